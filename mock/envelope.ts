@@ -1,0 +1,34 @@
+// Answers in the backend's envelope.
+import type { Pmv } from '@/api/types'
+
+export function ok(data: unknown = null, message = '操作成功') {
+  return { code: 200, message, data }
+}
+
+export function fail(message: string, code = 500) {
+  return { code, message, data: null }
+}
+
+/** Older list endpoints: `pmv` row offset and page size, rows in `aaData`. */
+export function aaPage<T>(rows: T[], pmv: Partial<Pmv> | undefined, extra: Record<string, unknown> = {}) {
+  const start = Math.max(0, Number(pmv?.iDisplayStart ?? 0))
+  const length = Math.max(0, Number(pmv?.iDisplayLength ?? 10))
+  return {
+    code: 200,
+    message: '操作成功',
+    aaData: rows.slice(start, start + length),
+    iTotalDisplayRecords: rows.length,
+    iTotalRecords: rows.length,
+    ...extra,
+  }
+}
+
+/** Newer list endpoints: `page` from 1 and `pageSize`, answer `data` with `list` and `pagination`. */
+export function listPage<T>(rows: T[], page: unknown, pageSize: unknown) {
+  const p = Math.max(1, Number(page) || 1)
+  const size = Math.max(1, Number(pageSize) || 10)
+  return ok({
+    list: rows.slice((p - 1) * size, p * size),
+    pagination: { page: p, pageSize: size, total: rows.length, totalPages: Math.ceil(rows.length / size) },
+  })
+}

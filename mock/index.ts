@@ -1,0 +1,24 @@
+// The fake backend: the file service and every controller module under handlers/
+// (each registers its seed and its endpoint handlers when imported).
+import './files'
+import { buildHandlers } from './router'
+import { resetDb } from './db'
+import { clearRequestLog } from './log'
+import { resetFiles } from './files'
+
+import.meta.glob('./handlers/*.ts', { eager: true })
+
+export { requestLog, requestsTo, clearRequestLog } from './log'
+export { db, table, resetDb } from './db'
+export { sessionFor, userById, DEMO_USER_ID, SECOND_USER_ID } from './handlers/users'
+export { handle } from './router'
+
+export function fakeBackendHandlers() {
+  return buildHandlers()
+}
+
+export function resetFakeBackend(): void {
+  resetDb()
+  resetFiles()
+  clearRequestLog()
+}

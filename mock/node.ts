@@ -1,0 +1,4 @@
+import { setupServer } from 'msw/node'
+import { fakeBackendHandlers } from './index'
+
+export const fakeServer = setupServer(...fakeBackendHandlers())

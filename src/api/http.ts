@@ -1,0 +1,51 @@
+// The app-wide HTTP client. Every catalogue call and every direct request of a page
+// goes through it; callers read `code` themselves, so nothing here retries or redirects.
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import { settings } from '@/config/settings'
+import { getStorageSync } from '@/platform/storage'
+import { computeRequestSign } from './sign'
+import type { ApiResponse } from './types'
+
+let client: AxiosInstance | null = null
+
+/** Read at send time, so a sign-in or sign-out applies to the next request. */
+function storedToken(): string {
+  const token = getStorageSync<unknown>('token')
+  return typeof token === 'string' ? token : ''
+}
+
+function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  // A GET carries no body at all.
+  if (config.data == null && config.method !== 'get') config.data = {}
+  const path = config.url ?? ''
+  config.url = `${path}?accessKey=${encodeURIComponent(settings.accessKey)}&sign=${computeRequestSign(path)}`
+  config.headers.set('session_token', storedToken())
+  return config
+}
+
+function createClient(): AxiosInstance {
+  const instance = axios.create({ baseURL: settings.apiBaseUrl, timeout: 60000 })
+  instance.interceptors.request.use(signRequest)
+  // A rejected answer or a transport failure reaches the caller as the client's error.
+  instance.interceptors.response.use((response) => response.data)
+  return instance
+}
+
+function httpClient(): AxiosInstance {
+  return (client ??= createClient())
+}
+
+/** Run once at app creation; a request made before it sets the client up itself. */
+export function setupHttpClient(): void {
+  httpClient()
+}
+
+/** POST of a JSON body (`{}` when absent) to a path relative to the API base URL. */
+export function post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  return httpClient().post<ApiResponse<T>, ApiResponse<T>>(path, body)
+}
+
+/** GET of a path, without a body. */
+export function get<T = any>(path: string): Promise<ApiResponse<T>> {
+  return httpClient().get<ApiResponse<T>, ApiResponse<T>>(path)
+}

@@ -1,0 +1,86 @@
+// Upload addresses. Uploads bypass the HTTP client: each is a multipart POST to an
+// absolute address whose answer text is parsed here.
+import { settings } from '@/config/settings'
+import { uploadFile } from '@/platform/files'
+import { pathOf } from './endpoints'
+
+export const FILE_KINDS = [
+  'avatar',
+  'chat',
+  'feedback',
+  'goods',
+  'merchant',
+  'rights',
+  'imgError',
+  'listError',
+  'seriesError',
+  'notFoundSeriesError',
+  'uploadImg',
+  'uploadPrice',
+] as const
+
+export type FileKind = (typeof FILE_KINDS)[number]
+
+function signedUrl(path: string, sign: string): string {
+  return `${settings.apiBaseUrl}${path}?accessKey=${encodeURIComponent(settings.accessKey)}&sign=${sign}`
+}
+
+/** File service: one file in the field "file", no header. */
+export function fileUploadUrl(kind: FileKind): string {
+  return signedUrl('/api/system/files/' + kind, settings.fileUploadSign)
+}
+
+/** Dispute group-chat images: field "file", no header; the answer's text is in `msg`. */
+export function groupChatUploadUrl(): string {
+  return signedUrl('/api/system/loginController/uploadImage', settings.fileUploadSign)
+}
+
+/** The older image search: field "file" and the `session_token` header. */
+export function imageSearchUrl(): string {
+  return signedUrl('/api/card/v1_0/indexRCA/searchImage', settings.imageSearchSign)
+}
+
+// AI image service: no query parameters and no session_token header.
+export const aiCropUrl = (): string => settings.apiBaseUrl + pathOf('aiCrop')
+export const aiRecognizeTestUrl = (): string => settings.apiBaseUrl + pathOf('aiRecognizeTest')
+export const searchRecognizeDouble2Url = (): string => settings.apiBaseUrl + '/api/card/v1_0/tAiImgRCA/searchRecognizeDouble2'
+export const ocrDoubleUrl = (): string => settings.apiBaseUrl + pathOf('ocrDouble')
+
+/** A stored URL answered as a bare path gets the API base URL in front. */
+export function withApiBase(url: string): string {
+  return url.startsWith('http') ? url : settings.apiBaseUrl + url
+}
+
+/** The name `deleteOSSFile` takes: the URL's text after the static-files host prefix. */
+export function fileNameFromUrl(url: string): string {
+  return url.startsWith(settings.staticHostPrefix) ? url.slice(settings.staticHostPrefix.length) : url
+}
+
+export interface UploadAnswer<T = any> {
+  code: number
+  message?: string
+  msg?: string
+  data: T
+}
+
+export function parseUploadAnswer<T = any>(text: string): UploadAnswer<T> {
+  let answer: unknown
+  try {
+    answer = JSON.parse(text)
+  } catch {
+    throw new Error('解析响应失败')
+  }
+  // Valid JSON that is no envelope (a bare string, null) is just as unreadable.
+  if (typeof answer !== 'object' || answer === null) throw new Error('解析响应失败')
+  return answer as UploadAnswer<T>
+}
+
+/** Uploads one local file to the file service and resolves with the stored file's URL. */
+export async function uploadToFileService(filePath: string, kind: FileKind): Promise<string> {
+  const { data: text } = await uploadFile({ url: fileUploadUrl(kind), filePath, name: 'file' })
+  const answer = parseUploadAnswer<unknown>(text)
+  if (answer.code !== 200 || typeof answer.data !== 'string' || answer.data === '') {
+    throw new Error(answer.message || '上传失败')
+  }
+  return answer.data
+}

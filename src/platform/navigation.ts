@@ -1,0 +1,237 @@
+// The page stack. Tab pages are created once and kept alive; the stack holds the
+// shown tab at the bottom with the pages opened over it.
+import { nextTick, shallowReactive } from 'vue'
+import { findRoute, hasFlag } from '@/app/routes'
+import { callHook, createPageInstance, type BackPressEvent, type PageInstance } from './page'
+import { resolvePage } from './pageRegistry'
+import { parseUrl } from './query'
+import type { EventChannel } from './channel'
+
+export const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages alive but not on the stack (another tab is shown). */
+export const aliveTabs = shallowReactive(new Map<string, PageInstance>())
+
+type StackListener = () => void
+const stackListeners: StackListener[] = []
+export function onStackChange(fn: StackListener): void {
+  stackListeners.push(fn)
+}
+function stackChanged(): void {
+  for (const fn of stackListeners) fn()
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+export interface PageInfo {
+  route: string
+  options: Record<string, string>
+  fullPath: string
+  $page: PageInstance
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return stack.map((p) => ({ route: p.route, options: { ...p.options }, fullPath: p.fullPath, $page: p }))
+}
+
+function fail(api: string, reason: string): Error {
+  return new Error(`${api}:fail ${reason}`)
+}
+
+async function createPage(
+  api: string,
+  url: string,
+  events?: Record<string, (...args: any[]) => void>,
+): Promise<PageInstance> {
+  const { path, query, options } = parseUrl(url)
+  const route = findRoute(path)
+  const loader = route ? resolvePage(route.path) : null
+  if (!route || !loader) throw fail(api, `page "${path}" is not found`)
+  const component = await loader
+  return createPageInstance({
+    route: route.path,
+    options,
+    fullPath: route.path + (query ? '?' + query : ''),
+    component,
+    isTab: hasFlag(route, 'T'),
+    flags: route.flags,
+    title: route.title ?? '',
+    events,
+  })
+}
+
+function hide(page: PageInstance | undefined): void {
+  if (!page || !page.view.visible) return
+  page.scrollTop = page.scrollEl?.scrollTop ?? page.scrollTop
+  page.view.visible = false
+  callHook(page, 'hide')
+}
+
+async function show(page: PageInstance): Promise<void> {
+  page.view.visible = true
+  await page.mounted
+  if (page.scrollEl) page.scrollEl.scrollTop = page.scrollTop
+  if (!page.loaded) {
+    page.loaded = true
+    callHook(page, 'load', { ...page.options })
+    callHook(page, 'show')
+    await nextTick()
+    callHook(page, 'ready')
+  } else {
+    callHook(page, 'show')
+  }
+}
+
+function unload(page: PageInstance): void {
+  if (page.unloaded) return
+  page.unloaded = true
+  page.view.visible = false
+  callHook(page, 'unload')
+}
+
+function removeFromStack(page: PageInstance): void {
+  const i = stack.indexOf(page)
+  if (i >= 0) stack.splice(i, 1)
+}
+
+/** Closes pages from the top down; a tab page among them stays alive. */
+function closeNonTabPages(): void {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const p = stack[i]
+    if (p.isTab) continue
+    unload(p)
+    removeFromStack(p)
+  }
+}
+
+async function pushAndShow(page: PageInstance): Promise<void> {
+  stack.push(page)
+  stackChanged()
+  await show(page)
+}
+
+export async function navigateTo(
+  url: string,
+  options: { events?: Record<string, (...args: any[]) => void> } = {},
+): Promise<{ eventChannel: EventChannel }> {
+  const page = await createPage('navigateTo', url, options.events)
+  if (page.isTab) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+  hide(topPage())
+  await pushAndShow(page)
+  return { eventChannel: page.eventChannel }
+}
+
+export async function redirectTo(url: string): Promise<void> {
+  const page = await createPage('redirectTo', url)
+  if (page.isTab) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+  const top = topPage()
+  if (top) {
+    if (top.isTab) {
+      hide(top)
+      stack.pop()
+      aliveTabs.set(top.route, top)
+    } else {
+      unload(top)
+      stack.pop()
+    }
+  }
+  await pushAndShow(page)
+}
+
+export async function reLaunch(url: string): Promise<void> {
+  const page = await createPage('reLaunch', url)
+  for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
+  for (const tab of aliveTabs.values()) unload(tab)
+  stack.splice(0)
+  aliveTabs.clear()
+  await pushAndShow(page)
+}
+
+export async function switchTab(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route || !hasFlag(route, 'T')) throw fail('switchTab', `"${path}" is not a tab page`)
+  const top = topPage()
+  if (top && top.route === route.path && stack.length === 1) return
+  const existing = aliveTabs.get(route.path) ?? stack.find((p) => p.route === route.path)
+  const target = existing ?? (await createPage('switchTab', route.path))
+  closeNonTabPages()
+  const bottom = stack[0]
+  if (bottom && bottom !== target) {
+    hide(bottom)
+    stack.splice(0)
+    aliveTabs.set(bottom.route, bottom)
+  }
+  aliveTabs.delete(target.route)
+  if (stack[0] !== target) stack.splice(0, stack.length, target)
+  stackChanged()
+  await show(target)
+}
+
+async function keepsPage(page: PageInstance, e: BackPressEvent): Promise<boolean> {
+  const results = callHook(page, 'backPress', e)
+  for (const r of results) {
+    try {
+      if ((await r) === true) return true
+    } catch (err) {
+      console.error(`[page ${page.route}] backPress hook failed:`, err)
+    }
+  }
+  return false
+}
+
+async function goBack(delta: number): Promise<void> {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (count <= 0) return
+  for (let i = 0; i < count; i++) {
+    const p = stack[stack.length - 1]
+    unload(p)
+    stack.pop()
+  }
+  stackChanged()
+  const top = topPage()
+  if (top) await show(top)
+}
+
+/** Asks the top page first (onBackPress with from "navigateBack"). */
+export async function navigateBack(delta = 1): Promise<void> {
+  const top = topPage()
+  if (!top || stack.length <= 1) return
+  if (await keepsPage(top, { from: 'navigateBack' })) return
+  await goBack(delta)
+}
+
+export type BackResult = 'kept' | 'back' | 'leave'
+
+/** The hardware back key, the browser back button or a bar's back arrow. */
+export async function pressBack(): Promise<BackResult> {
+  const top = topPage()
+  if (!top) return 'leave'
+  if (await keepsPage(top, { from: 'backbutton' })) return 'kept'
+  if (top.flags.includes('Q') || stack.length <= 1) return 'leave'
+  await goBack(1)
+  return 'back'
+}
+
+/** App visibility: the top page hides and shows with the app. */
+export function pageOfAppHide(): void {
+  hide(topPage())
+}
+
+export async function pageOfAppShow(): Promise<void> {
+  const top = topPage()
+  if (top && !top.view.visible && top.loaded) await show(top)
+}
+
+export function setNavigationBarTitle(options: { title: string }): void {
+  const top = topPage()
+  if (top) top.view.title = options.title
+}
+
+export function resetNavigation(): void {
+  for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
+  for (const tab of aliveTabs.values()) unload(tab)
+  stack.splice(0)
+  aliveTabs.clear()
+}

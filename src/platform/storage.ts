@@ -1,0 +1,72 @@
+// Synchronous key-value storage: an in-memory map hydrated from IndexedDB before the
+// app mounts and written through to it. Values are kept as JSON text, so a read gives
+// a fresh copy with the type it was written with.
+import { idbClear, idbDelete, idbEntries, idbPut } from './idb'
+
+const STORE = 'storage'
+const memory = new Map<string, string>()
+let persistent = false
+
+export type StorageValue = unknown
+
+export async function hydrateStorage(): Promise<void> {
+  try {
+    const entries = await idbEntries<string>(STORE)
+    for (const [key, text] of entries) memory.set(key, text)
+    persistent = true
+  } catch (err) {
+    console.error('[storage] IndexedDB unavailable, storage stays in memory:', err)
+  }
+}
+
+function writeThrough(op: () => Promise<void>): void {
+  if (!persistent) return
+  op().catch((err) => console.error('[storage] write failed:', err))
+}
+
+export function getStorageSync<T = any>(key: string): T {
+  const text = memory.get(key)
+  if (text === undefined) return '' as T
+  return JSON.parse(text) as T
+}
+
+/** Returns false when the value cannot be stored (for example a cyclic object). */
+export function setStorageSync(key: string, value: StorageValue): boolean {
+  let text: string | undefined
+  try {
+    text = JSON.stringify(value)
+  } catch (err) {
+    console.error('[storage] value of', key, 'cannot be stored:', err)
+    return false
+  }
+  if (text === undefined) {
+    removeStorageSync(key)
+    return true
+  }
+  memory.set(key, text)
+  const stored = text
+  writeThrough(() => idbPut(STORE, key, stored))
+  return true
+}
+
+export function removeStorageSync(key: string): void {
+  memory.delete(key)
+  writeThrough(() => idbDelete(STORE, key))
+}
+
+export function clearStorageSync(): void {
+  memory.clear()
+  writeThrough(() => idbClear(STORE))
+}
+
+export function getStorageInfoSync(): { keys: string[]; currentSize: number; limitSize: number } {
+  let bytes = 0
+  for (const [k, v] of memory) bytes += k.length + v.length
+  return { keys: [...memory.keys()], currentSize: Math.ceil(bytes / 1024), limitSize: 1024 * 1024 }
+}
+
+/** Tests: memory only, emptied. */
+export function resetStorage(): void {
+  memory.clear()
+  persistent = false
+}

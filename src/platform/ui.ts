@@ -1,0 +1,165 @@
+// Feedback UI state: the overlay host (components/PlatformOverlays.vue) draws it with
+// Vant; tests read and answer it directly.
+import { reactive } from 'vue'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastState {
+  title: string
+  icon: ToastIcon
+  mask: boolean
+  loading: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+export interface ModalState extends Required<Omit<ModalOptions, 'cancelColor' | 'confirmColor'>> {
+  cancelColor: string
+  confirmColor: string
+  input: string
+  resolve: (r: ModalResult) => void
+}
+
+export interface ActionSheetState {
+  itemList: string[]
+  itemColor: string
+  resolve: (tapIndex: number | null) => void
+}
+
+export interface PreviewState {
+  urls: string[]
+  current: number
+  indicator: string
+  loop: boolean
+}
+
+export const uiState = reactive({
+  toast: null as ToastState | null,
+  modals: [] as ModalState[],
+  actionSheet: null as ActionSheetState | null,
+  preview: null as PreviewState | null,
+})
+
+/** Every toast shown, for tests and for the log. */
+export const toastLog: { title: string; icon: ToastIcon }[] = []
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function setToast(toast: ToastState | null, duration?: number): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = undefined
+  uiState.toast = toast
+  if (toast && duration !== undefined && duration > 0) {
+    toastTimer = setTimeout(() => {
+      uiState.toast = null
+      toastTimer = undefined
+    }, duration)
+  }
+}
+
+export function showToast(options: { title: string; icon?: ToastIcon; duration?: number; mask?: boolean; image?: string }): Promise<void> {
+  const icon = options.icon ?? 'success'
+  toastLog.push({ title: options.title, icon })
+  setToast({ title: options.title, icon, mask: !!options.mask, loading: false }, options.duration ?? 1500)
+  return Promise.resolve()
+}
+
+export function hideToast(): void {
+  setToast(null)
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): Promise<void> {
+  setToast({ title: options.title ?? '', icon: 'loading', mask: !!options.mask, loading: true })
+  return Promise.resolve()
+}
+
+/** Hides the loading mask only, so a toast shown after it is not cut short. */
+export function hideLoading(): void {
+  if (uiState.toast?.loading) setToast(null)
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const state: ModalState = {
+      title: options.title ?? '',
+      content: options.content ?? '',
+      showCancel: options.showCancel ?? true,
+      cancelText: options.cancelText ?? '取消',
+      confirmText: options.confirmText ?? '确定',
+      cancelColor: options.cancelColor ?? '#000000',
+      confirmColor: options.confirmColor ?? '#576B95',
+      editable: !!options.editable,
+      placeholderText: options.placeholderText ?? '',
+      input: options.editable ? (options.content ?? '') : '',
+      resolve: (r) => {
+        const i = uiState.modals.indexOf(state)
+        if (i >= 0) uiState.modals.splice(i, 1)
+        resolve(r)
+      },
+    }
+    if (options.editable) state.content = ''
+    uiState.modals.push(state)
+  })
+}
+
+/** Answers the top modal: confirm, or any dismissal as a cancel. */
+export function answerModal(confirm: boolean, input?: string): void {
+  const top = uiState.modals[uiState.modals.length - 1]
+  if (!top) throw new Error('no modal is open')
+  if (input !== undefined) top.input = input
+  top.resolve({ confirm, cancel: !confirm, ...(top.editable ? { content: top.input } : {}) })
+}
+
+export function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    uiState.actionSheet = {
+      itemList: [...options.itemList],
+      itemColor: options.itemColor ?? '#000000',
+      resolve: (tapIndex) => {
+        uiState.actionSheet = null
+        if (tapIndex === null) reject(new Error('showActionSheet:fail cancel'))
+        else resolve({ tapIndex })
+      },
+    }
+  })
+}
+
+export function answerActionSheet(tapIndex: number | null): void {
+  if (!uiState.actionSheet) throw new Error('no action sheet is open')
+  uiState.actionSheet.resolve(tapIndex)
+}
+
+export function previewImage(options: { urls: string[]; current?: number | string; indicator?: string; loop?: boolean }): void {
+  const current =
+    typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
+  uiState.preview = { urls: [...options.urls], current, indicator: options.indicator ?? 'number', loop: !!options.loop }
+}
+
+export function closePreview(): void {
+  uiState.preview = null
+}
+
+export function resetUi(): void {
+  setToast(null)
+  for (const m of [...uiState.modals]) m.resolve({ confirm: false, cancel: true })
+  uiState.modals.splice(0)
+  uiState.actionSheet = null
+  uiState.preview = null
+  toastLog.length = 0
+}

@@ -1,0 +1,105 @@
+// The login state: the stored `token`, the signed-in user `currentUser` (storage) and
+// `$currentUser` (memory), and the app-wide gates for a user who is not signed in.
+import { shallowRef } from 'vue'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { showModal, showToast } from '@/platform/ui'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+
+export interface CurrentUser {
+  id: string
+  name: string
+  avatar: string
+}
+
+export const DEFAULT_AVATAR = '/static/image/message/default-avatar.svg'
+export const LOGIN_PAGE = '/pages/login/index'
+
+/** The signed-in user held in memory; empty at start. */
+export const $currentUser = shallowRef<CurrentUser | null>(null)
+
+export function getToken(): string {
+  const t = getStorageSync('token')
+  return typeof t === 'string' ? t : ''
+}
+
+/** Signed in when a token is stored; `blanksAsEmpty` also treats a text of blanks as none. */
+export function hasToken(options: { blanksAsEmpty?: boolean } = {}): boolean {
+  const t = getToken()
+  return options.blanksAsEmpty ? t.trim() !== '' : t !== ''
+}
+
+export function setToken(token: string): void {
+  setStorageSync('token', token)
+}
+
+/** Sign-out empties the token; the key itself stays. */
+export function clearToken(): void {
+  setStorageSync('token', '')
+}
+
+export function readCurrentUser(): CurrentUser | null {
+  const u = getStorageSync<CurrentUser | ''>('currentUser')
+  return u && typeof u === 'object' && u.id ? u : null
+}
+
+export function storeCurrentUser(user: CurrentUser): void {
+  setStorageSync('currentUser', user)
+  $currentUser.value = user
+}
+
+export function removeCurrentUser(): void {
+  removeStorageSync('currentUser')
+  $currentUser.value = null
+}
+
+/** `$currentUser` first, else the stored record (which then also goes into memory). */
+export function identity(): CurrentUser | null {
+  if ($currentUser.value) return $currentUser.value
+  const stored = readCurrentUser()
+  if (stored) $currentUser.value = stored
+  return stored
+}
+
+export interface UserRecordLike {
+  id: number | string
+  userName?: string | null
+  userMobile?: string | null
+  userCover?: string | null
+}
+
+/** Builds `currentUser` from a user record; the empty avatar at sign-in, the default one for messaging. */
+export function currentUserFromRecord(record: UserRecordLike, fallbackAvatar = ''): CurrentUser {
+  return {
+    id: String(record.id),
+    name: record.userName || record.userMobile || '用户',
+    avatar: record.userCover || fallbackAvatar,
+  }
+}
+
+// The four forms of the login gate.
+
+/** Ask first: "去登录" opens the login page on top (or in place of the page with `replace`). */
+export async function askLogin(content: string, options: { replace?: boolean } = {}): Promise<boolean> {
+  const { confirm } = await showModal({ title: '提示', content, confirmText: '去登录', cancelText: '取消' })
+  if (confirm) {
+    if (options.replace) await redirectTo(LOGIN_PAGE)
+    else await navigateTo(LOGIN_PAGE)
+  }
+  return confirm
+}
+
+/** Go at once. */
+export function goLogin(): Promise<unknown> {
+  return navigateTo(LOGIN_PAGE)
+}
+
+/** Tell, then go after a pause. */
+export function tellThenGoLogin(text = '请先登录', delay = 1500): void {
+  void showToast({ title: text, icon: 'none' })
+  setTimeout(() => void navigateTo(LOGIN_PAGE), delay)
+}
+
+/** Tell only. */
+export function tellLogin(text: string): void {
+  void showToast({ title: text, icon: 'none' })
+}

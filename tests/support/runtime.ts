@@ -1,0 +1,31 @@
+// Puts every runtime facility back to its empty state between tests.
+import { resetStorage } from '@/platform/storage'
+import { resetBus } from '@/platform/bus'
+import { resetUi } from '@/platform/ui'
+import { resetOutbox } from '@/platform/outbox'
+import { resetDeviceFacts } from '@/platform/device'
+import { resetFiles } from '@/platform/files'
+import { resetNavigation } from '@/platform/navigation'
+import { clearPageOverrides } from '@/platform/pageRegistry'
+import { resetAppHooks } from '@/platform/app'
+
+type Reset = () => void
+const extraResets: Reset[] = []
+
+/** Modules with app-wide state (managers, caches) register their reset here. */
+export function registerTestReset(fn: Reset): void {
+  extraResets.push(fn)
+}
+
+export function resetRuntime(): void {
+  resetNavigation()
+  clearPageOverrides()
+  resetUi()
+  resetBus()
+  resetStorage()
+  resetOutbox()
+  resetDeviceFacts()
+  resetFiles()
+  resetAppHooks()
+  for (const fn of extraResets) fn()
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { settings } from '@/config/settings'
+import { computeRequestSign } from '@/api/sign'
+import { requestLog, sessionFor } from '~mock/index'
+
+const PATH = '/api/card/v1_0/tAppConfigRCA/turnTAppConfigInfo'
+
+async function call(query: string, token = '') {
+  const res = await fetch(`${settings.apiBaseUrl}${PATH}?${query}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', session_token: token },
+    body: JSON.stringify({ id: 76 }),
+  })
+  return { status: res.status, body: await res.json() }
+}
+
+describe('fake backend', () => {
+  it.each([
+    ['a wrong sign', `accessKey=${settings.accessKey}&sign=00000000000000000000000000000000`],
+    ['a wrong access key', `accessKey=wrong_key0&sign=${computeRequestSign(PATH)}`],
+    ['no signature at all', ''],
+  ])('refuses a request with %s (403) and logs it', async (_name, query) => {
+    const { status, body } = await call(query)
+    expect(status).toBe(403)
+    expect(body.code).toBe(403)
+    expect(requestLog.at(-1)).toMatchObject({ path: PATH, status: 403 })
+  })
+
+  it('answers a signed request in the envelope, with or without a session', async () => {
+    const query = `accessKey=${settings.accessKey}&sign=${computeRequestSign(PATH)}`
+    const { status, body } = await call(query, sessionFor(1))
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ code: 200, data: { id: 76 } })
+    expect(requestLog.at(-1)).toMatchObject({ name: 'turnTAppConfigInfo', body: { id: 76 } })
+  })
+})
