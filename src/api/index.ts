@@ -1,13 +1,13 @@
 // The endpoint catalogue: one function per backend operation, named as callers know it.
 // Each sends one request through the HTTP client and resolves with the answer body,
 // whatever its `code`.
-import { endpointByName, pathOf, type CatalogueName } from './endpoints'
+import { endpointByName, pathOf, type EndpointName } from './endpoints'
 import { get, post } from './http'
 import type { ApiResponse } from './types'
 
 export type EndpointCall = <T = any>(data?: object) => Promise<ApiResponse<T>>
 
-function call(name: CatalogueName): EndpointCall {
+function call(name: EndpointName): EndpointCall {
   const { path, method, noArgs } = endpointByName.get(name)!
   if (method === 'GET') return () => get(path)
   if (noArgs) return () => post(path, {})
@@ -287,6 +287,16 @@ export const getUserInfo = call('getUserInfo')
 export const checkAppVersion = call('checkAppVersion')
 export const payMargin = call('payMargin')
 export const queryUserConversationList = call('queryUserConversationList')
+
+// Requests the pages send by path, outside the catalogue, named for tests and callers
+export const login = call('login')
+export const turnTAppUserInfo = call('turnTAppUserInfo')
+export const updateTAppUser = call('updateTAppUser')
+export const updateTAppUserMobile = call('updateTAppUserMobile')
+export const changepwd = call('changepwd')
+export const checkCode = call('checkCode')
+export const queryTAppQuestion = call('queryTAppQuestion')
+export const insertTAppQuestion = call('insertTAppQuestion')
 
 export { setupHttpClient, post, get } from './http'
 export { computeRequestSign } from './sign'
