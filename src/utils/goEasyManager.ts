@@ -1,0 +1,329 @@
+// The one IM connection manager: connects the app's IM client as the signed-in user
+// (retrying), lets later callers wait for an attempt under way, answers whether the
+// client is usable before each IM call, pushes name and avatar changes, and disconnects.
+// Its connected state changes only through its own operations, not the kit's events.
+import { getStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { getGoEasy, goEasyConnected, latestConversationList } from '@/utils/im/client'
+import type { ImError, ImUser, ImUserData } from '@/utils/im/types'
+
+/** A failed connect: the service's error, or one the manager raises itself; enhanced with texts for the user. */
+export interface ConnectionError extends ImError {
+  message?: string
+  suggestion?: string
+  displayMessage?: string
+}
+
+export interface ConnectOptions {
+  /** show the mask "连接中..." until the first answer (default true) */
+  showLoading?: boolean
+  /** retry up to 3 times, 2000 ms apart (default true) */
+  autoRetry?: boolean
+  onSuccess?: () => void
+  onFailed?: (error: ConnectionError) => void
+  onProgress?: (progress: number) => void
+  /** passed by some callers; not read */
+  id?: string
+}
+
+export interface ConnectionStatus {
+  isInitialized: boolean
+  isConnected: boolean
+  isConnecting: boolean
+  connectionStatus: 'connected' | 'disconnected'
+}
+
+interface Caller {
+  resolve: () => void
+  reject: (error: ConnectionError) => void
+  onSuccess?: () => void
+  onFailed?: (error: ConnectionError) => void
+}
+
+interface Attempt {
+  user: ImUser
+  autoRetry: boolean
+  first: Caller
+  onProgress?: (progress: number) => void
+  maskShown: boolean
+  /** the manager's generation when the attempt started; a reset makes it stale */
+  generation: number
+}
+
+const ERROR_TEXTS: Record<string, [message: string, suggestion: string]> = {
+  403: ['AppKey无效或权限不足', '请检查GoEasy配置'],
+  408: ['网络连接超时', '请检查网络连接'],
+  500: ['服务器错误', '请稍后重试'],
+  USER_INFO_MISSING: ['用户信息缺失', '请重新登录'],
+  NOT_INITIALIZED: ['IM服务未初始化', '请重启应用'],
+}
+
+function userData(user: ImUser): ImUserData {
+  return { name: user.name || '用户', avatar: user.avatar || '' }
+}
+
+function toImError(e: unknown): ImError {
+  if (e && typeof e === 'object' && 'code' in e) return e as ImError
+  return { code: 500, content: e instanceof Error ? e.message : String(e) }
+}
+
+export class GoEasyManager {
+  isConnected = false
+  isConnecting = false
+  retryCount = 0
+  readonly maxRetries = 3
+  readonly retryDelay = 2000
+  connectionCallbacks: Caller[] = []
+  lastUserInfo: ImUser | null = null
+  /** Bumped by `reset`: answers and retries of an earlier attempt are then ignored. */
+  private generation = 0
+  private attempt: Attempt | null = null
+
+  /**
+   * Connects the IM client as `user`. Settles when the attempt (with its retries) ends;
+   * callers may use the callbacks instead, and then need not catch the promise.
+   */
+  connect(user: ImUser | null | undefined, options: ConnectOptions = {}): Promise<void> {
+    const outcome = this.startConnect(user, options)
+    outcome.catch(() => {})
+    return outcome
+  }
+
+  isGoEasyConnected(): boolean {
+    if (!this.isInitialized() || !this.isConnected) return false
+    try {
+      const client = getGoEasy()
+      if (client?.im && typeof client.im.latestConversations === 'function') {
+        goEasyConnected.value = this.isConnected
+        return true
+      }
+    } catch (e) {
+      console.error('GoEasyManager: 检查连接状态时出错:', e)
+    }
+    this.isConnected = false
+    goEasyConnected.value = false
+    return false
+  }
+
+  isInitialized(): boolean {
+    const client = getGoEasy()
+    return !!client && typeof client.connect === 'function'
+  }
+
+  getConnectionStatus(): ConnectionStatus {
+    const connected = this.isGoEasyConnected()
+    return {
+      isInitialized: this.isInitialized(),
+      isConnected: connected,
+      isConnecting: this.isConnecting,
+      connectionStatus: connected ? 'connected' : 'disconnected',
+    }
+  }
+
+  enhanceError(error: ImError): ConnectionError {
+    const known = ERROR_TEXTS[String(error?.code)]
+    const message = known ? known[0] : String(error?.content || error?.message || '未知错误')
+    const suggestion = known ? known[1] : '请检查网络连接后重试'
+    return { ...error, message, suggestion, displayMessage: `${message}\n${suggestion}` }
+  }
+
+  async showConnectionError(error: ImError, retry?: () => void): Promise<void> {
+    const { displayMessage } = this.enhanceError(error)
+    const { confirm } = await showModal({
+      title: '连接失败',
+      content: `${displayMessage}\n\n是否重试？`,
+      showCancel: true,
+      confirmText: '重试',
+      cancelText: '取消',
+    })
+    if (confirm) retry?.()
+  }
+
+  async forceReconnect(user: ImUser | null | undefined, options: ConnectOptions = {}): Promise<void> {
+    this.disconnect()
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    return this.connect(user, options)
+  }
+
+  disconnect(): void {
+    try {
+      const client = getGoEasy()
+      if (client && typeof client.disconnect === 'function') client.disconnect()
+    } catch {
+      // signing out must go on whatever the client does
+    }
+    this.reset()
+  }
+
+  /** Ends disconnected: a try or retry still under way can no longer connect anybody. */
+  reset(): void {
+    this.generation++
+    if (this.attempt?.maskShown) hideLoading()
+    this.attempt = null
+    this.isConnected = false
+    this.isConnecting = false
+    this.retryCount = 0
+    this.connectionCallbacks = []
+    goEasyConnected.value = false
+  }
+
+  async updateUserInfo(user: ImUser | null | undefined): Promise<boolean> {
+    if (!user?.id || !this.isGoEasyConnected()) return false
+    try {
+      this.lastUserInfo = user
+      const client = getGoEasy()!
+      if (typeof client.updateUserInfo === 'function') {
+        await new Promise<void>((resolve, reject) =>
+          client.updateUserInfo!({ id: String(user.id), data: userData(user), onSuccess: () => resolve(), onFailed: reject }),
+        )
+      } else {
+        await this.forceReconnect(user, { showLoading: false })
+      }
+      return true
+    } catch (e) {
+      console.error('GoEasyManager: 更新用户信息失败:', e)
+      return false
+    }
+  }
+
+  /** Writes the stored user's avatar into a private conversation with that user (nothing is sent). */
+  async syncConversationAvatars(): Promise<boolean> {
+    if (!this.isGoEasyConnected()) return false
+    try {
+      const conversations = await latestConversationList(getGoEasy()!)
+      const me = getStorageSync<ImUser | ''>('currentUser')
+      for (const c of conversations) {
+        if (c.type !== 'private' || !c.data || !me || !me.id || !me.avatar) continue
+        if (String(c.userId) === String(me.id) && c.data.avatar !== me.avatar) c.data.avatar = me.avatar
+      }
+      return true
+    } catch (e) {
+      console.error('GoEasyManager: 同步会话头像失败:', e)
+      return false
+    }
+  }
+
+  destroy(): void {
+    this.disconnect()
+    this.lastUserInfo = null
+  }
+
+  private startConnect(user: ImUser | null | undefined, options: ConnectOptions): Promise<void> {
+    this.lastUserInfo = user ?? null
+    if (!user?.id) return this.refuse(options, { code: 'USER_INFO_MISSING', content: '用户信息缺失' })
+    if (!this.isInitialized()) return this.refuse(options, { code: 'NOT_INITIALIZED', content: 'GoEasy未初始化' })
+    if (this.isGoEasyConnected()) {
+      options.onSuccess?.()
+      return Promise.resolve()
+    }
+    return new Promise<void>((resolve, reject) => {
+      const caller: Caller = { resolve, reject, onSuccess: options.onSuccess, onFailed: options.onFailed }
+      if (this.isConnecting) {
+        this.connectionCallbacks.push(caller)
+        return
+      }
+      this.isConnecting = true
+      const maskShown = options.showLoading !== false
+      if (maskShown) void showLoading({ title: '连接中...', mask: true })
+      this.attempt = {
+        user,
+        autoRetry: options.autoRetry !== false,
+        first: caller,
+        onProgress: options.onProgress,
+        maskShown,
+        generation: this.generation,
+      }
+      this.tryConnect(this.attempt)
+    })
+  }
+
+  private refuse(options: ConnectOptions, error: ConnectionError): Promise<void> {
+    console.error('GoEasyManager: 连接失败:', error.content)
+    options.onFailed?.(error)
+    return Promise.reject(error)
+  }
+
+  private tryConnect(attempt: Attempt): void {
+    const client = getGoEasy()
+    const stale = () => attempt.generation !== this.generation
+    const onFailed = (error: ImError) => {
+      if (stale()) return
+      goEasyConnected.value = false
+      this.hideMask(attempt)
+      if (String(error?.content ?? '').includes('already connected')) return this.succeed(attempt, false)
+      if (attempt.autoRetry && this.retryCount < this.maxRetries) {
+        this.retryCount++
+        setTimeout(() => {
+          if (!stale()) this.tryConnect(attempt)
+        }, this.retryDelay)
+        return
+      }
+      this.fail(attempt, error)
+    }
+    if (!client) return onFailed({ code: 'NOT_INITIALIZED', content: 'GoEasy未初始化' })
+    try {
+      client.connect({
+        id: String(attempt.user.id),
+        data: userData(attempt.user),
+        onSuccess: () => {
+          // connected after a sign-out or user switch: that connection is not wanted
+          if (stale()) return client.disconnect()
+          this.succeed(attempt, true)
+        },
+        onFailed,
+        onProgress: (progress) => {
+          if (!stale()) attempt.onProgress?.(progress)
+        },
+      })
+    } catch (e) {
+      onFailed(toImError(e))
+    }
+  }
+
+  private hideMask(attempt: Attempt): void {
+    if (!attempt.maskShown) return
+    attempt.maskShown = false
+    hideLoading()
+  }
+
+  private succeed(attempt: Attempt, resetRetries: boolean): void {
+    this.isConnected = true
+    this.isConnecting = false
+    if (resetRetries) this.retryCount = 0
+    goEasyConnected.value = true
+    this.hideMask(attempt)
+    this.attempt = null
+    this.answer([attempt.first, ...this.takeWaiting()], null)
+  }
+
+  private fail(attempt: Attempt, error: ImError): void {
+    this.isConnecting = false
+    this.retryCount = 0
+    this.attempt = null
+    this.answer([attempt.first, ...this.takeWaiting()], this.enhanceError(error))
+  }
+
+  private takeWaiting(): Caller[] {
+    const waiting = this.connectionCallbacks
+    this.connectionCallbacks = []
+    return waiting
+  }
+
+  /** In arrival order; one caller's failing callback does not keep the others waiting. */
+  private answer(callers: Caller[], error: ConnectionError | null): void {
+    for (const caller of callers) {
+      try {
+        if (error) caller.onFailed?.(error)
+        else caller.onSuccess?.()
+      } catch (e) {
+        console.error('GoEasyManager: 回调出错:', e)
+      }
+      if (error) caller.reject(error)
+      else caller.resolve()
+    }
+  }
+}
+
+export const goEasyManager = new GoEasyManager()
+
+export default goEasyManager

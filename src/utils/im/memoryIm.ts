@@ -1,0 +1,648 @@
+// The in-memory IM service behind `ImClient`, used in demo mode and in every test: one
+// shared server (users, each user's conversations with unread counts, private and group
+// history) and one client per device. It behaves as the GoEasy kit does towards the app:
+// the message object a client hands out is the one it later updates (`status`, `read`,
+// `recalled`), and events carry those same objects.
+//
+// Every callback and event is delivered with setTimeout(0), in the order it was raised,
+// so fake timers drive them and with real timers awaiting the callback is enough. Under
+// fake timers a 0 ms timer set while timers run fires 1 ms later: advance by a few ms
+// (`vi.advanceTimersByTimeAsync(5)`) or use `vi.runAllTimersAsync()`.
+import type {
+  ImCallbacks,
+  ImClient,
+  ImConnectionStatus,
+  ImConnectOptions,
+  ImConversation,
+  ImConversationsContent,
+  ImCreateCustomOptions,
+  ImCreateImageOptions,
+  ImError,
+  ImEventMap,
+  ImEventName,
+  ImHistoryOptions,
+  ImListener,
+  ImMessage,
+  ImModule,
+  ImNotification,
+  ImNotifiedMessage,
+  ImScene,
+  ImTarget,
+  ImUpdateUserOptions,
+  ImUserData,
+} from './types'
+
+const ALREADY_CONNECTED = "It is already connected, don't try again until disconnect() is called."
+const NOT_CONNECTED: ImError = { code: 401, content: 'Not connected: call connect() and wait for its success first.' }
+const DEFAULT_HISTORY_LIMIT = 10
+
+interface StoredConversation {
+  type: ImScene
+  id: string
+  data: Record<string, any>
+  unread: number
+  top: boolean
+}
+
+interface UserState {
+  id: string
+  data: ImUserData
+  conversations: Map<string, StoredConversation>
+  /** messages this user deleted for themself */
+  deleted: Set<string>
+  groups: Set<string>
+}
+
+// JSON rather than structuredClone: the app may hand over Vue proxies.
+function clone<T>(value: T): T {
+  return value === undefined ? value : JSON.parse(JSON.stringify(value))
+}
+
+function conversationKey(type: ImScene, id: string): string {
+  return `${type}:${id}`
+}
+
+function historyKey(userId: string, type: ImScene, id: string): string {
+  return type === 'group' ? `group:${id}` : `private:${[userId, id].sort().join('|')}`
+}
+
+function messageHistoryKey(m: ImMessage): string {
+  return m.scene === 'group' ? historyKey(m.senderId, 'group', m.groupId!) : historyKey(m.senderId, 'private', m.receiverId!)
+}
+
+function isScene(value: unknown): value is ImScene {
+  return value === 'private' || value === 'group'
+}
+
+/** The other side of a chat, driven by a test or the demo. */
+export interface SimulatedUser {
+  readonly id: string
+  readonly data: ImUserData
+  /** a private text message; the server's copy is returned */
+  send(to: string, text: string, notification?: ImNotification): ImMessage
+  sendCustom(to: string, type: string, payload: Record<string, any>, notification?: ImNotification): ImMessage
+  sendToGroup(groupId: string, text: string): ImMessage
+  sendCustomToGroup(groupId: string, type: string, payload: Record<string, any>): ImMessage
+  joinGroup(groupId: string): void
+  /** reads what `peerId` sent, so the sender's messages turn `read` */
+  markAsRead(peerId: string): void
+  recall(messageId: string): void
+  /** messages that reached this user (private and of joined groups), oldest first */
+  received(): ImMessage[]
+}
+
+export class MemoryImServer {
+  private users = new Map<string, UserState>()
+  private messages = new Map<string, ImMessage>()
+  private histories = new Map<string, string[]>()
+  private clients = new Set<MemoryImClient>()
+  private connectFailures: ImError[] = []
+  private sendFailures: ImError[] = []
+  private lastTimestamp = 0
+  private sequence = 0
+  private epoch = 0
+
+  /** The next `times` connects fail with this error. */
+  failNextConnect(code: number | string, content: string, times = 1): void {
+    for (let i = 0; i < times; i++) this.connectFailures.push({ code, content })
+  }
+
+  /** The next `times` sends fail with this error. */
+  failNextSend(code: number | string, content: string, times = 1): void {
+    for (let i = 0; i < times; i++) this.sendFailures.push({ code, content })
+  }
+
+  /** As if the user tapped the push notification of this message. */
+  raiseNotificationClick(message: ImNotifiedMessage): void {
+    for (const client of this.clients) client.deliverClick(message)
+  }
+
+  simulatedUser(id: string, data: ImUserData): SimulatedUser {
+    const user = this.user(id)
+    user.data = clone(data)
+    const post = (to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification) => {
+      const message = this.buildMessage(user.id, to, type, payload, notification)
+      message.status = 'success'
+      return clone(this.accept(message, undefined, null))
+    }
+    return {
+      id: user.id,
+      data: user.data,
+      send: (to, text, notification) => post({ type: 'private', id: to }, 'text', { text }, notification),
+      sendCustom: (to, type, payload, notification) => post({ type: 'private', id: to }, type, payload, notification),
+      sendToGroup: (groupId, text) => post({ type: 'group', id: groupId }, 'text', { text }),
+      sendCustomToGroup: (groupId, type, payload) => post({ type: 'group', id: groupId }, type, payload),
+      joinGroup: (groupId) => void user.groups.add(groupId),
+      markAsRead: (peerId) => this.markRead(user.id, 'private', peerId),
+      recall: (messageId) => {
+        const error = this.recall(user.id, [messageId])
+        if (error) throw new Error(error.content)
+      },
+      received: () =>
+        [...this.messages.values()]
+          .filter((m) => (m.scene === 'private' ? m.receiverId === user.id : m.senderId !== user.id && user.groups.has(m.groupId!)))
+          .sort((a, b) => a.timestamp - b.timestamp)
+          .map((m) => clone(m)),
+    }
+  }
+
+  /** Forgets everything; pending callbacks are dropped and every client is disconnected. */
+  reset(): void {
+    this.epoch++
+    this.users.clear()
+    this.messages.clear()
+    this.histories.clear()
+    this.connectFailures = []
+    this.sendFailures = []
+    this.lastTimestamp = 0
+    this.sequence = 0
+    for (const client of this.clients) client.drop()
+  }
+
+  // What the clients use of the server.
+
+  register(client: MemoryImClient): void {
+    this.clients.add(client)
+  }
+
+  /** Runs `fn` on a later turn, unless the server was reset meanwhile. */
+  later(fn: () => void): void {
+    const epoch = this.epoch
+    setTimeout(() => {
+      if (epoch === this.epoch) fn()
+    }, 0)
+  }
+
+  takeConnectFailure(): ImError | undefined {
+    return this.connectFailures.shift()
+  }
+
+  takeSendFailure(): ImError | undefined {
+    return this.sendFailures.shift()
+  }
+
+  user(id: string): UserState {
+    let user = this.users.get(id)
+    if (!user) {
+      user = { id, data: { name: '', avatar: '' }, conversations: new Map(), deleted: new Set(), groups: new Set() }
+      this.users.set(id, user)
+    }
+    return user
+  }
+
+  buildMessage(senderId: string, to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification): ImMessage {
+    const sender = this.user(senderId)
+    const target = String(to.id)
+    return {
+      messageId: `m${Date.now().toString(36)}-${++this.sequence}`,
+      type,
+      scene: to.type,
+      senderId,
+      senderData: { id: senderId, name: sender.data.name, avatar: sender.data.avatar },
+      ...(to.type === 'private' ? { receiverId: target } : { groupId: target }),
+      payload,
+      // strictly increasing, so a history cursor never skips or repeats a message
+      timestamp: (this.lastTimestamp = Math.max(Date.now(), this.lastTimestamp + 1)),
+      status: 'new',
+      read: false,
+      recalled: false,
+      ...(notification ? { notification: clone(notification) } : {}),
+    }
+  }
+
+  /** Stores a sent message, updates both sides' conversations and delivers it. */
+  accept(message: ImMessage, targetData: Record<string, any> | undefined, from: MemoryImClient | null): ImMessage {
+    const stored = clone(message)
+    stored.status = 'success'
+    this.messages.set(stored.messageId, stored)
+    const key = messageHistoryKey(stored)
+    const ids = this.histories.get(key) ?? []
+    const at = ids.findIndex((id) => this.messages.get(id)!.timestamp > stored.timestamp)
+    ids.splice(at < 0 ? ids.length : at, 0, stored.messageId)
+    this.histories.set(key, ids)
+
+    const sender = this.user(stored.senderId)
+    if (stored.scene === 'private') {
+      const receiver = this.user(stored.receiverId!)
+      this.touch(sender, 'private', receiver.id, targetData, 0)
+      if (receiver !== sender) this.touch(receiver, 'private', sender.id, sender.data, 1)
+      this.deliverMessage([receiver.id, sender.id], 'PRIVATE_MESSAGE_RECEIVED', stored, from)
+      this.conversationsChanged([receiver.id, sender.id])
+    } else {
+      const members = this.groupMembers(stored.groupId!)
+      if (!members.includes(sender.id)) members.push(sender.id)
+      for (const id of members) this.touch(this.user(id), 'group', stored.groupId!, targetData, id === sender.id ? 0 : 1)
+      this.deliverMessage(members, 'GROUP_MESSAGE_RECEIVED', stored, from)
+      this.conversationsChanged(members)
+    }
+    return stored
+  }
+
+  conversationsOf(userId: string): { conversation: StoredConversation; last: ImMessage }[] {
+    const user = this.user(userId)
+    const result: { conversation: StoredConversation; last: ImMessage }[] = []
+    for (const conversation of user.conversations.values()) {
+      const ids = this.histories.get(historyKey(userId, conversation.type, conversation.id)) ?? []
+      const lastId = [...ids].reverse().find((id) => !user.deleted.has(id))
+      if (lastId) result.push({ conversation, last: this.messages.get(lastId)! })
+    }
+    return result
+  }
+
+  historyOf(userId: string, type: ImScene, id: string, lastTimestamp: number | undefined, limit: number): ImMessage[] {
+    const user = this.user(userId)
+    const ids = this.histories.get(historyKey(userId, type, id)) ?? []
+    return ids
+      .filter((mid) => !user.deleted.has(mid))
+      .map((mid) => this.messages.get(mid)!)
+      .filter((m) => lastTimestamp === undefined || m.timestamp < lastTimestamp)
+      .slice(-limit)
+  }
+
+  markRead(userId: string, type: ImScene, id: string): void {
+    const user = this.user(userId)
+    const conversation = user.conversations.get(conversationKey(type, id))
+    if (conversation) conversation.unread = 0
+    if (type === 'private') {
+      const changed = this.historyOf(userId, 'private', id, undefined, Infinity).filter(
+        (m) => m.senderId === id && m.receiverId === userId && !m.read,
+      )
+      for (const m of changed) m.read = true
+      if (changed.length) {
+        this.syncMessages([userId], changed)
+        this.deliverMessages([id], 'MESSAGE_READ', changed)
+      }
+    }
+    this.conversationsChanged([userId])
+  }
+
+  /** Recalls the sender's own messages; answers an error instead when one cannot be recalled. */
+  recall(userId: string, messageIds: string[]): ImError | undefined {
+    const list = messageIds.map((id) => this.messages.get(id))
+    if (list.some((m) => !m || m.senderId !== userId)) return { code: 400, content: 'Only sent messages of your own can be recalled.' }
+    const user = this.user(userId)
+    const involved = new Set<string>()
+    for (const m of list as ImMessage[]) {
+      m.recalled = true
+      m.recaller = { id: userId, data: clone(user.data) }
+      for (const id of m.scene === 'group' ? [m.senderId, ...this.groupMembers(m.groupId!)] : [m.senderId, m.receiverId!]) involved.add(id)
+    }
+    this.deliverMessages([...involved], 'MESSAGE_RECALLED', list as ImMessage[])
+    this.conversationsChanged([...involved])
+    return undefined
+  }
+
+  deleteFor(userId: string, messageIds: string[]): ImError | undefined {
+    const list = messageIds.map((id) => this.messages.get(id))
+    if (list.some((m) => !m)) return { code: 400, content: 'No message that could be deleted' }
+    const user = this.user(userId)
+    for (const id of messageIds) user.deleted.add(id)
+    this.deliverMessages([userId], 'MESSAGE_DELETED', list as ImMessage[])
+    this.conversationsChanged([userId])
+    return undefined
+  }
+
+  removeConversation(userId: string, type: ImScene, id: string): boolean {
+    const removed = this.user(userId).conversations.delete(conversationKey(type, id))
+    if (removed) this.conversationsChanged([userId])
+    return removed
+  }
+
+  /** Each conversation keeps its own copy of `data`, which the app may patch. */
+  private touch(user: UserState, type: ImScene, id: string, data: Record<string, any> | undefined, unread: number): void {
+    const key = conversationKey(type, id)
+    const conversation = user.conversations.get(key)
+    if (!conversation) {
+      const fallback = type === 'private' ? { name: this.user(id).data.name, avatar: this.user(id).data.avatar } : {}
+      user.conversations.set(key, { type, id, data: clone(data ?? fallback), unread, top: false })
+      return
+    }
+    conversation.unread += unread
+    if (data) conversation.data = clone(data)
+  }
+
+  private groupMembers(groupId: string): string[] {
+    return [...this.users.values()].filter((u) => u.groups.has(groupId)).map((u) => u.id)
+  }
+
+  private clientsOf(userIds: string[]): MemoryImClient[] {
+    return [...this.clients].filter((c) => c.connectedUser !== '' && userIds.includes(c.connectedUser))
+  }
+
+  private deliverMessage<E extends 'PRIVATE_MESSAGE_RECEIVED' | 'GROUP_MESSAGE_RECEIVED'>(
+    userIds: string[],
+    event: E,
+    message: ImMessage,
+    except: MemoryImClient | null,
+  ): void {
+    for (const client of this.clientsOf(userIds)) if (client !== except) client.deliverMessage(event, message)
+  }
+
+  private deliverMessages(userIds: string[], event: 'MESSAGE_READ' | 'MESSAGE_RECALLED' | 'MESSAGE_DELETED', list: ImMessage[]): void {
+    for (const client of this.clientsOf(userIds)) client.deliverMessages(event, list)
+  }
+
+  private syncMessages(userIds: string[], list: ImMessage[]): void {
+    for (const client of this.clientsOf(userIds)) for (const m of list) client.localMessage(m)
+  }
+
+  private conversationsChanged(userIds: string[]): void {
+    for (const client of this.clientsOf(userIds)) client.deliverConversations()
+  }
+}
+
+type AnyListener = (data: any) => void
+
+class MemoryImClient implements ImClient {
+  private status: ImConnectionStatus = 'disconnected'
+  private userId = ''
+  private connectToken = 0
+  private listeners = new Map<ImEventName, Set<AnyListener>>()
+  /** the message objects handed out, kept so that later changes reach them */
+  private local = new Map<string, ImMessage>()
+  private targetData = new Map<string, Record<string, any> | undefined>()
+  private conversations = new Map<string, ImConversation>()
+  private clickHandler: ((message: ImNotifiedMessage) => void) | null = null
+  readonly im: ImModule
+
+  constructor(private server: MemoryImServer) {
+    server.register(this)
+    this.im = {
+      on: (event, listener) => {
+        const set = this.listeners.get(event) ?? new Set()
+        set.add(listener as AnyListener)
+        this.listeners.set(event, set)
+      },
+      off: (event, listener) => void this.listeners.get(event)?.delete(listener as AnyListener),
+      latestConversations: (options) => {
+        if (this.guard(options)) this.succeed(options, { code: 200, content: this.conversationsContent() })
+      },
+      history: (options) => this.history(options),
+      createTextMessage: (options) => this.create(options, 'text', { text: options.text }),
+      createImageMessage: (options) => this.createImage(options),
+      createCustomMessage: (options) => this.createCustom(options),
+      sendMessage: (options) => this.send(options.message, options),
+      markMessageAsRead: (options) => {
+        if (!this.guard(options)) return
+        this.server.markRead(this.userId, options.type, String(options.id))
+        this.succeed(options, undefined)
+      },
+      recallMessage: (options) => {
+        if (!this.guard(options)) return
+        const error = this.server.recall(this.userId, options.messages.map((m) => m.messageId))
+        if (error) return this.failLater(options, error)
+        // through the objects handed in, which may be the page's reactive proxies, so it redraws
+        for (const m of options.messages) {
+          m.recalled = true
+          m.recaller = { id: this.userId, data: clone(this.server.user(this.userId).data) }
+        }
+        this.succeed(options, undefined)
+      },
+      deleteMessage: (options) => {
+        if (!this.guard(options)) return
+        const error = this.server.deleteFor(this.userId, options.messages.map((m) => m.messageId))
+        if (error) this.failLater(options, error)
+        else this.succeed(options, undefined)
+      },
+      subscribeGroup: (options) => {
+        if (!this.guard(options)) return
+        for (const id of options.groupIds) this.server.user(this.userId).groups.add(String(id))
+        this.succeed(options, undefined)
+      },
+      unsubscribeGroup: (options) => {
+        if (!this.guard(options)) return
+        this.server.user(this.userId).groups.delete(String(options.groupId))
+        this.succeed(options, undefined)
+      },
+      removeConversation: (options) => {
+        if (!this.guard(options)) return
+        const c = options.conversation
+        if (this.server.removeConversation(this.userId, c.type, c.id)) this.succeed(options, undefined)
+        else this.failLater(options, { code: 400, content: 'conversation does not exist.' })
+      },
+    }
+  }
+
+  get connectedUser(): string {
+    return this.status === 'connected' ? this.userId : ''
+  }
+
+  connect(options: ImConnectOptions): void {
+    if (this.status === 'connected') return this.failLater(options, { code: 408, content: ALREADY_CONNECTED })
+    if (this.status === 'connecting') return this.failLater(options, { code: 408, content: 'It is connecting, please wait.' })
+    if (!options.id || !options.data) return this.failLater(options, { code: 400, content: 'id and data are required for IM module' })
+    const failure = this.server.takeConnectFailure()
+    const token = ++this.connectToken
+    this.setStatus('connecting')
+    this.server.later(() => {
+      if (token !== this.connectToken) {
+        options.onFailed?.({ code: 408, content: 'Connection was cancelled by disconnect().' })
+        return
+      }
+      if (failure) {
+        this.setStatus('disconnected')
+        options.onFailed?.(failure)
+        return
+      }
+      this.userId = String(options.id)
+      this.server.user(this.userId).data = clone(options.data)
+      this.setStatus('connected')
+      options.onSuccess?.()
+    })
+  }
+
+  disconnect(options: ImCallbacks = {}): void {
+    this.connectToken++
+    if (this.status !== 'disconnected') {
+      this.forget()
+      this.setStatus('disconnected')
+    }
+    this.succeed(options, undefined)
+  }
+
+  getConnectionStatus(): ImConnectionStatus {
+    return this.status
+  }
+
+  updateUserInfo(options: ImUpdateUserOptions): void {
+    if (!this.guard(options)) return
+    if (String(options.id) !== this.userId) return this.failLater(options, { code: 400, content: 'Only the connected user can be updated.' })
+    this.server.user(this.userId).data = clone(options.data)
+    this.succeed(options, undefined)
+  }
+
+  onClickNotification(handler: (message: ImNotifiedMessage) => void): void {
+    this.clickHandler = handler
+  }
+
+  // What the server uses of its clients.
+
+  deliverClick(message: ImNotifiedMessage): void {
+    const handler = this.clickHandler
+    if (handler) this.server.later(() => handler(message))
+  }
+
+  deliverMessage(event: 'PRIVATE_MESSAGE_RECEIVED' | 'GROUP_MESSAGE_RECEIVED', stored: ImMessage): void {
+    this.emit(event, this.localMessage(stored))
+  }
+
+  deliverMessages(event: 'MESSAGE_READ' | 'MESSAGE_RECALLED' | 'MESSAGE_DELETED', list: ImMessage[]): void {
+    this.emit(event, list.map((m) => this.localMessage(m)))
+  }
+
+  deliverConversations(): void {
+    this.emit('CONVERSATIONS_UPDATED', this.conversationsContent())
+  }
+
+  /** This client's object for a stored message, brought up to date with it. */
+  localMessage(stored: ImMessage): ImMessage {
+    const known = this.local.get(stored.messageId)
+    if (!known) {
+      const copy = clone(stored)
+      this.local.set(copy.messageId, copy)
+      return copy
+    }
+    known.read = stored.read
+    known.recalled = stored.recalled
+    known.recaller = clone(stored.recaller)
+    return known
+  }
+
+  /** Back to a fresh, disconnected client (server reset). */
+  drop(): void {
+    this.connectToken++
+    this.forget()
+    this.status = 'disconnected'
+    this.listeners.clear()
+    this.clickHandler = null
+  }
+
+  private forget(): void {
+    this.userId = ''
+    this.local.clear()
+    this.targetData.clear()
+    this.conversations.clear()
+  }
+
+  private setStatus(status: ImConnectionStatus): void {
+    this.status = status
+    this.emit('CONNECTION_STATUS_CHANGED', status)
+  }
+
+  private emit<E extends ImEventName>(event: E, data: ImEventMap[E]): void {
+    for (const listener of this.listeners.get(event) ?? []) {
+      this.server.later(() => {
+        if (this.listeners.get(event)?.has(listener)) (listener as ImListener<E>)(data)
+      })
+    }
+  }
+
+  private succeed<T>(callbacks: ImCallbacks<T>, result: T): void {
+    this.server.later(() => callbacks.onSuccess?.(result))
+  }
+
+  private failLater(callbacks: ImCallbacks<any>, error: ImError): void {
+    this.server.later(() => callbacks.onFailed?.(error))
+  }
+
+  private guard(callbacks: ImCallbacks<any>): boolean {
+    if (this.status === 'connected') return true
+    this.failLater(callbacks, NOT_CONNECTED)
+    return false
+  }
+
+  private conversationsContent(): ImConversationsContent {
+    const conversations = this.server.conversationsOf(this.userId).map(({ conversation: stored, last }) => {
+      const key = conversationKey(stored.type, stored.id)
+      const conversation: ImConversation = this.conversations.get(key) ?? ({} as ImConversation)
+      Object.assign(conversation, {
+        id: stored.id,
+        type: stored.type,
+        ...(stored.type === 'private' ? { userId: stored.id } : { groupId: stored.id }),
+        // the stored data itself, so a patch to it shows in the next query
+        data: stored.data,
+        lastMessage: this.localMessage(last),
+        unread: stored.unread,
+        top: stored.top,
+      })
+      this.conversations.set(key, conversation)
+      return conversation
+    })
+    conversations.sort((a, b) => Number(b.top) - Number(a.top) || b.lastMessage.timestamp - a.lastMessage.timestamp)
+    return { conversations, unreadTotal: conversations.reduce((sum, c) => sum + c.unread, 0) }
+  }
+
+  private history(options: ImHistoryOptions): void {
+    if (!this.guard(options)) return
+    if (!options.id || !isScene(options.type)) return this.failLater(options, { code: 400, content: 'id and type are required.' })
+    const list = this.server.historyOf(this.userId, options.type, String(options.id), options.lastTimestamp, options.limit ?? DEFAULT_HISTORY_LIMIT)
+    this.succeed(options, { code: 200, content: list.map((m) => this.localMessage(m)) })
+  }
+
+  private create(
+    options: ImCallbacks<ImMessage> & { to: ImTarget; notification?: ImNotification },
+    type: string,
+    payload: Record<string, any>,
+  ): ImMessage | undefined {
+    if (!this.guard(options)) return undefined
+    const to = options.to
+    if (!to?.id || !isScene(to.type)) {
+      this.failLater(options, { code: 400, content: 'to.id and to.type are required.' })
+      return undefined
+    }
+    const message = this.server.buildMessage(this.userId, to, type, payload, options.notification)
+    this.local.set(message.messageId, message)
+    this.targetData.set(message.messageId, to.data)
+    this.succeed(options, message)
+    return message
+  }
+
+  private createImage(options: ImCreateImageOptions): ImMessage | undefined {
+    const file = options.file
+    const url = typeof file === 'string' ? file : URL.createObjectURL(file)
+    const name = typeof file === 'string' ? '' : ((file as File).name ?? '')
+    const size = typeof file === 'string' ? 0 : file.size
+    return this.create(options, 'image', { url, thumbnail: url, name, size })
+  }
+
+  private createCustom(options: ImCreateCustomOptions): ImMessage | undefined {
+    if (!options.type) {
+      this.failLater(options, { code: 400, content: 'type is required.' })
+      return undefined
+    }
+    return this.create(options, options.type, options.payload ?? {})
+  }
+
+  private send(message: ImMessage, options: ImCallbacks<ImMessage>): void {
+    if (!this.guard(options)) return
+    const own = message && this.local.get(message.messageId)
+    if (!own || own.senderId !== this.userId || own.status === 'sending' || own.status === 'success') {
+      return this.failLater(options, { code: 400, content: 'Only a created, unsent message can be sent.' })
+    }
+    // through the object handed in, which may be the page's reactive proxy, so it redraws
+    message.status = 'sending'
+    const failure = this.server.takeSendFailure()
+    this.server.later(() => {
+      if (failure || this.status !== 'connected') {
+        message.status = 'fail'
+        options.onFailed?.(failure ?? NOT_CONNECTED)
+        return
+      }
+      message.status = 'success'
+      this.server.accept(message, this.targetData.get(message.messageId), this)
+      options.onSuccess?.(message)
+    })
+  }
+}
+
+export function createMemoryImClient(server: MemoryImServer = memoryImServer): ImClient {
+  return new MemoryImClient(server)
+}
+
+/** The server of demo mode, shared by every client the app creates. */
+export const memoryImServer = new MemoryImServer()
+
+/** Tests: forget every user, message and pending callback of the shared server. */
+export function resetMemoryIm(): void {
+  memoryImServer.reset()
+}

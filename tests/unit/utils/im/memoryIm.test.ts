@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryImClient, MemoryImServer, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
+import type { ImMessage, ImNotifiedMessage } from '@/utils/im/types'
+import { ALICE, BOB, call, connect, describeImClientContract, nextEvent } from './imClientContract'
+
+describeImClientContract('in-memory service', () => {
+  const server = new MemoryImServer()
+  return {
+    a: createMemoryImClient(server),
+    b: createMemoryImClient(server),
+    failNextConnect: (code, content) => server.failNextConnect(code, content),
+    failNextSend: (code, content) => server.failNextSend(code, content),
+  }
+})
+
+describe('in-memory service', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    resetMemoryIm()
+  })
+
+  it('delivers callbacks on timer turns, so fake timers drive them', async () => {
+    vi.useFakeTimers()
+    const client = createMemoryImClient(new MemoryImServer())
+    const onSuccess = vi.fn()
+    client.connect({ id: ALICE.id, data: ALICE.data, onSuccess })
+    await Promise.resolve()
+    expect(onSuccess).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onSuccess).toHaveBeenCalledOnce()
+  })
+
+  it('lets a simulated user chat with a client: texts, read marks and recalls', async () => {
+    const server = new MemoryImServer()
+    const client = createMemoryImClient(server)
+    const seller = server.simulatedUser('u-seller', { name: '卖家', avatar: 'https://img.example/s.png' })
+    await connect(client, ALICE)
+
+    const incoming = nextEvent(client, 'PRIVATE_MESSAGE_RECEIVED')
+    const sent = seller.send(ALICE.id, '在的')
+    const got = await incoming
+    expect(got).toMatchObject({ messageId: sent.messageId, senderId: 'u-seller', senderData: { name: '卖家' }, payload: { text: '在的' } })
+
+    const reply = await call<ImMessage>((cb) => {
+      const m = client.im.createTextMessage({ text: '多少钱', to: { type: 'private', id: 'u-seller' } })
+      if (m) client.im.sendMessage({ message: m, ...cb })
+    })
+    expect(seller.received().map((m) => m.payload.text)).toEqual(['多少钱'])
+
+    const read = nextEvent(client, 'MESSAGE_READ')
+    seller.markAsRead(ALICE.id)
+    expect(await read).toEqual([reply])
+    expect(reply.read).toBe(true)
+
+    const recalled = nextEvent(client, 'MESSAGE_RECALLED')
+    seller.recall(sent.messageId)
+    expect((await recalled)[0]).toBe(got)
+    expect(got).toMatchObject({ recalled: true, recaller: { id: 'u-seller', data: { name: '卖家' } } })
+  })
+
+  it('lets a simulated notice sender post custom messages and group members talk in a group', async () => {
+    const server = new MemoryImServer()
+    const client = createMemoryImClient(server)
+    await connect(client, ALICE)
+    const notices = server.simulatedUser('orderSystem', { name: '订单小助手', avatar: '' })
+    notices.sendCustom(ALICE.id, 'order_assistant', { message: '您的订单已发货', messageType: 'ship_notification' })
+    const list = await call<{ content: ImMessage[] }>((cb) => client.im.history({ type: 'private', id: 'orderSystem', limit: 20, ...cb }))
+    expect(list.content[0]).toMatchObject({ type: 'order_assistant', payload: { messageType: 'ship_notification' } })
+
+    const service = server.simulatedUser('2', { name: '客服', avatar: '' })
+    service.joinGroup('1-3-2-9')
+    await call((cb) => client.im.subscribeGroup({ groupIds: ['1-3-2-9'], ...cb }))
+    const heard = nextEvent(client, 'GROUP_MESSAGE_RECEIVED')
+    service.sendToGroup('1-3-2-9', '您好')
+    expect(await heard).toMatchObject({ scene: 'group', groupId: '1-3-2-9', senderId: '2' })
+    await call<ImMessage>((cb) => {
+      const m = client.im.createTextMessage({ text: '收到', to: { type: 'group', id: '1-3-2-9' } })
+      if (m) client.im.sendMessage({ message: m, ...cb })
+    })
+    expect(service.received().map((m) => m.payload.text)).toEqual(['收到'])
+  })
+
+  it('raises notification clicks to the handler of each client', async () => {
+    const server = new MemoryImServer()
+    const client = createMemoryImClient(server)
+    const tapped = new Promise<ImNotifiedMessage>((resolve) => client.onClickNotification(resolve))
+    const message: ImNotifiedMessage = { messageId: 'm1', type: 'text', timestamp: 1, senderId: BOB.id, scene: 'private', senderData: { name: 'Bob' } }
+    server.raiseNotificationClick(message)
+    expect(await tapped).toBe(message)
+  })
+
+  it('fails only as many connects as it was told to', async () => {
+    const server = new MemoryImServer()
+    const client = createMemoryImClient(server)
+    server.failNextConnect(408, 'timeout', 2)
+    await expect(connect(client, ALICE)).rejects.toMatchObject({ code: 408 })
+    await expect(connect(client, ALICE)).rejects.toMatchObject({ code: 408 })
+    await connect(client, ALICE)
+  })
+
+  it('cancels a connect still under way when disconnected', async () => {
+    const client = createMemoryImClient(new MemoryImServer())
+    const outcome = connect(client, ALICE).catch((e) => e)
+    client.disconnect()
+    expect(await outcome).toMatchObject({ content: expect.stringContaining('cancelled') })
+    expect(client.getConnectionStatus()).toBe('disconnected')
+  })
+
+  it('pushes updated user data into the conversations others see next', async () => {
+    const server = new MemoryImServer()
+    const a = createMemoryImClient(server)
+    const b = createMemoryImClient(server)
+    await connect(a, ALICE)
+    await connect(b, BOB)
+    await call((cb) => a.updateUserInfo!({ id: ALICE.id, data: { name: 'Alice', avatar: 'https://img.example/new.png' }, ...cb }))
+    await call<ImMessage>((cb) => {
+      const m = a.im.createTextMessage({ text: 'hi', to: { type: 'private', id: BOB.id } })
+      if (m) a.im.sendMessage({ message: m, ...cb })
+    })
+    const { content } = await call<{ content: { conversations: { data: Record<string, any> }[] } }>((cb) => b.im.latestConversations(cb))
+    expect(content.conversations[0].data.avatar).toBe('https://img.example/new.png')
+  })
+
+  it('forgets everything and disconnects its clients on reset, dropping pending callbacks', async () => {
+    vi.useFakeTimers()
+    const client = createMemoryImClient()
+    await vi.runAllTimersAsync()
+    const late = vi.fn()
+    client.connect({ id: ALICE.id, data: ALICE.data, onSuccess: late, onFailed: late })
+    memoryImServer.simulatedUser('u-x', { name: 'x', avatar: '' }).send(ALICE.id, 'before reset')
+    resetMemoryIm()
+    await vi.runAllTimersAsync()
+    expect(late).not.toHaveBeenCalled()
+    expect(client.getConnectionStatus()).toBe('disconnected')
+    client.connect({ id: ALICE.id, data: ALICE.data })
+    await vi.runAllTimersAsync()
+    const onSuccess = vi.fn()
+    client.im.history({ type: 'private', id: 'u-x', onSuccess })
+    await vi.runAllTimersAsync()
+    expect(onSuccess).toHaveBeenCalledWith({ code: 200, content: [] })
+  })
+})
