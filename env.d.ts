@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CHAT_ID?: string
   readonly VITE_PACKAGE_NAME?: string
   readonly VITE_APPLE_STORE_ID?: string
+  readonly VITE_HUAWEI_APP_ID?: string
   readonly VITE_SITE_URL?: string
   readonly VITE_CANCEL_AGREEMENT_URL?: string
   readonly VITE_SHARE_BASE_URL?: string

@@ -1,9 +1,38 @@
-// The parts of start-up shared by the app and the page tests.
+// App creation, shared by the app and the page tests, in the order start-up requires:
+// the helper set, the app, `$isUrl`, the back button, the UI kit, the HTTP client.
 import { createApp, type App } from 'vue'
 import AppFrame from '@/platform/components/AppFrame.vue'
+import BackButton from '@/components/BackButton.vue'
+import { setupHttpClient } from '@/api'
+import { settings } from '@/config/settings'
+import { installHelpers } from '@/utils/helpers'
 import { installPageRegistry } from './pages'
+import { installAppHooks } from './appHooks'
+
+/** Vant is imported per component; what is configured app-wide is its sizing. */
+function configureUiKit(): void {
+  document.documentElement.style.setProperty('--van-radio-size', 'calc(15 * var(--rpx, 0.5px))')
+}
 
 export function createVelmoraApp(): App {
   installPageRegistry()
-  return createApp(AppFrame)
+  const app = createApp(AppFrame)
+  // The helpers go on first, so they exist before any page is created.
+  installHelpers(app)
+  app.config.globalProperties.$isUrl = settings.apiBaseUrl
+  app.component('BackButton', BackButton)
+  configureUiKit()
+  setupHttpClient()
+  installAppHooks()
+  return app
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** the API base URL */
+    $isUrl: string
+  }
+  interface GlobalComponents {
+    BackButton: typeof BackButton
+  }
 }

@@ -26,6 +26,7 @@ export const settings = {
   serviceChatId: env.VITE_SERVICE_CHAT_ID || 'service',
   packageName: env.VITE_PACKAGE_NAME || 'com.velmora.app',
   appleStoreId: env.VITE_APPLE_STORE_ID || '0000000000',
+  huaweiAppId: env.VITE_HUAWEI_APP_ID || 'C000000000',
   siteUrl: env.VITE_SITE_URL || 'https://www.example.com',
   cancelAgreementUrl: env.VITE_CANCEL_AGREEMENT_URL || 'https://www.example.com/cancel-agreement.html',
   shareBaseUrl: env.VITE_SHARE_BASE_URL || 'https://www.example.com/share',

@@ -8,6 +8,9 @@ import { resetFiles } from '@/platform/files'
 import { resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides } from '@/platform/pageRegistry'
 import { resetAppHooks } from '@/platform/app'
+import { resetMemoryIm } from '@/utils/im/memoryIm'
+import { goEasyManager } from '@/utils/goEasyManager'
+import { avatarSyncManager } from '@/utils/avatarSyncManager'
 
 type Reset = () => void
 const extraResets: Reset[] = []
@@ -27,5 +30,8 @@ export function resetRuntime(): void {
   resetDeviceFacts()
   resetFiles()
   resetAppHooks()
+  resetMemoryIm()
+  goEasyManager.reset()
+  avatarSyncManager.clearSyncQueue()
   for (const fn of extraResets) fn()
 }

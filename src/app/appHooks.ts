@@ -1,0 +1,83 @@
+// The app object's hooks: launch creates the IM client and routes notification taps;
+// every show starts the update check and the expiry of overdue unpaid orders.
+import { CheckTShopOrderUserTimeout } from '@/api'
+import { onAppLaunch, onAppShow } from '@/platform/app'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { buildQuery } from '@/platform/query'
+import { showModal } from '@/platform/ui'
+import { appUpdate } from '@/utils/appUpdate'
+import { createImClient, goEasyConnected, setGoEasy } from '@/utils/im/client'
+import type { ImNotifiedMessage } from '@/utils/im/types'
+import { DEFAULT_AVATAR, hasToken } from '@/utils/session'
+
+const PRIVATE_CHAT = 'pages/shop/message/privateChat'
+const GROUP_CHAT = 'pages/shop/message/groupChat'
+
+/** The chat a notification tap opens, or null when it opens nothing. */
+export function notificationTarget(message: ImNotifiedMessage): string | null {
+  if (message.scene === 'private') {
+    const senderId = String(message.senderId)
+    const top = getCurrentPages().at(-1)
+    if (top?.route === PRIVATE_CHAT && top.options.to === senderId) return null
+    const query = buildQuery({
+      to: senderId,
+      name: message.senderData?.name ?? '',
+      avatar: message.senderData?.avatar || DEFAULT_AVATAR,
+    })
+    return `/${PRIVATE_CHAT}?${query}`
+  }
+  if (message.scene === 'group' && message.groupId) return `/${GROUP_CHAT}?${buildQuery({ groupId: message.groupId })}`
+  return null
+}
+
+export function routeNotificationTap(message: ImNotifiedMessage): void {
+  const target = notificationTarget(message)
+  if (target) navigateTo(target).catch((err) => console.error('[app] opening the chat failed:', err))
+}
+
+/** The one IM client of the app; it connects later, once a user is known. */
+export function initGoEasy(): void {
+  const client = createImClient()
+  setGoEasy(client)
+  goEasyConnected.value = false
+  client.onClickNotification(routeNotificationTap)
+}
+
+export async function checkTimeoutOrders(): Promise<void> {
+  if (!hasToken()) return
+  try {
+    await CheckTShopOrderUserTimeout({})
+  } catch (err) {
+    console.error('超时订单检查失败:', err)
+  }
+}
+
+export function handleUpdate(): Promise<void> {
+  return appUpdate.doUpdate()
+}
+
+export async function checkAppUpdate(): Promise<void> {
+  try {
+    const result = await appUpdate.checkUpdate()
+    if (!result.needUpdate) return
+    const info = result.versionInfo
+    const { confirm } = await showModal({
+      title: '发现新版本 ' + (info.version ?? ''),
+      content: info.updateDesc || info.update_desc || '发现新版本，建议您更新以获得更好的体验',
+      showCancel: false,
+      confirmText: '立即更新',
+      confirmColor: '#18D3FE',
+    })
+    if (confirm) await handleUpdate()
+  } catch (err) {
+    console.error('检查更新失败:', err)
+  }
+}
+
+export function installAppHooks(): void {
+  onAppLaunch(initGoEasy)
+  onAppShow(() => {
+    void checkAppUpdate()
+    void checkTimeoutOrders()
+  })
+}
