@@ -9,8 +9,6 @@ import { resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides } from '@/platform/pageRegistry'
 import { resetAppHooks } from '@/platform/app'
 import { resetMemoryIm } from '@/utils/im/memoryIm'
-import { goEasyManager } from '@/utils/goEasyManager'
-import { avatarSyncManager } from '@/utils/avatarSyncManager'
 
 type Reset = () => void
 const extraResets: Reset[] = []
@@ -31,7 +29,5 @@ export function resetRuntime(): void {
   resetFiles()
   resetAppHooks()
   resetMemoryIm()
-  goEasyManager.reset()
-  avatarSyncManager.clearSyncQueue()
   for (const fn of extraResets) fn()
 }
