@@ -1,6 +1,18 @@
 // Users and their sessions.
 import { db, registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
+import SHA256 from 'crypto-js/sha256'
+
+// Passwords are kept as salted hashes only; `userPwd` is the flag the app reads
+// ("set" when a password exists, empty when none).
+const PASSWORD_SALT = 'velmora-demo:'
+
+export function hashPassword(password: string): string {
+  return SHA256(PASSWORD_SALT + password).toString()
+}
+
+/** The hash of the seeded users' demo password. */
+const DEMO_PASSWORD_HASH = '960422bf5278a685cbc84c5c07e6065cae8663f04e91975da44dfc164eca4318'
 
 export const DEMO_USER_ID = 1
 export const SECOND_USER_ID = 2
@@ -13,6 +25,8 @@ registerSeed(() => {
       userMobile: '13800000001',
       userCover: seedImageUrl('演示卡友', 25),
       userPwd: 'set',
+      pwdHash: DEMO_PASSWORD_HASH,
+      parentId: null,
       isMerchant: 1,
       xCoin: 2600,
       inviteCode: 'VM0001',
@@ -25,6 +39,8 @@ registerSeed(() => {
       userMobile: '13800000002',
       userCover: '',
       userPwd: 'set',
+      pwdHash: DEMO_PASSWORD_HASH,
+      parentId: DEMO_USER_ID,
       isMerchant: 0,
       xCoin: 300,
       inviteCode: 'VM0002',
@@ -36,9 +52,17 @@ registerSeed(() => {
 
 /** Opens a session for a user and gives its token. */
 export function sessionFor(userId: number): string {
-  const token = `demo-token-${userId}-${db.sessions.size + 1}`
+  // ended sessions free their count, so skip numbers still in use
+  let n = db.sessions.size + 1
+  while (db.sessions.has(`demo-token-${userId}-${n}`)) n++
+  const token = `demo-token-${userId}-${n}`
   db.sessions.set(token, userId)
   return token
+}
+
+/** Ends a session (the token is no longer valid). */
+export function endSession(token: string): void {
+  db.sessions.delete(token)
 }
 
 export function userById(id: number): Row | undefined {

@@ -67,6 +67,11 @@ export interface UserRecordLike {
   userCover?: string | null
 }
 
+/** `isOn` 4 in a password or Apple login answer, as a number or a text, marks an account of the older system. */
+export function isOlderSystemAccount(isOn: unknown): boolean {
+  return isOn === 4 || isOn === '4'
+}
+
 /** Builds `currentUser` from a user record; the empty avatar at sign-in, the default one for messaging. */
 export function currentUserFromRecord(record: UserRecordLike, fallbackAvatar = ''): CurrentUser {
   return {

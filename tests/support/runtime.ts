@@ -9,6 +9,7 @@ import { resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides } from '@/platform/pageRegistry'
 import { resetAppHooks } from '@/platform/app'
 import { resetMemoryIm } from '@/utils/im/memoryIm'
+import { $currentUser } from '@/utils/session'
 
 type Reset = () => void
 const extraResets: Reset[] = []
@@ -29,5 +30,6 @@ export function resetRuntime(): void {
   resetFiles()
   resetAppHooks()
   resetMemoryIm()
+  $currentUser.value = null
   for (const fn of extraResets) fn()
 }

@@ -1,0 +1,223 @@
+// Sign-in and the user record: SMS codes, the three logins, phone binding, password
+// recovery, profile updates and the agreement texts.
+import dayjs from 'dayjs'
+import { newId, registerSeed, table, type Row } from '../db'
+import { handle } from '../router'
+import { fail, ok } from '../envelope'
+import { endSession, hashPassword, sessionFor } from './users'
+
+/** Every SMS code of the demo backend is this one. */
+export const DEMO_SMS_CODE = '123456'
+const CODE_LIFETIME_MS = 10 * 60 * 1000
+const MIN_PASSWORD_LENGTH = 6
+const MOBILE = /^1(3\d|4[014-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+
+const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value)
+}
+
+/** The record as the app reads it: never the password hash. */
+function publicUser(row: Row): Row {
+  const { pwdHash: _hash, inviteCode, xCoin, ...rest } = row
+  return { ...rest, vcode: inviteCode ?? '', xbPrice: row.xbPrice ?? xCoin ?? 0, signDay: row.signDay ?? 0 }
+}
+
+/** What anyone may learn about an account from its number or name. */
+function lookupView(row: Row): Row {
+  const { appleCode: _a, wxCode: _w, qqCode: _q, ...rest } = publicUser(row)
+  return rest
+}
+
+const users = () => table('users')
+
+function userByAccount(account: string): Row | undefined {
+  if (account === '') return undefined
+  return users().find((u) => u.userMobile === account) ?? users().find((u) => u.userName === account)
+}
+
+// SMS codes
+
+function codeIsValid(mobile: string, code: unknown): boolean {
+  const sent = table('smsCodes').find((c) => c.userMobile === mobile)
+  return !!sent && text(code) === sent.code && Date.now() - sent.sentAt < CODE_LIFETIME_MS
+}
+
+function useCode(mobile: string): void {
+  const rows = table('smsCodes')
+  const i = rows.findIndex((c) => c.userMobile === mobile)
+  if (i >= 0) rows.splice(i, 1)
+}
+
+handle('sendMobile', ({ body }) => {
+  const mobile = text(body.userMobile)
+  if (!MOBILE.test(mobile)) return fail('手机号格式错误')
+  useCode(mobile)
+  table('smsCodes').push({ userMobile: mobile, code: DEMO_SMS_CODE, sentAt: Date.now() })
+  return ok(null, '发送成功')
+})
+
+handle('checkCode', ({ body }) => {
+  return codeIsValid(text(body.userMobile), body.code) ? ok(null, '验证通过') : fail('验证码错误或已过期')
+})
+
+// Accounts
+
+/** Links an inviter once, for an account that has none; gives the refusal text of a wrong code. */
+function applyInviteCode(user: Row, code: unknown): string | null {
+  const wanted = text(code).trim()
+  if (wanted === '' || user.parentId != null) return null
+  const inviter = users().find((u) => text(u.inviteCode).toUpperCase() === wanted.toUpperCase())
+  if (!inviter || inviter.id === user.id) return '邀请码不存在'
+  user.parentId = inviter.id
+  return null
+}
+
+function createUser(fields: Row): Row {
+  const id = newId()
+  const user: Row = {
+    id,
+    userName: '',
+    userMobile: '',
+    userCover: '',
+    userPwd: '',
+    pwdHash: '',
+    parentId: null,
+    appleCode: '',
+    wxCode: '',
+    isMerchant: 0,
+    isMessage: 1,
+    xCoin: 0,
+    inviteCode: 'VM' + id,
+    createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    version: 1,
+    ...fields,
+  }
+  users().push(user)
+  return user
+}
+
+handle('loginMobile', ({ body }) => {
+  const mobile = text(body.userMobile)
+  if (!MOBILE.test(mobile)) return fail('手机号格式错误')
+  if (!codeIsValid(mobile, body.code)) return fail('验证码错误或已过期')
+  const existing = users().find((u) => u.userMobile === mobile)
+  const user = existing ?? { id: 0, userMobile: mobile, parentId: null }
+  const refusal = applyInviteCode(user, body.inviteCode)
+  if (refusal) return fail(refusal)
+  useCode(mobile)
+  const signedIn = existing ?? createUser({ userMobile: mobile, parentId: user.parentId })
+  return ok(sessionFor(signedIn.id), '登录成功')
+})
+
+handle('login', ({ body }) => {
+  const user = userByAccount(text(body.userMobile).trim())
+  if (!user || !user.pwdHash || user.pwdHash !== hashPassword(text(body.userPwd))) return fail('账号或密码错误')
+  const refusal = applyInviteCode(user, body.inviteCode)
+  if (refusal) return fail(refusal)
+  return { code: 200, message: '登录成功', data: null, session_token: sessionFor(user.id), isOn: user.isOn ?? 0 }
+})
+
+handle('loginApple', ({ body }) => {
+  const appleCode = text(body.appleCode)
+  if (appleCode === '') return fail('Apple账号信息缺失')
+  const user = users().find((u) => u.appleCode === appleCode) ?? createUser({ appleCode })
+  return { code: 200, message: '登录成功', data: sessionFor(user.id), isOn: user.isOn ?? 0 }
+})
+
+handle('getUserInfo', ({ user }) => (user ? ok(publicUser(user)) : NOT_SIGNED_IN()))
+
+handle('turnTAppUserInfo', ({ body }) => {
+  const mobile = text(body.userMobile).trim()
+  const found = mobile !== '' ? users().find((u) => u.userMobile === mobile) : userByAccount(text(body.userName).trim())
+  return ok(found ? lookupView(found) : null)
+})
+
+/** Refuses an update of another user's record or of an older version of it. */
+function updateRefusal(user: Row, body: Row) {
+  if (body.id != null && body.id !== '' && Number(body.id) !== user.id) return fail('无权修改该用户', 403)
+  if (body.version != null && Number(body.version) !== user.version) return fail('资料已更新，请刷新后重试')
+  return null
+}
+
+const EDITABLE_FIELDS = ['userCover', 'birthdayTime', 'emailNum', 'likeSports', 'likePlayers', 'likeClubs', 'isMessage']
+
+handle('updateTAppUser', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const refusal = updateRefusal(user, body)
+  if (refusal) return refusal
+  if (body.userName !== undefined && text(body.userName).trim() === '') return fail('昵称不能为空')
+  const password = text(body.userPwd)
+  if (body.userName !== undefined) user.userName = text(body.userName)
+  for (const key of EDITABLE_FIELDS) if (body[key] !== undefined) user[key] = body[key]
+  if (password !== '') {
+    user.pwdHash = hashPassword(password)
+    user.userPwd = 'set'
+  }
+  user.version += 1
+  return ok(null, '修改成功')
+})
+
+handle('updateTAppUserMobile', ({ body, user, token }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const refusal = updateRefusal(user, body)
+  if (refusal) return refusal
+  const mobile = text(body.userMobile)
+  if (!MOBILE.test(mobile)) return fail('手机号格式错误')
+  if (!codeIsValid(mobile, body.code)) return fail('验证码错误或已过期')
+  if (users().some((u) => u.userMobile === mobile && u.id !== user.id)) return fail('该手机号已绑定其他账号')
+  const inviteRefusal = applyInviteCode(user, body.inviteCode)
+  if (inviteRefusal) return fail(inviteRefusal)
+  useCode(mobile)
+  user.userMobile = mobile
+  user.version += 1
+  // the binding answers a fresh token in place of the one it was sent with
+  const fresh = sessionFor(user.id)
+  endSession(token)
+  return ok(fresh, '绑定成功')
+})
+
+handle('changepwd', ({ body }) => {
+  const mobile = text(body.userMobile)
+  const user = users().find((u) => u.userMobile === mobile)
+  if (!user) return fail('该手机号未注册')
+  if (!codeIsValid(mobile, body.code)) return fail('验证码错误或已过期')
+  const password = text(body.userPwd)
+  if (password.length < MIN_PASSWORD_LENGTH) return fail('密码长度最少6位')
+  useCode(mobile)
+  user.pwdHash = hashPassword(password)
+  user.userPwd = 'set'
+  user.version += 1
+  return ok(null, '密码修改成功')
+})
+
+// Agreements
+
+const p = (...paragraphs: string[]) => paragraphs.map((t) => `<p>${t}</p>`).join('')
+
+const AGREEMENTS: [number, string, string][] = [
+  [1, '保证金管理规范', p('为保障交易双方权益，在Velmora开店的卖家须缴纳店铺保证金。', '<strong>保证金在店铺存续期间冻结</strong>，卖家违规造成买家损失时，平台有权从保证金中先行赔付。', '店铺注销且无未完结订单及纠纷满30日后，保证金原路退还。')],
+  [2, '价格管理规则', p('商品标价应真实、清晰，不得虚构原价或以明显偏离市场的价格误导买家。', '卡牌价格参考数据仅供参考，不构成任何承诺。', '多次违反本规则的商品将被下架，情节严重的店铺将被限制发布。')],
+  [3, '报价功能说明', p('对仅展示、接受报价的商品，买家可向卖家提交报价。', '卖家接受报价后，系统生成订单，买家须在规定时间内完成付款。', '报价在卖家处理前可以撤回；超时未处理的报价自动失效。')],
+  [4, '经销商入驻协议', p('经销商须为依法设立的企业或个体工商户，并如实提交资质材料。', '经销商享有批量发布与专属标识等权益，同时须遵守平台的发货与售后时效。', '经销商资格每年复核一次。')],
+  [5, '卖家入驻协议', p('申请成为卖家前，请仔细阅读本协议。提交申请即表示您同意本协议全部条款。', '卖家应保证所售卡牌来源合法、描述准确，<u>不得出售仿冒或改装卡牌</u>。', '平台依据本协议及各项规则对店铺进行管理。')],
+  [6, '商品发布规范', p('商品图片须为实物拍摄，正反面清晰可见，评级卡须露出评级标签。', '标题应包含年份、系列、球员与限编等关键信息。', '禁止发布与卡牌收藏无关的商品。')],
+  [7, '隐私政策', p('Velmora重视您的个人信息保护，我们仅在提供服务所必需的范围内收集和使用您的信息。', '您可以在“设置”中查看、更正或删除您的个人信息，也可以注销账号。')],
+  [8, '用户协议', p('欢迎使用Velmora。本协议是您与Velmora运营方之间关于使用本服务的约定。', '您应妥善保管账号与密码，因您保管不善造成的损失由您自行承担。')],
+  [9, '议价功能说明', p('对支持议价的商品，买家可向卖家出价，卖家可接受、拒绝或还价。', '议价成功后，商品按约定价格生成订单。', '每件商品同一时间只能存在一个进行中的议价。')],
+  [12, '反洗钱条例', p('平台严禁利用交易从事洗钱、套现等违法活动。', '对异常的大额或高频交易，平台有权要求用户补充身份与交易背景材料，并依法向有关机关报告。')],
+  [13, '开具发票规则流程', p('买家可在订单完成后向卖家申请开具发票。', '卖家应在收到申请后7个工作日内开具并上传电子发票。', '发票抬头与税号由买家自行填写，请确保信息准确。')],
+  [15, '交易规则', p('买家付款后，卖家应在48小时内发货并填写真实的物流单号。', '买家收货后应及时确认；超过自动确认时限未确认的订单将自动完成。', '交易纠纷可通过维权中心申请平台介入。')],
+  [19, '用户个人信息获取清单', p('<strong>账号信息</strong>：手机号、昵称、头像，用于注册登录与身份展示。', '<strong>交易信息</strong>：收货地址、订单记录，用于完成交易与售后。', '<strong>设备信息</strong>：设备型号与系统版本，用于保障运行安全。')],
+  [20, '第三方信息共享清单', p('<strong>即时通讯服务</strong>：用户标识、昵称与头像，用于消息收发。', '<strong>支付服务</strong>：订单号与金额，用于完成支付。', '<strong>物流服务</strong>：收货人、电话与地址，用于配送与物流查询。')],
+]
+
+registerSeed(() => {
+  table('agreements').push(...AGREEMENTS.map(([id, title, content]) => ({ id, title, content, version: 1 })))
+})
+
+handle('turnTAppAgreementInfo', ({ body }) => {
+  const row = table('agreements').find((a) => a.id === Number(body.id))
+  return row ? ok(row) : fail('未发现该数据', 400)
+})

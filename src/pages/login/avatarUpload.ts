@@ -1,0 +1,26 @@
+// Uploads a cropped avatar to the file service and tells apart the ways it can fail.
+import { fileUploadUrl, parseUploadAnswer } from '@/api/uploads'
+import { uploadFile } from '@/platform/files'
+
+export type AvatarUpload = { url: string } | { error: string }
+
+const RETRY_TEXT = '上传失败，请重试'
+
+export async function uploadAvatar(path: string): Promise<AvatarUpload> {
+  let text: string
+  try {
+    ;({ data: text } = await uploadFile({ url: fileUploadUrl('avatar'), filePath: path, name: 'file' }))
+  } catch (err) {
+    console.error('[avatar] 上传失败:', err)
+    return { error: RETRY_TEXT }
+  }
+  let answer
+  try {
+    answer = parseUploadAnswer<unknown>(text)
+  } catch {
+    return { error: RETRY_TEXT }
+  }
+  if (answer.code !== 200) return { error: answer.message || '上传失败' }
+  // an accepted upload without an address is of no use to the save
+  return typeof answer.data === 'string' && answer.data !== '' ? { url: answer.data } : { error: '上传失败' }
+}

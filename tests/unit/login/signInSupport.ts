@@ -1,0 +1,62 @@
+// Shared set-up of the sign-in page tests: blank pages in place of the pages the
+// sign-in roads lead to, and the fields of the forms.
+import { defineComponent, h as render } from 'vue'
+import { vi } from 'vitest'
+import { usePage, type Harness } from '~support/app'
+import { table } from '~mock/db'
+
+export const Blank = defineComponent({ setup: () => () => render('p', 'blank') })
+
+/**
+ * The frame's overlays teleport to #vm-overlays, which the frame itself renders and so
+ * does not exist yet while the frame mounts; a host present beforehand lets toasts and
+ * modals render in page tests.
+ */
+export function provideOverlayHost(): void {
+  if (document.getElementById('vm-overlays')) return
+  const host = document.createElement('div')
+  host.id = 'vm-overlays'
+  document.body.appendChild(host)
+}
+
+/**
+ * Loads the sign-in pages once, so a navigation in a test does not wait for a first
+ * transform of its page.
+ */
+export async function preloadSignInPages(): Promise<void> {
+  await Promise.all([
+    import('@/pages/login/index.vue'),
+    import('@/pages/login/register.vue'),
+    import('@/pages/login/findePassword.vue'),
+    import('@/pages/login/text.vue'),
+    import('@/pages/login/text2.vue'),
+    import('@/pages/my/phone.vue'),
+  ])
+}
+
+/** The home tab, the article page and an opener page, without their own logic. */
+export function stubDestinations(): void {
+  provideOverlayHost()
+  for (const route of ['pages/index/index', 'pages/article/articleDetail', 'pages/my/aboutMe', 'pages/list/list', 'pages/my/setting']) {
+    usePage(route, Blank)
+  }
+}
+
+export async function fill(app: Harness, field: string, value: string): Promise<void> {
+  await app.input(`.${field} input`, value)
+}
+
+export async function blur(app: Harness, field: string): Promise<void> {
+  app.find(`.${field} input`)!.dispatchEvent(new Event('blur'))
+  await app.settle()
+}
+
+/** Lets a countdown or delay run under fake timers, then the answers it started. */
+export async function advance(app: Harness, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await app.settle()
+}
+
+export const userByMobile = (mobile: string) => table('users').find((u) => u.userMobile === mobile)
+
+export const DEMO_CODE = '123456'
