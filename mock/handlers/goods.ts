@@ -1,0 +1,119 @@
+// The goods controller: the goods list every storefront list pages through, and the
+// shop's home modules.
+import { table, type Row } from '../db'
+import { handle } from '../router'
+import { aaPage, fail, listPage } from '../envelope'
+import { storeOfUser } from '../seed/shop'
+
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+const same = (a: unknown, b: unknown) => String(a) === String(b)
+const flagOn = (v: unknown) => v === 1 || v === '1' || v === true
+
+/** A list filter: null, absent or empty lets everything through. */
+function listFilter(value: unknown): string[] | null {
+  if (!Array.isArray(value) || value.length === 0) return null
+  return value.filter((v) => !blank(v)).map(String)
+}
+
+function number(value: unknown): number | null {
+  if (blank(value)) return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+function searchWords(keyword: unknown): string[] {
+  const words = Array.isArray(keyword) ? keyword : blank(keyword) ? [] : String(keyword).split(/\s+/)
+  return words.map((w) => String(w).trim().toLowerCase()).filter(Boolean)
+}
+
+function searchText(g: Row): string {
+  return [g.goodsTitlePrefix, g.goodsTitle, g.goodsTitleSuffix, g.playerName, g.seriesBigName, g.seriesName, g.countryName, g.clubName]
+    .join(' ')
+    .toLowerCase()
+}
+
+// query field → goods field, for the id and option lists
+const LIST_FIELDS: Record<string, string> = {
+  publisherIds: 'companyId',
+  years: 'year',
+  sportIds: 'sportId',
+  playerIds: 'playerId',
+  seriesBigIds: 'seriesBigId',
+  seriesIds: 'seriesId',
+  limitGrades: 'limitGrade',
+  colorIds: 'colorId',
+  countryIds: 'countryId',
+  clubIds: 'clubId',
+  gradingAgency: 'gradingAgency',
+  gradingNum: 'gradingNum',
+}
+
+function goodsMatches(g: Row, b: any): boolean {
+  if (g.isDelete === 1) return false
+  if (!blank(b.status) && !same(g.status, b.status)) return false
+  for (const [field, column] of Object.entries(LIST_FIELDS)) {
+    const wanted = listFilter(b[field])
+    if (wanted && !wanted.includes(String(g[column]))) return false
+  }
+  for (const key of ['shopTypeId', 'userId', 'selfCategoryId', 'toolId']) {
+    if (!blank(b[key]) && !same(g[key], b[key])) return false
+  }
+  const price = Number(g.price) || 0
+  const minPrice = number(b.minPrice)
+  const maxPrice = number(b.maxPrice)
+  if (minPrice !== null && price < minPrice) return false
+  if (maxPrice !== null && price > maxPrice) return false
+  if (flagOn(b.isSelf) && !flagOn(g.isSelf)) return false
+  if (flagOn(b.isDiscount) && !(g.isDiscount === '1' && Number(g.discountNum) > 0)) return false
+  const buyMode = number(b.buyMode)
+  if (buyMode && !same(g.sellMode, buyMode)) return false
+  if (b.isGrading === true && !g.isGrading) return false
+  const activities = listFilter(b.activityIds)
+  if (activities && !activities.some((id) => (g.activityIds ?? []).map(String).includes(id))) return false
+  if (b.isHelpGoods === true && !g.isHelpGoods) return false
+  const minCommission = number(b.minCommission)
+  const maxCommission = number(b.maxCommission)
+  if (minCommission !== null && (Number(g.commission) || 0) < minCommission) return false
+  if (maxCommission !== null && (Number(g.commission) || 0) > maxCommission) return false
+  const words = searchWords(b.keyword)
+  if (words.length > 0) {
+    const text = searchText(g)
+    if (!words.every((w) => text.includes(w))) return false
+  }
+  return true
+}
+
+const SORT_FIELDS: Record<string, (g: Row) => number | string> = {
+  release_time: (g) => g.releaseTime ?? '',
+  create_time: (g) => g.createTime ?? '',
+  price: (g) => Number(g.price) || 0,
+  commission: (g) => Number(g.commission) || 0,
+}
+
+/** The row as the goods list answers it: with the seller's shop name and whether it is the user's own. */
+function listRow(g: Row, userId: unknown): Row {
+  const { isDelete: _deleted, ...row } = g
+  return { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: !blank(userId) && same(g.userId, userId) }
+}
+
+handle('getShopGoodsList', ({ body, user }) => {
+  const sortBy = blank(body.sortBy) ? 'release_time' : String(body.sortBy)
+  const key = SORT_FIELDS[sortBy]
+  if (!key) return fail('不支持的排序方式: ' + sortBy, 400)
+  const dir = body.sortOrder === 'asc' ? 1 : -1
+  const rows = table('goods')
+    .filter((g) => goodsMatches(g, body))
+    .sort((a, b) => {
+      const x = key(a)
+      const y = key(b)
+      return (x < y ? -1 : x > y ? 1 : 0) * dir || b.id - a.id
+    })
+  return listPage(rows.map((g) => listRow(g, user?.id)), body.page, body.pageSize)
+})
+
+handle('getSpecialZones', ({ body }) => {
+  const rows = table('homeModules')
+    .filter((m) => (blank(body.id) || same(m.id, body.id)) && (blank(body.status) || same(m.status, body.status)))
+    .sort((a, b) => a.sort - b.sort)
+  return aaPage(rows, body.pmv ?? { iDisplayStart: 0, iDisplayLength: rows.length })
+})

@@ -1,0 +1,155 @@
+// The AI image service: crop, recognition and image search. They are multipart uploads
+// outside the signed JSON router. Candidates come from the seed catalogue, chosen by a
+// hash of the uploaded bytes, so the same photo always gives the same cards.
+import { http, HttpResponse } from 'msw'
+import { settings } from '@/config/settings'
+import { addRawHandler, apiUrl } from '../router'
+import { requestLog, type LoggedRequest } from '../log'
+import { fail, ok } from '../envelope'
+import { table } from '../db'
+import { ALL_TOOL_JOINS, joinTool } from '../seed/catalogue'
+
+export const CANDIDATE_COUNT = 3
+
+/** FNV-1a over the bytes. */
+function hashBytes(bytes: Uint8Array): number {
+  let h = 0x811c9dc5
+  for (const b of bytes) h = Math.imul(h ^ b, 0x01000193) >>> 0
+  return h
+}
+
+/** A picture of one repeated byte is blank: no card in it. */
+function isBlank(bytes: Uint8Array): boolean {
+  return bytes.length === 0 || bytes.every((b) => b === bytes[0])
+}
+
+/** The ids of the checklist entries recognised in these bytes, best match first. */
+export function candidateIdsFor(bytes: Uint8Array): number[] {
+  const tools = table('tools')
+  if (isBlank(bytes) || tools.length === 0) return []
+  const start = hashBytes(bytes) % tools.length
+  return Array.from({ length: Math.min(CANDIDATE_COUNT, tools.length) }, (_, i) => tools[(start + i) % tools.length].id)
+}
+
+function candidatesFor(bytes: Uint8Array) {
+  return candidateIdsFor(bytes).map((id, i) => {
+    const row = table('tools').find((t) => t.id === id)!
+    return { ...joinTool(row, ALL_TOOL_JOINS), similarity: Math.round((0.95 - i * 0.08) * 100) / 100 }
+  })
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0))
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.length
+  }
+  return out
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}
+
+function canvasAvailable(): boolean {
+  if (typeof document === 'undefined') return false
+  const canvas = document.createElement('canvas')
+  return typeof canvas.getContext === 'function' && !!canvas.getContext('2d')
+}
+
+/** The middle of the picture, card-shaped where it fits, as a JPEG data URL. */
+async function centreCrop(file: Blob): Promise<string> {
+  const bitmap = await createImageBitmap(file)
+  const w = bitmap.width
+  const h = bitmap.height
+  const cropH = Math.round(h * 0.8)
+  const cropW = Math.min(Math.round(w * 0.8), Math.round(cropH * 0.72))
+  const canvas = document.createElement('canvas')
+  canvas.width = cropW
+  canvas.height = cropH
+  canvas.getContext('2d')!.drawImage(bitmap, (w - cropW) / 2, (h - cropH) / 2, cropW, cropH, 0, 0, cropW, cropH)
+  bitmap.close()
+  return canvas.toDataURL('image/jpeg', 0.85)
+}
+
+interface Part {
+  name: string
+  file: File
+}
+
+async function readParts(request: Request): Promise<Part[] | null> {
+  try {
+    const form = await request.formData()
+    const parts: Part[] = []
+    form.forEach((value, name) => {
+      if (typeof value !== 'string') parts.push({ name, file: value as File })
+    })
+    return parts
+  } catch {
+    return null
+  }
+}
+
+function logUpload(name: string, request: Request, parts: Part[] | null): LoggedRequest {
+  const url = new URL(request.url)
+  const log: LoggedRequest = {
+    name,
+    path: url.pathname,
+    method: 'POST',
+    body: { parts: (parts ?? []).map((p) => ({ name: p.name, file: p.file.name, type: p.file.type, size: p.file.size })) },
+    token: request.headers.get('session_token') ?? '',
+    query: Object.fromEntries(url.searchParams),
+    status: 200,
+  }
+  requestLog.push(log)
+  return log
+}
+
+const isImage = (file: File) => file.type.startsWith('image/')
+const bytesOf = async (file: Blob) => new Uint8Array(await file.arrayBuffer())
+
+addRawHandler(
+  http.post(apiUrl('/api/card/v1_0/tAiImgRCA/aiCrop'), async ({ request }) => {
+    const parts = await readParts(request)
+    logUpload('aiCrop', request, parts)
+    const file = parts?.find((p) => p.name === 'file')?.file
+    if (!file) return HttpResponse.json(fail('缺少文件', 400))
+    if (!isImage(file)) return HttpResponse.json(fail('请上传图片文件', 400))
+    if (!canvasAvailable()) return HttpResponse.json(ok(`data:${file.type};base64,${base64Of(await bytesOf(file))}`))
+    try {
+      return HttpResponse.json(ok(await centreCrop(file)))
+    } catch {
+      return HttpResponse.json(fail('图片无法解析', 400))
+    }
+  }),
+)
+
+addRawHandler(
+  http.post(apiUrl('/api/card/v1_0/tAiImgRCA/aiRecognizeTest'), async ({ request }) => {
+    const parts = await readParts(request)
+    logUpload('aiRecognizeTest', request, parts)
+    const files = (parts ?? []).filter((p) => p.name === 'files').map((p) => p.file)
+    if (files.length === 0) return HttpResponse.json(fail('缺少文件', 400))
+    if (!files.every(isImage)) return HttpResponse.json(fail('请上传图片文件', 400))
+    const bytes = concat(await Promise.all(files.map(bytesOf)))
+    return HttpResponse.json(ok(candidatesFor(bytes)))
+  }),
+)
+
+addRawHandler(
+  http.post(apiUrl('/api/card/v1_0/indexRCA/searchImage'), async ({ request }) => {
+    const parts = await readParts(request)
+    const log = logUpload('searchImage', request, parts)
+    if (log.query.accessKey !== settings.accessKey || log.query.sign !== settings.imageSearchSign) {
+      log.status = 403
+      return HttpResponse.json(fail('签名校验失败', 403), { status: 403 })
+    }
+    const file = parts?.find((p) => p.name === 'file')?.file
+    if (!file) return HttpResponse.json(fail('缺少文件', 400))
+    if (!isImage(file)) return HttpResponse.json(fail('请上传图片文件', 400))
+    return HttpResponse.json(ok(candidatesFor(await bytesOf(file))))
+  }),
+)

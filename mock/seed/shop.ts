@@ -1,0 +1,246 @@
+// The seed shop: sellers and their stores, goods on sale (copies of catalogue cards, with
+// pictures), the home modules, and the home tab's banners, hot words, article tags and
+// articles. Built from the catalogue, which is seeded first.
+import { registerSeed, table, type Row } from '../db'
+import { seedImageUrl } from '../files'
+import { DEMO_USER_ID } from '../handlers/users'
+import {
+  SEED_TODAY,
+  clubById,
+  colorById,
+  countryById,
+  playerById,
+  salesOf,
+  seriesById,
+  sportById,
+  splitIds,
+} from './catalogue'
+
+const DAY_MS = 86400000
+const TODAY_MS = Date.parse(SEED_TODAY + 'T12:00:00Z')
+
+function dateTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The platform's own store ("自营"). */
+export const SELF_RUN_SELLER_ID = 10
+
+const SELLERS = [
+  { id: SELF_RUN_SELLER_ID, userName: 'Velmora自营', storeName: 'Velmora自营旗舰店', isSelf: 1, hue: 12 },
+  { id: 11, userName: '星河卡友', storeName: '星河球星卡', isSelf: 0, hue: 200 },
+  { id: 12, userName: '老周收藏', storeName: '老周的卡库', isSelf: 0, hue: 130 },
+  { id: 13, userName: '球场边的阿杰', storeName: '阿杰卡铺', isSelf: 0, hue: 280 },
+]
+
+const DEMO_STORE = { storeName: '演示卡友的小店', hue: 25 }
+
+/** Goods on sale in the seed: enough for several feed pages of 20. */
+export const SEED_GOODS_ON_SALE = 66
+
+const GRADING = [
+  { agency: 'PSA', score: '10' },
+  { agency: 'BGS', score: '9.5' },
+  { agency: 'CCG', score: '9' },
+]
+
+const HOT_WORDS = ['林浩然 新秀', '至尊 2023-24', '金折 10编', '马特奥·里维拉', '签字卡']
+
+const BANNERS = [
+  { label: '凑套补齐 集齐你的系列', url: '/pages/shop/seriesCompletion', hue: 18 },
+  { label: '每日任务 赚X币', url: '/pages/my/task', hue: 205 },
+  { label: '至尊篮球 2023-24', url: '/pages/list/listDetail?id=1', hue: 330 },
+]
+
+const ARTICLE_TAGS = ['新手入门', '卡圈动态', '系列介绍', '专题专栏', '站务公告', '卡迷投稿']
+
+const ARTICLE_TOPICS = [
+  ['如何辨别限编卡的真假', '从编号烫印、卡面切边到背面编码，几步看懂限编卡。'],
+  ['新手入坑：第一盒卡怎么挑', '预算、系列和运动，三个问题帮你选出第一盒。'],
+  ['评级送评全流程', '从打包到回卡，送评前你需要知道的一切。'],
+  ['本周成交榜：新秀签字走强', '新秀签字卡本周成交量明显上升。'],
+  ['折射卡的颜色与稀有度', '银折、金折、黑金，颜色背后的发行数量。'],
+  ['卡砖与卡夹的收纳之道', '不同厚度的卡应该用什么样的保护。'],
+  ['球星卡的拆卡直播礼仪', '看拆卡也有规矩，这几点别踩坑。'],
+  ['系列介绍：星耀至尊', '至尊系列的子系列与平行版本一览。'],
+  ['一张卡的价格是怎么形成的', '成交记录、评级分数与球员表现共同作用。'],
+  ['卡友投稿：我的十年收藏', '从第一张基础卡到满墙的签字卡。'],
+]
+
+function pick<T>(list: readonly T[], n: number): T {
+  return list[((n % list.length) + list.length) % list.length]
+}
+
+function cardGoods(tool: Row, n: number, sellerId: number, status: string): Row {
+  const player = playerById(tool.playerId)
+  const big = seriesById(tool.seriesBigId)
+  const sub = seriesById(tool.seriesId)
+  const color = colorById(tool.colorId)
+  const sport = sportById(tool.sportId)
+  const sellMode = pick([1, 1, 2, 1, 3, 2], n)
+  const graded = n % 4 === 1
+  const grading = pick(GRADING, n)
+  const reference = Math.max(0, ...salesOf(tool.id).map((s) => Number(s.rmbPrice) || 0))
+  const price = sellMode === 3 ? 0 : Math.round((reference || 60 + (n % 9) * 35) * (graded ? 1.4 : 1.1) * 100) / 100
+  const discounted = sellMode !== 3 && n % 5 === 2
+  const numbering = tool.limitGrade === '0000' ? '' : tool.limitGrade === '9999' ? '非固定编' : `${Number(tool.limitGrade)}编`
+  const picture = (side: string) => seedImageUrl(`${player?.playerName ?? '球星卡'}${side}`, (n * 47) % 360)
+  const released = TODAY_MS - n * 5 * 3600 * 1000
+  return {
+    id: 30001 + n,
+    userId: sellerId,
+    toolId: tool.id,
+    status,
+    sellMode,
+    goodsTitlePrefix: tool.season ?? '',
+    goodsTitle: [big?.seriesShortName, sub?.seriesName, player?.playerName, color?.colorName].filter(Boolean).join(' '),
+    goodsTitleSuffix: [numbering, graded ? `${grading.agency} ${grading.score}` : ''].filter(Boolean).join(' '),
+    goodsImg: picture(''),
+    goodsImgs: [picture(''), picture(' 背面')],
+    price,
+    isDiscount: discounted ? '1' : '0',
+    discountNum: discounted ? pick([50, 200, 500], n) : null,
+    bargainNum: sellMode === 1 ? 0 : n % 7,
+    postagePrice: pick([0, 12, -1, 8], n),
+    isSelf: sellerId === SELF_RUN_SELLER_ID ? '1' : '0',
+    shopTypeId: 1,
+    sportId: tool.sportId,
+    sportName: sport?.sportName ?? '',
+    seriesBigId: tool.seriesBigId,
+    seriesBigName: big?.seriesName ?? '',
+    seriesId: tool.seriesId,
+    seriesName: sub?.seriesName ?? '',
+    playerId: tool.playerId,
+    playerName: player?.playerName ?? '',
+    companyId: tool.companyId,
+    colorId: tool.colorId,
+    year: tool.publishYear,
+    limitGrade: tool.limitGrade,
+    countryId: tool.countryId,
+    countryName: countryById(tool.countryId)?.countryName ?? '',
+    clubId: tool.clubId,
+    clubName: clubById(tool.clubId)?.clubName ?? '',
+    isGrading: graded,
+    gradingAgency: graded ? grading.agency : '',
+    gradingNum: graded ? grading.score : '',
+    activityIds: n % 6 === 0 ? [1] : [],
+    isHelpGoods: n % 8 === 3,
+    commission: n % 8 === 3 ? 5 : 0,
+    des: `${tool.tmpName}。卡面完整，实物拍摄，放心购买。`,
+    releaseTime: dateTime(released),
+    createTime: dateTime(released - DAY_MS),
+    isDelete: 0,
+    version: 1,
+  }
+}
+
+/** Players' three-month figures, as the hot-player list reads them, from the recorded sales. */
+function playerMonthFigures(): void {
+  const since = dateTime(TODAY_MS - 91 * DAY_MS)
+  const tools = new Map(table('tools').map((t) => [t.id, t]))
+  for (const player of table('players')) {
+    let monthTotal = 0
+    let monthPrice = 0
+    for (const sale of table('qualities')) {
+      if (sale.completedTime < since) continue
+      const tool = tools.get(sale.toolId)
+      if (!tool || !splitIds(tool.playerExIds).includes(player.id)) continue
+      monthTotal++
+      monthPrice = Math.max(monthPrice, Number(sale.rmbPrice) || 0)
+    }
+    player.monthTotal = monthTotal
+    player.monthPrice = monthPrice
+  }
+}
+
+export function seedShop(): void {
+  const users = table('users')
+  for (const s of SELLERS) {
+    users.push({
+      id: s.id,
+      userName: s.userName,
+      userMobile: `1390000${String(s.id).padStart(4, '0')}`,
+      userCover: seedImageUrl(s.userName, s.hue),
+      userPwd: '',
+      isMerchant: 1,
+      xCoin: 0,
+      createTime: '2025-11-01 09:00:00',
+      version: 1,
+    })
+  }
+
+  const stores = table('stores')
+  const storeRows = [...SELLERS, { id: DEMO_USER_ID, ...DEMO_STORE, isSelf: 0 }]
+  storeRows.forEach((s, i) => {
+    stores.push({
+      id: 500 + i + 1,
+      userId: s.id,
+      storeName: s.storeName,
+      storeCover: seedImageUrl(s.storeName, s.hue),
+      positiveRatingRate: pick([100, 98.6, 99.2, 96.5, 100], i),
+      fansNum: pick([1280, 356, 89, 42, 7], i),
+      isSelf: s.isSelf,
+      version: 1,
+    })
+  })
+
+  // every fourth card of the catalogue, spread over the sports, goes on sale
+  const sellerIds = [...SELLERS.map((s) => s.id), DEMO_USER_ID]
+  const tools = table('tools').filter((_, i) => i % 4 === 0)
+  const goods = table('goods')
+  const total = SEED_GOODS_ON_SALE + 6
+  for (let n = 0; n < total && n < tools.length; n++) {
+    const status = n < SEED_GOODS_ON_SALE ? '1' : n % 2 === 0 ? '2' : '0'
+    goods.push(cardGoods(tools[(n * 7) % tools.length], n, pick(sellerIds, n), status))
+  }
+  for (const store of stores) store.productsNum = goods.filter((g) => g.userId === store.userId && g.status === '1').length
+
+  table('homeModules').push(
+    { id: 1, moduleName: '自营专区', moduleSubtitle: '官方直供', imageUrl: seedImageUrl('自营专区', 12), jumpUrl: '/pages/shop/selfOperatedZone', status: 0, sort: 1 },
+    { id: 2, moduleName: 'X币专区', moduleSubtitle: 'X币抵现', imageUrl: seedImageUrl('X币专区', 40), jumpUrl: '/pages/shop/xCoinZone', status: 0, sort: 2 },
+    { id: 3, moduleName: '球员专区', moduleSubtitle: '按球员找卡', imageUrl: seedImageUrl('球员专区', 200), jumpUrl: '/pages/shop/popularPlayers', status: 0, sort: 3 },
+    { id: 4, moduleName: '球队专区', moduleSubtitle: '按球队找卡', imageUrl: seedImageUrl('球队专区', 150), jumpUrl: '/pages/shop/teams', status: 0, sort: 4 },
+    { id: 5, moduleName: '凑套补齐', moduleSubtitle: '补齐你的系列', imageUrl: seedImageUrl('凑套补齐', 300), jumpUrl: '/pages/shop/seriesCompletion', status: 0, sort: 5 },
+    { id: 6, moduleName: '仅展示', moduleSubtitle: '欢迎报价', imageUrl: '', jumpUrl: '', status: 0, sort: 6 },
+  )
+
+  table('hotSearches').push(...HOT_WORDS.map((hotTitle, i) => ({ id: i + 1, hotTitle, sort: i + 1, isOn: 1 })))
+
+  table('banners').push(
+    ...BANNERS.map((b, i) => ({ id: i + 1, swiperImage: seedImageUrl(b.label, b.hue), url: b.url, platform: 1, sort: i + 1, isOn: 1 })),
+  )
+
+  table('articleTags').push(...ARTICLE_TAGS.map((tagName, i) => ({ id: 60 + i + 1, tagName, isOn: 1 })))
+
+  // 25 hot articles (three strip pages: 10, 10, 5) and a few that are not hot
+  const authors = [DEMO_USER_ID, 11, 12, 13]
+  const articles = table('articles')
+  for (let n = 0; n < 29; n++) {
+    const [title, desc] = pick(ARTICLE_TOPICS, n)
+    const tagId = 60 + pick([1, 2, 3, 4, 6], n)
+    const hasCover = n % 5 !== 3
+    articles.push({
+      id: 8001 + n,
+      artTitle: n < ARTICLE_TOPICS.length ? title : `${title}（${Math.floor(n / ARTICLE_TOPICS.length) + 1}）`,
+      artDesc: desc,
+      artContent: `<p>${desc}</p>`,
+      userId: pick(authors, n),
+      tagIds: [tagId],
+      coverImg: hasCover ? seedImageUrl(title.slice(0, 6), (n * 29) % 360) : '',
+      images: n % 10 === 3 ? [seedImageUrl(`配图 ${n + 1}`, (n * 31) % 360)] : [],
+      isHot: n < 25 ? 1 : 0,
+      isTop: 1,
+      isOn: 1,
+      createTime: dateTime(TODAY_MS - n * 2 * DAY_MS),
+      version: 1,
+    })
+  }
+
+  playerMonthFigures()
+}
+
+registerSeed(seedShop)
+
+export function storeOfUser(userId: unknown): Row | undefined {
+  return table('stores').find((s) => String(s.userId) === String(userId))
+}

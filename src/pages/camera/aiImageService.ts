@@ -1,0 +1,42 @@
+// The AI crop, AI recognition and image search uploads. They bypass the signed client:
+// multipart uploads whose answer text is parsed here.
+import { uploadFile } from '@/platform/files'
+import { aiCropUrl, aiRecognizeTestUrl, imageSearchUrl, parseUploadAnswer } from '@/api/uploads'
+import { getToken } from '@/utils/session'
+import type { RecognitionCandidate } from '@/api/records/recognition'
+
+function candidateList(data: unknown): RecognitionCandidate[] {
+  return Array.isArray(data) ? (data as RecognitionCandidate[]) : []
+}
+
+/** Has the crop service crop one photo; resolves with the crop as an image data URL. */
+export async function aiCropImage(filePath: string): Promise<string> {
+  const { data } = await uploadFile({ url: aiCropUrl(), filePath, name: 'file' })
+  const answer = parseUploadAnswer<unknown>(data)
+  if (answer.code !== 200 || typeof answer.data !== 'string' || !answer.data.startsWith('data:image/')) {
+    throw new Error(answer.message || 'AI裁剪失败')
+  }
+  return answer.data
+}
+
+/** One recognition request: every file a part named "files", in the order given. */
+export async function aiRecognizeImages(filePaths: string[]): Promise<RecognitionCandidate[]> {
+  const { data } = await uploadFile({ url: aiRecognizeTestUrl(), files: filePaths.map((uri) => ({ name: 'files', uri })) })
+  const answer = parseUploadAnswer<unknown>(data)
+  if (answer.code !== 200) throw new Error(answer.message || 'AI识别失败')
+  return candidateList(answer.data)
+}
+
+/** The image search of the single-image flow: signed address and the session token. */
+export async function searchImageFile(filePath: string): Promise<RecognitionCandidate[]> {
+  const { data } = await uploadFile({
+    url: imageSearchUrl(),
+    filePath,
+    name: 'file',
+    header: { session_token: getToken() },
+  })
+  const answer = parseUploadAnswer<unknown>(data)
+  // A refusal is a failure, not "no match".
+  if (answer.code !== 200) throw new Error(answer.message || '图像搜索失败')
+  return candidateList(answer.data)
+}

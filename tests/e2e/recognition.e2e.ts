@@ -1,0 +1,99 @@
+import { resolve } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+
+const page$ = (page: Page, route: string) => page.locator(`.vm-page[data-route="${route}"]`)
+const CARD_PHOTO = resolve('public/static/image/index/startPage.jpg')
+
+/** Opens an address as a fresh start of the app (a deep link). */
+async function openFresh(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(address)
+}
+
+async function signInBySms(page: Page): Promise<void> {
+  await openFresh(page, './#/pages/login/index')
+  const login = page$(page, 'pages/login/index')
+  await login.locator('.field-phone input').fill('13800000001')
+  await login.locator('.send-code').click()
+  await login.locator('.field-code input').fill('123456')
+  await login.locator('.tick').click()
+  await login.locator('.submit-sms').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  // the demo backend keeps its sessions across reloads a moment after the write
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora-demo-db')?.includes('demo-token') ?? false)).toBe(true)
+}
+
+/** Whether the signed-in user's local recognition history has reached IndexedDB. */
+function historyStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const open = indexedDB.open('velmora')
+        open.onsuccess = () => {
+          const keys = open.result.transaction('storage').objectStore('storage').getAllKeys()
+          keys.onsuccess = () => done(keys.result.some((k) => String(k).startsWith('cardRecognitionHistory:')))
+          keys.onerror = () => done(false)
+        }
+        open.onerror = () => done(false)
+      }),
+  )
+}
+
+// The app frame renders its overlay host inside the tree its overlays teleport to, so
+// the host does not exist yet when they mount; until the frame is mended, one is put
+// in place before the app starts (as the unit tests do).
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const host = document.createElement('div')
+      host.id = 'vm-overlays'
+      document.body.appendChild(host)
+    })
+  })
+})
+
+test('a snapshot of the camera is recognised, a candidate opens, and a recognition stays in the history', async ({ page }) => {
+  await signInBySms(page)
+
+  // the capture page with the fake camera
+  await openFresh(page, './#/pages/index/camera')
+  const capture = page$(page, 'pages/index/camera')
+  await expect.poll(() => capture.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+  await expect(capture.locator('.sport-picker')).toContainText('未指定运动类型')
+  await capture.locator('.shutter').click()
+
+  // the single-image search of the snapshot
+  const result = page$(page, 'pages/camera/cameraResult')
+  await expect(result).toBeVisible()
+  await expect(result.locator('.candidate').first()).toBeVisible({ timeout: 15000 })
+  await expect(result.locator('.entry-name')).not.toBeEmpty()
+  await expect(result.locator('.sales-count')).toContainText('条成交信息')
+
+  // open one: the card detail of the selected candidate
+  await result.getByText('更多卡片信息').click()
+  await expect(page).toHaveURL(/#\/pages\/card\/cardDetail\?id=\d+/)
+  await page.goBack()
+  await expect(result).toBeVisible()
+
+  // a front photo from the album, cropped and recognised, is saved in the history
+  await result.locator('.side-box').first().click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles(CARD_PHOTO)
+  await expect(result.locator('.side-box').first().locator('img')).toHaveAttribute('src', /^data:image\//)
+  await result.getByText('开始AI识别').click()
+  await expect(result.getByText('重新AI识别')).toBeVisible()
+  const cardName = (await result.locator('.entry-name').textContent())!.trim()
+  expect(cardName).not.toBe('')
+  await expect.poll(() => historyStored(page)).toBe(true)
+
+  await page.reload()
+  await expect(result).toBeVisible()
+  await expect(result.getByText('AI智能识别')).toBeVisible()
+  await result.getByText('识别历史').click()
+  const entry = result.locator('.history-item').first()
+  await expect(entry.locator('.history-name')).toHaveText(cardName)
+  await expect(entry.locator('.history-time')).toHaveText('刚刚')
+  await entry.click()
+  await expect(result.locator('.entry-name')).toHaveText(cardName)
+})

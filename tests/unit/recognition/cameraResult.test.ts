@@ -1,0 +1,363 @@
+import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeServer } from '~mock/node'
+import { apiUrl } from '~mock/router'
+import { requestsTo } from '~mock/index'
+import { candidateIdsFor } from '~mock/handlers/recognition'
+import { toolById } from '~mock/seed/catalogue'
+import { openApp, signIn, usePage, type Harness } from '~support/app'
+import { setDeviceFacts } from '@/platform/device'
+import { registerTempFile, setImagePicker } from '@/platform/files'
+import { setStorageSync } from '@/platform/storage'
+import { loadRecognitionHistory, saveRecognitionHistory } from '@/utils/cardRecognitionHistory'
+import { provideOverlayHost } from '../app/overlayHost'
+
+const PAGE = 'pages/camera/cameraResult'
+const FRONT = Uint8Array.from({ length: 64 }, (_, i) => (i * 7 + 3) % 256)
+const BACK = Uint8Array.from({ length: 64 }, (_, i) => (i * 13 + 5) % 256)
+const BLANK = new Uint8Array(64)
+
+const jpeg = (bytes: Uint8Array<ArrayBuffer>, name = 'card.jpg') => new File([bytes], name, { type: 'image/jpeg' })
+const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]))
+const tmpName = (id: number) => toolById(id)!.tmpName as string
+
+/** Answers the next pickers with these files, one per pick. */
+function pickerGives(...files: File[]): void {
+  const queue = [...files]
+  setImagePicker(async () => [queue.shift()!])
+}
+
+async function open(): Promise<Harness> {
+  return openApp(PAGE, { below: ['pages/index/index'] })
+}
+
+/** Taps a side box, chooses the source and lets the pick and the crop run. */
+async function fillSide(h: Harness, side: 0 | 1, source: 0 | 1 = 1): Promise<void> {
+  h.findAll('.side-box')[side].click()
+  await h.settle()
+  await h.answerActionSheet(source)
+  await vi.advanceTimersByTimeAsync(100)
+  await h.settle()
+}
+
+const sideImages = (h: Harness) => h.findAll<HTMLImageElement>('.side-box').map((box) => box.querySelector('img')?.src ?? '')
+
+// Image loading in the single-image flow: the stub loads or fails every image at once.
+function imagesWill(outcome: 'load' | 'error'): void {
+  class StubImage {
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    crossOrigin = ''
+    set src(_: string) {
+      queueMicrotask(() => (outcome === 'load' ? this.onload?.() : this.onerror?.()))
+    }
+  }
+  vi.stubGlobal('Image', StubImage)
+}
+
+provideOverlayHost()
+beforeEach(() => {
+  vi.useFakeTimers()
+  // the pages around this one, as plain stand-ins
+  usePage('pages/index/index', { template: '<div>home</div>' })
+  usePage('pages/card/cardDetail', { template: '<div>card detail</div>' })
+  usePage('pages/search/search', { template: '<div>search</div>' })
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('two sides cropped and recognised', () => {
+  it('crops each side, recognises both in one request, shows candidate 0 and saves the history', async () => {
+    signIn()
+    pickerGives(jpeg(FRONT, 'front.jpg'), jpeg(BACK, 'back.jpg'))
+    const h = await open()
+    expect(h.text()).toContain('AI智能识别')
+
+    await fillSide(h, 0)
+    expect(h.lastToast()).toBe('图片上传成功')
+    await fillSide(h, 1, 0)
+    expect(sideImages(h).every((src) => src.startsWith('data:image/jpeg;base64,'))).toBe(true)
+    expect(requestsTo('aiCrop').map((r) => r.body.parts.map((p: { name: string }) => p.name))).toEqual([['file'], ['file']])
+
+    await h.click('开始AI识别')
+    const [sent] = requestsTo('aiRecognizeTest')
+    expect(sent.body.parts.map((p: { name: string; type: string }) => [p.name, p.type])).toEqual([
+      ['files', 'image/jpeg'],
+      ['files', 'image/jpeg'],
+    ])
+    expect(sent.token).toBe('')
+
+    const [first] = candidateIdsFor(concat(FRONT, BACK))
+    expect(h.text()).toContain(tmpName(first))
+    expect(h.text()).toContain('重新AI识别')
+    expect(h.text()).not.toContain('AI智能识别')
+    const [record] = loadRecognitionHistory(1)
+    expect(record).toMatchObject({ cardName: tmpName(first), selectToolGrageInfo: { id: first } })
+    expect(record.searchResultList.map((c) => c.id)).toEqual(candidateIdsFor(concat(FRONT, BACK)))
+    expect(record.frontImageData).toBe(sideImages(h)[0])
+    expect(record.backImageData).toBe(sideImages(h)[1])
+  })
+
+  it('sends and saves only the side that is left after a removal', async () => {
+    signIn()
+    pickerGives(jpeg(FRONT), jpeg(BACK))
+    const h = await open()
+    await fillSide(h, 0)
+    await fillSide(h, 1)
+    await h.click('.side-remove')
+    expect(h.lastToast()).toBe('图片已删除')
+    expect(sideImages(h)[0]).toBe('')
+
+    await h.click('开始AI识别')
+    expect(requestsTo('aiRecognizeTest')[0].body.parts).toHaveLength(1)
+    expect(loadRecognitionHistory(1)[0]).toMatchObject({ frontImageData: '', backImageData: expect.stringMatching(/^data:image/) })
+    expect(h.text()).toContain(tmpName(candidateIdsFor(BACK)[0]))
+  })
+
+  it('asks for a photo when both slots are empty', async () => {
+    const h = await open()
+    await h.click('开始AI识别')
+    expect(h.lastToast()).toBe('请先上传卡片图片')
+    expect(requestsTo('aiRecognizeTest')).toEqual([])
+  })
+
+  it('explains the camera on Android until the pick has ended, once', async () => {
+    setDeviceFacts({ platform: 'android' })
+    pickerGives(jpeg(FRONT), jpeg(BACK))
+    const h = await open()
+    h.findAll('.side-box')[0].click()
+    await h.settle()
+    await h.answerActionSheet(0)
+    expect(h.text()).toContain('允许应用使用相机，拍摄卡牌图片只用于进行AI特征识别。')
+    await vi.advanceTimersByTimeAsync(100)
+    await h.settle()
+    expect(h.text()).not.toContain('相机权限使用说明:')
+    expect(h.storage('permission_camera_granted')).toBe(true)
+  })
+})
+
+describe('failures', () => {
+  it('keeps the slot as it was when the crop fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    pickerGives(new File(['not a photo'], 'notes.txt', { type: 'text/plain' }))
+    const h = await open()
+    await fillSide(h, 0)
+    expect(h.lastToast()).toBe('AI裁剪失败，请重试')
+    expect(sideImages(h)).toEqual(['', ''])
+    expect(h.loadingShown()).toBe(false)
+  })
+
+  it('opens the no-result modal over earlier candidates, and its confirm opens the word search', async () => {
+    signIn()
+    pickerGives(jpeg(FRONT), jpeg(BLANK))
+    const h = await open()
+    await fillSide(h, 0)
+    await h.click('开始AI识别')
+    const shown = tmpName(candidateIdsFor(FRONT)[0])
+    expect(h.text()).toContain(shown)
+
+    await fillSide(h, 0)
+    await h.click('重新AI识别')
+    expect(h.text()).toContain('暂无查询结果')
+    expect(h.text()).toContain('暂未搜索到匹配的数据，您可以通过文字关键词进行搜索')
+    expect(h.text()).toContain(shown)
+
+    await h.click('.van-dialog__confirm')
+    expect(h.stack().at(-1)).toBe('pages/search/search')
+    expect(h.page.options).toEqual({ val: '' })
+    await h.back()
+    expect(h.text()).toContain('暂无查询结果')
+  })
+
+  it('shows the failure toast when the service refuses, and keeps the page as it was', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    fakeServer.use(http.post(apiUrl('/api/card/v1_0/tAiImgRCA/aiRecognizeTest'), () => HttpResponse.json({ code: 500, message: '识别服务繁忙' })))
+    pickerGives(jpeg(FRONT))
+    const h = await open()
+    await fillSide(h, 0)
+    await h.click('开始AI识别')
+    expect(h.lastToast()).toBe('识别失败，请重试')
+    expect(h.text()).toContain('开始AI识别')
+    expect(h.text()).toContain('AI智能识别')
+  })
+})
+
+describe('a candidate opened', () => {
+  it('switches candidates from the strip and opens the card detail of the selected one', async () => {
+    signIn()
+    pickerGives(jpeg(FRONT))
+    const h = await open()
+    await fillSide(h, 0)
+    await h.click('开始AI识别')
+    // seed facts for these bytes: three candidates, the last one without a picture
+    const ids = candidateIdsFor(FRONT)
+    const cells = h.findAll('.candidate')
+    expect(cells.map((c) => c.classList.contains('empty'))).toEqual([false, false, true])
+
+    cells[1].click()
+    await h.settle()
+    expect(h.text()).toContain(tmpName(ids[1]))
+    cells[2].click()
+    await h.settle()
+    expect(h.findAll('.candidate')[1].classList.contains('active')).toBe(true)
+
+    await h.click('更多卡片信息')
+    expect(h.route()).toBe('pages/card/cardDetail')
+    expect(h.page.options).toEqual({ id: String(ids[1]) })
+  })
+
+  it('adds the big series to the favourites and takes it out again', async () => {
+    signIn()
+    pickerGives(jpeg(FRONT))
+    const h = await open()
+    await fillSide(h, 0)
+    await h.click('开始AI识别')
+    const seriesBigId = toolById(candidateIdsFor(FRONT)[0])!.seriesBigId
+    await h.click('收藏')
+    expect(requestsTo('insertTAppUserCollect')[0].body).toEqual({ userId: 1, modelType: 2, modelId: seriesBigId })
+    expect(h.lastToast()).toBe('收藏成功')
+    expect(h.find('.starred')).not.toBeNull()
+    await h.click('收藏')
+    expect(requestsTo('deleteTAppUserCollect')).toHaveLength(1)
+    expect(h.lastToast()).toBe('取消收藏成功')
+    expect(h.find('.starred')).toBeNull()
+  })
+})
+
+describe('the single-image flow', () => {
+  it('searches the handed-over photo once and consumes the hand-over', async () => {
+    imagesWill('load')
+    signIn()
+    setStorageSync('shootImage', registerTempFile(jpeg(FRONT), 'shot.jpg'))
+    const h = await open()
+    const [search] = requestsTo('searchImage')
+    expect(search.token).toBe(h.storage('token'))
+    expect(search.query.sign).toMatch(/^[0-9a-f]{32}$/)
+    expect(requestsTo('aiCrop')).toHaveLength(1)
+    expect(h.text()).toContain(tmpName(candidateIdsFor(FRONT)[0]))
+    // no history record and the button label stays
+    expect(loadRecognitionHistory(1)).toEqual([])
+    expect(h.text()).toContain('开始AI识别')
+    expect(h.storage('shootImage')).toBe('')
+
+    await openApp(PAGE, { below: ['pages/index/index'] })
+    expect(requestsTo('searchImage')).toHaveLength(1)
+  })
+
+  it('consumes searchId, so the next hand-over is searched again', async () => {
+    imagesWill('load')
+    setStorageSync('searchId', '731')
+    setStorageSync('shootImage', 'https://cdn.example.com/logged.jpg')
+    await open()
+    expect(requestsTo('aiCrop')).toEqual([])
+
+    setStorageSync('shootImage', registerTempFile(jpeg(FRONT), 'shot.jpg'))
+    await open()
+    expect(requestsTo('searchImage')).toHaveLength(1)
+  })
+
+  it.each([
+    ['fails to load', () => imagesWill('error')],
+    // happy-dom never loads blob: images: the time limit ends the wait
+    ['never loads', () => undefined],
+  ])('stops with a message when the photo %s', async (_, setUp) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    setUp()
+    setStorageSync('shootImage', registerTempFile(jpeg(FRONT), 'shot.jpg'))
+    const h = await open()
+    await vi.advanceTimersByTimeAsync(15000)
+    await h.settle()
+    expect(h.lastToast()).toBe('图片加载失败，请重新拍摄')
+    expect(requestsTo('aiCrop')).toEqual([])
+  })
+
+  it('runs nothing without a handed-over photo', async () => {
+    await open()
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(requestsTo('aiCrop')).toEqual([])
+  })
+
+  it('opens the no-result modal when the search finds nothing', async () => {
+    imagesWill('load')
+    setStorageSync('shootImage', registerTempFile(jpeg(BLANK), 'shot.jpg'))
+    const h = await open()
+    expect(requestsTo('searchImage')).toHaveLength(1)
+    expect(h.text()).toContain('暂无查询结果')
+    expect(h.loadingShown()).toBe(false)
+  })
+})
+
+describe('the history popup', () => {
+  function saved(id: number, crop = 'data:image/jpeg;base64,AAAA') {
+    const tool = toolById(id)!
+    return saveRecognitionHistory({
+      userId: 1,
+      id: 'r' + id,
+      cardName: tool.tmpName,
+      searchResultList: [{ ...tool }],
+      selectToolGrageInfo: { ...tool },
+      frontImageData: crop,
+    })!
+  }
+
+  it('restores an entry: its crop, its candidates with fresh prices, and closes', async () => {
+    signIn()
+    saved(1001)
+    const h = await open()
+    await h.click('识别历史')
+    expect(h.text()).toContain(tmpName(1001))
+    expect(h.text()).toContain('刚刚')
+    await h.click('.history-item')
+    expect(sideImages(h)[0]).toBe('data:image/jpeg;base64,AAAA')
+    expect(requestsTo('turnTCardToolInfo').map((r) => r.body.id)).toContain(1001)
+    expect(h.text()).toContain('重新AI识别')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.find<HTMLElement>('.history-popup')!.style.display).toBe('none')
+  })
+
+  it('deletes one entry and clears them all after asking', async () => {
+    signIn()
+    saved(1001)
+    saved(1004)
+    const h = await open()
+    await h.click('识别历史')
+    h.findAll<HTMLElement>('.history-delete')[0].click()
+    await h.settle()
+    expect(h.modal()?.content).toBe('确定要删除这条历史记录吗？')
+    await h.answerModal(true)
+    expect(h.lastToast()).toBe('删除成功')
+    expect(loadRecognitionHistory(1).map((r) => r.id)).toEqual(['r1001'])
+
+    await h.click('清空')
+    expect(h.modal()?.content).toBe('确定要清空所有历史记录吗？')
+    await h.answerModal(true)
+    expect(h.lastToast()).toBe('清空成功')
+    expect(h.text()).toContain('暂无识别历史')
+    expect(loadRecognitionHistory(1)).toEqual([])
+  })
+
+  it('closes on the back key before the page may leave', async () => {
+    const h = await open()
+    await h.click('识别历史')
+    expect(await h.back()).toBe('kept')
+    expect(h.route()).toBe(PAGE)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.find<HTMLElement>('.history-popup')!.style.display).toBe('none')
+    await h.back()
+    expect(h.route()).toBe('pages/index/index')
+  })
+
+  it('lists and saves nothing for a signed-out user', async () => {
+    pickerGives(jpeg(FRONT))
+    const h = await open()
+    await fillSide(h, 0)
+    await h.click('开始AI识别')
+    expect(h.text()).toContain(tmpName(candidateIdsFor(FRONT)[0]))
+    await h.click('识别历史')
+    expect(h.text()).toContain('暂无识别历史')
+    expect(h.find('.history-clear')).toBeNull()
+  })
+})
