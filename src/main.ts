@@ -8,8 +8,12 @@ async function start(): Promise<void> {
   // The demo's fake backend must answer before the first request; a build with a
   // backend address leaves it out entirely.
   if (!import.meta.env.VITE_API_BASE_URL) {
-    const { startBrowserFakeBackend } = await import('../mock/browser')
+    const [{ startBrowserFakeBackend }, { installDemoAlipay }] = await Promise.all([
+      import('../mock/browser'),
+      import('@/utils/demoAlipay'),
+    ])
     await startBrowserFakeBackend()
+    installDemoAlipay()
   }
   await Promise.all([hydrateStorage(), hydrateFiles()])
   const app = createVelmoraApp()

@@ -1,13 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { fakeServer } from '~mock/node'
 import { resetFakeBackend } from '~mock/index'
 import { resetRuntime } from './runtime'
 import { unmountApp } from './app'
+import { resetFakeCharts } from './fakeChart'
+
+// ECharts draws on a canvas, which a DOM emulation lacks: charts get a recording engine.
+vi.mock('@/components/charts/echartsLoader', async () => {
+  const { fakeEngine } = await import('./fakeChart')
+  return { loadChartEngine: () => Promise.resolve(fakeEngine) }
+})
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   resetFakeBackend()
   resetRuntime()
+  resetFakeCharts()
 })
 afterEach(() => {
   unmountApp()

@@ -9,19 +9,13 @@ import { uiState } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { pathOf } from '@/api/endpoints'
 import { provideOverlayHost } from '../app/overlayHost'
-import { drawnCharts, resetFakeCharts } from './fakeChart'
+import { drawnCharts } from '~support/fakeChart'
 import { EVERY_JOIN } from './fixtures'
-
-vi.mock('@/components/charts/echartsLoader', async () => {
-  const { fakeEngine } = await import('./fakeChart')
-  return { loadChartEngine: () => Promise.resolve(fakeEngine) }
-})
 
 provideOverlayHost()
 
 const Home = defineComponent({ render: () => render('div', 'home') })
 beforeEach(() => {
-  resetFakeCharts()
   usePage('pages/index/index', Home)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { drawnCharts, fakeEngine, resetFakeCharts } from './fakeChart'
+import { drawnCharts, fakeEngine, resetFakeCharts } from '~support/fakeChart'
 
 const loader = vi.hoisted(() => ({ fail: false }))
 vi.mock('@/components/charts/echartsLoader', async () => {
-  const { fakeEngine: engine } = await import('./fakeChart')
+  const { fakeEngine: engine } = await import('~support/fakeChart')
   return { loadChartEngine: () => (loader.fail ? Promise.reject(new Error('chunk failed')) : Promise.resolve(engine)) }
 })
 

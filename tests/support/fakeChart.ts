@@ -1,5 +1,5 @@
 // A chart engine that records what it was asked to draw (canvas drawing does not work
-// in a DOM emulation). Use with vi.mock('@/components/charts/echartsLoader', ...).
+// in a DOM emulation). The test setup puts it in place of the real loader for every test.
 import { vi } from 'vitest'
 
 export interface FakeChart {

@@ -1,0 +1,119 @@
+// Shipping addresses of the signed-in user and the region tree.
+import { newId, registerSeed, table, type Row } from '../db'
+import { handle } from '../router'
+import { fail, ok } from '../envelope'
+import { ADDRESS_TABLE, REGION_TABLE, addressRows, regionRows } from '../seed/address'
+
+registerSeed(() => {
+  table(REGION_TABLE).push(...regionRows())
+  table(ADDRESS_TABLE).push(...addressRows())
+})
+
+export const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
+const REFUSED = 600
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value)).trim()
+
+const listed = (userId: number): Row[] => table(ADDRESS_TABLE).filter((a) => a.userId === userId && a.isOn === '1')
+
+/** A listed address of the user, or undefined. */
+export function addressOf(userId: number, id: unknown): Row | undefined {
+  return listed(userId).find((a) => a.id === Number(id))
+}
+
+function makeDefault(userId: number, row: Row): void {
+  for (const other of listed(userId)) {
+    if (other !== row && other.isDefault === '1') {
+      other.isDefault = '2'
+      other.version++
+    }
+  }
+  row.isDefault = '1'
+}
+
+/** Why an address may not be changed: gone, or changed since the caller read it. */
+function changeRefusal(row: Row | undefined, body: Row): string {
+  if (!row) return '地址不存在'
+  if (body.version !== undefined && Number(body.version) !== row.version) return '地址已被修改，请刷新后重试'
+  return ''
+}
+
+function formRefusal(body: Row): string {
+  if (!text(body.name)) return '收件人不能为空'
+  if (!MAINLAND_MOBILE.test(text(body.mobile))) return '手机号格式错误'
+  if (!text(body.cityName)) return '所在地区不能为空'
+  if (!text(body.cityDetail)) return '详细地址不能为空'
+  if (body.cityId !== undefined && body.cityId !== null && !table(REGION_TABLE).some((r) => r.id === Number(body.cityId) && r.pid === 0)) {
+    return '所在地区有误'
+  }
+  return ''
+}
+
+handle('queryTShopCityNoOrnament', ({ body }) => {
+  const pid = Number(body.pid ?? 0)
+  return ok(table(REGION_TABLE).filter((r) => r.pid === pid))
+})
+
+handle('queryTShopCityUserNoOrnament', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  return ok(listed(user.id))
+})
+
+handle('turnTShopCityUserInfo', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  if (body.isDefault === '1' && body.id === undefined) return ok(listed(user.id).find((a) => a.isDefault === '1') ?? null)
+  return ok(addressOf(user.id, body.id) ?? null)
+})
+
+handle('insertGetIdTShopCityUser', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const refusal = formRefusal(body)
+  if (refusal) return fail(refusal, REFUSED)
+  const fields = {
+    name: text(body.name),
+    mobile: text(body.mobile),
+    cityId: body.cityId ?? null,
+    cityName: String(body.cityName),
+    cityDetail: text(body.cityDetail),
+  }
+  const wantsDefault = body.isDefault === '1'
+  if (body.id !== undefined && body.id !== null && body.id !== '') {
+    const row = addressOf(user.id, body.id)
+    const stale = changeRefusal(row, body)
+    if (stale || !row) return fail(stale, REFUSED)
+    Object.assign(row, fields)
+    // the default stays the default until another address is made the default
+    if (wantsDefault) makeDefault(user.id, row)
+    row.version++
+    return ok(row.id, '修改成功')
+  }
+  const first = listed(user.id).length === 0
+  const row: Row = { id: newId(), userId: user.id, ...fields, isDefault: '2', isOn: '1', version: 1 }
+  table(ADDRESS_TABLE).push(row)
+  if (wantsDefault || first) makeDefault(user.id, row)
+  return ok(row.id, '新增成功')
+})
+
+handle('updateTShopCityUser', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const row = addressOf(user.id, body.id)
+  const stale = changeRefusal(row, body)
+  if (stale || !row) return fail(stale, REFUSED)
+  if (body.isDefault !== '1') return fail('不支持的修改', REFUSED)
+  makeDefault(user.id, row)
+  row.version++
+  return ok(row.id, '设置成功')
+})
+
+handle('delete4LogicTShopCityUser', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const row = addressOf(user.id, body.id)
+  const stale = changeRefusal(row, body)
+  if (stale || !row) return fail(stale, REFUSED)
+  if (row.isDefault === '1' && listed(user.id).length > 1) return fail('默认地址不能删除，请先将其他地址设为默认', REFUSED)
+  row.isOn = '0'
+  row.isDefault = '2'
+  row.version++
+  return ok(null, '删除成功')
+})

@@ -1,0 +1,407 @@
+// Buying: goods and store details, collections, the cart, bargains and offers,
+// merged orders and their pay orders. Prices, postage and X币 are always looked up
+// here, never taken from the request.
+import { newId, registerSeed, table, type Row } from '../db'
+import { handle } from '../router'
+import { ok } from '../envelope'
+import { storeOfUser } from '../seed/shop'
+import { NOT_SIGNED_IN, addressOf } from './address'
+
+export const ORDER_TABLE = 'shopOrders'
+export const PAY_ORDER_TABLE = 'shopPayOrders'
+const CART_TABLE = 'shopCarts'
+const COLLECT_TABLE = 'shopUserCollects'
+const PROPOSALS = { bargain: 'shopBargains', offer: 'shopOffers' } as const
+
+registerSeed(() => {
+  for (const name of [ORDER_TABLE, PAY_ORDER_TABLE, CART_TABLE, COLLECT_TABLE, ...Object.values(PROPOSALS)]) table(name)
+})
+
+/** A business refusal; older callers read `msg`, newer ones `message`. */
+function refuse(message: string) {
+  return { code: 600, message, msg: message, data: null }
+}
+
+const same = (a: unknown, b: unknown) => String(a) === String(b)
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(15)))
+const yuan = (fenAmount: number) => fenAmount / 100
+
+function goodsById(id: unknown): Row | undefined {
+  return table('goods').find((g) => same(g.id, id) && g.isDelete !== 1)
+}
+
+function goodsView(g: Row, userId: unknown): Row {
+  const { isDelete: _deleted, ...row } = g
+  return { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: same(g.userId, userId) }
+}
+
+function storeView(store: Row): Row {
+  const productsNum = table('goods').filter((g) => same(g.userId, store.userId) && g.status === '1' && g.isDelete !== 1).length
+  return { ...store, productsNum }
+}
+
+handle('turnTShopGoodsInfo', ({ body, user }) => {
+  const g = goodsById(body.id)
+  return g ? ok(goodsView(g, user?.id)) : refuse('商品不存在或已删除')
+})
+
+handle('turnTShopStoreInfo', ({ body }) => {
+  const store = storeOfUser(body.userId)
+  return ok(store ? storeView(store) : null)
+})
+
+// Collections: goods (modeType 0) and stores (modeType 1)
+
+function collectView(row: Row, userId: number): Row {
+  if (Number(row.modeType) === 1) {
+    const store = table('stores').find((s) => same(s.id, row.modelId))
+    return { ...row, tShopStoreVo: store ? storeView(store) : null }
+  }
+  const g = goodsById(row.modelId)
+  return { ...row, tShopGoodsVo: g ? goodsView(g, userId) : null }
+}
+
+handle('queryTShopUserCollect', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  let rows = table(COLLECT_TABLE)
+    .filter((c) => c.userId === user.id && same(c.modeType, body.modeType ?? 0))
+    .filter((c) => body.modelId === undefined || same(c.modelId, body.modelId))
+    .sort((a, b) => b.id - a.id)
+  if (body.pmv) {
+    const start = Math.max(0, Number(body.pmv.iDisplayStart) || 0)
+    rows = rows.slice(start, start + Math.max(0, Number(body.pmv.iDisplayLength) || 10))
+  }
+  return ok(rows.map((c) => collectView(c, user.id)))
+})
+
+handle('insertTShopUserCollect', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const modeType = Number(body.modeType ?? 0)
+  if (modeType === 0) {
+    const g = goodsById(body.modelId)
+    if (!g) return refuse('商品不存在或已删除')
+    if (same(g.userId, user.id)) return refuse('不能收藏自己的商品')
+  } else if (modeType === 1) {
+    const store = table('stores').find((s) => same(s.id, body.modelId))
+    if (!store) return refuse('店铺不存在')
+    if (same(store.userId, user.id)) return refuse('不能收藏自己的店铺')
+  } else {
+    return refuse('不支持的收藏类型')
+  }
+  const rows = table(COLLECT_TABLE)
+  if (rows.some((c) => c.userId === user.id && Number(c.modeType) === modeType && same(c.modelId, body.modelId))) return refuse('已收藏')
+  const row = { id: newId(), userId: user.id, modeType, modelId: Number(body.modelId), version: 1, createTime: now() }
+  rows.push(row)
+  return ok(row.id, '收藏成功')
+})
+
+handle('deleteTShopUserCollect', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const rows = table(COLLECT_TABLE)
+  const i = rows.findIndex((c) => c.userId === user.id && same(c.id, body.id))
+  if (i < 0) return refuse('收藏记录不存在')
+  const version = Number(body.version)
+  if (version > 0 && version !== rows[i].version) return refuse('收藏记录已变更，请刷新后重试')
+  rows.splice(i, 1)
+  return ok(null, '已取消收藏')
+})
+
+// Cart
+
+const cartOf = (userId: number) => table(CART_TABLE).filter((c) => c.userId === userId)
+
+handle('insertTShopCart', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const g = goodsById(body.goodsId)
+  if (!g) return refuse('商品不存在或已删除')
+  if (same(g.userId, user.id)) return refuse('不能购买自己的商品')
+  if (g.status !== '1') return refuse('商品已下架或已售出')
+  if (Number(g.sellMode) !== 1) return refuse('该商品不支持加入购物车')
+  if (cartOf(user.id).some((c) => same(c.goodsId, g.id))) return refuse('该商品已添加过购物车')
+  const row = { id: newId(), userId: user.id, goodsId: g.id, num: 1, createTime: now() }
+  table(CART_TABLE).push(row)
+  return ok(row.id, '已加入购物车')
+})
+
+handle('isGoodsInCart', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  return ok(cartOf(user.id).some((c) => same(c.goodsId, body.goodsId)))
+})
+
+handle('queryTShopCartCount', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  return ok(cartOf(user.id).length)
+})
+
+// Bargains (sell mode 2) and offers (sell mode 3): at most three proposals per buyer and goods
+
+const PROPOSAL_LIMIT = 3
+const MAX_AMOUNT = 99_999_999
+const PROPOSAL_RULES = {
+  bargain: { sellMode: 2, word: '议价' },
+  offer: { sellMode: 3, word: '报价' },
+} as const
+
+type ProposalKind = keyof typeof PROPOSALS
+
+function proposalsOf(kind: ProposalKind, userId: number, goodsId: unknown): Row[] {
+  return table(PROPOSALS[kind])
+    .filter((p) => p.userId === userId && (goodsId === undefined || same(p.goodsId, goodsId)))
+    .sort((a, b) => b.id - a.id)
+}
+
+function propose(kind: ProposalKind, body: Row, user: Row | null) {
+  if (!user) return NOT_SIGNED_IN()
+  const { sellMode, word } = PROPOSAL_RULES[kind]
+  const g = goodsById(body.goodsId)
+  if (!g) return refuse('商品不存在或已删除')
+  if (g.status !== '1') return refuse('商品已下架或已售出')
+  if (Number(g.sellMode) !== sellMode) return refuse('该商品不支持' + word)
+  if (same(g.userId, user.id)) return refuse('不能对自己的商品' + word)
+  const amountText = String(body.amount ?? '').trim()
+  if (!/^\d+(\.\d{1,2})?$/.test(amountText) || Number(amountText) > MAX_AMOUNT) return refuse('请输入正确的' + word + '金额')
+  if (Number(amountText) <= 0) return refuse(word + '金额必须大于0')
+  const [record] = proposalsOf(kind, user.id, g.id)
+  const status = Number(record?.status)
+  if (status === 1) return refuse('您的' + word + '已成功，请等待卖家确认')
+  if (status === 2 || status === 3) return refuse('您已发起' + word + '，请等待卖家回复')
+  if ((record?.bargainNumber ?? 0) >= PROPOSAL_LIMIT) return refuse('您已用完' + word + '次数（共3次）')
+  const fields = { amount: amountText, content: String(body.content ?? ''), status: 3, updateTime: now() }
+  if (record) {
+    Object.assign(record, fields, { bargainNumber: record.bargainNumber + 1 })
+    record.version++
+  } else {
+    table(PROPOSALS[kind]).push({ id: newId(), goodsId: g.id, userId: user.id, sellerId: g.userId, ...fields, bargainNumber: 1, createTime: now(), version: 1 })
+  }
+  g.bargainNum = (Number(g.bargainNum) || 0) + 1
+  return ok(null, '提交成功')
+}
+
+handle('insertTShopBargain', ({ body, user }) => propose('bargain', body, user))
+handle('insertTShopOffer', ({ body, user }) => propose('offer', body, user))
+handle('queryTShopProposeBargain', ({ body, user }) => (user ? ok(proposalsOf('bargain', user.id, body.goodsId)) : NOT_SIGNED_IN()))
+handle('queryTShopProposeOffer', ({ body, user }) => (user ? ok(proposalsOf('offer', user.id, body.goodsId)) : NOT_SIGNED_IN()))
+
+// Orders and payment
+
+const balanceOf = (user: Row): number => Number(user.xbPrice ?? user.xCoin ?? 0) || 0
+function setBalance(user: Row, value: number): void {
+  user.xCoin = value
+  if (user.xbPrice !== undefined) user.xbPrice = value
+}
+
+/** The unit price: the agreed bargain's amount when the buyer has one, else the asking price. */
+function unitPrice(g: Row, userId: number): number {
+  const agreed = Number(g.sellMode) === 2 ? proposalsOf('bargain', userId, g.id).find((b) => Number(b.status) === 1) : undefined
+  return Number(agreed ? agreed.amount : g.price) || 0
+}
+
+function orderRefusal(g: Row | undefined, userId: number): string {
+  if (!g) return '商品不存在或已删除'
+  if (same(g.userId, userId)) return '不能购买自己的商品'
+  if (g.status === '2') return '商品已售出'
+  if (g.status !== '1') return '商品已下架'
+  if (Number(g.sellMode) === 3) return '该商品仅展示，不支持直接购买'
+  return ''
+}
+
+function orderNumber(prefix: string): string {
+  return prefix + now().replace(/\D/g, '') + newId()
+}
+
+interface StoreShare {
+  store: Row | undefined
+  sellerId: number
+  goods: Row[]
+}
+
+/** A store's postage: its distinct postage values above 0, added up; −1 when every line is paid on delivery. */
+function storePostage(goods: Row[]): number {
+  const values = new Set(goods.map((g) => Number(g.postagePrice) || 0).filter((p) => p > 0))
+  if (values.size === 0) return goods.every((g) => Number(g.postagePrice) === -1) ? -1 : 0
+  return [...values].reduce((a, b) => a + b, 0)
+}
+
+const payableFen = (line: Row): number => (Number(line.goodsTotalAmount) > 0 ? fen(Number(line.goodsTotalAmount)) : 0)
+
+function createPayOrder(userId: number, lines: Row[], parentOrderNum: string): Row {
+  const row = {
+    id: newId(),
+    payOrderNum: orderNumber('PO'),
+    userId,
+    parentOrderNum,
+    orderIds: lines.map((l) => l.id),
+    totalAmount: yuan(lines.reduce((sum, l) => sum + payableFen(l), 0)),
+    discountNum: lines.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0),
+    payStatus: 0,
+    isAccumulate: false,
+    payCode: '',
+    createTime: now(),
+    version: 1,
+  }
+  table(PAY_ORDER_TABLE).push(row)
+  return row
+}
+
+handle('createMergeOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const entries: Row[] = Array.isArray(body.tShopOrderEntries) ? body.tShopOrderEntries : []
+  if (entries.length === 0) return refuse('请选择要购买的商品')
+  if (new Set(entries.map((e) => String(e.sgId))).size !== entries.length) return refuse('订单中有重复的商品')
+  if (new Set(entries.map((e) => String(e.citySiteId))).size !== 1) return refuse('收货地址有误')
+  const address = addressOf(user.id, entries[0].citySiteId)
+  if (!address) return refuse('收货地址不存在，请重新选择')
+
+  const goods: Row[] = []
+  for (const entry of entries) {
+    const g = goodsById(entry.sgId)
+    const refusal = orderRefusal(g, user.id)
+    if (refusal) return refuse(refusal)
+    goods.push(g!)
+  }
+
+  const xbText = String(body.userSelectedDiscountNum ?? 0)
+  if (!/^\d+$/.test(xbText)) return refuse('X币数量有误')
+  const xb = Number(xbText)
+  const allowance = (g: Row) => (g.isDiscount === '1' ? Math.trunc(Number(g.discountNum) || 0) : 0)
+  const cap = goods.reduce((sum, g) => sum + allowance(g), 0)
+  if (xb > cap) return refuse('该订单最多只能使用' + cap + 'X币抵扣')
+  if (xb > balanceOf(user)) return refuse('X币余额不足')
+
+  const shares = new Map<string, StoreShare>()
+  for (const g of goods) {
+    const key = String(g.userId)
+    const share: StoreShare = shares.get(key) ?? { store: storeOfUser(g.userId), sellerId: g.userId, goods: [] }
+    share.goods.push(g)
+    shares.set(key, share)
+  }
+  const goodsFen = goods.reduce((sum, g) => sum + fen(unitPrice(g, user.id)), 0)
+  const postageFen = [...shares.values()].reduce((sum, s) => sum + fen(Math.max(0, storePostage(s.goods))), 0)
+  if (goodsFen + postageFen - xb <= 0) return refuse('实付金额须大于0，请减少X币抵扣')
+
+  const parentOrderNum = orderNumber('VM')
+  const createTime = now()
+  const lines: Row[] = []
+  for (const share of shares.values()) {
+    const storeFields = {
+      parentOrderNum,
+      goodsStoreId: share.store?.id ?? null,
+      storeName: share.store?.storeName ?? '',
+      sellerId: share.sellerId,
+      userId: user.id,
+      userName: user.userName,
+      userCover: user.userCover ?? '',
+      citySiteId: address.id,
+      status: 0,
+      payStatus: 0,
+      rightsStatus: 0,
+      buyerReviewed: 0,
+      sellerReviewed: 0,
+      goodsCount: 1,
+      discountNum: 0,
+      createTime,
+      updateTime: createTime,
+      version: 1,
+    }
+    for (const g of share.goods) {
+      const price = unitPrice(g, user.id)
+      lines.push({
+        ...storeFields,
+        id: newId(),
+        orderNum: orderNumber('OD'),
+        sgId: g.id,
+        goodsTitle: g.goodsTitle,
+        goodsImg: g.goodsImg,
+        goodsPrice: price,
+        goodsTotalAmount: price,
+        goodsSellMode: Number(g.sellMode),
+      })
+      g.status = '2'
+    }
+    const postage = storePostage(share.goods)
+    lines.push({
+      ...storeFields,
+      id: newId(),
+      orderNum: parentOrderNum + 'P' + (share.store?.id ?? share.sellerId),
+      goodsTitle: '邮费',
+      goodsImg: '',
+      goodsPrice: postage,
+      goodsTotalAmount: Math.max(0, postage),
+      goodsSellMode: 1,
+    })
+  }
+  // the X币 (1 X币 = 1 fen) go to the lines in order, each up to its amount
+  let xbLeft = xb
+  for (const line of lines) {
+    const spent = Math.min(xbLeft, payableFen(line))
+    line.discountNum = spent
+    line.goodsTotalAmount = yuan(payableFen(line) - spent)
+    xbLeft -= spent
+  }
+  table(ORDER_TABLE).push(...lines)
+  setBalance(user, balanceOf(user) - xb)
+  const payOrder = createPayOrder(user.id, lines, parentOrderNum)
+  return ok({ parentOrderNum, payOrderNum: payOrder.payOrderNum, totalAmount: payOrder.totalAmount, discountNum: payOrder.discountNum })
+})
+
+handle('generatePayOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const ids = new Set((Array.isArray(body) ? body : []).map((l: Row) => String(l?.id)))
+  const lines = table(ORDER_TABLE).filter(
+    (l) => ids.has(String(l.id)) && l.userId === user.id && l.payStatus === 0 && (l.status === 0 || l.status === 1),
+  )
+  if (lines.length === 0) return refuse('没有可支付的订单')
+  const payOrder = createPayOrder(user.id, lines, lines[0].parentOrderNum)
+  return ok({ payOrderNum: payOrder.payOrderNum, totalAmount: payOrder.totalAmount, discountNum: payOrder.discountNum })
+})
+
+const payOrderOf = (userId: number, payOrderNum: unknown) =>
+  table(PAY_ORDER_TABLE).find((p) => p.userId === userId && same(p.payOrderNum, payOrderNum))
+
+handle('payOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const payOrder = payOrderOf(user.id, body.payOrderNum)
+  if (!payOrder) return refuse('订单不存在')
+  if (body.payType !== 'alipay') return refuse('不支持的支付方式')
+  if (payOrder.payStatus === 1) return refuse('该订单已支付')
+  const lines = table(ORDER_TABLE).filter((l) => payOrder.orderIds.includes(l.id))
+  if (lines.some((l) => l.payStatus !== 0 || ![0, 1].includes(l.status))) return refuse('订单状态已变更，请刷新后重试')
+  payOrder.isAccumulate = body.isAccumulate === true
+  payOrder.payCode = 'VMPAY' + newId() + Math.random().toString(36).slice(2, 10)
+  return ok(payOrder.payCode)
+})
+
+handle('queryTShopPayOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  return ok(
+    table(PAY_ORDER_TABLE)
+      .filter((p) => p.userId === user.id && same(p.payOrderNum, body.payOrderNum))
+      .map(({ payCode: _code, ...row }) => row),
+  )
+})
+
+// The demo Alipay's side: look a payment code up, then settle it as paid or cancelled.
+handle('payOrderCallMock', ({ body }) => {
+  const payOrder = table(PAY_ORDER_TABLE).find((p) => p.payCode !== '' && same(p.payCode, body.payCode))
+  if (!payOrder) return refuse('支付码无效或已使用')
+  const info = { payOrderNum: payOrder.payOrderNum, totalAmount: payOrder.totalAmount, payStatus: payOrder.payStatus }
+  if (body.result === undefined) return ok(info)
+  payOrder.payCode = ''
+  if (body.result !== 'paid') return ok(info, '已取消支付')
+  payOrder.payStatus = 1
+  payOrder.payTime = now()
+  for (const line of table(ORDER_TABLE).filter((l) => payOrder.orderIds.includes(l.id))) {
+    line.payStatus = 1
+    line.status = payOrder.isAccumulate ? 1 : 2
+    line.updateTime = payOrder.payTime
+  }
+  return ok({ ...info, payStatus: 1 }, '支付成功')
+})
+
+handle('sendSystemMessageByPayAccruedOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const payOrder = payOrderOf(user.id, body.payOrderNum)
+  if (!payOrder || payOrder.payStatus !== 1) return refuse('订单未支付')
+  return ok(null, '发送成功')
+})

@@ -1,0 +1,64 @@
+// Invented seed of the address tables: a small province → city → district tree and
+// the demo user's two shipping addresses (the second user has none).
+import type { Row } from '../db'
+
+export const REGION_TABLE = 'shopCities'
+export const ADDRESS_TABLE = 'shopCityUsers'
+
+// [id, pid, name]; ids grow by level so parents are easy to read
+const REGIONS: [number, number, string][] = [
+  [11, 0, '北京市'],
+  [1101, 11, '北京市'],
+  [110105, 1101, '朝阳区'],
+  [110108, 1101, '海淀区'],
+  [31, 0, '上海市'],
+  [3101, 31, '上海市'],
+  [310104, 3101, '徐汇区'],
+  [310115, 3101, '浦东新区'],
+  [44, 0, '广东省'],
+  [4401, 44, '广州市'],
+  [440106, 4401, '天河区'],
+  [440104, 4401, '越秀区'],
+  [4403, 44, '深圳市'],
+  [440305, 4403, '南山区'],
+  [440304, 4403, '福田区'],
+  [33, 0, '浙江省'],
+  [3301, 33, '杭州市'],
+  [330106, 3301, '西湖区'],
+  [330108, 3301, '滨江区'],
+  [3302, 33, '宁波市'],
+  [330212, 3302, '鄞州区'],
+]
+
+export function regionRows(): Row[] {
+  return REGIONS.map(([id, pid, cityName]) => ({ id, pid, cityName }))
+}
+
+export function addressRows(): Row[] {
+  return [
+    {
+      id: 501,
+      userId: 1,
+      name: '林晓',
+      mobile: '13800000001',
+      cityId: 44,
+      cityName: '广东省 深圳市 南山区 ',
+      cityDetail: '科技园路88号星河大厦1203',
+      isDefault: '1',
+      isOn: '1',
+      version: 1,
+    },
+    {
+      id: 502,
+      userId: 1,
+      name: '林晓',
+      mobile: '13800000001',
+      cityId: 33,
+      cityName: '浙江省 杭州市 西湖区 ',
+      cityDetail: '文三路199号创业大厦5楼',
+      isDefault: '2',
+      isOn: '1',
+      version: 1,
+    },
+  ]
+}

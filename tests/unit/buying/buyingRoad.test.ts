@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { defineComponent, h as vnode, ref } from 'vue'
+import { openApp, signIn, usePage } from '~support/app'
+import { fakeServer } from '~mock/node'
+import { table } from '~mock/db'
+import { apiUrl } from '~mock/router'
+import { pathOf } from '@/api/endpoints'
+import { $emit, $on, getCurrentPages } from '@/platform'
+import { listenerCount } from '@/platform/bus'
+import ShopBuyOrder from '@/components/view/shopBuyOrder.vue'
+import type { BuyOrderLine } from '@/components/view/shopBuyOrder'
+import { BELOW, DETAIL, addGoods, goodsRow } from './fixtures'
+
+async function openSheet(goodsId: number) {
+  const h = await openApp(DETAIL(goodsId), { below: BELOW })
+  await h.click('.detail-btn-buy')
+  return h
+}
+
+describe('buy now from goods detail', () => {
+  it('creates the order, pays in the simulated Alipay and opens the order centre on 待发货', async () => {
+    signIn()
+    const goods = addGoods({ price: 10, postagePrice: 5, isDiscount: '1', discountNum: 300 })
+    const refreshed = vi.fn()
+    $on('refreshHomeGoodsList', refreshed)
+
+    const h = await openSheet(goods.id)
+    expect(h.text()).toContain('提交订单')
+    expect(h.text()).toContain('林晓')
+    expect(h.text()).toContain('合计：￥15.00')
+    expect(h.find('.buy-xb-field input')?.getAttribute('placeholder')).toBe('请输入X币数量（最多300X币）')
+
+    await h.input('.buy-xb-field input', '1a00')
+    expect(h.text()).toContain('合计：￥14.00+100X币')
+    await h.click('立即发货')
+
+    expect(h.requests('createMergeOrder').map((r) => r.body)).toEqual([
+      { tShopOrderEntries: [{ sgId: goods.id, citySiteId: 501 }], userSelectedDiscountNum: 100 },
+    ])
+    expect(refreshed).toHaveBeenCalledWith(goods.id)
+    expect(h.stack()).toEqual(['pages/shop/shop', 'pages/shop/goodsDetail', 'pages/shop/shopPay'])
+    expect(h.text()).toContain('¥14+100X币')
+    expect(table('users').find((u) => u.id === 1)!.xCoin).toBe(2500)
+
+    await h.click('.pay-submit')
+    const payOrderNum = h.page.options.payOrderNum
+    expect(h.requests('payOrder').map((r) => r.body)).toEqual([{ payOrderNum, payType: 'alipay' }])
+    const handOff = h.outbox.find((o) => o.kind === 'openURL')
+    expect(handOff && handOff.kind === 'openURL' && handOff.url).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=VMPAY/)
+    expect(h.modal()?.confirmText).toBe('确认付款')
+
+    await h.answerModal(true)
+    const top = getCurrentPages().at(-1)!
+    expect(top.route).toBe('pages/shop/user/myPurchases/purchase-swiper')
+    expect(top.options).toEqual({ tab: 'pendingShipment' })
+    expect(table('shopOrders').filter((l) => l.sgId === goods.id).map((l) => [l.status, l.payStatus])).toEqual([[2, 1]])
+
+    await h.back()
+    expect(h.route()).toBe('pages/shop/goodsDetail')
+    expect(h.find<HTMLButtonElement>('.detail-btn-buy')?.disabled).toBe(true)
+  })
+
+  it('shows a refusal as the backend words it and keeps the sheet for another try', async () => {
+    signIn()
+    const goods = addGoods()
+    const h = await openSheet(goods.id)
+    goodsRow(goods.id).status = '2'
+
+    await h.click('立即发货')
+    expect(h.lastToast()).toBe('商品已售出')
+    expect(h.route()).toBe('pages/shop/goodsDetail')
+    expect(h.text()).toContain('提交订单')
+    expect(h.find<HTMLButtonElement>('.detail-btn-buy')?.disabled).toBe(false)
+
+    goodsRow(goods.id).status = '1'
+    await h.click('立即发货')
+    expect(h.route()).toBe('pages/shop/shopPay')
+  })
+
+  it('does not report an order without a pay amount as bought', async () => {
+    signIn()
+    const goods = addGoods()
+    fakeServer.use(
+      http.post(apiUrl(pathOf('createMergeOrder')), () =>
+        HttpResponse.json({ code: 200, message: '', data: { parentOrderNum: 'VM1', payOrderNum: 'PO1', totalAmount: 0 } }),
+      ),
+    )
+    const bought = vi.fn()
+    $on('refreshHomeGoodsList', bought)
+    const h = await openSheet(goods.id)
+
+    await h.click('立即发货')
+    expect(h.lastToast()).toBe('订单创建失败，请重试！')
+    expect(bought).not.toHaveBeenCalled()
+    expect(h.text()).toContain('提交订单')
+    expect(h.find<HTMLButtonElement>('.detail-btn-buy')?.disabled).toBe(false)
+  })
+
+  it('asks for an address when the buyer has none', async () => {
+    signIn(2)
+    const goods = addGoods()
+    const h = await openSheet(goods.id)
+    expect(h.text()).toContain('请选择收货地址')
+    await h.click('立即发货')
+    expect(h.lastToast()).toBe('请先选择收货地址')
+    expect(h.requests('createMergeOrder')).toEqual([])
+  })
+
+  it('refuses more X币 than owned before sending anything', async () => {
+    signIn(2)
+    table('shopCityUsers').push({ id: 601, userId: 2, name: '小王', mobile: '13800000002', cityId: 11, cityName: '北京市 北京市 朝阳区 ', cityDetail: '建国路1号', isDefault: '1', isOn: '1', version: 1 })
+    const goods = addGoods({ isDiscount: '1', discountNum: 500 })
+    const h = await openSheet(goods.id)
+    await h.input('.buy-xb-field input', '400')
+    expect(h.text()).toContain('输入的X币数量不能超过拥有的数量（300X币）')
+    await h.click('立即发货')
+    expect(h.lastToast()).toBe('输入的X币数量不能超过拥有的数量，请修正后重试')
+    expect(h.requests('createMergeOrder')).toEqual([])
+  })
+})
+
+describe('the address pick', () => {
+  it('uses the picked address, reads the goods again, and only an open sheet hears picks', async () => {
+    signIn()
+    const goods = addGoods()
+    const h = await openSheet(goods.id)
+    const goodsReads = h.requests('turnTShopGoodsInfo').length
+
+    await h.click('.buy-address')
+    expect(h.route()).toBe('pages/shop/site/shopSelectSite')
+    await h.click('文三路199号创业大厦5楼')
+    await h.click('确认')
+    expect(h.route()).toBe('pages/shop/goodsDetail')
+    expect(h.requests('turnTShopCityUserInfo').at(-1)?.body).toEqual({ id: 502 })
+    expect(h.text()).toContain('浙江省 杭州市 西湖区 文三路199号创业大厦5楼')
+    expect(h.requests('turnTShopGoodsInfo').filter((r) => String(r.body.id) === String(goods.id)).length).toBeGreaterThan(goodsReads)
+
+    await h.click('立即发货')
+    expect(h.requests('createMergeOrder')[0].body.tShopOrderEntries).toEqual([{ sgId: goods.id, citySiteId: 502 }])
+
+    expect(listenerCount('shopSelectSite')).toBe(0)
+    const asked = h.requests('turnTShopCityUserInfo').length
+    $emit('shopSelectSite', { id: 501 })
+    expect(h.requests('turnTShopCityUserInfo').length).toBe(asked)
+  })
+})
+
+describe('settling cart lines with several postages of one shop', () => {
+  it.each([
+    ['继续支付', 'pages/shop/shopPay'],
+    ['联系商家', 'pages/shop/user/myPurchases/purchase-swiper'],
+  ])('warns first, and "%s" creates the order without a loading mask', async (choice, route) => {
+    signIn()
+    const a = addGoods({ postagePrice: 10 })
+    const b = addGoods({ postagePrice: 12 })
+    const lines: BuyOrderLine[] = [a, b].map((g, i) => ({ id: 70 + i, goodsId: g.id, goodsTitle: g.goodsTitle, price: g.price, postagePrice: g.postagePrice, shopId: 11, shopName: '星河球星卡', count: 1 }))
+    // a stand-in for the cart, which opens the sheet with its lines
+    const sheet = ref<InstanceType<typeof ShopBuyOrder>>()
+    usePage('pages/shop/shop', defineComponent(() => () => vnode(ShopBuyOrder, { ref: sheet, cartMode: true })))
+    const harness = await openApp('/pages/shop/shop')
+    sheet.value!.buyOrderPopupOpen(lines)
+    await harness.settle()
+    expect(harness.text()).toContain('2件商品')
+    expect(harness.text()).toContain('合计：￥42.00')
+
+    await harness.click('立即发货')
+    expect(harness.text()).toContain('本次订单包含多笔运费，请联系商家进行改价')
+    expect(harness.requests('createMergeOrder')).toEqual([])
+    await harness.click(choice)
+    expect(harness.loadingShown()).toBe(false)
+    expect(harness.requests('createMergeOrder')).toHaveLength(1)
+    expect(harness.route()).toBe(route)
+  })
+})

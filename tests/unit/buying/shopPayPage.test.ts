@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, signIn } from '~support/app'
+import { table } from '~mock/db'
+import { createMergeOrder } from '@/api'
+import { buildQuery, getCurrentPages, registerSchemeHandler } from '@/platform'
+import { BELOW, addGoods } from './fixtures'
+
+/** A pay order as the order confirmation leaves it: 10 yuan of goods and 5 of postage. */
+async function payOrderOnBackend(xb = 0): Promise<{ payOrderNum: string; totalAmount: number; discountNum: number }> {
+  const goods = addGoods({ price: 10, postagePrice: 5, isDiscount: '1', discountNum: 300 })
+  const answer = await createMergeOrder({ tShopOrderEntries: [{ sgId: goods.id, citySiteId: 501 }], userSelectedDiscountNum: xb })
+  return answer.data
+}
+
+async function openPay(query: Record<string, string | number>) {
+  return openApp('/pages/shop/shopPay?' + buildQuery(query), { below: BELOW })
+}
+
+const topPage = () => getCurrentPages().at(-1)!
+
+describe('the payment page', () => {
+  it('shows the pay order’s amount, whatever the query says', async () => {
+    signIn()
+    const { payOrderNum } = await payOrderOnBackend()
+    const h = await openPay({ payOrderNum, totalAmount: '0.01' })
+    expect(h.text()).toContain('支付金额¥15')
+    expect(h.text()).toContain('立即支付 ¥15')
+    expect(h.text()).toContain(payOrderNum)
+    expect(h.text()).not.toContain('X币')
+  })
+
+  it.each([
+    ['cancelled in Alipay', false, {}, 'pendingPayment'],
+    ['paid', true, {}, 'pendingShipment'],
+    ['paid as an accumulation', true, { status: '1' }, 'accumulated'],
+  ])('opens the order centre for an order %s', async (_name, confirm, extra, tab) => {
+    signIn()
+    const order = await payOrderOnBackend()
+    const h = await openPay({ ...order, ...extra })
+    await h.click('.pay-submit')
+    expect(h.requests('payOrder')[0].body).toEqual({ payOrderNum: order.payOrderNum, payType: 'alipay', ...('status' in extra ? { isAccumulate: true } : {}) })
+    expect(h.modal()?.title).toBe('支付宝')
+    await h.answerModal(confirm)
+    expect(topPage().route).toBe('pages/shop/user/myPurchases/purchase-swiper')
+    expect(topPage().options).toEqual({ tab })
+    expect(h.stack()).toEqual(['pages/shop/shop', 'pages/shop/user/myPurchases/purchase-swiper'])
+    expect(h.requests('sendSystemMessageByPayAccruedOrder')).toHaveLength(tab === 'accumulated' ? 1 : 0)
+    if (tab === 'accumulated') expect(table('shopOrders').every((l) => l.status === 1 && l.payStatus === 1)).toBe(true)
+  })
+
+  it('stays when Alipay cannot be opened and checks the pay order on the next show', async () => {
+    signIn()
+    const order = await payOrderOnBackend()
+    const h = await openPay(order)
+    registerSchemeHandler('alipays', () => false)
+    await h.click('.pay-submit')
+    expect(h.route()).toBe('pages/shop/shopPay')
+    await h.show()
+    expect(topPage().options).toEqual({ tab: 'pendingPayment' })
+  })
+
+  it('sends one pay request for two quick taps and shows a refusal', async () => {
+    signIn()
+    const order = await payOrderOnBackend()
+    const h = await openPay(order)
+    registerSchemeHandler('alipays', () => true)
+    const button = h.find('.pay-submit')!
+    button.click()
+    button.click()
+    await h.settle()
+    expect(h.requests('payOrder')).toHaveLength(1)
+
+    table('shopPayOrders')[0].payStatus = 1
+    await h.click('.pay-submit')
+    expect(h.lastToast()).toBe('该订单已支付')
+  })
+
+  it('copies the pay order number and goes back to the pending payments', async () => {
+    signIn()
+    const order = await payOrderOnBackend(30)
+    const h = await openPay(order)
+    expect(h.text()).toContain('¥14.7+30X币')
+    await h.click('复制')
+    expect(h.outbox).toContainEqual({ kind: 'setClipboardData', data: order.payOrderNum })
+    expect(h.lastToast()).toBe('已复制订单号')
+    await h.click('.top-height-back')
+    expect(topPage().options).toEqual({ tab: 'pendingPayment' })
+  })
+
+  it('says so when there is no order to pay', async () => {
+    signIn()
+    const h = await openPay({})
+    await h.click('.pay-submit')
+    expect(h.lastToast()).toBe('订单不存在')
+    expect(h.requests('payOrder')).toEqual([])
+  })
+})
