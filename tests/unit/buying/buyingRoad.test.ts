@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { defineComponent, h as vnode, ref } from 'vue'
 import { openApp, signIn, usePage } from '~support/app'
@@ -11,6 +11,10 @@ import { listenerCount } from '@/platform/bus'
 import ShopBuyOrder from '@/components/view/shopBuyOrder.vue'
 import type { BuyOrderLine } from '@/components/view/shopBuyOrder'
 import { BELOW, DETAIL, addGoods, goodsRow } from './fixtures'
+import { installDemoAlipay } from '@/utils/demoAlipay'
+
+// as the demo build does at start-up
+beforeEach(() => installDemoAlipay())
 
 async function openSheet(goodsId: number) {
   const h = await openApp(DETAIL(goodsId), { below: BELOW })

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, signIn } from '~support/app'
 import { table } from '~mock/db'
 import { createMergeOrder } from '@/api'
 import { buildQuery, getCurrentPages, registerSchemeHandler } from '@/platform'
 import { BELOW, addGoods } from './fixtures'
+import { installDemoAlipay } from '@/utils/demoAlipay'
+
+// as the demo build does at start-up
+beforeEach(() => installDemoAlipay())
 
 /** A pay order as the order confirmation leaves it: 10 yuan of goods and 5 of postage. */
 async function payOrderOnBackend(xb = 0): Promise<{ payOrderNum: string; totalAmount: number; discountNum: number }> {
