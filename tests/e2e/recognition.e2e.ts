@@ -39,18 +39,6 @@ function historyStored(page: Page): Promise<boolean> {
   )
 }
 
-// The app frame renders its overlay host inside the tree its overlays teleport to, so
-// the host does not exist yet when they mount; until the frame is mended, one is put
-// in place before the app starts (as the unit tests do).
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const host = document.createElement('div')
-      host.id = 'vm-overlays'
-      document.body.appendChild(host)
-    })
-  })
-})
 
 test('a snapshot of the camera is recognised, a candidate opens, and a recognition stays in the history', async ({ page }) => {
   await signInBySms(page)

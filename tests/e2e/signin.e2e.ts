@@ -21,18 +21,6 @@ function storedToken(page: Page): Promise<unknown> {
 
 const top = (page: Page, route: string) => page.locator(`.vm-page[data-route="${route}"]`)
 
-// The frame's overlays teleport to #vm-overlays, which the frame renders itself and so
-// is missing while it mounts; a host made before the app starts lets modals and toasts show.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      if (document.getElementById('vm-overlays')) return
-      const host = document.createElement('div')
-      host.id = 'vm-overlays'
-      document.body.appendChild(host)
-    })
-  })
-})
 
 test('a new number signs up by SMS code from a login gate, completes the profile and stays signed in', async ({ page }) => {
   await page.goto('./')

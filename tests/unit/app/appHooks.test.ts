@@ -9,9 +9,7 @@ import { seedAppUpdate } from '~mock/handlers/shell'
 import { table } from '~mock/db'
 import dayjs from 'dayjs'
 import { openApp, settle, signIn, usePage, type Harness } from '~support/app'
-import { provideOverlayHost } from './overlayHost'
 
-provideOverlayHost()
 
 const HOME = 'pages/index/index'
 const PRIVATE_CHAT = 'pages/shop/message/privateChat'

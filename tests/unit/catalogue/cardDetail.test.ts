@@ -8,11 +8,9 @@ import { galleriesOf, salesOf, toolById } from '~mock/seed/catalogue'
 import { uiState } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { pathOf } from '@/api/endpoints'
-import { provideOverlayHost } from '../app/overlayHost'
 import { drawnCharts } from '~support/fakeChart'
 import { EVERY_JOIN } from './fixtures'
 
-provideOverlayHost()
 
 const Home = defineComponent({ render: () => render('div', 'home') })
 beforeEach(() => {

@@ -9,10 +9,8 @@ import { NATIONS_SERIES_ID, galleriesOf, seriesById } from '~mock/seed/catalogue
 import { getOpenerEventChannel, navigateTo, setStorageSync, type EventChannel } from '@/platform'
 import { pathOf } from '@/api/endpoints'
 import { entryName } from '@/pages/list/entryView'
-import { provideOverlayHost } from '../app/overlayHost'
 import { EVERY_JOIN } from './fixtures'
 
-provideOverlayHost()
 
 const stub = (name: string) => defineComponent({ render: () => render('div', { class: 'stub' }, name) })
 

@@ -5,9 +5,7 @@ import PlaceholderPage from '@/platform/components/PlaceholderPage.vue'
 import { onLoad } from '@/platform/page'
 import { setDeviceFacts } from '@/platform/device'
 import { openApp, signIn, usePage, type Harness } from '~support/app'
-import { provideOverlayHost } from '../app/overlayHost'
 
-provideOverlayHost()
 
 const TABS = ['pages/index/index', 'pages/list/list', 'pages/shop/publishEntry', 'pages/shop/home/index', 'pages/my/index']
 let loads: Record<string, number> = {}

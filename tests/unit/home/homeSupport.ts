@@ -3,7 +3,6 @@
 import { beforeEach } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { usePage } from '~support/app'
-import { provideOverlayHost } from '../app/overlayHost'
 
 const Destination = defineComponent({ setup: () => () => render('p', 'destination') })
 
@@ -26,7 +25,6 @@ const DESTINATIONS = [
 
 /** Call at the top of a test file: blank destinations and a host for modals and toasts. */
 export function useHomeTestPages(): void {
-  provideOverlayHost()
   // page overrides are cleared between tests
   beforeEach(() => {
     for (const route of DESTINATIONS) usePage(route, Destination)

@@ -8,18 +8,6 @@ import { table } from '~mock/db'
 export const Blank = defineComponent({ setup: () => () => render('p', 'blank') })
 
 /**
- * The frame's overlays teleport to #vm-overlays, which the frame itself renders and so
- * does not exist yet while the frame mounts; a host present beforehand lets toasts and
- * modals render in page tests.
- */
-export function provideOverlayHost(): void {
-  if (document.getElementById('vm-overlays')) return
-  const host = document.createElement('div')
-  host.id = 'vm-overlays'
-  document.body.appendChild(host)
-}
-
-/**
  * Loads the sign-in pages once, so a navigation in a test does not wait for a first
  * transform of its page.
  */
@@ -36,7 +24,6 @@ export async function preloadSignInPages(): Promise<void> {
 
 /** The home tab, the article page and an opener page, without their own logic. */
 export function stubDestinations(): void {
-  provideOverlayHost()
   for (const route of ['pages/index/index', 'pages/article/articleDetail', 'pages/my/aboutMe', 'pages/list/list', 'pages/my/setting']) {
     usePage(route, Blank)
   }

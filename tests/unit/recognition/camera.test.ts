@@ -4,7 +4,6 @@ import { openApp, usePage, type Harness } from '~support/app'
 import { setDeviceFacts } from '@/platform/device'
 import { getTempFile, setImagePicker } from '@/platform/files'
 import { setStorageSync } from '@/platform/storage'
-import { provideOverlayHost } from '../app/overlayHost'
 
 const PAGE = 'pages/index/camera'
 
@@ -35,7 +34,6 @@ function fakeCamera(options: { held?: boolean } = {}) {
   return { getUserMedia, tracks, answer }
 }
 
-provideOverlayHost()
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -10,7 +10,6 @@ import { setDeviceFacts } from '@/platform/device'
 import { registerTempFile, setImagePicker } from '@/platform/files'
 import { setStorageSync } from '@/platform/storage'
 import { loadRecognitionHistory, saveRecognitionHistory } from '@/utils/cardRecognitionHistory'
-import { provideOverlayHost } from '../app/overlayHost'
 
 const PAGE = 'pages/camera/cameraResult'
 const FRONT = Uint8Array.from({ length: 64 }, (_, i) => (i * 7 + 3) % 256)
@@ -55,7 +54,6 @@ function imagesWill(outcome: 'load' | 'error'): void {
   vi.stubGlobal('Image', StubImage)
 }
 
-provideOverlayHost()
 beforeEach(() => {
   vi.useFakeTimers()
   // the pages around this one, as plain stand-ins

@@ -14,9 +14,7 @@ import * as outbox from '@/platform/outbox'
 import { setDeviceFacts } from '@/platform/device'
 import { setImagePicker, type ChooseImageOptions } from '@/platform/files'
 import { openApp, settle, usePage, type Harness } from '~support/app'
-import { provideOverlayHost } from '../app/overlayHost'
 
-provideOverlayHost()
 
 type DialogRef = InstanceType<typeof SimplePermissionDialog>
 const dialog = ref<DialogRef>()

@@ -8,7 +8,6 @@ import { settings } from '@/config/settings'
 import { fakeServer } from '~mock/node'
 import { SECOND_USER_ID } from '~mock/index'
 import { openApp, settle, signIn, usePage } from '~support/app'
-import { provideOverlayHost } from '../app/overlayHost'
 
 const permissionUrl = settings.apiBaseUrl + pathOf('checkPublishPermission')
 
@@ -18,7 +17,6 @@ function answerPermissionWith(response: () => Response | Promise<Response>): voi
 
 const openList = () => openApp('pages/list/list')
 
-provideOverlayHost()
 
 // The pages the gate leads to, as plain stand-ins.
 beforeEach(() => {

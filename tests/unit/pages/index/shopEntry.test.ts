@@ -6,9 +6,7 @@ import { settings } from '@/config/settings'
 import { fakeServer } from '~mock/node'
 import { SECOND_USER_ID } from '~mock/index'
 import { openApp, signIn, usePage } from '~support/app'
-import { provideOverlayHost } from '../../app/overlayHost'
 
-provideOverlayHost()
 
 beforeEach(() => {
   for (const route of ['pages/index/index', 'pages/shop/publish', 'pages/shop/publishTest', 'pages/shop/merchantAgreement']) {

@@ -5,9 +5,7 @@ import { pathOf } from '@/api'
 import { settings } from '@/config/settings'
 import { fakeServer } from '~mock/node'
 import { openApp, settle, signIn, usePage } from '~support/app'
-import { provideOverlayHost } from '../../app/overlayHost'
 
-provideOverlayHost()
 
 beforeEach(() => {
   for (const route of ['pages/index/index', 'pages/login/index', 'pages/shop/publish']) {
