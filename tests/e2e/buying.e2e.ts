@@ -1,22 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-
-// The demo user of the seed, who has a default address, and the demo SMS code.
-const DEMO_MOBILE = '13800000001'
-const DEMO_CODE = '123456'
-
-const top = (page: Page, route: string) => page.locator(`.vm-page[data-route="${route}"]`)
-
-async function signInOnDemo(page: Page): Promise<void> {
-  await page.goto('./#/pages/login/index')
-  const login = top(page, 'pages/login/index')
-  await login.locator('.field-phone input').fill(DEMO_MOBILE)
-  await login.locator('.send-code').click()
-  await login.locator('.field-code input').fill(DEMO_CODE)
-  await login.locator('.tick').click()
-  await login.locator('.submit-sms').click()
-  // signed in, the login page goes back to the home tab beneath it
-  await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 10000 })
-}
+import { pageOf as top, signInBySms } from './support'
 
 /** Opens the feed's goods one after another until one can be bought at once. */
 async function openBuyableGoods(page: Page): Promise<void> {
@@ -34,7 +17,7 @@ async function openBuyableGoods(page: Page): Promise<void> {
 }
 
 test('signed in on the demo: home → goods → buy now → confirm → pay in the simulated Alipay → the paid orders', async ({ page }) => {
-  await signInOnDemo(page)
+  await signInBySms(page)
   await openBuyableGoods(page)
 
   const detail = top(page, 'pages/shop/goodsDetail')

@@ -1,27 +1,8 @@
 import { resolve } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
+import { openFresh, pageOf as page$, signInBySms } from './support'
 
-const page$ = (page: Page, route: string) => page.locator(`.vm-page[data-route="${route}"]`)
 const CARD_PHOTO = resolve('public/static/image/index/startPage.jpg')
-
-/** Opens an address as a fresh start of the app (a deep link). */
-async function openFresh(page: Page, address: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(address)
-}
-
-async function signInBySms(page: Page): Promise<void> {
-  await openFresh(page, './#/pages/login/index')
-  const login = page$(page, 'pages/login/index')
-  await login.locator('.field-phone input').fill('13800000001')
-  await login.locator('.send-code').click()
-  await login.locator('.field-code input').fill('123456')
-  await login.locator('.tick').click()
-  await login.locator('.submit-sms').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
-  // the demo backend keeps its sessions across reloads a moment after the write
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora-demo-db')?.includes('demo-token') ?? false)).toBe(true)
-}
 
 /** Whether the signed-in user's local recognition history has reached IndexedDB. */
 function historyStored(page: Page): Promise<boolean> {

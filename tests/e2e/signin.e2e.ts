@@ -1,26 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { DEMO_CODE, pageOf as top, storedValue } from './support'
 
 const MOBILE = '13912340000'
-const DEMO_CODE = '123456'
-
-/** The stored login token, read from the app's storage in IndexedDB. */
-function storedToken(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('velmora', 1)
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const read = open.result.transaction('storage', 'readonly').objectStore('storage').get('token')
-          read.onsuccess = () => resolve(read.result === undefined ? '' : JSON.parse(read.result))
-          read.onerror = () => reject(read.error)
-        }
-      }),
-  )
-}
-
-const top = (page: Page, route: string) => page.locator(`.vm-page[data-route="${route}"]`)
-
 
 test('a new number signs up by SMS code from a login gate, completes the profile and stays signed in', async ({ page }) => {
   await page.goto('./')
@@ -49,10 +30,10 @@ test('a new number signs up by SMS code from a login gate, completes the profile
 
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
-  const token = await storedToken(page)
+  const token = await storedValue(page, 'token')
   expect(token).toMatch(/^demo-token-/)
 
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
-  expect(await storedToken(page)).toBe(token)
+  expect(await storedValue(page, 'token')).toBe(token)
 })
