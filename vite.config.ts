@@ -23,7 +23,7 @@ export default defineConfig({
       '~support': fileURLToPath(new URL('./tests/support', import.meta.url)),
     },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600, manifest: true },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 })
