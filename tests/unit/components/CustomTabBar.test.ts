@@ -43,11 +43,11 @@ describe('CustomTabBar', () => {
   it('draws five items with the current one highlighted', async () => {
     const app = await openApp('pages/list/list')
     expect(app.findAll('.tabbar-label').map((l) => l.textContent)).toEqual(['首页', '清单', '发布', '商城', '我的'])
-    expect(item(app, 1).querySelector('img')!.getAttribute('src')).toBe('/static/tabbar/list-active.svg')
-    expect(item(app, 0).querySelector('img')!.getAttribute('src')).toBe('/static/tabbar/home.svg')
+    expect(item(app, 1).querySelector('img')!.getAttribute('src')).toBe('/static/image/icon_tab_2_selected.png')
+    expect(item(app, 0).querySelector('img')!.getAttribute('src')).toBe('/static/image/icon_tab_1.png')
     expect(item(app, 1).querySelector<HTMLElement>('.tabbar-label')!.style.color).toBe('#333')
     expect(item(app, 4).querySelector<HTMLElement>('.tabbar-label')!.style.color).toBe('#666')
-    expect(item(app, 2).querySelector('.tabbar-publish img')!.getAttribute('src')).toBe('/static/tabbar/plus.svg')
+    expect(item(app, 2).querySelector('.tabbar-publish img')!.getAttribute('src')).toBe('/static/image/add.png')
   })
 
   it('tapping the current tab does nothing; another tab switches to its page', async () => {
