@@ -42,6 +42,6 @@ export function readListDetailQuery(query: Record<string, string | undefined> | 
     pageType: q.pageType ?? '',
     pickerMode,
     restore: pickerMode && q.restore === '1',
-    mode: q.mode ?? '',
+    mode: counted(q.mode),
   }
 }

@@ -6,6 +6,7 @@ import { fakeServer } from '~mock/node'
 import { table } from '~mock/db'
 import { galleriesOf, salesOf, toolById } from '~mock/seed/catalogue'
 import { uiState } from '@/platform/ui'
+import { callHook } from '@/platform/page'
 import { settings } from '@/config/settings'
 import { pathOf } from '@/api/endpoints'
 import { drawnCharts } from '~support/fakeChart'
@@ -124,6 +125,14 @@ describe('card detail', () => {
     expect(h.requests('turnTCardToolInfo')).toHaveLength(2)
     expect(h.requests('queryTCardQualityGroupByYear')).toHaveLength(2)
     expect(h.find('.tab-active')?.textContent?.trim()).toBe('彩虹展示')
+  })
+
+  it('offers its back-to-top icon once the page has scrolled down', async () => {
+    const h = await open(`id=${SHOWCASE_FIRST}`)
+    expect(h.find('.to-top')).toBeNull()
+    callHook(h.page, 'pageScroll', { scrollTop: 800 })
+    await settle()
+    expect(h.find<HTMLImageElement>('.to-top-icon')!.getAttribute('src')).toBe('/static/image/icon_common_14.png')
   })
 
   it('keeps one tab and ignores taps in publish mode', async () => {

@@ -36,6 +36,7 @@ describe('query keys', () => {
     [{ from: 'publish', restore: '1', mode: 'normal' }, { pickerMode: true, restore: true, mode: 'normal' }],
     [{ from: 'publish' }, { pickerMode: true, restore: false, mode: '' }],
     [{ restore: '1' }, { pickerMode: false, restore: false }],
+    [{ from: 'publish', mode: 'undefined' }, { pickerMode: true, mode: '' }],
   ])('reads picker mode from %j', (query, expected) => {
     expect(readListDetailQuery({ id: '1', ...query })).toMatchObject(expected)
   })
