@@ -85,6 +85,26 @@ describe('password recovery', () => {
     expect(app.requests('sendMobile')).toHaveLength(0)
   })
 
+  it('sends one check and one change for two quick taps on each step', async () => {
+    const app = await openRecovery()
+    await fill(app, 'field-phone', MOBILE)
+    await app.click('.send-code')
+    await fill(app, 'field-code', DEMO_CODE)
+    const doubleTap = async (selector: string) => {
+      const button = app.find(selector)!
+      button.click()
+      button.click()
+      await app.settle()
+    }
+    await doubleTap('.submit-next')
+    expect(app.requests('checkCode')).toHaveLength(1)
+
+    await fill(app, 'field-password', 'newpass88')
+    await fill(app, 'field-password2', 'newpass88')
+    await doubleTap('.submit-confirm')
+    expect(app.requests('changepwd')).toHaveLength(1)
+  })
+
   it('asks for the code before checking it', async () => {
     const app = await openRecovery()
     await fill(app, 'field-phone', MOBILE)

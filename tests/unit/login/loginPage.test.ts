@@ -248,6 +248,20 @@ describe('sending the SMS code', () => {
     expect(app.requests('sendMobile')).toHaveLength(2)
   })
 
+  it('keeps counting down across a switch to the password tab and back', async () => {
+    const app = await openLogin()
+    await fill(app, 'field-phone', NEW_MOBILE)
+    await app.click('.send-code')
+    await advance(app, 5000)
+    await app.click('密码登录')
+    await advance(app, 5000)
+    await app.click('快捷登录')
+
+    expect(app.find('.send-code')!.textContent).toBe('50s')
+    await app.click('.send-code')
+    expect(app.requests('sendMobile')).toHaveLength(1)
+  })
+
   it('shows a refused send’s message and starts no countdown', async () => {
     answerWith('sendMobile', { code: 500, message: '发送过于频繁，请稍后再试', data: null })
     const app = await openLogin()
