@@ -5,6 +5,8 @@ import { registerTempFile } from '@/platform/files'
 /** An image that neither loads nor fails within this time counts as failed. */
 export const IMAGE_LOAD_TIMEOUT_MS = 15000
 export const REGION_JPEG_QUALITY = 0.2
+/** Gives the drawing time to land on the canvas before it is exported. */
+export const REGION_EXPORT_DELAY_MS = 500
 
 export interface WindowSize {
   width: number
@@ -60,6 +62,7 @@ export async function cutRegion(img: HTMLImageElement, src: string, win: WindowS
   const ctx = context2d(canvas)
   if (!ctx) return src
   ctx.drawImage(img, layout.x, layout.y, layout.width, layout.height)
+  await new Promise((resolve) => setTimeout(resolve, REGION_EXPORT_DELAY_MS))
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', REGION_JPEG_QUALITY))
   if (!blob) throw new Error('canvas export failed')
   return registerTempFile(blob, `region_${Date.now()}.jpg`)
