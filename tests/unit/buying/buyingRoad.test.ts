@@ -111,6 +111,22 @@ describe('buy now from goods detail', () => {
     expect(h.requests('createMergeOrder')).toEqual([])
   })
 
+  it('sends nothing and leaves no mask up for an address the backend gave without an id', async () => {
+    signIn()
+    const goods = addGoods()
+    fakeServer.use(
+      http.post(apiUrl(pathOf('turnTShopCityUserInfo')), () =>
+        HttpResponse.json({ code: 200, message: '', data: { name: '林晓', cityName: '广东省 深圳市 南山区 ', cityDetail: '科技园路88号' } }),
+      ),
+    )
+    const h = await openSheet(goods.id)
+    expect(h.text()).toContain('林晓')
+    await h.click('立即发货')
+    expect(h.loadingShown()).toBe(false)
+    expect(h.lastToast()).toBe('请先选择收货地址')
+    expect(h.requests('createMergeOrder')).toEqual([])
+  })
+
   it('refuses more X币 than owned before sending anything', async () => {
     signIn(2)
     table('shopCityUsers').push({ id: 601, userId: 2, name: '小王', mobile: '13800000002', cityId: 11, cityName: '北京市 北京市 朝阳区 ', cityDetail: '建国路1号', isDefault: '1', isOn: '1', version: 1 })
