@@ -139,7 +139,7 @@ export interface GoodsListLoader {
   load: (append?: boolean) => Promise<void>
   /** the next page, when there is one and nothing is loading; null when nothing was started */
   more: () => Promise<void> | null
-  /** pull-down: page 1 again, the rows stay until it answers */
+  /** pull-down: page 1 again, the rows and the has-more flag stay until it answers */
   refresh: () => Promise<void>
   /** after a sort or filter change: the rows go at once, then page 1 */
   reload: () => Promise<void>
@@ -205,7 +205,6 @@ export function createGoodsListLoader(options: GoodsListLoaderOptions): GoodsLis
   function refresh(): Promise<void> {
     if (loading.value && options.guard === 'any') return Promise.resolve()
     refreshing.value = true
-    hasMore.value = true
     page.value = 1
     return load(false)
   }

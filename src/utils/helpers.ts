@@ -238,6 +238,19 @@ export function $swipeBack(): void {
   if (el) el.style.overscrollBehaviorX = ''
 }
 
+/** Runs an action once per burst of calls closer together than `wait` ms: the first call runs. */
+export function $debounce<A extends unknown[]>(action: (...args: A) => unknown, wait: number): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return (...args: A) => {
+    const idle = timer === undefined
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+    }, wait)
+    if (idle) void action(...args)
+  }
+}
+
 export const helperSet = {
   $toast,
   $showLoading,
@@ -261,6 +274,7 @@ export const helperSet = {
   $launchApplication,
   $disableSwipeBack,
   $swipeBack,
+  $debounce,
 }
 
 export type HelperSet = typeof helperSet

@@ -74,15 +74,3 @@ export function buyOrderGoodsOf(goods: TShopGoods, store: TShopStore | null): Bu
   return { ...goods, shopId: goods.userId, shopName: store?.storeName || '店铺名称' }
 }
 
-/** Runs the first call of a burst; calls closer together than `wait` ms are dropped. */
-export function debounceLeading<A extends unknown[]>(action: (...args: A) => unknown, wait: number): (...args: A) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  return (...args: A) => {
-    const idle = timer === undefined
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-    }, wait)
-    if (idle) void action(...args)
-  }
-}

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/query'
 import {
   bilingualName,
   buyOrderGoodsOf,
   chatUrl,
-  debounceLeading,
   limitGradeText,
   priceLineOf,
   xbInYuan,
@@ -67,21 +66,3 @@ describe('hand-overs', () => {
   })
 })
 
-describe('debounceLeading', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('runs the first tap of a burst and drops the rest', async () => {
-    vi.useFakeTimers()
-    const action = vi.fn()
-    const tap = debounceLeading(action, 400)
-    tap()
-    await vi.advanceTimersByTimeAsync(300)
-    tap()
-    await vi.advanceTimersByTimeAsync(300)
-    tap()
-    expect(action).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(400)
-    tap()
-    expect(action).toHaveBeenCalledTimes(2)
-  })
-})

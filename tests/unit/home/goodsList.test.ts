@@ -137,6 +137,18 @@ describe('the goods-list loader', () => {
     }
   })
 
+  it('keeps the end of the list when a pull-down fails', async () => {
+    const backend = scriptedBackend(1)
+    const list = loaderOn(backend, SHOP)
+    void list.load()
+    await backend.respond(0, backend.pageAnswer(1))
+    void list.refresh()
+    await backend.respond(1, new Error('Network Error'))
+    expect(list.hasMore.value).toBe(false)
+    expect(list.more()).toBeNull()
+    expect(list.rows.value.map((r) => r.id)).toEqual([11, 12])
+  })
+
   it('drops the answer of a page that a pull-down has overtaken', async () => {
     const backend = scriptedBackend()
     const list = loaderOn(backend, SHOP)

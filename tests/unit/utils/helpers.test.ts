@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
+  $debounce,
   $booleanToast,
   $calculateDiscountedPrice,
   $dotSplit,
@@ -270,5 +271,24 @@ describe('device helpers', () => {
     expect(body.style.overscrollBehaviorX).toBe('none')
     helperSet.$swipeBack()
     expect(body.style.overscrollBehaviorX).toBe('')
+  })
+})
+
+describe('$debounce', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('runs the first tap of a burst and drops the rest', async () => {
+    vi.useFakeTimers()
+    const action = vi.fn()
+    const tap = $debounce(action, 400)
+    tap()
+    await vi.advanceTimersByTimeAsync(300)
+    tap()
+    await vi.advanceTimersByTimeAsync(300)
+    tap()
+    expect(action).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(400)
+    tap()
+    expect(action).toHaveBeenCalledTimes(2)
   })
 })
