@@ -125,9 +125,9 @@ const PLAYERS: [string, string, number, number, number, number][] = [
 ]
 
 // A sub-series: [name, english name, series type, variants as [colour id, limit grade], card count, players per card]
-type SubSpec = [string, string, string, [number, string][], number, number]
+type SubPlan = [string, string, string, [number, string][], number, number]
 
-const SHOWCASE_SUBS: SubSpec[] = [
+const SHOWCASE_SUBS: SubPlan[] = [
   ['基础卡', 'Base', '基础系列', [[1, '0000'], [2, '9999'], [3, '0010']], 10, 1],
   ['新秀卡', 'Rookies', '基础系列', [[1, '0000'], [4, '0099']], 6, 1],
   ['光芒四射', 'Radiance', '特卡系列', [[2, '0199'], [3, '0010'], [3, '0025'], [7, '0001']], 4, 1],
@@ -137,34 +137,34 @@ const SHOWCASE_SUBS: SubSpec[] = [
   ['双人签字', 'Dual Signatures', '签字系列', [[7, '0025']], 3, 2],
 ]
 
-const STANDARD_SUBS: SubSpec[] = [
+const STANDARD_SUBS: SubPlan[] = [
   ['基础卡', 'Base', '基础系列', [[1, '0000'], [2, '9999']], 4, 1],
   ['新秀卡', 'Rookies', '基础系列', [[1, '0000'], [4, '0099']], 3, 1],
   ['特卡', 'Inserts', '特卡系列', [[3, '0010']], 3, 1],
 ]
 
-const NATIONS_SUBS: SubSpec[] = [
+const NATIONS_SUBS: SubPlan[] = [
   ['国家队', 'National Team', '基础系列', [[1, '0000'], [6, '0075']], 5, 1],
   ['荣耀时刻', 'Glory Moments', '特卡系列', [[3, '0010']], 3, 1],
 ]
 
-const UNTYPED_SUBS: SubSpec[] = [
+const UNTYPED_SUBS: SubPlan[] = [
   ['基础卡', 'Base', '', [[1, '0000']], 4, 1],
   ['闪光卡', 'Shine', '', [[5, '0050']], 3, 1],
 ]
 
-interface BigSpec {
+interface BigPlan {
   name: string
   nameEn: string
   companyId: number
   sportId: number
   season: string
-  subs: SubSpec[]
+  subs: SubPlan[]
   hot?: boolean
 }
 
-function bigSeriesSpecs(): BigSpec[] {
-  const specs: BigSpec[] = [
+function bigSeriesPlans(): BigPlan[] {
+  const plans: BigPlan[] = [
     { name: '星耀至尊篮球', nameEn: 'Starlume Supreme Basketball', companyId: 1, sportId: 1, season: '2023-24', subs: SHOWCASE_SUBS, hot: true },
   ]
   const lines: [string, string, number, number, string[]][] = [
@@ -180,14 +180,14 @@ function bigSeriesSpecs(): BigSpec[] {
   ]
   for (const [name, nameEn, companyId, sportId, seasons] of lines) {
     for (const season of seasons) {
-      specs.push({ name, nameEn, companyId, sportId, season, subs: STANDARD_SUBS, hot: season === '2024-25' })
+      plans.push({ name, nameEn, companyId, sportId, season, subs: STANDARD_SUBS, hot: season === '2024-25' })
     }
   }
-  for (const s of specs) {
+  for (const s of plans) {
     if (s.name === '极光环球杯足球') s.subs = NATIONS_SUBS
   }
-  specs[UNTYPED_SERIES_ID - 1].subs = UNTYPED_SUBS
-  return specs
+  plans[UNTYPED_SERIES_ID - 1].subs = UNTYPED_SUBS
+  return plans
 }
 
 const SHORT_NAMES: Record<string, [string, string]> = {
@@ -263,34 +263,34 @@ export function buildSeedCatalogue(): SeedCatalogue {
   let qualityId = 200001
   let scanId = 880001
 
-  bigSeriesSpecs().forEach((spec, bi) => {
+  bigSeriesPlans().forEach((plan, bi) => {
     const bigId = bi + 1
     const hue = (bigId * 53) % 360
-    const company = COMPANIES[spec.companyId - 1]
-    const sport = SPORTS[spec.sportId - 1]
-    const [shortName, shortNameEn] = SHORT_NAMES[spec.name]
+    const company = COMPANIES[plan.companyId - 1]
+    const sport = SPORTS[plan.sportId - 1]
+    const [shortName, shortNameEn] = SHORT_NAMES[plan.name]
     const big: Row = {
       id: bigId,
-      seriesName: `${spec.season} ${spec.name}`,
-      seriesNameEn: `${spec.season} ${spec.nameEn}`,
+      seriesName: `${plan.season} ${plan.name}`,
+      seriesNameEn: `${plan.season} ${plan.nameEn}`,
       seriesShortName: shortName,
       seriesShortNameEn: shortNameEn,
       seriesLevel: 1,
       parentId: 0,
       seriesType: '',
       seriesSort: bigId,
-      seriesSeason: spec.season,
-      seriesYear: spec.season.slice(0, 4),
-      seriesCover: seedImageUrl(`${shortName} ${spec.season}`, hue),
+      seriesSeason: plan.season,
+      seriesYear: plan.season.slice(0, 4),
+      seriesCover: seedImageUrl(`${shortName} ${plan.season}`, hue),
       seriesPblshrName: company.companyName,
       seriesVersionName: bi % 3 === 0 ? 'Hobby版' : '零售版',
-      seriesCopyrightName: spec.sportId === 1 ? '职业联赛授权' : spec.sportId === 2 ? '足球协会授权' : '棒球联盟授权',
-      companyId: spec.companyId,
-      sportId: spec.sportId,
+      seriesCopyrightName: plan.sportId === 1 ? '职业联赛授权' : plan.sportId === 2 ? '足球协会授权' : '棒球联盟授权',
+      companyId: plan.companyId,
+      sportId: plan.sportId,
       categoryId: 1,
       categoryName: '球星卡',
       sportName: sport.sportName,
-      isHot: spec.hot ? 1 : 0,
+      isHot: plan.hot ? 1 : 0,
       shareNumber: int(0, 40),
       collectNumber: int(0, 80),
       createTime: dateTime(TODAY_MS - (26 - bi) * 9 * DAY_MS),
@@ -301,7 +301,7 @@ export function buildSeedCatalogue(): SeedCatalogue {
       articles.push({
         id: articleId,
         artTitle: `${big.seriesName} 系列介绍`,
-        artDesc: `${company.companyName}出品的${spec.season}赛季${sport.sportName}系列，收录${spec.subs.length}个子系列，包含多种折射与限编平行。`,
+        artDesc: `${company.companyName}出品的${plan.season}赛季${sport.sportName}系列，收录${plan.subs.length}个子系列，包含多种折射与限编平行。`,
         artContent: `<p>${big.seriesName}由${company.companyName}发行。</p>`,
         coverImg: big.seriesCover,
         images: [],
@@ -321,11 +321,11 @@ export function buildSeedCatalogue(): SeedCatalogue {
     }
     series.push(big)
 
-    const sportPlayers = players.filter((p) => p.sportId === spec.sportId)
+    const sportPlayers = players.filter((p) => p.sportId === plan.sportId)
     let bigSales: Row[] = []
     let withImages = 0
     let entries = 0
-    spec.subs.forEach(([subName, subNameEn, seriesType, variants, cardCount, perCard], si) => {
+    plan.subs.forEach(([subName, subNameEn, seriesType, variants, cardCount, perCard], si) => {
       const sub: Row = {
         id: subId++,
         seriesName: subName,
@@ -336,11 +336,11 @@ export function buildSeedCatalogue(): SeedCatalogue {
         parentId: bigId,
         seriesType,
         seriesSort: si + 1,
-        seriesSeason: spec.season,
+        seriesSeason: plan.season,
         seriesYear: big.seriesYear,
         seriesCover: '',
-        companyId: spec.companyId,
-        sportId: spec.sportId,
+        companyId: plan.companyId,
+        sportId: plan.sportId,
         categoryId: 1,
         isHot: 0,
         createTime: big.createTime,
@@ -349,7 +349,7 @@ export function buildSeedCatalogue(): SeedCatalogue {
       series.push(sub)
       for (let card = 0; card < cardCount; card++) {
         const cardPlayers = Array.from({ length: perCard }, (_, k) => sportPlayers[(card * perCard + k + si * 3 + bi) % sportPlayers.length])
-        const nations = spec.subs === NATIONS_SUBS
+        const nations = plan.subs === NATIONS_SUBS
         const indexNumber = String(card + 1)
         for (const [colorId, limitGrade] of variants) {
           const color = COLORS[colorId - 1]
@@ -360,16 +360,16 @@ export function buildSeedCatalogue(): SeedCatalogue {
           const row: Row = {
             id,
             version: 1,
-            toolName: `${spec.season} ${company.companyName} ${spec.name} ${subName} #${indexNumber} ${names} ${color.colorName} ${numbering}`,
-            tmpName: `${spec.season} ${spec.name}系列-${subName} #${indexNumber} ${names} ${color.colorName} ${numbering}`,
+            toolName: `${plan.season} ${company.companyName} ${plan.name} ${subName} #${indexNumber} ${names} ${color.colorName} ${numbering}`,
+            tmpName: `${plan.season} ${plan.name}系列-${subName} #${indexNumber} ${names} ${color.colorName} ${numbering}`,
             seriesBigId: bigId,
             seriesId: sub.id,
             playerId: first.id,
             countryId: first.countryId,
             clubId: nations ? 0 : first.clubId,
             colorId,
-            companyId: spec.companyId,
-            sportId: spec.sportId,
+            companyId: plan.companyId,
+            sportId: plan.sportId,
             categoryId: 1,
             playerExIds: cardPlayers.map((p) => p.id).join('&'),
             countryExIds: [...new Set(cardPlayers.map((p) => p.countryId))].join('&'),
@@ -379,7 +379,7 @@ export function buildSeedCatalogue(): SeedCatalogue {
             isUnfixed: limitGrade === '9999' ? 1 : 0,
             isUnfixedLimit: 0,
             publishYear: big.seriesYear,
-            season: spec.season,
+            season: plan.season,
             isRc: subName.includes('新秀') && card % 2 === 0 ? 1 : 0,
             checkErrorStatus: entries % 13 === 4 ? 1 : 0,
             flushCover: 0,

@@ -14,8 +14,8 @@ function staticImports(source: string): string[] {
   return found
 }
 
-function resolveLocal(spec: string, from: string): string | null {
-  const base = spec.startsWith('@/') ? resolve(root, 'src', spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null
+function resolveLocal(target: string, from: string): string | null {
+  const base = target.startsWith('@/') ? resolve(root, 'src', target.slice(2)) : target.startsWith('.') ? resolve(dirname(from), target) : null
   if (!base) return null
   return [base, `${base}.ts`, resolve(base, 'index.ts')].find((p) => existsSync(p) && p.endsWith('.ts')) ?? null
 }
@@ -27,10 +27,10 @@ function reachedPackages(entry: string): Set<string> {
   const walk = (file: string) => {
     if (seen.has(file)) return
     seen.add(file)
-    for (const spec of staticImports(readFileSync(file, 'utf8'))) {
-      const local = resolveLocal(spec, file)
+    for (const target of staticImports(readFileSync(file, 'utf8'))) {
+      const local = resolveLocal(target, file)
       if (local) walk(local)
-      else if (!spec.startsWith('.') && !spec.startsWith('@/')) packages.add(spec)
+      else if (!target.startsWith('.') && !target.startsWith('@/')) packages.add(target)
     }
   }
   walk(entry)
