@@ -1,8 +1,9 @@
 // The file service: uploads stored in memory and served back under /files/.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config/settings'
-import { addRawHandler, apiUrl, handle } from './router'
-import { requestLog } from './log'
+import { FILE_KINDS } from '@/api/uploads'
+import { addRawHandler, apiUrl, handle, refuse, refuseUnsigned } from './router'
+import { logRequest } from './log'
 import { ok, fail } from './envelope'
 
 const stored = new Map<string, Blob>()
@@ -36,23 +37,13 @@ function seedSvg(label: string, hue: number): string {
     `<text x="150" y="220" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
 }
 
-const KINDS = ['avatar', 'chat', 'feedback', 'goods', 'merchant', 'rights', 'imgError', 'listError', 'seriesError', 'notFoundSeriesError', 'uploadImg', 'uploadPrice']
-
 addRawHandler(
   http.post(apiUrl('/api/system/files/:kind'), async ({ request, params }) => {
     const kind = String(params.kind)
-    const url = new URL(request.url)
-    const query = Object.fromEntries(url.searchParams)
-    const log = { name: 'upload:' + kind, path: url.pathname, method: 'POST', body: {}, token: request.headers.get('session_token') ?? '', query, status: 200 }
-    requestLog.push(log)
-    if (!KINDS.includes(kind)) {
-      log.status = 404
-      return HttpResponse.json(fail('未知的上传类型', 404), { status: 404 })
-    }
-    if (query.accessKey !== settings.accessKey || query.sign !== settings.fileUploadSign) {
-      log.status = 403
-      return HttpResponse.json(fail('签名校验失败', 403), { status: 403 })
-    }
+    const log = logRequest(request, 'upload:' + kind)
+    if (!(FILE_KINDS as readonly string[]).includes(kind)) return refuse(log, 404, '未知的上传类型')
+    const unsigned = refuseUnsigned(log, settings.fileUploadSign)
+    if (unsigned) return unsigned
     const form = await request.formData()
     const file = form.get('file')
     if (!(file instanceof Blob)) return HttpResponse.json(fail('缺少文件'))

@@ -10,7 +10,7 @@ import Pkcs7 from 'crypto-js/pad-pkcs7'
 import { settings } from '@/config/settings'
 import { endpointByPath } from '@/api/endpoints'
 import { db, dbWritten, table, type Row } from './db'
-import { requestLog } from './log'
+import { logRequest, type LoggedRequest } from './log'
 import { fail } from './envelope'
 
 export interface HandlerContext {
@@ -64,23 +64,27 @@ export function apiPathOf(url: URL): string {
   return url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : url.pathname
 }
 
+/** Answers a refusal with an HTTP status, and marks it in the log. */
+export function refuse(log: LoggedRequest, status: number, message: string): Response {
+  log.status = status
+  return HttpResponse.json(fail(message, status), { status })
+}
+
+/** The 403 answer for an address without the access key and the expected sign; null when it has them. */
+export function refuseUnsigned(log: LoggedRequest, sign: string): Response | null {
+  if (log.query.accessKey === settings.accessKey && log.query.sign === sign) return null
+  return refuse(log, 403, '签名校验失败')
+}
+
 async function dispatch(request: Request): Promise<Response> {
-  const url = new URL(request.url)
-  const path = apiPathOf(url)
+  const path = apiPathOf(new URL(request.url))
   const entry = endpointByPath.get(path)
-  const query = Object.fromEntries(url.searchParams)
-  const token = request.headers.get('session_token') ?? ''
   const body = request.method === 'GET' ? {} : await readJson(request)
-  const log = { name: entry?.name ?? path, path, method: request.method, body, token, query, status: 200 }
-  requestLog.push(log)
-  if (!entry) {
-    log.status = 404
-    return HttpResponse.json(fail('接口不存在', 404), { status: 404 })
-  }
-  if (query.accessKey !== settings.accessKey || query.sign !== expectedSign(path)) {
-    log.status = 403
-    return HttpResponse.json(fail('签名校验失败', 403), { status: 403 })
-  }
+  const log = logRequest(request, entry?.name ?? path, { path, body })
+  if (!entry) return refuse(log, 404, '接口不存在')
+  const unsigned = refuseUnsigned(log, expectedSign(path))
+  if (unsigned) return unsigned
+  const token = log.token
   const fn = handlers.get(entry.name)
   if (!fn) return HttpResponse.json(fail('演示后端暂不支持该接口: ' + entry.name))
   try {
@@ -89,8 +93,7 @@ async function dispatch(request: Request): Promise<Response> {
     return answer instanceof Response ? answer : HttpResponse.json(answer as any)
   } catch (err) {
     console.error('[fake backend]', entry.name, err)
-    log.status = 500
-    return HttpResponse.json(fail('服务器错误'), { status: 500 })
+    return refuse(log, 500, '服务器错误')
   }
 }
 
