@@ -16,10 +16,6 @@ export function storeFile(blob: Blob, name: string): string {
   return settings.staticHostPrefix + id
 }
 
-export function storedFile(name: string): Blob | undefined {
-  return stored.get(name)
-}
-
 export function resetFiles(): void {
   stored.clear()
 }

@@ -31,7 +31,7 @@ export function handle(name: string, fn: EndpointHandler): void {
 }
 
 const signCache = new Map<string, string>()
-export function expectedSign(path: string): string {
+function expectedSign(path: string): string {
   let sign = signCache.get(path)
   if (!sign) {
     const key = Utf8.parse(settings.signingKey)
@@ -58,7 +58,7 @@ async function readJson(request: Request): Promise<any> {
   }
 }
 
-export function apiPathOf(url: URL): string {
+function apiPathOf(url: URL): string {
   const base = new URL(settings.apiBaseUrl)
   const prefix = base.pathname.replace(/\/$/, '')
   return url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : url.pathname

@@ -7,7 +7,7 @@ import PlaceholderPage from '@/platform/components/PlaceholderPage.vue'
 
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
-export function pageLoader(path: string): (() => Promise<Component>) | null {
+function pageLoader(path: string): (() => Promise<Component>) | null {
   const route = findRoute(path)
   if (!route) return null
   const load = modules['../' + route.path + '.vue']

@@ -189,7 +189,7 @@ export const routes: readonly RouteDef[] = [
 const byPath = new Map(routes.map((route) => [route.path, route]))
 
 /** Strips a leading "/" and any query, so both "/pages/x?a=1" and "pages/x" resolve. */
-export function normalizeRoutePath(url: string): string {
+function normalizeRoutePath(url: string): string {
   const query = url.indexOf('?')
   return (query < 0 ? url : url.slice(0, query)).replace(/^\/+/, '')
 }

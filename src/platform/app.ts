@@ -40,10 +40,6 @@ export async function appShow(): Promise<void> {
   await pageOfAppShow()
 }
 
-export function isForeground(): boolean {
-  return foreground
-}
-
 export function installVisibilityHooks(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') appHide()

@@ -88,10 +88,6 @@ export function callHook(page: PageInstance, name: HookName, ...args: any[]): an
   return results
 }
 
-export function hasHook(page: PageInstance, name: HookName): boolean {
-  return (page.hooks.get(name)?.length ?? 0) > 0
-}
-
 function register(name: HookName, fn: (...args: any[]) => any): void {
   const page = inject(PAGE_KEY, null)
   if (!page) {

@@ -11,14 +11,6 @@ import { resetAppHooks } from '@/platform/app'
 import { resetMemoryIm } from '@/utils/im/memoryIm'
 import { $currentUser } from '@/utils/session'
 
-type Reset = () => void
-const extraResets: Reset[] = []
-
-/** Modules with app-wide state (managers, caches) register their reset here. */
-export function registerTestReset(fn: Reset): void {
-  extraResets.push(fn)
-}
-
 export function resetRuntime(): void {
   resetNavigation()
   clearPageOverrides()
@@ -31,5 +23,4 @@ export function resetRuntime(): void {
   resetAppHooks()
   resetMemoryIm()
   $currentUser.value = null
-  for (const fn of extraResets) fn()
 }
