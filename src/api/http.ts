@@ -2,24 +2,19 @@
 // goes through it; callers read `code` themselves, so nothing here retries or redirects.
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/config/settings'
-import { getStorageSync } from '@/platform/storage'
+import { getToken } from '@/utils/session'
 import { computeRequestSign } from './sign'
 import type { ApiResponse } from './types'
 
 let client: AxiosInstance | null = null
-
-/** Read at send time, so a sign-in or sign-out applies to the next request. */
-function storedToken(): string {
-  const token = getStorageSync<unknown>('token')
-  return typeof token === 'string' ? token : ''
-}
 
 function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   // A GET carries no body at all.
   if (config.data == null && config.method !== 'get') config.data = {}
   const path = config.url ?? ''
   config.url = `${path}?accessKey=${encodeURIComponent(settings.accessKey)}&sign=${computeRequestSign(path)}`
-  config.headers.set('session_token', storedToken())
+  // read at send time, so a sign-in or sign-out applies to the next request
+  config.headers.set('session_token', getToken())
   return config
 }
 

@@ -14,7 +14,7 @@ const PRIVATE_CHAT = 'pages/shop/message/privateChat'
 const GROUP_CHAT = 'pages/shop/message/groupChat'
 
 /** The chat a notification tap opens, or null when it opens nothing. */
-export function notificationTarget(message: ImNotifiedMessage): string | null {
+function notificationTarget(message: ImNotifiedMessage): string | null {
   if (message.scene === 'private') {
     const senderId = String(message.senderId)
     const top = getCurrentPages().at(-1)
@@ -30,7 +30,7 @@ export function notificationTarget(message: ImNotifiedMessage): string | null {
   return null
 }
 
-export function routeNotificationTap(message: ImNotifiedMessage): void {
+function routeNotificationTap(message: ImNotifiedMessage): void {
   const target = notificationTarget(message)
   if (target) navigateTo(target).catch((err) => console.error('[app] opening the chat failed:', err))
 }

@@ -29,6 +29,14 @@ function toast(title: string, duration?: number): void {
   void showToast({ title, icon: 'none', duration })
 }
 
+/** A brand's own market; when it cannot be opened the user is asked to open one by hand. */
+function openBrandMarket(url: string, brandName: string): Promise<void> {
+  return openURL(url).catch(() => {
+    console.log(`打开${brandName}应用商店失败`)
+    toast('请手动打开应用商店更新')
+  })
+}
+
 export class AppUpdate {
   getCurrentVersionInfo(): { version: string; versionCode: number } {
     const info = getSystemInfoSync()
@@ -89,15 +97,9 @@ export class AppUpdate {
         console.log('检测到小米手机，尝试打开应用商店')
         await openURL(`mimarket://details?id=${pkg}`).catch(() => undefined)
       } else if (brand.includes('oppo') || brand.includes('oneplus')) {
-        await openURL(`oppomarket://details?id=${pkg}`).catch(() => {
-          console.log('打开OPPO应用商店失败')
-          toast('请手动打开应用商店更新')
-        })
+        await openBrandMarket(`oppomarket://details?id=${pkg}`, 'OPPO')
       } else if (brand.includes('vivo')) {
-        await openURL(`vivomarket://details?id=${pkg}`).catch(() => {
-          console.log('打开VIVO应用商店失败')
-          toast('请手动打开应用商店更新')
-        })
+        await openBrandMarket(`vivomarket://details?id=${pkg}`, 'VIVO')
       } else {
         console.log('其他品牌，提示用户手动更新')
         toast(searchStoreText(), 3000)

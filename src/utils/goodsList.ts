@@ -4,7 +4,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { getShopGoodsList } from '@/api'
 import type { ApiResponse } from '@/api/types'
 import type { Id, ShopGoodsListAnswer, TShopGoods } from '@/api/records/shop'
-import { showToast } from '@/platform/ui'
+import { $toast } from '@/utils/helpers'
 
 /** The body of `getShopGoodsList`; a field a list does not set is left out. */
 export interface ShopGoodsListQuery {
@@ -162,9 +162,7 @@ export function createGoodsListLoader(options: GoodsListLoaderOptions): GoodsLis
     if (!append && options.emptyOnFirstPageFailure) rows.value = []
     if (rows.value.length === 0) shownPage = 0
     page.value = shownPage
-    if (options.toastFailures ?? true) {
-      void showToast({ title: kind === 'refused' ? '商品列表加载失败' : '网络异常，请重试', icon: 'none' })
-    }
+    if (options.toastFailures ?? true) $toast(kind === 'refused' ? '商品列表加载失败' : '网络异常，请重试')
   }
 
   async function load(append = false): Promise<void> {

@@ -42,10 +42,18 @@ function failWith(message: string): true {
   return true
 }
 
-/** Empty in the loose sense: "", null/absent, 0, false, or a list whose text form is empty. */
+function isBlankValue(value: unknown): boolean {
+  return value === null || value === undefined || value === ''
+}
+
+/** "", null/absent, 0 or false. */
+function isUnset(value: unknown): boolean {
+  return isBlankValue(value) || value === 0 || value === false
+}
+
+/** Empty in the loose sense: unset, or a list whose text form is empty. */
 function isLooseEmpty(value: unknown): boolean {
-  if (value === '' || value === null || value === undefined || value === 0 || value === false) return true
-  return Array.isArray(value) && String(value) === ''
+  return isUnset(value) || (Array.isArray(value) && String(value) === '')
 }
 
 export function $isEmptyToast(value: unknown, message: string): boolean {
@@ -53,8 +61,7 @@ export function $isEmptyToast(value: unknown, message: string): boolean {
 }
 
 export function $booleanToast(value: unknown, message: string): boolean {
-  const falsy = value === '' || value === 0 || value === false || value === null || value === undefined
-  return falsy ? false : failWith(message)
+  return isUnset(value) ? false : failWith(message)
 }
 
 const MAINLAND_MOBILE = /^1(3\d|4[014-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/
@@ -81,7 +88,7 @@ function roundTo(value: number, decimals: number): number {
 
 /** A usable amount: not empty, not zero, a finite number. */
 function amountOf(value: unknown): number | null {
-  if (value === '' || value === null || value === undefined) return null
+  if (isBlankValue(value)) return null
   const n = Number(value)
   return Number.isFinite(n) && n !== 0 ? n : null
 }
@@ -122,10 +129,6 @@ export function $dotSplit(text: string | null | undefined, separator: string, mo
   if (mode === 0) return parts[0]
   if (mode === 1) return parts.length > 1 ? separator + parts[1] : ''
   return undefined
-}
-
-function isBlankValue(value: unknown): boolean {
-  return value === null || value === undefined || value === ''
 }
 
 /** Query text with every key and value encoded; object values become key[sub]=…; the trailing "&" stays. */
@@ -227,15 +230,18 @@ export async function $launchApplication(_name: unknown, webUrl: string, appUrl:
   }
 }
 
+function setTopPageOverscrollX(value: string): void {
+  const el = topPage()?.scrollEl
+  if (el) el.style.overscrollBehaviorX = value
+}
+
 /** Keeps an edge swipe on the top page from navigating back while a sheet is open. */
 export function $disableSwipeBack(): void {
-  const el = topPage()?.scrollEl
-  if (el) el.style.overscrollBehaviorX = 'none'
+  setTopPageOverscrollX('none')
 }
 
 export function $swipeBack(): void {
-  const el = topPage()?.scrollEl
-  if (el) el.style.overscrollBehaviorX = ''
+  setTopPageOverscrollX('')
 }
 
 /** Runs an action once per burst of calls closer together than `wait` ms: the first call runs. */

@@ -41,17 +41,17 @@ import type { PageInstance } from '@/platform/page'
 export type PermissionKind = 'camera' | 'storage' | 'phone'
 export type ExplainedKind = PermissionKind | 'microphone'
 
-export const PERMISSION_FLAGS: Record<ExplainedKind, string> = {
+const PERMISSION_FLAGS: Record<ExplainedKind, string> = {
   camera: 'permission_camera_granted',
   storage: 'permission_storage_granted',
   phone: 'permission_phone_granted',
   microphone: 'permission_microphone_granted',
 }
 
-export const DEFAULT_TITLE = '权限使用说明:'
-export const DEFAULT_DESCRIPTION = '为实现相关功能'
+const DEFAULT_TITLE = '权限使用说明:'
+const DEFAULT_DESCRIPTION = '为实现相关功能'
 
-export const KIND_TEXTS: Record<PermissionKind, { title: string; description: string }> = {
+const KIND_TEXTS: Record<PermissionKind, { title: string; description: string }> = {
   camera: { title: '相机权限使用说明:', description: '允许应用获取相机权限，用于拍摄商品、头像图片及Ai图像识别。' },
   storage: { title: '相册权限使用说明:', description: '允许应用获取相册权限，用于上传商品、头像图片及Ai图像识别。' },
   phone: { title: '电话权限使用说明:', description: '允许应用获取电话权限，用于拨打客服电话、联系卖家等功能。' },

@@ -54,12 +54,11 @@ async function explainRefusal(answer: ApiResponse | null | undefined): Promise<v
 /** True only when the publish page was opened. */
 export async function openPublishFlow(): Promise<boolean> {
   if (running) return false
-  running = true
   if (!hasToken()) {
-    running = false
     askPublishLogin()
     return false
   }
+  running = true
   const result = await requestPublishPermission()
   running = false
   if (result.failed) return false

@@ -3,7 +3,7 @@
 import { findRoute, isTabRoute } from '@/app/routes'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { openURL } from '@/platform/outbox'
-import { showToast } from '@/platform/ui'
+import { $toast } from '@/utils/helpers'
 
 export interface OpenRouteOptions {
   /** hand http and https addresses to the browser; off unless the caller's page allows web targets */
@@ -14,7 +14,7 @@ const WEB_ADDRESS = /^https?:\/\//i
 
 function refuse(target: string, reason: unknown): false {
   console.warn('[routeOpener] not opened:', target, reason)
-  void showToast({ title: '无法打开该页面', icon: 'none' })
+  $toast('无法打开该页面')
   return false
 }
 

@@ -100,8 +100,8 @@ export function goLogin(): Promise<unknown> {
 
 /** Tell, then go after a pause. */
 export function tellThenGoLogin(text = '请先登录', delay = 1500): void {
-  void showToast({ title: text, icon: 'none' })
-  setTimeout(() => void navigateTo(LOGIN_PAGE), delay)
+  tellLogin(text)
+  setTimeout(() => void goLogin(), delay)
 }
 
 /** Tell only. */

@@ -345,9 +345,3 @@ export interface TAppUserHelpLog {
   scanNo: Id
   helpType: 1 | 3
 }
-
-/** A single record's list, read with the list rule: the list, else the one record, else none. */
-export function recordList<T>(list: T[] | null | undefined, single: T | null | undefined): T[] {
-  if (Array.isArray(list) && list.length > 0) return list
-  return single ? [single] : []
-}

@@ -13,16 +13,24 @@ beforeEach(() => {
   }
 })
 
+/** Holds every permission answer (an allowance) until `release`; `sent()` counts the requests. */
+function holdPermissionAnswers() {
+  let release: () => void = () => undefined
+  let sent = 0
+  fakeServer.use(
+    http.post(settings.apiBaseUrl + pathOf('checkPublishPermission'), async () => {
+      sent++
+      await new Promise<void>((r) => (release = r))
+      return HttpResponse.json({ code: 200, message: 'ok', data: null })
+    }),
+  )
+  return { release: () => release(), sent: () => sent }
+}
+
 describe('publishEntry tab page', () => {
   it('shows "检查权限中..." while its gate run waits, then the publish page lies above it', async () => {
     signIn()
-    let release: () => void = () => undefined
-    fakeServer.use(
-      http.post(settings.apiBaseUrl + pathOf('checkPublishPermission'), async () => {
-        await new Promise<void>((r) => (release = r))
-        return HttpResponse.json({ code: 200, message: 'ok', data: null })
-      }),
-    )
+    const { release } = holdPermissionAnswers()
     const app = await openApp('pages/shop/publishEntry')
     expect(app.text()).toContain('检查权限中...')
     expect(app.find('.tabbar-item--current')?.textContent).toBe('发布')
@@ -33,20 +41,12 @@ describe('publishEntry tab page', () => {
 
   it('a second show while the first run waits starts no second request', async () => {
     signIn()
-    let release: () => void = () => undefined
-    let sent = 0
-    fakeServer.use(
-      http.post(settings.apiBaseUrl + pathOf('checkPublishPermission'), async () => {
-        sent++
-        await new Promise<void>((r) => (release = r))
-        return HttpResponse.json({ code: 200, message: 'ok', data: null })
-      }),
-    )
+    const { release, sent } = holdPermissionAnswers()
     const app = await openApp('pages/shop/publishEntry')
     await app.show()
     release()
     await settle()
-    expect(sent).toBe(1)
+    expect(sent()).toBe(1)
     expect(app.stack()).toEqual(['pages/shop/publishEntry', 'pages/shop/publish'])
   })
 

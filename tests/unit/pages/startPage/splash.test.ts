@@ -18,6 +18,8 @@ beforeEach(() => {
   usePage(HOME, defineComponent({ setup: () => () => h('p', '首页') }))
 })
 
+const configUrl = settings.apiBaseUrl + pathOf('queryTAppConfig')
+const answerConfigWith = (answer: object) => fakeServer.use(http.post(configUrl, () => HttpResponse.json(answer)))
 const splashRecord = () => table('configs').find((r) => r.id === 76)!
 const imageSrc = (app: Harness) => app.find<HTMLImageElement>('.splash-image')!.getAttribute('src')
 
@@ -87,8 +89,7 @@ describe('splash image', () => {
     ['the configuration request fails', () => HttpResponse.error(), 'queryTAppConfig'],
     ['the image download answers 404', () => new HttpResponse(null, { status: 404 }), 'image'],
   ])('%s: the cached image stays', async (_name, response, which) => {
-    const url = which === 'queryTAppConfig' ? settings.apiBaseUrl + pathOf('queryTAppConfig') : settings.staticHostPrefix + 'seed/:label'
-    fakeServer.use(which === 'queryTAppConfig' ? http.post(url, response) : http.get(url, response))
+    fakeServer.use(which === 'queryTAppConfig' ? http.post(configUrl, response) : http.get(settings.staticHostPrefix + 'seed/:label', response))
     setStorageSync('splash_image_cache', 'velmora-file://old/splash.svg')
     const app = await launch()
     expect(app.storage('splash_image_cache')).toBe('velmora-file://old/splash.svg')
@@ -137,7 +138,7 @@ describe('refreshSplashImage', () => {
     ['a data list', { code: 200, message: 'ok', data: [{ isOn: 1, typeValue: image }] }],
     ['a data record', { code: 200, message: 'ok', data: { isOn: 1, typeValue: image } }],
   ])('reads the record from %s', async (_name, answer) => {
-    fakeServer.use(http.post(settings.apiBaseUrl + pathOf('queryTAppConfig'), () => HttpResponse.json(answer)))
+    answerConfigWith(answer)
     const { download } = await refreshSplashImage()
     expect(getStorageSync('splash_config_cache').typeValue).toBe(image)
     await download
@@ -145,7 +146,7 @@ describe('refreshSplashImage', () => {
   })
 
   it('an answer with another code changes nothing', async () => {
-    fakeServer.use(http.post(settings.apiBaseUrl + pathOf('queryTAppConfig'), () => HttpResponse.json({ code: 500, message: '错误', data: null })))
+    answerConfigWith({ code: 500, message: '错误', data: null })
     setStorageSync('splash_image_cache', 'velmora-file://old/splash.svg')
     expect(await refreshSplashImage()).toEqual({})
     expect(getStorageSync('splash_image_cache')).toBe('velmora-file://old/splash.svg')
