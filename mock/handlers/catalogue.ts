@@ -8,6 +8,7 @@ import {
   articleById,
   colorLimitGradeOf,
   colorVo,
+  dateTime,
   galleriesOf,
   joinQuality,
   joinSeries,
@@ -23,10 +24,6 @@ const same = (a: unknown, b: unknown) => String(a) === String(b)
 /** An empty filter lets everything through. */
 const passes = (value: unknown, filter: unknown) => blank(filter) || same(value, filter)
 const asked = (flag: unknown) => flag === 1 || flag === true || flag === '1' || flag === 'true'
-
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
-}
 
 /** A list of ids sent as an array or as text joined by "&" or ",". */
 function idList(value: unknown): string[] {
@@ -360,7 +357,7 @@ handle('insertTAppUserCollect', ({ body, user }) => {
   if (!item) return fail('收藏的内容不存在', 400)
   const rows = table('collects')
   if (rows.some((c) => c.userId === user.id && c.modelType === modelType && same(c.modelId, item.id))) return fail('已经收藏过了', 500)
-  const row = { id: newId(), version: 1, userId: user.id, modelType, modelId: item.id, createTime: now() }
+  const row = { id: newId(), version: 1, userId: user.id, modelType, modelId: item.id, createTime: dateTime(Date.now()) }
   rows.push(row)
   item.collectNumber = (item.collectNumber ?? 0) + 1
   return ok({ id: row.id, version: row.version }, '收藏成功')
@@ -394,7 +391,7 @@ handle('insertTAppUserShare', ({ body, user }) => {
   const modelType = Number(body.modelType)
   const item = MODEL_TABLES[modelType]?.(body.modelId)
   if (!item) return fail('分享的内容不存在', 400)
-  table('shares').push({ id: newId(), userId: user.id, modelType, modelId: item.id, createTime: now() })
+  table('shares').push({ id: newId(), userId: user.id, modelType, modelId: item.id, createTime: dateTime(Date.now()) })
   item.shareNumber = (item.shareNumber ?? 0) + 1
   return ok(null, '分享成功')
 })

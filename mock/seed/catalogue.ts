@@ -30,7 +30,8 @@ function mulberry32(seed: number): () => number {
   }
 }
 
-function dateTime(ms: number): string {
+/** "YYYY-MM-DD HH:mm:ss" in UTC, as the backend writes times. */
+export function dateTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ')
 }
 
