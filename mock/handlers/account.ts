@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
-import { endSession, hashPassword, sessionFor } from './users'
+import { endSession, hashPassword, sessionFor, setPassword } from './users'
 
 /** Every SMS code of the demo backend is this one. */
 export const DEMO_SMS_CODE = '123456'
@@ -31,10 +31,11 @@ function lookupView(row: Row): Row {
 }
 
 const users = () => table('users')
+const userByMobile = (mobile: string) => users().find((u) => u.userMobile === mobile)
 
 function userByAccount(account: string): Row | undefined {
   if (account === '') return undefined
-  return users().find((u) => u.userMobile === account) ?? users().find((u) => u.userName === account)
+  return userByMobile(account) ?? users().find((u) => u.userName === account)
 }
 
 // SMS codes
@@ -102,7 +103,7 @@ handle('loginMobile', ({ body }) => {
   const mobile = text(body.userMobile)
   if (!MOBILE.test(mobile)) return fail('手机号格式错误')
   if (!codeIsValid(mobile, body.code)) return fail('验证码错误或已过期')
-  const existing = users().find((u) => u.userMobile === mobile)
+  const existing = userByMobile(mobile)
   const user = existing ?? { id: 0, userMobile: mobile, parentId: null }
   const refusal = applyInviteCode(user, body.inviteCode)
   if (refusal) return fail(refusal)
@@ -116,21 +117,21 @@ handle('login', ({ body }) => {
   if (!user || !user.pwdHash || user.pwdHash !== hashPassword(text(body.userPwd))) return fail('账号或密码错误')
   const refusal = applyInviteCode(user, body.inviteCode)
   if (refusal) return fail(refusal)
-  return { code: 200, message: '登录成功', data: null, session_token: sessionFor(user.id), isOn: user.isOn ?? 0 }
+  return { ...ok(null, '登录成功'), session_token: sessionFor(user.id), isOn: user.isOn ?? 0 }
 })
 
 handle('loginApple', ({ body }) => {
   const appleCode = text(body.appleCode)
   if (appleCode === '') return fail('Apple账号信息缺失')
   const user = users().find((u) => u.appleCode === appleCode) ?? createUser({ appleCode })
-  return { code: 200, message: '登录成功', data: sessionFor(user.id), isOn: user.isOn ?? 0 }
+  return { ...ok(sessionFor(user.id), '登录成功'), isOn: user.isOn ?? 0 }
 })
 
 handle('getUserInfo', ({ user }) => (user ? ok(publicUser(user)) : NOT_SIGNED_IN()))
 
 handle('turnTAppUserInfo', ({ body }) => {
   const mobile = text(body.userMobile).trim()
-  const found = mobile !== '' ? users().find((u) => u.userMobile === mobile) : userByAccount(text(body.userName).trim())
+  const found = mobile !== '' ? userByMobile(mobile) : userByAccount(text(body.userName).trim())
   return ok(found ? lookupView(found) : null)
 })
 
@@ -151,10 +152,7 @@ handle('updateTAppUser', ({ body, user }) => {
   const password = text(body.userPwd)
   if (body.userName !== undefined) user.userName = text(body.userName)
   for (const key of EDITABLE_FIELDS) if (body[key] !== undefined) user[key] = body[key]
-  if (password !== '') {
-    user.pwdHash = hashPassword(password)
-    user.userPwd = 'set'
-  }
+  if (password !== '') setPassword(user, password)
   user.version += 1
   return ok(null, '修改成功')
 })
@@ -180,14 +178,13 @@ handle('updateTAppUserMobile', ({ body, user, token }) => {
 
 handle('changepwd', ({ body }) => {
   const mobile = text(body.userMobile)
-  const user = users().find((u) => u.userMobile === mobile)
+  const user = userByMobile(mobile)
   if (!user) return fail('该手机号未注册')
   if (!codeIsValid(mobile, body.code)) return fail('验证码错误或已过期')
   const password = text(body.userPwd)
   if (password.length < MIN_PASSWORD_LENGTH) return fail('密码长度最少6位')
   useCode(mobile)
-  user.pwdHash = hashPassword(password)
-  user.userPwd = 'set'
+  setPassword(user, password)
   user.version += 1
   return ok(null, '密码修改成功')
 })

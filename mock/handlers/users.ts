@@ -11,6 +11,11 @@ export function hashPassword(password: string): string {
   return SHA256(PASSWORD_SALT + password).toString()
 }
 
+export function setPassword(user: Row, password: string): void {
+  user.pwdHash = hashPassword(password)
+  user.userPwd = 'set'
+}
+
 /** The hash of the seeded users' demo password. */
 const DEMO_PASSWORD_HASH = '960422bf5278a685cbc84c5c07e6065cae8663f04e91975da44dfc164eca4318'
 

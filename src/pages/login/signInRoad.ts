@@ -9,9 +9,11 @@ import { $toast } from '@/utils/helpers'
 import { currentUserFromRecord, isOlderSystemAccount, storeCurrentUser } from '@/utils/session'
 import { forceSyncCurrentUser } from '@/utils/avatarSyncManager'
 
-export const OLDER_SYSTEM_ARTICLE = '/pages/article/articleDetail?id=4436'
+const OLDER_SYSTEM_ARTICLE = '/pages/article/articleDetail?id=4436'
 export const HOME_TAB = '/pages/index/index'
-export const AVATAR_SYNC_DELAY_MS = 1000
+/** The avatar the profile forms show before one is uploaded. */
+export const DEFAULT_COVER = '/static/image/icon_my_21.png'
+const AVATAR_SYNC_DELAY_MS = 1000
 
 /** The token of an accepted answer; otherwise the refusal is toasted and there is none. */
 export function acceptedToken(answer: ApiResponse, token: unknown, fallback = '登录失败'): string | null {

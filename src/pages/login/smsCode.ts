@@ -3,8 +3,9 @@
 import { computed, onScopeDispose, ref } from 'vue'
 import { sendMobile } from '@/api'
 import { $isPhoneVerify, $toast } from '@/utils/helpers'
+import { accepted } from './submitOnce'
 
-export const SMS_SECONDS = 60
+const SMS_SECONDS = 60
 const TICK_MS = 1000
 
 export function useSmsCode() {
@@ -40,10 +41,7 @@ export function useSmsCode() {
     sending.value = true
     try {
       const answer = await sendMobile({ userMobile: phone })
-      if (answer.code !== 200) {
-        $toast(answer.message || '验证码发送失败')
-        return
-      }
+      if (!accepted(answer, '验证码发送失败')) return
       start()
       $toast('发送成功')
     } catch (err) {
@@ -55,5 +53,5 @@ export function useSmsCode() {
 
   onScopeDispose(stop)
 
-  return { secDown, counting, sending, label, send }
+  return { counting, label, send }
 }

@@ -5,7 +5,7 @@ import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { hashPassword } from '~mock/handlers/users'
 import { pathOf } from '@/api'
-import { DEMO_CODE, fill, preloadSignInPages, stubDestinations, userByMobile } from './signInSupport'
+import { DEMO_CODE, doubleTap, fill, preloadSignInPages, stubDestinations, userByMobile } from './signInSupport'
 
 const MOBILE = '13800000002'
 
@@ -90,18 +90,12 @@ describe('password recovery', () => {
     await fill(app, 'field-phone', MOBILE)
     await app.click('.send-code')
     await fill(app, 'field-code', DEMO_CODE)
-    const doubleTap = async (selector: string) => {
-      const button = app.find(selector)!
-      button.click()
-      button.click()
-      await app.settle()
-    }
-    await doubleTap('.submit-next')
+    await doubleTap(app, '.submit-next')
     expect(app.requests('checkCode')).toHaveLength(1)
 
     await fill(app, 'field-password', 'newpass88')
     await fill(app, 'field-password2', 'newpass88')
-    await doubleTap('.submit-confirm')
+    await doubleTap(app, '.submit-confirm')
     expect(app.requests('changepwd')).toHaveLength(1)
   })
 

@@ -9,7 +9,7 @@ import { pathOf } from '@/api'
 import { setDeviceFacts } from '@/platform/device'
 import { forceSyncCurrentUser } from '@/utils/avatarSyncManager'
 import { appleOpenId } from '@/pages/login/appleSignIn'
-import { advance, blur, DEMO_CODE, fill, preloadSignInPages, stubDestinations, userByMobile } from './signInSupport'
+import { advance, blur, DEMO_CODE, doubleTap, fill, preloadSignInPages, stubDestinations, userByMobile } from './signInSupport'
 
 vi.mock('@/utils/avatarSyncManager', () => ({ forceSyncCurrentUser: vi.fn(async () => undefined) }))
 vi.mock('@/pages/login/appleSignIn', () => ({ appleOpenId: vi.fn() }))
@@ -95,10 +95,7 @@ describe('the SMS-code road', () => {
     await app.click('.send-code')
     await fill(app, 'field-code', DEMO_CODE)
     await app.click('.tick')
-    const button = app.find('.submit-sms')!
-    button.click()
-    button.click()
-    await app.settle()
+    await doubleTap(app, '.submit-sms')
     expect(app.requests('loginMobile')).toHaveLength(1)
   })
 

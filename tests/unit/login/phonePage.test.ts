@@ -4,7 +4,7 @@ import { table } from '~mock/db'
 import { sessionFor } from '~mock/handlers/users'
 import { userOfToken } from '~mock/router'
 import { setStorageSync } from '@/platform/storage'
-import { advance, blur, DEMO_CODE, fill, preloadSignInPages, stubDestinations } from './signInSupport'
+import { advance, blur, DEMO_CODE, doubleTap, fill, preloadSignInPages, stubDestinations } from './signInSupport'
 
 const APPLE_USER = 9
 const MOBILE = '13912345678'
@@ -82,10 +82,7 @@ describe('phone binding', () => {
     await fill(app, 'field-phone', MOBILE)
     await app.click('.send-code')
     await fill(app, 'field-code', DEMO_CODE)
-    const button = app.find('.phone-submit')!
-    button.click()
-    button.click()
-    await app.settle()
+    await doubleTap(app, '.phone-submit')
     await app.click('.phone-submit')
     expect(app.requests('updateTAppUserMobile')).toHaveLength(1)
   })

@@ -8,7 +8,7 @@ import { pathOf } from '@/api'
 import { registerTempFile, setImagePicker } from '@/platform/files'
 import { setDeviceFacts } from '@/platform/device'
 import { settings } from '@/config/settings'
-import { advance, fill, preloadSignInPages, stubDestinations } from './signInSupport'
+import { advance, doubleTap, fill, preloadSignInPages, stubDestinations } from './signInSupport'
 
 // The cropper control answers at once: "ok" with a cropped file, or "cancel".
 vi.mock('@/pages/login/components/AvatarCropper.vue', () => ({
@@ -106,10 +106,7 @@ describe('saving the profile', () => {
     signIn(2)
     const app = await openRegister()
     await fillProfile(app)
-    const button = app.find('.register-submit')!
-    button.click()
-    button.click()
-    await app.settle()
+    await doubleTap(app, '.register-submit')
     expect(app.requests('updateTAppUser')).toHaveLength(1)
   })
 })

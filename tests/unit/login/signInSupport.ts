@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { usePage, type Harness } from '~support/app'
 import { table } from '~mock/db'
 
-export const Blank = defineComponent({ setup: () => () => render('p', 'blank') })
+const Blank = defineComponent({ setup: () => () => render('p', 'blank') })
 
 /**
  * Loads the sign-in pages once, so a navigation in a test does not wait for a first
@@ -38,6 +38,14 @@ export async function blur(app: Harness, field: string): Promise<void> {
   await app.settle()
 }
 
+/** Two taps in the same tick, as a quick double tap gives them, then the answers. */
+export async function doubleTap(app: Harness, selector: string): Promise<void> {
+  const button = app.find(selector)!
+  button.click()
+  button.click()
+  await app.settle()
+}
+
 /** Lets a countdown or delay run under fake timers, then the answers it started. */
 export async function advance(app: Harness, ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
@@ -46,4 +54,4 @@ export async function advance(app: Harness, ms: number): Promise<void> {
 
 export const userByMobile = (mobile: string) => table('users').find((u) => u.userMobile === mobile)
 
-export const DEMO_CODE = '123456'
+export { DEMO_SMS_CODE as DEMO_CODE } from '~mock/handlers/account'
