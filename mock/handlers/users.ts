@@ -70,6 +70,3 @@ export function endSession(token: string): void {
   db.sessions.delete(token)
 }
 
-export function userById(id: number): Row | undefined {
-  return table('users').find((u) => u.id === id)
-}

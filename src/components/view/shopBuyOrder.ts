@@ -31,7 +31,7 @@ export type BuyOrderGoods = TShopGoods & { shopId?: number | string | null; shop
 
 export type BuyOrderSubject = { mode: 'cart'; lines: BuyOrderLine[] } | { mode: 'single'; goods: BuyOrderGoods }
 
-export const POSTAGE_ON_DELIVERY = -1
+const POSTAGE_ON_DELIVERY = -1
 
 const num = (value: unknown): number => {
   const n = Number(value)
@@ -41,7 +41,7 @@ const countOf = (line: BuyOrderLine): number => (line.count === undefined || lin
 /** Yuan to whole fen, clearing binary noise. */
 const fen = (yuan: number): number => Math.round(Number((yuan * 100).toPrecision(15)))
 
-export function shopKeyOf(line: BuyOrderLine): string {
+function shopKeyOf(line: BuyOrderLine): string {
   if (line.shopId !== undefined && line.shopId !== null && line.shopId !== '') return String(line.shopId)
   return line.shopName || 'default'
 }
