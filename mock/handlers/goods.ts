@@ -90,8 +90,8 @@ const SORT_FIELDS: Record<string, (g: Row) => number | string> = {
   commission: (g) => Number(g.commission) || 0,
 }
 
-/** The row as the goods list answers it: with the seller's shop name and whether it is the user's own. */
-function listRow(g: Row, userId: unknown): Row {
+/** A goods row as the storefront reads it: with the seller's shop name and whether it is the user's own. */
+export function listRow(g: Row, userId: unknown): Row {
   const { isDelete: _deleted, ...row } = g
   return { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: !blank(userId) && same(g.userId, userId) }
 }

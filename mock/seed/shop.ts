@@ -9,6 +9,7 @@ import {
   clubById,
   colorById,
   countryById,
+  dateTime,
   playerById,
   salesOf,
   seriesById,
@@ -19,12 +20,8 @@ import {
 const DAY_MS = 86400000
 const TODAY_MS = Date.parse(SEED_TODAY + 'T12:00:00Z')
 
-function dateTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 /** The platform's own store ("自营"). */
-export const SELF_RUN_SELLER_ID = 10
+const SELF_RUN_SELLER_ID = 10
 
 const SELLERS = [
   { id: SELF_RUN_SELLER_ID, userName: 'Velmora自营', storeName: 'Velmora自营旗舰店', isSelf: 1, hue: 12 },
@@ -36,7 +33,7 @@ const SELLERS = [
 const DEMO_STORE = { storeName: '演示卡友的小店', hue: 25 }
 
 /** Goods on sale in the seed: enough for several feed pages of 20. */
-export const SEED_GOODS_ON_SALE = 66
+const SEED_GOODS_ON_SALE = 66
 
 const GRADING = [
   { agency: 'PSA', score: '10' },
@@ -153,7 +150,7 @@ function playerMonthFigures(): void {
   }
 }
 
-export function seedShop(): void {
+function seedShop(): void {
   const users = table('users')
   for (const s of SELLERS) {
     users.push({

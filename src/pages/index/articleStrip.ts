@@ -6,7 +6,7 @@ import type { Id } from '@/api/records/catalogue'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { keepListed } from './keepList'
 
-export const ARTICLE_TAG_KEEP_LIST = ['专题专栏', '新手入门', '卡迷投稿', '卡圈动态', '系列介绍'] as const
+const ARTICLE_TAG_KEEP_LIST = ['专题专栏', '新手入门', '卡迷投稿', '卡圈动态', '系列介绍'] as const
 
 export interface ArticleTagTab {
   /** empty for "全部" */

@@ -1,5 +1,20 @@
-// Number formats of the home tab's hot lists, and the header's room for the status bar.
+// Number formats of the home tab's hot lists, its pictures and page opening, and the
+// header's room for the status bar.
 import { getSystemInfoSync } from '@/platform/device'
+import { navigateTo } from '@/platform/navigation'
+import { optimizeImageUrl } from '@/utils/imageUrl'
+
+const EMPTY_PICTURE = '/static/image/empty/empty.png'
+
+/** The resized picture, or the empty picture when there is none. */
+export function pictureOrEmpty(url: string | undefined, width: number): string {
+  return url ? optimizeImageUrl(url, width) : EMPTY_PICTURE
+}
+
+/** Opens a page of the home tab's links; a refusal is only logged. */
+export function openPage(url: string): void {
+  navigateTo(url).catch((err) => console.error('[home] open', url, err))
+}
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '' || Number(value) === 0

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { getUserInfo, queryTAppHotSearch, queryTAppShopSwiperNoOrnament } from '@/api'
 import { clearToken, getToken } from '@/utils/session'
 
-export const HOME_NOTICE = '欢迎来到 Velmora平台，平台焕新升级，专注球星卡收藏与交流，欢迎老朋友回家！'
+const HOME_NOTICE = '欢迎来到 Velmora平台，平台焕新升级，专注球星卡收藏与交流，欢迎老朋友回家！'
 
 export interface BannerRecord {
   swiperImage?: string

@@ -20,7 +20,7 @@ export const TEAM_TABS: readonly { name: string; value: TeamType }[] = [
   { name: '俱乐部', value: 'club' },
 ]
 
-export const SPORT_KEEP_LIST = ['篮球', '足球', '棒球', '橄榄球', '赛车', '冰球', '多项运动综合', '综合格斗'] as const
+const SPORT_KEEP_LIST = ['篮球', '足球', '棒球', '橄榄球', '赛车', '冰球', '多项运动综合', '综合格斗'] as const
 
 export interface SportTab {
   /** empty for "全部" */
@@ -103,6 +103,11 @@ export function seriesPriceText(entry: SeriesEntry, count: number): string {
 
 const HOT_SERIES_COUNT = 8
 const TEAM_LIMIT = 10
+const FAILURE_TEXT: Record<MainTab, string> = {
+  series: '获取热门系列失败:',
+  player: '获取热门球员失败:',
+  team: '获取热门国家/俱乐部失败:',
+}
 
 export function createHotLists() {
   const state = reactive({
@@ -149,12 +154,6 @@ export function createHotLists() {
     const type = state.teamType
     const answer = type === 'country' ? await queryCountryTradeStats({ limit: TEAM_LIMIT }) : await queryClubTradeStats({ limit: TEAM_LIMIT })
     return Array.isArray(answer?.data) ? answer.data.map((row: Row) => toTeamEntry(row, type)) : []
-  }
-
-  const FAILURE_TEXT: Record<MainTab, string> = {
-    series: '获取热门系列失败:',
-    player: '获取热门球员失败:',
-    team: '获取热门国家/俱乐部失败:',
   }
 
   async function reload(): Promise<void> {

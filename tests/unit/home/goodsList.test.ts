@@ -9,7 +9,7 @@ import {
   type GoodsListLoaderOptions,
   type ShopGoodsListQuery,
 } from '@/utils/goodsList'
-import { homeFeedQuery } from '@/pages/index/homeFeed'
+import { HOME_FEED_OPTIONS, homeFeedQuery } from '@/pages/index/homeFeed'
 import { toastLog } from '@/platform/ui'
 import { settle } from '~support/app'
 
@@ -67,7 +67,7 @@ function scriptedBackend(totalPages = 3) {
 }
 
 const SHOP: Partial<GoodsListLoaderOptions> = {}
-const HOME: Partial<GoodsListLoaderOptions> = { guard: 'any', pageFromAnswer: true, emptyOnFirstPageFailure: true, toastFailures: false }
+const HOME = HOME_FEED_OPTIONS
 
 function loaderOn(backend: ReturnType<typeof scriptedBackend>, options: Partial<GoodsListLoaderOptions>) {
   return createGoodsListLoader({ body: (page) => ({ page, pageSize: 2 }), request: backend.request, ...options })
