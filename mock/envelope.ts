@@ -9,10 +9,10 @@ export function fail(message: string, code = 500) {
   return { code, message, data: null }
 }
 
-/** Older list endpoints: `pmv` row offset and page size, rows in `aaData`. */
-export function aaPage<T>(rows: T[], pmv: Partial<Pmv> | undefined, extra: Record<string, unknown> = {}) {
+/** Older list endpoints: `pmv` row offset and page size, rows in `aaData`; without `pmv`, every row. */
+export function aaPage<T>(rows: T[], pmv?: Partial<Pmv>, extra: Record<string, unknown> = {}) {
   const start = Math.max(0, Number(pmv?.iDisplayStart ?? 0))
-  const length = Math.max(0, Number(pmv?.iDisplayLength ?? 10))
+  const length = Math.max(0, Number(pmv?.iDisplayLength ?? rows.length))
   return {
     code: 200,
     message: '操作成功',
@@ -32,3 +32,7 @@ export function listPage<T>(rows: T[], page: unknown, pageSize: unknown) {
     pagination: { page: p, pageSize: size, total: rows.length, totalPages: Math.ceil(rows.length / size) },
   })
 }
+
+/** Filter helpers of the handlers: an absent query value, and ids compared as text. */
+export const blank = (v: unknown): boolean => v === undefined || v === null || v === ''
+export const same = (a: unknown, b: unknown): boolean => String(a) === String(b)

@@ -3,7 +3,7 @@
 // the user's favourites and shares.
 import { newId, table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, fail, ok } from '../envelope'
+import { aaPage, fail, ok, blank, same } from '../envelope'
 import {
   articleById,
   colorLimitGradeOf,
@@ -19,8 +19,6 @@ import {
   toolById,
 } from '../seed/catalogue'
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 /** An empty filter lets everything through. */
 const passes = (value: unknown, filter: unknown) => blank(filter) || same(value, filter)
 const asked = (flag: unknown) => flag === 1 || flag === true || flag === '1' || flag === 'true'
@@ -45,7 +43,7 @@ function offsetPage(rows: Row[], pmv: any) {
 
 /** The series lists send `iDisplayStart` as a page index (their callers ask for page 0 or count pages). */
 function pageIndexPage(rows: Row[], pmv: any) {
-  if (!pmv) return aaPage(rows, { iDisplayStart: 0, iDisplayLength: rows.length })
+  if (!pmv) return aaPage(rows)
   const length = Math.max(0, Number(pmv.iDisplayLength) || 10)
   return aaPage(rows, { iDisplayStart: Math.max(0, Number(pmv.iDisplayStart) || 0) * length, iDisplayLength: length })
 }

@@ -2,11 +2,9 @@
 // shop's home modules.
 import { table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, fail, listPage } from '../envelope'
+import { aaPage, fail, listPage, blank, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 const flagOn = (v: unknown) => v === 1 || v === '1' || v === true
 
 /** A list filter: null, absent or empty lets everything through. */
@@ -115,5 +113,5 @@ handle('getSpecialZones', ({ body }) => {
   const rows = table('homeModules')
     .filter((m) => (blank(body.id) || same(m.id, body.id)) && (blank(body.status) || same(m.status, body.status)))
     .sort((a, b) => a.sort - b.sort)
-  return aaPage(rows, body.pmv ?? { iDisplayStart: 0, iDisplayLength: rows.length })
+  return aaPage(rows, body.pmv)
 })

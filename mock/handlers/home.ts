@@ -2,18 +2,16 @@
 // national teams and clubs ranked by their recorded sales.
 import { table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, ok } from '../envelope'
+import { aaPage, ok, blank, same } from '../envelope'
 import { clubById, countryById, splitIds, toolById } from '../seed/catalogue'
 import '../seed/shop'
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 handle('queryTAppHotSearch', ({ body }) => {
   const rows = table('hotSearches')
     .filter((r) => r.isOn === 1)
     .sort((a, b) => a.sort - b.sort)
-  return aaPage(rows, body.pmv ?? { iDisplayStart: 0, iDisplayLength: rows.length })
+  return aaPage(rows, body.pmv)
 })
 
 handle('queryTAppShopSwiperNoOrnament', ({ body }) => {
@@ -26,7 +24,7 @@ handle('queryTAppShopSwiperNoOrnament', ({ body }) => {
 
 handle('queryTAppArticleTag', ({ body }) => {
   const rows = table('articleTags').filter((r) => r.isOn === 1)
-  return aaPage(rows, body.pmv ?? { iDisplayStart: 0, iDisplayLength: rows.length })
+  return aaPage(rows, body.pmv)
 })
 
 function articleRow(a: Row): Row {
