@@ -32,11 +32,12 @@ function makeDefault(userId: number, row: Row): void {
   row.isDefault = '1'
 }
 
-/** Why an address may not be changed: gone, or changed since the caller read it. */
-function changeRefusal(row: Row | undefined, body: Row): string {
+/** The listed address the body names, or why it may not be changed: gone, or changed since the caller read it. */
+function changeable(userId: number, body: Row): Row | string {
+  const row = addressOf(userId, body.id)
   if (!row) return '地址不存在'
   if (body.version !== undefined && Number(body.version) !== row.version) return '地址已被修改，请刷新后重试'
-  return ''
+  return row
 }
 
 function formRefusal(body: Row): string {
@@ -79,9 +80,8 @@ handle('insertGetIdTShopCityUser', ({ body, user }) => {
   }
   const wantsDefault = body.isDefault === '1'
   if (body.id !== undefined && body.id !== null && body.id !== '') {
-    const row = addressOf(user.id, body.id)
-    const stale = changeRefusal(row, body)
-    if (stale || !row) return fail(stale, REFUSED)
+    const row = changeable(user.id, body)
+    if (typeof row === 'string') return fail(row, REFUSED)
     Object.assign(row, fields)
     // the default stays the default until another address is made the default
     if (wantsDefault) makeDefault(user.id, row)
@@ -97,9 +97,8 @@ handle('insertGetIdTShopCityUser', ({ body, user }) => {
 
 handle('updateTShopCityUser', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  const row = addressOf(user.id, body.id)
-  const stale = changeRefusal(row, body)
-  if (stale || !row) return fail(stale, REFUSED)
+  const row = changeable(user.id, body)
+  if (typeof row === 'string') return fail(row, REFUSED)
   if (body.isDefault !== '1') return fail('不支持的修改', REFUSED)
   makeDefault(user.id, row)
   row.version++
@@ -108,9 +107,8 @@ handle('updateTShopCityUser', ({ body, user }) => {
 
 handle('delete4LogicTShopCityUser', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  const row = addressOf(user.id, body.id)
-  const stale = changeRefusal(row, body)
-  if (stale || !row) return fail(stale, REFUSED)
+  const row = changeable(user.id, body)
+  if (typeof row === 'string') return fail(row, REFUSED)
   if (row.isDefault === '1' && listed(user.id).length > 1) return fail('默认地址不能删除，请先将其他地址设为默认', REFUSED)
   row.isOn = '0'
   row.isDefault = '2'

@@ -6,6 +6,7 @@ import { handle } from '../router'
 import { ok } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { NOT_SIGNED_IN, addressOf } from './address'
+import { listRow } from './goods'
 
 export const ORDER_TABLE = 'shopOrders'
 export const PAY_ORDER_TABLE = 'shopPayOrders'
@@ -31,11 +32,6 @@ function goodsById(id: unknown): Row | undefined {
   return table('goods').find((g) => same(g.id, id) && g.isDelete !== 1)
 }
 
-function goodsView(g: Row, userId: unknown): Row {
-  const { isDelete: _deleted, ...row } = g
-  return { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: same(g.userId, userId) }
-}
-
 function storeView(store: Row): Row {
   const productsNum = table('goods').filter((g) => same(g.userId, store.userId) && g.status === '1' && g.isDelete !== 1).length
   return { ...store, productsNum }
@@ -43,7 +39,7 @@ function storeView(store: Row): Row {
 
 handle('turnTShopGoodsInfo', ({ body, user }) => {
   const g = goodsById(body.id)
-  return g ? ok(goodsView(g, user?.id)) : refuse('商品不存在或已删除')
+  return g ? ok(listRow(g, user?.id)) : refuse('商品不存在或已删除')
 })
 
 handle('turnTShopStoreInfo', ({ body }) => {
@@ -59,7 +55,7 @@ function collectView(row: Row, userId: number): Row {
     return { ...row, tShopStoreVo: store ? storeView(store) : null }
   }
   const g = goodsById(row.modelId)
-  return { ...row, tShopGoodsVo: g ? goodsView(g, userId) : null }
+  return { ...row, tShopGoodsVo: g ? listRow(g, userId) : null }
 }
 
 handle('queryTShopUserCollect', ({ body, user }) => {

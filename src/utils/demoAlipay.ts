@@ -6,7 +6,7 @@ import { registerSchemeHandler } from '@/platform/outbox'
 import { appHide, appShow } from '@/platform/app'
 import { showModal } from '@/platform/ui'
 
-export const ALIPAY_SCHEME = 'alipays'
+const ALIPAY_SCHEME = 'alipays'
 
 function payCodeOf(url: string): string {
   try {

@@ -160,16 +160,15 @@ export interface MergeOrderBody {
   userSelectedDiscountNum: number
 }
 
+export const orderedGoodsIds = (subject: BuyOrderSubject): (number | string)[] =>
+  subject.mode === 'cart' ? subject.lines.map((l) => l.goodsId) : [subject.goods.id]
+
 export function mergeOrderBody(subject: BuyOrderSubject, addressId: number | string, chosenXb: number): MergeOrderBody {
-  const goodsIds = subject.mode === 'cart' ? subject.lines.map((l) => l.goodsId) : [subject.goods.id]
   return {
-    tShopOrderEntries: goodsIds.map((sgId) => ({ sgId, citySiteId: addressId })),
+    tShopOrderEntries: orderedGoodsIds(subject).map((sgId) => ({ sgId, citySiteId: addressId })),
     userSelectedDiscountNum: chosenXb || 0,
   }
 }
-
-export const orderedGoodsIds = (subject: BuyOrderSubject): (number | string)[] =>
-  subject.mode === 'cart' ? subject.lines.map((l) => l.goodsId) : [subject.goods.id]
 
 export interface PayOrderTarget {
   payOrderNum: string

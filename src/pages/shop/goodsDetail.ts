@@ -7,7 +7,7 @@ import type { BuyOrderGoods } from '@/components/view/shopBuyOrder'
 import type { ProposalKind } from './components/proposal'
 
 export const DEFAULT_OFFER_LABEL = '展示并接受报价'
-export const DEFAULT_CHAT_AVATAR = '/static/image/message/default-avatar.svg'
+const DEFAULT_CHAT_AVATAR = '/static/image/message/default-avatar.svg'
 export const GOODS_LOGIN_TEXT = '请先登录后才能查看商品详情'
 
 export const sellModeOf = (goods: TShopGoods | null): number => Number(goods?.sellMode)

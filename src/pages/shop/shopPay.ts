@@ -1,7 +1,7 @@
 // The payment page's rules: what the query gives, the Alipay address of a payment
 // code, and which order-centre tab fits the pay order's state on return.
 
-export const ORDER_CENTRE = '/pages/shop/user/myPurchases/purchase-swiper'
+const ORDER_CENTRE = '/pages/shop/user/myPurchases/purchase-swiper'
 export const PENDING_PAYMENT_DETAIL = '/pages/shop/user/myPurchases/pendingPaymentDetailNew'
 
 /** The Alipay app's scan entry: the payment code travels as the scanned QR payload. */
@@ -41,7 +41,7 @@ export function readPayQuery(query: Record<string, string>): PayQuery {
 
 export const alipayUrl = (payCode: string): string => ALIPAY_SCAN_ENTRY + encodeURIComponent(payCode)
 
-export const isPaid = (record: TShopPayOrder | undefined): boolean => Number(record?.payStatus) === 1
+const isPaid = (record: TShopPayOrder | undefined): boolean => Number(record?.payStatus) === 1
 
 /** Paid and accumulated, paid, or not (yet) paid. */
 export function tabAfterReturn(record: TShopPayOrder | undefined, status: string): OrderCentreTab {

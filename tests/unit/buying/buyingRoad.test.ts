@@ -10,17 +10,13 @@ import { $emit, $on, getCurrentPages } from '@/platform'
 import { listenerCount } from '@/platform/bus'
 import ShopBuyOrder from '@/components/view/shopBuyOrder.vue'
 import type { BuyOrderLine } from '@/components/view/shopBuyOrder'
-import { BELOW, DETAIL, addGoods, goodsRow } from './fixtures'
+import { addGoods, goodsRow, openDetail } from './fixtures'
 import { installDemoAlipay } from '@/utils/demoAlipay'
 
 // as the demo build does at start-up
 beforeEach(() => installDemoAlipay())
 
-async function openSheet(goodsId: number) {
-  const h = await openApp(DETAIL(goodsId), { below: BELOW })
-  await h.click('.detail-btn-buy')
-  return h
-}
+const openSheet = (goodsId: number) => openDetail(goodsId, '.detail-btn-buy')
 
 describe('buy now from goods detail', () => {
   it('creates the order, pays in the simulated Alipay and opens the order centre on 待发货', async () => {

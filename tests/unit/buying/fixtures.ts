@@ -2,6 +2,7 @@
 // states exactly the prices, postage and X币 it relies on.
 import { table, type Row } from '~mock/db'
 import { seedImageUrl } from '~mock/files'
+import { openApp } from '~support/app'
 
 /** A seller of the seed shop with a store ("星河球星卡"). */
 export const SELLER_ID = 11
@@ -47,6 +48,13 @@ export const goodsRow = (id: number): Row => table('goods').find((g) => g.id ===
 export const DETAIL = (id: number) => `/pages/shop/goodsDetail?goodsId=${id}`
 /** A plain page beneath the one under test, so going back has somewhere to go. */
 export const BELOW = ['pages/shop/shop']
+
+/** Goods detail of the goods above BELOW, after a tap on `tap` when given. */
+export async function openDetail(goodsId: number, tap?: string) {
+  const h = await openApp(DETAIL(goodsId), { below: BELOW })
+  if (tap) await h.click(tap)
+  return h
+}
 
 // The pages these tests open, loaded once up front: a first lazy load can outlast a settle.
 await Promise.all([

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { openApp, signIn } from '~support/app'
 import { table } from '~mock/db'
 import { getCurrentPages } from '@/platform'
-import { BELOW, DETAIL, SELLER_STORE, addGoods } from './fixtures'
+import { DETAIL, SELLER_STORE, addGoods, openDetail } from './fixtures'
 
 describe('goods detail', () => {
   it('shows the goods, its store and the seller’s other goods', async () => {
     signIn()
     const goods = addGoods({ price: 100, isDiscount: '1', discountNum: 150, postagePrice: -1 })
-    const h = await openApp(DETAIL(goods.id), { below: BELOW })
+    const h = await openDetail(goods.id)
     const text = h.text()
     for (const part of ['1/2', 'X币补贴', '2023-24 星耀至尊 林浩然 金折 10编', 'X币补贴150，约省1.5元', '￥100', '￥98.50', '运费：顺丰到付', '编号：' + goods.id, '运动类型：篮球', '大系列：星耀至尊 Stellar Supreme', SELLER_STORE, '信誉分', '在售商品', '粉丝数']) {
       expect(text).toContain(part)
@@ -28,7 +28,7 @@ describe('goods detail', () => {
   it('disables bargain, offer and buy for goods no longer on sale but keeps the icons', async () => {
     signIn()
     const goods = addGoods({ status: '2' })
-    const h = await openApp(DETAIL(goods.id), { below: BELOW })
+    const h = await openDetail(goods.id)
     expect(h.find<HTMLButtonElement>('.detail-btn-buy')?.disabled).toBe(true)
     await h.click('.detail-cart')
     expect(h.lastToast()).toBe('商品已下架或已售出')
@@ -37,7 +37,7 @@ describe('goods detail', () => {
   it('shows no bottom bar and asks no collect state for the user’s own goods', async () => {
     signIn()
     const goods = addGoods({ userId: 1 })
-    const h = await openApp(DETAIL(goods.id), { below: BELOW })
+    const h = await openDetail(goods.id)
     expect(h.find('.detail-bar')).toBeNull()
     expect(h.requests('queryTShopUserCollect')).toEqual([])
   })
@@ -45,7 +45,7 @@ describe('goods detail', () => {
   it('collects, puts into the cart and reads both states back on the next show', async () => {
     signIn()
     const goods = addGoods()
-    const h = await openApp(DETAIL(goods.id), { below: BELOW })
+    const h = await openDetail(goods.id)
     await h.click('.detail-collect')
     expect(h.lastToast()).toBe('收藏成功')
     expect(h.find('.detail-collect')?.className).toContain('detail-bar-icon--on')
@@ -61,7 +61,7 @@ describe('goods detail', () => {
   it('opens the chat with the goods as a card', async () => {
     signIn()
     const goods = addGoods()
-    const h = await openApp(DETAIL(goods.id), { below: BELOW })
+    const h = await openDetail(goods.id)
     await h.click('.detail-chat')
     const chat = getCurrentPages().at(-1)!
     expect(chat.route).toBe('pages/shop/message/privateChat')
@@ -79,7 +79,7 @@ describe('goods detail', () => {
 
   it('says so when the goods cannot be read', async () => {
     signIn()
-    const h = await openApp(DETAIL(1), { below: BELOW })
+    const h = await openDetail(1)
     expect(h.lastToast()).toBe('加载失败，请重试')
     expect(h.text()).toContain('暂无商品信息')
   })

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, settle, signIn } from '~support/app'
+import { settle, signIn } from '~support/app'
 import { db, table } from '~mock/db'
 import { insertTShopBargain } from '@/api'
-import { BELOW, DETAIL, addGoods, goodsRow } from './fixtures'
+import { addGoods, goodsRow, openDetail } from './fixtures'
 
 function addBargain(goodsId: number, status: number, bargainNumber: number) {
   table('shopBargains').push({ id: 7001, goodsId, userId: 1, sellerId: 11, amount: '8', content: '', status, bargainNumber, version: 1 })
 }
 
-async function openBargainSheet(goodsId: number) {
-  const h = await openApp(DETAIL(goodsId), { below: BELOW })
-  await h.click('.detail-btn-bargain')
-  return h
-}
+const openBargainSheet = (goodsId: number) => openDetail(goodsId, '.detail-btn-bargain')
 
 describe('the bargain sheet', () => {
   it('sends an accepted bargain and replaces goods detail with my bargains', async () => {
@@ -92,7 +88,7 @@ describe('the bargain sheet', () => {
     signIn()
     const goods = addGoods({ sellMode: 2 })
     addBargain(goods.id, status, count)
-    const h = await openApp(DETAIL(goods.id), { below: BELOW })
+    const h = await openDetail(goods.id)
     await h.click('.detail-btn-bargain')
     expect(h.lastToast()).toBe(text)
     expect(h.text()).not.toContain('请输入议价的金额')
@@ -103,7 +99,7 @@ describe('the offer sheet', () => {
   it('opens on a goods shown for offers and closes on the back key', async () => {
     signIn()
     const goods = addGoods({ sellMode: 3, price: 0 })
-    const h = await openApp(DETAIL(goods.id), { below: BELOW })
+    const h = await openDetail(goods.id)
     expect(h.find('.detail-btn-buy')).toBeNull()
     expect(h.text()).toContain('仅展示 欢迎报价')
     await h.click('.detail-btn-offer')

@@ -15,11 +15,9 @@ export interface TShopProposal {
   /** how many times this buyer has proposed on this goods */
   bargainNumber?: number
 }
-export type TShopBargain = TShopProposal
-export type TShopOffer = TShopProposal
 
 export const PROPOSAL_LIMIT = 3
-export const MAX_PROPOSAL_AMOUNT = 99_999_999
+const MAX_PROPOSAL_AMOUNT = 99_999_999
 
 export const PROPOSAL_TEXTS = {
   bargain: {

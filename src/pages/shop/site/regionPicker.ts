@@ -17,7 +17,7 @@ export interface RegionChoice {
   cityName: string
 }
 
-export const trailText = (trail: readonly TrailEntry[]): string => trail.map((e) => e.cityName + ' ').join('')
+const trailText = (trail: readonly TrailEntry[]): string => trail.map((e) => e.cityName + ' ').join('')
 
 export function useRegionPicker(load: RegionLoader) {
   const trail = ref<TrailEntry[]>([])
