@@ -3,7 +3,7 @@
 // here, never taken from the request.
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { ok } from '../envelope'
+import { ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { NOT_SIGNED_IN, addressOf } from './address'
 import { listRow } from './goods'
@@ -23,7 +23,6 @@ function refuse(message: string) {
   return { code: 600, message, msg: message, data: null }
 }
 
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(15)))
 const yuan = (fenAmount: number) => fenAmount / 100
