@@ -2,10 +2,11 @@
 // (retrying), lets later callers wait for an attempt under way, answers whether the
 // client is usable before each IM call, pushes name and avatar changes, and disconnects.
 // Its connected state changes only through its own operations, not the kit's events.
-import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { getGoEasy, goEasyConnected, latestConversationList } from '@/utils/im/client'
+import { toImError } from '@/utils/im/common'
 import type { ImError, ImUser, ImUserData } from '@/utils/im/types'
+import { readCurrentUser } from '@/utils/session'
 
 /** A failed connect: the service's error, or one the manager raises itself; enhanced with texts for the user. */
 export interface ConnectionError extends ImError {
@@ -60,11 +61,6 @@ const ERROR_TEXTS: Record<string, [message: string, suggestion: string]> = {
 
 function userData(user: ImUser): ImUserData {
   return { name: user.name || '用户', avatar: user.avatar || '' }
-}
-
-function toImError(e: unknown): ImError {
-  if (e && typeof e === 'object' && 'code' in e) return e as ImError
-  return { code: 500, content: e instanceof Error ? e.message : String(e) }
 }
 
 export class GoEasyManager {
@@ -191,9 +187,9 @@ export class GoEasyManager {
     if (!this.isGoEasyConnected()) return false
     try {
       const conversations = await latestConversationList(getGoEasy()!)
-      const me = getStorageSync<ImUser | ''>('currentUser')
+      const me = readCurrentUser()
       for (const c of conversations) {
-        if (c.type !== 'private' || !c.data || !me || !me.id || !me.avatar) continue
+        if (c.type !== 'private' || !c.data || !me?.avatar) continue
         if (String(c.userId) === String(me.id) && c.data.avatar !== me.avatar) c.data.avatar = me.avatar
       }
       return true

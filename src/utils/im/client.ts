@@ -29,10 +29,6 @@ export function setGoEasy(client: ImClient | null): void {
  */
 export const goEasyConnected = ref(false)
 
-export function $goEasyConnected(): boolean {
-  return goEasyConnected.value
-}
-
 /** The latest conversations as a promise; an answer without a list counts as none. */
 export function latestConversationList(client: ImClient): Promise<ImConversation[]> {
   return new Promise((resolve, reject) => {

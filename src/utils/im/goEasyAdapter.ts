@@ -7,6 +7,7 @@
 import { toRaw } from 'vue'
 import type { GoEasyConversation, GoEasyKit, GoEasyMessage, GoEasyNotifiedMessage, GoEasyOptions } from 'goeasy'
 import { settings } from '@/config/settings'
+import { ImListeners, plainCopy, toImError } from './common'
 import type {
   ImCallbacks,
   ImClient,
@@ -19,9 +20,18 @@ import type {
   ImMessage,
   ImMessageStatus,
   ImModule,
+  ImNotification,
   ImNotifiedMessage,
   ImScene,
+  ImTarget,
 } from './types'
+
+interface CreateCommon {
+  to: ImTarget
+  notification: ImNotification | undefined
+  onSuccess: (m: GoEasyMessage) => void
+  onFailed: (e: unknown) => void
+}
 
 const NOT_CONNECTED: ImError = { code: 401, content: 'GoEasy is not connected.' }
 
@@ -36,7 +46,7 @@ const KIT_EVENTS: Exclude<ImEventName, 'CONNECTION_STATUS_CHANGED'>[] = [
 ]
 
 /** The options the kit is created with. */
-export function goEasyOptions(): GoEasyOptions {
+function goEasyOptions(): GoEasyOptions {
   return {
     host: settings.goEasyHost,
     appkey: settings.goEasyAppKey,
@@ -48,31 +58,12 @@ export function goEasyOptions(): GoEasyOptions {
   }
 }
 
-function asError(e: unknown): ImError {
-  if (e && typeof e === 'object' && 'code' in e) {
-    const { content, message } = e as { content?: unknown; message?: unknown }
-    return { ...(e as object), code: (e as ImError).code, content: String(content ?? message ?? '') }
-  }
-  return { code: 500, content: e instanceof Error ? e.message : String(e) }
-}
-
-/** A plain copy for the kit, which validates what it is given (Vue proxies included). */
-function plain<T>(value: T): T {
-  return value === undefined ? value : JSON.parse(JSON.stringify(value))
-}
-
-function later(fn: () => void): void {
-  queueMicrotask(fn)
-}
-
-type AnyListener = (data: any) => void
-
 class GoEasyAdapter implements ImClient {
   private kit: GoEasyKit | null = null
   private loading: Promise<GoEasyKit> | null = null
   private statusBeforeKit: ImConnectionStatus = 'disconnected'
   private reportedStatus: ImConnectionStatus = 'disconnected'
-  private listeners = new Map<ImEventName, Set<AnyListener>>()
+  private listeners = new ImListeners()
   private records = new WeakMap<GoEasyMessage, ImMessage>()
   private kitMessages = new WeakMap<ImMessage, GoEasyMessage>()
   private conversationRecords = new WeakMap<GoEasyConversation, ImConversation>()
@@ -83,17 +74,13 @@ class GoEasyAdapter implements ImClient {
 
   constructor() {
     this.im = {
-      on: (event, listener) => {
-        const set = this.listeners.get(event) ?? new Set()
-        set.add(listener as AnyListener)
-        this.listeners.set(event, set)
-      },
-      off: (event, listener) => void this.listeners.get(event)?.delete(listener as AnyListener),
+      on: (event, listener) => this.listeners.on(event, listener),
+      off: (event, listener) => this.listeners.off(event, listener),
       latestConversations: (options) =>
         this.call(options, (kit) =>
           kit.im.latestConversations({
             onSuccess: (result) => options.onSuccess?.({ code: result.code, content: this.conversations(result.content) }),
-            onFailed: (e) => options.onFailed?.(asError(e)),
+            onFailed: (e) => options.onFailed?.(toImError(e)),
           }),
         ),
       history: (options) =>
@@ -104,26 +91,14 @@ class GoEasyAdapter implements ImClient {
             ...(options.lastTimestamp !== undefined ? { lastTimestamp: options.lastTimestamp } : {}),
             ...(options.limit !== undefined ? { limit: options.limit } : {}),
             onSuccess: (result) => options.onSuccess?.({ code: result.code, content: (result.content ?? []).map((m) => this.record(m)) }),
-            onFailed: (e) => options.onFailed?.(asError(e)),
+            onFailed: (e) => options.onFailed?.(toImError(e)),
           }),
         ),
-      createTextMessage: (options) =>
-        this.create(options, (kit, callbacks) =>
-          kit.im.createTextMessage({ text: options.text, to: plain(options.to), notification: plain(options.notification), ...callbacks }),
-        ),
-      createImageMessage: (options) =>
-        this.create(options, (kit, callbacks) =>
-          kit.im.createImageMessage({ file: options.file, to: plain(options.to), notification: plain(options.notification), ...callbacks }),
-        ),
+      createTextMessage: (options) => this.create(options, (kit, common) => kit.im.createTextMessage({ text: options.text, ...common })),
+      createImageMessage: (options) => this.create(options, (kit, common) => kit.im.createImageMessage({ file: options.file, ...common })),
       createCustomMessage: (options) =>
-        this.create(options, (kit, callbacks) =>
-          kit.im.createCustomMessage({
-            type: options.type,
-            payload: plain(options.payload),
-            to: plain(options.to),
-            notification: plain(options.notification),
-            ...callbacks,
-          }),
+        this.create(options, (kit, common) =>
+          kit.im.createCustomMessage({ type: options.type, payload: plainCopy(options.payload), ...common }),
         ),
       sendMessage: (options) => {
         const message = options.message
@@ -131,19 +106,19 @@ class GoEasyAdapter implements ImClient {
         if (!kitMessage) return this.failSoon(options, { code: 400, content: 'Not a message created by this client.' })
         if (!this.kit) return this.failSoon(options, NOT_CONNECTED)
         // the page sets senderData on its record just before sending
-        kitMessage.senderData = plain(toRaw(message).senderData)
+        kitMessage.senderData = plainCopy(toRaw(message).senderData)
         // status changes go through the object handed in, which may be the page's reactive proxy
         message.status = 'sending'
         const settle = (error?: unknown) => {
           this.refresh(message, kitMessage)
           if (error === undefined) return options.onSuccess?.(message)
           if (message.status !== 'success') message.status = 'fail'
-          options.onFailed?.(asError(error))
+          options.onFailed?.(toImError(error))
         }
         try {
           this.kit.im.sendMessage({ message: kitMessage, onSuccess: () => settle(), onFailed: (e) => settle(e) })
         } catch (e) {
-          later(() => settle(e))
+          queueMicrotask(() => settle(e))
         }
       },
       markMessageAsRead: (options) =>
@@ -156,7 +131,7 @@ class GoEasyAdapter implements ImClient {
               options.messages.forEach((m, i) => this.refresh(m, messages[i]))
               options.onSuccess?.()
             },
-            onFailed: (e) => options.onFailed?.(asError(e)),
+            onFailed: (e) => options.onFailed?.(toImError(e)),
           }),
         ),
       deleteMessage: (options) =>
@@ -181,7 +156,7 @@ class GoEasyAdapter implements ImClient {
         this.call(options, (kit) =>
           kit.connect({
             id: String(options.id),
-            data: plain(options.data),
+            data: plainCopy(options.data),
             onProgress: (attempts) => {
               this.observe()
               options.onProgress?.(attempts)
@@ -192,7 +167,7 @@ class GoEasyAdapter implements ImClient {
             },
             onFailed: (e) => {
               this.observe()
-              options.onFailed?.(asError(e))
+              options.onFailed?.(toImError(e))
             },
           }),
         )
@@ -201,20 +176,20 @@ class GoEasyAdapter implements ImClient {
       (e) => {
         this.statusBeforeKit = 'disconnected'
         this.observe()
-        options.onFailed?.({ code: 'LOAD_FAILED', content: `GoEasy could not be loaded: ${asError(e).content}` })
+        options.onFailed?.({ code: 'LOAD_FAILED', content: `GoEasy could not be loaded: ${toImError(e).content}` })
       },
     )
   }
 
   disconnect(options: ImCallbacks = {}): void {
-    if (!this.kit) return later(() => options.onSuccess?.())
+    if (!this.kit) return queueMicrotask(() => options.onSuccess?.())
     this.call(options, (kit) =>
       kit.disconnect({
         onSuccess: () => {
           this.observe()
           options.onSuccess?.()
         },
-        onFailed: (e) => options.onFailed?.(asError(e)),
+        onFailed: (e) => options.onFailed?.(toImError(e)),
       }),
     )
   }
@@ -273,27 +248,30 @@ class GoEasyAdapter implements ImClient {
     try {
       run(kit)
     } catch (e) {
-      this.failSoon(callbacks, asError(e))
+      this.failSoon(callbacks, toImError(e))
     }
   }
 
   private relay(options: ImCallbacks): ImCallbacks {
-    return { onSuccess: () => options.onSuccess?.(), onFailed: (e) => options.onFailed?.(asError(e)) }
+    return { onSuccess: () => options.onSuccess?.(), onFailed: (e) => options.onFailed?.(toImError(e)) }
   }
 
   private failSoon(callbacks: ImCallbacks<any>, error: ImError): void {
-    later(() => callbacks.onFailed?.(error))
+    queueMicrotask(() => callbacks.onFailed?.(error))
   }
 
+  /** Runs a kit create with what every create passes: target, push data and callbacks. */
   private create(
-    options: ImCallbacks<ImMessage>,
-    make: (kit: GoEasyKit, callbacks: { onSuccess: (m: GoEasyMessage) => void; onFailed: (e: unknown) => void }) => GoEasyMessage,
+    options: ImCallbacks<ImMessage> & { to: ImTarget; notification?: ImNotification },
+    make: (kit: GoEasyKit, common: CreateCommon) => GoEasyMessage,
   ): ImMessage | undefined {
     let created: ImMessage | undefined
     this.call(options, (kit) => {
       const kitMessage = make(kit, {
+        to: plainCopy(options.to),
+        notification: plainCopy(options.notification),
         onSuccess: (m) => options.onSuccess?.(this.record(m)),
-        onFailed: (e) => options.onFailed?.(asError(e)),
+        onFailed: (e) => options.onFailed?.(toImError(e)),
       })
       if (kitMessage) created = this.record(kitMessage)
     })
@@ -319,7 +297,7 @@ class GoEasyAdapter implements ImClient {
   }
 
   private emit<E extends ImEventName>(event: E, data: ImEventMap[E]): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) {
+    for (const listener of this.listeners.of(event)) {
       try {
         listener(data)
       } catch (e) {

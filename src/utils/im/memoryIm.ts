@@ -21,7 +21,6 @@ import type {
   ImEventMap,
   ImEventName,
   ImHistoryOptions,
-  ImListener,
   ImMessage,
   ImModule,
   ImNotification,
@@ -31,6 +30,7 @@ import type {
   ImUpdateUserOptions,
   ImUserData,
 } from './types'
+import { ImListeners, plainCopy } from './common'
 
 const ALREADY_CONNECTED = "It is already connected, don't try again until disconnect() is called."
 const NOT_CONNECTED: ImError = { code: 401, content: 'Not connected: call connect() and wait for its success first.' }
@@ -51,11 +51,6 @@ interface UserState {
   /** messages this user deleted for themself */
   deleted: Set<string>
   groups: Set<string>
-}
-
-// JSON rather than structuredClone: the app may hand over Vue proxies.
-function clone<T>(value: T): T {
-  return value === undefined ? value : JSON.parse(JSON.stringify(value))
 }
 
 function conversationKey(type: ImScene, id: string): string {
@@ -82,7 +77,6 @@ export interface SimulatedUser {
   send(to: string, text: string, notification?: ImNotification): ImMessage
   sendCustom(to: string, type: string, payload: Record<string, any>, notification?: ImNotification): ImMessage
   sendToGroup(groupId: string, text: string): ImMessage
-  sendCustomToGroup(groupId: string, type: string, payload: Record<string, any>): ImMessage
   joinGroup(groupId: string): void
   /** reads what `peerId` sent, so the sender's messages turn `read` */
   markAsRead(peerId: string): void
@@ -119,11 +113,11 @@ export class MemoryImServer {
 
   simulatedUser(id: string, data: ImUserData): SimulatedUser {
     const user = this.user(id)
-    user.data = clone(data)
+    user.data = plainCopy(data)
     const post = (to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification) => {
       const message = this.buildMessage(user.id, to, type, payload, notification)
       message.status = 'success'
-      return clone(this.accept(message, undefined, null))
+      return plainCopy(this.accept(message, undefined, null))
     }
     return {
       id: user.id,
@@ -131,7 +125,6 @@ export class MemoryImServer {
       send: (to, text, notification) => post({ type: 'private', id: to }, 'text', { text }, notification),
       sendCustom: (to, type, payload, notification) => post({ type: 'private', id: to }, type, payload, notification),
       sendToGroup: (groupId, text) => post({ type: 'group', id: groupId }, 'text', { text }),
-      sendCustomToGroup: (groupId, type, payload) => post({ type: 'group', id: groupId }, type, payload),
       joinGroup: (groupId) => void user.groups.add(groupId),
       markAsRead: (peerId) => this.markRead(user.id, 'private', peerId),
       recall: (messageId) => {
@@ -142,7 +135,7 @@ export class MemoryImServer {
         [...this.messages.values()]
           .filter((m) => (m.scene === 'private' ? m.receiverId === user.id : m.senderId !== user.id && user.groups.has(m.groupId!)))
           .sort((a, b) => a.timestamp - b.timestamp)
-          .map((m) => clone(m)),
+          .map((m) => plainCopy(m)),
     }
   }
 
@@ -206,13 +199,13 @@ export class MemoryImServer {
       status: 'new',
       read: false,
       recalled: false,
-      ...(notification ? { notification: clone(notification) } : {}),
+      ...(notification ? { notification: plainCopy(notification) } : {}),
     }
   }
 
   /** Stores a sent message, updates both sides' conversations and delivers it. */
   accept(message: ImMessage, targetData: Record<string, any> | undefined, from: MemoryImClient | null): ImMessage {
-    const stored = clone(message)
+    const stored = plainCopy(message)
     stored.status = 'success'
     this.messages.set(stored.messageId, stored)
     const key = messageHistoryKey(stored)
@@ -284,7 +277,7 @@ export class MemoryImServer {
     const involved = new Set<string>()
     for (const m of list as ImMessage[]) {
       m.recalled = true
-      m.recaller = { id: userId, data: clone(user.data) }
+      m.recaller = { id: userId, data: plainCopy(user.data) }
       for (const id of m.scene === 'group' ? [m.senderId, ...this.groupMembers(m.groupId!)] : [m.senderId, m.receiverId!]) involved.add(id)
     }
     this.deliverMessages([...involved], 'MESSAGE_RECALLED', list as ImMessage[])
@@ -314,11 +307,11 @@ export class MemoryImServer {
     const conversation = user.conversations.get(key)
     if (!conversation) {
       const fallback = type === 'private' ? { name: this.user(id).data.name, avatar: this.user(id).data.avatar } : {}
-      user.conversations.set(key, { type, id, data: clone(data ?? fallback), unread, top: false })
+      user.conversations.set(key, { type, id, data: plainCopy(data ?? fallback), unread, top: false })
       return
     }
     conversation.unread += unread
-    if (data) conversation.data = clone(data)
+    if (data) conversation.data = plainCopy(data)
   }
 
   private groupMembers(groupId: string): string[] {
@@ -329,9 +322,9 @@ export class MemoryImServer {
     return [...this.clients].filter((c) => c.connectedUser !== '' && userIds.includes(c.connectedUser))
   }
 
-  private deliverMessage<E extends 'PRIVATE_MESSAGE_RECEIVED' | 'GROUP_MESSAGE_RECEIVED'>(
+  private deliverMessage(
     userIds: string[],
-    event: E,
+    event: 'PRIVATE_MESSAGE_RECEIVED' | 'GROUP_MESSAGE_RECEIVED',
     message: ImMessage,
     except: MemoryImClient | null,
   ): void {
@@ -351,13 +344,11 @@ export class MemoryImServer {
   }
 }
 
-type AnyListener = (data: any) => void
-
 class MemoryImClient implements ImClient {
   private status: ImConnectionStatus = 'disconnected'
   private userId = ''
   private connectToken = 0
-  private listeners = new Map<ImEventName, Set<AnyListener>>()
+  private listeners = new ImListeners()
   /** the message objects handed out, kept so that later changes reach them */
   private local = new Map<string, ImMessage>()
   private targetData = new Map<string, Record<string, any> | undefined>()
@@ -368,12 +359,8 @@ class MemoryImClient implements ImClient {
   constructor(private server: MemoryImServer) {
     server.register(this)
     this.im = {
-      on: (event, listener) => {
-        const set = this.listeners.get(event) ?? new Set()
-        set.add(listener as AnyListener)
-        this.listeners.set(event, set)
-      },
-      off: (event, listener) => void this.listeners.get(event)?.delete(listener as AnyListener),
+      on: (event, listener) => this.listeners.on(event, listener),
+      off: (event, listener) => this.listeners.off(event, listener),
       latestConversations: (options) => {
         if (this.guard(options)) this.succeed(options, { code: 200, content: this.conversationsContent() })
       },
@@ -394,7 +381,7 @@ class MemoryImClient implements ImClient {
         // through the objects handed in, which may be the page's reactive proxies, so it redraws
         for (const m of options.messages) {
           m.recalled = true
-          m.recaller = { id: this.userId, data: clone(this.server.user(this.userId).data) }
+          m.recaller = { id: this.userId, data: plainCopy(this.server.user(this.userId).data) }
         }
         this.succeed(options, undefined)
       },
@@ -445,7 +432,7 @@ class MemoryImClient implements ImClient {
         return
       }
       this.userId = String(options.id)
-      this.server.user(this.userId).data = clone(options.data)
+      this.server.user(this.userId).data = plainCopy(options.data)
       this.setStatus('connected')
       options.onSuccess?.()
     })
@@ -467,7 +454,7 @@ class MemoryImClient implements ImClient {
   updateUserInfo(options: ImUpdateUserOptions): void {
     if (!this.guard(options)) return
     if (String(options.id) !== this.userId) return this.failLater(options, { code: 400, content: 'Only the connected user can be updated.' })
-    this.server.user(this.userId).data = clone(options.data)
+    this.server.user(this.userId).data = plainCopy(options.data)
     this.succeed(options, undefined)
   }
 
@@ -498,13 +485,13 @@ class MemoryImClient implements ImClient {
   localMessage(stored: ImMessage): ImMessage {
     const known = this.local.get(stored.messageId)
     if (!known) {
-      const copy = clone(stored)
+      const copy = plainCopy(stored)
       this.local.set(copy.messageId, copy)
       return copy
     }
     known.read = stored.read
     known.recalled = stored.recalled
-    known.recaller = clone(stored.recaller)
+    known.recaller = plainCopy(stored.recaller)
     return known
   }
 
@@ -530,9 +517,9 @@ class MemoryImClient implements ImClient {
   }
 
   private emit<E extends ImEventName>(event: E, data: ImEventMap[E]): void {
-    for (const listener of this.listeners.get(event) ?? []) {
+    for (const listener of this.listeners.of(event)) {
       this.server.later(() => {
-        if (this.listeners.get(event)?.has(listener)) (listener as ImListener<E>)(data)
+        if (this.listeners.has(event, listener)) listener(data)
       })
     }
   }

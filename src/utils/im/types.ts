@@ -4,8 +4,6 @@
 
 export type ImScene = 'private' | 'group'
 
-export const IM_SCENE = { PRIVATE: 'private', GROUP: 'group' } as const satisfies Record<string, ImScene>
-
 export type ImConnectionStatus =
   | 'disconnected'
   | 'disconnecting'
@@ -134,17 +132,6 @@ export interface ImEventMap {
 export type ImEventName = keyof ImEventMap
 
 export type ImListener<E extends ImEventName> = (data: ImEventMap[E]) => void
-
-export const IM_EVENT = {
-  CONNECTION_STATUS_CHANGED: 'CONNECTION_STATUS_CHANGED',
-  PRIVATE_MESSAGE_RECEIVED: 'PRIVATE_MESSAGE_RECEIVED',
-  GROUP_MESSAGE_RECEIVED: 'GROUP_MESSAGE_RECEIVED',
-  CONVERSATIONS_UPDATED: 'CONVERSATIONS_UPDATED',
-  MESSAGE_DELETED: 'MESSAGE_DELETED',
-  MESSAGE_READ: 'MESSAGE_READ',
-  MESSAGE_RECALLED: 'MESSAGE_RECALLED',
-  HISTORY_EXPIRED: 'HISTORY_EXPIRED',
-} as const satisfies { [E in ImEventName]: E }
 
 export interface ImConnectOptions extends ImCallbacks {
   id: string
