@@ -3,13 +3,13 @@
 // hash of the uploaded bytes, so the same photo always gives the same cards.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config/settings'
-import { addRawHandler, apiUrl } from '../router'
-import { requestLog, type LoggedRequest } from '../log'
+import { addRawHandler, apiUrl, refuseUnsigned } from '../router'
+import { logRequest, type LoggedRequest } from '../log'
 import { fail, ok } from '../envelope'
 import { table } from '../db'
 import { ALL_TOOL_JOINS, joinTool } from '../seed/catalogue'
 
-export const CANDIDATE_COUNT = 3
+const CANDIDATE_COUNT = 3
 
 /** FNV-1a over the bytes. */
 function hashBytes(bytes: Uint8Array): number {
@@ -93,19 +93,10 @@ async function readParts(request: Request): Promise<Part[] | null> {
   }
 }
 
+/** Logs an upload with the name, type and size of each file part. */
 function logUpload(name: string, request: Request, parts: Part[] | null): LoggedRequest {
-  const url = new URL(request.url)
-  const log: LoggedRequest = {
-    name,
-    path: url.pathname,
-    method: 'POST',
-    body: { parts: (parts ?? []).map((p) => ({ name: p.name, file: p.file.name, type: p.file.type, size: p.file.size })) },
-    token: request.headers.get('session_token') ?? '',
-    query: Object.fromEntries(url.searchParams),
-    status: 200,
-  }
-  requestLog.push(log)
-  return log
+  const body = { parts: (parts ?? []).map((p) => ({ name: p.name, file: p.file.name, type: p.file.type, size: p.file.size })) }
+  return logRequest(request, name, { body })
 }
 
 const isImage = (file: File) => file.type.startsWith('image/')
@@ -143,10 +134,8 @@ addRawHandler(
   http.post(apiUrl('/api/card/v1_0/indexRCA/searchImage'), async ({ request }) => {
     const parts = await readParts(request)
     const log = logUpload('searchImage', request, parts)
-    if (log.query.accessKey !== settings.accessKey || log.query.sign !== settings.imageSearchSign) {
-      log.status = 403
-      return HttpResponse.json(fail('签名校验失败', 403), { status: 403 })
-    }
+    const unsigned = refuseUnsigned(log, settings.imageSearchSign)
+    if (unsigned) return unsigned
     const file = parts?.find((p) => p.name === 'file')?.file
     if (!file) return HttpResponse.json(fail('缺少文件', 400))
     if (!isImage(file)) return HttpResponse.json(fail('请上传图片文件', 400))

@@ -3,7 +3,7 @@
 import { registerTempFile } from '@/platform/files'
 
 /** An image that neither loads nor fails within this time counts as failed. */
-export const IMAGE_LOAD_TIMEOUT_MS = 15000
+const IMAGE_LOAD_TIMEOUT_MS = 15000
 export const REGION_JPEG_QUALITY = 0.2
 /** Gives the drawing time to land on the canvas before it is exported. */
 export const REGION_EXPORT_DELAY_MS = 500
@@ -17,7 +17,7 @@ export interface WindowSize {
  * The image is stretched to the window and shifted so that the canvas holds the region
  * from 15 % to 85 % of the width and from 18 % to 73 % of the height.
  */
-export function regionLayout(win: WindowSize) {
+function regionLayout(win: WindowSize) {
   return {
     canvasWidth: Math.round(0.7 * win.width),
     canvasHeight: Math.round(0.55 * win.height),

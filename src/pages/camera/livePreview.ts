@@ -33,7 +33,7 @@ export function stopStream(stream: MediaStream | null): void {
   stream?.getTracks().forEach((t) => t.stop())
 }
 
-export const SNAPSHOT_JPEG_QUALITY = 0.9
+const SNAPSHOT_JPEG_QUALITY = 0.9
 
 /** The preview's current frame as a new temporary JPEG file. */
 export async function snapshotToTempFile(video: HTMLVideoElement | undefined): Promise<string> {

@@ -1,6 +1,7 @@
 // How the recognition result view words and orders what it shows, and the bodies of
 // its sales requests.
 import type { Id, TCardQualityMonth, TCardTool } from '@/api/records/catalogue'
+import type { ChartSlot } from '@/pages/card/monthlyChart'
 
 /** Colour, then the limit grade as a number ("无" for none), as "金色(25编)". */
 export function variantChipLabel(tool: TCardTool): string {
@@ -30,13 +31,8 @@ export function deviationRate(rmbPrice: unknown, avgPrice: unknown): DeviationRa
   return { text: `${above ? '+' : ''}${rate}%`, above }
 }
 
-export interface ChartData {
-  categories: string[]
-  series: { name: string; data: number[] }[]
-}
-
 /** The deal chart: one unnamed series over the answer's months; none for an empty answer. */
-export function chartFromMonths(rows: TCardQualityMonth[] | null | undefined): ChartData | null {
+export function chartFromMonths(rows: TCardQualityMonth[] | null | undefined): ChartSlot | null {
   if (!Array.isArray(rows) || rows.length === 0) return null
   return {
     categories: rows.map((r) => r.yearName ?? ''),
@@ -68,8 +64,8 @@ export function nextSort(sort: SalesSort, tab: 0 | 1): SalesSort {
 }
 
 // Sale records mark grading as 2 graded, 1 ungraded.
-export const GRADED = 2
-export const UNGRADED = 1
+const GRADED = 2
+const UNGRADED = 1
 
 export type RateValue = '' | typeof GRADED | typeof UNGRADED
 

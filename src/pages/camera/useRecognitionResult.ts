@@ -1,7 +1,7 @@
 // The result view's state: the candidates, the selected entry or variant, its variants,
 // price summary, series record, chart, sales and similar prices. Taps may follow each
 // other faster than the answers: an answer for an earlier selection is dropped.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import {
   queryTCardQuality,
   queryTCardQualityGroupByYear,
@@ -21,10 +21,10 @@ import {
   nextSort,
   salesBody,
   similarPricesBody,
-  type ChartData,
   type RateValue,
   type SalesSort,
 } from './resultView'
+import type { ChartSlot } from '@/pages/card/monthlyChart'
 
 /** Counts requests of one kind; only the answer to the latest one is taken. */
 function generations() {
@@ -56,13 +56,13 @@ export function useRecognitionResult(options: { collectUserId: () => Id | '' }) 
   const rangePrice = ref<unknown>('')
   const priceInfo = shallowRef<TCardTool>({})
   const seriesInfo = shallowRef<TCardSeries>({})
-  const chart = shallowRef<ChartData | null>(null)
+  const chart = shallowRef<ChartSlot | null>(null)
   const sales = shallowRef<TCardQuality[]>([])
   const salesTotal = ref(0)
   const similarPrices = shallowRef<TCardQuality[]>([])
   const sort = ref<SalesSort>({ ...INITIAL_SORT })
   const rateStatus = ref<RateValue | null>(null)
-  const rateLabel = ref('')
+  const rateLabel = computed(() => RATE_CHOICES.find((c) => c.value === rateStatus.value)?.label ?? '')
 
   const selection = generations()
   const salesRequests = generations()
@@ -168,7 +168,6 @@ export function useRecognitionResult(options: { collectUserId: () => Id | '' }) 
 
   function chooseRate(value: RateValue): Promise<unknown> {
     rateStatus.value = value
-    rateLabel.value = RATE_CHOICES.find((c) => c.value === value)?.label ?? ''
     return reloadSales()
   }
 
@@ -198,7 +197,6 @@ export function useRecognitionResult(options: { collectUserId: () => Id | '' }) 
     toolListBySmallSeries,
     seriesBigId,
     toolId,
-    rangePrice,
     priceInfo,
     seriesInfo,
     chart,
@@ -206,13 +204,11 @@ export function useRecognitionResult(options: { collectUserId: () => Id | '' }) 
     salesTotal,
     similarPrices,
     sort,
-    rateStatus,
     rateLabel,
     setCandidates,
     showSaved,
     selectCandidate,
     selectVariant,
-    loadCardData,
     sortSales,
     chooseRate,
     reloadSeries,

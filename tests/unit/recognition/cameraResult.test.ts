@@ -39,6 +39,15 @@ async function fillSide(h: Harness, side: 0 | 1, source: 0 | 1 = 1): Promise<voi
   await h.settle()
 }
 
+/** Opens the page and recognises a front photo alone. */
+async function recogniseFront(): Promise<Harness> {
+  pickerGives(jpeg(FRONT))
+  const h = await open()
+  await fillSide(h, 0)
+  await h.click('开始AI识别')
+  return h
+}
+
 const sideImages = (h: Harness) => h.findAll<HTMLImageElement>('.side-box').map((box) => box.querySelector('img')?.src ?? '')
 
 // Image loading in the single-image flow: the stub loads or fails every image at once.
@@ -173,10 +182,7 @@ describe('failures', () => {
   it('shows the failure toast when the service refuses, and keeps the page as it was', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     fakeServer.use(http.post(apiUrl('/api/card/v1_0/tAiImgRCA/aiRecognizeTest'), () => HttpResponse.json({ code: 500, message: '识别服务繁忙' })))
-    pickerGives(jpeg(FRONT))
-    const h = await open()
-    await fillSide(h, 0)
-    await h.click('开始AI识别')
+    const h = await recogniseFront()
     expect(h.lastToast()).toBe('识别失败，请重试')
     expect(h.text()).toContain('开始AI识别')
     expect(h.text()).toContain('AI智能识别')
@@ -186,10 +192,7 @@ describe('failures', () => {
 describe('a candidate opened', () => {
   it('switches candidates from the strip and opens the card detail of the selected one', async () => {
     signIn()
-    pickerGives(jpeg(FRONT))
-    const h = await open()
-    await fillSide(h, 0)
-    await h.click('开始AI识别')
+    const h = await recogniseFront()
     // seed facts for these bytes: three candidates, the last one without a picture
     const ids = candidateIdsFor(FRONT)
     const cells = h.findAll('.candidate')
@@ -209,10 +212,7 @@ describe('a candidate opened', () => {
 
   it('adds the big series to the favourites and takes it out again', async () => {
     signIn()
-    pickerGives(jpeg(FRONT))
-    const h = await open()
-    await fillSide(h, 0)
-    await h.click('开始AI识别')
+    const h = await recogniseFront()
     const seriesBigId = toolById(candidateIdsFor(FRONT)[0])!.seriesBigId
     await h.click('收藏')
     expect(requestsTo('insertTAppUserCollect')[0].body).toEqual({ userId: 1, modelType: 2, modelId: seriesBigId })
@@ -349,10 +349,7 @@ describe('the history popup', () => {
   })
 
   it('lists and saves nothing for a signed-out user', async () => {
-    pickerGives(jpeg(FRONT))
-    const h = await open()
-    await fillSide(h, 0)
-    await h.click('开始AI识别')
+    const h = await recogniseFront()
     expect(h.text()).toContain(tmpName(candidateIdsFor(FRONT)[0]))
     await h.click('识别历史')
     expect(h.text()).toContain('暂无识别历史')
