@@ -1,7 +1,7 @@
 // How the recognition result view words and orders what it shows, and the bodies of
 // its sales requests.
 import type { Id, TCardQualityMonth, TCardTool } from '@/api/records/catalogue'
-import type { ChartSlot } from '@/pages/card/monthlyChart'
+import { chartSlotFromMonths, type ChartSlot } from '@/pages/card/monthlyChart'
 
 /** Colour, then the limit grade as a number ("无" for none), as "金色(25编)". */
 export function variantChipLabel(tool: TCardTool): string {
@@ -33,11 +33,7 @@ export function deviationRate(rmbPrice: unknown, avgPrice: unknown): DeviationRa
 
 /** The deal chart: one unnamed series over the answer's months; none for an empty answer. */
 export function chartFromMonths(rows: TCardQualityMonth[] | null | undefined): ChartSlot | null {
-  if (!Array.isArray(rows) || rows.length === 0) return null
-  return {
-    categories: rows.map((r) => r.yearName ?? ''),
-    series: [{ name: '', data: rows.map((r) => Number(r.totalNumber ?? 0) || 0) }],
-  }
+  return chartSlotFromMonths(rows, { seriesName: '', monthLabels: false })
 }
 
 /** The first ten characters of a date-time text: its date. */

@@ -7,12 +7,18 @@ export interface ChartSlot {
   series: ChartSeries[]
 }
 
-/** The months as the chart plots them, or null (no chart) for an empty answer. */
-export function chartSlotFromMonths(rows: TCardQualityMonth[] | null | undefined): ChartSlot | null {
+/**
+ * The months as the chart plots them, or null (no chart) for an empty answer. Card
+ * detail names its series "日期" and cuts the month labels to "YYYY-MM".
+ */
+export function chartSlotFromMonths(
+  rows: TCardQualityMonth[] | null | undefined,
+  options: { seriesName: string; monthLabels: boolean } = { seriesName: '日期', monthLabels: true },
+): ChartSlot | null {
   if (!Array.isArray(rows) || rows.length === 0) return null
   return {
-    categories: rows.map((r) => String(r.yearName ?? '').slice(0, 7)),
-    series: [{ name: '日期', data: rows.map((r) => Number(r.totalNumber ?? 0) || 0) }],
+    categories: rows.map((r) => (options.monthLabels ? String(r.yearName ?? '').slice(0, 7) : (r.yearName ?? ''))),
+    series: [{ name: options.seriesName, data: rows.map((r) => Number(r.totalNumber ?? 0) || 0) }],
   }
 }
 
