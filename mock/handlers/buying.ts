@@ -5,6 +5,7 @@ import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
+import { dateTime } from '../seed/catalogue'
 import { NOT_SIGNED_IN, addressOf } from './address'
 import { listRow } from './goods'
 
@@ -23,7 +24,6 @@ function refuse(message: string) {
   return { code: 600, message, msg: message, data: null }
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(15)))
 const yuan = (fenAmount: number) => fenAmount / 100
 
@@ -86,7 +86,7 @@ handle('insertTShopUserCollect', ({ body, user }) => {
   }
   const rows = table(COLLECT_TABLE)
   if (rows.some((c) => c.userId === user.id && Number(c.modeType) === modeType && same(c.modelId, body.modelId))) return refuse('已收藏')
-  const row = { id: newId(), userId: user.id, modeType, modelId: Number(body.modelId), version: 1, createTime: now() }
+  const row = { id: newId(), userId: user.id, modeType, modelId: Number(body.modelId), version: 1, createTime: dateTime(Date.now()) }
   rows.push(row)
   return ok(row.id, '收藏成功')
 })
@@ -114,7 +114,7 @@ handle('insertTShopCart', ({ body, user }) => {
   if (g.status !== '1') return refuse('商品已下架或已售出')
   if (Number(g.sellMode) !== 1) return refuse('该商品不支持加入购物车')
   if (cartOf(user.id).some((c) => same(c.goodsId, g.id))) return refuse('该商品已添加过购物车')
-  const row = { id: newId(), userId: user.id, goodsId: g.id, num: 1, createTime: now() }
+  const row = { id: newId(), userId: user.id, goodsId: g.id, num: 1, createTime: dateTime(Date.now()) }
   table(CART_TABLE).push(row)
   return ok(row.id, '已加入购物车')
 })
@@ -162,12 +162,12 @@ function propose(kind: ProposalKind, body: Row, user: Row | null) {
   if (status === 1) return refuse('您的' + word + '已成功，请等待卖家确认')
   if (status === 2 || status === 3) return refuse('您已发起' + word + '，请等待卖家回复')
   if ((record?.bargainNumber ?? 0) >= PROPOSAL_LIMIT) return refuse('您已用完' + word + '次数（共3次）')
-  const fields = { amount: amountText, content: String(body.content ?? ''), status: 3, updateTime: now() }
+  const fields = { amount: amountText, content: String(body.content ?? ''), status: 3, updateTime: dateTime(Date.now()) }
   if (record) {
     Object.assign(record, fields, { bargainNumber: record.bargainNumber + 1 })
     record.version++
   } else {
-    table(PROPOSALS[kind]).push({ id: newId(), goodsId: g.id, userId: user.id, sellerId: g.userId, ...fields, bargainNumber: 1, createTime: now(), version: 1 })
+    table(PROPOSALS[kind]).push({ id: newId(), goodsId: g.id, userId: user.id, sellerId: g.userId, ...fields, bargainNumber: 1, createTime: dateTime(Date.now()), version: 1 })
   }
   g.bargainNum = (Number(g.bargainNum) || 0) + 1
   return ok(null, '提交成功')
@@ -202,7 +202,7 @@ function orderRefusal(g: Row | undefined, userId: number): string {
 }
 
 function orderNumber(prefix: string): string {
-  return prefix + now().replace(/\D/g, '') + newId()
+  return prefix + dateTime(Date.now()).replace(/\D/g, '') + newId()
 }
 
 interface StoreShare {
@@ -232,7 +232,7 @@ function createPayOrder(userId: number, lines: Row[], parentOrderNum: string): R
     payStatus: 0,
     isAccumulate: false,
     payCode: '',
-    createTime: now(),
+    createTime: dateTime(Date.now()),
     version: 1,
   }
   table(PAY_ORDER_TABLE).push(row)
@@ -276,7 +276,7 @@ handle('createMergeOrder', ({ body, user }) => {
   if (goodsFen + postageFen - xb <= 0) return refuse('实付金额须大于0，请减少X币抵扣')
 
   const parentOrderNum = orderNumber('VM')
-  const createTime = now()
+  const createTime = dateTime(Date.now())
   const lines: Row[] = []
   for (const share of shares.values()) {
     const storeFields = {
@@ -385,7 +385,7 @@ handle('payOrderCallMock', ({ body }) => {
   payOrder.payCode = ''
   if (body.result !== 'paid') return ok(info, '已取消支付')
   payOrder.payStatus = 1
-  payOrder.payTime = now()
+  payOrder.payTime = dateTime(Date.now())
   for (const line of table(ORDER_TABLE).filter((l) => payOrder.orderIds.includes(l.id))) {
     line.payStatus = 1
     line.status = payOrder.isAccumulate ? 1 : 2
