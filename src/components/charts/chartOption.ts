@@ -35,7 +35,7 @@ export interface ChartAxisSettings {
   gridEvery?: number
   /** y axis: number of divisions */
   splitNumber?: number
-  /** y axis: lowest value shown */
+  /** lowest value shown (on the x axis: the first category index) */
   min?: number
   /** name of a value formatter of CHART_FORMATTERS */
   format?: string
@@ -139,6 +139,7 @@ export function buildChartOption(categories: string[], series: ChartSeries[], se
     xAxis: {
       type: 'category',
       data: categories,
+      ...(x.min !== undefined ? { min: x.min } : {}),
       boundaryGap: kind === 'scatter',
       axisLine: { show: !x.disableAxisLine },
       axisTick: { show: false },

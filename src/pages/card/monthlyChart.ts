@@ -28,7 +28,7 @@ export const MONTHLY_CHART_SETTINGS: ChartSettings = {
   padding: [30, 40, 10, 10],
   legend: false,
   dataLabel: false,
-  xAxis: { disableAxisLine: true, grid: true, fontSize: 12, fontColor: '#727A87', labelCount: 4, gridEvery: 5 },
+  xAxis: { disableAxisLine: true, grid: true, fontSize: 12, fontColor: '#727A87', labelCount: 4, min: 0, gridEvery: 5 },
   yAxis: { grid: true, splitNumber: 3, gridType: 'solid', gridColor: 'rgba(0,59,255,.1)', format: 'yAxisDemo2' },
   tooltipFormat: 'tooltipFormat',
 }

@@ -161,4 +161,37 @@ describe('card detail', () => {
     const h = await open(`id=${SHOWCASE_FIRST}`)
     expect(h.lastToast()).toBe('卡片已下架')
   })
+
+  it('opens "更多功能" from its header icon, and leads to each of its four entries', async () => {
+    usePage('pages/index/camera', defineComponent({ render: () => render('div', 'camera') }))
+    const h = await open(`id=${SHOWCASE_FIRST}`)
+    const icon = h.find<HTMLImageElement>('.header-more')!
+    expect(icon.getAttribute('src')).toBe('/static/image/icon_common_7.png')
+    icon.click()
+    await settle()
+    const items = [...document.querySelectorAll<HTMLElement>('.more-item')]
+    expect(items.map((i) => i.textContent?.trim())).toEqual(['消息', '首页', '图像识别', '清单新增'])
+    expect(items.map((i) => i.querySelector('img')?.getAttribute('src'))).toEqual([
+      '/static/image/icon_common_9.png',
+      '/static/image/icon_common_10.png',
+      '/static/image/icon_common_11.png',
+      '/static/image/icon_common_12.png',
+    ])
+    items[2].click()
+    await settle()
+    expect(h.route()).toBe('pages/index/camera')
+    await h.back()
+    document.querySelector<HTMLElement>('.header-more')!.click()
+    await settle()
+    ;[...document.querySelectorAll<HTMLElement>('.more-item')][3].click()
+    await settle()
+    const big = toolById(SHOWCASE_FIRST)!.seriesBigId
+    expect(h.route()).toBe('pages/list/listAdd')
+    expect(h.page.options).toMatchObject({ id: String(big), title: table('series').find((r) => r.id === big)!.seriesName })
+  })
+
+  it('hides the header icon in publish mode', async () => {
+    const h = await open(`id=${SHOWCASE_FIRST}&from=publish`)
+    expect(h.find('.header-more')).toBeNull()
+  })
 })

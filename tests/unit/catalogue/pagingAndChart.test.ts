@@ -3,7 +3,8 @@ import { ChecklistPager, createPagerState } from '@/pages/list/checklistPager'
 import { buildChartOption, labelInterval, TOOLTIP_FORMATTERS, CHART_FORMATTERS } from '@/components/charts/chartOption'
 import { MONTHLY_CHART_SETTINGS, chartSlotFromMonths } from '@/pages/card/monthlyChart'
 import { buildPriceSummary, FALL_ICON, RISE_ICON } from '@/pages/card/priceSummary'
-import { parseDefaultTab, readCardDetailQuery } from '@/pages/card/cardDetailState'
+import { cardLoadFields, parseDefaultTab, readCardDetailQuery } from '@/pages/card/cardDetailState'
+import { jumpTarget, type JumpKey } from '@/pages/card/cardDetailJump'
 import type { ApiResponse } from '@/api/types'
 
 /** A backend of `total` numbered rows, answering by row offset. */
@@ -120,7 +121,7 @@ describe('chart option', () => {
     expect(option.color).toEqual(['#D10000', 'rgba(209,0,0,.4)'])
     expect(option.grid).toMatchObject({ top: 30, right: 40, bottom: 10, left: 10 })
     expect(option.legend.show).toBe(false)
-    expect(option.xAxis).toMatchObject({ data: slot.categories, axisLine: { show: false }, axisLabel: { fontSize: 12, color: '#727A87', interval: 0 }, splitLine: { show: true, interval: 4 } })
+    expect(option.xAxis).toMatchObject({ min: 0, data: slot.categories, axisLine: { show: false }, axisLabel: { fontSize: 12, color: '#727A87', interval: 0 }, splitLine: { show: true, interval: 4 } })
     expect(option.yAxis).toMatchObject({ splitNumber: 3, splitLine: { show: true, lineStyle: { color: 'rgba(0,59,255,.1)', type: 'solid' } } })
     expect(option.yAxis.axisLabel.formatter(25000)).toBe('2.5万')
     expect(option.series[0]).toMatchObject({ type: 'line', name: '日期', data: [120, 88.5, 0], label: { show: false } })
@@ -194,5 +195,49 @@ describe('card detail', () => {
     [2, '', FALL_ICON],
   ])('colours the average by riseType %j', (riseType, trend, icon) => {
     expect(buildPriceSummary({ riseType })[0]).toMatchObject({ trend, icon })
+  })
+
+  it.each([
+    [
+      'a card with a player',
+      { isRc: 0, rangePrice: '100-200', indexNumber: '7', tBigSeriesVo: { id: 4, seriesNameEn: '2023-24 Supreme' }, tSmallSeriesVo: { id: 41 }, tCardPlayerVo: { playerName: '林浩然' } },
+      { isRc: 0, rangePrice: '100-200', seriesBigId: 4, similarText: '2023-24 Supreme 林浩然', equivalentFilter: { seriesBigId: 4 }, rainbowFilter: { seriesBigId: 4, seriesId: 41, indexNumber: '7' } },
+    ],
+    [
+      'a card without player',
+      { isRc: 1, rangePrice: '0-50', tBigSeriesVo: { id: 4, seriesNameEn: 'Supreme' }, tCardPlayerVo: null },
+      { isRc: 1, rangePrice: '0-50', seriesBigId: 4, similarText: 'Supreme', equivalentFilter: { seriesBigId: 4 }, rainbowFilter: { seriesBigId: 4, seriesId: '', indexNumber: '' } },
+    ],
+    [
+      'a card without big series or flags',
+      {},
+      { isRc: 1, rangePrice: '', seriesBigId: '', similarText: '', equivalentFilter: { seriesBigId: '' }, rainbowFilter: { seriesBigId: '', seriesId: '', indexNumber: '' } },
+    ],
+  ])('keeps from %s what the tab lists need', (_name, card, fields) => {
+    expect(cardLoadFields(card)).toEqual(fields)
+  })
+
+  const context = { toolId: 9, seriesBigId: 1, seriesName: '2023-24 至尊', formToolId: 8, galleryId: 50001, rowToolId: 7, qualityId: 200001 }
+  it.each<[JumpKey, string]>([
+    ['login', '/pages/login/index'],
+    ['cardDetail', '/pages/card/cardDetail?id=7'],
+    ['listAdd', '/pages/list/listAdd?id=1&title=2023-24%20%E8%87%B3%E5%B0%8A'],
+    ['message', '/pages/my/webView'],
+    ['camera', '/pages/index/camera'],
+    ['listError', '/pages/list/listError?toolId=8'],
+    ['imgError', '/pages/card/imgError?toolId=8&galleryId=50001'],
+    ['priceError', '/pages/card/priceError?toolId=7&qualityId=200001'],
+    ['light', '/pages/card/light?toolId=7&qualityId=200001'],
+    ['correct', '/pages/card/correct?id=8'],
+    ['uploadImg', '/pages/card/uploadImg?id=9'],
+    ['uploadPrice', '/pages/card/uploadPrice?id=9'],
+  ])('jumps by %s to %s', (key, url) => {
+    expect(jumpTarget(key, context)).toEqual({ kind: 'page', url })
+  })
+
+  it('goes back, and to the home tab by a tab switch', () => {
+    expect(jumpTarget('back', context)).toEqual({ kind: 'back' })
+    expect(jumpTarget('index', context)).toEqual({ kind: 'tab', url: '/pages/index/index' })
+    expect(jumpTarget('imgError', { formToolId: 8 })).toEqual({ kind: 'page', url: '/pages/card/imgError?toolId=8&galleryId=' })
   })
 })
