@@ -1,19 +1,15 @@
 import { createVelmoraApp } from '@/app/startup'
+import { startDemoMode } from '@/app/demoMode'
 import { hydrateStorage } from '@/platform/storage'
 import { hydrateFiles } from '@/platform/files'
 import { installVisibilityHooks, launchApp } from '@/platform/app'
 import { installHistory, openInitialPage } from '@/platform/history'
 
 async function start(): Promise<void> {
-  // The demo's fake backend must answer before the first request; a build with a
-  // backend address leaves it out entirely.
+  // A build with a backend address leaves the demo out entirely; the demo mounts at once
+  // and its requests wait for the fake backend.
   if (!import.meta.env.VITE_API_BASE_URL) {
-    const [{ startBrowserFakeBackend }, { installDemoAlipay }] = await Promise.all([
-      import('../mock/browser'),
-      import('@/utils/demoAlipay'),
-    ])
-    await startBrowserFakeBackend()
-    installDemoAlipay()
+    startDemoMode().catch((err) => console.error('[demo] the fake backend did not start:', err))
   }
   await Promise.all([hydrateStorage(), hydrateFiles()])
   const app = createVelmoraApp()

@@ -7,6 +7,8 @@ import { computeRequestSign } from './sign'
 import type { ApiResponse } from './types'
 
 let client: AxiosInstance | null = null
+// Demo mode only: the fake backend loads beside the first page, and requests wait for it.
+let backendReady: Promise<unknown> | null = null
 
 function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   // A GET carries no body at all.
@@ -35,12 +37,22 @@ export function setupHttpClient(): void {
   httpClient()
 }
 
+/** Requests made from now on are sent once `ready` settles (and fail if it fails). */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  backendReady = ready
+}
+
+async function whenBackendReady(): Promise<AxiosInstance> {
+  if (backendReady) await backendReady
+  return httpClient()
+}
+
 /** POST of a JSON body (`{}` when absent) to a path relative to the API base URL. */
-export function post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
-  return httpClient().post<ApiResponse<T>, ApiResponse<T>>(path, body)
+export async function post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  return (await whenBackendReady()).post<ApiResponse<T>, ApiResponse<T>>(path, body)
 }
 
 /** GET of a path, without a body. */
-export function get<T = any>(path: string): Promise<ApiResponse<T>> {
-  return httpClient().get<ApiResponse<T>, ApiResponse<T>>(path)
+export async function get<T = any>(path: string): Promise<ApiResponse<T>> {
+  return (await whenBackendReady()).get<ApiResponse<T>, ApiResponse<T>>(path)
 }

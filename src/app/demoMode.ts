@@ -1,0 +1,15 @@
+// Demo mode: the fake backend and the simulated Alipay load beside the first page instead
+// of before it. Requests wait for both, so none reaches the network before the worker
+// answers, and a pay code can only come back once the simulated Alipay can open it.
+import { holdRequestsUntil } from '@/api/http'
+
+export function startDemoMode(): Promise<void> {
+  const ready = Promise.all([import('../../mock/browser'), import('@/utils/demoAlipay')]).then(
+    async ([{ startBrowserFakeBackend }, { installDemoAlipay }]) => {
+      await startBrowserFakeBackend()
+      installDemoAlipay()
+    },
+  )
+  holdRequestsUntil(ready)
+  return ready
+}

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loginMobile, queryTAppConfig, sendMobile } from '@/api'
+import { openURL } from '@/platform/outbox'
+import { startDemoMode } from '@/app/demoMode'
+import { requestLog, requestsTo } from '~mock/index'
+import { DEMO_DB_KEY, keepDemoDb } from '~mock/persist'
+
+// The worker cannot run in node: the unit tests' fake server answers instead, and the
+// worker's start is held open by the test.
+const worker = vi.hoisted(() => ({ starts: 0, started: () => {}, failed: (_: Error) => {} }))
+vi.mock('~mock/browser', () => ({
+  startBrowserFakeBackend: () =>
+    new Promise<void>((resolve, reject) => {
+      worker.starts++
+      worker.started = resolve
+      worker.failed = reject
+    }),
+}))
+
+/** Waits until start-up has loaded the demo modules and asked the worker to start. */
+async function workerStarting(): Promise<void> {
+  const before = worker.starts
+  await vi.waitFor(() => expect(worker.starts).toBe(before + 1))
+}
+
+describe('demo start-up', () => {
+  it('holds a request made before the fake backend is ready, then sends it once and answers it', async () => {
+    const starting = workerStarting()
+    const ready = startDemoMode()
+    const answer = queryTAppConfig({ id: 76 })
+    await starting
+    expect(requestLog).toHaveLength(0)
+    // the simulated Alipay comes in with the backend, not before
+    await expect(openURL('alipays://platformapi/startapp?qrcode=x')).rejects.toThrow(/no app can open/)
+
+    worker.started()
+    await ready
+    await expect(answer).resolves.toMatchObject({ code: 200 })
+    expect(requestsTo('queryTAppConfig')).toHaveLength(1)
+    await expect(openURL('alipays://platformapi/startapp?qrcode=x')).resolves.toBeUndefined()
+  })
+
+  it('fails held requests when the fake backend cannot start, and sends none', async () => {
+    const starting = workerStarting()
+    const ready = startDemoMode()
+    const answer = queryTAppConfig({ id: 76 })
+    await starting
+    worker.failed(new Error('no service worker'))
+    await expect(ready).rejects.toThrow('no service worker')
+    await expect(answer).rejects.toThrow('no service worker')
+    expect(requestLog).toHaveLength(0)
+    // a start-up that succeeds opens the way again for the tests below
+    const restarting = workerStarting()
+    const again = startDemoMode()
+    await restarting
+    worker.started()
+    await again
+  })
+})
+
+describe('the demo database in local storage', () => {
+  let stop = () => {}
+  afterEach(() => {
+    stop()
+    vi.useRealTimers()
+    localStorage.clear()
+  })
+
+  async function signInBySms(): Promise<string> {
+    const userMobile = '13800000001'
+    await sendMobile({ userMobile })
+    const answer = await loginMobile({ userMobile, code: '123456' })
+    return answer.data
+  }
+
+  const saved = () => localStorage.getItem(DEMO_DB_KEY) ?? ''
+
+  it.each([
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the page is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+    ],
+  ])('is written at once when %s, so a reload keeps a sign-in just made', async (_, leave) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    stop = keepDemoDb()
+    const token = await signInBySms()
+    expect(saved()).not.toContain(token)
+    leave()
+    expect(saved()).toContain(token)
+  })
+
+  it('is written 200 ms after a change otherwise, and not on a visible page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    stop = keepDemoDb()
+    const token = await signInBySms()
+    document.dispatchEvent(new Event('visibilitychange'))
+    vi.advanceTimersByTime(199)
+    expect(saved()).not.toContain(token)
+    vi.advanceTimersByTime(1)
+    expect(saved()).toContain(token)
+  })
+})
