@@ -1,10 +1,10 @@
 // The goods-list request every goods list sends (`getShopGoodsList`), how each list
-// builds it from its query state, and the paged loader that runs it.
-import { ref, shallowRef, type Ref } from 'vue'
+// builds it from its query state, and the goods lists' configuration of the paged-list loader.
+import { toRef, type Ref } from 'vue'
 import { getShopGoodsList } from '@/api'
 import type { ApiResponse } from '@/api/types'
 import type { Id, ShopGoodsListAnswer, TShopGoods } from '@/api/records/shop'
-import { $toast } from '@/utils/helpers'
+import { createPagedList } from '@/utils/pagedList'
 
 /** The body of `getShopGoodsList`; a field a list does not set is left out. */
 export interface ShopGoodsListQuery {
@@ -130,12 +130,12 @@ export interface GoodsListLoaderOptions {
 
 export interface GoodsListLoader {
   rows: Ref<TShopGoods[]>
-  /** the page last asked for */
+  /** the page the rows end with (0 before the first answer) */
   page: Ref<number>
   hasMore: Ref<boolean>
   loading: Ref<boolean>
   refreshing: Ref<boolean>
-  /** loads the current page, replacing the rows or appending to them */
+  /** the first page, replacing the rows; with `append`, the next page */
   load: (append?: boolean) => Promise<void>
   /** the next page, when there is one and nothing is loading; null when nothing was started */
   more: () => Promise<void> | null
@@ -145,75 +145,41 @@ export interface GoodsListLoader {
   reload: () => Promise<void>
 }
 
+/** The goods lists on the paged-list loader: pages from 1, the end told by `pagination`. */
 export function createGoodsListLoader(options: GoodsListLoaderOptions): GoodsListLoader {
   const request = options.request ?? ((body: ShopGoodsListQuery) => getShopGoodsList<ShopGoodsListAnswer>(body))
-  const rows = shallowRef<TShopGoods[]>([])
-  const page = ref(1)
-  const hasMore = ref(true)
-  const loading = ref(false)
-  const refreshing = ref(false)
-  // The page whose rows end the list; a failed page falls back to it, so it is asked again.
-  let shownPage = 0
-  // Each load takes a new generation; an answer of an older one is dropped.
-  let generation = 0
-
-  function failed(append: boolean, kind: 'refused' | 'network', detail: unknown): void {
-    console.warn('获取商品列表失败:', detail)
-    if (!append && options.emptyOnFirstPageFailure) rows.value = []
-    if (rows.value.length === 0) shownPage = 0
-    page.value = shownPage
-    if (options.toastFailures ?? true) $toast(kind === 'refused' ? '商品列表加载失败' : '网络异常，请重试')
-  }
-
-  async function load(append = false): Promise<void> {
-    if (loading.value && (append || options.guard === 'any')) return
-    const gen = ++generation
-    const asked = page.value
-    loading.value = true
-    try {
-      const answer = await request(options.body(asked))
-      if (gen !== generation) return
-      const data = answer?.code === 200 ? answer.data : null
-      if (!data) {
-        failed(append, 'refused', answer)
-        return
-      }
-      const list = Array.isArray(data.list) ? data.list : []
-      rows.value = append ? [...rows.value, ...list] : list
+  const toast = options.toastFailures ?? true
+  const list = createPagedList<TShopGoods, ApiResponse<ShopGoodsListAnswer>>({
+    fetch: ({ page }) => request(options.body(page)),
+    read: (answer) => {
+      const data = answer.data
+      if (!data) return null
       const answeredPage = Number(data.pagination?.page)
-      if (options.pageFromAnswer && Number.isFinite(answeredPage)) page.value = answeredPage
-      shownPage = page.value
-      hasMore.value = answeredPage < Number(data.pagination?.totalPages)
-    } catch (err) {
-      if (gen === generation) failed(append, 'network', err)
-    } finally {
-      if (gen === generation) {
-        loading.value = false
-        refreshing.value = false
+      return {
+        rows: Array.isArray(data.list) ? data.list : [],
+        hasMore: answeredPage < Number(data.pagination?.totalPages),
+        page: options.pageFromAnswer && Number.isFinite(answeredPage) ? answeredPage : undefined,
       }
-    }
+    },
+    overtake: options.guard !== 'any',
+    emptyOnFailedFirstPage: options.emptyOnFirstPageFailure,
+    failure: {
+      label: '获取商品列表失败',
+      refused: toast ? '商品列表加载失败' : undefined,
+      network: toast ? '网络异常，请重试' : undefined,
+      answerMessage: false,
+    },
+  })
+  const { state } = list
+  return {
+    rows: toRef(state, 'rows'),
+    page: toRef(state, 'pages'),
+    hasMore: toRef(state, 'hasMore'),
+    loading: toRef(state, 'loading'),
+    refreshing: toRef(state, 'refreshing'),
+    load: (append = false) => (append ? (list.more() ?? Promise.resolve()) : list.load()),
+    more: list.more,
+    refresh: list.refresh,
+    reload: list.reload,
   }
-
-  function more(): Promise<void> | null {
-    if (!hasMore.value || loading.value) return null
-    page.value += 1
-    return load(true)
-  }
-
-  function refresh(): Promise<void> {
-    if (loading.value && options.guard === 'any') return Promise.resolve()
-    refreshing.value = true
-    page.value = 1
-    return load(false)
-  }
-
-  function reload(): Promise<void> {
-    if (loading.value && options.guard === 'any') return Promise.resolve()
-    page.value = 1
-    rows.value = []
-    shownPage = 0
-    return load(false)
-  }
-
-  return { rows, page, hasMore, loading, refreshing, load, more, refresh, reload }
 }

@@ -1,8 +1,8 @@
-// Paging of the series checklist: pages of 18 until the first reset, then of 30, by row
-// offset. Answers of a list that has been reset since they were asked are dropped, a
-// page that failed is asked for again on the next reach-bottom, and no second page is
-// asked for while one is loading.
+// Paging of the series checklist, on the paged-list loader: pages of 18 until the first
+// reset, then of 30, by row offset (page × size). A page past the last one the total
+// allows ends the paging and adds nothing.
 import type { ApiResponse } from '@/api/types'
+import { createPagedList, type PagedList, type PagedListState } from '@/utils/pagedList'
 
 export const FIRST_PAGE_SIZE = 18
 export const PAGE_SIZE = 30
@@ -27,64 +27,79 @@ export interface PagerHooks {
   onEnd?: () => void
 }
 
+/** The loader's state seen through the page's own fields: `currentPage` is the last page held. */
+function pagerView<T>(state: PagerState<T>): PagedListState<T> {
+  return {
+    refreshing: false,
+    cursor: null,
+    get rows() {
+      return state.dataList
+    },
+    set rows(rows) {
+      state.dataList = rows
+    },
+    get pages() {
+      return state.dataList.length ? state.currentPage + 1 : 0
+    },
+    set pages(pages) {
+      state.currentPage = Math.max(0, pages - 1)
+    },
+    get hasMore() {
+      return state.hasMore
+    },
+    set hasMore(more) {
+      state.hasMore = more
+    },
+    get loading() {
+      return state.loading
+    },
+    set loading(loading) {
+      state.loading = loading
+    },
+  }
+}
+
 export class ChecklistPager<T> {
-  private generation = 0
+  private readonly list: PagedList<T>
 
   constructor(
     readonly state: PagerState<T>,
-    private readonly hooks: PagerHooks,
-  ) {}
-
-  reset(): void {
-    this.generation++
-    this.state.currentPage = 0
-    this.state.pageSize = PAGE_SIZE
-    this.state.dataList = []
-    this.state.hasMore = true
-    this.state.loading = false
+    hooks: PagerHooks,
+  ) {
+    this.list = createPagedList<T>({
+      state: pagerView(state),
+      pageSize: () => state.pageSize,
+      fetch: ({ index, size }) => hooks.fetch(index * size, size),
+      read: (res, { index, size }) => {
+        // an answer without a total ends the paging
+        const total = res.iTotalDisplayRecords
+        const pages = total === undefined || total === null ? 0 : Math.ceil(Number(total) / size) || 0
+        return index < pages ? { rows: (res.aaData ?? []) as T[], hasMore: true } : { rows: [], hasMore: false }
+      },
+      overtake: true,
+      failure: { label: '[listDetail] 清单查询失败' },
+      onStart: hooks.onStart,
+      onEnd: hooks.onEnd,
+    })
   }
 
-  /** Loads a page (the current one by default): page 0 replaces the list, later pages append. */
-  async load(page = this.state.currentPage): Promise<void> {
-    const generation = this.generation
-    const { pageSize } = this.state
-    this.state.loading = true
-    this.hooks.onStart?.()
-    try {
-      const res = await this.hooks.fetch(page * pageSize, pageSize)
-      if (generation !== this.generation) return
-      if (res?.code !== 200) {
-        console.error('[listDetail] 清单查询失败:', res?.message)
-        return
-      }
-      // an answer without a total ends the paging
-      const total = res.iTotalDisplayRecords
-      const pages = total === undefined || total === null ? 0 : Math.ceil(Number(total) / pageSize) || 0
-      if (page < pages) {
-        const rows = (res.aaData ?? []) as T[]
-        this.state.dataList = page === 0 ? rows : [...this.state.dataList, ...rows]
-        this.state.currentPage = page
-      } else {
-        this.state.hasMore = false
-      }
-    } catch (err) {
-      if (generation === this.generation) console.error('[listDetail] 清单查询失败:', err)
-    } finally {
-      if (generation === this.generation) {
-        this.state.loading = false
-        this.hooks.onEnd?.()
-      }
-    }
+  reset(): void {
+    this.list.reset()
+    this.state.pageSize = PAGE_SIZE
+  }
+
+  /** Loads the first page, replacing the list. */
+  load(_page: 0 = 0): Promise<void> {
+    return this.list.load()
   }
 
   /** Reach-bottom: the page after the last one loaded, unless paging ended or a page is loading. */
   async next(): Promise<void> {
-    if (!this.state.hasMore || this.state.loading) return
-    await this.load(this.state.currentPage + 1)
+    await this.list.more()
   }
 
   async resetAndLoad(): Promise<void> {
     this.reset()
-    await this.load(0)
+    await this.list.load()
   }
 }
