@@ -31,7 +31,7 @@ function goodsById(id: unknown): Row | undefined {
   return table('goods').find((g) => same(g.id, id) && g.isDelete !== 1)
 }
 
-function storeView(store: Row): Row {
+export function storeView(store: Row): Row {
   const productsNum = table('goods').filter((g) => same(g.userId, store.userId) && g.status === '1' && g.isDelete !== 1).length
   return { ...store, productsNum }
 }

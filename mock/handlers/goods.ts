@@ -8,7 +8,7 @@ import { storeOfUser } from '../seed/shop'
 const flagOn = (v: unknown) => v === 1 || v === '1' || v === true
 
 /** A list filter: null, absent or empty lets everything through. */
-function listFilter(value: unknown): string[] | null {
+export function listFilter(value: unknown): string[] | null {
   if (!Array.isArray(value) || value.length === 0) return null
   return value.filter((v) => !blank(v)).map(String)
 }
@@ -19,7 +19,7 @@ function number(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-function searchWords(keyword: unknown): string[] {
+export function searchWords(keyword: unknown): string[] {
   const words = Array.isArray(keyword) ? keyword : blank(keyword) ? [] : String(keyword).split(/\s+/)
   return words.map((w) => String(w).trim().toLowerCase()).filter(Boolean)
 }
@@ -110,8 +110,9 @@ handle('getShopGoodsList', ({ body, user }) => {
 })
 
 handle('getSpecialZones', ({ body }) => {
+  const ids = listFilter(body.ids)
   const rows = table('homeModules')
-    .filter((m) => (blank(body.id) || same(m.id, body.id)) && (blank(body.status) || same(m.status, body.status)))
+    .filter((m) => (blank(body.id) || same(m.id, body.id)) && (!ids || ids.includes(String(m.id))) && (blank(body.status) || same(m.status, body.status)))
     .sort((a, b) => a.sort - b.sort)
   return aaPage(rows, body.pmv)
 })

@@ -32,6 +32,41 @@ const SELLERS = [
 
 const DEMO_STORE = { storeName: '演示卡友的小店', hue: 25 }
 
+/** Stores without goods on sale, so that store searches page past twenty. */
+const QUIET_STORES = [
+  '卡迷小站', '球星卡铺子', '拆卡研究所', '老卡收藏馆', '新秀卡屋', '签字卡专卖', '限编卡工坊', '评级卡之家', '卡砖杂货铺',
+  '篮球卡小店', '足球卡驿站', '棒球卡角落', '金折卡社', '卡友交换站', '周末拆卡', '卡片时光', '收藏家的卡柜', '一卡一世界',
+]
+const QUIET_SELLER_FROM = 20
+
+// [title, description, target, picture hue]; the third has no target
+const HOME_ZONES: [string, string, string, number][] = [
+  ['X币兑换专区', '至高100%全X币兑换', '/pages/shop/xbiDiscount', 40],
+  ['全线自营', '优质产品欢迎挑选', '/pages/shop/xjSelf', 12],
+  ['凑套补齐专区', '补全你缺失的遗憾', '', 300],
+  ['热门球员', '热门交易球员速览', '/pages/shop/popularPlayers', 200],
+  ['国家队/俱乐部', '专收者的优质选择', '/pages/shop/teams', 150],
+]
+
+// goods categories [name, isOn]: the card goods are "单卡" (id 1), first, so the drawer opens on it
+const SHOP_TYPES: [string, number][] = [
+  ['单卡', 1],
+  ['原盒', 1],
+  ['卡砖卡夹', 1],
+  ['周边', 0],
+]
+
+// card categories [name, isOn, sorts]
+const CARD_CATEGORIES: [string, number, number][] = [
+  ['基础卡', 1, 1],
+  ['特卡', 1, 2],
+  ['实物卡', 1, 3],
+  ['签字卡', 1, 4],
+  ['实物签字卡', 1, 5],
+  ['新秀卡', 1, 6],
+  ['限量卡', 0, 7],
+]
+
 /** Goods on sale in the seed: enough for several feed pages of 20. */
 const SEED_GOODS_ON_SALE = 66
 
@@ -151,8 +186,9 @@ function playerMonthFigures(): void {
 }
 
 function seedShop(): void {
+  const quiet = QUIET_STORES.map((storeName, i) => ({ id: QUIET_SELLER_FROM + i, userName: storeName + '店主', storeName, isSelf: 0, hue: (i * 37) % 360 }))
   const users = table('users')
-  for (const s of SELLERS) {
+  for (const s of [...SELLERS, ...quiet]) {
     users.push({
       id: s.id,
       userName: s.userName,
@@ -167,7 +203,7 @@ function seedShop(): void {
   }
 
   const stores = table('stores')
-  const storeRows = [...SELLERS, { id: DEMO_USER_ID, ...DEMO_STORE, isSelf: 0 }]
+  const storeRows = [...SELLERS, { id: DEMO_USER_ID, ...DEMO_STORE, isSelf: 0 }, ...quiet]
   storeRows.forEach((s, i) => {
     stores.push({
       id: 500 + i + 1,
@@ -192,14 +228,38 @@ function seedShop(): void {
   }
   for (const store of stores) store.productsNum = goods.filter((g) => g.userId === store.userId && g.status === '1').length
 
+  // the special zones 1–5 (the third without a target, so the tab's name map gives it one)
+  // and the label of offer-only goods
   table('homeModules').push(
-    { id: 1, moduleName: '自营专区', moduleSubtitle: '官方直供', imageUrl: seedImageUrl('自营专区', 12), jumpUrl: '/pages/shop/selfOperatedZone', status: 0, sort: 1 },
-    { id: 2, moduleName: 'X币专区', moduleSubtitle: 'X币抵现', imageUrl: seedImageUrl('X币专区', 40), jumpUrl: '/pages/shop/xCoinZone', status: 0, sort: 2 },
-    { id: 3, moduleName: '球员专区', moduleSubtitle: '按球员找卡', imageUrl: seedImageUrl('球员专区', 200), jumpUrl: '/pages/shop/popularPlayers', status: 0, sort: 3 },
-    { id: 4, moduleName: '球队专区', moduleSubtitle: '按球队找卡', imageUrl: seedImageUrl('球队专区', 150), jumpUrl: '/pages/shop/teams', status: 0, sort: 4 },
-    { id: 5, moduleName: '凑套补齐', moduleSubtitle: '补齐你的系列', imageUrl: seedImageUrl('凑套补齐', 300), jumpUrl: '/pages/shop/seriesCompletion', status: 0, sort: 5 },
+    ...HOME_ZONES.map(([moduleName, moduleSubtitle, jumpUrl, hue], i) => ({
+      id: i + 1,
+      moduleName,
+      moduleSubtitle,
+      imageUrl: seedImageUrl(moduleName, hue),
+      jumpUrl,
+      status: 1,
+      sort: i + 1,
+    })),
     { id: 6, moduleName: '仅展示', moduleSubtitle: '欢迎报价', imageUrl: '', jumpUrl: '', status: 0, sort: 6 },
   )
+
+  table('shopTypes').push(...SHOP_TYPES.map(([typeName, isOn], i) => ({ id: i + 1, typeName, isOn, sort: i + 1, version: 1 })))
+  table('cardCategories').push(
+    ...CARD_CATEGORIES.map(([categoryName, isOn, sorts], i) => ({
+      id: i + 1,
+      categoryName,
+      categoryCover: seedImageUrl(categoryName, (i * 53) % 360),
+      isOn,
+      sorts,
+      version: 1,
+    })),
+  )
+  // the shop tab's sport row: its own picture and order
+  table('sports').forEach((sport, i) => {
+    sport.shopCover = seedImageUrl(sport.sportName, (i * 71) % 360)
+    sport.shopSortCode = i + 1
+    sport.isOn = 1
+  })
 
   table('hotSearches').push(...HOT_WORDS.map((hotTitle, i) => ({ id: i + 1, hotTitle, sort: i + 1, isOn: 1 })))
 

@@ -183,3 +183,76 @@ export function createGoodsListLoader(options: GoodsListLoaderOptions): GoodsLis
     reload: list.reload,
   }
 }
+
+// ---- The filter drawer's payload, and how each list puts it into its query
+
+/** What the goods filter drawer hands its page on "开始搜索"; every field is present. */
+export interface ShopFilterPayload {
+  shopTypeId: Id | null
+  publisherIds: Id[]
+  years: (string | number)[]
+  sportIds: Id[]
+  playerIds: Id[]
+  seriesBigIds: Id[]
+  seriesIds: Id[]
+  limitGrades: (string | number)[]
+  colorIds: Id[]
+  countryIds: Id[]
+  clubIds: Id[]
+  minPrice: number | null
+  maxPrice: number | null
+  isSelf: '1' | null
+  isDiscount: '1' | null
+  /** 0 全部, 1 一口价, 2 议价, 3 仅展示 */
+  buyMode: number
+  commissionMin: number | null
+  commissionMax: number | null
+  isGraded: '1' | null
+  isSetCompletion: '1' | null
+  activityIds: Id[] | null
+  gradingAgencies: (string | number)[]
+  gradingNums: (string | number)[]
+}
+
+export const FILTER_LIST_FIELDS = [
+  'publisherIds', 'years', 'sportIds', 'playerIds', 'seriesBigIds', 'seriesIds', 'limitGrades', 'colorIds', 'countryIds', 'clubIds',
+] as const satisfies readonly (keyof ShopFilterPayload & GoodsQueryField)[]
+
+export type FilterListField = (typeof FILTER_LIST_FIELDS)[number]
+
+export interface FilterPayloadRule {
+  /** send the set-completion activity (shop tab, goods list, self-run zone, search results) */
+  activityIds?: boolean
+  /** the help-sell list's commission bounds, as `minCommission` / `maxCommission` */
+  commission?: boolean
+  /** the X币 zone: always discounted goods */
+  alwaysDiscount?: boolean
+  /** the self-run zone: always self-run goods */
+  alwaysSelf?: boolean
+  /** one-id filters the page was opened with: each stays while the drawer sends that list empty */
+  routeFilter?: Partial<Record<FilterListField, readonly Id[]>>
+}
+
+/** Puts a drawer payload into a list's query; keywords, sort and the page's own keys stay. */
+export function applyFilterPayload(query: ShopGoodsListQuery, payload: ShopFilterPayload, rule: FilterPayloadRule = {}): void {
+  query.shopTypeId = payload.shopTypeId ?? null
+  query.minPrice = payload.minPrice ?? null
+  query.maxPrice = payload.maxPrice ?? null
+  query.isSelf = rule.alwaysSelf ? '1' : (payload.isSelf ?? null)
+  query.isDiscount = rule.alwaysDiscount ? '1' : (payload.isDiscount ?? null)
+  for (const field of FILTER_LIST_FIELDS) {
+    const chosen = [...(payload[field] ?? [])] as Id[]
+    const fromRoute = rule.routeFilter?.[field]
+    query[field] = chosen.length === 0 && fromRoute?.length ? [...fromRoute] : chosen
+  }
+  query.buyMode = payload.buyMode ?? 0
+  query.isGrading = payload.isGraded === '1'
+  query.gradingAgency = [...(payload.gradingAgencies ?? [])]
+  query.gradingNum = [...(payload.gradingNums ?? [])]
+  if (rule.activityIds) query.activityIds = payload.activityIds ? [...payload.activityIds] : null
+  if (rule.commission) {
+    query.minCommission = payload.commissionMin ?? null
+    query.maxCommission = payload.commissionMax ?? null
+  }
+  query.page = 1
+}
