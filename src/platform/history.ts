@@ -1,29 +1,75 @@
 // The browser's address shows the top page, and its back button acts as the hardware
-// back key: one guard entry is kept above the current one and re-pushed after each back.
+// back key: one entry of ours is kept above the current one and re-pushed after each back.
+// An address the app did not write (pasted into the address bar, a plain link) opens its page.
 import { findRoute, ENTRY_PAGE, isTabRoute } from '@/app/routes'
-import { navigateTo, onStackChange, pressBack, reLaunch, topPage } from './navigation'
+import { navigateTo, onStackChange, pressBack, reLaunch, switchTab, topPage } from './navigation'
 
 const TAB_HOME = 'pages/index/index'
+// Marks the history entries the app wrote; any other entry is an address from outside.
+const OURS = { velmora: 'page' }
 
 function addressOfTop(): string {
   const top = topPage()
   return top ? '#/' + top.fullPath : '#/'
 }
 
+function isOurs(state: unknown): boolean {
+  return (state as { velmora?: unknown } | null)?.velmora === OURS.velmora
+}
+
+function urlOfAddress(hash: string): string {
+  return hash.replace(/^#\/?/, '')
+}
+
+/** A route the app can open from an address: not the entry page, which only starts the app. */
+function openableRoute(url: string) {
+  const route = url ? findRoute(url) : undefined
+  return route && route.path !== ENTRY_PAGE ? route : undefined
+}
+
+/**
+ * An address from outside, while the app runs: its page opens over the current one, as a
+ * fresh load would show it, so that back returns to where the user was. A tab is switched
+ * to; an address naming no page starts the app again, as a fresh load does.
+ */
+async function openEnteredAddress(): Promise<void> {
+  history.replaceState(OURS, '', location.hash)
+  const url = urlOfAddress(location.hash)
+  if ('#/' + url === addressOfTop()) return
+  const route = openableRoute(url)
+  try {
+    if (!route) await reLaunch(ENTRY_PAGE)
+    else if (isTabRoute(route.path)) await switchTab(url)
+    else await navigateTo(url)
+  } catch (err) {
+    console.error('[history] the address could not be opened:', url, err)
+    history.replaceState(OURS, '', addressOfTop())
+  }
+}
+
 export function installHistory(): void {
-  onStackChange(() => history.replaceState({ velmora: 'page' }, '', addressOfTop()))
-  history.pushState({ velmora: 'guard' }, '', addressOfTop())
-  window.addEventListener('popstate', () => {
-    history.pushState({ velmora: 'guard' }, '', addressOfTop())
+  onStackChange(() => history.replaceState(OURS, '', addressOfTop()))
+  history.replaceState(OURS, '')
+  history.pushState(OURS, '', addressOfTop())
+  window.addEventListener('popstate', (e) => {
+    if (!isOurs(e.state)) {
+      void openEnteredAddress()
+      return
+    }
+    history.pushState(OURS, '', addressOfTop())
     void pressBack()
+  })
+  // Some browsers change the fragment without a popstate; the entry is then not ours yet.
+  window.addEventListener('hashchange', () => {
+    if (!isOurs(history.state)) void openEnteredAddress()
   })
 }
 
 /** Opens the page the address names (with the home tab beneath a non-tab page), else the entry page. */
 export async function openInitialPage(hash: string): Promise<void> {
-  const url = hash.replace(/^#\/?/, '')
-  const route = url ? findRoute(url) : undefined
-  if (!route || route.path === ENTRY_PAGE) {
+  const url = urlOfAddress(hash)
+  const route = openableRoute(url)
+  if (!route) {
     await reLaunch(ENTRY_PAGE)
     return
   }
