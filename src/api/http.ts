@@ -1,8 +1,11 @@
 // The app-wide HTTP client. Every catalogue call and every direct request of a page
 // goes through it; callers read `code` themselves, so nothing here retries or redirects.
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+// A failure reaches callers as an `HttpError` only, never as the library's error, which
+// carries the request body (passwords) and headers (the token).
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/config/settings'
 import { getToken } from '@/utils/session'
+import { HttpError, INVALID_BODY, isEnvelope } from './httpError'
 import { computeRequestSign } from './sign'
 import type { ApiResponse } from './types'
 
@@ -20,11 +23,34 @@ function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
   return config
 }
 
+/** The endpoint path as the caller gave it, without the signed query. */
+const requestPath = (config: { url?: string } | undefined): string => (config?.url ?? '').split('?')[0]
+
+/** The client resolves with the answer's body alone. */
+function answerBody(response: AxiosResponse) {
+  // An answer that is not the envelope would reach callers as if it were one.
+  const body: unknown = response.data
+  if (!isEnvelope(body)) throw new HttpError(response.status, INVALID_BODY, '解析响应失败', requestPath(response.config))
+  return response.data
+}
+
+function failure(err: unknown): never {
+  // a failure of the request hook itself is passed on unchanged
+  if (!axios.isAxiosError(err)) throw err
+  const body: unknown = err.response?.data
+  const envelope = isEnvelope(body) ? body : null
+  throw new HttpError(
+    err.response?.status ?? 0,
+    envelope?.code ?? err.code ?? 'ERR_NETWORK',
+    envelope?.message || err.message,
+    requestPath(err.config),
+  )
+}
+
 function createClient(): AxiosInstance {
   const instance = axios.create({ baseURL: settings.apiBaseUrl, timeout: 60000 })
   instance.interceptors.request.use(signRequest)
-  // A rejected answer or a transport failure reaches the caller as the client's error.
-  instance.interceptors.response.use((response) => response.data)
+  instance.interceptors.response.use(answerBody, failure)
   return instance
 }
 

@@ -3,6 +3,7 @@
 import { settings } from '@/config/settings'
 import { uploadFile } from '@/platform/files'
 import { pathOf } from './endpoints'
+import { isEnvelope } from './httpError'
 
 export const FILE_KINDS = [
   'avatar',
@@ -71,7 +72,7 @@ export function parseUploadAnswer<T = any>(text: string): UploadAnswer<T> {
     throw new Error('解析响应失败')
   }
   // Valid JSON that is no envelope (a bare string, null) is just as unreadable.
-  if (typeof answer !== 'object' || answer === null) throw new Error('解析响应失败')
+  if (!isEnvelope(answer)) throw new Error('解析响应失败')
   return answer as UploadAnswer<T>
 }
 

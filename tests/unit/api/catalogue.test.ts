@@ -1,10 +1,11 @@
-import { AxiosError } from 'axios'
+import { inspect } from 'node:util'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeServer } from '~mock/node'
 import * as api from '@/api'
 import { endpointByName, endpointByPath, endpoints, type Endpoint } from '@/api/endpoints'
 import { computeRequestSign } from '@/api/sign'
+import { HttpError, INVALID_BODY } from '@/api/httpError'
 import { settings } from '@/config/settings'
 import { setStorageSync } from '@/platform/storage'
 
@@ -161,19 +162,25 @@ describe('the HTTP client', () => {
   })
 
   it.each([
-    ['a transport failure', () => HttpResponse.error(), (e: AxiosError) => expect(e.code).toBe(AxiosError.ERR_NETWORK)],
-    [
-      'a rejected status',
-      () => HttpResponse.json({ code: 500 }, { status: 500 }),
-      (e: AxiosError) => expect([e.response?.status, e.response?.data]).toEqual([500, { code: 500 }]),
-    ],
-  ])('rejects %s with the client error unchanged', async (_, reply, check) => {
+    ['a transport failure', () => HttpResponse.error(), { status: 0, code: 'ERR_NETWORK' }],
+    ['a rejected status with an envelope', () => HttpResponse.json({ code: 500, message: '服务器错误' }, { status: 500 }), { status: 500, code: 500, message: '服务器错误' }],
+    ['a rejected status with an HTML page', () => HttpResponse.html('<h1>502 Bad Gateway</h1>', { status: 502 }), { status: 502, code: 'ERR_BAD_RESPONSE' }],
+    ['an HTML page', () => HttpResponse.html('<html><body>维护中</body></html>'), { status: 200, code: INVALID_BODY, message: '解析响应失败' }],
+    ['null', () => HttpResponse.json(null), { status: 200, code: INVALID_BODY }],
+    ['a bare string', () => HttpResponse.json('ok'), { status: 200, code: INVALID_BODY }],
+    ['a list', () => HttpResponse.json([{ code: 200 }]), { status: 200, code: INVALID_BODY }],
+    ['an object without code', () => HttpResponse.json({ data: 1 }), { status: 200, code: INVALID_BODY }],
+  ])('rejects %s with an HttpError of status, code, message and path alone', async (_, reply, expected) => {
+    setStorageSync('token', 'secret-token-1')
     answer = reply
-    const error = await api.queryTShopCart({}).then(
+    const error = await api.login({ userMobile: '13800000001', userPwd: 'Secret#pw1' }).then(
       () => null,
       (e: unknown) => e,
     )
-    expect(error).toBeInstanceOf(AxiosError)
-    check(error as AxiosError)
+    expect(error).toBeInstanceOf(HttpError)
+    expect(error).toMatchObject({ ...expected, path: api.pathOf('login') })
+    expect(Object.keys(error as object).sort()).toEqual(['code', 'name', 'path', 'status'])
+    const logged = inspect(error, { depth: 5, showHidden: true })
+    expect(logged).not.toMatch(/Secret#pw1|secret-token-1|accessKey|sign=/)
   })
 })
