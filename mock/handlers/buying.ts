@@ -155,8 +155,10 @@ function propose(kind: ProposalKind, body: Row, user: Row | null) {
   if (Number(g.sellMode) !== sellMode) return refuse('该商品不支持' + word)
   if (same(g.userId, user.id)) return refuse('不能对自己的商品' + word)
   const amountText = String(body.amount ?? '').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(amountText) || Number(amountText) > MAX_AMOUNT) return refuse('请输入正确的' + word + '金额')
-  if (Number(amountText) <= 0) return refuse(word + '金额必须大于0')
+  if (!/^-?\d+(\.\d{1,2})?$/.test(amountText) || Number(amountText) > MAX_AMOUNT) return refuse('请输入正确的' + word + '金额')
+  if (Number(amountText) <= 0) return refuse(word + '金额需大于0')
+  // a counter-price must undercut the asking price; an offer has no asking price
+  if (kind === 'bargain' && fen(Number(amountText)) >= fen(Number(g.price) || 0)) return refuse('议价金额需低于商品价格')
   const [record] = proposalsOf(kind, user.id, g.id)
   const status = Number(record?.status)
   if (status === 1) return refuse('您的' + word + '已成功，请等待卖家确认')

@@ -23,9 +23,11 @@ function isBlank(bytes: Uint8Array): boolean {
   return bytes.length === 0 || bytes.every((b) => b === bytes[0])
 }
 
-/** The ids of the checklist entries recognised in these bytes, best match first. */
+/** The ids of the checklist entries recognised in these bytes, best match first. Only an
+ *  entry with an approved picture can be matched: the picture is what a photo is matched to. */
 export function candidateIdsFor(bytes: Uint8Array): number[] {
-  const tools = table('tools')
+  const pictured = new Set(table('galleries').filter((g) => g.galleryStatus === 1).map((g) => g.toolId))
+  const tools = table('tools').filter((t) => pictured.has(t.id))
   if (isBlank(bytes) || tools.length === 0) return []
   const start = hashBytes(bytes) % tools.length
   return Array.from({ length: Math.min(CANDIDATE_COUNT, tools.length) }, (_, i) => tools[(start + i) % tools.length].id)

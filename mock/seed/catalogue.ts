@@ -181,7 +181,8 @@ function bigSeriesPlans(): BigPlan[] {
   ]
   for (const [name, nameEn, companyId, sportId, seasons] of lines) {
     for (const season of seasons) {
-      plans.push({ name, nameEn, companyId, sportId, season, subs: STANDARD_SUBS, hot: season === '2024-25' })
+      // each line's newest season is hot, so every sport has hot series
+      plans.push({ name, nameEn, companyId, sportId, season, subs: STANDARD_SUBS, hot: season === seasons[seasons.length - 1] })
     }
   }
   for (const s of plans) {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { signIn } from '~support/app'
 import { table } from '~mock/db'
-import { createMergeOrder, generatePayOrder, insertTShopCart, payOrder, queryTShopCartCount, queryTShopPayOrder } from '@/api'
+import {
+  createMergeOrder,
+  generatePayOrder,
+  insertTShopBargain,
+  insertTShopCart,
+  insertTShopOffer,
+  payOrder,
+  queryTShopCartCount,
+  queryTShopPayOrder,
+} from '@/api'
 import { addGoods } from './fixtures'
 
 const order = (ids: number[], extra: object = {}, citySiteId = 501) =>
@@ -62,5 +71,30 @@ describe('the fake backend’s cart', () => {
     expect(await insertTShopCart({ goodsId: g.id, num: 1 })).toMatchObject({ code: 200 })
     expect(await insertTShopCart({ goodsId: g.id, num: 1 })).toMatchObject({ code: 600, message: '该商品已添加过购物车' })
     expect(await queryTShopCartCount({})).toMatchObject({ data: 1 })
+  })
+})
+
+describe('the fake backend judges a proposed amount', () => {
+  const BELOW_PRICE = '议价金额需低于商品价格'
+  it.each([
+    ['0', '议价金额需大于0', '报价金额需大于0'],
+    ['-1', '议价金额需大于0', '报价金额需大于0'],
+    ['138', BELOW_PRICE, null],
+    ['200', BELOW_PRICE, null],
+    ['137.99', null, null],
+    ['便宜点', '请输入正确的议价金额', '请输入正确的报价金额'],
+  ])('an amount of %s: bargain %s, offer %s', async (amount, bargainRefusal, offerRefusal) => {
+    signIn()
+    const bargained = addGoods({ sellMode: 2, price: 138 })
+    const offered = addGoods({ sellMode: 3, price: 138 })
+    for (const [send, goods, refusal, rows] of [
+      [insertTShopBargain, bargained, bargainRefusal, 'shopBargains'],
+      [insertTShopOffer, offered, offerRefusal, 'shopOffers'],
+    ] as const) {
+      const answer = await send({ goodsId: goods.id, amount, content: '' })
+      if (refusal) expect(answer).toMatchObject({ code: 600, message: refusal })
+      else expect(answer).toMatchObject({ code: 200 })
+      expect(table(rows).filter((r) => r.goodsId === goods.id)).toHaveLength(refusal ? 0 : 1)
+    }
   })
 })

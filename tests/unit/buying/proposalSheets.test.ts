@@ -13,7 +13,7 @@ const openBargainSheet = (goodsId: number) => openDetail(goodsId, '.detail-btn-b
 describe('the bargain sheet', () => {
   it('sends an accepted bargain and replaces goods detail with my bargains', async () => {
     signIn()
-    const goods = addGoods({ sellMode: 2 })
+    const goods = addGoods({ sellMode: 2, price: 138 })
     const h = await openBargainSheet(goods.id)
     expect(h.text()).toContain('请输入议价的金额')
     expect(h.text()).toContain('剩余议价次数：3次')
@@ -33,7 +33,7 @@ describe('the bargain sheet', () => {
     ['a signed-out answer', () => db.sessions.clear(), '登录已失效，请重新登录'],
   ])('shows %s as the backend words it and keeps the form', async (_name, spoil, message) => {
     signIn()
-    const goods = addGoods({ id: 900000, sellMode: 2 })
+    const goods = addGoods({ id: 900000, sellMode: 2, price: 138 })
     const h = await openBargainSheet(goods.id)
     await h.input('.proposal-amount input', '66')
     spoil()
@@ -44,9 +44,25 @@ describe('the bargain sheet', () => {
     expect(h.find<HTMLInputElement>('.proposal-amount input')?.value).toBe('66')
   })
 
+  it('shows the refusal of a bargain above the asking price and keeps the form', async () => {
+    signIn()
+    const goods = addGoods({ sellMode: 2, price: 138 })
+    const h = await openBargainSheet(goods.id)
+    await h.input('.proposal-amount input', '200')
+    await h.input('.proposal-content textarea', '诚心要')
+    await h.click('提交')
+    expect(h.requests('insertTShopBargain').map((r) => r.body)).toEqual([{ amount: '200', content: '诚心要', goodsId: goods.id }])
+    expect(h.lastToast()).toBe('议价金额需低于商品价格')
+    expect(h.route()).toBe('pages/shop/goodsDetail')
+    expect(h.text()).toContain('请输入议价的金额')
+    expect(h.find<HTMLInputElement>('.proposal-amount input')?.value).toBe('200')
+    expect(h.find<HTMLTextAreaElement>('.proposal-content textarea')?.value).toBe('诚心要')
+    expect(table('shopBargains')).toEqual([])
+  })
+
   it('sends nothing for an empty or too large amount, nor for a second tap', async () => {
     signIn()
-    const goods = addGoods({ sellMode: 2 })
+    const goods = addGoods({ sellMode: 2, price: 138 })
     const h = await openBargainSheet(goods.id)
 
     await h.click('提交')
@@ -67,7 +83,7 @@ describe('the bargain sheet', () => {
 
   it('opens with the remaining count and refuses a fourth proposal', async () => {
     signIn()
-    const goods = addGoods({ sellMode: 2 })
+    const goods = addGoods({ sellMode: 2, price: 138 })
     addBargain(goods.id, 4, 2)
     const h = await openBargainSheet(goods.id)
     expect(h.text()).toContain('剩余议价次数：1次')
@@ -86,7 +102,7 @@ describe('the bargain sheet', () => {
     [1, 1, '您的议价已成功，请等待卖家确认'],
   ])('with a bargain of status %d after %d proposals it says %s', async (status, count, text) => {
     signIn()
-    const goods = addGoods({ sellMode: 2 })
+    const goods = addGoods({ sellMode: 2, price: 138 })
     addBargain(goods.id, status, count)
     const h = await openDetail(goods.id)
     await h.click('.detail-btn-bargain')

@@ -5,6 +5,7 @@ import { apiUrl } from '~mock/router'
 import { requestsTo } from '~mock/index'
 import { candidateIdsFor } from '~mock/handlers/recognition'
 import { toolById } from '~mock/seed/catalogue'
+import { table } from '~mock/db'
 import { openApp, signIn, usePage, type Harness } from '~support/app'
 import { setDeviceFacts } from '@/platform/device'
 import { registerTempFile, setImagePicker } from '@/platform/files'
@@ -192,9 +193,10 @@ describe('failures', () => {
 describe('a candidate opened', () => {
   it('switches candidates from the strip and opens the card detail of the selected one', async () => {
     signIn()
-    const h = await recogniseFront()
-    // seed facts for these bytes: three candidates, the last one without a picture
+    // three candidates for these bytes; the last one's picture has lost its address
     const ids = candidateIdsFor(FRONT)
+    for (const g of table('galleries').filter((g) => g.toolId === ids[2])) g.coverImage = ''
+    const h = await recogniseFront()
     const cells = h.findAll('.candidate')
     expect(cells.map((c) => c.classList.contains('empty'))).toEqual([false, false, true])
 
