@@ -1,10 +1,11 @@
 // The page stack. Tab pages are created once and kept alive; the stack holds the
 // shown tab at the bottom with the pages opened over it.
-import { nextTick, shallowReactive } from 'vue'
+import { nextTick, shallowReactive, type Component } from 'vue'
 import { findRoute, hasFlag } from '@/app/routes'
 import { callHook, createPageInstance, type BackPressEvent, type PageInstance } from './page'
 import { resolvePage } from './pageRegistry'
 import { parseUrl } from './query'
+import { showToast } from './ui'
 import type { EventChannel } from './channel'
 
 export const stack = shallowReactive<PageInstance[]>([])
@@ -39,6 +40,37 @@ function fail(api: string, reason: string): Error {
   return new Error(`${api}:fail ${reason}`)
 }
 
+/** A page whose code could not be loaded; the runtime has already told the user. */
+export class PageLoadError extends Error {}
+
+export const PAGE_LOAD_FAILED_TEXT = '网络异常，请稍后重试'
+
+// Routes whose code has loaded once: the browser holds it, so they open offline too.
+const loadedRoutes = new Set<string>()
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false
+
+function pageLoadFailed(api: string, path: string, cause: unknown): PageLoadError {
+  console.error(`[navigation] page "${path}" could not be loaded:`, cause)
+  void showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' })
+  return new PageLoadError(`${api}:fail page "${path}" could not be loaded`, { cause })
+}
+
+async function loadPageComponent(api: string, path: string): Promise<Component | null> {
+  // Offline, a page not loaded yet is not even fetched: the browser remembers a failed
+  // module fetch and would refuse the same chunk on the next tap, once back online.
+  if (!loadedRoutes.has(path) && offline()) throw pageLoadFailed(api, path, new Error('offline'))
+  const loader = resolvePage(path)
+  if (!loader) return null
+  try {
+    const component = await loader
+    loadedRoutes.add(path)
+    return component
+  } catch (err) {
+    throw pageLoadFailed(api, path, err)
+  }
+}
+
 async function createPage(
   api: string,
   url: string,
@@ -46,9 +78,8 @@ async function createPage(
 ): Promise<PageInstance> {
   const { path, query, options } = parseUrl(url)
   const route = findRoute(path)
-  const loader = route ? resolvePage(route.path) : null
-  if (!route || !loader) throw fail(api, `page "${path}" is not found`)
-  const component = await loader
+  const component = route ? await loadPageComponent(api, route.path) : null
+  if (!route || !component) throw fail(api, `page "${path}" is not found`)
   return createPageInstance({
     route: route.path,
     options,
@@ -230,6 +261,7 @@ export function setNavigationBarTitle(options: { title: string }): void {
 }
 
 export function resetNavigation(): void {
+  loadedRoutes.clear()
   for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
   for (const tab of aliveTabs.values()) unload(tab)
   stack.splice(0)

@@ -1,7 +1,7 @@
 // Opens a route string that came from the backend (banner `url`, tile targets). Only
 // routes of the route table are opened; anything else is logged and reported briefly.
 import { findRoute, isTabRoute } from '@/app/routes'
-import { navigateTo, switchTab } from '@/platform/navigation'
+import { navigateTo, PageLoadError, switchTab } from '@/platform/navigation'
 import { openURL } from '@/platform/outbox'
 import { $toast } from '@/utils/helpers'
 
@@ -37,6 +37,8 @@ export async function openRoute(target: unknown, options: OpenRouteOptions = {})
     else await navigateTo(path)
     return true
   } catch (err) {
+    // the runtime has told the user already
+    if (err instanceof PageLoadError) return false
     return refuse(url, err)
   }
 }
