@@ -1,17 +1,8 @@
 // Every page of the app, in the order the runtime registers them (entry page first).
-// A page exists only if it has a route here.
-//
-// Flags: E entry page, T0…T4 tab page at that index, Q back press leaves the app,
-// C custom navigation (no system bar), R pull-down refresh, N native-rendered page,
-// K keep-alive, B no overscroll bounce, A no back arrow, S keyboard resizes the page,
-// D the page itself does not scroll.
-export interface RouteDef {
-  path: string
-  title: string | null
-  flags: string
-}
+// A page exists only if it has a route here; the flags are read as src/platform/routeTable.ts says.
+import { createRouteTable, type RouteDef } from '@/platform/routeTable'
 
-export type RouteFlag = 'E' | 'T' | 'Q' | 'C' | 'R' | 'N' | 'K' | 'B' | 'A' | 'S' | 'D'
+export { hasFlag, type RouteDef, type RouteFlag } from '@/platform/routeTable'
 
 export const ENTRY_PAGE = 'pages/startPage/splash'
 
@@ -186,34 +177,4 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/shop/user/rightsCenter/detail', title: '维权详情', flags: 'C' },
 ]
 
-const byPath = new Map(routes.map((route) => [route.path, route]))
-
-/** Strips a leading "/" and any query, so both "/pages/x?a=1" and "pages/x" resolve. */
-function normalizeRoutePath(url: string): string {
-  const query = url.indexOf('?')
-  return (query < 0 ? url : url.slice(0, query)).replace(/^\/+/, '')
-}
-
-export function findRoute(url: string): RouteDef | undefined {
-  return byPath.get(normalizeRoutePath(url))
-}
-
-// "T0" is one flag: the tab letter always comes with its index, the others stand alone.
-function flagTokens(route: RouteDef): string[] {
-  return route.flags.match(/T\d|[A-Z]/g) ?? []
-}
-
-/** `hasFlag(route, 'T')` holds for any tab page, whatever its index. */
-export function hasFlag(route: RouteDef, flag: RouteFlag): boolean {
-  return flagTokens(route).some((token) => token[0] === flag)
-}
-
-export function tabIndexOf(url: string): number {
-  const route = findRoute(url)
-  const tab = route ? flagTokens(route).find((token) => token.length === 2) : undefined
-  return tab ? Number(tab[1]) : -1
-}
-
-export function isTabRoute(url: string): boolean {
-  return tabIndexOf(url) >= 0
-}
+export const { findRoute, tabIndexOf, isTabRoute } = createRouteTable(routes)

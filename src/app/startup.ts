@@ -1,12 +1,17 @@
 // App creation, shared by the app and the page tests, in the order start-up requires:
-// the helper set, the app, `$isUrl`, the back button, the UI kit, the HTTP client.
+// the runtime's tables, the helper set, the app, `$isUrl`, the back button, the UI kit,
+// the HTTP client.
 import { createApp, type App } from 'vue'
 import AppFrame from '@/platform/components/AppFrame.vue'
+import { configureRuntime } from '@/platform/runtimeConfig'
 import BackButton from '@/components/BackButton.vue'
+import CustomTabBar from '@/components/CustomTabBar.vue'
 import { setupHttpClient } from '@/api'
+import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { installHelpers } from '@/utils/helpers'
-import { installPageRegistry } from './pages'
+import { loadPage } from './pages'
+import { ENTRY_PAGE, routes } from './routes'
 import { installAppHooks } from './appHooks'
 
 /** Vant is imported per component; what is configured app-wide is its sizing. */
@@ -15,7 +20,7 @@ function configureUiKit(): void {
 }
 
 export function createVelmoraApp(): App {
-  installPageRegistry()
+  configureRuntime({ routes, entryPage: ENTRY_PAGE, pages: loadPage, networkTimeout: appConfig.networkTimeout, tabBar: CustomTabBar })
   const app = createApp(AppFrame)
   // The helpers go on first, so they exist before any page is created.
   installHelpers(app)

@@ -1,5 +1,5 @@
 // Device facts as the pages read them. Tests set them with setDeviceFacts.
-import { appConfig } from '@/app/appConfig'
+import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 
 export interface SafeAreaInsets {

@@ -2,6 +2,7 @@
 // original name, so extension checks keep working.
 import { idbDelete, idbEntries, idbPut } from './idb'
 import { outbox } from './outbox'
+import { runtimeConfig } from './runtimeConfig'
 
 interface TempFile {
   blob: Blob
@@ -195,7 +196,8 @@ export async function uploadFile(options: UploadFileOptions): Promise<{ statusCo
     form.append(part.name, new File([file.blob], file.name, { type: file.blob.type }))
   }
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), 60000)
+  const limit = runtimeConfig().networkTimeout.uploadFile
+  const timer = limit > 0 ? setTimeout(() => controller.abort(), limit) : undefined
   try {
     const res = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal: controller.signal })
     return { statusCode: res.status, data: await res.text() }

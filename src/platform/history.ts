@@ -1,10 +1,9 @@
 // The browser's address shows the top page, and its back button acts as the hardware
 // back key: one entry of ours is kept above the current one and re-pushed after each back.
 // An address the app did not write (pasted into the address bar, a plain link) opens its page.
-import { findRoute, ENTRY_PAGE, isTabRoute } from '@/app/routes'
 import { navigateTo, onStackChange, pressBack, reLaunch, switchTab, topPage } from './navigation'
+import { findRoute, isTabRoute, runtimeConfig, tabPath } from './runtimeConfig'
 
-const TAB_HOME = 'pages/index/index'
 // Marks the history entries the app wrote; any other entry is an address from outside.
 const OURS = { velmora: 'page' }
 
@@ -24,7 +23,7 @@ function urlOfAddress(hash: string): string {
 /** A route the app can open from an address: not the entry page, which only starts the app. */
 function openableRoute(url: string) {
   const route = url ? findRoute(url) : undefined
-  return route && route.path !== ENTRY_PAGE ? route : undefined
+  return route && route.path !== runtimeConfig().entryPage ? route : undefined
 }
 
 /**
@@ -38,7 +37,7 @@ async function openEnteredAddress(): Promise<void> {
   if ('#/' + url === addressOfTop()) return
   const route = openableRoute(url)
   try {
-    if (!route) await reLaunch(ENTRY_PAGE)
+    if (!route) await reLaunch(runtimeConfig().entryPage)
     else if (isTabRoute(route.path)) await switchTab(url)
     else await navigateTo(url)
   } catch (err) {
@@ -70,13 +69,14 @@ export async function openInitialPage(hash: string): Promise<void> {
   const url = urlOfAddress(hash)
   const route = openableRoute(url)
   if (!route) {
-    await reLaunch(ENTRY_PAGE)
+    await reLaunch(runtimeConfig().entryPage)
     return
   }
-  if (isTabRoute(route.path)) {
+  const home = tabPath(0)
+  if (isTabRoute(route.path) || !home) {
     await reLaunch(url)
     return
   }
-  await reLaunch(TAB_HOME)
+  await reLaunch(home)
   await navigateTo(url)
 }

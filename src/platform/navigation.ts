@@ -1,10 +1,11 @@
 // The page stack. Tab pages are created once and kept alive; the stack holds the
 // shown tab at the bottom with the pages opened over it.
 import { nextTick, shallowReactive, type Component } from 'vue'
-import { findRoute, hasFlag } from '@/app/routes'
 import { callHook, createPageInstance, type BackPressEvent, type PageInstance } from './page'
 import { resolvePage } from './pageRegistry'
 import { parseUrl } from './query'
+import { hasFlag } from './routeTable'
+import { findRoute } from './runtimeConfig'
 import { showToast } from './ui'
 import type { EventChannel } from './channel'
 

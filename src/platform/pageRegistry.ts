@@ -1,15 +1,9 @@
-// Resolves a route path to its page component. The app installs the resolver
-// (src/app/pages.ts); tests may put their own component in place of a route's page.
+// Resolves a route path to its page component through the resolver the app handed the
+// runtime; tests may put their own component in place of a route's page.
 import type { Component } from 'vue'
+import { runtimeConfig } from './runtimeConfig'
 
-export type PageResolver = (path: string) => Promise<Component> | null
-
-let resolver: PageResolver = () => null
 const overrides = new Map<string, Component>()
-
-export function setPageResolver(fn: PageResolver): void {
-  resolver = fn
-}
 
 export function overridePage(path: string, component: Component): void {
   overrides.set(path, component)
@@ -22,5 +16,5 @@ export function clearPageOverrides(): void {
 export function resolvePage(path: string): Promise<Component> | null {
   const own = overrides.get(path)
   if (own) return Promise.resolve(own)
-  return resolver(path)
+  return runtimeConfig().pages(path)
 }

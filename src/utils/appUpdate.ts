@@ -1,6 +1,6 @@
 // The update check and the hand-off to the app market of the phone's platform and brand.
 import { checkAppVersion } from '@/api'
-import { appConfig } from '@/app/appConfig'
+import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { getSystemInfoSync } from '@/platform/device'
 import { openURL } from '@/platform/outbox'

@@ -1,7 +1,7 @@
 // Opens a route string that came from the backend (banner `url`, tile targets). Only
 // routes of the route table are opened; anything else is logged and reported briefly.
-import { findRoute, isTabRoute } from '@/app/routes'
 import { navigateTo, PageLoadError, switchTab } from '@/platform/navigation'
+import { findRoute, isTabRoute } from '@/platform/runtimeConfig'
 import { openURL } from '@/platform/outbox'
 import { $toast } from '@/utils/helpers'
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appConfig } from '@/app/appConfig'
+import { appConfig } from '@/config/appConfig'
 import {
   ENTRY_PAGE,
   findRoute,

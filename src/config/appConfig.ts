@@ -1,4 +1,5 @@
-// Static description of the app, read by the runtime before any page runs.
+// Static description of the app: name, version, time-outs and tab bar. The runtime,
+// the shared modules and widgets read it; start-up hands its time-outs to the runtime.
 export interface TabBarItem {
   index: number
   pagePath: string
