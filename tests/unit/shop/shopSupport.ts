@@ -1,0 +1,37 @@
+// Shared set-up of the storefront page tests: blank pages stand in for the pages the
+// storefront opens, and requests can be made to fail or to be refused one at a time.
+import { beforeEach } from 'vitest'
+import { defineComponent, h as render } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { pathOf } from '@/api'
+import type { EndpointName } from '@/api/endpoints'
+import { settings } from '@/config/settings'
+import { fakeServer } from '~mock/node'
+import { usePage } from '~support/app'
+
+const Destination = defineComponent({ setup: () => () => render('p', 'destination') })
+
+export function useBlankPages(routes: string[]): void {
+  beforeEach(() => {
+    for (const route of routes) usePage(route, Destination)
+  })
+}
+
+const urlOf = (name: EndpointName) => settings.apiBaseUrl + pathOf(name)
+
+/** The next request to the endpoint fails in transport. */
+export function failNext(name: EndpointName): void {
+  fakeServer.use(http.post(urlOf(name), () => HttpResponse.error(), { once: true }))
+}
+
+/** The next request to the endpoint gets this answer. */
+export function answerNext(name: EndpointName, answer: object, times = 1): void {
+  let left = times
+  fakeServer.use(
+    http.post(urlOf(name), () => {
+      if (left <= 0) return undefined
+      left--
+      return HttpResponse.json(answer)
+    }),
+  )
+}
