@@ -2,7 +2,9 @@
 // states exactly the prices, postage and X币 it relies on.
 import { table, type Row } from '~mock/db'
 import { seedImageUrl } from '~mock/files'
-import { openApp } from '~support/app'
+import { beforeEach } from 'vitest'
+import { defineComponent, h as render } from 'vue'
+import { openApp, usePage } from '~support/app'
 
 /** A seller of the seed shop with a store ("星河球星卡"). */
 export const SELLER_ID = 11
@@ -48,6 +50,8 @@ export const goodsRow = (id: number): Row => table('goods').find((g) => g.id ===
 export const DETAIL = (id: number) => `/pages/shop/goodsDetail?goodsId=${id}`
 /** A plain page beneath the one under test, so going back has somewhere to go. */
 export const BELOW = ['pages/shop/shop']
+// the shop page itself loads a whole storefront; a blank one stands in for it
+beforeEach(() => usePage(BELOW[0], defineComponent({ setup: () => () => render('p', 'shop') })))
 
 /** Goods detail of the goods above BELOW, after a tap on `tap` when given. */
 export async function openDetail(goodsId: number, tap?: string) {
