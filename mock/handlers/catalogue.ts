@@ -217,7 +217,40 @@ function plainList(name: string, fields: string[]) {
 handle('queryTCardColor', plainList('colors', ['colorName', 'colorNameEn']))
 handle('queryTCardCompany', plainList('companies', ['companyName', 'companyNameEn']))
 handle('getBrandLogos', plainList('companies', ['companyName', 'companyNameEn']))
-handle('queryTCardSport', plainList('sports', ['sportName', 'sportNameEn']))
+
+// ---- the checklist tab's filter options: each narrowed by the other choices, through the big series
+
+const SERIES_FILTER_FIELDS = ['companyId', 'categoryId', 'sportId', 'seriesSeason', 'seriesShortNameEn', 'seriesShortName'] as const
+
+/** The big series left by the choices of `vo` (null or absent choices let everything through). */
+function bigSeriesFor(vo: any): Row[] {
+  const filter = Object.fromEntries(SERIES_FILTER_FIELDS.map((f) => [f, vo?.[f]]))
+  return table('series').filter((r) => r.seriesLevel === 1 && seriesMatches(r, filter))
+}
+
+handle('queryTCardSport', ({ body }) => {
+  if (!asked(body.distinctWithSeries)) return plainList('sports', ['sportName', 'sportNameEn'])({ body })
+  const used = new Set(bigSeriesFor(body.tCardSeriesVo).map((r) => r.sportId))
+  return offsetPage(table('sports').filter((r) => used.has(r.id)), body.pmv)
+})
+
+handle('queryTCardCategory', ({ body }) => {
+  const used = new Set(bigSeriesFor(body.tCardSeriesVo).map((r) => r.categoryId))
+  return aaPage(table('categories').filter((r) => used.has(r.id)), body.pmv)
+})
+
+function shortNameText(value: unknown): string {
+  if (typeof value === 'string') return value
+  const v = (value ?? {}) as Row
+  return `${v.seriesShortNameEn ?? ''} ${v.seriesShortName ?? ''}`
+}
+
+handle('queryDistinctSeriesShortNameEn', ({ body }) => {
+  const rows = table('shortNames')
+    .map((r) => r.value)
+    .filter((v) => includesText([shortNameText(v)], typeof body.searchName === 'string' ? body.searchName.trim() : body.searchName))
+  return offsetPage(rows, body.pmv)
+})
 
 // ---- series
 
@@ -326,6 +359,48 @@ handle('queryTCardQualityGroupByYear', ({ body }) => {
       dealCount: prices.length,
     }))
   return ok(rows)
+})
+
+// ---- the sales search index
+
+/** A sale as the search index holds it: the card's English series and sub-series names, players and number. */
+function esRow(q: Row): Row {
+  const tool = toolById(q.toolId)
+  const big = seriesById(tool?.seriesBigId)
+  const sub = seriesById(tool?.seriesId)
+  const players = splitIds(tool?.playerExIds).map((id) => table('players').find((p) => p.id === id)?.playerName)
+  const color = table('colors').find((c) => c.id === tool?.colorId)
+  const cardNameNew = [big?.seriesNameEn, players.join(' '), sub?.seriesNameEn, tool ? `#${tool.indexNumber}` : '', color?.colorNameEn]
+    .filter(Boolean)
+    .join(' ')
+  return {
+    id: q.id,
+    qualityId: q.id,
+    toolId: q.toolId ?? null,
+    cardNameNew,
+    imageUrl: q.fontImage ?? '',
+    fontImage: q.fontImage ?? '',
+    rmbPrice: q.rmbPrice,
+    completedTime: q.completedTime,
+    rateStatus: q.rateStatus,
+    isZhuli: q.isZhuli ?? 0,
+  }
+}
+
+const ES_SORT_FIELDS = new Set(['completedTime', 'rmbPrice'])
+
+handle('queryTCardEs', ({ body }) => {
+  const words = String(body.cardNameNewJoint ?? '')
+    .split(/\s+/)
+    .map((w) => w.trim().toLowerCase())
+    .filter(Boolean)
+  const field = ES_SORT_FIELDS.has(String(body.sortField)) ? String(body.sortField) : 'completedTime'
+  const dir = body.sortType === 'asc' ? 1 : -1
+  const rows = table('qualities')
+    .map(esRow)
+    .filter((r) => words.every((w) => r.cardNameNew.toLowerCase().includes(w)))
+    .sort((a, b) => (a[field] < b[field] ? -1 : a[field] > b[field] ? 1 : 0) * dir || b.id - a.id)
+  return pageIndexPage(rows, body.pmv)
 })
 
 // ---- favourites and shares

@@ -48,7 +48,17 @@ const COMPANIES = [
   { id: 2, companyName: '北辰卡品', companyNameEn: 'Polaris Cards' },
   { id: 3, companyName: '极光发行', companyNameEn: 'Aurora Issue' },
   { id: 4, companyName: '金冠卡社', companyNameEn: 'Crown Gold' },
+  { id: 5, companyName: '青岚卡坊', companyNameEn: 'Azure Mist' },
+  { id: 6, companyName: '赤焰卡业', companyNameEn: 'Blaze Cards' },
+  { id: 7, companyName: '远山发行', companyNameEn: 'Far Peak' },
 ]
+
+/** Baseball series are trading-card games here, so the category filter has two values. */
+const CATEGORIES = [
+  { id: 1, categoryName: '球星卡' },
+  { id: 2, categoryName: '集换式卡牌' },
+]
+const categoryOfSport = (sportId: number) => (sportId === 3 ? CATEGORIES[1] : CATEGORIES[0])
 
 const COLORS = [
   { id: 1, colorName: '基础', colorNameEn: 'Base' },
@@ -218,6 +228,9 @@ function limitFactor(limitGrade: string): number {
 }
 
 export interface SeedCatalogue {
+  categories: Row[]
+  /** `value`: a row of the short-name answer, text or object */
+  shortNames: Row[]
   sports: Row[]
   companies: Row[]
   colors: Row[]
@@ -289,8 +302,8 @@ export function buildSeedCatalogue(): SeedCatalogue {
       seriesCopyrightName: plan.sportId === 1 ? '职业联赛授权' : plan.sportId === 2 ? '足球协会授权' : '棒球联盟授权',
       companyId: plan.companyId,
       sportId: plan.sportId,
-      categoryId: 1,
-      categoryName: '球星卡',
+      categoryId: categoryOfSport(plan.sportId).id,
+      categoryName: categoryOfSport(plan.sportId).categoryName,
       sportName: sport.sportName,
       isHot: plan.hot ? 1 : 0,
       shareNumber: int(0, 40),
@@ -343,7 +356,7 @@ export function buildSeedCatalogue(): SeedCatalogue {
         seriesCover: '',
         companyId: plan.companyId,
         sportId: plan.sportId,
-        categoryId: 1,
+        categoryId: big.categoryId,
         isHot: 0,
         createTime: big.createTime,
         version: 1,
@@ -372,7 +385,7 @@ export function buildSeedCatalogue(): SeedCatalogue {
             colorId,
             companyId: plan.companyId,
             sportId: plan.sportId,
-            categoryId: 1,
+            categoryId: big.categoryId,
             playerExIds: cardPlayers.map((p) => p.id).join('&'),
             countryExIds: [...new Set(cardPlayers.map((p) => p.countryId))].join('&'),
             clubExIds: nations ? '' : [...new Set(cardPlayers.map((p) => p.clubId))].join('&'),
@@ -461,12 +474,16 @@ export function buildSeedCatalogue(): SeedCatalogue {
     })
   })
 
+  openShowcaseBandToReview(tools, qualities)
+
   const collects: Row[] = [
     { id: 90001, version: 1, userId: 1, modelType: 2, modelId: 2, createTime: dateTime(TODAY_MS - 20 * DAY_MS) },
     { id: 90002, version: 1, userId: 1, modelType: 1, modelId: tools[5].id, createTime: dateTime(TODAY_MS - 12 * DAY_MS) },
   ]
 
   return {
+    categories: CATEGORIES.map((c, i) => ({ ...c, categorySort: i + 1, version: 1 })),
+    shortNames: shortNameRows(series),
     sports: SPORTS.map((s, i) => ({ ...s, sportSort: i + 1, version: 1 })),
     companies: COMPANIES.map((c, i) => ({ ...c, companyCover: seedImageUrl(c.companyNameEn, i * 90), companySort: i + 1, isOn: 1, version: 1 })),
     colors: COLORS.map((c, i) => ({ ...c, colorSort: i + 1, version: 1 })),
@@ -481,6 +498,38 @@ export function buildSeedCatalogue(): SeedCatalogue {
     qualities,
     collects,
   }
+}
+
+/**
+ * The first showcase card's price band gets sales of other cards open to review, so
+ * that its equivalent cards offer "审核一下赚些X币".
+ */
+function openShowcaseBandToReview(tools: Row[], qualities: Row[]): void {
+  const first = tools[0]
+  const band = new Set(tools.filter((t) => t.seriesBigId === SHOWCASE_SERIES_ID && t.id !== first.id && t.rangePrice === first.rangePrice).map((t) => t.id))
+  let opened = 0
+  for (const q of qualities) {
+    if (opened >= 4) break
+    if (band.has(q.toolId)) {
+      q.isZhuli = 1
+      opened++
+    }
+  }
+}
+
+/**
+ * The short names as the backend answers them: some rows as text "En（中）" or "En (中)",
+ * others as objects, one pair twice (text and object) and one empty row.
+ */
+function shortNameRows(series: Row[]): Row[] {
+  const pairs = new Map<string, [string, string]>()
+  for (const s of series) if (s.seriesLevel === 1) pairs.set(`${s.seriesShortNameEn}||${s.seriesShortName}`, [s.seriesShortNameEn, s.seriesShortName])
+  const rows: unknown[] = [...pairs.values()].map(([en, cn], i) =>
+    i % 3 === 0 ? `${en}（${cn}）` : i % 3 === 1 ? { seriesShortNameEn: en, seriesShortName: cn } : `${en} (${cn})`,
+  )
+  const [en, cn] = [...pairs.values()][0]
+  rows.push({ seriesShortNameEn: ` ${en} `, seriesShortName: cn }, { seriesShortNameEn: '', seriesShortName: '' })
+  return rows.map((value) => ({ value }))
 }
 
 /** Price statistics of a card from its sales (oldest first). */
@@ -510,6 +559,8 @@ function priceStats(sales: Row[]): Row {
 }
 
 export const CATALOGUE_TABLES = [
+  'categories',
+  'shortNames',
   'sports',
   'companies',
   'colors',

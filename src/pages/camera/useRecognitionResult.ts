@@ -13,17 +13,8 @@ import type { ApiResponse } from '@/api/types'
 import type { Id, TCardQuality, TCardQualityMonth, TCardSeries, TCardTool } from '@/api/records/catalogue'
 import type { RecognitionCandidate } from '@/api/records/recognition'
 import { showToast } from '@/platform/ui'
-import {
-  INITIAL_SORT,
-  RATE_CHOICES,
-  chartFromMonths,
-  galleryPictures,
-  nextSort,
-  salesBody,
-  similarPricesBody,
-  type RateValue,
-  type SalesSort,
-} from './resultView'
+import { chartFromMonths, galleryPictures, similarPricesBody } from './resultView'
+import { INITIAL_SORT, RATE_CHOICES, nextSort, salesBody, type RateValue, type SalesSort } from '@/utils/salesView'
 import type { ChartSlot } from '@/pages/card/monthlyChart'
 
 /** Counts requests of one kind; only the answer to the latest one is taken. */

@@ -33,6 +33,42 @@ export function selectedCardFromEntry(entry: TCardTool) {
   }
 }
 
+const pick = <T extends object, K extends keyof T>(record: T | null | undefined, keys: K[]) =>
+  Object.fromEntries(keys.map((k) => [k, record?.[k]])) as Pick<T, K>
+
+/** A card's list of players, countries or clubs: its own list, else its one record, else none. */
+function listOrSingle<T>(list: T[] | null | undefined, single: T | null | undefined): T[] {
+  if (Array.isArray(list) && list.length > 0) return list
+  return single ? [single] : []
+}
+
+/** The nested form, from the card record card detail shows: complete, nothing to fetch. */
+export function selectedCardFromCard(card: TCardTool) {
+  const gallery = Array.isArray(card.tCardGalleryVos) ? card.tCardGalleryVos : []
+  return {
+    needQuery: false,
+    tBigSeriesVo: pick(card.tBigSeriesVo, ['id', 'seriesName', 'seriesNameEn']),
+    tSmallSeriesVo: pick(card.tSmallSeriesVo, ['id', 'seriesName', 'seriesNameEn']),
+    limitGrade: card.limitGrade,
+    tCardPlayerVos: listOrSingle(card.tCardPlayerVos, card.tCardPlayerVo),
+    tCardPlayerVo: card.tCardPlayerVo ?? null,
+    playerExIds: card.playerExIds || null,
+    tCardColorVo: pick(card.tCardColorVo, ['id', 'colorName', 'colorNameEn']),
+    tCardCountryVos: listOrSingle(card.tCardCountryVos, card.tCardCountryVo),
+    tCardCountryVo: card.tCardCountryVo ?? null,
+    countryExIds: card.countryExIds || null,
+    tCardClubVos: listOrSingle(card.tCardClubVos, card.tCardClubVo),
+    tCardClubVo: card.tCardClubVo ?? null,
+    clubExIds: card.clubExIds || null,
+    tCardCompanyVo: card.tCardCompanyVo ? pick(card.tCardCompanyVo, ['id', 'companyName', 'companyNameEn']) : null,
+    tCardSportVo: card.tCardSportVo ? pick(card.tCardSportVo, ['id', 'sportName', 'sportNameEn']) : null,
+    publishYear: card.publishYear || '',
+    season: card.season || '',
+    tCardGalleryVo: gallery.length > 0 ? { toolId: gallery[0].toolId } : null,
+    toolId: card.id ?? null,
+  }
+}
+
 export interface PublishState {
   seriesBigId: number
   seriesType: string

@@ -38,6 +38,7 @@ import type {
   TCardToolGroup,
 } from '@/api/records/catalogue'
 import { ImageWidth, optimizeImageUrl } from '@/utils/imageUrl'
+import { latestOnly, oneAtATime } from '@/utils/requestGuards'
 import { ChecklistPager, createPagerState } from './checklistPager'
 import {
   DEFAULT_SORT,
@@ -65,6 +66,7 @@ import {
 } from './levels'
 import {
   COLLECT_INDEX_KEY,
+  HAND_OVER_KEYS,
   applyFavouriteHandOver,
   isSeriesCollected,
   markCollected,
@@ -89,15 +91,6 @@ const CHOICE_TITLES: Record<ChoiceKind, string> = { player: '球员', club: '俱
 
 const isSet = (v: unknown) => v !== '' && v !== null && v !== undefined
 const same = (a: unknown, b: unknown) => isSet(a) && String(a) === String(b)
-
-/** One counter per list: an answer asked before a newer request of that list is dropped. */
-function latestOnly() {
-  let current = 0
-  return {
-    next: () => ++current,
-    isCurrent: (ticket: number) => ticket === current,
-  }
-}
 
 async function answerOf(call: Promise<ApiResponse>, what: string): Promise<ApiResponse | null> {
   try {
@@ -480,17 +473,8 @@ export function useListDetail() {
 
   // ---- favourites
 
-  const busy = new Set<string>()
-  /** One favourite change of an item at a time: a second tap while one runs is ignored. */
-  async function once(key: string, run: () => Promise<void>): Promise<void> {
-    if (busy.has(key)) return
-    busy.add(key)
-    try {
-      await run()
-    } finally {
-      busy.delete(key)
-    }
-  }
+  /** one favourite change of an item at a time */
+  const once = oneAtATime()
 
   async function addFavourite(modelType: CollectModelType, modelId: number | undefined): Promise<ApiResponse | null> {
     try {
@@ -592,6 +576,7 @@ export function useListDetail() {
       query.defaultTab = 3
     }
     setStorageSync(COLLECT_INDEX_KEY, index)
+    setStorageSync(HAND_OVER_KEYS.clicked, false)
     const channel = await go('/pages/card/cardDetail', query)
     if (channel && passedChannel.value) channel.emit('passEventChannel', passedChannel.value)
   }

@@ -10,7 +10,7 @@ import { callHook } from '@/platform/page'
 import { settings } from '@/config/settings'
 import { pathOf } from '@/api/endpoints'
 import { drawnCharts } from '~support/fakeChart'
-import { EVERY_JOIN } from './fixtures'
+import { EVERY_JOIN, showcaseTool } from './fixtures'
 
 
 const Home = defineComponent({ render: () => render('div', 'home') })
@@ -23,11 +23,6 @@ afterEach(() => vi.useRealTimers())
 const SHOWCASE_FIRST = 1001
 const open = (query: string) => openApp(`/pages/card/cardDetail?${query}`, { below: ['pages/index/index'] })
 
-function showcaseTool(test: (id: number) => boolean): number {
-  const found = table('tools').find((t) => t.seriesBigId === 1 && test(t.id))
-  if (!found) throw new Error('no such seed card')
-  return found.id
-}
 
 describe('card detail', () => {
   it('loads the card with every join, its user and its monthly chart', async () => {
@@ -91,7 +86,7 @@ describe('card detail', () => {
   })
 
   it('shows the gallery, switches the large image by thumbnail and previews the own URL', async () => {
-    const id = showcaseTool((t) => galleriesOf(t).length >= 2)
+    const id = showcaseTool((t) => galleriesOf(t.id).length >= 2).id
     const images = galleriesOf(id)
     const h = await open(`id=${id}`)
     expect(h.findAll('.thumb')).toHaveLength(images.length)
@@ -108,7 +103,7 @@ describe('card detail', () => {
   })
 
   it('has no gallery block for a card without images, and the placeholder on the other tabs', async () => {
-    const id = showcaseTool((t) => galleriesOf(t).length === 0)
+    const id = showcaseTool((t) => galleriesOf(t.id).length === 0).id
     const h = await open(`id=${id}`)
     expect(h.find('.gallery')).toBeNull()
     await h.click('等价卡片')
@@ -116,7 +111,7 @@ describe('card detail', () => {
   })
 
   it('reloads the card and the chart on a tab change, and hides the chart on an empty month list', async () => {
-    const id = showcaseTool((t) => salesOf(t).length === 0)
+    const id = showcaseTool((t) => salesOf(t.id).length === 0).id
     const h = await open(`id=${id}`)
     expect(h.find('.line-chart')).toBeNull()
     expect(h.text()).not.toContain('(单位：元)')

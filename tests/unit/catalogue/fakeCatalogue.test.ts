@@ -124,3 +124,69 @@ describe('catalogue endpoints', () => {
     expect(times).toEqual([...times].sort().reverse())
   })
 })
+
+describe('the fake backend: catalogue core', () => {
+  it('seeds categories, seven publishers and a price band open to review', () => {
+    expect(table('categories').length).toBeGreaterThanOrEqual(2)
+    expect(new Set(table('series').filter((s) => s.seriesLevel === 1).map((s) => s.categoryId)).size).toBeGreaterThanOrEqual(2)
+    expect(table('companies').length).toBeGreaterThanOrEqual(7)
+    const first = toolById(1001)!
+    const band = showcaseTools().filter((t) => t.id !== first.id && t.rangePrice === first.rangePrice).map((t) => t.id)
+    expect(table('qualities').some((q) => band.includes(q.toolId) && q.isZhuli === 1)).toBe(true)
+    expect(table('goods').some((g) => g.toolId === 1001 && g.status === '1')).toBe(true)
+  })
+
+  it('matches every word of the similar-price text in the card name, newest first, by page index', async () => {
+    const player = table('players').find((p) => p.id === toolById(1001)!.playerId)!
+    const words = `Starlume Supreme ${player.playerName}`
+    const res = await api.queryTCardEs({ cardNameNewJoint: `  ${words} `, pmv: { iDisplayStart: 0, iDisplayLength: 10 }, sortField: 'completedTime', sortType: 'desc' })
+    expect(res.aaData!.length).toBe(10)
+    expect(res.aaData!.every((r: any) => words.split(' ').every((w) => r.cardNameNew.includes(w)))).toBe(true)
+    const times = res.aaData!.map((r: any) => r.completedTime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(res.iTotalDisplayRecords).toBe(res.iTotalRecords)
+    const next = await api.queryTCardEs({ cardNameNewJoint: words, pmv: { iDisplayStart: 1, iDisplayLength: 10 }, sortField: 'rmbPrice', sortType: 'asc' })
+    expect(next.aaData![0].rmbPrice).toBeLessThanOrEqual(next.aaData![1].rmbPrice)
+    expect((await api.queryTCardEs({ cardNameNewJoint: 'nothing-like-this' })).aaData).toEqual([])
+  })
+
+  it('narrows the sport and category options by the other choices', async () => {
+    const all = await api.queryTCardSport({ distinctWithSeries: 1, pmv: { iDisplayStart: 0, iDisplayLength: 100 }, tCardSeriesVo: { companyId: null, categoryId: null } })
+    expect(all.aaData!.map((s: any) => s.sportName)).toEqual(['篮球', '足球', '棒球'])
+    const baseballCategory = table('series').find((s) => s.sportId === 3)!.categoryId
+    const narrowed = await api.queryTCardSport({ distinctWithSeries: 1, pmv: { iDisplayStart: 0, iDisplayLength: 100 }, tCardSeriesVo: { categoryId: baseballCategory } })
+    expect(narrowed.aaData!.map((s: any) => s.sportName)).toEqual(['棒球'])
+    const categories = await api.queryTCardCategory({ distinctField: 'seriesType', tCardSeriesVo: { sportId: 1, companyId: null } })
+    expect(categories.aaData!.map((c: any) => c.categoryName)).toEqual(['球星卡'])
+    expect((await api.queryTCardCategory({ distinctField: 'seriesType', tCardSeriesVo: {} })).aaData).toHaveLength(2)
+  })
+
+  it('answers the short names as texts and objects, searched by their text', async () => {
+    const res = await api.queryDistinctSeriesShortNameEn({ pmv: { iDisplayStart: 0, iDisplayLength: 1000 } })
+    const rows = res.aaData!
+    expect(rows.some((r: unknown) => typeof r === 'string' && r.includes('（'))).toBe(true)
+    expect(rows.some((r: unknown) => typeof r === 'object' && r !== null)).toBe(true)
+    expect(rows).toContainEqual({ seriesShortNameEn: '', seriesShortName: '' })
+    const searched = await api.queryDistinctSeriesShortNameEn({ searchName: 'Supreme', pmv: { iDisplayStart: 0, iDisplayLength: 1000 } })
+    expect(searched.aaData).toHaveLength(2)
+  })
+
+  it.each([
+    ['insertTCardToolRc', () => ({ toolId: table('tools').find((t) => t.isRc === 0)!.id }), { toolId: 999999 }, () => ({ toolId: table('tools').find((t) => t.isRc === 1)!.id }), '该卡片已是RC卡'],
+    ['insertTCardGalleryHelp', () => ({ galleryId: table('galleries').find((g) => g.isCover === 0)!.id }), { galleryId: 999999 }, () => ({ galleryId: table('galleries').find((g) => g.isCover === 1)!.id }), '该图片已是封面'],
+    ['insertTAppUserHelpLog', () => ({ scanNo: table('qualities')[0].scanId, helpType: 1 }), { scanNo: 1, helpType: 1 }, () => ({ scanNo: table('qualities')[0].scanId, helpType: 2 }), '审核类型有误'],
+  ] as const)('%s: the signed-in user once, 400 signed out, 600 for a repeat, an unknown or a settled target', async (name, body, unknown, settled, settledMessage) => {
+    const call = (api as any)[name]
+    expect((await call({ ...body(), userId: 1 })).code).toBe(400)
+    signIn(1)
+    const first = await call({ ...body(), userId: 77 })
+    expect(first.code).toBe(200)
+    const store = { insertTCardToolRc: 'toolRcs', insertTCardGalleryHelp: 'galleryHelps', insertTAppUserHelpLog: 'helpLogs' }[name]
+    expect(table(store).at(-1)).toMatchObject({ userId: 1, status: 0 })
+    const again = await call(body())
+    expect(again.code).toBe(600)
+    expect(again.message).toMatch(/已/)
+    expect((await call(unknown)).code).toBe(600)
+    expect(await call(settled())).toMatchObject({ code: 600, message: settledMessage })
+  })
+})

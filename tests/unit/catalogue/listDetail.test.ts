@@ -368,12 +368,15 @@ describe('series checklist: levels', () => {
 
 describe('series checklist: entries and favourites', () => {
   it('opens an entry on its card detail, on the goods tab while the toggle is on', async () => {
+    // a hand-over left from an earlier visit no longer counts for the entry opened now
+    setStorageSync('isClickCollect1', true)
     const h = await open()
     h.findAll('.grid-item')[1].click()
     await settle()
     expect(h.route()).toBe('pages/card/cardDetail')
     expect(Object.keys(h.page.options)).toEqual(['id'])
     expect(h.storage('collectIndex1')).toBe(1)
+    expect(h.storage('isClickCollect1')).toBe(false)
     await h.back()
     await h.click('在售中的卡片')
     table('goods').push({ id: 1, toolId: 1001, status: '1' })

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  INITIAL_SORT,
-  chartFromMonths,
-  dealCountText,
-  deviationRate,
-  nextSort,
-  variantChipLabel,
-  type SalesSort,
-} from '@/pages/camera/resultView'
+import { chartFromMonths, dealCountText, variantChipLabel } from '@/pages/camera/resultView'
+import { INITIAL_SORT, deviationRate, nextSort, type SalesSort } from '@/utils/salesView'
 
 describe('variant chips', () => {
   it.each([
@@ -38,11 +31,16 @@ describe('deviation rate', () => {
     [100.9, 100, { text: '+0%', above: true }],
     [100, 100, { text: '0%', above: false }],
     [undefined, 50, { text: '-100%', above: false }],
+    [9, 12, { text: '-25%', above: false }],
+    [15, 12, { text: '+25%', above: true }],
+    [12, 12, { text: '0%', above: false }],
+    [12.05, 12, { text: '+0%', above: true }],
+    [12.6, 12, { text: '+5%', above: true }],
   ])('sale %s against average %s', (price, avg, rate) => {
     expect(deviationRate(price, avg)).toEqual(rate)
   })
 
-  it.each([0, undefined, null, 'abc'])('has none without an average (%s)', (avg) => {
+  it.each([0, undefined, null, 'abc', ''])('has none without an average (%s)', (avg) => {
     expect(deviationRate(100, avg)).toBeNull()
   })
 })
