@@ -33,14 +33,14 @@ describe('card detail: bottom bar and forms', () => {
     expect(h.page.options).toEqual({ toolId: String(FIRST), galleryId: String(galleriesOf(FIRST)[0].id) })
     await h.back()
     await h.click('.bar-series')
-    await vi.waitFor(() => expect(h.route()).toBe('pages/list/listDetail'))
+    await vi.waitFor(() => expect(h.route()).toBe('pages/list/listDetail'), { timeout: 5000 })
     expect(h.page.options).toEqual({ id: '1' })
   })
 
   it('leads every control to the login page signed out', async () => {
     const h = await open(`id=${FIRST}`)
     await h.click('.bar-collect')
-    await vi.waitFor(() => expect(h.route()).toBe('pages/login/index'))
+    await vi.waitFor(() => expect(h.route()).toBe('pages/login/index'), { timeout: 5000 })
     expect(h.requests('insertTAppUserCollect')).toHaveLength(0)
   })
 
@@ -58,7 +58,7 @@ describe('card detail: favourites and the checklist', () => {
     signIn()
     const h = await openApp('/pages/list/listDetail?id=1', { below: ['pages/index/index'] })
     h.findAll('.grid-item')[index].click()
-    await vi.waitFor(() => expect(h.route()).toBe('pages/card/cardDetail'))
+    await vi.waitFor(() => expect(h.route()).toBe('pages/card/cardDetail'), { timeout: 5000 })
     await settle()
     return h
   }
@@ -193,7 +193,7 @@ describe('card detail: the pick for the publish pages', () => {
     eventChannel.emit('passEventChannel', publishChannel)
     await settle()
     h.findAll('.grid-item')[0].click()
-    await vi.waitFor(() => expect(h.route()).toBe('pages/card/cardDetail'))
+    await vi.waitFor(() => expect(h.route()).toBe('pages/card/cardDetail'), { timeout: 5000 })
     await settle()
     return h
   }

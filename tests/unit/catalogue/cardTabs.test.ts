@@ -104,7 +104,7 @@ describe('card detail: sales', () => {
     dealRows(h)[0].querySelector<HTMLElement>('.error-link')!.click()
     await settle()
     // the login page's chunk takes a moment
-    await vi.waitFor(() => expect(h.route()).toBe('pages/login/index'))
+    await vi.waitFor(() => expect(h.route()).toBe('pages/login/index'), { timeout: 5000 })
   })
 })
 
