@@ -3,12 +3,17 @@
 import createDOMPurify, { type Config } from 'dompurify'
 
 const ALIGN_CLASS = /^ql-align-(center|right|justify)$/
+// Links leave the app only for web pages and mail; tel:, sms: and app schemes do not.
+const LINK_SCHEME = /^(?:https?|mailto):/i
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
-  // A <style> element would restyle the whole app; forms have nothing to submit to.
+  // A <style> element or attribute would restyle the whole app (a fixed layer over it);
+  // forms have nothing to submit to.
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-  FORBID_ATTR: ['srcset'],
+  FORBID_ATTR: ['srcset', 'style'],
+  // ids from the text must not stand in for the app's own elements
+  SANITIZE_NAMED_PROPS: true,
 }
 
 function createPurifier() {
@@ -16,13 +21,16 @@ function createPurifier() {
   const purifier = createDOMPurify(window)
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
-    // The editor marks alignment with classes the app has no style sheet for.
+    // The editor marks alignment with classes; any other class could be one of the app's
+    // own (an overlay), so classes give way to the view's own styles.
     const align = [...(el.classList ?? [])].map((c) => ALIGN_CLASS.exec(c)?.[1]).find(Boolean)
+    el.removeAttribute?.('class')
     if (align) (el as HTMLElement).style.textAlign = align
     if (el.tagName === 'IMG') {
       ;(el as HTMLElement).style.maxWidth = '100%'
       ;(el as HTMLElement).style.height = 'auto'
     }
+    if (el.hasAttribute?.('href') && !LINK_SCHEME.test(el.getAttribute('href')!.trim())) el.removeAttribute('href')
     // A link would otherwise replace the app in its window.
     if (el.tagName === 'A' && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank')

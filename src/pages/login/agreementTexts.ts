@@ -4,12 +4,12 @@ const COMPANY = '杭州维墨拉网络科技有限公司'
 const CONTACT_PHONE = '400-000-0000'
 
 const section = (title: string, clauses: string[]) =>
-  `<h4>${title}</h4>` + clauses.map((c) => `<p style="text-align: justify;">${c}</p>`).join('')
+  `<h4>${title}</h4>` + clauses.map((c) => `<p class="ql-align-justify">${c}</p>`).join('')
 
 export const USER_AGREEMENT_HTML = [
-  '<p style="text-align: center;"><strong>Velmora用户服务协议</strong></p>',
-  '<p style="text-align: right;">更新日期：2026年1月1日</p>',
-  `<p style="text-align: justify;">欢迎您使用Velmora！Velmora是由${COMPANY}（以下简称“我们”）运营的球星卡收藏与交易平台。<strong>请您在注册、登录或使用本服务前仔细阅读本协议，特别是以粗体标示的免除或限制责任的条款。</strong>您点击同意或实际使用本服务，即视为您已阅读并同意本协议的全部内容。</p>`,
+  '<p class="ql-align-center"><strong>Velmora用户服务协议</strong></p>',
+  '<p class="ql-align-right">更新日期：2026年1月1日</p>',
+  `<p class="ql-align-justify">欢迎您使用Velmora！Velmora是由${COMPANY}（以下简称“我们”）运营的球星卡收藏与交易平台。<strong>请您在注册、登录或使用本服务前仔细阅读本协议，特别是以粗体标示的免除或限制责任的条款。</strong>您点击同意或实际使用本服务，即视为您已阅读并同意本协议的全部内容。</p>`,
   section('一、导言', [
     '1.1 本协议是您与我们之间关于使用Velmora各项服务所订立的协议。',
     '1.2 我们可能根据业务发展修订本协议，修订后的协议将在应用内公布，<u>您继续使用本服务即视为接受修订内容</u>。',
@@ -67,10 +67,10 @@ export const USER_AGREEMENT_HTML = [
 ].join('')
 
 export const PRIVACY_POLICY_HTML = [
-  '<h3 style="text-align: center;">Velmora隐私政策</h3>',
-  '<p style="text-align: right;">更新日期：2026年1月1日</p>',
+  '<h3 class="ql-align-center">Velmora隐私政策</h3>',
+  '<p class="ql-align-right">更新日期：2026年1月1日</p>',
   '<p>亲爱的用户：</p>',
-  `<p style="text-align: justify;">感谢您信任并使用Velmora。${COMPANY}深知个人信息对您的重要性，我们将按照法律法规的要求，采取相应的安全措施保护您的个人信息。<strong>请您在使用我们的服务前，仔细阅读并理解本隐私政策。</strong></p>`,
+  `<p class="ql-align-justify">感谢您信任并使用Velmora。${COMPANY}深知个人信息对您的重要性，我们将按照法律法规的要求，采取相应的安全措施保护您的个人信息。<strong>请您在使用我们的服务前，仔细阅读并理解本隐私政策。</strong></p>`,
   section('一、我们如何收集和使用您的个人信息', [
     '1. <strong>注册与登录</strong>：您使用手机号登录时，我们收集您的手机号码和短信验证码，用于创建账号和验证身份。',
     '2. <strong>交易服务</strong>：您购买商品时，我们收集收货人姓名、电话和地址，用于完成配送。',
@@ -90,7 +90,7 @@ export const PRIVACY_POLICY_HTML = [
   ]),
   section('五、第三方产品与开发工具包获取的个人信息', [
     '为实现相关功能，我们接入了以下第三方开发工具包：',
-    '<span style="color: rgb(102, 102, 102);">· 即时通讯服务：用于消息收发，获取用户标识、昵称与头像；</span><br><span style="color: rgb(102, 102, 102);">· 支付服务：用于完成订单支付，获取订单信息；</span><br><span style="color: rgb(102, 102, 102);">· 应用更新服务：用于检查新版本，获取设备型号与应用版本。</span>',
+    '<span>· 即时通讯服务：用于消息收发，获取用户标识、昵称与头像；</span><br><span>· 支付服务：用于完成订单支付，获取订单信息；</span><br><span>· 应用更新服务：用于检查新版本，获取设备型号与应用版本。</span>',
   ]),
   section('六、我们如何保护您的个人信息', [
     '我们采用传输加密、访问控制等安全措施保护您的个人信息。如发生个人信息安全事件，我们将及时告知您并采取补救措施。',
