@@ -61,13 +61,28 @@ export const toastLog: { title: string; icon: ToastIcon }[] = []
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+/**
+ * Who holds the loading mask, in the order they asked. Each owner (a request, a sheet, the
+ * IM manager) closes only its own, so one request ending never unmasks another still
+ * running; callers that name no owner share one.
+ */
+const maskHolders = new Map<unknown, { title: string; mask: boolean }>()
+const SHARED_OWNER = Symbol('shared mask')
+
+/** The mask of the latest holder, or none. */
+function heldMask(): ToastState | null {
+  const latest = [...maskHolders.values()].pop()
+  return latest ? { title: latest.title, icon: 'loading', mask: latest.mask, loading: true } : null
+}
+
 function setToast(toast: ToastState | null, duration?: number): void {
   if (toastTimer) clearTimeout(toastTimer)
   toastTimer = undefined
   uiState.toast = toast
   if (toast && duration !== undefined && duration > 0) {
     toastTimer = setTimeout(() => {
-      uiState.toast = null
+      // a mask whose request still runs comes back once the toast is gone
+      uiState.toast = heldMask()
       toastTimer = undefined
     }, duration)
   }
@@ -81,17 +96,22 @@ export function showToast(options: { title: string; icon?: ToastIcon; duration?:
 }
 
 export function hideToast(): void {
-  setToast(null)
+  setToast(heldMask())
 }
 
-export function showLoading(options: { title?: string; mask?: boolean } = {}): Promise<void> {
-  setToast({ title: options.title ?? '', icon: 'loading', mask: !!options.mask, loading: true })
+/** Shows the loading mask for `owner` until `hideLoading(owner)`; showing it again only retitles it. */
+export function showLoading(options: { title?: string; mask?: boolean; owner?: unknown } = {}): Promise<void> {
+  const owner = options.owner ?? SHARED_OWNER
+  maskHolders.delete(owner)
+  maskHolders.set(owner, { title: options.title ?? '', mask: !!options.mask })
+  setToast(heldMask())
   return Promise.resolve()
 }
 
-/** Hides the loading mask only, so a toast shown after it is not cut short. */
-export function hideLoading(): void {
-  if (uiState.toast?.loading) setToast(null)
+/** Ends `owner`'s mask; the mask stays while another owner holds one, and a toast shown after it is not cut short. */
+export function hideLoading(owner: unknown = SHARED_OWNER): void {
+  maskHolders.delete(owner)
+  if (uiState.toast?.loading) setToast(heldMask())
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
@@ -156,6 +176,7 @@ export function closePreview(): void {
 }
 
 export function resetUi(): void {
+  maskHolders.clear()
   setToast(null)
   for (const m of [...uiState.modals]) m.resolve({ confirm: false, cancel: true })
   uiState.modals.splice(0)

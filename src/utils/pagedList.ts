@@ -6,6 +6,7 @@
 // its endpoint reads.
 import { shallowReactive } from 'vue'
 import type { ApiResponse } from '@/api/types'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
 
 export interface PageRequest {
@@ -66,10 +67,8 @@ export interface PagedListOptions<T, A extends ApiResponse = ApiResponse> {
   failure: PagedListFailure
   /** a first page that fails empties the list instead of keeping its rows */
   emptyOnFailedFirstPage?: boolean
-  /** a page request starts (a loading mask, say) */
-  onStart?: () => void
-  /** the request of the current list ended, whatever its outcome */
-  onEnd?: () => void
+  /** the title of a loading mask that each page request holds until it ends, overtaken or not */
+  mask?: string
   /** the state to work on, for a page that keeps it in its own reactive object */
   state?: PagedListState<T>
 }
@@ -130,7 +129,7 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
       cursor: append ? state.cursor : null,
     }
     state.loading = true
-    options.onStart?.()
+    if (options.mask) void showLoading({ title: options.mask, mask: true, owner: request })
     try {
       const answer = await options.fetch(request)
       if (gen !== generation) return
@@ -146,10 +145,10 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
     } catch (err) {
       if (gen === generation) failed(append, failure.network, err)
     } finally {
+      hideLoading(request)
       if (gen === generation) {
         state.loading = false
         state.refreshing = false
-        options.onEnd?.()
       }
     }
   }

@@ -95,7 +95,9 @@ export function createArticleStrip() {
     const gen = ++generation
     const page = state.currentPage
     loading = true
-    void showLoading({ title: '加载中...', mask: true })
+    // each request closes its own mask, so an overtaken one leaves the newer one's up
+    const mask = {}
+    void showLoading({ title: '加载中...', mask: true, owner: mask })
     try {
       const answer = await queryTAppArticle({
         pmv: { iDisplayStart: page * state.pageSize, iDisplayLength: state.pageSize },
@@ -104,7 +106,7 @@ export function createArticleStrip() {
         isTop: 1,
         isOn: 1,
       })
-      hideLoading()
+      hideLoading(mask)
       if (gen !== generation) return
       const total = Number(answer?.iTotalDisplayRecords)
       if (answer?.code !== 200 || !Number.isFinite(total)) {
@@ -122,7 +124,7 @@ export function createArticleStrip() {
         state.hasMore = false
       }
     } catch (err) {
-      hideLoading()
+      hideLoading(mask)
       if (gen !== generation) return
       console.warn('获取文章列表失败:', err)
       state.currentPage = previousPage

@@ -22,9 +22,8 @@ export function createPagerState<T>(): PagerState<T> {
 export interface PagerHooks {
   /** asks the backend for `length` rows from `start` */
   fetch: (start: number, length: number) => Promise<ApiResponse>
-  onStart?: () => void
-  /** the request of the current list ended, whatever its outcome */
-  onEnd?: () => void
+  /** the title of the loading mask each page request holds until it ends */
+  mask?: string
 }
 
 /** The loader's state seen through the page's own fields: `currentPage` is the last page held. */
@@ -78,8 +77,7 @@ export class ChecklistPager<T> {
       },
       overtake: true,
       failure: { label: '[listDetail] 清单查询失败' },
-      onStart: hooks.onStart,
-      onEnd: hooks.onEnd,
+      mask: hooks.mask,
     })
   }
 

@@ -165,8 +165,7 @@ export function useListDetail() {
 
   const pager = new ChecklistPager<TCardTool>(paging, {
     fetch: (start, length) => queryTCardTool(checklistBody(filters(), start, length)),
-    onStart: () => void showLoading({ title: '加载中...', mask: true }),
-    onEnd: () => hideLoading(),
+    mask: '加载中...',
   })
 
   // ---- loads
@@ -413,26 +412,28 @@ export function useListDetail() {
     const ticket = choiceTurn.next()
     const f = filters()
     const search = popups.choiceSearch
-    void showLoading({ title: '加载中...', mask: true })
-    if (kind === 'player') {
-      const res = await answerOf(queryTCardPlayer(playerChoiceBody(f, search)), '加载球员')
-      if (!choiceTurn.isCurrent(ticket)) return
-      hideLoading()
-      if (res) choiceData.players = res.aaData ?? []
-    } else if (kind === 'club') {
-      const body = clubChoiceBody(f, search)
-      const countries = answerOf(queryTCardCountry(body), '加载国家')
-      const res = await answerOf(queryTCardClub(body), '加载俱乐部')
-      if (!choiceTurn.isCurrent(ticket)) return
-      hideLoading()
-      if (res) choiceData.clubs = res.aaData ?? []
-      const countryRes = await countries
-      if (countryRes && choiceTurn.isCurrent(ticket)) choiceData.countries = countryRes.aaData ?? []
-    } else {
-      const res = await answerOf(queryTCardToolGroupBy(groupChoiceBody(f, search)), '加载限量级')
-      if (!choiceTurn.isCurrent(ticket)) return
-      hideLoading()
-      if (res) choiceData.groups = Array.isArray(res.data) ? res.data : []
+    // this load's own mask: an overtaken load and the checklist's query close only theirs
+    const mask = {}
+    void showLoading({ title: '加载中...', mask: true, owner: mask })
+    try {
+      if (kind === 'player') {
+        const res = await answerOf(queryTCardPlayer(playerChoiceBody(f, search)), '加载球员')
+        if (res && choiceTurn.isCurrent(ticket)) choiceData.players = res.aaData ?? []
+      } else if (kind === 'club') {
+        const body = clubChoiceBody(f, search)
+        const countries = answerOf(queryTCardCountry(body), '加载国家')
+        const res = await answerOf(queryTCardClub(body), '加载俱乐部')
+        if (!choiceTurn.isCurrent(ticket)) return
+        hideLoading(mask)
+        if (res) choiceData.clubs = res.aaData ?? []
+        const countryRes = await countries
+        if (countryRes && choiceTurn.isCurrent(ticket)) choiceData.countries = countryRes.aaData ?? []
+      } else {
+        const res = await answerOf(queryTCardToolGroupBy(groupChoiceBody(f, search)), '加载限量级')
+        if (res && choiceTurn.isCurrent(ticket)) choiceData.groups = Array.isArray(res.data) ? res.data : []
+      }
+    } finally {
+      hideLoading(mask)
     }
   }
 

@@ -184,6 +184,19 @@ describe('series checklist: paging', () => {
 })
 
 describe('series checklist: filters and sort', () => {
+  it('keeps the checklist query’s mask while a choice popup loads and closes its own', async () => {
+    const h = await open()
+    const release = holdAnswers('queryTCardTool')
+    await h.pullDown()
+    expect(h.loadingShown()).toBe(true)
+    await h.click('球员')
+    expect(h.findAll('.choice-row').length).toBeGreaterThan(0)
+    expect(h.loadingShown()).toBe(true)
+    release()
+    await settle()
+    expect(h.loadingShown()).toBe(false)
+  })
+
   it('sends the popup lists with the current filters', async () => {
     const h = await open()
     await h.click('球员')

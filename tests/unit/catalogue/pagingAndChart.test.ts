@@ -6,6 +6,7 @@ import { buildPriceSummary, FALL_ICON, RISE_ICON } from '@/pages/card/priceSumma
 import { cardLoadFields, parseDefaultTab, readCardDetailQuery } from '@/pages/card/cardDetailState'
 import { jumpTarget, type JumpKey } from '@/pages/card/cardDetailJump'
 import type { ApiResponse } from '@/api/types'
+import { uiState } from '@/platform/ui'
 
 /** A backend of `total` numbered rows, answering by row offset. */
 function rowsBackend(total: number) {
@@ -88,17 +89,18 @@ describe('checklist paging', () => {
     let release: (r: ApiResponse) => void = () => undefined
     const slow = new Promise<ApiResponse>((r) => (release = r))
     const backend = rowsBackend(5)
-    const onEnd = vi.fn()
     const fetch = vi.fn().mockReturnValueOnce(slow).mockImplementation(backend.fetch)
-    const pager = new ChecklistPager(createPagerState(), { fetch, onEnd })
+    const pager = new ChecklistPager(createPagerState(), { fetch, mask: '加载中...' })
     const first = pager.load(0)
     await pager.next()
     expect(fetch).toHaveBeenCalledTimes(1)
     await pager.resetAndLoad()
+    // the dropped request still holds its mask until it ends
+    expect(uiState.toast?.loading).toBe(true)
     release({ code: 200, message: '', data: null, aaData: [{ n: 'stale' }], iTotalDisplayRecords: 1 })
     await first
     expect(pager.state.dataList.map((r: any) => r.n)).toEqual([0, 1, 2, 3, 4])
-    expect(onEnd).toHaveBeenCalledTimes(1)
+    expect(uiState.toast).toBeNull()
   })
 })
 

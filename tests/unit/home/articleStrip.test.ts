@@ -6,6 +6,7 @@ import { fakeServer } from '~mock/node'
 import { settings } from '@/config/settings'
 import { pathOf } from '@/api'
 import { settle } from '~support/app'
+import { uiState } from '@/platform/ui'
 
 const TEN = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
 
@@ -141,6 +142,27 @@ describe('the article strip paging', () => {
     expect(failedPages).toEqual([[10, 10], [10, 10]])
     expect(asked()).toEqual([[0, 10], [10, 10]])
     expect(strip.state.articleList).toHaveLength(20)
+  })
+
+  it('keeps the mask of a reload up when the request it overtook ends first', async () => {
+    const gates: (() => void)[] = []
+    fakeServer.use(
+      http.post(settings.apiBaseUrl + pathOf('queryTAppArticle'), async () => {
+        await new Promise<void>((open) => gates.push(open))
+        return HttpResponse.json({ code: 200, message: '', aaData: [], iTotalDisplayRecords: 0 })
+      }),
+    )
+    const strip = createArticleStrip()
+    const first = strip.loadPage()
+    const again = strip.reload()
+    await settle()
+    expect(gates).toHaveLength(2)
+    gates[0]()
+    await first
+    expect(uiState.toast).toMatchObject({ title: '加载中...', loading: true })
+    gates[1]()
+    await again
+    expect(uiState.toast).toBeNull()
   })
 
   it('asks one page at a time, and a reload drops the answer it overtook', async () => {

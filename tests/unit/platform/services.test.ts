@@ -121,6 +121,27 @@ describe('feedback UI', () => {
     expect(toastLog.map((t) => t.title)).toEqual(['发送成功', '失败'])
     vi.useRealTimers()
   })
+
+  it('keeps a mask while any owner holds one: each owner closes its own, the latest gives the title', () => {
+    vi.useFakeTimers()
+    const sheet = {}
+    const query = {}
+    showLoading({ title: '处理中...', mask: true, owner: sheet })
+    showLoading({ title: '加载中...', owner: query })
+    expect(uiState.toast).toMatchObject({ title: '加载中...', loading: true, mask: false })
+    hideLoading()
+    hideLoading(query)
+    expect(uiState.toast).toMatchObject({ title: '处理中...', loading: true, mask: true })
+    // a toast over the mask gives way to it again while its owner still waits
+    showToast({ title: '网络异常', icon: 'none', duration: 1500 })
+    expect(uiState.toast?.title).toBe('网络异常')
+    vi.advanceTimersByTime(1500)
+    expect(uiState.toast?.title).toBe('处理中...')
+    hideLoading(sheet)
+    hideLoading(sheet)
+    expect(uiState.toast).toBeNull()
+    vi.useRealTimers()
+  })
 })
 
 describe('hand-offs and device facts', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResponse } from '@/api/types'
 import { createPagedList, type PagedListOptions, type PageRead, type PageRequest } from '@/utils/pagedList'
-import { toastLog } from '@/platform/ui'
+import { toastLog, uiState } from '@/platform/ui'
 import { settle } from '~support/app'
 
 type Row = { id: number }
@@ -171,14 +171,24 @@ describe('the paged-list loader: the list rules', () => {
 
   it('drops the answer of a list reset since it was asked', async () => {
     const backend = scriptedBackend()
-    const ended: number[] = []
-    const list = listOn(backend, { onEnd: () => ended.push(backend.calls.length) })
+    const list = listOn(backend)
     void list.load()
     list.reset()
     await backend.respond(0, rowsAnswer([1, 2]))
     expect(ids(list)).toEqual([])
     expect(list.state).toMatchObject({ pages: 0, hasMore: true, loading: false })
-    expect(ended).toEqual([])
+  })
+
+  it('lets each request hold its own mask: an overtaken one ending leaves the newer one’s up', async () => {
+    const backend = scriptedBackend()
+    const list = listOn(backend, { overtake: true, mask: '加载中...' })
+    void list.load()
+    expect(uiState.toast).toMatchObject({ title: '加载中...', loading: true, mask: true })
+    void list.reload()
+    await backend.respond(0, rowsAnswer([1, 2]))
+    expect(uiState.toast?.loading).toBe(true)
+    await backend.respond(1, new Error('offline'))
+    expect(uiState.toast?.loading).not.toBe(true)
   })
 
   it('runs one page at a time; a replacing load waits unless the list lets it overtake', async () => {
