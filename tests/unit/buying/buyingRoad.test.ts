@@ -78,21 +78,46 @@ describe('buy now from goods detail', () => {
     expect(h.route()).toBe('pages/shop/shopPay')
   })
 
-  it('does not report an order without a pay amount as bought', async () => {
+  // the order exists once the answer is code 200; the buyer pays it from the order centre
+  it.each([
+    ['a zero amount', { parentOrderNum: 'VM1', payOrderNum: 'PO1', totalAmount: 0 }],
+    ['no pay order', { parentOrderNum: 'VM1', totalAmount: 15 }],
+    ['no data at all', null],
+  ])('never reports a created order with %s as failed: sheet closed, events sent, the pending-payment tab', async (_, data) => {
     signIn()
     const goods = addGoods()
-    fakeServer.use(
-      http.post(apiUrl(pathOf('createMergeOrder')), () =>
-        HttpResponse.json({ code: 200, message: '', data: { parentOrderNum: 'VM1', payOrderNum: 'PO1', totalAmount: 0 } }),
-      ),
-    )
+    fakeServer.use(http.post(apiUrl(pathOf('createMergeOrder')), () => HttpResponse.json({ code: 200, message: '', data })))
     const bought = vi.fn()
     $on('refreshHomeGoodsList', bought)
     const h = await openSheet(goods.id)
 
     await h.click('立即发货')
-    expect(h.lastToast()).toBe('订单创建失败，请重试！')
+    expect(h.toasts()).not.toContain('订单创建失败，请重试！')
+    expect(bought).toHaveBeenCalledWith(goods.id)
+    expect(h.loadingShown()).toBe(false)
+    expect(h.stack()).toEqual(['pages/shop/shop', 'pages/shop/goodsDetail', 'pages/shop/user/myPurchases/purchase-swiper'])
+    expect(h.page.options).toEqual({ tab: 'pendingPayment' })
+    await h.back()
+    expect(h.find('.buy-order')?.getAttribute('style') ?? '').toContain('display: none')
+    expect(h.find<HTMLButtonElement>('.detail-btn-buy')?.disabled).toBe(true)
+  })
+
+  it.each([
+    ['another code', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }), '订单创建失败，请重试！'],
+    ['a failed request', () => HttpResponse.error(), '购买失败，请重试'],
+    ['an answer outside the envelope', () => HttpResponse.html('<h1>502</h1>'), '购买失败，请重试'],
+  ])('keeps the sheet for another try after %s', async (_, reply, toast) => {
+    signIn()
+    const goods = addGoods()
+    fakeServer.use(http.post(apiUrl(pathOf('createMergeOrder')), reply))
+    const bought = vi.fn()
+    $on('refreshHomeGoodsList', bought)
+    const h = await openSheet(goods.id)
+
+    await h.click('立即发货')
+    expect(h.lastToast()).toBe(toast)
     expect(bought).not.toHaveBeenCalled()
+    expect(h.loadingShown()).toBe(false)
     expect(h.text()).toContain('提交订单')
     expect(h.find<HTMLButtonElement>('.detail-btn-buy')?.disabled).toBe(false)
   })
