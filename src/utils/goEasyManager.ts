@@ -35,21 +35,23 @@ export interface ConnectionStatus {
 }
 
 interface Caller {
+  user: ImUser
+  options: ConnectOptions
   resolve: () => void
   reject: (error: ConnectionError) => void
-  onSuccess?: () => void
-  onFailed?: (error: ConnectionError) => void
 }
 
 interface Attempt {
   user: ImUser
   autoRetry: boolean
   first: Caller
-  onProgress?: (progress: number) => void
   maskShown: boolean
   /** the manager's generation when the attempt started; a reset makes it stale */
   generation: number
 }
+
+/** What every caller still waiting gets when a reset or disconnect ends the attempt. */
+export const CONNECTION_CANCELLED: ImError = { code: 'CONNECTION_CANCELLED', content: '连接已取消' }
 
 const ERROR_TEXTS: Record<string, [message: string, suggestion: string]> = {
   403: ['AppKey无效或权限不足', '请检查GoEasy配置'],
@@ -63,6 +65,8 @@ function userData(user: ImUser): ImUserData {
   return { name: user.name || '用户', avatar: user.avatar || '' }
 }
 
+const sameUser = (a: ImUser, b: ImUser): boolean => String(a.id) === String(b.id)
+
 export class GoEasyManager {
   isConnected = false
   isConnecting = false
@@ -74,6 +78,8 @@ export class GoEasyManager {
   /** Bumped by `reset`: answers and retries of an earlier attempt are then ignored. */
   private generation = 0
   private attempt: Attempt | null = null
+  /** whom the client was connected as by the last success */
+  private connectedUser: ImUser | null = null
 
   /**
    * Connects the IM client as `user`. Settles when the attempt (with its retries) ends;
@@ -151,16 +157,23 @@ export class GoEasyManager {
     this.reset()
   }
 
-  /** Ends disconnected: a try or retry still under way can no longer connect anybody. */
+  /**
+   * Ends disconnected: a try or retry still under way can no longer connect anybody, and
+   * every caller still waiting fails with `CONNECTION_CANCELLED`.
+   */
   reset(): void {
     this.generation++
-    if (this.attempt?.maskShown) hideLoading()
+    const attempt = this.attempt
+    const waiting = [...(attempt ? [attempt.first] : []), ...this.connectionCallbacks]
+    if (attempt) this.hideMask(attempt)
     this.attempt = null
+    this.connectedUser = null
     this.isConnected = false
     this.isConnecting = false
     this.retryCount = 0
     this.connectionCallbacks = []
     goEasyConnected.value = false
+    this.answer(waiting, this.enhanceError(CONNECTION_CANCELLED))
   }
 
   async updateUserInfo(user: ImUser | null | undefined): Promise<boolean> {
@@ -208,29 +221,55 @@ export class GoEasyManager {
     this.lastUserInfo = user ?? null
     if (!user?.id) return this.refuse(options, { code: 'USER_INFO_MISSING', content: '用户信息缺失' })
     if (!this.isInitialized()) return this.refuse(options, { code: 'NOT_INITIALIZED', content: 'GoEasy未初始化' })
-    if (this.isGoEasyConnected()) {
+    const connected = this.isGoEasyConnected()
+    if (connected && this.connectedUser && sameUser(this.connectedUser, user)) {
       options.onSuccess?.()
       return Promise.resolve()
     }
     return new Promise<void>((resolve, reject) => {
-      const caller: Caller = { resolve, reject, onSuccess: options.onSuccess, onFailed: options.onFailed }
-      if (this.isConnecting) {
-        this.connectionCallbacks.push(caller)
-        return
-      }
-      this.isConnecting = true
-      const maskShown = options.showLoading !== false
-      if (maskShown) void showLoading({ title: '连接中...', mask: true })
-      this.attempt = {
-        user,
-        autoRetry: options.autoRetry !== false,
-        first: caller,
-        onProgress: options.onProgress,
-        maskShown,
-        generation: this.generation,
-      }
-      this.tryConnect(this.attempt)
+      const caller: Caller = { user, options, resolve, reject }
+      // a caller for another user than the attempt's waits its turn (see `finish`)
+      if (this.isConnecting) this.connectionCallbacks.push(caller)
+      else this.begin(caller, connected)
     })
+  }
+
+  /** Starts an attempt for the caller; `switching` when the client is connected as another user. */
+  private begin(caller: Caller, switching: boolean): void {
+    this.isConnecting = true
+    const attempt: Attempt = {
+      user: caller.user,
+      autoRetry: caller.options.autoRetry !== false,
+      first: caller,
+      maskShown: caller.options.showLoading !== false,
+      generation: this.generation,
+    }
+    this.attempt = attempt
+    if (attempt.maskShown) void showLoading({ title: '连接中...', mask: true, owner: attempt })
+    if (!switching) return this.tryConnect(attempt)
+    // that user's connection ends before this one's begins
+    this.isConnected = false
+    this.connectedUser = null
+    goEasyConnected.value = false
+    this.disconnectClient(() => {
+      if (attempt.generation === this.generation) this.tryConnect(attempt)
+    })
+  }
+
+  private disconnectClient(then: () => void): void {
+    let done = false
+    const next = () => {
+      if (done) return
+      done = true
+      then()
+    }
+    try {
+      const client = getGoEasy()
+      if (client) client.disconnect({ onSuccess: next, onFailed: next })
+      else next()
+    } catch {
+      next()
+    }
   }
 
   private refuse(options: ConnectOptions, error: ConnectionError): Promise<void> {
@@ -268,7 +307,7 @@ export class GoEasyManager {
         },
         onFailed,
         onProgress: (progress) => {
-          if (!stale()) attempt.onProgress?.(progress)
+          if (!stale()) attempt.first.options.onProgress?.(progress)
         },
       })
     } catch (e) {
@@ -279,38 +318,47 @@ export class GoEasyManager {
   private hideMask(attempt: Attempt): void {
     if (!attempt.maskShown) return
     attempt.maskShown = false
-    hideLoading()
+    hideLoading(attempt)
   }
 
   private succeed(attempt: Attempt, resetRetries: boolean): void {
     this.isConnected = true
     this.isConnecting = false
+    this.connectedUser = attempt.user
     if (resetRetries) this.retryCount = 0
     goEasyConnected.value = true
     this.hideMask(attempt)
     this.attempt = null
-    this.answer([attempt.first, ...this.takeWaiting()], null)
+    this.finish(attempt, null)
   }
 
   private fail(attempt: Attempt, error: ImError): void {
     this.isConnecting = false
     this.retryCount = 0
     this.attempt = null
-    this.answer([attempt.first, ...this.takeWaiting()], this.enhanceError(error))
+    this.finish(attempt, this.enhanceError(error))
   }
 
-  private takeWaiting(): Caller[] {
+  /**
+   * Answers the attempt's user's callers; callers for another user stay waiting and get an
+   * attempt of their own next (unless a callback has reset the manager meanwhile).
+   */
+  private finish(attempt: Attempt, error: ConnectionError | null): void {
     const waiting = this.connectionCallbacks
-    this.connectionCallbacks = []
-    return waiting
+    this.connectionCallbacks = waiting.filter((c) => !sameUser(c.user, attempt.user))
+    this.answer([attempt.first, ...waiting.filter((c) => sameUser(c.user, attempt.user))], error)
+    const [next, ...rest] = this.connectionCallbacks
+    if (!next || this.isConnecting) return
+    this.connectionCallbacks = rest
+    this.begin(next, this.isGoEasyConnected())
   }
 
   /** In arrival order; one caller's failing callback does not keep the others waiting. */
   private answer(callers: Caller[], error: ConnectionError | null): void {
     for (const caller of callers) {
       try {
-        if (error) caller.onFailed?.(error)
-        else caller.onSuccess?.()
+        if (error) caller.options.onFailed?.(error)
+        else caller.options.onSuccess?.()
       } catch (e) {
         console.error('GoEasyManager: 回调出错:', e)
       }

@@ -15,6 +15,9 @@ let server: MemoryImServer
 let client: ImClient
 let manager: GoEasyManager
 
+/** Whom the in-memory IM service has the client connected as ("" when nobody). */
+const connectedAs = () => (client as unknown as { connectedUser: string }).connectedUser
+
 /** Lets the IM client's pending answers arrive (0 ms timers; one set while timers run fires 1 ms later). */
 const answers = () => vi.advanceTimersByTimeAsync(5)
 
@@ -65,14 +68,48 @@ describe('connect', () => {
     expect(client.getConnectionStatus()).toBe('connected')
   })
 
-  it('answers at once while connected, without asking the client, even for another user', async () => {
+  it('answers at once while connected as the same user, without asking the client', async () => {
     void manager.connect(alice, { showLoading: false })
     await answers()
     const connectSpy = vi.spyOn(client, 'connect')
     const onSuccess = vi.fn()
-    void manager.connect(bob, { onSuccess })
+    void manager.connect({ ...alice, id: Number(alice.id) as unknown as string }, { onSuccess })
     expect(onSuccess).toHaveBeenCalledOnce()
     expect(connectSpy).not.toHaveBeenCalled()
+  })
+
+  it('connected as another user, disconnects first and then connects the new one', async () => {
+    void manager.connect(alice, { showLoading: false })
+    await answers()
+    const disconnectSpy = vi.spyOn(client, 'disconnect')
+    const connectSpy = vi.spyOn(client, 'connect')
+    const onSuccess = vi.fn()
+    const outcome = manager.connect(bob, { onSuccess })
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(manager).toMatchObject({ isConnected: false, isConnecting: true })
+    expect(mask()).toMatchObject({ title: '连接中...' })
+    await answers()
+    await outcome
+    expect(disconnectSpy).toHaveBeenCalledOnce()
+    expect(disconnectSpy.mock.invocationCallOrder[0]).toBeLessThan(connectSpy.mock.invocationCallOrder[0])
+    expect(connectSpy).toHaveBeenCalledWith(expect.objectContaining({ id: bob.id }))
+    expect(onSuccess).toHaveBeenCalledOnce()
+    expect(connectedAs()).toBe(bob.id)
+    expect(manager.isConnected).toBe(true)
+    expect(mask()).toBeNull()
+  })
+
+  it('lets a caller for another user wait for the attempt under way, then connects that user', async () => {
+    const connectSpy = vi.spyOn(client, 'connect')
+    const order: string[] = []
+    const first = manager.connect(alice, { onSuccess: () => order.push('alice') })
+    const second = manager.connect(bob, { onSuccess: () => order.push('bob') })
+    const third = manager.connect(alice, { onSuccess: () => order.push('alice again') })
+    await answers()
+    await Promise.all([first, second, third])
+    expect(order).toEqual(['alice', 'alice again', 'bob'])
+    expect(connectSpy.mock.calls.map(([o]) => o.id)).toEqual([alice.id, bob.id])
+    expect(connectedAs()).toBe(bob.id)
   })
 
   it('lets a second caller wait for the attempt under way: one IM call, answers in arrival order', async () => {
@@ -177,16 +214,22 @@ describe('sign-out while a connect is under way', () => {
     const connectSpy = vi.spyOn(client, 'connect')
     const onSuccess = vi.fn()
     const onFailed = vi.fn()
-    void manager.connect(alice, { onSuccess, onFailed })
+    const first = manager.connect(alice, { onSuccess, onFailed })
     await answers()
+    const waiting = manager.connect(alice, { onSuccess, onFailed })
+    const otherUser = manager.connect(bob, { onSuccess, onFailed })
     manager[method]()
     expect(manager).toMatchObject({ isConnected: false, isConnecting: false, retryCount: 0, connectionCallbacks: [] })
+    // every caller still waiting is settled, as failed
+    expect(onFailed).toHaveBeenCalledTimes(3)
+    expect(onFailed).toHaveBeenCalledWith(expect.objectContaining({ code: 'CONNECTION_CANCELLED', content: '连接已取消' }))
+    for (const outcome of [first, waiting, otherUser]) await expect(outcome).rejects.toMatchObject({ code: 'CONNECTION_CANCELLED' })
 
     await vi.advanceTimersByTimeAsync(10000)
     expect(connectSpy).toHaveBeenCalledOnce()
     expect(client.getConnectionStatus()).toBe('disconnected')
     expect(onSuccess).not.toHaveBeenCalled()
-    expect(onFailed).not.toHaveBeenCalled()
+    expect(onFailed).toHaveBeenCalledTimes(3)
 
     void manager.connect(bob)
     await answers()
