@@ -5,7 +5,6 @@
 // read the catalogue at seed time find it already there.
 import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
-import { limitGradeLabel } from '@/utils/toolTitle'
 
 /** The catalogue's "today": sales run up to this day. */
 export const SEED_TODAY = '2026-06-15'
@@ -134,6 +133,24 @@ const PLAYERS: [string, string, number, number, number, number][] = [
   ['迈尔斯·格兰特', 'Miles Grant', 3, 11, 8, 1.1],
   ['小林大辉', 'Daiki Kobayashi', 3, 12, 2, 1.4],
 ]
+
+/** The backend's numbering name of each limit grade the seed uses. */
+const LIMIT_GRADE_NAMES: Readonly<Record<string, string>> = {
+  '0000': '无编',
+  '0001': '1编',
+  '0010': '10编',
+  '0025': '25编',
+  '0049': '49编',
+  '0050': '50编',
+  '0075': '75编',
+  '0099': '99编',
+  '0199': '199编',
+  '9999': '非固定编',
+}
+
+export function limitGradeName(limitGrade: unknown): string {
+  return LIMIT_GRADE_NAMES[String(limitGrade)] ?? ''
+}
 
 // A sub-series: [name, english name, series type, variants as [colour id, limit grade], card count, players per card]
 type SubPlan = [string, string, string, [number, string][], number, number]
@@ -371,7 +388,7 @@ export function buildSeedCatalogue(): SeedCatalogue {
           const id = toolId++
           const first = cardPlayers[0]
           const names = cardPlayers.map((p) => p.playerName).join('/')
-          const numbering = limitGrade === '0000' ? '无编' : limitGrade === '9999' ? '非固定编' : `${Number(limitGrade)}编`
+          const numbering = limitGradeName(limitGrade)
           const row: Row = {
             id,
             version: 1,
@@ -739,5 +756,5 @@ export function joinQuality(row: Row): Row {
 /** The colour-and-limit-grade label of a group. */
 export function colorLimitGradeOf(row: Row): string {
   const color = colorById(row.colorId)
-  return `${color?.colorName ?? ''} ${limitGradeLabel(row.limitGrade)}`.trim()
+  return `${color?.colorName ?? ''} ${limitGradeName(row.limitGrade)}`.trim()
 }

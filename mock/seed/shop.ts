@@ -10,6 +10,7 @@ import {
   colorById,
   countryById,
   dateTime,
+  limitGradeName,
   playerById,
   salesOf,
   seriesById,
@@ -115,7 +116,8 @@ function cardGoods(tool: Row, n: number, sellerId: number, status: string): Row 
   const reference = Math.max(0, ...salesOf(tool.id).map((s) => Number(s.rmbPrice) || 0))
   const price = sellMode === 3 ? 0 : Math.round((reference || 60 + (n % 9) * 35) * (graded ? 1.4 : 1.1) * 100) / 100
   const discounted = sellMode !== 3 && n % 5 === 2
-  const numbering = tool.limitGrade === '0000' ? '' : tool.limitGrade === '9999' ? '非固定编' : `${Number(tool.limitGrade)}编`
+  // goods titles leave an unnumbered card's grade out
+  const numbering = tool.limitGrade === '0000' ? '' : limitGradeName(tool.limitGrade)
   const picture = (side: string) => seedImageUrl(`${player?.playerName ?? '球星卡'}${side}`, (n * 47) % 360)
   const released = TODAY_MS - n * 5 * 3600 * 1000
   return {

@@ -3,11 +3,20 @@
 // A failure reaches callers as an `HttpError` only, never as the library's error, which
 // carries the request body (passwords) and headers (the token).
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
-import { getToken } from '@/utils/session'
+import { getStorageSync } from '@/platform/storage'
 import { HttpError, INVALID_BODY, isEnvelope } from './httpError'
 import { computeRequestSign } from './sign'
 import type { ApiResponse } from './types'
+
+/** The storage key of the login token; the login state (src/utils/session.ts) writes it, the client reads it. */
+export const TOKEN_KEY = 'token'
+
+export function storedToken(): string {
+  const t = getStorageSync(TOKEN_KEY)
+  return typeof t === 'string' ? t : ''
+}
 
 let client: AxiosInstance | null = null
 // Demo mode only: the fake backend loads beside the first page, and requests wait for it.
@@ -19,7 +28,7 @@ function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
   const path = config.url ?? ''
   config.url = `${path}?accessKey=${encodeURIComponent(settings.accessKey)}&sign=${computeRequestSign(path)}`
   // read at send time, so a sign-in or sign-out applies to the next request
-  config.headers.set('session_token', getToken())
+  config.headers.set('session_token', storedToken())
   return config
 }
 
@@ -48,7 +57,7 @@ function failure(err: unknown): never {
 }
 
 function createClient(): AxiosInstance {
-  const instance = axios.create({ baseURL: settings.apiBaseUrl, timeout: 60000 })
+  const instance = axios.create({ baseURL: settings.apiBaseUrl, timeout: appConfig.networkTimeout.request })
   instance.interceptors.request.use(signRequest)
   instance.interceptors.response.use(answerBody, failure)
   return instance

@@ -4,6 +4,7 @@ import { shallowRef } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/platform/navigation'
+import { storedToken, TOKEN_KEY } from '@/api/http'
 
 export interface CurrentUser {
   id: string
@@ -17,10 +18,7 @@ export const LOGIN_PAGE = '/pages/login/index'
 /** The signed-in user held in memory; empty at start. */
 export const $currentUser = shallowRef<CurrentUser | null>(null)
 
-export function getToken(): string {
-  const t = getStorageSync('token')
-  return typeof t === 'string' ? t : ''
-}
+export const getToken = storedToken
 
 /** Signed in when a token is stored; `blanksAsEmpty` also treats a text of blanks as none. */
 export function hasToken(options: { blanksAsEmpty?: boolean } = {}): boolean {
@@ -29,12 +27,12 @@ export function hasToken(options: { blanksAsEmpty?: boolean } = {}): boolean {
 }
 
 export function setToken(token: string): void {
-  setStorageSync('token', token)
+  setStorageSync(TOKEN_KEY, token)
 }
 
 /** Sign-out empties the token; the key itself stays. */
 export function clearToken(): void {
-  setStorageSync('token', '')
+  setStorageSync(TOKEN_KEY, '')
 }
 
 export function readCurrentUser(): CurrentUser | null {
