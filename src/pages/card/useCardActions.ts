@@ -109,6 +109,7 @@ export function useCardActions(ctx: CardActionContext) {
         hideLoading()
         return toast(res.message)
       }
+      hideLoading()
       void showToast({ title: '标记成功', icon: 'none' })
       await ctx.reload()
     })

@@ -1,7 +1,6 @@
 // State and loaders of card detail's four tab lists. Every list drops answers asked
 // before a newer request of it; the sales page by page on the paged-list loader.
 import { reactive, type Ref } from 'vue'
-import { hideLoading, showLoading } from '@/platform'
 import { getShopGoodsList, queryTCardEs, queryTCardQuality, queryTCardTool } from '@/api'
 import type { TCardEs, TCardQuality, TCardTool } from '@/api/records/catalogue'
 import type { TShopGoods } from '@/api/records/shop'
@@ -41,8 +40,7 @@ export function useCardTabs(toolId: Ref<string>, fields: Ref<CardLoadFields>) {
     pageSize: DEAL_PAGE_SIZE,
     overtake: true,
     failure: { label: '[cardDetail] 加载成交价格失败' },
-    onStart: () => void showLoading({ title: '加载中...', mask: true }),
-    onEnd: () => hideLoading(),
+    mask: '加载中...',
   })
 
   function resetDealPaging(): void {
