@@ -64,7 +64,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 /**
  * Who holds the loading mask, in the order they asked. Each owner (a request, a sheet, the
  * IM manager) closes only its own, so one request ending never unmasks another still
- * running; callers that name no owner share one.
+ * running; callers that name no owner share one, which a toast also ends.
  */
 const maskHolders = new Map<unknown, { title: string; mask: boolean }>()
 const SHARED_OWNER = Symbol('shared mask')
@@ -91,6 +91,8 @@ function setToast(toast: ToastState | null, duration?: number): void {
 export function showToast(options: { title: string; icon?: ToastIcon; duration?: number; mask?: boolean; image?: string }): Promise<void> {
   const icon = options.icon ?? 'success'
   toastLog.push({ title: options.title, icon })
+  // as on the phone, a toast ends the mask of callers that name no owner
+  maskHolders.delete(SHARED_OWNER)
   setToast({ title: options.title, icon, mask: !!options.mask, loading: false }, options.duration ?? 1500)
   return Promise.resolve()
 }

@@ -140,6 +140,11 @@ describe('feedback UI', () => {
     hideLoading(sheet)
     hideLoading(sheet)
     expect(uiState.toast).toBeNull()
+    // a mask without owner ends with the next toast, as on the phone
+    showLoading({ title: '标记中...' })
+    showToast({ title: '标记成功', icon: 'none', duration: 1500 })
+    vi.advanceTimersByTime(1500)
+    expect(uiState.toast).toBeNull()
     vi.useRealTimers()
   })
 })
