@@ -1,7 +1,7 @@
 // The login state: the stored `token`, the signed-in user `currentUser` (storage) and
 // `$currentUser` (memory), and the app-wide gates for a user who is not signed in.
 import { shallowRef } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { storedToken, TOKEN_KEY } from '@/api/http'
@@ -48,6 +48,51 @@ export function storeCurrentUser(user: CurrentUser): void {
 export function removeCurrentUser(): void {
   removeStorageSync('currentUser')
   $currentUser.value = null
+}
+
+/** A stored key, or every stored key that begins with `prefix`. */
+export type UserScopedKey = string | { prefix: string }
+
+/**
+ * What the signed-in user leaves in storage: sign-out and cancellation remove it all, a
+ * token's expiry nothing (a draft must survive the next sign-in). An issue that stores
+ * something of the user's adds it here. Search histories, permission flags and splash
+ * caches belong to the phone and stay.
+ */
+export const userScopedKeys: readonly UserScopedKey[] = [
+  // the user and the chat cache
+  'currentUser',
+  'userInfo',
+  'userInfo1',
+  'cachedConversations',
+  // the checklist's hand-overs: the card for publishing, the chooser's levels, a favourite from card detail
+  'selectedCard',
+  'listDetailStateForPublish',
+  'chooseAllSeries',
+  'clickFlag',
+  'collectIndex1',
+  'isClickCollect1',
+  'isCollectStatus1',
+  'isCollectId1',
+  'isCollectVersion1',
+  // the photo handed to recognition
+  'shootImage',
+  'searchId',
+]
+
+export function clearUserScopedKeys(entries: readonly UserScopedKey[] = userScopedKeys): void {
+  const stored = getStorageInfoSync().keys
+  for (const entry of entries) {
+    if (typeof entry === 'string') removeStorageSync(entry)
+    else for (const key of stored) if (key.startsWith(entry.prefix)) removeStorageSync(key)
+  }
+}
+
+/** The local end of a sign-in (sign-out, cancellation): the user's storage goes, the token is emptied. */
+export function endSignIn(): void {
+  removeCurrentUser()
+  clearUserScopedKeys()
+  clearToken()
 }
 
 /** `$currentUser` first, else the stored record (which then also goes into memory). */

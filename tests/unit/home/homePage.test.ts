@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import { db, table } from '~mock/db'
 import { fakeServer } from '~mock/node'
 import { openApp, signIn, type Harness } from '~support/app'
+import { setStorageSync } from '@/platform/storage'
 import { useHomeTestPages } from './homeSupport'
 
 useHomeTestPages()
@@ -64,11 +65,14 @@ describe('the check-in badge and the header icons', () => {
     expect(h.page.fullPath).toBe('pages/camera/cameraResult')
   })
 
-  it('signs out quietly when the login has expired', async () => {
+  it('signs out quietly when the login has expired, keeping what the user left for the next sign-in', async () => {
     signIn()
+    setStorageSync('selectedCard', { id: 9 })
     db.sessions.clear()
     const h = await openHome()
     expect(h.storage('token')).toBe('')
+    expect(h.storage('selectedCard')).toEqual({ id: 9 })
+    expect(h.storage('currentUser')).not.toBe('')
     expect(h.find('.home-badge')?.textContent?.trim()).toBe('签到')
     expect(h.stack()).toEqual(['pages/index/index'])
     expect(h.toasts()).toEqual([])

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test'
+import { pageOf, signInBySms, storedValue } from './support'
+
+// The keys of `userScopedKeys` (src/utils/session.ts) as they stand.
+const USER_KEYS = [
+  'currentUser', 'userInfo', 'userInfo1', 'cachedConversations',
+  'selectedCard', 'listDetailStateForPublish', 'chooseAllSeries', 'clickFlag',
+  'collectIndex1', 'isClickCollect1', 'isCollectStatus1', 'isCollectId1', 'isCollectVersion1',
+  'shootImage', 'searchId',
+]
+const PHONE_KEYS = ['searchHistory', 'permission_camera_granted']
+
+/** Every key of the app's storage in IndexedDB. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const read = open.result.transaction('storage', 'readonly').objectStore('storage').getAllKeys()
+          read.onsuccess = () => resolve(read.result.map(String))
+          read.onerror = () => reject(read.error)
+        }
+      }),
+  )
+}
+
+/** Writes keys straight into IndexedDB; the app reads them at its next start. */
+function storeKeys(page: Page, keys: string[]): Promise<void> {
+  return page.evaluate(
+    (all) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('storage', 'readwrite')
+          for (const key of all) if (key !== 'currentUser') tx.objectStore('storage').put(JSON.stringify('kept'), key)
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    keys,
+  )
+}
+
+test('after sign-out from "账户与安全" no key of the signed-in user is left', async ({ page }) => {
+  await signInBySms(page)
+  await expect.poll(async () => (await storedKeys(page)).includes('currentUser')).toBe(true)
+  await storeKeys(page, [...USER_KEYS, ...PHONE_KEYS])
+  await page.reload()
+  await expect(pageOf(page, 'pages/index/index').locator('.tabbar')).toBeVisible()
+
+  await page.goto('./#/pages/my/account')
+  const account = pageOf(page, 'pages/my/account')
+  await account.getByText('退出登录').click()
+  await expect(page.locator('.vm-modal')).toContainText('确认是否退出登录')
+  await page.locator('.vm-modal').getByText('确定').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+
+  await expect.poll(async () => (await storedKeys(page)).filter((key) => USER_KEYS.includes(key))).toEqual([])
+  expect(await storedValue(page, 'token')).toBe('')
+  expect((await storedKeys(page)).filter((key) => PHONE_KEYS.includes(key)).sort()).toEqual([...PHONE_KEYS].sort())
+})

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as render } from 'vue'
+import { openApp, signIn, usePage, type Harness } from '~support/app'
+import { getStorageInfoSync, setStorageSync } from '@/platform/storage'
+import { $currentUser, clearUserScopedKeys, identity, userScopedKeys, type UserScopedKey } from '@/utils/session'
+import { goEasyManager } from '@/utils/goEasyManager'
+import { getGoEasy, goEasyConnected, setGoEasy } from '@/utils/im/client'
+import { createMemoryImClient } from '@/utils/im/memoryIm'
+import { HAND_OVER_KEYS, COLLECT_INDEX_KEY } from '@/pages/list/favourites'
+import { PUBLISH_STATE_KEY, SELECTED_CARD_KEY } from '@/pages/list/pickerHandOver'
+
+const ACCOUNT = 'pages/my/account'
+const SETTING = 'pages/my/setting'
+const LOGIN = 'pages/login/index'
+
+/** What stays at sign-out: the phone's histories, flags and caches. */
+const PHONE_KEYS = { searchHistory: '["帕尼尼"]', listSearchHistory: '["库里"]', permission_camera_granted: true, splash_image_cache: '/a.jpg', statusBarHeight: 24 }
+
+const storedKeys = () => getStorageInfoSync().keys.sort()
+
+function storeUserKeys(): void {
+  for (const entry of userScopedKeys) setStorageSync(typeof entry === 'string' ? entry : entry.prefix + '1', 'x')
+  for (const [key, value] of Object.entries(PHONE_KEYS)) setStorageSync(key, value)
+}
+
+describe('userScopedKeys', () => {
+  it('holds every key the landed pages keep for the signed-in user', () => {
+    const written = [SELECTED_CARD_KEY, PUBLISH_STATE_KEY, COLLECT_INDEX_KEY, ...Object.values(HAND_OVER_KEYS), 'chooseAllSeries', 'clickFlag', 'shootImage', 'searchId']
+    const login = ['currentUser', 'userInfo', 'userInfo1', 'cachedConversations']
+    expect(userScopedKeys).toEqual(expect.arrayContaining([...login, ...written]))
+  })
+
+  it('clears keys and every key of a prefix, and nothing else', () => {
+    const entries: UserScopedKey[] = ['draft', { prefix: 'groupChat_' }]
+    for (const key of ['draft', 'groupChat_7', 'groupChat_8', 'groupChat', 'my_groupChat_7', 'token']) setStorageSync(key, 1)
+    clearUserScopedKeys(entries)
+    expect(storedKeys()).toEqual(['groupChat', 'my_groupChat_7', 'token'])
+  })
+})
+
+describe('sign-out from the account page', () => {
+  let app: Harness
+  beforeEach(async () => {
+    for (const route of [SETTING, LOGIN, 'pages/login/findePassword', 'pages/editors/text', 'pages/my/cancel']) {
+      usePage(route, defineComponent({ setup: () => () => render('p', route) }))
+    }
+    signIn()
+    storeUserKeys()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    app = await openApp(ACCOUNT, { below: [SETTING] })
+  })
+
+  it('opens the password, agreement and cancellation pages on top', async () => {
+    for (const [row, fullPath] of [
+      ['修改密码', 'pages/login/findePassword'],
+      ['用户协议', 'pages/editors/text?id=8'],
+      ['隐私政策', 'pages/editors/text?id=7'],
+      ['注销用户', 'pages/my/cancel'],
+    ]) {
+      await app.click(row)
+      expect(app.page.fullPath).toBe(fullPath)
+      await app.back()
+    }
+    expect(app.stack()).toEqual([SETTING, ACCOUNT])
+  })
+
+  it('"取消" in the confirmation changes nothing', async () => {
+    await app.click('退出登录')
+    expect(app.modal()).toMatchObject({ title: '确认退出登录', content: '确认是否退出登录', cancelText: '取消', confirmText: '确定' })
+    await app.answerModal(false)
+    expect(app.storage('token')).not.toBe('')
+    expect(app.storage('selectedCard')).toBe('x')
+    expect(app.stack()).toEqual([SETTING, ACCOUNT])
+  })
+
+  it.each([
+    ['a connected IM client', () => goEasyManager.connect({ id: '1', name: '演示', avatar: '' }, { showLoading: false })],
+    ['no IM client', () => setGoEasy(null)],
+    ['an IM client whose disconnect fails', () => {
+      const client = createMemoryImClient()
+      client.disconnect = (options) => options?.onFailed?.({ code: 500, content: 'down' })
+      setGoEasy(client)
+    }],
+  ])('with %s: every key of the user goes, the token is emptied, the login page replaces the page', async (_, prepareIm) => {
+    setGoEasy(createMemoryImClient())
+    await prepareIm()
+    const client = getGoEasy()
+    const disconnect = client ? vi.spyOn(client, 'disconnect') : null
+    await app.click('退出登录')
+    await app.answerModal(true)
+
+    expect(storedKeys()).toEqual(['token', ...Object.keys(PHONE_KEYS)].sort())
+    expect(app.storage('token')).toBe('')
+    expect($currentUser.value).toBeNull()
+    expect(identity()).toBeNull()
+    expect(goEasyManager.isConnected).toBe(false)
+    expect(goEasyConnected.value).toBe(false)
+    if (disconnect) expect(disconnect).toHaveBeenCalled()
+    expect(app.stack()).toEqual([SETTING, LOGIN])
+    expect(app.requests()).toEqual([])
+  })
+})
