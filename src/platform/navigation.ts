@@ -3,6 +3,7 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { callHook, createPageInstance, type BackPressEvent, type PageInstance } from './page'
 import { resolvePage } from './pageRegistry'
+import { isOnline } from './network'
 import { parseUrl } from './query'
 import { hasFlag } from './routeTable'
 import { findRoute } from './runtimeConfig'
@@ -49,8 +50,6 @@ export const PAGE_LOAD_FAILED_TEXT = '网络异常，请稍后重试'
 // Routes whose code has loaded once: the browser holds it, so they open offline too.
 const loadedRoutes = new Set<string>()
 
-const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false
-
 function pageLoadFailed(api: string, path: string, cause: unknown): PageLoadError {
   console.error(`[navigation] page "${path}" could not be loaded:`, cause)
   void showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' })
@@ -60,7 +59,7 @@ function pageLoadFailed(api: string, path: string, cause: unknown): PageLoadErro
 async function loadPageComponent(api: string, path: string): Promise<Component | null> {
   // Offline, a page not loaded yet is not even fetched: the browser remembers a failed
   // module fetch and would refuse the same chunk on the next tap, once back online.
-  if (!loadedRoutes.has(path) && offline()) throw pageLoadFailed(api, path, new Error('offline'))
+  if (!loadedRoutes.has(path) && !isOnline()) throw pageLoadFailed(api, path, new Error('offline'))
   const loader = resolvePage(path)
   if (!loader) return null
   try {
