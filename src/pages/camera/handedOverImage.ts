@@ -56,14 +56,14 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
  */
 export async function cutRegion(img: HTMLImageElement, src: string, win: WindowSize): Promise<string> {
   const layout = regionLayout(win)
-  const canvas = document.createElement('canvas')
-  canvas.width = layout.canvasWidth
-  canvas.height = layout.canvasHeight
-  const ctx = context2d(canvas)
+  const canvasArea = document.createElement('canvas')
+  canvasArea.width = layout.canvasWidth
+  canvasArea.height = layout.canvasHeight
+  const ctx = context2d(canvasArea)
   if (!ctx) return src
   ctx.drawImage(img, layout.x, layout.y, layout.width, layout.height)
   await new Promise((resolve) => setTimeout(resolve, REGION_EXPORT_DELAY_MS))
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', REGION_JPEG_QUALITY))
+  const blob = await new Promise<Blob | null>((resolve) => canvasArea.toBlob(resolve, 'image/jpeg', REGION_JPEG_QUALITY))
   if (!blob) throw new Error('canvas export failed')
   return registerTempFile(blob, `region_${Date.now()}.jpg`)
 }

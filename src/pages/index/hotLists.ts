@@ -9,13 +9,13 @@ import { formatTenThousands } from './homeFormat'
 export type MainTab = 'series' | 'player' | 'team'
 export type TeamType = 'country' | 'club'
 
-export const MAIN_TABS: readonly { name: string; value: MainTab }[] = [
+export const mainTabList: readonly { name: string; value: MainTab }[] = [
   { name: '热门系列', value: 'series' },
   { name: '热门球员', value: 'player' },
   { name: '热门国家/俱乐部', value: 'team' },
 ]
 
-export const TEAM_TABS: readonly { name: string; value: TeamType }[] = [
+export const teamTabList: readonly { name: string; value: TeamType }[] = [
   { name: '国家', value: 'country' },
   { name: '俱乐部', value: 'club' },
 ]
@@ -189,7 +189,7 @@ export function createHotLists() {
   }
 
   function selectTeamTab(index: number): Promise<void> {
-    state.teamType = TEAM_TABS[index]?.value ?? 'country'
+    state.teamType = teamTabList[index]?.value ?? 'country'
     state.currentTeamTabIndex = index
     return reload()
   }

@@ -9,7 +9,9 @@ import {
   type GoodsListLoaderOptions,
   type ShopGoodsListQuery,
 } from '@/utils/goodsList'
-import { HOME_FEED_OPTIONS, homeFeedQuery } from '@/pages/index/homeFeed'
+import { HOME_FEED_OPTIONS, createHomeFeed, homeFeedQuery } from '@/pages/index/homeFeed'
+import { mainTabList, teamTabList } from '@/pages/index/hotLists'
+import { setupHttpClient } from '@/api'
 import { toastLog } from '@/platform/ui'
 import { settle } from '~support/app'
 
@@ -43,6 +45,18 @@ describe('the goods-list query', () => {
 
   it('asks the home feed for the newest goods on sale only', () => {
     expect(homeFeedQuery(3)).toEqual({ page: 3, pageSize: 20, sortBy: 'release_time', sortOrder: 'desc', status: '1' })
+  })
+
+  it('keeps the home tab\'s feed and tabs under the names the home tab knows them by', async () => {
+    setupHttpClient()
+    const feed = createHomeFeed()
+    const loading = feed.load()
+    expect(feed.goodsLoading.value).toBe(true)
+    await loading
+    expect(feed.goodsList.value).toHaveLength(20)
+    expect([feed.goodsPage.value, feed.goodsHasMore.value, feed.goodsLoading.value]).toEqual([1, true, false])
+    expect(mainTabList.map((t) => [t.name, t.value])).toEqual([['热门系列', 'series'], ['热门球员', 'player'], ['热门国家/俱乐部', 'team']])
+    expect(teamTabList.map((t) => [t.name, t.value])).toEqual([['国家', 'country'], ['俱乐部', 'club']])
   })
 })
 
