@@ -2,10 +2,16 @@
 // of its own tables; resetDb() rebuilds everything (once per test, once per demo start).
 export type Row = Record<string, any>
 
+export interface Session {
+  userId: number
+  /** ms since the epoch */
+  expiresAt: number
+}
+
 export interface Db {
   tables: Map<string, Row[]>
-  /** session_token → user id */
-  sessions: Map<string, number>
+  /** session_token → its session */
+  sessions: Map<string, Session>
   nextId: number
 }
 

@@ -10,7 +10,8 @@ import.meta.glob('./handlers/*.ts', { eager: true })
 
 export { requestLog, requestsTo, clearRequestLog } from './log'
 export { db, table, resetDb } from './db'
-export { sessionFor, DEMO_USER_ID, SECOND_USER_ID } from './handlers/users'
+export { DEMO_USER_ID, SECOND_USER_ID } from './handlers/users'
+export { sessionFor, sessionUserId } from './sessions'
 export { handle } from './router'
 
 export function fakeBackendHandlers() {

@@ -9,7 +9,8 @@ import ECB from 'crypto-js/mode-ecb'
 import Pkcs7 from 'crypto-js/pad-pkcs7'
 import { settings } from '@/config/settings'
 import { endpointByPath } from '@/api/endpoints'
-import { db, dbWritten, table, type Row } from './db'
+import { dbWritten, table, type Row } from './db'
+import { sessionUserId } from './sessions'
 import { logRequest, type LoggedRequest } from './log'
 import { fail } from './envelope'
 
@@ -43,8 +44,8 @@ function expectedSign(path: string): string {
 }
 
 export function userOfToken(token: string): Row | null {
-  const id = db.sessions.get(token)
-  if (id === undefined) return null
+  const id = sessionUserId(token)
+  if (id === null) return null
   return table('users').find((u) => u.id === id) ?? null
 }
 

@@ -4,7 +4,9 @@ import dayjs from 'dayjs'
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
-import { endSession, hashPassword, sessionFor, setPassword } from './users'
+import { hashPassword, setPassword } from './users'
+import { endSession, sessionFor } from '../sessions'
+import { TOO_OFTEN, clearAttempts, countAttempt, isLimited } from '../limits'
 
 /** Every SMS code of the demo backend is this one. */
 export const DEMO_SMS_CODE = '123456'
@@ -24,10 +26,9 @@ function publicUser(row: Row): Row {
   return { ...rest, vcode: inviteCode ?? '', xbPrice: row.xbPrice ?? xCoin ?? 0, signDay: row.signDay ?? 0 }
 }
 
-/** What anyone may learn about an account from its number or name. */
+/** What anyone may learn about an account from its number or name: that it exists, and whether it has an inviter. */
 function lookupView(row: Row): Row {
-  const { appleCode: _a, wxCode: _w, qqCode: _q, ...rest } = publicUser(row)
-  return rest
+  return { parentId: row.parentId ?? null }
 }
 
 const users = () => table('users')
@@ -40,9 +41,16 @@ function userByAccount(account: string): Row | undefined {
 
 // SMS codes
 
-function codeIsValid(mobile: string, code: unknown): boolean {
+/** Why a code does not prove the number (a wrong one counts towards the limit), or null. */
+function codeRefusal(mobile: string, code: unknown): string | null {
+  if (isLimited('code', mobile)) return TOO_OFTEN
   const sent = table('smsCodes').find((c) => c.userMobile === mobile)
-  return !!sent && text(code) === sent.code && Date.now() - sent.sentAt < CODE_LIFETIME_MS
+  if (sent && text(code) === sent.code && Date.now() - sent.sentAt < CODE_LIFETIME_MS) {
+    clearAttempts('code', mobile)
+    return null
+  }
+  countAttempt('code', mobile)
+  return '验证码错误或已过期'
 }
 
 function useCode(mobile: string): void {
@@ -54,13 +62,16 @@ function useCode(mobile: string): void {
 handle('sendMobile', ({ body }) => {
   const mobile = text(body.userMobile)
   if (!MOBILE.test(mobile)) return fail('手机号格式错误')
+  if (isLimited('send', mobile)) return fail(TOO_OFTEN)
+  countAttempt('send', mobile)
   useCode(mobile)
   table('smsCodes').push({ userMobile: mobile, code: DEMO_SMS_CODE, sentAt: Date.now() })
   return ok(null, '发送成功')
 })
 
 handle('checkCode', ({ body }) => {
-  return codeIsValid(text(body.userMobile), body.code) ? ok(null, '验证通过') : fail('验证码错误或已过期')
+  const refusal = codeRefusal(text(body.userMobile), body.code)
+  return refusal ? fail(refusal) : ok(null, '验证通过')
 })
 
 // Accounts
@@ -102,7 +113,8 @@ function createUser(fields: Row): Row {
 handle('loginMobile', ({ body }) => {
   const mobile = text(body.userMobile)
   if (!MOBILE.test(mobile)) return fail('手机号格式错误')
-  if (!codeIsValid(mobile, body.code)) return fail('验证码错误或已过期')
+  const codeProblem = codeRefusal(mobile, body.code)
+  if (codeProblem) return fail(codeProblem)
   const existing = userByMobile(mobile)
   const user = existing ?? { id: 0, userMobile: mobile, parentId: null }
   const refusal = applyInviteCode(user, body.inviteCode)
@@ -113,8 +125,16 @@ handle('loginMobile', ({ body }) => {
 })
 
 handle('login', ({ body }) => {
-  const user = userByAccount(text(body.userMobile).trim())
-  if (!user || !user.pwdHash || user.pwdHash !== hashPassword(text(body.userPwd))) return fail('账号或密码错误')
+  const account = text(body.userMobile).trim()
+  const user = userByAccount(account)
+  // counted per account, so a number and its nickname share one limit
+  const key = user ? 'user:' + user.id : 'account:' + account
+  if (isLimited('password', key)) return fail(TOO_OFTEN)
+  if (!user || !user.pwdHash || user.pwdHash !== hashPassword(text(body.userPwd))) {
+    countAttempt('password', key)
+    return fail('账号或密码错误')
+  }
+  clearAttempts('password', key)
   const refusal = applyInviteCode(user, body.inviteCode)
   if (refusal) return fail(refusal)
   return { ...ok(null, '登录成功'), session_token: sessionFor(user.id), isOn: user.isOn ?? 0 }
@@ -135,6 +155,17 @@ handle('turnTAppUserInfo', ({ body }) => {
   return ok(found ? lookupView(found) : null)
 })
 
+/** The rules of every new password. */
+function passwordRefusal(password: string): string | null {
+  return password.length < MIN_PASSWORD_LENGTH ? '密码长度最少6位' : null
+}
+
+/** A profile save may set the first password only; changing one takes the SMS code of `changepwd`. */
+function firstPasswordRefusal(user: Row, password: string): string | null {
+  if (user.pwdHash && user.pwdHash !== hashPassword(password)) return '已设置登录密码，如需修改请使用找回密码'
+  return passwordRefusal(password)
+}
+
 /** Refuses an update of another user's record or of an older version of it. */
 function updateRefusal(user: Row, body: Row) {
   if (body.id != null && body.id !== '' && Number(body.id) !== user.id) return fail('无权修改该用户', 403)
@@ -150,6 +181,8 @@ handle('updateTAppUser', ({ body, user }) => {
   if (refusal) return refusal
   if (body.userName !== undefined && text(body.userName).trim() === '') return fail('昵称不能为空')
   const password = text(body.userPwd)
+  const passwordProblem = password === '' ? null : firstPasswordRefusal(user, password)
+  if (passwordProblem) return fail(passwordProblem)
   if (body.userName !== undefined) user.userName = text(body.userName)
   for (const key of EDITABLE_FIELDS) if (body[key] !== undefined) user[key] = body[key]
   if (password !== '') setPassword(user, password)
@@ -163,7 +196,8 @@ handle('updateTAppUserMobile', ({ body, user, token }) => {
   if (refusal) return refusal
   const mobile = text(body.userMobile)
   if (!MOBILE.test(mobile)) return fail('手机号格式错误')
-  if (!codeIsValid(mobile, body.code)) return fail('验证码错误或已过期')
+  const codeProblem = codeRefusal(mobile, body.code)
+  if (codeProblem) return fail(codeProblem)
   if (users().some((u) => u.userMobile === mobile && u.id !== user.id)) return fail('该手机号已绑定其他账号')
   const inviteRefusal = applyInviteCode(user, body.inviteCode)
   if (inviteRefusal) return fail(inviteRefusal)
@@ -180,11 +214,12 @@ handle('changepwd', ({ body }) => {
   const mobile = text(body.userMobile)
   const user = userByMobile(mobile)
   if (!user) return fail('该手机号未注册')
-  if (!codeIsValid(mobile, body.code)) return fail('验证码错误或已过期')
-  const password = text(body.userPwd)
-  if (password.length < MIN_PASSWORD_LENGTH) return fail('密码长度最少6位')
+  const codeProblem = codeRefusal(mobile, body.code)
+  if (codeProblem) return fail(codeProblem)
+  const passwordProblem = passwordRefusal(text(body.userPwd))
+  if (passwordProblem) return fail(passwordProblem)
   useCode(mobile)
-  setPassword(user, password)
+  setPassword(user, text(body.userPwd))
   user.version += 1
   return ok(null, '密码修改成功')
 })

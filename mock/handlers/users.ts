@@ -1,5 +1,5 @@
 // Users and their sessions.
-import { db, registerSeed, table, type Row } from '../db'
+import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 import SHA256 from 'crypto-js/sha256'
 
@@ -19,8 +19,9 @@ export function setPassword(user: Row, password: string): void {
 /** The hash of the seeded users' demo password. */
 const DEMO_PASSWORD_HASH = '960422bf5278a685cbc84c5c07e6065cae8663f04e91975da44dfc164eca4318'
 
+// Customer service in IM is user 2 (`serviceChatId`), so no demo account may take that id.
 export const DEMO_USER_ID = 1
-export const SECOND_USER_ID = 2
+export const SECOND_USER_ID = 3
 
 registerSeed(() => {
   table('users').push(
@@ -54,19 +55,3 @@ registerSeed(() => {
     },
   )
 })
-
-/** Opens a session for a user and gives its token. */
-export function sessionFor(userId: number): string {
-  // ended sessions free their count, so skip numbers still in use
-  let n = db.sessions.size + 1
-  while (db.sessions.has(`demo-token-${userId}-${n}`)) n++
-  const token = `demo-token-${userId}-${n}`
-  db.sessions.set(token, userId)
-  return token
-}
-
-/** Ends a session (the token is no longer valid). */
-export function endSession(token: string): void {
-  db.sessions.delete(token)
-}
-

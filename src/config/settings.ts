@@ -23,7 +23,7 @@ export const settings = {
   goEasyHost: env.VITE_GOEASY_HOST || '',
   goEasyAppKey: env.VITE_GOEASY_APP_KEY || '',
   servicePhone: env.VITE_SERVICE_PHONE || '400-000-0000',
-  serviceChatId: env.VITE_SERVICE_CHAT_ID || 'service',
+  serviceChatId: env.VITE_SERVICE_CHAT_ID || '2',
   packageName: env.VITE_PACKAGE_NAME || 'com.velmora.app',
   appleStoreId: env.VITE_APPLE_STORE_ID || '0000000000',
   huaweiAppId: env.VITE_HUAWEI_APP_ID || 'C000000000',

@@ -31,7 +31,7 @@ test('a new number signs up by SMS code from a login gate, completes the profile
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   const token = await storedValue(page, 'token')
-  expect(token).toMatch(/^demo-token-/)
+  expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)
 
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)

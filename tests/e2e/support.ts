@@ -29,8 +29,9 @@ export async function signInBySms(page: Page, mobile = DEMO_MOBILE): Promise<voi
   await submitSmsLogin(page, mobile)
   await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 10000 })
   // the demo backend keeps its sessions across reloads a moment after the write
+  const token = String(await storedValue(page, 'token'))
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('velmora-demo-db')?.includes('demo-token') ?? false))
+    .poll(() => page.evaluate((t) => t !== '' && (localStorage.getItem('velmora-demo-db')?.includes(t) ?? false), token))
     .toBe(true)
 }
 

@@ -9,6 +9,7 @@ import { seedAppUpdate } from '~mock/handlers/shell'
 import { table } from '~mock/db'
 import dayjs from 'dayjs'
 import { openApp, settle, signIn, usePage, type Harness } from '~support/app'
+import { SECOND_USER_ID } from '~mock/index'
 
 
 const HOME = 'pages/index/index'
@@ -70,7 +71,7 @@ describe('foreground checks', () => {
       { id: 1, userId: 1, status: 0, payStatus: 0, goodsSellMode: 1, createTime: placed(3) },
       { id: 2, userId: 1, status: 0, payStatus: 0, goodsSellMode: 1, createTime: placed(1) },
       { id: 3, userId: 1, status: 0, payStatus: 0, goodsSellMode: 2, createTime: placed(30) },
-      { id: 4, userId: 2, status: 0, payStatus: 0, goodsSellMode: 1, createTime: placed(3) },
+      { id: 4, userId: SECOND_USER_ID, status: 0, payStatus: 0, goodsSellMode: 1, createTime: placed(3) },
     )
     signIn()
     await launch()

@@ -12,6 +12,7 @@ import ShopBuyOrder from '@/components/view/shopBuyOrder.vue'
 import type { BuyOrderLine } from '@/components/view/shopBuyOrder'
 import { addGoods, goodsRow, openDetail } from './fixtures'
 import { installDemoAlipay } from '@/utils/demoAlipay'
+import { SECOND_USER_ID } from '~mock/index'
 
 // as the demo build does at start-up
 beforeEach(() => installDemoAlipay())
@@ -123,7 +124,7 @@ describe('buy now from goods detail', () => {
   })
 
   it('asks for an address when the buyer has none', async () => {
-    signIn(2)
+    signIn(SECOND_USER_ID)
     const goods = addGoods()
     const h = await openSheet(goods.id)
     expect(h.text()).toContain('请选择收货地址')
@@ -149,8 +150,8 @@ describe('buy now from goods detail', () => {
   })
 
   it('refuses more X币 than owned before sending anything', async () => {
-    signIn(2)
-    table('shopCityUsers').push({ id: 601, userId: 2, name: '小王', mobile: '13800000002', cityId: 11, cityName: '北京市 北京市 朝阳区 ', cityDetail: '建国路1号', isDefault: '1', isOn: '1', version: 1 })
+    signIn(SECOND_USER_ID)
+    table('shopCityUsers').push({ id: 601, userId: SECOND_USER_ID, name: '小王', mobile: '13800000002', cityId: 11, cityName: '北京市 北京市 朝阳区 ', cityDetail: '建国路1号', isDefault: '1', isOn: '1', version: 1 })
     const goods = addGoods({ isDiscount: '1', discountNum: 500 })
     const h = await openSheet(goods.id)
     await h.input('.buy-xb-field input', '400')

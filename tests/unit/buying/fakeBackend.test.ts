@@ -12,6 +12,7 @@ import {
   queryTShopPayOrder,
 } from '@/api'
 import { addGoods } from './fixtures'
+import { SECOND_USER_ID } from '~mock/index'
 
 const order = (ids: number[], extra: object = {}, citySiteId = 501) =>
   createMergeOrder({ tShopOrderEntries: ids.map((sgId) => ({ sgId, citySiteId, price: 0.01 })), userSelectedDiscountNum: 0, ...extra })
@@ -46,7 +47,7 @@ describe('the fake backend’s merged orders', () => {
     ['another user’s address', () => [addGoods().id], 601, '收货地址不存在，请重新选择'],
   ])('refuses %s with code 600', async (_name, ids, address, message) => {
     signIn()
-    table('shopCityUsers').push({ id: 601, userId: 2, name: '小王', isOn: '1', isDefault: '1', version: 1 })
+    table('shopCityUsers').push({ id: 601, userId: SECOND_USER_ID, name: '小王', isOn: '1', isDefault: '1', version: 1 })
     expect(await order(ids(), {}, address)).toMatchObject({ code: 600, message })
     expect(table('shopOrders')).toEqual([])
   })
@@ -58,7 +59,7 @@ describe('the fake backend’s merged orders', () => {
     const again = await generatePayOrder(table('shopOrders').map((l) => ({ ...l })))
     expect(again).toMatchObject({ code: 200, data: { totalAmount: 15 } })
 
-    signIn(2)
+    signIn(SECOND_USER_ID)
     expect(await payOrder({ payOrderNum: data.payOrderNum, payType: 'alipay' })).toMatchObject({ code: 600, message: '订单不存在' })
     expect(await queryTShopPayOrder({ payOrderNum: data.payOrderNum })).toMatchObject({ code: 200, data: [] })
   })

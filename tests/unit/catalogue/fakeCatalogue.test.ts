@@ -3,6 +3,7 @@ import * as api from '@/api'
 import { signIn } from '~support/app'
 import { table } from '~mock/db'
 import { SHOWCASE_SERIES_ID, UNTYPED_SERIES_ID, buildSeedCatalogue, galleriesOf, joinTool, toolById } from '~mock/seed/catalogue'
+import { SECOND_USER_ID } from '~mock/index'
 
 const showcaseTools = () => table('tools').filter((t) => t.seriesBigId === SHOWCASE_SERIES_ID)
 
@@ -87,10 +88,10 @@ describe('catalogue endpoints', () => {
 
   it('keeps favourites as a careful backend would', async () => {
     expect((await api.insertTAppUserCollect({ userId: 1, modelType: 1, modelId: 1001 })).code).toBe(400)
-    signIn(2)
+    signIn(SECOND_USER_ID)
     const added = await api.insertTAppUserCollect({ userId: 1, modelType: 1, modelId: 1001 })
     expect(added.code).toBe(200)
-    expect(table('collects').at(-1)).toMatchObject({ userId: 2, modelId: 1001 })
+    expect(table('collects').at(-1)).toMatchObject({ userId: SECOND_USER_ID, modelId: 1001 })
     expect((await api.insertTAppUserCollect({ modelType: 1, modelId: 1001 })).message).toBe('已经收藏过了')
     expect((await api.insertTAppUserCollect({ modelType: 2, modelId: 101 })).code).toBe(400)
     expect((await api.deleteTAppUserCollect({ id: added.data.id, version: 9 })).code).toBe(409)
@@ -98,7 +99,7 @@ describe('catalogue endpoints', () => {
     expect(mine.aaData!.map((r: any) => r.tCardToolVo.id)).toEqual([1001])
     signIn(1)
     expect((await api.deleteTAppUserCollect(added.data)).code).toBe(403)
-    signIn(2)
+    signIn(SECOND_USER_ID)
     expect((await api.deleteTAppUserCollect(added.data)).code).toBe(200)
   })
 

@@ -5,6 +5,7 @@ import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import { hashPassword } from '~mock/handlers/users'
+import { sessionUserId } from '~mock/sessions'
 import { pathOf } from '@/api'
 import { setDeviceFacts } from '@/platform/device'
 import { forceSyncCurrentUser } from '@/utils/avatarSyncManager'
@@ -58,7 +59,7 @@ describe('the SMS-code road', () => {
 
     const created = userByMobile(NEW_MOBILE)!
     expect(created.userPwd).toBe('')
-    expect(app.storage('token')).toMatch(/^demo-token-/)
+    expect(sessionUserId(app.storage('token') as string)).toBe(created.id)
     expect(app.storage('currentUser')).toEqual({ id: String(created.id), name: NEW_MOBILE, avatar: '' })
     expect(app.toasts()).toContain('登录中...')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/my/aboutMe', 'pages/login/index', 'pages/login/register'])
@@ -122,7 +123,7 @@ describe('the password road', () => {
 
     const [sent] = app.requests('login')
     expect(sent.body).toEqual({ userMobile: '13800000001', userPwd: 'velmora123', inviteCode: 'VM0002' })
-    expect(app.storage('token')).toMatch(/^demo-token-1-/)
+    expect(sessionUserId(app.storage('token') as string)).toBe(1)
     expect(app.stack()).toEqual(['pages/index/index', 'pages/my/aboutMe'])
   })
 
@@ -178,7 +179,8 @@ describe('the Apple road', () => {
     await app.click('.apple-login')
 
     expect(app.requests('loginApple')[0].body).toEqual({ appleCode: 'apple-open-id-1', deviceType: 'ios' })
-    expect(app.storage('token')).toMatch(/^demo-token-/)
+    const appleUser = table('users').find((u) => u.appleCode === 'apple-open-id-1')!
+    expect(sessionUserId(app.storage('token') as string)).toBe(appleUser.id)
     expect(app.storage('currentUser')).toBe('')
     expect(app.route()).toBe('pages/my/phone')
     expect(app.page.options).toEqual({ sign: '2' })

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type Harness } from '~support/app'
 import { table } from '~mock/db'
-import { sessionFor } from '~mock/handlers/users'
+import { sessionFor } from '~mock/sessions'
 import { userOfToken } from '~mock/router'
 import { setStorageSync } from '@/platform/storage'
 import { advance, blur, DEMO_CODE, doubleTap, fill, preloadSignInPages, stubDestinations } from './signInSupport'

@@ -9,6 +9,7 @@ import { registerTempFile, setImagePicker } from '@/platform/files'
 import { setDeviceFacts } from '@/platform/device'
 import { settings } from '@/config/settings'
 import { advance, doubleTap, fill, preloadSignInPages, stubDestinations } from './signInSupport'
+import { table } from '~mock/db'
 
 // The cropper control answers at once: "ok" with a cropped file, or "cancel".
 vi.mock('@/pages/login/components/AvatarCropper.vue', () => ({
@@ -24,6 +25,13 @@ vi.mock('@/pages/login/components/AvatarCropper.vue', () => ({
 }))
 
 const UPLOAD_PATH = '/api/system/files/avatar'
+
+/** Profile completion is for an account the SMS login has just created: no nickname, no password. */
+const NEW_ACCOUNT_ID = 4
+function signInNewAccount(): void {
+  table('users').push({ id: NEW_ACCOUNT_ID, userName: '', userMobile: '13912345678', userCover: '', userPwd: '', pwdHash: '', parentId: null, version: 1 })
+  signIn(NEW_ACCOUNT_ID)
+}
 
 async function openRegister(query = '?phone=13912345678'): Promise<Harness> {
   return openApp('pages/login/register' + query, { below: ['pages/index/index', 'pages/login/index'] })
@@ -61,12 +69,12 @@ afterEach(() => {
 
 describe('saving the profile', () => {
   it('sends nickname, avatar, password, the query’s phone and the stored user’s id, then switches home', async () => {
-    signIn(2)
+    signInNewAccount()
     const app = await openRegister()
-    await fillProfile(app, ' 新卡友 ', 'x')
+    await fillProfile(app, ' 新卡友 ', 'x12345')
     await app.click('.register-submit')
 
-    expect(app.requests('updateTAppUser')[0].body).toEqual({ userName: ' 新卡友 ', userCover: '', userPwd: 'x', userMobile: '13912345678', id: '2' })
+    expect(app.requests('updateTAppUser')[0].body).toEqual({ userName: ' 新卡友 ', userCover: '', userPwd: 'x12345', userMobile: '13912345678', id: String(NEW_ACCOUNT_ID) })
     expect(app.lastToast()).toBe('设置成功')
     expect(app.stack()).toEqual(['pages/index/index'])
   })
@@ -78,8 +86,18 @@ describe('saving the profile', () => {
     expect(app.requests('updateTAppUser')[0].body).toEqual({ userName: '新卡友', userCover: '', userPwd: 'a', userMobile: '' })
   })
 
+  it('shows the backend’s refusal of a password shorter than 6 characters and stays', async () => {
+    signInNewAccount()
+    const app = await openRegister()
+    await fillProfile(app, '新卡友', 'x')
+    await app.click('.register-submit')
+    expect(app.toasts()).toEqual(['密码长度最少6位'])
+    expect(app.route()).toBe('pages/login/register')
+    expect(table('users').find((u) => u.id === NEW_ACCOUNT_ID)).toMatchObject({ userName: '', userPwd: '' })
+  })
+
   it('shows a refused save’s message and stays', async () => {
-    signIn(2)
+    signInNewAccount()
     fakeServer.use(http.post(apiUrl(pathOf('updateTAppUser')), () => HttpResponse.json({ code: 500, message: '昵称已被占用', data: null })))
     const app = await openRegister()
     await fillProfile(app)
@@ -94,7 +112,7 @@ describe('saving the profile', () => {
     ['卡友', 'a', '', '请再次输入登录密码'],
     ['卡友', 'abc', 'abd', '两次输入密码不相同'],
   ])('refuses %j / %j / %j with %s', async (value, password, password1, toast) => {
-    signIn(2)
+    signInNewAccount()
     const app = await openRegister()
     await fillProfile(app, value, password, password1)
     await app.click('.register-submit')
@@ -103,7 +121,7 @@ describe('saving the profile', () => {
   })
 
   it('sends one save for two quick taps', async () => {
-    signIn(2)
+    signInNewAccount()
     const app = await openRegister()
     await fillProfile(app)
     await doubleTap(app, '.register-submit')
@@ -112,7 +130,7 @@ describe('saving the profile', () => {
 })
 
 describe('the avatar', () => {
-  beforeEach(() => signIn(2))
+  beforeEach(() => signInNewAccount())
 
   it('explains the album on every platform, crops, uploads and sends the stored address', async () => {
     setDeviceFacts({ platform: 'ios' })
@@ -172,14 +190,14 @@ describe('the avatar', () => {
 })
 
 describe('the older registration page', () => {
-  beforeEach(() => signIn(2))
+  beforeEach(() => signInNewAccount())
 
   it('sends id and version of the loaded record and switches home on success', async () => {
     const app = await openApp('pages/login/sign', { below: ['pages/index/index', 'pages/my/aboutMe'] })
     expect(app.text()).toContain('填写注册信息')
     await fillProfile(app, '卡友', '123456')
     await app.click('.sign-submit')
-    expect(app.requests('updateTAppUser')[0].body).toEqual({ id: 2, version: 1, userName: '卡友', userPwd: '123456' })
+    expect(app.requests('updateTAppUser')[0].body).toEqual({ id: NEW_ACCOUNT_ID, version: 1, userName: '卡友', userPwd: '123456' })
     expect(app.stack()).toEqual(['pages/index/index'])
   })
 
