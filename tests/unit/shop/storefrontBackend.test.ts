@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { signIn } from '~support/app'
 import { table } from '~mock/db'
+import { SECOND_USER_ID } from '~mock/index'
 import { getCardTypes, getShopGoodsFilters, getShopTypeList, getSpecialZones, insertTShopCart, queryTShopCartCount, queryTShopGoodscount, queryTShopStore } from '@/api'
 
 const onSale = () => table('goods').filter((g) => g.status === '1')
@@ -60,11 +61,11 @@ describe('the fake storefront backend', () => {
   })
 
   it('counts the cart of the token’s user, whatever userId the body names', async () => {
-    signIn(2)
-    const goods = onSale().find((g) => Number(g.sellMode) === 1 && g.userId !== 2)!
+    signIn(SECOND_USER_ID)
+    const goods = onSale().find((g) => Number(g.sellMode) === 1 && g.userId !== SECOND_USER_ID)!
     await insertTShopCart({ goodsId: goods.id, num: 1 })
     expect((await queryTShopCartCount({ userId: 1 })).data).toBe(1)
     signIn(1)
-    expect((await queryTShopCartCount({ userId: 2 })).data).toBe(0)
+    expect((await queryTShopCartCount({ userId: SECOND_USER_ID })).data).toBe(0)
   })
 })
