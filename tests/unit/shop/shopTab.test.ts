@@ -5,6 +5,7 @@ import { table } from '~mock/db'
 import { openApp, signIn, type Harness } from '~support/app'
 import { answerNext, failNext, useBlankPages } from './shopSupport'
 import { cartBadge, countCartLines, fetchCartCount, readCartCount } from '@/pages/shop/home/cartCount'
+import { SECOND_USER_ID } from '~mock/index'
 
 useBlankPages([
   'pages/index/index',
@@ -184,11 +185,11 @@ describe('the cart badge', () => {
   })
 
   it('counts the signed-in user’s cart on show and on refreshShopCartCount', async () => {
-    signIn(2)
+    signIn(SECOND_USER_ID)
     const h = await openApp(TAB)
     expect(h.find('.shop-badge')).toBeNull()
-    const goods = table('goods').filter((g) => g.status === '1' && Number(g.sellMode) === 1 && g.userId !== 2).slice(0, 2)
-    table('shopCarts').push(...goods.map((g, i) => ({ id: 700 + i, userId: 2, goodsId: g.id, num: 1 })))
+    const goods = table('goods').filter((g) => g.status === '1' && Number(g.sellMode) === 1 && g.userId !== SECOND_USER_ID).slice(0, 2)
+    table('shopCarts').push(...goods.map((g, i) => ({ id: 700 + i, userId: SECOND_USER_ID, goodsId: g.id, num: 1 })))
     $emit('refreshShopCartCount')
     await h.settle()
     expect(h.find('.shop-badge')?.textContent).toBe('2')
@@ -235,7 +236,7 @@ describe('the shop wrapper page', () => {
   })
 
   it('with showPublish: refused, the answer’s msg and "前往申请" to the merchant agreement', async () => {
-    signIn(2)
+    signIn(SECOND_USER_ID)
     const h = await openWrapper()
     expect(h.modal()).toMatchObject({ title: '提示', content: '您还不是入驻商家，请先完成商家入驻后再发布商品', showCancel: false, confirmText: '前往申请' })
     await h.answerModal(true)
