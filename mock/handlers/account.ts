@@ -1,6 +1,6 @@
 // Sign-in and the user record: SMS codes, the three logins, phone binding, password
 // recovery, profile updates and the agreement texts.
-import dayjs from 'dayjs'
+import { dateTime } from '../seed/catalogue'
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
@@ -102,7 +102,7 @@ function createUser(fields: Row): Row {
     isMessage: 1,
     xCoin: 0,
     inviteCode: 'VM' + id,
-    createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    createTime: dateTime(Date.now()),
     version: 1,
     ...fields,
   }

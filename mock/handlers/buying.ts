@@ -8,9 +8,22 @@ import { storeOfUser } from '../seed/shop'
 import { dateTime } from '../seed/catalogue'
 import { NOT_SIGNED_IN, addressOf } from './address'
 import { listRow } from './goods'
+import { changeXCoin, xCoinBalance } from '../ledger'
+import {
+  ORDER_TABLE,
+  PAY_ORDER_TABLE,
+  PAY_PAID,
+  createPayOrder,
+  expireOverdueOrders,
+  fen,
+  linesOf,
+  orderNumber,
+  payRefusal,
+  payableFen,
+  awaitsPayment,
+  yuan,
+} from '../orders'
 
-export const ORDER_TABLE = 'shopOrders'
-export const PAY_ORDER_TABLE = 'shopPayOrders'
 const CART_TABLE = 'shopCarts'
 const COLLECT_TABLE = 'shopUserCollects'
 const PROPOSALS = { bargain: 'shopBargains', offer: 'shopOffers' } as const
@@ -23,9 +36,6 @@ registerSeed(() => {
 function refuse(message: string) {
   return { code: 600, message, msg: message, data: null }
 }
-
-const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(15)))
-const yuan = (fenAmount: number) => fenAmount / 100
 
 function goodsById(id: unknown): Row | undefined {
   return table('goods').find((g) => same(g.id, id) && g.isDelete !== 1)
@@ -182,12 +192,6 @@ handle('queryTShopProposeOffer', ({ body, user }) => (user ? ok(proposalsOf('off
 
 // Orders and payment
 
-const balanceOf = (user: Row): number => Number(user.xbPrice ?? user.xCoin ?? 0) || 0
-function setBalance(user: Row, value: number): void {
-  user.xCoin = value
-  if (user.xbPrice !== undefined) user.xbPrice = value
-}
-
 /** The unit price: the agreed bargain's amount when the buyer has one, else the asking price. */
 function unitPrice(g: Row, userId: number): number {
   const agreed = Number(g.sellMode) === 2 ? proposalsOf('bargain', userId, g.id).find((b) => Number(b.status) === 1) : undefined
@@ -203,10 +207,6 @@ function orderRefusal(g: Row | undefined, userId: number): string {
   return ''
 }
 
-function orderNumber(prefix: string): string {
-  return prefix + dateTime(Date.now()).replace(/\D/g, '') + newId()
-}
-
 interface StoreShare {
   store: Row | undefined
   sellerId: number
@@ -218,27 +218,6 @@ function storePostage(goods: Row[]): number {
   const values = new Set(goods.map((g) => Number(g.postagePrice) || 0).filter((p) => p > 0))
   if (values.size === 0) return goods.every((g) => Number(g.postagePrice) === -1) ? -1 : 0
   return [...values].reduce((a, b) => a + b, 0)
-}
-
-const payableFen = (line: Row): number => (Number(line.goodsTotalAmount) > 0 ? fen(Number(line.goodsTotalAmount)) : 0)
-
-function createPayOrder(userId: number, lines: Row[], parentOrderNum: string): Row {
-  const row = {
-    id: newId(),
-    payOrderNum: orderNumber('PO'),
-    userId,
-    parentOrderNum,
-    orderIds: lines.map((l) => l.id),
-    totalAmount: yuan(lines.reduce((sum, l) => sum + payableFen(l), 0)),
-    discountNum: lines.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0),
-    payStatus: 0,
-    isAccumulate: false,
-    payCode: '',
-    createTime: dateTime(Date.now()),
-    version: 1,
-  }
-  table(PAY_ORDER_TABLE).push(row)
-  return row
 }
 
 handle('createMergeOrder', ({ body, user }) => {
@@ -264,7 +243,7 @@ handle('createMergeOrder', ({ body, user }) => {
   const allowance = (g: Row) => (g.isDiscount === '1' ? Math.trunc(Number(g.discountNum) || 0) : 0)
   const cap = goods.reduce((sum, g) => sum + allowance(g), 0)
   if (xb > cap) return refuse('该订单最多只能使用' + cap + 'X币抵扣')
-  if (xb > balanceOf(user)) return refuse('X币余额不足')
+  if (xb > xCoinBalance(user)) return refuse('X币余额不足')
 
   const shares = new Map<string, StoreShare>()
   for (const g of goods) {
@@ -337,17 +316,16 @@ handle('createMergeOrder', ({ body, user }) => {
     xbLeft -= spent
   }
   table(ORDER_TABLE).push(...lines)
-  setBalance(user, balanceOf(user) - xb)
+  changeXCoin(user, -xb, '订单抵扣')
   const payOrder = createPayOrder(user.id, lines, parentOrderNum)
   return ok({ parentOrderNum, payOrderNum: payOrder.payOrderNum, totalAmount: payOrder.totalAmount, discountNum: payOrder.discountNum })
 })
 
 handle('generatePayOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const ids = new Set((Array.isArray(body) ? body : []).map((l: Row) => String(l?.id)))
-  const lines = table(ORDER_TABLE).filter(
-    (l) => ids.has(String(l.id)) && l.userId === user.id && l.payStatus === 0 && (l.status === 0 || l.status === 1),
-  )
+  const lines = table(ORDER_TABLE).filter((l) => ids.has(String(l.id)) && l.userId === user.id && awaitsPayment(l))
   if (lines.length === 0) return refuse('没有可支付的订单')
   const payOrder = createPayOrder(user.id, lines, lines[0].parentOrderNum)
   return ok({ payOrderNum: payOrder.payOrderNum, totalAmount: payOrder.totalAmount, discountNum: payOrder.discountNum })
@@ -361,9 +339,9 @@ handle('payOrder', ({ body, user }) => {
   const payOrder = payOrderOf(user.id, body.payOrderNum)
   if (!payOrder) return refuse('订单不存在')
   if (body.payType !== 'alipay') return refuse('不支持的支付方式')
-  if (payOrder.payStatus === 1) return refuse('该订单已支付')
-  const lines = table(ORDER_TABLE).filter((l) => payOrder.orderIds.includes(l.id))
-  if (lines.some((l) => l.payStatus !== 0 || ![0, 1].includes(l.status))) return refuse('订单状态已变更，请刷新后重试')
+  expireOverdueOrders(user.id)
+  const refusal = payRefusal(payOrder)
+  if (refusal) return refuse(refusal)
   payOrder.isAccumulate = body.isAccumulate === true
   payOrder.payCode = 'VMPAY' + newId() + Math.random().toString(36).slice(2, 10)
   return ok(payOrder.payCode)
@@ -379,6 +357,7 @@ handle('queryTShopPayOrder', ({ body, user }) => {
 })
 
 // The demo Alipay's side: look a payment code up, then settle it as paid or cancelled.
+// Settling checks again: a code handed out before its lines were paid or expired pays nothing.
 handle('payOrderCallMock', ({ body }) => {
   const payOrder = table(PAY_ORDER_TABLE).find((p) => p.payCode !== '' && same(p.payCode, body.payCode))
   if (!payOrder) return refuse('支付码无效或已使用')
@@ -386,19 +365,22 @@ handle('payOrderCallMock', ({ body }) => {
   if (body.result === undefined) return ok(info)
   payOrder.payCode = ''
   if (body.result !== 'paid') return ok(info, '已取消支付')
-  payOrder.payStatus = 1
+  expireOverdueOrders(payOrder.userId)
+  const refusal = payRefusal(payOrder)
+  if (refusal) return refuse(refusal)
+  payOrder.payStatus = PAY_PAID
   payOrder.payTime = dateTime(Date.now())
-  for (const line of table(ORDER_TABLE).filter((l) => payOrder.orderIds.includes(l.id))) {
+  for (const line of linesOf(payOrder)) {
     line.payStatus = 1
     line.status = payOrder.isAccumulate ? 1 : 2
     line.updateTime = payOrder.payTime
   }
-  return ok({ ...info, payStatus: 1 }, '支付成功')
+  return ok({ ...info, payStatus: PAY_PAID }, '支付成功')
 })
 
 handle('sendSystemMessageByPayAccruedOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const payOrder = payOrderOf(user.id, body.payOrderNum)
-  if (!payOrder || payOrder.payStatus !== 1) return refuse('订单未支付')
+  if (!payOrder || payOrder.payStatus !== PAY_PAID) return refuse('订单未支付')
   return ok(null, '发送成功')
 })

@@ -1,7 +1,7 @@
 // What the app shell asks of the backend: the version check, the expiry of overdue
 // unpaid orders, the publish permission, and the remote configuration list.
-import dayjs from 'dayjs'
-import { dbWritten, table, type Row } from '../db'
+import { dbWritten, table } from '../db'
+import { expireOverdueOrders } from '../orders'
 import { handle } from '../router'
 import { aaPage, fail, ok } from '../envelope'
 
@@ -38,33 +38,9 @@ handle('checkAppVersion', ({ body }) => {
   return ok(newest && newest.versionCode > versionCode ? { ...newest } : null)
 })
 
-// Time to pay: 2 hours at a fixed price, 7 days for a bargained or offered goods.
-const PAY_WINDOW_HOURS = { fixed: 2, negotiated: 24 * 7 }
-
-function payDeadline(order: Row): dayjs.Dayjs | null {
-  const placed = dayjs(order.createTime)
-  if (!placed.isValid()) return null
-  const negotiated = order.goodsSellMode === 2 || order.goodsSellMode === 3
-  return placed.add(negotiated ? PAY_WINDOW_HOURS.negotiated : PAY_WINDOW_HOURS.fixed, 'hour')
-}
-
-const AWAITING_PAYMENT = 0
-const CANCELLED_BY_TIMEOUT = 14
-
 handle('CheckTShopOrderUserTimeout', ({ user }) => {
   if (!user) return fail('请先登录', 400)
-  const now = dayjs()
-  let expired = 0
-  for (const order of table('orders')) {
-    if (order.userId !== user.id || order.status !== AWAITING_PAYMENT || Number(order.payStatus) !== 0) continue
-    const deadline = payDeadline(order)
-    if (deadline && deadline.isBefore(now)) {
-      order.status = CANCELLED_BY_TIMEOUT
-      order.updateTime = now.format('YYYY-MM-DD HH:mm:ss')
-      expired++
-    }
-  }
-  return ok({ expired })
+  return ok({ expired: expireOverdueOrders(user.id) })
 })
 
 handle('checkPublishPermission', ({ user }) => {

@@ -3,12 +3,14 @@
 // sales and a few favourites. Generated from a seeded PRNG, so every reset gives the
 // same catalogue. Importing this module registers the seed, so other controllers that
 // read the catalogue at seed time find it already there.
+import dayjs from 'dayjs'
 import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 
 /** The catalogue's "today": sales run up to this day. */
 export const SEED_TODAY = '2026-06-15'
-const TODAY_MS = Date.UTC(2026, 5, 15, 12)
+// noon of the seed's day, local time like every date-time text the backend writes
+const TODAY_MS = new Date(2026, 5, 15, 12).getTime()
 const DAY_MS = 86400000
 
 /** The series the examples use: three series types, seven sub-series, 70+ entries. */
@@ -30,8 +32,9 @@ function mulberry32(seed: number): () => number {
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in UTC, as the backend writes times. */
+/** A backend date-time: local time as "YYYY-MM-DD HH:mm:ss", the form the app reads. */
 export function dateTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ')
+  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100

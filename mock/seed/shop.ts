@@ -19,7 +19,7 @@ import {
 } from './catalogue'
 
 const DAY_MS = 86400000
-const TODAY_MS = Date.parse(SEED_TODAY + 'T12:00:00Z')
+const TODAY_MS = Date.parse(SEED_TODAY + 'T12:00:00')
 
 /** The platform's own store ("自营"). */
 const SELF_RUN_SELLER_ID = 10

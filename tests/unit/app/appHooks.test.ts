@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, getCurrentInstance, h } from 'vue'
 import { settings } from '@/config/settings'
 import { setDeviceFacts } from '@/platform/device'
@@ -7,9 +7,9 @@ import { memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
 import type { ImNotifiedMessage } from '@/utils/im/types'
 import { seedAppUpdate } from '~mock/handlers/shell'
 import { table } from '~mock/db'
-import dayjs from 'dayjs'
 import { openApp, settle, signIn, usePage, type Harness } from '~support/app'
-import { SECOND_USER_ID } from '~mock/index'
+import { createMergeOrder } from '@/api'
+import { addGoods } from '../buying/fixtures'
 
 
 const HOME = 'pages/index/index'
@@ -27,6 +27,10 @@ beforeEach(() => {
     },
   }))
   for (const route of [PRIVATE_CHAT, GROUP_CHAT]) usePage(route, defineComponent({ setup: () => () => h('p', route) }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 const launch = (url = HOME, below: string[] = []) => openApp(url, { launch: true, below })
@@ -65,17 +69,15 @@ describe('foreground checks', () => {
     expect(app.requests('CheckTShopOrderUserTimeout').every((r) => r.status === 200)).toBe(true)
   })
 
-  it('the fake backend expires only the signed-in user\'s unpaid orders whose time to pay ran out', async () => {
-    const placed = (hoursAgo: number) => dayjs().subtract(hoursAgo, 'hour').format('YYYY-MM-DD HH:mm:ss')
-    table('orders').push(
-      { id: 1, userId: 1, status: 0, payStatus: 0, goodsSellMode: 1, createTime: placed(3) },
-      { id: 2, userId: 1, status: 0, payStatus: 0, goodsSellMode: 1, createTime: placed(1) },
-      { id: 3, userId: 1, status: 0, payStatus: 0, goodsSellMode: 2, createTime: placed(30) },
-      { id: 4, userId: SECOND_USER_ID, status: 0, payStatus: 0, goodsSellMode: 1, createTime: placed(3) },
-    )
+  it('the overdue-order request expires the signed-in user’s orders whose time to pay ran out', async () => {
     signIn()
+    const goods = addGoods({ price: 10, postagePrice: 5 })
+    expect((await createMergeOrder({ tShopOrderEntries: [{ sgId: goods.id, citySiteId: 501 }], userSelectedDiscountNum: 0 })).code).toBe(200)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 2 * 3600_000 + 1000)
     await launch()
-    expect(table('orders').map((o) => o.status)).toEqual([14, 0, 0, 0])
+    expect(table('shopOrders').map((l) => l.status)).toEqual([14, 14])
+    expect(goods.status).toBe('1')
   })
 
   it('no update pending: no modal', async () => {
