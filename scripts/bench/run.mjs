@@ -1,0 +1,318 @@
+// The start-up benchmark: `npm run bench [-- --pairs N]`.
+// Builds the demo, a build with a dummy backend address and the bare Vue + Vant floor
+// page, serves them with gzip on loopback and measures each in the system Chromium at
+// phone size, 4× CPU throttling, 150 ms latency and 1.6 Mbit/s, in alternating runs,
+// each on a fresh profile as a new user would see it. Then, on a demo build that adds a
+// 2000-entry series and a handle on the runtime, the JS heap after 30 pages and the
+// long tasks while that checklist scrolls from top to bottom.
+import { createServer } from 'node:http'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { chromium, devices } from '@playwright/test'
+
+const HERE = fileURLToPath(new URL('.', import.meta.url))
+const ROOT = resolve(HERE, '../..')
+const OUT = join(HERE, '.out')
+const PORTS = { floor: 4300, demo: 4301, backend: 4302, probe: 4303, api: 4304 }
+const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined)
+const PAIRS = Math.max(5, Number(arg('--pairs')) || 5)
+/** `--only startup|heap|longtasks` runs one part */
+const ONLY = arg('--only')
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const HEAP_PAGES = 30
+const LONG_SERIES_ID = 9001
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 }
+
+// ---- builds ----
+
+/** Values a build with a backend address needs; the address answers every request with a refusal. */
+const BACKEND_ENV = {
+  VITE_API_BASE_URL: `http://127.0.0.1:${PORTS.api}`,
+  VITE_ACCESS_KEY: 'bench_key',
+  VITE_SIGNING_KEY: '0123456789abcdef',
+  VITE_FILE_UPLOAD_SIGN: '0'.repeat(32),
+  VITE_IMAGE_SEARCH_SIGN: '0'.repeat(32),
+}
+
+/** Adds the bench's handle on the runtime and the long series; nothing else changes. */
+const probePlugin = {
+  name: 'velmora-bench-probe',
+  enforce: 'pre',
+  transform(code, id) {
+    if (id === join(ROOT, 'src/main.ts')) {
+      return (
+        code +
+        `\nimport * as __nav from '/src/platform/navigation'\n` +
+        `const __built = Object.keys(import.meta.glob('/src/pages/**/*.vue')).map((k) => k.slice('/src/'.length, -'.vue'.length))\n` +
+        `window.__velmoraBench = { nav: __nav, built: __built }\n`
+      )
+    }
+    if (id === join(ROOT, 'mock/index.ts')) return code + `\nimport '${join(HERE, 'longSeries.ts')}'\n`
+    return null
+  },
+}
+
+async function buildApp(name, env = {}, plugins = []) {
+  const saved = { ...process.env }
+  Object.assign(process.env, env)
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      plugins,
+      build: { outDir: join(OUT, name), emptyOutDir: true },
+    })
+  } finally {
+    for (const key of Object.keys(env)) if (saved[key] === undefined) delete process.env[key]
+  }
+}
+
+async function buildFloor() {
+  await build({
+    root: join(HERE, 'floor'),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: join(OUT, 'floor'), emptyOutDir: true, target: 'es2022' },
+  })
+}
+
+// ---- serving ----
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.webp': 'image/webp', '.jpg': 'image/jpeg' }
+const gzipCache = new Map()
+
+function serveDir(dir, port) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    let file = join(dir, path === '/' ? 'index.html' : path)
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' }
+    if (/^(text|application\/json|image\/svg)/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }))
+      const body = gzipCache.get(file)
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length })
+      res.end(body)
+      return
+    }
+    res.writeHead(200, headers)
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)))
+}
+
+/** The dummy backend: answers every signed request "not signed in", as a real one would a new user. */
+function serveDummyApi(port) {
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' }
+  const server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') return res.writeHead(204, cors).end()
+    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' })
+    res.end(JSON.stringify({ code: 400, message: '未登录', data: null }))
+  })
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)))
+}
+
+// ---- measuring ----
+
+/** Notes, on the first frame that holds it, when each text is in the page. */
+const TEXT_PROBE = `(() => {
+  const wanted = ['跳过', '热门系列']
+  const seen = (window.__seen = {})
+  let queued = false
+  const check = () => {
+    queued = false
+    const text = document.body ? document.body.textContent : ''
+    for (const w of wanted) if (!(w in seen) && text.includes(w)) seen[w] = performance.now()
+  }
+  new MutationObserver(() => {
+    if (!queued) { queued = true; requestAnimationFrame(check) }
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+})()`
+
+async function throttledPage(browser, { network = true } = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  }
+  await page.addInitScript(TEXT_PROBE)
+  return { context, page, cdp }
+}
+
+/** One cold start: ms until the text shows, first contentful paint, JS bytes loaded by then. */
+async function coldStart(browser, url, text) {
+  const { context, page } = await throttledPage(browser)
+  try {
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction((t) => t in window.__seen, text, { timeout: 60000, polling: 100 })
+    // the paint entry is queued just after the frame that showed the text
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10000 })
+    return await page.evaluate((t) => {
+      const at = window.__seen[t]
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= at)
+        .reduce((n, r) => n + (r.transferSize || r.encodedBodySize), 0)
+      return { ms: at, fcp, kb: js / 1024 }
+    }, text)
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function startupTable(browser) {
+  const cases = [
+    { name: 'floor: button visible', url: `http://127.0.0.1:${PORTS.floor}/`, text: '跳过' },
+    { name: 'demo: splash "跳过" visible', url: `http://127.0.0.1:${PORTS.demo}/`, text: '跳过' },
+    { name: 'backend address: splash visible', url: `http://127.0.0.1:${PORTS.backend}/`, text: '跳过' },
+    { name: 'demo: home deep link "热门系列"', url: `http://127.0.0.1:${PORTS.demo}/#/pages/index/index`, text: '热门系列' },
+  ]
+  const runs = new Map(cases.map((c) => [c, []]))
+  for (let pair = 0; pair < PAIRS; pair++) {
+    // the floor and each build alternate, the order turning every pair
+    for (const c of cases.slice(1)) {
+      const order = pair % 2 ? [c, cases[0]] : [cases[0], c]
+      for (const run of order) runs.get(run).push(await coldStart(browser, run.url, run.text))
+    }
+    process.stdout.write(`  pair ${pair + 1}/${PAIRS} done\n`)
+  }
+  const floor = runs.get(cases[0])
+  const floorMs = median(floor.map((r) => r.ms))
+  const floorFcp = median(floor.map((r) => r.fcp))
+  const floorKb = median(floor.map((r) => r.kb))
+  const rows = cases.map((c) => {
+    const r = runs.get(c)
+    const ms = median(r.map((x) => x.ms))
+    const fcp = median(r.map((x) => x.fcp))
+    const kb = median(r.map((x) => x.kb))
+    return [c.name, ms.toFixed(0), (ms / floorMs).toFixed(2) + '×', fcp.toFixed(0), (fcp / floorFcp).toFixed(2) + '×', kb.toFixed(1), (kb / floorKb).toFixed(2) + '×']
+  })
+  printTable(`Start-up (median of ${PAIRS} alternating pairs; 4× CPU, 150 ms, 1.6 Mbit/s)`, ['case', 'shown ms', '÷ floor', 'FCP ms', '÷ floor', 'JS KB', '÷ floor'], rows)
+}
+
+async function heapTable(browser) {
+  const { context, page, cdp } = await throttledPage(browser, { network: false })
+  try {
+    await page.goto(`http://127.0.0.1:${PORTS.probe}/#/pages/index/index`)
+    await page.waitForFunction(() => '热门系列' in window.__seen && document.querySelectorAll('.goods-card').length > 0, null, { timeout: 60000 })
+    await page.waitForTimeout(1500)
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
+    }
+    const first = await heap()
+    const pages = await page.evaluate(() =>
+      window.__velmoraBench.built.filter((p) => !/^pages\/(index\/index|list\/list|shop\/shop|my\/my|startPage\/splash|shop\/publishEntry)$/.test(p)),
+    )
+    const opened = []
+    for (let i = 0; i < HEAP_PAGES; i++) {
+      const path = pages[i % pages.length]
+      opened.push(path)
+      await page.evaluate((p) => window.__velmoraBench.nav.navigateTo(p).catch(() => {}), path)
+      await page.waitForTimeout(700)
+      await page.evaluate(() => window.__velmoraBench.nav.switchTab('pages/index/index'))
+      await page.waitForTimeout(200)
+    }
+    await page.waitForTimeout(1000)
+    const after = await heap()
+    printTable(
+      `JS heap (demo; ${HEAP_PAGES} pages opened in turn, each followed by the home tab; ${new Set(opened).size} distinct pages)`,
+      ['state', 'heap MB', '÷ first'],
+      [
+        ['after the first page (home tab)', first.toFixed(1), '1.00×'],
+        [`after ${HEAP_PAGES} pages and back`, after.toFixed(1), (after / first).toFixed(2) + '×'],
+      ],
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+async function longTaskTable(browser) {
+  const { context, page } = await throttledPage(browser, { network: false })
+  try {
+    await page.goto(`http://127.0.0.1:${PORTS.probe}/#/pages/list/listDetail?id=${LONG_SERIES_ID}`)
+    const entries = () => page.evaluate(() => document.querySelectorAll('.entries-grid > *, .entries-list > *').length)
+    await page.waitForFunction(() => document.querySelectorAll('.entries-grid > *, .entries-list > *').length > 0, null, { timeout: 60000 })
+    await page.waitForTimeout(1000)
+    await page.evaluate(() => {
+      window.__longTasks = []
+      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+    })
+    // each step goes to the current end, which asks for the next page
+    let count = await entries()
+    let still = 0
+    while (count < 2000 && still < 25) {
+      await page.evaluate(() => {
+        const body = document.querySelector('.vm-page[data-route="pages/list/listDetail"] .vm-page-body')
+        body.scrollTop = body.scrollHeight
+      })
+      await page.waitForTimeout(150)
+      const now = await entries()
+      still = now === count ? still + 1 : 0
+      count = now
+    }
+    const tasks = await page.evaluate(() => window.__longTasks)
+    const longest = tasks.length ? Math.max(...tasks) : 0
+    printTable(
+      'Checklist of 2000 entries scrolled top to bottom (4× CPU)',
+      ['entries shown', 'long tasks > 50 ms', 'longest ms', '≤ 200 ms'],
+      [[String(count), String(tasks.length), longest.toFixed(0), longest <= 200 ? 'yes' : 'NO']],
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+function printTable(title, head, rows) {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const line = (cells) => '| ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |'
+  console.log('\n' + title)
+  console.log(line(head))
+  console.log('|' + widths.map((w, i) => (i === 0 ? ':' + '-'.repeat(w + 1) : '-'.repeat(w + 1) + ':')).join('|') + '|')
+  for (const r of rows) console.log(line(r))
+}
+
+// ---- main ----
+
+const wants = (part) => !ONLY || ONLY === part
+console.log('building…')
+if (wants('startup')) {
+  await buildApp('demo')
+  await buildApp('backend', BACKEND_ENV)
+  await buildFloor()
+}
+if (wants('heap') || wants('longtasks')) await buildApp('probe', {}, [probePlugin])
+
+const servers = await Promise.all([
+  serveDir(join(OUT, 'floor'), PORTS.floor),
+  serveDir(join(OUT, 'demo'), PORTS.demo),
+  serveDir(join(OUT, 'backend'), PORTS.backend),
+  serveDir(join(OUT, 'probe'), PORTS.probe),
+  serveDummyApi(PORTS.api),
+])
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
+try {
+  if (wants('startup')) await startupTable(browser)
+  if (wants('heap')) await heapTable(browser)
+  if (wants('longtasks')) await longTaskTable(browser)
+} finally {
+  await browser.close()
+  for (const s of servers) s.close()
+}
