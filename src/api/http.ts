@@ -1,8 +1,8 @@
 // The app-wide HTTP client. Every catalogue call and every direct request of a page
 // goes through it; callers read `code` themselves, so nothing here retries or redirects.
-// A failure reaches callers as an `HttpError` only, never as the library's error, which
-// carries the request body (passwords) and headers (the token).
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+// A failure reaches callers as an `HttpError` only, never as the transport's error or
+// anything else that carries the request body (passwords) or headers (the token).
+// It is a small fetch client rather than a library: the start-up chunk carries it.
 import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { getStorageSync } from '@/platform/storage'
@@ -18,53 +18,75 @@ export function storedToken(): string {
   return typeof t === 'string' ? t : ''
 }
 
-let client: AxiosInstance | null = null
+interface ClientOptions {
+  baseURL: string
+  timeout: number
+}
+
+let client: ClientOptions | null = null
+
+interface HttpRequest {
+  method: 'GET' | 'POST'
+  /** the endpoint path; the request hook adds the signed query */
+  url: string
+  headers: Record<string, string>
+  data?: unknown
+}
+
 // Demo mode only: the fake backend loads beside the first page, and requests wait for it.
 let backendReady: Promise<unknown> | null = null
 
-function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function signRequest(config: HttpRequest): HttpRequest {
   // A GET carries no body at all.
-  if (config.data == null && config.method !== 'get') config.data = {}
-  const path = config.url ?? ''
+  if (config.data == null && config.method !== 'GET') config.data = {}
+  const path = config.url
   config.url = `${path}?accessKey=${encodeURIComponent(settings.accessKey)}&sign=${computeRequestSign(path)}`
   // read at send time, so a sign-in or sign-out applies to the next request
-  config.headers.set('session_token', storedToken())
+  config.headers.session_token = storedToken()
   return config
 }
 
 /** The endpoint path as the caller gave it, without the signed query. */
-const requestPath = (config: { url?: string } | undefined): string => (config?.url ?? '').split('?')[0]
+const requestPath = (config: HttpRequest): string => config.url.split('?')[0]
 
-/** The client resolves with the answer's body alone. */
-function answerBody(response: AxiosResponse) {
-  // An answer that is not the envelope would reach callers as if it were one.
-  const body: unknown = response.data
-  if (!isEnvelope(body)) throw new HttpError(response.status, INVALID_BODY, '解析响应失败', requestPath(response.config))
-  return response.data
+/** A JSON text parsed, anything else kept as the text it is. */
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
 }
 
-function failure(err: unknown): never {
-  // a failure of the request hook itself is passed on unchanged
-  if (!axios.isAxiosError(err)) throw err
-  const body: unknown = err.response?.data
+/** The client resolves with the answer's body alone. */
+function answerBody(status: number, body: unknown, config: HttpRequest) {
+  // An answer that is not the envelope would reach callers as if it were one.
+  if (!isEnvelope(body)) throw new HttpError(status, INVALID_BODY, '解析响应失败', requestPath(config))
+  return body
+}
+
+/** A refused status: the envelope's code and message where the answer has them. */
+function refusal(status: number, body: unknown, config: HttpRequest): HttpError {
   const envelope = isEnvelope(body) ? body : null
-  throw new HttpError(
-    err.response?.status ?? 0,
-    envelope?.code ?? err.code ?? 'ERR_NETWORK',
-    envelope?.message || err.message,
-    requestPath(err.config),
+  const transportCode = status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST'
+  return new HttpError(
+    status,
+    envelope?.code ?? transportCode,
+    envelope?.message || `Request failed with status code ${status}`,
+    requestPath(config),
   )
 }
 
-function createClient(): AxiosInstance {
-  const instance = axios.create({ baseURL: settings.apiBaseUrl, timeout: appConfig.networkTimeout.request })
-  instance.interceptors.request.use(signRequest)
-  instance.interceptors.response.use(answerBody, failure)
-  return instance
+/** No answer arrived: the network failed or the time-out ran out. */
+function transportFailure(err: unknown, config: HttpRequest, timeout: number): HttpError {
+  const timedOut = err instanceof Error && err.name === 'TimeoutError'
+  return timedOut
+    ? new HttpError(0, 'ECONNABORTED', `timeout of ${timeout}ms exceeded`, requestPath(config))
+    : new HttpError(0, 'ERR_NETWORK', 'Network Error', requestPath(config))
 }
 
-function httpClient(): AxiosInstance {
-  return (client ??= createClient())
+function httpClient(): ClientOptions {
+  return (client ??= { baseURL: settings.apiBaseUrl, timeout: appConfig.networkTimeout.request })
 }
 
 /** Run once at app creation; a request made before it sets the client up itself. */
@@ -72,22 +94,42 @@ export function setupHttpClient(): void {
   httpClient()
 }
 
+async function send(request: HttpRequest): Promise<any> {
+  const { baseURL, timeout } = httpClient()
+  const config = signRequest(request)
+  const body = config.data === undefined ? undefined : JSON.stringify(config.data)
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...config.headers }
+  if (body !== undefined) headers['Content-Type'] = 'application/json'
+  let response: Response
+  let text: string
+  try {
+    const url = baseURL + '/' + config.url.replace(/^\/+/, '')
+    response = await fetch(url, { method: config.method, headers, body, signal: AbortSignal.timeout(timeout) })
+    text = await response.text()
+  } catch (err) {
+    throw transportFailure(err, config, timeout)
+  }
+  const parsed = parseBody(text)
+  if (!response.ok) throw refusal(response.status, parsed, config)
+  return answerBody(response.status, parsed, config)
+}
+
 /** Requests made from now on are sent once `ready` settles (and fail if it fails). */
 export function holdRequestsUntil(ready: Promise<unknown>): void {
   backendReady = ready
 }
 
-async function whenBackendReady(): Promise<AxiosInstance> {
+async function request(config: HttpRequest): Promise<any> {
   if (backendReady) await backendReady
-  return httpClient()
+  return send(config)
 }
 
 /** POST of a JSON body (`{}` when absent) to a path relative to the API base URL. */
-export async function post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
-  return (await whenBackendReady()).post<ApiResponse<T>, ApiResponse<T>>(path, body)
+export function post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  return request({ method: 'POST', url: path, headers: {}, data: body })
 }
 
 /** GET of a path, without a body. */
-export async function get<T = any>(path: string): Promise<ApiResponse<T>> {
-  return (await whenBackendReady()).get<ApiResponse<T>, ApiResponse<T>>(path)
+export function get<T = any>(path: string): Promise<ApiResponse<T>> {
+  return request({ method: 'GET', url: path, headers: {} })
 }
