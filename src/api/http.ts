@@ -2,12 +2,12 @@
 // goes through it; callers read `code` themselves, so nothing here retries or redirects.
 // A failure reaches callers as an `HttpError` only, never as the transport's error or
 // anything else that carries the request body (passwords) or headers (the token).
-// It is a small fetch client rather than a library: the start-up chunk carries it.
+// It is a small fetch client rather than a library, and its signer (crypto-js) loads
+// beside the first page: the start-up chunk carries neither.
 import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { getStorageSync } from '@/platform/storage'
 import { HttpError, INVALID_BODY, isEnvelope } from './httpError'
-import { computeRequestSign } from './sign'
 import type { ApiResponse } from './types'
 
 /** The storage key of the login token; the login state (src/utils/session.ts) writes it, the client reads it. */
@@ -36,7 +36,11 @@ interface HttpRequest {
 // Demo mode only: the fake backend loads beside the first page, and requests wait for it.
 let backendReady: Promise<unknown> | null = null
 
-function signRequest(config: HttpRequest): HttpRequest {
+type Signer = typeof import('./sign')
+let signer: Promise<Signer> | null = null
+const loadSigner = (): Promise<Signer> => (signer ??= import('./sign'))
+
+function signRequest(config: HttpRequest, { computeRequestSign }: Signer): HttpRequest {
   // A GET carries no body at all.
   if (config.data == null && config.method !== 'GET') config.data = {}
   const path = config.url
@@ -92,11 +96,22 @@ function httpClient(): ClientOptions {
 /** Run once at app creation; a request made before it sets the client up itself. */
 export function setupHttpClient(): void {
   httpClient()
+  loadSigner().catch(() => {
+    // a request asks again
+    signer = null
+  })
 }
 
 async function send(request: HttpRequest): Promise<any> {
   const { baseURL, timeout } = httpClient()
-  const config = signRequest(request)
+  let sign: Signer
+  try {
+    sign = await loadSigner()
+  } catch (err) {
+    signer = null
+    throw transportFailure(err, request, timeout)
+  }
+  const config = signRequest(request, sign)
   const body = config.data === undefined ? undefined : JSON.stringify(config.data)
   const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...config.headers }
   if (body !== undefined) headers['Content-Type'] = 'application/json'

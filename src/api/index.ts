@@ -299,7 +299,6 @@ export const queryTAppQuestion = call('queryTAppQuestion')
 export const insertTAppQuestion = call('insertTAppQuestion')
 
 export { setupHttpClient, post, get } from './http'
-export { computeRequestSign } from './sign'
 export { endpoints, endpointByName, endpointByPath, pathOf } from './endpoints'
 export type { Endpoint, EndpointName, CatalogueName, HttpMethod } from './endpoints'
 export type * from './types'

@@ -4,12 +4,81 @@
 import { ref } from 'vue'
 import { useRealIm } from '@/config/settings'
 import { createGoEasyAdapter } from './goEasyAdapter'
-import { createMemoryImClient } from './memoryIm'
-import type { ImClient, ImConversation } from './types'
+import { toImError } from './common'
+import type { ImCallbacks, ImClient, ImConversation, ImEventName, ImListener, ImModule, ImNotifiedMessage } from './types'
+
+/**
+ * The in-memory service, in its own chunk so that start-up does not carry it: it loads
+ * when launch registers the notification handler (a tap may come before any connect),
+ * and calls made before it is in wait for it. A message cannot be created before it is
+ * in, as none can before a connect.
+ */
+function lazyMemoryImClient(): ImClient {
+  let real: ImClient | null = null
+  let loading: Promise<ImClient> | null = null
+  const listeners: [ImEventName, ImListener<any>][] = []
+  let clickHandler: ((message: ImNotifiedMessage) => void) | null = null
+  const load = (): Promise<ImClient> =>
+    (loading ??= import('./memoryIm').then(
+      ({ createMemoryImClient }) => {
+        const client = createMemoryImClient()
+        for (const [event, listener] of listeners) client.im.on(event, listener)
+        if (clickHandler) client.onClickNotification(clickHandler)
+        real = client
+        return client
+      },
+      (err) => {
+        // the next call asks again
+        loading = null
+        throw err
+      },
+    ))
+  /** Runs a call on the service once it is in; a failed load ends in the call's `onFailed`. */
+  const later = <O extends ImCallbacks<any> | undefined>(run: (client: ImClient, options: O) => void) => (options: O) => {
+    if (real) return run(real, options)
+    load().then(
+      (client) => run(client, options),
+      (err) => options?.onFailed?.(toImError(err)),
+    )
+  }
+  const notYet = () => undefined
+  const im: ImModule = {
+    on: (event, listener) => (real ? real.im.on(event, listener) : void listeners.push([event, listener])),
+    off: (event, listener) => {
+      if (real) return real.im.off(event, listener)
+      const i = listeners.findIndex(([e, l]) => e === event && l === listener)
+      if (i >= 0) listeners.splice(i, 1)
+    },
+    latestConversations: later((c, o) => c.im.latestConversations(o)),
+    history: later((c, o) => c.im.history(o)),
+    createTextMessage: (o) => (real ? real.im.createTextMessage(o) : notYet()),
+    createImageMessage: (o) => (real ? real.im.createImageMessage(o) : notYet()),
+    createCustomMessage: (o) => (real ? real.im.createCustomMessage(o) : notYet()),
+    sendMessage: later((c, o) => c.im.sendMessage(o)),
+    markMessageAsRead: later((c, o) => c.im.markMessageAsRead(o)),
+    recallMessage: later((c, o) => c.im.recallMessage(o)),
+    deleteMessage: later((c, o) => c.im.deleteMessage(o)),
+    subscribeGroup: later((c, o) => c.im.subscribeGroup(o)),
+    unsubscribeGroup: later((c, o) => c.im.unsubscribeGroup(o)),
+    removeConversation: later((c, o) => c.im.removeConversation(o)),
+  }
+  return {
+    connect: later((c, o) => c.connect(o)),
+    disconnect: later((c, o) => c.disconnect(o)),
+    getConnectionStatus: () => real?.getConnectionStatus() ?? 'disconnected',
+    updateUserInfo: later((c, o) => c.updateUserInfo!(o)),
+    onClickNotification: (handler) => {
+      clickHandler = handler
+      if (real) real.onClickNotification(handler)
+      else load().catch((err) => console.error('[im] the in-memory service did not load:', err))
+    },
+    im,
+  }
+}
 
 /** The GoEasy kit when it is configured, else the in-memory service (demo mode). */
 export function createImClient(): ImClient {
-  return useRealIm() ? createGoEasyAdapter() : createMemoryImClient()
+  return useRealIm() ? createGoEasyAdapter() : lazyMemoryImClient()
 }
 
 let instance: ImClient | null = null
