@@ -136,13 +136,13 @@ export interface GoodsListLoader {
   loading: Ref<boolean>
   refreshing: Ref<boolean>
   /** the first page, replacing the rows; with `append`, the next page */
-  load: (append?: boolean) => Promise<void>
+  load: (append?: boolean) => Promise<boolean>
   /** the next page, when there is one and nothing is loading; null when nothing was started */
-  more: () => Promise<void> | null
+  more: () => Promise<boolean> | null
   /** pull-down: page 1 again, the rows and the has-more flag stay until it answers */
-  refresh: () => Promise<void>
+  refresh: () => Promise<boolean>
   /** after a sort or filter change: the rows go at once, then page 1 */
-  reload: () => Promise<void>
+  reload: () => Promise<boolean>
 }
 
 /** The goods lists on the paged-list loader: pages from 1, the end told by `pagination`. */
@@ -177,7 +177,7 @@ export function createGoodsListLoader(options: GoodsListLoaderOptions): GoodsLis
     hasMore: toRef(state, 'hasMore'),
     loading: toRef(state, 'loading'),
     refreshing: toRef(state, 'refreshing'),
-    load: (append = false) => (append ? (list.more() ?? Promise.resolve()) : list.load()),
+    load: (append = false) => (append ? (list.more() ?? Promise.resolve(false)) : list.load()),
     more: list.more,
     refresh: list.refresh,
     reload: list.reload,

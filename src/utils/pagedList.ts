@@ -75,16 +75,16 @@ export interface PagedListOptions<T, A extends ApiResponse = ApiResponse> {
 
 export interface PagedList<T> {
   state: PagedListState<T>
-  /** the first page, replacing the rows when it answers */
-  load: () => Promise<void>
+  /** the first page, replacing the rows when it answers; each load resolves true when its page was shown */
+  load: () => Promise<boolean>
   /** the next page, when there is one and nothing is loading; null when nothing was started */
-  more: () => Promise<void> | null
+  more: () => Promise<boolean> | null
   /** pull-down: the first page again, the rows and the has-more flag stay until it answers */
-  refresh: () => Promise<void>
+  refresh: () => Promise<boolean>
   /** drops the rows and any running request, so the list starts afresh */
   reset: () => void
   /** after a sort or filter change: the rows go at once, then the first page */
-  reload: () => Promise<void>
+  reload: () => Promise<boolean>
 }
 
 export function createPagedListState<T>(): PagedListState<T> {
@@ -118,7 +118,7 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
     return ((failure.answerMessage ?? true) && answerMessage(answer)) || failure.refused
   }
 
-  async function run(append: boolean): Promise<void> {
+  async function run(append: boolean): Promise<boolean> {
     const gen = ++generation
     const index = append ? state.pages : 0
     const request: PageRequest = {
@@ -132,18 +132,20 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
     if (options.mask) void showLoading({ title: options.mask, mask: true, owner: request })
     try {
       const answer = await options.fetch(request)
-      if (gen !== generation) return
+      if (gen !== generation) return false
       const read = answer?.code === 200 ? options.read(answer, request) : null
       if (!read) {
         failed(append, refusalText(answer), answer)
-        return
+        return false
       }
       state.rows = append ? [...state.rows, ...read.rows] : read.rows
       state.pages = read.page === undefined ? index + 1 : read.page - firstPage + 1
       state.cursor = read.cursor ?? null
       state.hasMore = read.hasMore
+      return true
     } catch (err) {
       if (gen === generation) failed(append, failure.network, err)
+      return false
     } finally {
       hideLoading(request)
       if (gen === generation) {
@@ -155,17 +157,17 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
 
   const busy = (): boolean => state.loading && !options.overtake
 
-  function more(): Promise<void> | null {
+  function more(): Promise<boolean> | null {
     if (!state.hasMore || state.loading) return null
     return run(true)
   }
 
-  function load(): Promise<void> {
-    return busy() ? Promise.resolve() : run(false)
+  function load(): Promise<boolean> {
+    return busy() ? Promise.resolve(false) : run(false)
   }
 
-  function refresh(): Promise<void> {
-    if (busy()) return Promise.resolve()
+  function refresh(): Promise<boolean> {
+    if (busy()) return Promise.resolve(false)
     state.refreshing = true
     return run(false)
   }
@@ -180,8 +182,8 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
     state.refreshing = false
   }
 
-  function reload(): Promise<void> {
-    if (busy()) return Promise.resolve()
+  function reload(): Promise<boolean> {
+    if (busy()) return Promise.resolve(false)
     reset()
     return run(false)
   }

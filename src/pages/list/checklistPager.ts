@@ -87,7 +87,7 @@ export class ChecklistPager<T> {
   }
 
   /** Loads the first page, replacing the list. */
-  load(_page: 0 = 0): Promise<void> {
+  load(_page: 0 = 0): Promise<boolean> {
     return this.list.load()
   }
 
