@@ -7,6 +7,7 @@ import ShopFilterPopup from '@/pages/shop/components/ShopFilterPopup.vue'
 import type { ShopFilterPayload } from '@/utils/goodsList'
 import { fakeServer } from '~mock/node'
 import { openApp, settle, usePage, type Harness } from '~support/app'
+import { scrollToEnd } from './shopSupport'
 
 const CATEGORIES = [
   { id: 1, typeName: '单卡' },
@@ -57,15 +58,6 @@ async function reopen(): Promise<void> {
   await settle()
 }
 const filterPath = settings.apiBaseUrl + pathOf('getShopGoodsFilters')
-/** Scrolls a list away from its end and back to it, so its lower-end event fires again. */
-async function scrollToEnd(el: HTMLElement): Promise<void> {
-  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
-  for (const top of [0, 1000]) {
-    Object.defineProperty(el, 'scrollTop', { value: top, configurable: true })
-    el.dispatchEvent(new Event('scroll'))
-  }
-  await settle()
-}
 const lastSearch = () => events.searches[events.searches.length - 1]
 const shownOptions = (h: Harness) => h.findAll('.filter-panel .filter-option-text').map((el) => el.textContent?.trim())
 

@@ -7,7 +7,7 @@ import { pathOf } from '@/api'
 import type { EndpointName } from '@/api/endpoints'
 import { settings } from '@/config/settings'
 import { fakeServer } from '~mock/node'
-import { usePage } from '~support/app'
+import { settle, usePage } from '~support/app'
 
 const Destination = defineComponent({ setup: () => () => render('p', 'destination') })
 
@@ -34,4 +34,14 @@ export function answerNext(name: EndpointName, answer: object, times = 1): void 
       return HttpResponse.json(answer)
     }),
   )
+}
+
+/** Scrolls a list box away from its end and back to it, so its lower-end event fires again. */
+export async function scrollToEnd(el: HTMLElement): Promise<void> {
+  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+  for (const top of [0, 1000]) {
+    Object.defineProperty(el, 'scrollTop', { value: top, configurable: true })
+    el.dispatchEvent(new Event('scroll'))
+  }
+  await settle()
 }
