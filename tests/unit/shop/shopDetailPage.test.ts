@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '~mock/db'
+import { SECOND_USER_ID } from '~mock/index'
 import { openApp, settle, signIn, type Harness } from '~support/app'
 import { answerNext, useBlankPages } from './shopSupport'
 
@@ -11,6 +12,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const SELLER = 11
+const BUYER = SECOND_USER_ID
 const STORE = () => table('stores').find((s) => s.userId === SELLER)!
 const open = (query = `userId=${SELLER}`) => openApp(`/pages/shop/shopDetail?${query}`, { below: ['pages/shop/goodsDetail'] })
 const bodies = (h: Harness) => h.requests('getShopGoodsList').map((r) => r.body)
@@ -31,7 +33,7 @@ async function pullDown(h: Harness): Promise<void> {
 
 describe('the store page', () => {
   it('opened with the seller only: the store from its record, the on-sale count, the seller’s goods', async () => {
-    signIn(2)
+    signIn(BUYER)
     const h = await open()
     const onSale = table('goods').filter((g) => g.userId === SELLER && g.status === '1').length
     expect(h.text()).toContain('星河球星卡')
@@ -45,11 +47,11 @@ describe('the store page', () => {
   })
 
   it('shows a store beyond the first ten collections as collected, and uncollects it', async () => {
-    signIn(2)
-    const others = table('stores').filter((s) => s.userId !== SELLER && s.userId !== 2).slice(0, 11)
+    signIn(BUYER)
+    const others = table('stores').filter((s) => s.userId !== SELLER && s.userId !== BUYER).slice(0, 11)
     table('shopUserCollects').push(
-      { id: 40000, userId: 2, modeType: 1, modelId: STORE().id, version: 1 },
-      ...others.map((s, i) => ({ id: 40001 + i, userId: 2, modeType: 1, modelId: s.id, version: 1 })),
+      { id: 40000, userId: BUYER, modeType: 1, modelId: STORE().id, version: 1 },
+      ...others.map((s, i) => ({ id: 40001 + i, userId: BUYER, modeType: 1, modelId: s.id, version: 1 })),
     )
     const h = await open()
     const asked = h.requests('queryTShopUserCollect').map((r) => r.body.pmv.iDisplayStart)
@@ -61,7 +63,7 @@ describe('the store page', () => {
   })
 
   it('collects with "收藏成功" and reads the new record; a refusal shows msg, then message, then the fallback', async () => {
-    signIn(2)
+    signIn(BUYER)
     const h = await open(`shopId=${STORE().id}&userId=${SELLER}&shopName=${encodeURIComponent('星河球星卡')}`)
     await h.click('.store-collect')
     expect(h.lastToast()).toBe('收藏成功')
