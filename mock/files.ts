@@ -1,18 +1,40 @@
-// The file service: uploads stored in memory and served back under /files/.
+// The file service: uploads stored in memory and served back under /files/. It takes
+// images only; a file that a saved record uses is never deleted, and a file uploaded
+// with a sign-in token only by its uploader.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config/settings'
 import { FILE_KINDS } from '@/api/uploads'
-import { addRawHandler, apiUrl, handle, refuse, refuseUnsigned } from './router'
+import { addRawHandler, apiUrl, catalogueRoute, handle, refuse, refuseUnsigned, userOfToken } from './router'
 import { logRequest } from './log'
 import { ok, fail } from './envelope'
+import { db } from './db'
 
-const stored = new Map<string, Blob>()
+interface StoredFile {
+  blob: Blob
+  /** the uploader, when the upload carried a sign-in token */
+  ownerId: number | null
+}
+
+const stored = new Map<string, StoredFile>()
 let counter = 1
 
-export function storeFile(blob: Blob, name: string): string {
+// SVG can carry script, so it is no picture here
+const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif']
+const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.heif']
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+/** Why an upload is not taken, or null: a picture by its type and by its name's extension, within the size cap. */
+function uploadRefusal(file: File): string | null {
+  const extension = /\.[^.]*$/.exec(file.name.toLowerCase())?.[0] ?? ''
+  if (!IMAGE_TYPES.includes(file.type.toLowerCase()) || !IMAGE_EXTENSIONS.includes(extension)) return '只能上传图片（jpg、png、gif、webp、bmp、heic）'
+  if (file.size > MAX_UPLOAD_BYTES) return '图片不能超过10MB'
+  return null
+}
+
+export function storeFile(blob: Blob, name: string, ownerId: number | null = null): string {
   const safe = name.replace(/[^\w.-]/g, '_') || 'file'
   const id = `${Date.now().toString(36)}${(counter++).toString(36)}-${safe}`
-  stored.set(id, blob)
+  stored.set(id, { blob, ownerId })
   return settings.staticHostPrefix + id
 }
 
@@ -33,6 +55,9 @@ function seedSvg(label: string, hue: number): string {
     `<text x="150" y="220" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
 }
 
+// the delete's address would otherwise be taken for an upload kind
+addRawHandler(catalogueRoute('deleteOSSFile'))
+
 addRawHandler(
   http.post(apiUrl('/api/system/files/:kind'), async ({ request, params }) => {
     const kind = String(params.kind)
@@ -42,29 +67,45 @@ addRawHandler(
     if (unsigned) return unsigned
     const form = await request.formData()
     const file = form.get('file')
-    if (!(file instanceof Blob)) return HttpResponse.json(fail('缺少文件'))
-    log.body = { file: (file as File).name ?? 'file' }
-    return HttpResponse.json(ok(storeFile(file, (file as File).name ?? 'file')))
+    if (!(file instanceof File)) return HttpResponse.json(fail('缺少文件'))
+    log.body = { file: file.name }
+    const refusal = uploadRefusal(file)
+    if (refusal) return HttpResponse.json(fail(refusal))
+    return HttpResponse.json(ok(storeFile(file, file.name, userOfToken(log.token)?.id ?? null)))
   }),
 )
+
+// a stored file is served as what it was taken for, never sniffed into something else
+const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' }
 
 addRawHandler(
   http.get(settings.staticHostPrefix + 'seed/:label', ({ params, request }) => {
     const label = decodeURIComponent(String(params.label)).replace(/\.svg$/, '')
     const hue = Number(new URL(request.url).searchParams.get('h') ?? 210)
-    return new HttpResponse(seedSvg(label, hue), { headers: { 'Content-Type': 'image/svg+xml' } })
+    return new HttpResponse(seedSvg(label, hue), { headers: { 'Content-Type': 'image/svg+xml', ...NO_SNIFF } })
   }),
 )
 
 addRawHandler(
   http.get(settings.staticHostPrefix + ':name', ({ params }) => {
-    const blob = stored.get(String(params.name))
-    if (!blob) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } })
+    const file = stored.get(String(params.name))
+    if (!file) return new HttpResponse(null, { status: 404, headers: NO_SNIFF })
+    return new HttpResponse(file.blob, { headers: { 'Content-Type': file.blob.type, ...NO_SNIFF } })
   }),
 )
 
-handle('deleteOSSFile', ({ body }) => {
-  stored.delete(String(body.fileName ?? ''))
+/** Whether a saved record (a goods, an avatar, a contribution, evidence…) holds the file. */
+function inUse(name: string): boolean {
+  for (const rows of db.tables.values()) if (rows.some((row) => JSON.stringify(row).includes(name))) return true
+  return false
+}
+
+handle('deleteOSSFile', ({ body, user }) => {
+  const name = String(body.fileName ?? '')
+  const file = stored.get(name)
+  if (!file) return fail('文件不存在', 404)
+  if (file.ownerId !== null && file.ownerId !== user?.id) return fail('无权删除该文件', 403)
+  if (inUse(name)) return fail('文件正在使用，不能删除', 600)
+  stored.delete(name)
   return ok(null, '删除成功')
 })

@@ -8,7 +8,7 @@ import Base64 from 'crypto-js/enc-base64'
 import ECB from 'crypto-js/mode-ecb'
 import Pkcs7 from 'crypto-js/pad-pkcs7'
 import { settings } from '@/config/settings'
-import { endpointByPath } from '@/api/endpoints'
+import { endpointByPath, pathOf, type EndpointName } from '@/api/endpoints'
 import { dbWritten, table, type Row } from './db'
 import { sessionUserId } from './sessions'
 import { logRequest, type LoggedRequest } from './log'
@@ -96,6 +96,11 @@ async function dispatch(request: Request): Promise<Response> {
     console.error('[fake backend]', entry.name, err)
     return refuse(log, 500, '服务器错误')
   }
+}
+
+/** The route of one catalogue entry, for an address that a raw handler's pattern would also take. */
+export function catalogueRoute(name: EndpointName): RequestHandler {
+  return http.all(apiUrl(pathOf(name)), ({ request }) => dispatch(request))
 }
 
 /** Extra handlers outside the catalogue (file service, AI uploads, stored files). */

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { signIn } from '~support/app'
+import { table } from '~mock/db'
+import { requestsTo } from '~mock/index'
+import { SECOND_USER_ID } from '~mock/handlers/users'
+import { MAX_UPLOAD_BYTES } from '~mock/files'
+import { deleteOSSFile, updateTAppUser } from '@/api'
+import { fileNameFromUrl, fileUploadUrl, parseUploadAnswer, uploadToFileService } from '@/api/uploads'
+import { registerTempFile, uploadFile } from '@/platform/files'
+
+const picture = (name = 'card.jpg', type = 'image/jpeg', bytes: BlobPart = 'jpeg bytes') => registerTempFile(new Blob([bytes], { type }), name)
+
+/** Uploads as a page with a sign-in token in the header would. */
+async function uploadAs(token: string, path = picture()): Promise<string> {
+  const { data } = await uploadFile({ url: fileUploadUrl('goods'), filePath: path, name: 'file', header: { session_token: token } })
+  return parseUploadAnswer<string>(data).data
+}
+
+describe('uploads', () => {
+  it.each([
+    ['a text file', 'notes.txt', 'text/plain'],
+    ['an SVG, which can carry script', 'card.svg', 'image/svg+xml'],
+    ['a picture type under another extension', 'card.html', 'image/png'],
+    ['a picture name of another type', 'card.jpg', 'text/html'],
+    ['a file without a type', 'card.jpg', ''],
+  ])('refuse %s', async (_, name, type) => {
+    await expect(uploadToFileService(picture(name, type), 'goods')).rejects.toThrow(/只能上传图片/)
+  })
+
+  it('refuse a picture above the size cap', async () => {
+    await expect(uploadToFileService(picture('a.png', 'image/png', new Uint8Array(MAX_UPLOAD_BYTES + 1)), 'avatar')).rejects.toThrow('图片不能超过10MB')
+  })
+
+  it.each([
+    ['card.jpg', 'image/jpeg'],
+    ['CARD.PNG', 'image/png'],
+    ['shot.webp', 'image/webp'],
+    ['photo.heic', 'image/heic'],
+  ])('take %s and serve it as %s, never sniffed', async (name, type) => {
+    const url = await uploadToFileService(picture(name, type), 'goods')
+    const res = await fetch(url)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Content-Type')).toBe(type)
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff')
+  })
+})
+
+describe('deleteOSSFile', () => {
+  it('reaches its handler and deletes an unused file', async () => {
+    const url = await uploadToFileService(picture(), 'goods')
+    expect(await deleteOSSFile(fileNameFromUrl(url))).toMatchObject({ code: 200 })
+    expect(requestsTo('deleteOSSFile')).toHaveLength(1)
+    expect((await fetch(url)).status).toBe(404)
+    expect(await deleteOSSFile(fileNameFromUrl(url))).toMatchObject({ code: 404 })
+  })
+
+  it('lets only the uploader delete a file uploaded with a sign-in token', async () => {
+    const url = await uploadAs(signIn())
+    signIn(SECOND_USER_ID)
+    expect(await deleteOSSFile(fileNameFromUrl(url))).toMatchObject({ code: 403, message: '无权删除该文件' })
+    expect((await fetch(url)).status).toBe(200)
+    signIn()
+    expect((await deleteOSSFile(fileNameFromUrl(url))).code).toBe(200)
+  })
+
+  const goods = () => table('goods')[0]
+  it.each<[string, (url: string) => unknown, () => unknown]>([
+    ['a goods picture', (url) => goods().goodsImgs.push(url), () => goods().goodsImgs.pop()],
+    ['an avatar', (url) => updateTAppUser({ userCover: url }), () => updateTAppUser({ userCover: '' })],
+  ])('never deletes %s a saved record uses, until the record lets it go', async (_, use, release) => {
+    signIn()
+    const url = await uploadToFileService(picture(), 'avatar')
+    await use(url)
+    expect(await deleteOSSFile(fileNameFromUrl(url))).toMatchObject({ code: 600, message: '文件正在使用，不能删除' })
+    expect((await fetch(url)).status).toBe(200)
+    await release()
+    expect((await deleteOSSFile(fileNameFromUrl(url))).code).toBe(200)
+  })
+})
