@@ -67,4 +67,14 @@ describe('WebView', () => {
     const view = mount(WebView, { props: { src } })
     expect(view.find('iframe').exists() ? view.find('iframe').attributes('src') : null).toBe(shown)
   })
+
+  it.each([
+    ['another origin keeps its own storage', 'https://example.com/help', true],
+    ['the app’s own origin does not', `${location.origin}/index.html#/pages/my/taskTs`, false],
+  ])('is sandboxed: scripts, forms and windows, never the app’s navigation; %s', (_, src, ownStorage) => {
+    const rights = mount(WebView, { props: { src } }).find('iframe').attributes('sandbox')!.split(' ')
+    expect(rights).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(rights.some((r) => r.startsWith('allow-top-navigation'))).toBe(false)
+    expect(rights.includes('allow-same-origin')).toBe(ownStorage)
+  })
 })
