@@ -1,8 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { checkBuildSettings, contentSecurityPolicy } from './src/config/buildSettings'
 
 // Sizes written in rpx are 1/750 of the app column: the frame sets --rpx.
 const rpxUnits = {
@@ -12,10 +13,26 @@ const rpxUnits = {
   },
 }
 
+// A build for a real backend stops when its keys are missing; the built page carries the
+// Content-Security-Policy of its settings.
+function velmoraSettings(): Plugin {
+  let policy = ''
+  return {
+    name: 'velmora-settings',
+    configResolved(config) {
+      checkBuildSettings(config.env)
+      policy = contentSecurityPolicy(config.env)
+    },
+    // right after the charset, before any script or style the page loads
+    transformIndexHtml: (html, ctx) =>
+      ctx.server ? html : html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  }
+}
+
 export default defineConfig({
   base: './',
   css: { postcss: { plugins: [rpxUnits] } },
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [velmoraSettings(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

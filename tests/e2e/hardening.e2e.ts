@@ -2,7 +2,14 @@ import { expect, test } from '@playwright/test'
 import { openFresh, pageOf, signInBySms } from './support'
 
 test('signed in, rich text handed over in a link cannot lay a layer over the app', async ({ page }) => {
+  // the demo runs whole under the page's Content-Security-Policy
+  const refused: string[] = []
+  page.on('console', (message) => {
+    // the UI kit's icon font names a remote copy after its built-in one: kept out on purpose
+    if (/Content Security Policy/i.test(message.text()) && !message.text().includes('at.alicdn.com')) refused.push(message.text())
+  })
   await signInBySms(page)
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/)
   const markup =
     '<div style="position:fixed;inset:0;z-index:99999;background:red">罩层</div>' +
     '<div class="van-overlay">罩层二</div>' +
@@ -22,4 +29,5 @@ test('signed in, rich text handed over in a link cannot lay a layer over the app
   expect(reached).toBe(true)
   await expect(view.getByText('拨打')).not.toHaveAttribute('href')
   await expect(view.getByText('帮助')).toHaveAttribute('href', 'https://velmora.example/help')
+  expect(refused).toEqual([])
 })

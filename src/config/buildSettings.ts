@@ -1,0 +1,66 @@
+// Build-time rules over the settings (read by vite.config.ts, never by the app): a build
+// for a real backend must carry its own keys, and the page's Content-Security-Policy
+// admits the origins the settings name.
+
+export type BuildEnv = Record<string, string | undefined>
+
+/** Settings without which requests to a real backend would be signed with the demo values. */
+export const BACKEND_SETTINGS = ['VITE_ACCESS_KEY', 'VITE_SIGNING_KEY', 'VITE_FILE_UPLOAD_SIGN', 'VITE_IMAGE_SEARCH_SIGN'] as const
+
+const blank = (value: string | undefined): boolean => (value ?? '').trim() === ''
+
+/** The backend settings a build lacks; none in demo mode (no API base URL). */
+export function missingBuildSettings(env: BuildEnv): string[] {
+  if (blank(env.VITE_API_BASE_URL)) return []
+  return BACKEND_SETTINGS.filter((name) => blank(env[name]))
+}
+
+/** Throws, naming every missing setting, when a backend build lacks its keys. */
+export function checkBuildSettings(env: BuildEnv): void {
+  const missing = missingBuildSettings(env)
+  if (missing.length === 0) return
+  throw new Error(
+    `VITE_API_BASE_URL is set, but ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} missing: ` +
+      'a build for a real backend needs its own keys (see .env.example).',
+  )
+}
+
+/** The origin of an address; a bare host (the GoEasy host) counts as https. */
+function originOf(value: string | undefined): string | null {
+  if (blank(value)) return null
+  const text = value!.trim()
+  try {
+    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : 'https://' + text).origin
+  } catch {
+    return null
+  }
+}
+
+const wsOrigin = (origin: string): string => origin.replace(/^http/, 'ws')
+
+/**
+ * The policy of the built page: the app's own origin (the demo's fake backend and its
+ * service worker live there), the configured backend and static-files host, and the
+ * GoEasy host for the IM connection. Web views show outside pages over https, sandboxed.
+ */
+export function contentSecurityPolicy(env: BuildEnv): string {
+  const backend = [originOf(env.VITE_API_BASE_URL), originOf(env.VITE_STATIC_HOST_PREFIX)].filter((o): o is string => !!o)
+  const goEasy = originOf(env.VITE_GOEASY_HOST)
+  const list = (...sources: string[]) => [...new Set(sources)].join(' ')
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // Vue and the UI kit set element styles, and some widgets carry their own style elements
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', list("'self'", 'data:', 'blob:', ...backend)],
+    ['media-src', list("'self'", 'blob:', ...backend)],
+    ['font-src', "'self' data:"],
+    ['connect-src', list("'self'", 'blob:', 'data:', ...backend, ...(goEasy ? [goEasy, wsOrigin(goEasy)] : []))],
+    ['worker-src', "'self'"],
+    ['frame-src', 'https:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ]
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ')
+}
