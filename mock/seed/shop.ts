@@ -24,6 +24,9 @@ const TODAY_MS = Date.parse(SEED_TODAY + 'T12:00:00')
 /** The platform's own store ("自营"). */
 const SELF_RUN_SELLER_ID = 10
 
+/** Internal users: only their goods may be self-run or carry an X币 discount. */
+export const INTERNAL_USER_IDS: readonly number[] = [SELF_RUN_SELLER_ID]
+
 const SELLERS = [
   { id: SELF_RUN_SELLER_ID, userName: 'Velmora自营', storeName: 'Velmora自营旗舰店', isSelf: 1, hue: 12 },
   { id: 11, userName: '星河卡友', storeName: '星河球星卡', isSelf: 0, hue: 200 },
@@ -215,6 +218,8 @@ function seedShop(): void {
       positiveRatingRate: pick([100, 98.6, 99.2, 96.5, 100], i),
       fansNum: pick([1280, 356, 89, 42, 7], i),
       isSelf: s.isSelf,
+      // full merchant onboarding: goods may be listed for sale
+      merchantStatus: 2,
       version: 1,
     })
   })

@@ -57,6 +57,11 @@ export function fileNameFromUrl(url: string): string {
   return url.startsWith(settings.staticHostPrefix) ? url.slice(settings.staticHostPrefix.length) : url
 }
 
+/** The stored file's name, or '' for a URL that is not on the static-files host. */
+export function storedFileName(url: unknown): string {
+  return typeof url === 'string' && url.startsWith(settings.staticHostPrefix) ? fileNameFromUrl(url) : ''
+}
+
 export interface UploadAnswer<T = any> {
   code: number
   message?: string

@@ -78,6 +78,9 @@ export const userScopedKeys: readonly UserScopedKey[] = [
   // the photo handed to recognition
   'shootImage',
   'searchId',
+  // the publish draft and the per-user purchase notes of the publish pages
+  'publishNormalState',
+  { prefix: 'publishDescription_' },
 ]
 
 export function clearUserScopedKeys(entries: readonly UserScopedKey[] = userScopedKeys): void {

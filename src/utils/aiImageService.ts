@@ -10,11 +10,11 @@ function candidateList(data: unknown): RecognitionCandidate[] {
 }
 
 /** Has the crop service crop one photo; resolves with the crop as an image data URL. */
-export async function aiCropImage(filePath: string): Promise<string> {
+export async function requestAiCrop(filePath: string): Promise<string> {
   const { data } = await uploadFile({ url: aiCropUrl(), filePath, name: 'file' })
   const answer = parseUploadAnswer<unknown>(data)
   if (answer.code !== 200 || typeof answer.data !== 'string' || !answer.data.startsWith('data:image/')) {
-    throw new Error(answer.message || 'AI裁剪失败')
+    throw new Error(answer.message || '裁剪失败')
   }
   return answer.data
 }

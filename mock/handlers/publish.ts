@@ -1,0 +1,240 @@
+// Publishing: the seller's postage templates, grading firms and activities, and the goods
+// record read back, inserted and updated by its seller.
+import { newId, registerSeed, table, type Row } from '../db'
+import { handle } from '../router'
+import { aaPage, blank, fail, ok, same } from '../envelope'
+import { dateTime } from '../seed/catalogue'
+import { INTERNAL_USER_IDS, storeOfUser } from '../seed/shop'
+import { DEMO_USER_ID } from './users'
+
+const TEMPLATES = 'postageTemplates'
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
+const notSignedIn = () => fail('请先登录', 400)
+const refuse = (message: string) => ({ code: 600, message, data: null })
+
+const RATE_FIRMS: [string, string][] = [
+  ['PSA', 'Professional Sports Authenticator'],
+  ['BGS', 'Beckett Grading Services'],
+  ['SGC', 'Sportscard Guaranty'],
+  ['CSG', 'Certified Sports Guaranty'],
+  ['CGC', 'Certified Guaranty Company'],
+  ['其他', ''],
+]
+
+registerSeed(() => {
+  table('rateFirms').push(...RATE_FIRMS.map(([firmName, firmNameEn], i) => ({ id: i + 1, firmName, firmNameEn })))
+  table('activities').push({ id: 1, activityName: '凑套补齐专区', activityDesc: '补全你缺失的遗憾', isOn: 1 })
+  table(TEMPLATES).push(
+    {
+      id: 701,
+      userId: DEMO_USER_ID,
+      templateName: '全国包邮',
+      isDefault: '1',
+      isOn: 1,
+      regions: [
+        { price: 0, cityIds: [], cityNames: '' },
+        { price: 10, cityIds: [11, 31], cityNames: '北京市、上海市、' },
+      ],
+      version: 1,
+    },
+    {
+      id: 702,
+      userId: DEMO_USER_ID,
+      templateName: '顺丰到付',
+      isDefault: '2',
+      isOn: 1,
+      regions: [
+        { price: 12, cityIds: [], cityNames: '' },
+        { price: -1, cityIds: [44], cityNames: '广东省、' },
+      ],
+      version: 1,
+    },
+  )
+})
+
+handle('queryTCardRateFirm', () => aaPage(table('rateFirms')))
+
+handle('queryTShopActivity', ({ body }) => aaPage(table('activities').filter((a) => blank(body.isOn) || same(a.isOn, body.isOn))))
+
+// Postage templates: each seller sees and changes only their own.
+
+const templateOf = (userId: unknown, id: unknown) => table(TEMPLATES).find((t) => same(t.id, id) && same(t.userId, userId))
+
+function cleanRegions(regions: unknown): Row[] {
+  if (!Array.isArray(regions)) return []
+  return regions.map((r) => ({
+    price: blank(r?.price) ? '' : Number(r.price),
+    cityIds: Array.isArray(r?.cityIds) ? r.cityIds.map(Number) : [],
+    cityNames: typeof r?.cityNames === 'string' ? r.cityNames : '',
+  }))
+}
+
+/** The one default of a seller. */
+function keepOneDefault(userId: unknown, id: unknown): void {
+  for (const t of table(TEMPLATES)) if (same(t.userId, userId) && !same(t.id, id)) t.isDefault = '2'
+}
+
+function writeTemplate(target: Row, body: any): string | null {
+  const name = String(body.templateName ?? '').trim()
+  if (!name) return '模板名称不能为空'
+  const regions = cleanRegions(body.regions)
+  if (regions.length === 0) return '请设置国内默认运费'
+  target.templateName = name
+  target.isDefault = body.isDefault === '1' ? '1' : '2'
+  target.isOn = 1
+  target.regions = regions
+  if (target.isDefault === '1') keepOneDefault(target.userId, target.id)
+  return null
+}
+
+handle('queryTShopPostageTemplateNoOrnament', ({ body, user }) => {
+  if (!user) return notSignedIn()
+  const rows = table(TEMPLATES).filter((t) => same(t.userId, user.id))
+  return ok(rows.map((t) => (body.isRegions === '1' ? copy(t) : { ...t, regions: undefined })))
+})
+
+handle('turnTShopPostageTemplateInfo', ({ body, user }) => {
+  if (!user) return notSignedIn()
+  const t = templateOf(user.id, body.id)
+  return t ? ok(copy(t)) : refuse('运费模板不存在')
+})
+
+handle('insertTShopPostageTemplateVo', ({ body, user }) => {
+  if (!user) return notSignedIn()
+  const row: Row = { id: newId(), userId: user.id, version: 1 }
+  const refused = writeTemplate(row, body)
+  if (refused) return refuse(refused)
+  table(TEMPLATES).push(row)
+  return ok(row.id)
+})
+
+handle('updateTShopPostageTemplate', ({ body, user }) => {
+  if (!user) return notSignedIn()
+  const t = templateOf(user.id, body.id)
+  if (!t) return refuse('运费模板不存在')
+  const refused = writeTemplate(t, body)
+  if (refused) return refuse(refused)
+  t.version += 1
+  return ok(true)
+})
+
+const liveGoods = () => table('goods').filter((g) => g.isDelete !== 1)
+
+handle('deleteTShopPostageTemplate', ({ body, user }) => {
+  if (!user) return notSignedIn()
+  const t = templateOf(user.id, body.id)
+  if (!t) return { ...refuse('运费模板不存在'), data: false }
+  if (liveGoods().some((g) => same(g.postageTemplateId, t.id))) return { ...refuse('已关联商品，删除失败'), data: false }
+  table(TEMPLATES).splice(table(TEMPLATES).indexOf(t), 1)
+  return ok(true, '删除成功')
+})
+
+// Goods records of publishing.
+
+const IMAGE_FIELDS = ['goodsImg', 'goodsImg2', 'goodsImg3', 'goodsImg4', 'goodsImg5']
+
+// what the publish pages send and the backend keeps as sent
+const RECORD_FIELDS = [
+  'issuePattern', 'sellMode', 'goodsTitle', 'goodsTitlePrefix', 'goodsTitleSuffix', 'shopTypeId', 'priceAccept', 'priceRefuse',
+  'des', 'commission', 'postageTemplateId', 'warehouseNotes', 'isGraded', 'gradingAgency', 'gradingNum', 'isRookie', 'isFree',
+  'toolId', 'commonId', 'commonName', 'sportId', 'sportName', 'year', 'season', 'seriesBigId', 'seriesBigName', 'seriesId',
+  'seriesName', 'limitGrade', 'limitNum', 'playerId', 'playerIds', 'playerName', 'colorId', 'colorName', 'countryId', 'countryIds',
+  'countryName', 'clubId', 'clubIds', 'clubName', 'hasCustomField', 'customFields', ...IMAGE_FIELDS,
+]
+
+const activityList = (v: unknown): number[] =>
+  Array.isArray(v) ? v.map(Number) : blank(v) ? [] : String(v).split('，').map(Number).filter((n) => Number.isInteger(n))
+
+/** A goods as its reader gets it: activities as text, the notes for the seller only. */
+function goodsAnswer(g: Row, userId: unknown): Row {
+  const { isDelete: _deleted, ...row } = g
+  const own = !blank(userId) && same(g.userId, userId)
+  return { ...copy(row), activityIds: (g.activityIds ?? []).join('，'), warehouseNotes: own ? g.warehouseNotes : null }
+}
+
+handle('queryTShopGoods', ({ body, user }) => {
+  const rows = liveGoods().filter((g) => !blank(body.id) && same(g.id, body.id))
+  return aaPage(rows.map((g) => goodsAnswer(g, user?.id)))
+})
+
+/** The national row's price of a template: the goods' postage as the shop lists read it. */
+function templatePostage(t: Row): number {
+  const price = t.regions?.[0]?.price
+  return blank(price) ? 0 : Number(price) || 0
+}
+
+function writeGoods(g: Row, body: any, user: Row, template: Row | null): void {
+  for (const f of RECORD_FIELDS) if (f in body) g[f] = body[f]
+  const internal = INTERNAL_USER_IDS.includes(Number(user.id))
+  g.isSelf = internal && Number(body.isSelf) === 1 ? '1' : '0'
+  g.isDiscount = internal && Number(body.isDiscount) === 1 ? '1' : '0'
+  g.discountNum = internal && !blank(body.discountNum) ? Number(body.discountNum) : null
+  g.status = String(body.status) === '1' ? '1' : '0'
+  g.price = blank(body.price) ? null : Number(body.price)
+  g.goodsImgs = IMAGE_FIELDS.map((f) => g[f]).filter((v) => typeof v === 'string' && v !== '')
+  g.goodsImg = g.goodsImgs[0] ?? ''
+  g.isGrading = Number(body.isGraded) === 1
+  g.activityIds = activityList(body.activityIds)
+  g.postagePrice = template ? templatePostage(template) : 0
+  g.bargainNum = g.bargainNum ?? 0
+}
+
+/** The refusal of a goods write, or null when it may go ahead. */
+function goodsRefusal(body: any, user: Row): string | null {
+  if (String(body.status) === '1' && Number(storeOfUser(user.id)?.merchantStatus) !== 2) return '完成完整入驻后才能上架商品'
+  if (!blank(body.postageTemplateId) && !templateOf(user.id, body.postageTemplateId)) return '运费模板不存在'
+  return null
+}
+
+handle('insertGetIdTShopGoods', ({ body, user }) => {
+  if (!user) return notSignedIn()
+  const refused = goodsRefusal(body, user)
+  if (refused) return refuse(refused)
+  const now = dateTime(Date.now())
+  const g: Row = { id: newId(), userId: user.id, createTime: now, releaseTime: now, isDelete: 0, version: 1 }
+  writeGoods(g, body, user, templateOf(user.id, body.postageTemplateId) ?? null)
+  table('goods').push(g)
+  return ok(g.id)
+})
+
+handle('updateTShopGoods', ({ body, user }) => {
+  if (!user) return notSignedIn()
+  const g = liveGoods().find((row) => same(row.id, body.id))
+  if (!g) return refuse('商品不存在')
+  if (!same(g.userId, user.id)) return refuse('无权修改该商品')
+  if (!same(g.version, body.version)) return refuse('商品已被修改，请刷新后重试')
+  const refused = goodsRefusal(body, user)
+  if (refused) return refuse(refused)
+  writeGoods(g, body, user, templateOf(user.id, body.postageTemplateId) ?? null)
+  if (g.status === '1') g.releaseTime = dateTime(Date.now())
+  g.version += 1
+  return ok(g.id)
+})
+
+const displayName = (v: unknown) => {
+  const text = blank(v) ? '' : String(v)
+  const m = /^([^（]+)（[^）]+）$/.exec(text)
+  return m ? m[1] : text
+}
+const pieces = (v: unknown) => (blank(v) ? [] : String(v).split(',').filter(Boolean))
+
+/** The middle of a card's title, in the order the manual title uses. */
+handle('previewGoodsTitle', ({ body }) => {
+  const grade = String(body.limitGrade ?? '')
+  const numbered = grade !== '' && !/^0+$/.test(grade)
+  const numbering = !numbered ? (grade === '' ? '' : '无编') : blank(body.limitNum) ? '' : `${body.limitNum}/${Number(grade)}编`
+  const grading = Number(body.isGraded) === 1 && !blank(body.gradingAgency) ? [body.gradingAgency, blank(body.gradingNum) ? '' : body.gradingNum + '分'].filter(Boolean).join(' ') : ''
+  const parts = [
+    displayName(body.seriesBigName),
+    displayName(body.seriesName),
+    ...pieces(body.playerName),
+    numbering,
+    displayName(body.colorName),
+    ...pieces(body.countryName).map(displayName),
+    ...pieces(body.clubName).map(displayName),
+    grading,
+    Number(body.isRookie) === 1 ? '新秀RC' : '',
+  ]
+  const title = parts.filter((p) => p !== '').join(' ')
+  return title ? ok(title) : refuse('卡片信息不足，无法生成标题')
+})

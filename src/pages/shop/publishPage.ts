@@ -1,0 +1,248 @@
+// The publish page's spine: load, first draw, every show, the card hand-over, the mode
+// switch and leaving.
+import { watch } from 'vue'
+import { getCardTypes, getShopTypeList, getUserInfo, queryTCardRateFirm, queryTShopActivity, turnTShopStoreInfo } from '@/api'
+import { $off, $on } from '@/platform/bus'
+import { getCurrentPages, redirectTo, switchTab } from '@/platform/navigation'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { dropUploadHolder } from '@/utils/goodsUploads'
+import type { CardEntry, CardInfoMode } from '@/utils/publishForm'
+import { openChecklistPicker, resetManualCardInfo, resolveMultiEntityIds, resolveSelectedCard } from './publishCardData'
+import { loadGoodsForEdit } from './publishEdit'
+import { deleteOrphanUploads, releaseSlotFiles } from './publishImages'
+import {
+  clearPublishCaches,
+  createPublishState,
+  createTimers,
+  resetPublishForm,
+  restoreDescriptionCache,
+  restorePublishDraft,
+  saveDescriptionCache,
+  savePublishDraft,
+  uploadedFileNames,
+  type PublishState,
+} from './publishStore'
+import { publishGoods, refreshTitlePreview, saveToWarehouse, type SubmitContext } from './publishSubmit'
+import { applyEditedTemplate, applyTemplateSelection, gradingFirmFallback, loadPostageTemplates, maybeShowPublishNotice } from './publishTemplates'
+
+export const SHOP_TAB = '/pages/shop/home/index'
+export const WAREHOUSE_PAGE = '/pages/shop/user/myWarehouse/index'
+export const WAREHOUSE_SEARCH_RETURN = '/pages/shop/user/myWarehouse/searchResults?rehydrateFromPublish=1'
+
+/** Where an edit returns to: the search results it came from, else the warehouse tab that opened it. */
+export function warehouseReturnUrl(editReturn: string, goodsId: string | number): string {
+  if (editReturn === 'warehouseSearch') return WAREHOUSE_SEARCH_RETURN
+  const remembered = getStorageSync<{ goodsId?: unknown; tabIndex?: unknown } | ''>('warehouseScrollPosition')
+  const tab = remembered && String(remembered.goodsId) === String(goodsId) ? Number(remembered.tabIndex) || 0 : 0
+  return `${WAREHOUSE_PAGE}?tab=${tab}&goodsId=${encodeURIComponent(goodsId)}`
+}
+
+export function usePublishPage(openedWithId: boolean) {
+  const s = createPublishState(openedWithId)
+  const timers = createTimers()
+  let descriptionTimer: ReturnType<typeof setTimeout> | null = null
+
+  const resetManual = () => resetManualCardInfo(s)
+  const refreshTitle = () => void refreshTitlePreview(s)
+  const submitContext: SubmitContext = { s, timers, resetManual, returnUrl: (id) => warehouseReturnUrl(s.editReturn, id) }
+  const onTemplateSaved = (payload: { item?: CardEntry } | undefined) => applyEditedTemplate(s, payload?.item)
+
+  // the draft follows every change of the form
+  const draft = () => savePublishDraft(s)
+  watch(() => [s.formData, s.allImages, s.selectedActivityIds], draft, { deep: true })
+  watch(() => [s.selectedCard, s.cardInfoMode, uploadedFileNames(s).length], draft)
+  watch(
+    () => s.formData.description,
+    () => {
+      if (s.formData.id) return
+      timers.cancel(descriptionTimer)
+      descriptionTimer = timers.later(1000, () => saveDescriptionCache(s))
+    },
+  )
+
+  function load(query: Record<string, string>): void {
+    $on('shopPostageTemplate', onTemplateSaved)
+    if (query.id) {
+      s.editReturn = query.editReturn ?? ''
+      void loadGoodsForEdit(s, timers, query.id, {
+        resolveMultiEntityIds: () => resolveMultiEntityIds(s),
+        refreshTitlePreview: refreshTitle,
+        templatesLoaded: () => applyTemplateSelection(s),
+      })
+      return
+    }
+    if (getCurrentPages().length === 1) resetPublishForm(s, timers, resetManual)
+  }
+
+  async function loadPublishPageData(): Promise<void> {
+    try {
+      const user = await getUserInfo()
+      const id = user?.data?.id
+      if (id !== undefined && id !== null && id !== '') {
+        s.currentUserId = String(id)
+        if (!s.editPage) restoreDescriptionCache(s)
+        try {
+          const store = await turnTShopStoreInfo({ userId: s.currentUserId })
+          if (store.code === 200 && store.data) s.merchantStatus = parseInt(String(store.data.merchantStatus), 10) || 0
+        } catch (err) {
+          console.warn('获取店铺权限失败:', err)
+          s.merchantStatus = 0
+        }
+      }
+      const types = await getShopTypeList({ isOn: 1 })
+      if (Array.isArray(types.aaData)) s.shopTypes = types.aaData.filter((t: CardEntry) => Number(t.isOn) === 1)
+    } catch (err) {
+      console.error('获取分类失败:', err)
+      s.currentUserId = ''
+      void showToast({ title: '获取分类失败', icon: 'none' })
+      return
+    }
+    try {
+      const kinds = await getCardTypes({})
+      if (Array.isArray(kinds.aaData)) s.cardTypes = kinds.aaData
+    } catch (err) {
+      console.warn('获取卡种数据失败:', err)
+    }
+    try {
+      const firms = await queryTCardRateFirm({})
+      if (firms.code === 200 && Array.isArray(firms.aaData)) {
+        s.gradingFirms = firms.aaData.map((f: CardEntry) => {
+          const name = f.firmName || f.name || ''
+          return { id: f.id, name, displayText: name, displayTextEn: f.firmNameEn || f.nameEn || '' }
+        })
+      } else {
+        console.warn('获取评级厂商列表失败:', firms.message)
+        s.gradingFirms = gradingFirmFallback()
+      }
+    } catch (err) {
+      console.warn('获取评级厂商列表异常:', err)
+      s.gradingFirms = gradingFirmFallback()
+    }
+    try {
+      const acts = await queryTShopActivity({ isOn: 1 })
+      s.activities = Array.isArray(acts.aaData)
+        ? acts.aaData.filter((a: CardEntry) => Number(a.isOn) === 1).map((a: CardEntry) => ({ id: a.id, name: a.activityName || '', description: a.activityDesc || '' }))
+        : []
+    } catch (err) {
+      console.error('获取活动列表失败:', err)
+      s.activities = []
+      void showToast({ title: '获取活动列表失败', icon: 'none' })
+    }
+    maybeShowPublishNotice(s, timers)
+  }
+
+  /** The checklist's card waiting in storage, taken once. */
+  async function takeCardHandOver(): Promise<void> {
+    const record = getStorageSync<CardEntry | ''>('selectedCard')
+    if (!record || typeof record !== 'object') return
+    removeStorageSync('selectedCard')
+    s.cardInfoMode = 'select'
+    const prefix = s.editPage ? '编辑模式-' : ''
+    let card: CardEntry = record
+    if (record.needQuery === true) {
+      try {
+        card = await resolveSelectedCard(record)
+      } catch (err) {
+        console.warn(prefix + '查询卡片完整信息失败:', err)
+        void showToast({ title: '加载卡片信息失败', icon: 'none' })
+        return
+      }
+    }
+    s.selectedCard = card
+    try {
+      await resolveMultiEntityIds(s)
+    } catch (err) {
+      console.warn(prefix + '处理多人卡数据失败:', err)
+    }
+    void refreshTitlePreview(s)
+    if (!s.editPage) savePublishDraft(s)
+  }
+
+  async function onPublishPageShow(): Promise<void> {
+    if (s.editPage) {
+      await takeCardHandOver()
+      if (s.postageTemplateOptions.length === 0) void loadPostageTemplates(s)
+      return
+    }
+    if (s.restoreDraftOnShow) {
+      restorePublishDraft(s)
+      restoreDescriptionCache(s)
+    } else {
+      s.restoreDraftOnShow = true
+      restoreDescriptionCache(s)
+    }
+    await takeCardHandOver()
+    if (s.postageTemplateOptions.length === 0) void loadPostageTemplates(s)
+  }
+
+  function switchCardInfoMode(mode: CardInfoMode): void {
+    s.cardInfoMode = mode
+    if (mode === 'select') {
+      void Promise.resolve().then(() => openChecklistPicker(s))
+      return
+    }
+    Object.assign(s.formData, { goodsTitle: '', goodsTitleSupplement: '', titlePrefix: '', titleMiddle: '', titleSuffix: '' })
+    s.titleCustomized = false
+    if (mode === 'manual') s.selectedCard = null
+    else resetManual()
+    timers.later(300, refreshTitle)
+  }
+
+  let leaving = false
+  async function leavePublishPage(): Promise<void> {
+    if (leaving) return
+    leaving = true
+    const id = s.formData.id
+    await deleteOrphanUploads(s)
+    s.restoreDraftOnShow = false
+    clearPublishCaches(s, timers)
+    resetPublishForm(s, timers, resetManual)
+    s.filesToDeleteAfterSave.splice(0)
+    if (id) {
+      timers.later(100, () => void redirectTo(warehouseReturnUrl(s.editReturn, id)).catch((err) => console.error('[publish] return failed:', err)))
+    } else {
+      await switchTab(SHOP_TAB).catch((err) => console.error('[publish] shop tab failed to open:', err))
+    }
+  }
+
+  async function unload(): Promise<void> {
+    $off('shopPostageTemplate', onTemplateSaved)
+    timers.cancel(descriptionTimer)
+    await deleteOrphanUploads(s)
+    timers.clear()
+    clearPublishCaches(s, timers)
+    timers.clear()
+    dropUploadHolder(s.uploads)
+  }
+
+  return {
+    s,
+    timers,
+    load,
+    loadPublishPageData,
+    onPublishPageShow,
+    switchCardInfoMode,
+    leavePublishPage,
+    unload,
+    refreshTitle,
+    resetManual,
+    saveToWarehouse: () => saveToWarehouse(submitContext),
+    publishGoods: () => publishGoods(submitContext),
+  }
+}
+
+export type PublishPage = ReturnType<typeof usePublishPage>
+
+/** A category tag: the images go (their files released as a removal does), the form changes kind. */
+export async function switchCategory(s: PublishState, id: number): Promise<void> {
+  await releaseSlotFiles(s)
+  Object.assign(s.formData, { images: [], detailImages: [], frontImage: '', backImage: '', frontImageBase64: '', backImageBase64: '' })
+  s.allImages = []
+  s.formData.categoryId = id
+  if (id === 1) s.cardInfoMode = 'ai'
+  else {
+    s.selectedActivityIds = []
+    s.formData.activityIds = ''
+  }
+}

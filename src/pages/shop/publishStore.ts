@@ -1,0 +1,278 @@
+// The publish page's state as one store, and the draft and the description cache kept
+// in storage for it.
+import { inject, provide, reactive, type InjectionKey } from 'vue'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { createUploadHolder, holdUpload, type UploadHolder } from '@/utils/goodsUploads'
+import {
+  initialFormData,
+  initialManualCardInfo,
+  type CardEntry,
+  type CardInfoMode,
+  type ImageSlot,
+  type ManualCardInfo,
+  type PublishFormData,
+} from '@/utils/publishForm'
+
+export const DRAFT_KEY = 'publishNormalState'
+export const DESCRIPTION_PREFIX = 'publishDescription_'
+export const DRAFT_LIFETIME_MS = 86400000
+/** Keys of earlier publish flows, removed with the draft. */
+const OTHER_PUBLISH_KEYS = ['selectedCard', 'aiWriteImage', 'publishMode', 'publishFormData']
+
+export interface TemplateOption {
+  value: string | number
+  text: string
+}
+
+export interface GradingFirm {
+  id: number | string
+  name: string
+  displayText: string
+  displayTextEn: string
+}
+
+export interface Activity {
+  id: number
+  name: string
+  description: string
+}
+
+export function createPublishState(openedWithId: boolean) {
+  const uploads: UploadHolder = createUploadHolder()
+  return reactive({
+    /** fixed by the query at load */
+    editPage: openedWithId,
+    formData: initialFormData() as PublishFormData,
+    cardInfoMode: 'ai' as CardInfoMode,
+    selectedCard: null as CardEntry | null,
+    titleCustomized: false,
+    allImages: [] as ImageSlot[],
+    uploads,
+    filesToDeleteAfterSave: [] as string[],
+    /** the stored files of the goods being edited, as loaded */
+    editedGoodsFiles: [] as string[],
+    useCroppedImages: false,
+    recognitionCandidates: [] as CardEntry[],
+    selectedCandidateIndex: 0,
+    isRecognizing: false,
+    recognitionDone: false,
+    manualCardInfo: initialManualCardInfo() as ManualCardInfo,
+    countryOrClub: 'country' as 'country' | 'club',
+    seriesTitlePreview: '',
+    selectedActivityIds: [] as number[],
+    currentUserId: '',
+    merchantStatus: 0,
+    editReturn: '',
+    shopTypes: [] as { id: number; typeName: string; isOn?: number }[],
+    cardTypes: [] as CardEntry[],
+    gradingFirms: [] as GradingFirm[],
+    activities: [] as Activity[],
+    postageTemplates: [] as CardEntry[],
+    postageTemplateOptions: [] as TemplateOption[],
+    postageTemplateIndex: 0,
+    publishNoticeVisible: false,
+    noticeDontShowAgain: false,
+    seriesChoicePopup: false,
+    gradingFirmSheet: { open: false, search: '' },
+    sheetOpen: false,
+    restoreDraftOnShow: true,
+    draftSavingEnabled: true,
+    isSubmitting: false,
+    scrollAnchor: '',
+  })
+}
+
+export type PublishState = ReturnType<typeof createPublishState>
+
+const STATE_KEY: InjectionKey<PublishState> = Symbol('publish-state')
+
+/** The page hands its store to the sections drawn beneath it. */
+export function providePublishState(s: PublishState): void {
+  provide(STATE_KEY, s)
+}
+
+export function usePublishState(): PublishState {
+  const s = inject(STATE_KEY)
+  if (!s) throw new Error('usePublishState outside the publish page')
+  return s
+}
+
+/** Files this page uploaded that no saved goods uses yet. */
+export const uploadedFileNames = (s: PublishState): string[] => s.uploads.names
+
+export const selectedCandidate = (s: PublishState): CardEntry | null => s.recognitionCandidates[s.selectedCandidateIndex] ?? null
+
+// Timers of one page, all cleared when it closes.
+export function createTimers() {
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+      const t = setTimeout(() => {
+        pending.delete(t)
+        fn()
+      }, ms)
+      pending.add(t)
+      return t
+    },
+    cancel(t: ReturnType<typeof setTimeout> | null | undefined): void {
+      if (!t) return
+      clearTimeout(t)
+      pending.delete(t)
+    },
+    clear(): void {
+      for (const t of pending) clearTimeout(t)
+      pending.clear()
+    },
+  }
+}
+
+export type Timers = ReturnType<typeof createTimers>
+
+/** Draft writing stays off for `ms`, so the changes of a reset or a load are not written back. */
+export function pauseDraftSaving(s: PublishState, timers: Timers, ms: number, then?: () => void): void {
+  s.draftSavingEnabled = false
+  timers.later(ms, () => {
+    s.draftSavingEnabled = true
+    then?.()
+  })
+}
+
+export function savePublishDraft(s: PublishState): void {
+  if (!s.draftSavingEnabled) return
+  try {
+    const draft = {
+      formData: s.formData,
+      selectedCard: s.selectedCard,
+      uploadedFileNames: uploadedFileNames(s),
+      allImages: s.allImages,
+      selectedActivityIds: s.selectedActivityIds,
+      cardInfoMode: s.cardInfoMode,
+      titleCustomized: s.titleCustomized,
+      timestamp: Date.now(),
+      // the draft is restored only for the user who wrote it
+      userId: s.currentUserId,
+    }
+    const ok = setStorageSync(DRAFT_KEY, JSON.parse(JSON.stringify(draft)))
+    if (ok === false) console.error('保存页面状态失败:', 'storage refused the draft')
+  } catch (err) {
+    console.error('保存页面状态失败:', err)
+  }
+}
+
+export function removePublishDraft(): void {
+  try {
+    removeStorageSync(DRAFT_KEY)
+  } catch (err) {
+    console.error('清空页面状态缓存失败:', err)
+  }
+}
+
+type Draft = {
+  formData?: Partial<PublishFormData>
+  selectedCard?: CardEntry | null
+  uploadedFileNames?: string[]
+  allImages?: ImageSlot[]
+  selectedActivityIds?: number[]
+  cardInfoMode?: CardInfoMode
+  titleCustomized?: boolean
+  timestamp?: number
+  userId?: string
+}
+
+/** The draft a new-goods page may take over: written within 24 hours by this user. */
+export function readableDraft(draft: unknown, userId: string, now = Date.now()): 'none' | 'expired' | 'foreign' | 'valid' {
+  if (!draft || typeof draft !== 'object' || !(draft as Draft).timestamp) return 'none'
+  const d = draft as Draft
+  if (now - Number(d.timestamp) >= DRAFT_LIFETIME_MS) return 'expired'
+  if (String(d.userId ?? '') !== String(userId ?? '')) return 'foreign'
+  return 'valid'
+}
+
+export function restorePublishDraft(s: PublishState): void {
+  try {
+    const draft = getStorageSync<Draft | ''>(DRAFT_KEY)
+    const state = readableDraft(draft, s.currentUserId)
+    if (state === 'none') {
+      if (!s.formData.id) Object.assign(s.formData, { issuePattern: '1', sellMode: '1', categoryId: 1 })
+      restoreDescriptionCache(s)
+      return
+    }
+    if (state !== 'valid') {
+      removeStorageSync(DRAFT_KEY)
+      restoreDescriptionCache(s)
+      return
+    }
+    const d = draft as Draft
+    // a draft never turns this page into an edit of a stored goods
+    const { id: _id, version: _version, ...fields } = d.formData ?? {}
+    Object.assign(s.formData, fields)
+    if (d.selectedCard) s.selectedCard = d.selectedCard
+    if (d.cardInfoMode) s.cardInfoMode = d.cardInfoMode
+    if (Array.isArray(d.uploadedFileNames)) for (const name of d.uploadedFileNames) holdUpload(s.uploads, name)
+    if (Array.isArray(d.allImages)) s.allImages = d.allImages
+    if (Array.isArray(d.selectedActivityIds)) s.selectedActivityIds = d.selectedActivityIds
+    if ('titleCustomized' in d) s.titleCustomized = !!d.titleCustomized
+    if (!s.formData.description?.trim()) restoreDescriptionCache(s)
+  } catch (err) {
+    console.error('恢复页面状态失败:', err)
+  }
+}
+
+const descriptionKey = (s: PublishState) => DESCRIPTION_PREFIX + s.currentUserId
+
+export function saveDescriptionCache(s: PublishState): void {
+  if (s.formData.id || !s.currentUserId) return
+  try {
+    if (setStorageSync(descriptionKey(s), s.formData.description || '') === false) throw new Error('storage refused')
+  } catch (err) {
+    console.error('保存描述缓存失败:', err)
+    void showToast({ title: '保存失败，请重试', icon: 'none', duration: 2000 })
+  }
+}
+
+export function restoreDescriptionCache(s: PublishState): void {
+  if (s.editPage || s.formData.id || !s.currentUserId || (s.formData.description ?? '').trim() !== '') return
+  try {
+    const cached = getStorageSync<unknown>(descriptionKey(s))
+    if (Array.isArray(cached)) console.warn('检测到旧格式的缓存（数组），已忽略')
+    else if (typeof cached !== 'string') console.warn('检测到非字符串类型的缓存，已忽略')
+    else if (cached.trim() !== '') s.formData.description = cached
+  } catch (err) {
+    console.error('恢复描述缓存失败:', err)
+  }
+}
+
+export function clearPublishCaches(s: PublishState, timers: Timers): void {
+  pauseDraftSaving(s, timers, 1000)
+  try {
+    for (const key of [DRAFT_KEY, ...OTHER_PUBLISH_KEYS]) removeStorageSync(key)
+  } catch (err) {
+    console.error('清理缓存失败:', err)
+  }
+}
+
+// Kept by a full reset: the stored goods' identity, the title parts and the template.
+const KEPT_ON_RESET = [
+  'id', 'version', 'titlePrefix', 'titleMiddle', 'titleSuffix', 'goodsTitleSupplement', 'postageTemplateId', 'originalStatus', 'autoAccept', 'autoReject',
+] as const
+
+export function resetPublishForm(s: PublishState, timers: Timers, resetManual: () => void): void {
+  if (s.formData.id) {
+    pauseDraftSaving(s, timers, 500)
+    return
+  }
+  s.draftSavingEnabled = false
+  if ((s.formData.description ?? '').trim() !== '') saveDescriptionCache(s)
+  const kept = Object.fromEntries(KEPT_ON_RESET.map((k) => [k, s.formData[k]]))
+  Object.assign(s.formData, initialFormData(), kept)
+  s.allImages = []
+  s.selectedActivityIds = []
+  uploadedFileNames(s).splice(0)
+  s.selectedCard = null
+  removePublishDraft()
+  s.cardInfoMode = 'ai'
+  s.titleCustomized = false
+  resetManual()
+  pauseDraftSaving(s, timers, 500, () => restoreDescriptionCache(s))
+}

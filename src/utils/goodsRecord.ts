@@ -1,0 +1,270 @@
+// The goods record `TShopGoods` as the publish pages build it, and the manual title.
+import { blankText, type CardEntry, type CardInfoMode, type ManualCardInfo, type PublishFormData } from './publishForm'
+
+/** A name followed by its English name in full-width parentheses; either alone; or ''. */
+export function bilingualName(name: unknown, nameEn: unknown): string {
+  const a = blankText(name) ? '' : String(name)
+  const b = blankText(nameEn) ? '' : String(nameEn)
+  return a && b ? `${a}（${b}）` : a || b
+}
+
+/** Limit grades go out four characters wide; every form of "no numbering" is "0000". */
+export function pad4LimitGrade(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value)
+  if (text === '' || /^0{1,4}$/.test(text)) return '0000'
+  return text.padStart(4, '0')
+}
+
+/** Values with the empty ones dropped, joined by ","; null when nothing remains. */
+export function joinedList(values: unknown[]): string | null {
+  const kept = values.filter((v) => !blankText(v)).map(String)
+  return kept.length ? kept.join(',') : null
+}
+
+const idOf = (e: CardEntry | null | undefined) => (e && !blankText(e.id) ? e.id : null)
+const orNull = (v: unknown) => (blankText(v) ? null : v)
+
+/** A source's list: the plural list when it has entries, else the single record, else none. */
+function listOf(many: unknown, one: unknown): CardEntry[] {
+  if (Array.isArray(many) && many.length) return many
+  return one ? [one as CardEntry] : []
+}
+
+function entityFields(kind: 'player' | 'country' | 'club', list: CardEntry[], name: (e: CardEntry) => string): Record<string, unknown> {
+  return {
+    [kind + 'Id']: idOf(list[0]),
+    [kind + 'Ids']: joinedList(list.map((e) => e.id)),
+    [kind + 'Name']: joinedList(list.map(name)),
+  }
+}
+
+const CUSTOM_KINDS: [keyof ManualCardInfo, string | null][] = [
+  ['bigSeries', 'series_big'],
+  ['smallSeries', null],
+  ['color', null],
+  ['company', 'common'],
+  ['sport', 'sport'],
+]
+
+function manualCardFields(m: ManualCardInfo): Record<string, unknown> {
+  const big = m.bigSeries
+  const company = m.company
+  const sport = m.sport
+  const custom: string[] = []
+  let hasCustom = false
+  for (const [key, kind] of CUSTOM_KINDS) {
+    if ((m[key] as CardEntry | null)?.isCustom) {
+      hasCustom = true
+      if (kind) custom.push(kind)
+    }
+  }
+  for (const [list, kind] of [[m.players, 'player'], [m.countries, 'country'], [m.clubs, 'club']] as const) {
+    if (list.some((e) => e.isCustom)) {
+      hasCustom = true
+      custom.push(kind)
+    }
+  }
+  const bigCompany = big?.tCardCompanyVo
+  const bigSport = big?.tCardSportVo
+  return {
+    toolId: null,
+    commonId: idOf(company) ?? idOf(bigCompany),
+    commonName: company
+      ? bilingualName(company.companyName || company.displayText, company.companyNameEn || company.displayTextEn) || null
+      : bigCompany
+        ? bilingualName(bigCompany.companyName, bigCompany.companyNameEn) || null
+        : null,
+    sportId: idOf(sport) ?? idOf(bigSport),
+    sportName: sport
+      ? bilingualName(sport.sportName || sport.displayText, sport.sportNameEn || sport.displayTextEn) || null
+      : bigSport
+        ? bilingualName(bigSport.sportName, bigSport.sportNameEn) || null
+        : null,
+    year: orNull(m.year) ?? orNull(big?.seriesYear),
+    season: orNull(m.season) ?? orNull(big?.seriesSeason),
+    seriesBigId: idOf(big),
+    seriesBigName: big ? bilingualName(big.seriesName, big.seriesNameEn) || orNull(big.displayText) : null,
+    seriesId: idOf(m.smallSeries),
+    seriesName: orNull(m.smallSeries?.seriesName) ?? orNull(m.smallSeries?.displayText),
+    limitGrade: pad4LimitGrade(m.limitGrade),
+    limitNum: orNull(m.limitNum),
+    ...entityFields('player', m.players, (e) => bilingualName(e.playerShortName || e.playerName || e.displayText, e.playerNameEn || e.displayTextEn)),
+    colorId: idOf(m.color),
+    colorName: m.color ? bilingualName(m.color.colorName || m.color.displayText, m.color.displayTextEn) || null : null,
+    ...entityFields('country', m.countries, (e) => bilingualName(e.countryName || e.displayText, e.displayTextEn)),
+    ...entityFields('club', m.clubs, (e) => bilingualName(e.clubName || e.displayText, e.displayTextEn)),
+    hasCustomField: hasCustom ? 1 : 0,
+    customFields: hasCustom ? custom.join(',') : null,
+  }
+}
+
+const selectPlayerName = (e: CardEntry) => bilingualName(e.playerShortName || e.playerName, e.playerNameEn)
+const selectCountryName = (e: CardEntry) => bilingualName(e.countryName || e.CountryName, e.countryNameEn || e.CountryNameEn)
+const selectClubName = (e: CardEntry) => bilingualName(e.clubName, e.clubNameEn)
+
+function selectedCardFields(c: CardEntry, form: PublishFormData, customized: boolean): Record<string, unknown> {
+  const company = c.tCardCompanyVo
+  const sport = c.tCardSportVo
+  const big = c.tBigSeriesVo
+  const small = c.tSmallSeriesVo
+  const color = c.tCardColorVo
+  return {
+    toolId: customized ? null : (c.toolId ?? c.tCardGalleryVo?.toolId ?? null),
+    commonId: idOf(company),
+    commonName: bilingualName(company?.companyName, company?.companyNameEn),
+    sportId: idOf(sport),
+    sportName: bilingualName(sport?.sportName, sport?.sportNameEn),
+    year: c.publishYear || '',
+    season: c.season || '',
+    seriesBigId: idOf(big),
+    seriesBigName: bilingualName(big?.seriesName, big?.seriesNameEn),
+    seriesId: idOf(small),
+    seriesName: bilingualName(small?.seriesName, small?.seriesNameEn),
+    limitGrade: pad4LimitGrade(c.limitGrade),
+    limitNum: orNull(form.limitNum),
+    ...entityFields('player', listOf(c.tCardPlayerVos, c.tCardPlayerVo), selectPlayerName),
+    colorId: idOf(color),
+    colorName: color ? bilingualName(color.colorName, color.colorNameEn) || null : null,
+    ...entityFields('country', listOf(c.tCardCountryVos, c.tCardCountryVo), selectCountryName),
+    ...entityFields('club', listOf(c.tCardClubVos, c.tCardClubVo), selectClubName),
+  }
+}
+
+function candidateFields(r: CardEntry, form: PublishFormData, customized: boolean): Record<string, unknown> {
+  const picked = r.tCardColorVo
+  return {
+    toolId: customized ? null : (r.toolId ?? r.id ?? null),
+    commonId: orNull(r.companyId),
+    commonName: bilingualName(r.companyName, r.companyNameEn),
+    sportId: orNull(r.sportId),
+    sportName: bilingualName(r.sportName, r.sportNameEn),
+    year: r.publishYear || '',
+    season: r.season || '',
+    seriesBigId: orNull(r.bigSeriesId),
+    seriesBigName: bilingualName(r.bigSeries, r.bigSeriesEn),
+    seriesId: orNull(r.smallSeriesId),
+    seriesName: bilingualName(r.cardType, r.cardTypeEn),
+    limitGrade: pad4LimitGrade(r.limitGrade),
+    limitNum: orNull(form.limitNum),
+    ...entityFields('player', listOf(r.tCardPlayerVos, r.tCardPlayerVo), selectPlayerName),
+    colorId: picked ? idOf(picked) : orNull(r.colorId),
+    colorName: (picked ? bilingualName(picked.colorName, picked.colorNameEn) : bilingualName(r.color, r.colorEn)) || null,
+    ...entityFields('country', listOf(r.tCardCountryVos, r.tCardCountryVo), selectCountryName),
+    ...entityFields('club', listOf(r.tCardClubVos, r.tCardClubVo), selectClubName),
+  }
+}
+
+export interface CardSources {
+  mode: CardInfoMode
+  manualCardInfo: ManualCardInfo
+  /** the checklist card (mode select) */
+  selectedCard: CardEntry | null
+  /** the chosen AI candidate (mode ai) */
+  selectedCandidate: CardEntry | null
+  titleCustomized: boolean
+  seriesTitlePreview: string
+}
+
+/** The card fields of a single card, from the mode's source; none when it has no source. */
+export function cardFields(form: PublishFormData, s: CardSources): Record<string, unknown> {
+  if (s.mode === 'manual') return manualCardFields(s.manualCardInfo)
+  if (s.mode === 'select') return s.selectedCard ? selectedCardFields(s.selectedCard, form, s.titleCustomized) : {}
+  return s.selectedCandidate ? candidateFields(s.selectedCandidate, form, s.titleCustomized) : {}
+}
+
+const displayOf = (e: CardEntry | null | undefined, ...keys: string[]): string => {
+  if (!e) return ''
+  for (const k of keys) if (!blankText(e[k])) return String(e[k])
+  return ''
+}
+
+/** The title of a manually entered card (single cards in mode manual only). */
+export function composeManualTitle(form: PublishFormData, s: Pick<CardSources, 'mode' | 'manualCardInfo' | 'seriesTitlePreview'>): string {
+  if (Number(form.categoryId) !== 1 || s.mode !== 'manual') return ''
+  const m = s.manualCardInfo
+  const big = m.bigSeries
+  const parts: string[] = []
+  if (big) {
+    const catalogue = !big.isCustom && !blankText(big.id)
+    parts.push(catalogue ? s.seriesTitlePreview || displayOf(big, 'seriesName', 'displayText') : displayOf(big, 'seriesName', 'displayText'))
+  }
+  parts.push(displayOf(m.smallSeries, 'typeName', 'displayText'))
+  parts.push(...m.players.map((p) => bilingualName(displayOf(p, 'playerShortName', 'playerName', 'displayText'), p.playerNameEn)))
+  const grade = String(m.limitGrade ?? '')
+  if (grade === '0') parts.push('无编')
+  else if (grade !== '' && !blankText(m.limitNum)) parts.push(`${String(m.limitNum).trim()}/${grade}编`)
+  parts.push(displayOf(m.color, 'colorName', 'displayText'))
+  const single = m as unknown as { country?: CardEntry; club?: CardEntry }
+  const countries = m.countries.length ? m.countries : single.country ? [single.country] : []
+  parts.push(...countries.map((c) => displayOf(c, 'countryShortName', 'countryName', 'displayText')))
+  const clubs = m.clubs.length ? m.clubs : single.club ? [single.club] : []
+  parts.push(...clubs.map((c) => displayOf(c, 'clubShortName', 'clubName', 'displayText')))
+  if (m.isGraded && !blankText(m.gradingCompany)) {
+    parts.push(blankText(m.gradingScore) ? m.gradingCompany : `${m.gradingCompany} ${m.gradingScore}分`)
+  }
+  if (m.isRookie) parts.push('新秀RC')
+  return parts.filter((p) => p !== '').join(' ')
+}
+
+/** The goods title and its two extra parts, by category and mode. */
+function titleFields(form: PublishFormData, s: CardSources): Record<string, unknown> {
+  if (Number(form.categoryId) !== 1) return { goodsTitle: form.goodsTitle || '', goodsTitlePrefix: null, goodsTitleSuffix: null }
+  let title = form.goodsTitle || ''
+  if (s.mode === 'manual') {
+    const manual = composeManualTitle(form, s).trim()
+    if (manual) title = manual
+  } else if (!blankText(form.titleMiddle)) {
+    title = form.titleMiddle.trim()
+  }
+  return {
+    goodsTitle: title,
+    goodsTitlePrefix: blankText(form.titlePrefix) ? null : form.titlePrefix.trim(),
+    goodsTitleSuffix: blankText(form.titleSuffix) ? null : form.titleSuffix.trim(),
+  }
+}
+
+const IMAGE_FIELDS = ['goodsImg', 'goodsImg2', 'goodsImg3', 'goodsImg4', 'goodsImg5'] as const
+
+export function imageFields(urls: readonly string[]): Record<string, string> {
+  return Object.fromEntries(IMAGE_FIELDS.map((f, i) => [f, urls[i] ?? '']))
+}
+
+/** Every stored image URL a record names. */
+export function recordImages(record: Record<string, unknown>): string[] {
+  return IMAGE_FIELDS.map((f) => record[f]).filter((v): v is string => typeof v === 'string' && v !== '')
+}
+
+/** The record without its images (a title preview sends it so). */
+export function goodsRecordFields(form: PublishFormData, s: CardSources): Record<string, any> {
+  const manual = s.mode === 'manual'
+  const g = manual ? s.manualCardInfo : form
+  // auto-accept and auto-reject belong to negotiation and offers only
+  const offers = form.sellMode === '2' || form.sellMode === '3'
+  const categoryId = Number(form.categoryId)
+  const record: Record<string, any> = {
+    issuePattern: categoryId === 1 ? ({ ai: '1', select: '2', manual: '3' } as const)[s.mode] : form.issuePattern || '1',
+    sellMode: form.sellMode,
+    isSelf: form.isSelf,
+    isDiscount: form.isDiscount,
+    discountNum: form.discountNum,
+    ...imageFields([]),
+    ...titleFields(form, s),
+    shopTypeId: form.categoryId ?? null,
+    price: form.price === '' ? null : form.price,
+    priceAccept: offers && form.autoAcceptValue !== '' ? form.autoAcceptValue : null,
+    priceRefuse: offers && form.autoRejectValue !== '' ? form.autoRejectValue : null,
+    status: '1',
+    des: form.description || '',
+    commission: form.commission,
+    postageTemplateId: blankText(form.postageTemplateId) ? null : form.postageTemplateId,
+    warehouseNotes: blankText(form.warehouseNotes) ? null : form.warehouseNotes,
+    isGraded: g.isGraded ? 1 : 0,
+    gradingAgency: blankText(g.gradingCompany) ? null : g.gradingCompany,
+    gradingNum: blankText(g.gradingScore) ? null : g.gradingScore,
+    isRookie: g.isRookie ? 1 : 0,
+    activityIds: blankText(form.activityIds) ? null : form.activityIds,
+  }
+  if (manual) record.isFree = 1
+  if (categoryId === 1) Object.assign(record, cardFields(form, s))
+  return record
+}

@@ -1,0 +1,151 @@
+// The goods form of the publish pages and the card-data records it is built from.
+
+export type SellMethod = 'fixed' | 'negotiate' | 'offer'
+export type CardInfoMode = 'ai' | 'select' | 'manual'
+
+/** A catalogue or free-text entry of the card data (series, player, colour, ...). */
+export type CardEntry = Record<string, any>
+
+export interface PublishFormData {
+  id: string | number
+  version: string | number
+  categoryId: number
+  images: string[]
+  sellMethod: SellMethod
+  sellMode: '1' | '2' | '3'
+  price: string
+  autoAcceptValue: string
+  autoRejectValue: string
+  description: string
+  goodsTitle: string
+  goodsTitleSupplement: string
+  titlePrefix: string
+  titleMiddle: string
+  titleSuffix: string
+  issuePattern: '1' | '2' | '3'
+  isSelf: number
+  isDiscount: number
+  discountNum: string
+  commission: string
+  postageTemplateId: string | number
+  warehouseNotes: string
+  isGraded: boolean
+  gradingCompany: string
+  gradingScore: string
+  limitNum: string
+  isRookie: boolean
+  activityIds: string
+  originalStatus: string
+  listingMethod: string
+  shippingTemplate: string
+  agreeTerms: boolean
+  autoAccept: boolean
+  autoReject: boolean
+  frontImage: string
+  backImage: string
+  detailImages: string[]
+  frontImageBase64: string
+  backImageBase64: string
+}
+
+export function initialFormData(): PublishFormData {
+  return {
+    id: '',
+    version: '',
+    categoryId: 1,
+    images: [],
+    sellMethod: 'fixed',
+    sellMode: '1',
+    price: '',
+    autoAcceptValue: '',
+    autoRejectValue: '',
+    description: '',
+    goodsTitle: '',
+    goodsTitleSupplement: '',
+    titlePrefix: '',
+    titleMiddle: '',
+    titleSuffix: '',
+    issuePattern: '1',
+    isSelf: 0,
+    isDiscount: 0,
+    discountNum: '',
+    commission: '',
+    postageTemplateId: '',
+    warehouseNotes: '',
+    isGraded: false,
+    gradingCompany: '',
+    gradingScore: '',
+    limitNum: '',
+    isRookie: false,
+    activityIds: '',
+    originalStatus: '',
+    listingMethod: '',
+    shippingTemplate: '1',
+    agreeTerms: true,
+    autoAccept: false,
+    autoReject: false,
+    frontImage: '',
+    backImage: '',
+    detailImages: [],
+    frontImageBase64: '',
+    backImageBase64: '',
+  }
+}
+
+export const SELL_MODES: Record<SellMethod, '1' | '2' | '3'> = { fixed: '1', negotiate: '2', offer: '3' }
+export const SELL_METHODS: Record<string, SellMethod> = { '1': 'fixed', '2': 'negotiate', '3': 'offer' }
+
+export interface ManualCardInfo {
+  bigSeries: CardEntry | null
+  smallSeries: CardEntry | null
+  limitGrade: string
+  limitNum: string
+  players: CardEntry[]
+  color: CardEntry | null
+  countries: CardEntry[]
+  clubs: CardEntry[]
+  isGraded: boolean
+  gradingCompany: string
+  gradingScore: string
+  isRookie: boolean
+  company: CardEntry | null
+  sport: CardEntry | null
+  year: string
+  season: string
+}
+
+export function initialManualCardInfo(): ManualCardInfo {
+  return {
+    bigSeries: null,
+    smallSeries: null,
+    limitGrade: '',
+    limitNum: '',
+    players: [],
+    color: null,
+    countries: [],
+    clubs: [],
+    isGraded: false,
+    gradingCompany: '',
+    gradingScore: '',
+    isRookie: false,
+    company: null,
+    sport: null,
+    year: '',
+    season: '',
+  }
+}
+
+/** One image of a goods: the photo, its AI crop, what the tile shows and the stored URL. */
+export interface ImageSlot {
+  id: number
+  original: string
+  cropped: string
+  display: string
+  uploadedUrl: string
+  isCropping: boolean
+  cropCompleted: boolean
+}
+
+export const isWebUrl = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\//.test(v)
+
+export const blankText = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''

@@ -1,0 +1,51 @@
+// Opens the publish page signed in, with photos the picker hands over and images that
+// load at a known size.
+import { vi } from 'vitest'
+import { openApp, signIn, type Harness } from '~support/app'
+import { setImagePicker } from '@/platform/files'
+
+export const PUBLISH = 'pages/shop/publish'
+
+export const photo = (n: number, name = `photo${n}.jpg`) =>
+  new File([Uint8Array.from({ length: 48 }, (_, i) => (i * (n + 3) + n) % 256)], name, { type: 'image/jpeg' })
+
+/** Answers each pick with the next list of files. */
+export function pickerGives(...picks: File[][]): void {
+  const queue = [...picks]
+  setImagePicker(async () => queue.shift() ?? null)
+}
+
+/** Every image loads at once with this size (happy-dom loads none). */
+export function imagesLoadAt(width = 1200, height = 900): void {
+  class StubImage {
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    naturalWidth = width
+    naturalHeight = height
+    set src(_: string) {
+      queueMicrotask(() => this.onload?.())
+    }
+  }
+  vi.stubGlobal('Image', StubImage)
+}
+
+/** The publish page over the home tab, signed in as the demo seller; the notice read. */
+export async function openPublish(query = '', options: { notice?: boolean; below?: string[] } = {}): Promise<Harness> {
+  const token = signIn()
+  void token
+  imagesLoadAt()
+  if (!options.notice) {
+    const { setStorageSync } = await import('@/platform/storage')
+    setStorageSync('publishNoticeRead_1', true)
+  }
+  return openApp(PUBLISH + query, { below: options.below ?? ['pages/index/index'] })
+}
+
+/** Picks photos through the sheet's album choice and lets them place. */
+export async function addPhotos(h: Harness, files: File[]): Promise<void> {
+  pickerGives(files)
+  await h.click('.image-tile--add')
+  await h.answerActionSheet(1)
+  await vi.advanceTimersByTimeAsync(150)
+  await h.settle(12)
+}
