@@ -27,3 +27,8 @@ export function sessionUserId(token: string): number | null {
 export function endSession(token: string): void {
   db.sessions.delete(token)
 }
+
+/** Ends every session of a user (cancellation). */
+export function endSessionsOf(userId: number): void {
+  for (const [token, session] of db.sessions) if (session.userId === userId) db.sessions.delete(token)
+}

@@ -20,10 +20,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
-/** The record as the app reads it: never the password hash. */
+/** The record as the app reads it: never the password hash; favourites by name, as the catalogue has them now. */
 function publicUser(row: Row): Row {
-  const { pwdHash: _hash, inviteCode, xCoin, ...rest } = row
-  return { ...rest, vcode: inviteCode ?? '', xbPrice: row.xbPrice ?? xCoin ?? 0, signDay: row.signDay ?? 0 }
+  const { pwdHash: _hash, inviteCode, xCoin, likeSportIds: _s, likePlayerIds: _p, likeClubIds: _c, ...rest } = row
+  const favourites = Object.fromEntries(FAVOURITES.map((f) => [f.list, favouriteRows(f, row[f.ids] ?? [])]))
+  return { ...rest, ...favourites, vcode: inviteCode ?? '', xbPrice: row.xbPrice ?? xCoin ?? 0, signDay: row.signDay ?? 0 }
 }
 
 /** What anyone may learn about an account from its number or name: that it exists, and whether it has an inviter. */
@@ -168,23 +169,93 @@ function firstPasswordRefusal(user: Row, password: string): string | null {
 
 /** Refuses an update of another user's record or of an older version of it. */
 function updateRefusal(user: Row, body: Row) {
-  if (body.id != null && body.id !== '' && Number(body.id) !== user.id) return fail('无权修改该用户', 403)
+  for (const key of ['id', 'userId']) {
+    if (body[key] != null && body[key] !== '' && Number(body[key]) !== user.id) return fail('无权修改该用户', 403)
+  }
   if (body.version != null && Number(body.version) !== user.version) return fail('资料已更新，请刷新后重试')
   return null
 }
 
-const EDITABLE_FIELDS = ['userCover', 'birthdayTime', 'emailNum', 'likeSports', 'likePlayers', 'likeClubs', 'isMessage']
+const EDITABLE_FIELDS = ['userCover', 'emailNum', 'isMessage']
+
+/** The favourite lists: the ids a save sends, the catalogue table they name, and the record's list. */
+const FAVOURITES = [
+  { ids: 'likeSportIds', table: 'sports', list: 'likeSports', fields: ['id', 'sportName'], word: '运动' },
+  { ids: 'likePlayerIds', table: 'players', list: 'likePlayers', fields: ['id', 'playerName', 'playerShortName'], word: '球员' },
+  { ids: 'likeClubIds', table: 'clubs', list: 'likeClubs', fields: ['id', 'clubName'], word: '球队' },
+] as const
+
+type Favourite = (typeof FAVOURITES)[number]
+
+function favouriteRows(f: Favourite, ids: number[]): Row[] {
+  return ids.flatMap((id) => {
+    const row = table(f.table).find((r) => r.id === id)
+    return row ? [Object.fromEntries(f.fields.map((k) => [k, row[k] ?? '']))] : []
+  })
+}
+
+/** The ids of a comma-joined list, in the order sent; a text when one names nothing. */
+function favouriteIds(f: Favourite, value: unknown): number[] | string {
+  const parts = text(value).split(',').map((p) => p.trim()).filter((p) => p !== '')
+  const ids = [...new Set(parts.map(Number))]
+  const known = new Set(table(f.table).map((r) => r.id))
+  return ids.every((id) => Number.isInteger(id) && known.has(id)) ? ids : '所选' + f.word + '不存在'
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** A local day, "YYYY-MM-DD". */
+function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+function birthdayRefusal(value: unknown): string | null {
+  const day = text(value)
+  if (day === '') return null
+  if (!DAY.test(day) || localDay(new Date(day + 'T00:00:00')) !== day) return '生日格式错误'
+  return day > localDay(new Date()) ? '生日不能晚于今天' : null
+}
+
+/** The accounts a user may link: an identifier links one account only. */
+const LINKS = [
+  { key: 'wxCode', taken: '该微信已绑定其他账号' },
+  { key: 'appleCode', taken: '该Apple账号已绑定其他账号' },
+] as const
+
+function linkRefusal(user: Row, body: Row): string | null {
+  for (const { key, taken } of LINKS) {
+    if (body[key] === undefined) continue
+    const code = text(body[key])
+    if (code === '') return '账号信息缺失'
+    if (users().some((u) => u.id !== user.id && u[key] === code)) return taken
+  }
+  return null
+}
 
 handle('updateTAppUser', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const refusal = updateRefusal(user, body)
   if (refusal) return refusal
-  if (body.userName !== undefined && text(body.userName).trim() === '') return fail('昵称不能为空')
+  // a save that sends the nickname back unchanged passes, empty or not
+  if (body.userName !== undefined && text(body.userName) !== text(user.userName) && text(body.userName).trim() === '') return fail('昵称不能为空')
+  const problem = birthdayRefusal(body.birthdayTime) ?? linkRefusal(user, body)
+  if (problem) return fail(problem, 600)
+  const favourites: [Favourite, number[]][] = []
+  for (const f of FAVOURITES) {
+    if (body[f.ids] === undefined) continue
+    const ids = favouriteIds(f, body[f.ids])
+    if (typeof ids === 'string') return fail(ids, 600)
+    favourites.push([f, ids])
+  }
   const password = text(body.userPwd)
   const passwordProblem = password === '' ? null : firstPasswordRefusal(user, password)
   if (passwordProblem) return fail(passwordProblem)
   if (body.userName !== undefined) user.userName = text(body.userName)
+  if (body.birthdayTime !== undefined) user.birthdayTime = text(body.birthdayTime)
   for (const key of EDITABLE_FIELDS) if (body[key] !== undefined) user[key] = body[key]
+  for (const { key } of LINKS) if (body[key] !== undefined) user[key] = text(body[key])
+  for (const [f, ids] of favourites) user[f.ids] = ids
   if (password !== '') setPassword(user, password)
   user.version += 1
   return ok(null, '修改成功')

@@ -37,6 +37,12 @@ registerSeed(() => {
       xCoin: 2600,
       inviteCode: 'VM0001',
       createTime: '2026-01-05 10:00:00',
+      birthdayTime: '1992-08-16',
+      emailNum: 'demo@velmora.example',
+      vipEndTime: '2027-06-30 23:59:59',
+      likeSportIds: [1, 2],
+      likePlayerIds: [1, 5],
+      likeClubIds: [3],
       version: 1,
     },
     {

@@ -46,7 +46,9 @@ export async function openURL(url: string): Promise<void> {
   throw new Error('openURL:fail no app can open ' + (scheme || 'this address'))
 }
 
+/** Rejects without a number, as the dialer does. */
 export async function makePhoneCall(options: { phoneNumber: string }): Promise<void> {
+  if (!options.phoneNumber?.trim()) throw new Error('makePhoneCall:fail no phone number')
   outbox.push({ kind: 'makePhoneCall', phoneNumber: options.phoneNumber })
   if (!inTest && typeof window !== 'undefined') window.location.href = 'tel:' + encodeURIComponent(options.phoneNumber)
 }

@@ -162,7 +162,7 @@ export async function explainThenCall(phoneNumber: string, content: string): Pro
     markExplained('phone')
     return true
   } catch (err) {
-    console.error('[permission] phone call failed:', err)
+    console.error('拨打电话失败:', err)
     return false
   } finally {
     closeExplanation()

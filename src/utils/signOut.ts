@@ -2,6 +2,7 @@
 // connection goes down, the user's storage goes, and the login page takes the page's place.
 // Nothing waits for the IM client, and the backend is not told.
 import { redirectTo } from '@/platform/navigation'
+import { showModal } from '@/platform/ui'
 import { goEasyManager } from '@/utils/goEasyManager'
 import { getGoEasy } from '@/utils/im/client'
 import { endSignIn, LOGIN_PAGE } from '@/utils/session'
@@ -30,4 +31,10 @@ export function confirmSignOut(): void {
   takeImDown()
   endSignIn()
   redirectTo(LOGIN_PAGE).catch((err) => console.error('[signOut] opening the login page failed:', err))
+}
+
+/** "退出登录" on the account and settings pages: asked first, "确定" signs out. */
+export async function signOut(): Promise<void> {
+  const { confirm } = await showModal({ title: '确认退出登录', content: '确认是否退出登录', cancelText: '取消', confirmText: '确定' })
+  if (confirm) confirmSignOut()
 }

@@ -9,11 +9,11 @@ import { sessionUserId } from '~mock/sessions'
 import { pathOf } from '@/api'
 import { setDeviceFacts } from '@/platform/device'
 import { forceSyncCurrentUser } from '@/utils/avatarSyncManager'
-import { appleOpenId } from '@/pages/login/appleSignIn'
+import { oauthOpenId } from '@/utils/oauth'
 import { advance, blur, DEMO_CODE, doubleTap, fill, preloadSignInPages, stubDestinations, userByMobile } from './signInSupport'
 
 vi.mock('@/utils/avatarSyncManager', () => ({ forceSyncCurrentUser: vi.fn(async () => undefined) }))
-vi.mock('@/pages/login/appleSignIn', () => ({ appleOpenId: vi.fn() }))
+vi.mock('@/utils/oauth', () => ({ oauthOpenId: vi.fn() }))
 
 const NEW_MOBILE = '13912345678'
 
@@ -44,7 +44,7 @@ async function passwordLogin(app: Harness, account: string, password: string): P
 beforeAll(preloadSignInPages)
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(appleOpenId).mockReset()
+  vi.mocked(oauthOpenId).mockReset()
   vi.mocked(forceSyncCurrentUser).mockClear()
   stubDestinations()
 })
@@ -173,7 +173,7 @@ describe('the Apple road', () => {
   })
 
   it('sends a new Apple account without a mobile to phone binding, storing no currentUser', async () => {
-    vi.mocked(appleOpenId).mockResolvedValue('apple-open-id-1')
+    vi.mocked(oauthOpenId).mockResolvedValue('apple-open-id-1')
     const app = await openLogin()
     await app.click('.tick')
     await app.click('.apple-login')
@@ -188,7 +188,7 @@ describe('the Apple road', () => {
 
   it('lands an Apple account with a mobile on the home tab', async () => {
     table('users').push({ id: 8, userName: '', userMobile: '13700000008', appleCode: 'apple-open-id-8', userPwd: '', version: 1 })
-    vi.mocked(appleOpenId).mockResolvedValue('apple-open-id-8')
+    vi.mocked(oauthOpenId).mockResolvedValue('apple-open-id-8')
     const app = await openLogin()
     await app.click('.tick')
     await app.click('.apple-login')
@@ -197,7 +197,7 @@ describe('the Apple road', () => {
   })
 
   it('stays as it was when the Apple sign-in is cancelled', async () => {
-    vi.mocked(appleOpenId).mockRejectedValue(new Error('login:fail cancel'))
+    vi.mocked(oauthOpenId).mockRejectedValue(new Error('login:fail cancel'))
     const app = await openLogin()
     await app.click('.tick')
     await app.click('.apple-login')
@@ -209,7 +209,7 @@ describe('the Apple road', () => {
     const app = await openLogin()
     await app.click('.apple-login')
     expect(app.lastToast()).toBe('请勾选用户协议')
-    expect(appleOpenId).not.toHaveBeenCalled()
+    expect(oauthOpenId).not.toHaveBeenCalled()
   })
 })
 

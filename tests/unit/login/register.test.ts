@@ -12,7 +12,7 @@ import { advance, doubleTap, fill, preloadSignInPages, stubDestinations } from '
 import { table } from '~mock/db'
 
 // The cropper control answers at once: "ok" with a cropped file, or "cancel".
-vi.mock('@/pages/login/components/AvatarCropper.vue', () => ({
+vi.mock('@/components/AvatarCropper.vue', () => ({
   default: defineComponent({
     props: { src: { type: String, required: true } },
     emits: ['ok', 'cancel'],

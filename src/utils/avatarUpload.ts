@@ -18,6 +18,7 @@ export async function uploadAvatar(path: string): Promise<AvatarUpload> {
   try {
     answer = parseUploadAnswer<unknown>(text)
   } catch {
+    console.error('解析响应失败')
     return { error: RETRY_TEXT }
   }
   if (answer.code !== 200) return { error: answer.message || '上传失败' }

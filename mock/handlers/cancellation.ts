@@ -1,0 +1,30 @@
+// Account cancellation: refused while the user still trades; otherwise the account is
+// closed, its sign-ins end, and its number, linked accounts and password are freed, so
+// the number signs up anew.
+import { table, type Row } from '../db'
+import { handle } from '../router'
+import { fail, ok } from '../envelope'
+import { ORDER_TABLE } from './buying'
+import { endSessionsOf } from '../sessions'
+
+/** Order lines still under way: awaiting payment, accumulated, awaiting shipment or receipt. */
+const UNFINISHED_ORDER = new Set([0, 1, 2, 3])
+/** Goods on sale or offered for help-sell. */
+const GOODS_ON_SALE = new Set([1, 6, 7, 8])
+
+function cancelRefusal(user: Row): string | null {
+  const trades = table(ORDER_TABLE).some((l) => (l.userId === user.id || l.sellerId === user.id) && UNFINISHED_ORDER.has(Number(l.status)))
+  if (trades) return '您的账号存在未完成的订单，暂无法注销'
+  const onSale = table('goods').some((g) => g.userId === user.id && g.isDelete !== 1 && GOODS_ON_SALE.has(Number(g.status)))
+  if (onSale) return '您的店铺存在上架或帮忙卖中的商品，暂无法注销'
+  return null
+}
+
+handle('appCancel', ({ user }) => {
+  if (!user) return fail('登录已失效，请重新登录', 400)
+  const refusal = cancelRefusal(user)
+  if (refusal) return fail(refusal, 600)
+  Object.assign(user, { cancelled: 1, userName: '', userCover: '', userMobile: '', wxCode: '', appleCode: '', qqCode: '', userPwd: '', pwdHash: '' })
+  endSessionsOf(user.id)
+  return ok(null, '注销成功')
+})
