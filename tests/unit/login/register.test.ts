@@ -1,28 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { openApp, signIn, type Harness } from '~support/app'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { pathOf } from '@/api'
-import { registerTempFile, setImagePicker } from '@/platform/files'
+import { setImagePicker } from '@/platform/files'
 import { setDeviceFacts } from '@/platform/device'
 import { settings } from '@/config/settings'
 import { advance, doubleTap, fill, preloadSignInPages, stubDestinations } from './signInSupport'
 import { table } from '~mock/db'
 
 // The cropper control answers at once: "ok" with a cropped file, or "cancel".
-vi.mock('@/components/AvatarCropper.vue', () => ({
-  default: defineComponent({
-    props: { src: { type: String, required: true } },
-    emits: ['ok', 'cancel'],
-    setup: (_, { emit }) => () =>
-      render('div', { class: 'cropper-stub' }, [
-        render('button', { class: 'crop-ok', onClick: () => emit('ok', registerTempFile(new Blob(['crop'], { type: 'image/jpeg' }), 'avatar.jpg')) }),
-        render('button', { class: 'crop-cancel', onClick: () => emit('cancel') }),
-      ]),
-  }),
-}))
+vi.mock('@/components/AvatarCropper.vue', () => import('~support/cropperStub'))
 
 const UPLOAD_PATH = '/api/system/files/avatar'
 

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { table } from '~mock/db'
+import { DEMO_USER_ID, SECOND_USER_ID, sessionFor } from '~mock/index'
+import { DEMO_SMS_CODE } from '~mock/handlers/account'
+import { ORDER_TABLE } from '~mock/handlers/buying'
+import { appCancel, getUserInfo, loginMobile, sendMobile, updateTAppUser } from '@/api'
+import { setStorageSync } from '@/platform/storage'
+import { localToday } from '@/pages/my/profile'
+
+const userRow = (id: number) => table('users').find((u) => u.id === id)!
+
+function signInAs(id: number): string {
+  const token = sessionFor(id)
+  setStorageSync('token', token)
+  return token
+}
+
+describe('profile updates', () => {
+  beforeEach(() => signInAs(SECOND_USER_ID))
+
+  it('keeps favourites by id in the order sent and answers them by name', async () => {
+    const answer = await updateTAppUser({ id: SECOND_USER_ID, version: 1, likeSportIds: '2,1', likePlayerIds: '', likeClubIds: '7,12,3' })
+    expect(answer.code).toBe(200)
+    const { data } = await getUserInfo()
+    expect(data.likeSports).toEqual([{ id: 2, sportName: '足球' }, { id: 1, sportName: '篮球' }])
+    expect(data.likePlayers).toEqual([])
+    expect(data.likeClubs.map((c: { id: number }) => c.id)).toEqual([7, 12, 3])
+    expect(data.likeClubs[0]).toEqual({ id: 7, clubName: '红石竞技' })
+    expect(data).not.toHaveProperty('likeClubIds')
+  })
+
+  const tomorrow = () => {
+    const d = new Date()
+    d.setDate(d.getDate() + 1)
+    return localToday(d)
+  }
+
+  it.each([
+    ['an unknown sport', { likeSportIds: '1,999' }, 600, '所选运动不存在'],
+    ['an id that is no number', { likeClubIds: 'x' }, 600, '所选球队不存在'],
+    ['a birthday after today', { birthdayTime: tomorrow() }, 600, '生日不能晚于今天'],
+    ['a birthday that is no day', { birthdayTime: '2020-02-30' }, 600, '生日格式错误'],
+    ['another user’s userId', { userId: DEMO_USER_ID, wxCode: 'wx-1' }, 403, '无权修改该用户'],
+  ])('refuses %s and changes nothing', async (_, fields, code, message) => {
+    const before = { ...userRow(SECOND_USER_ID) }
+    const answer = await updateTAppUser({ id: SECOND_USER_ID, version: 1, ...fields })
+    expect(answer).toMatchObject({ code, message })
+    expect(userRow(SECOND_USER_ID)).toEqual(before)
+  })
+
+  it('takes today as a birthday and an empty one', async () => {
+    expect((await updateTAppUser({ id: SECOND_USER_ID, version: 1, birthdayTime: localToday() })).code).toBe(200)
+    expect((await updateTAppUser({ id: SECOND_USER_ID, version: 2, birthdayTime: '' })).code).toBe(200)
+  })
+
+  it('lets a user without a nickname save it back unchanged, but not blank one out', async () => {
+    userRow(SECOND_USER_ID).userName = ''
+    expect((await updateTAppUser({ id: SECOND_USER_ID, version: 1, userName: '', userCover: '' })).code).toBe(200)
+    userRow(SECOND_USER_ID).userName = '卡友小王'
+    expect(await updateTAppUser({ id: SECOND_USER_ID, version: 2, userName: ' ' })).toMatchObject({ message: '昵称不能为空' })
+  })
+
+  it('links an identifier to the token’s user once; one linked to another account is refused', async () => {
+    expect((await updateTAppUser({ wxCode: 'wx-open', userId: SECOND_USER_ID })).code).toBe(200)
+    expect(userRow(SECOND_USER_ID).wxCode).toBe('wx-open')
+    signInAs(DEMO_USER_ID)
+    expect(await updateTAppUser({ wxCode: 'wx-open', userId: DEMO_USER_ID })).toMatchObject({ code: 600, message: '该微信已绑定其他账号' })
+    expect(await updateTAppUser({ appleCode: '', userId: DEMO_USER_ID })).toMatchObject({ code: 600 })
+  })
+})
+
+describe('appCancel', () => {
+  it('refuses while the user has goods on sale', async () => {
+    signInAs(DEMO_USER_ID)
+    expect(await appCancel({})).toMatchObject({ code: 600, message: '您的店铺存在上架或帮忙卖中的商品，暂无法注销' })
+    expect(userRow(DEMO_USER_ID).userMobile).toBe('13800000001')
+  })
+
+  it.each([0, 1, 2, 3])('refuses while an order line of status %i is under way, as buyer or seller', async (status) => {
+    signInAs(SECOND_USER_ID)
+    table(ORDER_TABLE).push({ id: 1, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status })
+    expect(await appCancel({})).toMatchObject({ code: 600, message: '您的账号存在未完成的订单，暂无法注销' })
+  })
+
+  it('cancels an account with finished orders: its tokens end, and its number signs up anew', async () => {
+    const first = signInAs(SECOND_USER_ID)
+    const second = sessionFor(SECOND_USER_ID)
+    table(ORDER_TABLE).push({ id: 1, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status: 5 })
+    expect(await appCancel({})).toMatchObject({ code: 200, message: '注销成功' })
+    for (const token of [first, second]) {
+      setStorageSync('token', token)
+      expect((await getUserInfo()).code).toBe(400)
+    }
+    await sendMobile({ userMobile: '13800000002' })
+    const signedIn = await loginMobile({ userMobile: '13800000002', code: DEMO_SMS_CODE })
+    setStorageSync('token', signedIn.data)
+    const { data } = await getUserInfo()
+    expect(data.id).not.toBe(SECOND_USER_ID)
+    expect(data).toMatchObject({ userMobile: '13800000002', userPwd: '', userName: '' })
+  })
+
+  it('answers 400 without a sign-in', async () => {
+    setStorageSync('token', '')
+    expect((await appCancel({})).code).toBe(400)
+  })
+})
