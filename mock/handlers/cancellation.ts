@@ -4,7 +4,7 @@
 import { table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
-import { ORDER_TABLE } from './buying'
+import { orderLines } from '../orders'
 import { endSessionsOf } from '../sessions'
 
 /** Order lines still under way: awaiting payment, accumulated, awaiting shipment or receipt. */
@@ -13,7 +13,7 @@ const UNFINISHED_ORDER = new Set([0, 1, 2, 3])
 const GOODS_ON_SALE = new Set([1, 6, 7, 8])
 
 function cancelRefusal(user: Row): string | null {
-  const trades = table(ORDER_TABLE).some((l) => (l.userId === user.id || l.sellerId === user.id) && UNFINISHED_ORDER.has(Number(l.status)))
+  const trades = orderLines().some((l) => (l.userId === user.id || l.sellerId === user.id) && UNFINISHED_ORDER.has(Number(l.status)))
   if (trades) return '您的账号存在未完成的订单，暂无法注销'
   const onSale = table('goods').some((g) => g.userId === user.id && g.isDelete !== 1 && GOODS_ON_SALE.has(Number(g.status)))
   if (onSale) return '您的店铺存在上架或帮忙卖中的商品，暂无法注销'
