@@ -16,12 +16,15 @@ function payCodeOf(url: string): string {
   }
 }
 
+const refusal = (message: string | undefined, fallback: string) =>
+  showModal({ title: '支付宝', content: message || fallback, showCancel: false, confirmText: '返回商家' })
+
 async function visitAlipay(payCode: string): Promise<void> {
   appHide()
   try {
     const info = await payOrderCallMock({ payCode })
     if (info.code !== 200 || !info.data) {
-      await showModal({ title: '支付宝', content: info.message || '订单信息有误', showCancel: false, confirmText: '返回商家' })
+      await refusal(info.message, '订单信息有误')
       return
     }
     const { confirm } = await showModal({
@@ -30,7 +33,9 @@ async function visitAlipay(payCode: string): Promise<void> {
       confirmText: '确认付款',
       cancelText: '取消',
     })
-    await payOrderCallMock({ payCode, result: confirm ? 'paid' : 'cancelled' })
+    const settled = await payOrderCallMock({ payCode, result: confirm ? 'paid' : 'cancelled' })
+    // the backend checks again when it settles: the order may have been paid or closed meanwhile
+    if (settled.code !== 200) await refusal(settled.message, '支付失败')
   } catch (err) {
     console.error('[demo alipay] payment failed:', err)
   } finally {

@@ -52,6 +52,19 @@ describe('the payment page', () => {
     if (tab === 'accumulated') expect(table('shopOrders').every((l) => l.status === 1 && l.payStatus === 1)).toBe(true)
   })
 
+  it('shows the demo Alipay’s refusal when the order was paid meanwhile, and opens the order centre on pending payment', async () => {
+    signIn()
+    const order = await payOrderOnBackend()
+    const h = await openPay(order)
+    await h.click('.pay-submit')
+    table('shopOrders')[0].payStatus = 1
+    await h.answerModal(true)
+    expect(h.modal()).toMatchObject({ title: '支付宝', content: '订单状态已变更，请刷新后重试' })
+    await h.answerModal(true)
+    expect(table('shopPayOrders')[0].payStatus).toBe(0)
+    expect(topPage().options).toEqual({ tab: 'pendingPayment' })
+  })
+
   it('stays when Alipay cannot be opened and checks the pay order on the next show', async () => {
     signIn()
     const order = await payOrderOnBackend()
