@@ -318,6 +318,25 @@ describe('the history popup', () => {
     expect(h.find<HTMLElement>('.history-popup')!.style.display).toBe('none')
   })
 
+  it('lists the entries once the user record arrives, when opened before it', async () => {
+    signIn()
+    saved(1001)
+    let answerUser!: () => void
+    const userRead = new Promise<void>((resolve) => (answerUser = resolve))
+    fakeServer.use(
+      http.post(apiUrl('/api/card/v1_0/tAppUserRCA/getUserInfo'), async () => {
+        await userRead
+        return HttpResponse.json({ code: 200, message: '', data: { id: 1 } })
+      }),
+    )
+    const h = await open()
+    await h.click('识别历史')
+    expect(h.text()).toContain('暂无识别历史')
+    answerUser()
+    await h.settle()
+    expect(h.text()).toContain(tmpName(1001))
+  })
+
   it('deletes one entry and clears them all after asking', async () => {
     signIn()
     saved(1001)
