@@ -19,7 +19,7 @@ const stored = new Map<string, StoredFile>()
 let counter = 1
 
 // SVG can carry script, so it is no picture here
-const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif']
+const IMAGE_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif']
 const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.heif']
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 

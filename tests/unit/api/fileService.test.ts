@@ -33,6 +33,7 @@ describe('uploads', () => {
 
   it.each([
     ['card.jpg', 'image/jpeg'],
+    ['crop_1.jpg', 'image/jpg'],
     ['CARD.PNG', 'image/png'],
     ['shot.webp', 'image/webp'],
     ['photo.heic', 'image/heic'],
