@@ -8,9 +8,11 @@ import { table } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { pathOf } from '@/api'
 import { setImagePicker } from '@/platform/files'
+import { setDeviceFacts } from '@/platform/device'
 import { uiState } from '@/platform/ui'
 import { $currentUser } from '@/utils/session'
 import { avatarSyncManager } from '@/utils/avatarSyncManager'
+import { localToday } from '@/pages/my/profile'
 
 vi.mock('@/components/AvatarCropper.vue', () => import('~support/cropperStub'))
 
@@ -255,4 +257,60 @@ describe('the favourites sheet', () => {
     await app.input('.multi-select-search', '   ')
     expect(app.requests('queryTCardPlayer').at(-1)!.body.searchName).toBe('')
   })
+})
+
+describe('the avatar', () => {
+  beforeEach(() => signIn(DEMO_USER_ID))
+
+  it('explains the camera on Android, sets the flag even when the pick is cancelled, and uploads nothing before "保存"', async () => {
+    setDeviceFacts({ platform: 'android' })
+    setImagePicker(async () => {
+      throw new Error('chooseImage:fail cancel')
+    })
+    const app = await openProfile()
+    await app.click('.profile-avatar')
+    expect(app.actionSheet()?.itemList).toEqual(['拍照', '从相册选择'])
+    await app.answerActionSheet(0)
+    expect(app.find('.permission-mask')?.textContent).toContain('相机权限使用说明:允许应用使用相机，用于拍摄个人头像图片。')
+    await advance(app, 100)
+    expect(app.find('.permission-mask')).toBeNull()
+    expect(app.storage('permission_camera_granted')).toBe(true)
+    expect(app.find('.cropper-stub')).toBeNull()
+    expect(app.requests('upload:avatar')).toHaveLength(0)
+  })
+
+  it('keeps the avatar when the cropper is cancelled; a cropped one survives "取消" of edit mode and is uploaded by the next save', async () => {
+    const app = await openProfile()
+    const loaded = shownAvatar(app)
+    await app.click('.profile-avatar')
+    await app.answerActionSheet(1)
+    await advance(app, 100)
+    await app.click('.crop-cancel')
+    expect(shownAvatar(app)).toBe(loaded)
+
+    await app.click('编辑')
+    await cropAvatar(app)
+    const cropped = shownAvatar(app)
+    expect(cropped).not.toBe(loaded)
+    await app.click('取消')
+    expect(shownAvatar(app)).toBe(cropped)
+    expect(app.requests('upload:avatar')).toHaveLength(0)
+    await app.click('.profile-save')
+    expect(app.requests('upload:avatar')).toHaveLength(1)
+    expect(Object.keys(app.requests('updateTAppUser')[0].body)).toEqual(['id', 'version', 'userName', 'userCover'])
+  })
+})
+
+it('offers birthdays up to the local today, which the picker starts on without a birthday', async () => {
+  signIn(SECOND_USER_ID)
+  const app = await openProfile()
+  await app.click('编辑')
+  expect(app.find('.profile-birthday')!.textContent).toContain('请选择生日')
+  await app.click('.profile-birthday .profile-edit')
+  const years = app.findAll('.van-picker-column')[0].querySelectorAll('.van-picker-column__item')
+  expect(years[years.length - 1].textContent).toBe(String(new Date().getFullYear()))
+  await app.click('.van-picker__confirm')
+  expect(app.find('.profile-birthday')!.textContent).toContain(localToday())
+  await app.click('.profile-save')
+  expect(app.requests('updateTAppUser')[0].body.birthdayTime).toBe(localToday())
 })
