@@ -1,5 +1,6 @@
 // Sign-in and the user record: SMS codes, the three logins, phone binding, password
 // recovery, profile updates and the agreement texts.
+import dayjs from 'dayjs'
 import { dateTime } from '../seed/catalogue'
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
@@ -204,17 +205,14 @@ function favouriteIds(f: Favourite, value: unknown): number[] | string {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-/** A local day, "YYYY-MM-DD". */
-function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
+const dayOf = (value: string | number | Date) => dayjs(value).format('YYYY-MM-DD')
 
 function birthdayRefusal(value: unknown): string | null {
   const day = text(value)
   if (day === '') return null
-  if (!DAY.test(day) || localDay(new Date(day + 'T00:00:00')) !== day) return '生日格式错误'
-  return day > localDay(new Date()) ? '生日不能晚于今天' : null
+  // a day that does not exist (02-30) rolls over to another one
+  if (!DAY.test(day) || dayOf(day) !== day) return '生日格式错误'
+  return day > dayOf(Date.now()) ? '生日不能晚于今天' : null
 }
 
 /** The accounts a user may link: an identifier links one account only. */
