@@ -1,5 +1,6 @@
 // The local recognition history: per signed-in user, newest first, at most 50 records,
 // each with its candidates and both crops (storage is IndexedDB-backed, so they fit).
+import dayjs from 'dayjs'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { TCardTool } from '@/api/records/catalogue'
 import type { RecognitionCandidate } from '@/api/records/recognition'
@@ -16,7 +17,7 @@ export interface RecognitionRecord {
   frontImageData: string
   backImageData: string
   recognizeTime: number
-  /** the save date in UTC, YYYY-MM-DD */
+  /** the local day of the save, YYYY-MM-DD */
   recognizeDate: string
 }
 
@@ -70,7 +71,7 @@ export function saveRecognitionHistory(entry: RecognitionHistoryEntry): Recognit
       frontImageData: entry.frontImageData || '',
       backImageData: entry.backImageData || '',
       recognizeTime: now,
-      recognizeDate: new Date(now).toISOString().slice(0, 10),
+      recognizeDate: dayjs(now).format('YYYY-MM-DD'),
     }
     // The same card is kept once: its name and front picture identify it.
     const same = list.findIndex((r) => r.cardName === record.cardName && r.coverImage === record.coverImage)

@@ -75,11 +75,11 @@ describe('saving', () => {
     expect(getStorageSync(recognitionHistoryKey(1))).toEqual([record])
   })
 
-  it('dates a save just after local midnight with the UTC day', () => {
+  it('dates a save just after local midnight with the local day, as the popup shows it', () => {
     vi.useFakeTimers()
     const saved = new Date(2026, 5, 15, 0, 30)
     vi.setSystemTime(saved)
-    expect(saveRecognitionHistory(card(1))!.recognizeDate).toBe('2026-06-14')
+    expect(saveRecognitionHistory(card(1))!.recognizeDate).toBe('2026-06-15')
     expect(formatRecognizeTime(saved.getTime(), new Date(2026, 5, 15, 2, 0).getTime())).toBe('今天 00:30')
   })
 
