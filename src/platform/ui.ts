@@ -112,8 +112,7 @@ export function showLoading(options: { title?: string; mask?: boolean; owner?: u
 
 /** Ends `owner`'s mask; the mask stays while another owner holds one, and a toast shown after it is not cut short. */
 export function hideLoading(owner: unknown = SHARED_OWNER): void {
-  maskHolders.delete(owner)
-  if (uiState.toast?.loading) setToast(heldMask())
+  if (maskHolders.delete(owner) && uiState.toast?.loading) setToast(heldMask())
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {

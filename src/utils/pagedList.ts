@@ -147,7 +147,7 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
       if (gen === generation) failed(append, failure.network, err)
       return false
     } finally {
-      hideLoading(request)
+      if (options.mask) hideLoading(request)
       if (gen === generation) {
         state.loading = false
         state.refreshing = false
