@@ -40,7 +40,14 @@ export default defineConfig({
       '~support': fileURLToPath(new URL('./tests/support', import.meta.url)),
     },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // Small shared chunks are copied into the pages that use them: over HTTP/1.1 and a slow
+    // line, a page made of twenty tiny files waits for round trips, not bytes.
+    rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 20 * 1024 } } } },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 })

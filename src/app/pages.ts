@@ -1,15 +1,20 @@
-// Page registry: each route's page is its own lazy chunk, pages/<route>.vue. A route
-// whose page is not built yet opens the placeholder.
+// Page registry: each route's page is its own lazy chunk, pages/<route>.vue, but for the
+// entry page, which comes with the start-up chunk so a cold start shows it without
+// another round trip. A route whose page is not built yet opens the placeholder.
 import type { Component } from 'vue'
 import { findRoute } from './routes'
 import PlaceholderPage from '@/platform/components/PlaceholderPage.vue'
+import SplashPage from '@/pages/startPage/splash.vue'
 
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/startPage/splash.vue'])
+const withStartUp: Record<string, Component> = { 'pages/startPage/splash': SplashPage }
 
 /** The page component of a route, loaded on first use; null for a path without a route. */
 export function loadPage(path: string): Promise<Component> | null {
   const route = findRoute(path)
   if (!route) return null
+  const own = withStartUp[route.path]
+  if (own) return Promise.resolve(own)
   const load = modules['../' + route.path + '.vue']
   if (!load) return Promise.resolve(PlaceholderPage)
   return load().then((m) => m.default)

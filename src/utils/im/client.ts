@@ -9,7 +9,7 @@ import type { ImCallbacks, ImClient, ImConversation, ImEventName, ImListener, Im
 
 /**
  * The in-memory service, in its own chunk so that start-up does not carry it: it loads
- * when launch registers the notification handler (a tap may come before any connect),
+ * just after launch registers the notification handler (a tap may come before any connect),
  * and calls made before it is in wait for it. A message cannot be created before it is
  * in, as none can before a connect.
  */
@@ -70,7 +70,8 @@ function lazyMemoryImClient(): ImClient {
     onClickNotification: (handler) => {
       clickHandler = handler
       if (real) real.onClickNotification(handler)
-      else load().catch((err) => console.error('[im] the in-memory service did not load:', err))
+      // after the first page has asked for its own code, which matters more
+      else setTimeout(() => load().catch((err) => console.error('[im] the in-memory service did not load:', err)), 0)
     },
     im,
   }
