@@ -62,10 +62,12 @@ export function restoreDb(text: string): boolean {
   }
 }
 
-let afterWrite: (() => void) | null = null
-export function onDbWrite(fn: (() => void) | null): void {
+/** `read`: the request only read, as far as its operation says (it may still have touched a row). */
+type WriteListener = (read: boolean) => void
+let afterWrite: WriteListener | null = null
+export function onDbWrite(fn: WriteListener | null): void {
   afterWrite = fn
 }
-export function dbWritten(): void {
-  afterWrite?.()
+export function dbWritten(read = false): void {
+  afterWrite?.(read)
 }

@@ -1,5 +1,7 @@
 // The demo keeps its database in local storage. A change is written 200 ms after it is
-// made, and at once when the page is hidden or left, so a reload never loses it.
+// made, and at once when the page is hidden or left, so a reload never loses it. A read
+// does not start a write (saving the whole database after every list page stalls the
+// page): what it may have touched goes with the next write, or when the page is left.
 import { onDbWrite, restoreDb, snapshotDb } from './db'
 
 export const DEMO_DB_KEY = 'velmora-demo-db'
@@ -10,10 +12,12 @@ export function keepDemoDb(storage: Storage = localStorage): () => void {
   const saved = storage.getItem(DEMO_DB_KEY)
   if (saved) restoreDb(saved)
   let timer: ReturnType<typeof setTimeout> | undefined
+  let readSinceSave = false
   function flush(): void {
-    if (timer === undefined) return
+    if (timer === undefined && !readSinceSave) return
     clearTimeout(timer)
     timer = undefined
+    readSinceSave = false
     try {
       storage.setItem(DEMO_DB_KEY, snapshotDb())
     } catch (err) {
@@ -23,8 +27,9 @@ export function keepDemoDb(storage: Storage = localStorage): () => void {
   const flushWhenHidden = () => {
     if (document.visibilityState === 'hidden') flush()
   }
-  onDbWrite(() => {
-    timer ??= setTimeout(flush, WRITE_DELAY)
+  onDbWrite((read) => {
+    if (read) readSinceSave = true
+    else timer ??= setTimeout(flush, WRITE_DELAY)
   })
   window.addEventListener('pagehide', flush)
   document.addEventListener('visibilitychange', flushWhenHidden)

@@ -14,6 +14,9 @@ import { sessionUserId } from './sessions'
 import { logRequest, type LoggedRequest } from './log'
 import { fail } from './envelope'
 
+// Operations that read by their name: the demo need not save its whole database after each.
+const READ_OPERATION = /^(query|turn|get|search|Filter|is)[A-Z]/
+
 export interface HandlerContext {
   body: any
   /** the signed-in user's row, or null */
@@ -90,7 +93,7 @@ async function dispatch(request: Request): Promise<Response> {
   if (!fn) return HttpResponse.json(fail('演示后端暂不支持该接口: ' + entry.name))
   try {
     const answer = await fn({ body, user: userOfToken(token), token, request })
-    dbWritten()
+    dbWritten(READ_OPERATION.test(entry.name))
     return answer instanceof Response ? answer : HttpResponse.json(answer as any)
   } catch (err) {
     console.error('[fake backend]', entry.name, err)

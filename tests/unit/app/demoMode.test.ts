@@ -93,6 +93,20 @@ describe('the demo database in local storage', () => {
     expect(saved()).toContain(token)
   })
 
+  it('is not written after a read, which goes with the next write or when the page is left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    stop = keepDemoDb()
+    await queryTAppConfig({ id: 76 })
+    vi.advanceTimersByTime(1000)
+    expect(saved()).toBe('')
+    window.dispatchEvent(new Event('pagehide'))
+    expect(saved()).not.toBe('')
+    localStorage.clear()
+    window.dispatchEvent(new Event('pagehide'))
+    // nothing happened since: nothing to write
+    expect(saved()).toBe('')
+  })
+
   it('is written 200 ms after a change otherwise, and not on a visible page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     stop = keepDemoDb()
