@@ -5,6 +5,7 @@ import { buildHandlers } from './router'
 import { resetDb } from './db'
 import { clearRequestLog } from './log'
 import { resetFiles } from './files'
+import { seedOrdersOnReset } from './handlers/orders'
 
 import.meta.glob('./handlers/*.ts', { eager: true })
 
@@ -18,7 +19,9 @@ export function fakeBackendHandlers() {
   return buildHandlers()
 }
 
-export function resetFakeBackend(): void {
+/** A fresh database; `orders` keeps the demo's seed orders (tests start without them). */
+export function resetFakeBackend(options: { orders?: boolean } = {}): void {
+  seedOrdersOnReset(options.orders === true)
   resetDb()
   resetFiles()
   clearRequestLog()

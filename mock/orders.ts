@@ -92,7 +92,7 @@ function isOverdue(line: Row, now: number): boolean {
   return placed.add(negotiated ? PAY_WINDOW_HOURS.negotiated : PAY_WINDOW_HOURS.fixed, 'hour').valueOf() <= now
 }
 
-/** Puts a goods of an expired line back on sale, unless another live line holds it. */
+/** Puts a goods of a cancelled line back on sale, unless another live line holds it. */
 function backOnSale(line: Row): void {
   const g = table('goods').find((row) => same(row.id, line.sgId))
   if (!g || g.status !== '2' || g.isDelete === 1) return
@@ -100,29 +100,139 @@ function backOnSale(line: Row): void {
   g.status = '1'
 }
 
+/** The lines of one store within one parent order. */
+const sameStoreOrder = (a: Row, b: Row) => a.parentOrderNum === b.parentOrderNum && same(a.sellerId, b.sellerId)
+
+/** Unpaid postage lines whose goods are all gone once `leaving` go too. */
+function postageLeftAlone(mine: Row[], leaving: Row[]): Row[] {
+  const gone = (l: Row) => leaving.includes(l) || CANCELLED.includes(Number(l.status))
+  return mine.filter((postage) => {
+    if (!isPostage(postage) || !awaitsPayment(postage) || leaving.includes(postage)) return false
+    const goods = mine.filter((l) => !isPostage(l) && sameStoreOrder(l, postage))
+    return goods.length > 0 && goods.every(gone)
+  })
+}
+
 /**
- * Cancels the buyer's unpaid lines whose time to pay ran out: their goods return to sale,
- * the X币 spent on them come back, and their pay orders close. A store's postage line
- * goes with its goods, once none of them is left to pay. Gives the number of lines.
+ * Cancels a buyer's unpaid lines with one of the cancelled statuses: a store's postage line
+ * goes with its goods once none of them is left to pay, the goods return to sale, the X币
+ * spent come back, and their pay orders close. Gives the lines cancelled.
  */
-export function expireOverdueOrders(userId: number, now = Date.now()): number {
+export function cancelUnpaidLines(userId: number, lines: Row[], status: number, xbTitle: string, now = Date.now()): Row[] {
   const mine = orderLines().filter((l) => same(l.userId, userId))
-  const expired = mine.filter((l) => !isPostage(l) && mayExpire(l) && isOverdue(l, now))
-  if (expired.length === 0) return 0
-  const gone = (l: Row) => expired.includes(l) || CANCELLED.includes(Number(l.status))
-  for (const postage of mine.filter((l) => isPostage(l) && mayExpire(l))) {
-    const goods = mine.filter((l) => !isPostage(l) && l.parentOrderNum === postage.parentOrderNum && same(l.sellerId, postage.sellerId))
-    if (goods.length > 0 && goods.every(gone)) expired.push(postage)
-  }
+  const leaving = lines.filter((l) => mine.includes(l) && awaitsPayment(l))
+  if (leaving.length === 0) return []
+  leaving.push(...postageLeftAlone(mine, leaving))
   const time = dateTime(now)
-  for (const line of expired) {
-    line.status = EXPIRED
+  for (const line of leaving) {
+    line.status = status
     line.updateTime = time
     if (!isPostage(line)) backOnSale(line)
   }
-  closePayOrders(new Set(expired.map((l) => l.id)))
+  closePayOrders(new Set(leaving.map((l) => l.id)))
   const buyer = table('users').find((u) => same(u.id, userId))
-  const spent = expired.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
-  if (buyer) changeXCoin(buyer, spent, '订单超时取消，X币退回')
-  return expired.length
+  const spent = leaving.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
+  if (buyer) changeXCoin(buyer, spent, xbTitle)
+  return leaving
 }
+
+/** Cancels the buyer's unpaid lines whose time to pay ran out. Gives the number of lines. */
+export function expireOverdueOrders(userId: number, now = Date.now()): number {
+  const overdue = orderLines().filter((l) => same(l.userId, userId) && !isPostage(l) && mayExpire(l) && isOverdue(l, now))
+  const received = receiveOverdueShipments(userId, now)
+  return cancelUnpaidLines(userId, overdue, EXPIRED, '订单超时取消，X币退回', now).length + received
+}
+
+// Accumulation: paid goods held at a store under one `accumulateNum`, shipped together once
+// the batch's postage line is paid.
+
+/** The buyer's open batch at a store (none of its postage lines made yet), else a new key. */
+export function openAccumulateNum(userId: number, sellerId: unknown): string {
+  const mine = orderLines().filter((l) => same(l.userId, userId) && same(l.sellerId, sellerId) && !blank(l.accumulateNum))
+  const open = mine.find((l) => !isPostage(l) && Number(l.status) === 1 && Number(l.payStatus) === 1 && !mine.some((p) => isPostage(p) && p.accumulateNum === l.accumulateNum))
+  return open ? open.accumulateNum : orderNumber('AC')
+}
+
+/** Marks a settled pay order's lines paid: accumulated goods join their store's open batch; a paid batch postage line sends its goods on. */
+export function settleLines(payOrder: Row, time: string): void {
+  const lines = linesOf(payOrder)
+  for (const line of lines) {
+    line.payStatus = 1
+    line.updateTime = time
+    line.orderPayTime = time
+    if (payOrder.isAccumulate) {
+      line.status = 1
+      if (!isPostage(line)) line.accumulateNum = openAccumulateNum(line.userId, line.sellerId)
+      continue
+    }
+    line.status = 2
+    if (isPostage(line) && !blank(line.accumulateNum)) {
+      for (const g of orderLines()) {
+        if (!isPostage(g) && g.accumulateNum === line.accumulateNum && Number(g.status) === 1 && Number(g.payStatus) === 1) {
+          g.status = 2
+          g.updateTime = time
+        }
+      }
+    }
+  }
+}
+
+// Receipt: the buyer confirms, or the line counts as received 48 h after it was shipped.
+
+const AUTO_RECEIPT_HOURS = 48
+export const WALLET_TABLE = 'shopWalletTransactions'
+
+/** Books the seller's income for a received line, once. */
+export function bookIncome(line: Row, time: string): boolean {
+  if (Number(line.status) !== 4 || line.incomeBooked) return false
+  const store = table('stores').find((s) => same(s.userId, line.sellerId))
+  if (!store) return false
+  line.incomeBooked = 1
+  table(WALLET_TABLE).push({ id: newId(), storeId: store.id, userId: store.userId, orderId: line.id, amount: payableFen(line), type: 1, title: '订单收入', createTime: time })
+  return true
+}
+
+/** A store's wallet balance in fen: what its ledger leaves. */
+export const walletBalanceFen = (storeId: unknown): number =>
+  table(WALLET_TABLE).filter((t) => same(t.storeId, storeId)).reduce((sum, t) => sum + (Number(t.type) === 1 ? t.amount : -t.amount), 0)
+
+export function receiveLine(line: Row, time: string): void {
+  line.status = 4
+  line.orderCompleteTime = time
+  line.updateTime = time
+}
+
+function receiveOverdueShipments(userId: number, now: number): number {
+  const time = dateTime(now)
+  const due = orderLines().filter((l) => {
+    if (!same(l.userId, userId) || Number(l.status) !== 3) return false
+    const shipped = dayjs(l.orderReceiveTime)
+    return shipped.isValid() && shipped.add(AUTO_RECEIPT_HOURS, 'hour').valueOf() <= now
+  })
+  for (const line of due) {
+    receiveLine(line, time)
+    bookIncome(line, time)
+  }
+  return due.length
+}
+
+// The list codes of the order list and filter endpoints (not the line statuses).
+
+export type OrderRole = 'buyer' | 'seller'
+
+export function sliceCode(line: Row, role: OrderRole): number | null {
+  const status = Number(line.status)
+  const paid = Number(line.payStatus) === 1
+  const reviewed = Number(role === 'buyer' ? line.buyerReviewed : line.sellerReviewed) === 1
+  if (!paid && (status === 0 || status === 1)) return 0
+  if (status === 2) return 1
+  if (status === 1) return 2
+  if (status === 3) return 3
+  if (status === 4) return reviewed ? 6 : 4
+  if (status === 7 || status === 9) return 5
+  if (CANCELLED.includes(status)) return 7
+  return null
+}
+
+export const REFUND_TABLE = 'shopOrderRefunds'
+export const refunds = () => table(REFUND_TABLE)

@@ -3,7 +3,7 @@
 // here, never taken from the request.
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { ok, same } from '../envelope'
+import { blank, ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { dateTime } from '../seed/catalogue'
 import { NOT_SIGNED_IN, addressOf } from './address'
@@ -16,8 +16,8 @@ import {
   createPayOrder,
   expireOverdueOrders,
   fen,
-  linesOf,
   orderNumber,
+  settleLines,
   payRefusal,
   payableFen,
   awaitsPayment,
@@ -325,7 +325,12 @@ handle('generatePayOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   expireOverdueOrders(user.id)
   const ids = new Set((Array.isArray(body) ? body : []).map((l: Row) => String(l?.id)))
-  const lines = table(ORDER_TABLE).filter((l) => ids.has(String(l.id)) && l.userId === user.id && awaitsPayment(l))
+  const mine = table(ORDER_TABLE).filter((l) => l.userId === user.id && awaitsPayment(l))
+  const lines = mine.filter((l) => ids.has(String(l.id)))
+  // a store's postage line is paid with its goods, even when the body left it out
+  for (const postage of mine.filter((l) => blank(l.sgId) && !lines.includes(l))) {
+    if (lines.some((g) => !blank(g.sgId) && g.parentOrderNum === postage.parentOrderNum && same(g.sellerId, postage.sellerId))) lines.push(postage)
+  }
   if (lines.length === 0) return refuse('没有可支付的订单')
   const payOrder = createPayOrder(user.id, lines, lines[0].parentOrderNum)
   return ok({ payOrderNum: payOrder.payOrderNum, totalAmount: payOrder.totalAmount, discountNum: payOrder.discountNum })
@@ -370,11 +375,7 @@ handle('payOrderCallMock', ({ body }) => {
   if (refusal) return refuse(refusal)
   payOrder.payStatus = PAY_PAID
   payOrder.payTime = dateTime(Date.now())
-  for (const line of linesOf(payOrder)) {
-    line.payStatus = 1
-    line.status = payOrder.isAccumulate ? 1 : 2
-    line.updateTime = payOrder.payTime
-  }
+  settleLines(payOrder, payOrder.payTime)
   return ok({ ...info, payStatus: PAY_PAID }, '支付成功')
 })
 

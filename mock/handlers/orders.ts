@@ -1,0 +1,218 @@
+// The buyer's (and seller's) order lists, cancellation, receipt, income booking, postage
+// lines of accumulation batches and re-applied refunds, all over the one order store.
+import { newId, registerSeed, table, type Row } from '../db'
+import { handle } from '../router'
+import { blank, ok, same } from '../envelope'
+import { dateTime } from '../seed/catalogue'
+import { storeOfUser } from '../seed/shop'
+import { seedOrders } from '../seed/orders'
+import { NOT_SIGNED_IN } from './address'
+import {
+  REFUND_TABLE,
+  WALLET_TABLE,
+  bookIncome,
+  cancelUnpaidLines,
+  expireOverdueOrders,
+  orderLines,
+  receiveLine,
+  refunds,
+  sliceCode,
+  type OrderRole,
+} from '../orders'
+
+// The demo starts with the seed orders; a test starts with an empty order store unless it asks.
+let withSeedOrders = true
+export function seedOrdersOnReset(on: boolean): void {
+  withSeedOrders = on
+}
+
+registerSeed(() => {
+  table(REFUND_TABLE)
+  table(WALLET_TABLE)
+  if (withSeedOrders) seedOrders()
+})
+
+function refuse(message: string) {
+  return { code: 600, message, msg: message, data: null }
+}
+
+const isPostage = (line: Row) => blank(line.sgId)
+const partyOf = (role: OrderRole) => (role === 'buyer' ? 'userId' : 'sellerId')
+const storeName = (line: Row) => line.storeName || storeOfUser(line.sellerId)?.storeName || ''
+
+interface Item {
+  orderType: 'NORMAL' | 'REFUND'
+  orderData: Row
+  updateTime: string
+  lines: Row[]
+  code: (number | null)[]
+}
+
+/** Every order line and refund of the user in the role, newest change first. */
+function itemsOf(userId: number, role: OrderRole): Item[] {
+  const key = partyOf(role)
+  const lines = orderLines().filter((l) => same(l[key], userId) && Number(l.rightsStatus) !== 3)
+  const items: Item[] = lines.map((l) => ({ orderType: 'NORMAL', orderData: { ...l, storeName: storeName(l) }, updateTime: l.updateTime ?? l.createTime, lines: [l], code: [sliceCode(l, role)] }))
+  for (const r of refunds().filter((r) => same(r[key], userId))) {
+    const covered = orderLines().filter((l) => r.orderIds.includes(l.id))
+    const { orderIds: _ids, userId: _u, sellerId: _s, storeId: _st, ...record } = r
+    items.push({
+      orderType: 'REFUND',
+      orderData: { ...record, tShopOrderVoList: covered.map((l) => ({ ...l, storeName: storeName(l) })) },
+      updateTime: r.updateTime ?? r.createTime,
+      lines: covered,
+      code: [5],
+    })
+  }
+  return items.sort((a, b) => (a.updateTime < b.updateTime ? 1 : a.updateTime > b.updateTime ? -1 : Number(b.orderData.id) - Number(a.orderData.id)))
+}
+
+const contains = (value: unknown, word: string) => String(value ?? '').toLowerCase().includes(word.toLowerCase())
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
+
+function matches(item: Item, body: Row): boolean {
+  if (!blank(body.status) && !item.code.includes(Number(body.status))) return false
+  const start = text(body.startTime)
+  const end = text(body.endTime)
+  const placed = (l: Row) => String(l.createTime ?? '')
+  if (start && !item.lines.some((l) => placed(l) >= start)) return false
+  if (end && !item.lines.some((l) => placed(l) <= end)) return false
+  const orderNum = text(body.orderNum)
+  if (orderNum && !item.lines.some((l) => contains(l.orderNum, orderNum) || contains(l.parentOrderNum, orderNum))) return false
+  const title = text(body.goodsTitle)
+  if (title && !item.lines.some((l) => contains(l.goodsTitle, title))) return false
+  const name = text(body.userName)
+  if (name && !item.lines.some((l) => contains(storeName(l), name) || contains(l.userName, name))) return false
+  const keyword = text(body.keyword)
+  if (keyword && !item.lines.some((l) => [l.orderNum, l.parentOrderNum, l.goodsTitle, storeName(l), l.userName].some((v) => contains(v, keyword)))) return false
+  return true
+}
+
+/** One cursor page: `lastOrderId` is where the next batch starts in the list. */
+function cursorPage(items: Item[], body: Row, defaultSize: number) {
+  const from = Math.max(0, Math.trunc(Number(body.lastOrderId)) || 0)
+  const size = Math.max(1, Math.min(200, Math.trunc(Number(body.pageSize)) || defaultSize))
+  const batch = items.slice(from, from + size)
+  return ok({
+    data: batch.map(({ orderType, orderData, updateTime }) => ({ orderType, orderData, updateTime })),
+    lastOrderId: from + batch.length,
+    hasMore: from + batch.length < items.length,
+  })
+}
+
+function listHandlers(role: OrderRole, paged: string, filter: string): void {
+  handle(paged, ({ body, user }) => {
+    if (!user) return NOT_SIGNED_IN()
+    expireOverdueOrders(user.id)
+    return cursorPage(itemsOf(user.id, role), body ?? {}, 100)
+  })
+  handle(filter, ({ body, user }) => {
+    if (!user) return NOT_SIGNED_IN()
+    expireOverdueOrders(user.id)
+    return cursorPage(itemsOf(user.id, role).filter((item) => matches(item, body ?? {})), body ?? {}, 20)
+  })
+}
+listHandlers('buyer', 'queryTShopUserAllOrderMyPurchaseWithPage', 'FilterTShopUserAllOrderMyPurchase')
+listHandlers('seller', 'queryTShopUserAllOrderMySaleWithPage', 'FilterTShopUserAllOrderMySale')
+
+/** The caller's own lines among those a body names by `id`. */
+function ownLines(body: unknown, userId: number): Row[] {
+  const ids = new Set((Array.isArray(body) ? body : []).map((r: Row) => String(r?.id)))
+  return orderLines().filter((l) => ids.has(String(l.id)) && same(l.userId, userId))
+}
+
+handle('updateTShopOrderMyPurchaseCancel', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
+  const named = ownLines(body, user.id)
+  const cancelled = cancelUnpaidLines(user.id, named.filter((l) => !isPostage(l)), 5, '订单取消，X币退回')
+  if (cancelled.length === 0) return refuse('订单状态已变更，无法取消')
+  return ok(null, '订单取消成功')
+})
+
+handle('updateTShopOrderMyPurchase', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const line = orderLines().find((l) => same(l.id, body?.id) && same(l.userId, user.id))
+  if (!line) return refuse('订单不存在')
+  if (Number(body?.status) !== 4 || Number(line.status) !== 3) return refuse('订单状态已变更，请刷新后重试')
+  const time = dateTime(Date.now())
+  receiveLine(line, time)
+  // the store's postage line is received with the last of its goods
+  const store = orderLines().filter((l) => l.parentOrderNum === line.parentOrderNum && same(l.sellerId, line.sellerId))
+  if (!store.some((l) => !isPostage(l) && Number(l.status) === 3)) {
+    for (const postage of store.filter((l) => isPostage(l) && Number(l.status) === 3)) receiveLine(postage, time)
+  }
+  return ok(null, '确认收货成功')
+})
+
+handle('addSellerWalletTransaction', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const time = dateTime(Date.now())
+  const booked = ownLines(body, user.id).filter((l) => bookIncome(l, time)).length
+  return ok({ booked })
+})
+
+handle('sendSystemMessageByConfirmOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const rows = Array.isArray(body) ? body : []
+  const lines = ownLines(rows, user.id)
+  if (rows.length === 0 || lines.length !== rows.length) return refuse('无权发送该通知')
+  if (lines.some((l) => Number(l.status) !== 4)) return refuse('订单尚未确认收货')
+  return ok(null, '发送成功')
+})
+
+handle('createPostageOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const goods = ownLines(body, user.id).filter((l) => !isPostage(l) && Number(l.status) === 1 && Number(l.payStatus) === 1 && !blank(l.accumulateNum))
+  const batches = new Set(goods.map((l) => l.accumulateNum))
+  const sellers = new Set(goods.map((l) => String(l.sellerId)))
+  if (goods.length === 0 || batches.size !== 1 || sellers.size !== 1) return refuse('没有可发货的累积商品')
+  const [first] = goods
+  const accumulateNum = first.accumulateNum
+  if (orderLines().some((l) => isPostage(l) && l.accumulateNum === accumulateNum && ![5, 6, 14].includes(Number(l.status)))) return refuse('该批累积商品已申请发货')
+  const store = storeOfUser(first.sellerId)
+  const time = dateTime(Date.now())
+  orderLines().push({
+    id: newId(),
+    parentOrderNum: first.parentOrderNum,
+    orderNum: first.parentOrderNum + 'P' + (store?.id ?? first.sellerId),
+    goodsTitle: '邮费',
+    goodsImg: '',
+    goodsPrice: '',
+    goodsTotalAmount: '',
+    goodsCount: 1,
+    discountNum: 0,
+    goodsSellMode: 1,
+    goodsStoreId: first.goodsStoreId,
+    storeName: first.storeName,
+    sellerId: first.sellerId,
+    userId: user.id,
+    userName: first.userName,
+    citySiteId: first.citySiteId,
+    accumulateNum,
+    status: 1,
+    payStatus: 0,
+    rightsStatus: 0,
+    buyerReviewed: 0,
+    sellerReviewed: 0,
+    createTime: time,
+    updateTime: time,
+    version: 1,
+  })
+  return ok(null, '邮费订单创建成功')
+})
+
+handle('updateTShopOrderRefundAgain', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const refund = refunds().find((r) => same(r.id, body?.id) && same(r.userId, user.id))
+  if (!refund || Number(refund.refundStatus) !== 3) return refuse('该退款不能重新申请')
+  const time = dateTime(Date.now())
+  refund.refundStatus = 1
+  refund.sellerReply = ''
+  refund.updateTime = time
+  for (const line of orderLines().filter((l) => refund.orderIds.includes(l.id))) {
+    line.status = 7
+    line.updateTime = time
+  }
+  return ok(null, '重新申请成功')
+})

@@ -1,0 +1,188 @@
+// Invented seed orders: for each demo user as buyer, one order in every state the order
+// lists know (times relative to seeding). The second user buys from the first user's store.
+import { newId, table, type Row } from '../db'
+import { seedImageUrl } from '../files'
+import { DEMO_USER_ID, SECOND_USER_ID } from '../handlers/users'
+import { dateTime } from './catalogue'
+import { storeOfUser } from './shop'
+import { ADDRESS_TABLE } from './address'
+
+const MIN = 60_000
+const HOUR = 60 * MIN
+const DAY = 24 * HOUR
+
+const TITLES = [
+  '2023 Prizm 勒布朗·詹姆斯 银折',
+  '2022 Select 卢卡·东契奇 蓝折 /99',
+  '2021 Optic 梅西 金折 /10',
+  '2023 Mosaic 文班亚马 新秀',
+  '2020 Chronicles 姆巴佩 红折',
+  '2022 Donruss 斯蒂芬·库里 签字',
+  '2019 National Treasures 锡安 RPA',
+  '2023 Topps Chrome 大谷翔平 绿折',
+]
+
+interface Buyer {
+  user: Row
+  sellers: number[]
+}
+
+let goodsSeq = 0
+let orderSeq = 0
+
+function lineOf(buyer: Buyer, sellerId: number, parentOrderNum: string, fields: Row): Row {
+  const store = storeOfUser(sellerId)
+  return {
+    id: newId(),
+    parentOrderNum,
+    goodsStoreId: store?.id ?? null,
+    storeName: store?.storeName ?? '',
+    storeCover: store?.storeCover ?? '',
+    sellerId,
+    userId: buyer.user.id,
+    userName: buyer.user.userName,
+    userCover: buyer.user.userCover ?? '',
+    citySiteId: table(ADDRESS_TABLE).find((a) => a.userId === buyer.user.id)?.id ?? null,
+    goodsCount: 1,
+    discountNum: 0,
+    rightsStatus: 0,
+    buyerReviewed: 0,
+    sellerReviewed: 0,
+    goodsSellMode: 1,
+    version: 1,
+    ...fields,
+  }
+}
+
+function goodsLine(buyer: Buyer, sellerId: number, parentOrderNum: string, price: number, fields: Row): Row {
+  const n = goodsSeq++
+  const title = TITLES[n % TITLES.length]
+  return lineOf(buyer, sellerId, parentOrderNum, {
+    orderNum: 'OD' + parentOrderNum.slice(2) + String(n).padStart(3, '0'),
+    sgId: 880000 + n,
+    goodsTitle: title,
+    goodsImg: seedImageUrl(title.slice(5, 11), (n * 47) % 360),
+    goodsPrice: price,
+    goodsTotalAmount: price,
+    ...fields,
+  })
+}
+
+function postageLine(buyer: Buyer, sellerId: number, parentOrderNum: string, price: number | '', fields: Row): Row {
+  const store = storeOfUser(sellerId)
+  return lineOf(buyer, sellerId, parentOrderNum, {
+    orderNum: parentOrderNum + 'P' + (store?.id ?? sellerId),
+    goodsTitle: '邮费',
+    goodsImg: '',
+    goodsPrice: price,
+    goodsTotalAmount: price === '' ? '' : Math.max(0, price),
+    ...fields,
+  })
+}
+
+export function seedOrders(): void {
+  const now = Date.now()
+  const at = (ago: number) => dateTime(now - ago)
+  const users = table('users')
+  const buyers: Buyer[] = [
+    { user: users.find((u) => u.id === DEMO_USER_ID)!, sellers: [11, 12, 13] },
+    { user: users.find((u) => u.id === SECOND_USER_ID)!, sellers: [DEMO_USER_ID] },
+  ].filter((b) => b.user)
+  const lines = table('shopOrders')
+  const refundRows = table('shopOrderRefunds')
+
+  for (const buyer of buyers) {
+    let k = 0
+    const seller = () => buyer.sellers[k++ % buyer.sellers.length]
+    const parent = () => 'VM' + String(buyer.user.id) + String(++orderSeq).padStart(6, '0')
+    const times = (ago: number) => ({ createTime: at(ago), updateTime: at(ago) })
+    const push = (...rows: Row[]) => lines.push(...rows)
+
+    // unpaid: fixed price minutes old, bargain a day old, an accumulation order without postage line
+    {
+      const p = parent(), s = seller()
+      push(goodsLine(buyer, s, p, 128, { status: 0, payStatus: 0, ...times(10 * MIN) }), postageLine(buyer, s, p, 10, { status: 0, payStatus: 0, ...times(10 * MIN) }))
+    }
+    {
+      const p = parent(), s = seller()
+      push(goodsLine(buyer, s, p, 560, { status: 0, payStatus: 0, goodsSellMode: 2, ...times(DAY) }), postageLine(buyer, s, p, 0, { status: 0, payStatus: 0, ...times(DAY) }))
+    }
+    {
+      const p = parent(), s = seller()
+      push(goodsLine(buyer, s, p, 88, { status: 1, payStatus: 0, ...times(20 * MIN) }))
+    }
+    // paid accumulation batches: no postage line, an unpriced one, a priced one
+    const batchSeller = buyer.sellers[0]
+    ;(['none', 'unpriced', 'priced'] as const).forEach((kind, i) => {
+      const p = parent()
+      const accumulateNum = 'AC' + p.slice(2)
+      const paid = { status: 1, payStatus: 1, accumulateNum, orderPayTime: at((3 + i) * DAY), ...times((3 + i) * DAY) }
+      push(goodsLine(buyer, batchSeller, p, 66 + i * 10, paid), goodsLine(buyer, batchSeller, p, 45, paid))
+      if (kind !== 'none') push(postageLine(buyer, batchSeller, p, kind === 'priced' ? 12 : '', { status: 1, payStatus: 0, accumulateNum, ...times((2 + i) * DAY) }))
+    })
+    // a paid order of two stores, the second paying its freight on delivery
+    {
+      const p = parent()
+      const [a, b] = buyer.sellers.length > 1 ? buyer.sellers : [buyer.sellers[0], 11]
+      const paid = { status: 2, payStatus: 1, orderPayTime: at(6 * HOUR), ...times(6 * HOUR) }
+      push(goodsLine(buyer, a, p, 300, { ...paid, discountNum: 500, goodsTotalAmount: 295 }), postageLine(buyer, a, p, 12.5, paid))
+      push(goodsLine(buyer, b, p, 150, paid), postageLine(buyer, b, p, -1, paid))
+    }
+    // shipped two hours ago
+    {
+      const p = parent(), s = seller()
+      const shipped = { status: 3, payStatus: 1, orderCompany: 'SF', orderNumber: 'SF' + (1300000000 + orderSeq), senderPhone: '13900000000', orderPayTime: at(DAY), orderShipTime: at(2 * HOUR), orderReceiveTime: at(2 * HOUR), ...times(2 * HOUR) }
+      push(goodsLine(buyer, s, p, 199, shipped), postageLine(buyer, s, p, 8, shipped))
+    }
+    // received, not yet reviewed and reviewed
+    for (const reviewed of [0, 1]) {
+      const p = parent(), s = seller()
+      const done = { status: 4, payStatus: 1, buyerReviewed: reviewed, incomeBooked: 1, orderPayTime: at(9 * DAY), orderShipTime: at(8 * DAY), orderReceiveTime: at(8 * DAY), orderCompleteTime: at((7 - reviewed) * DAY), ...times((7 - reviewed) * DAY) }
+      push(goodsLine(buyer, s, p, 75 + reviewed * 20, done), postageLine(buyer, s, p, 6, done))
+    }
+    // cancelled by the buyer, by the seller, on time-out
+    for (const status of [5, 6, 14]) {
+      const p = parent(), s = seller()
+      const gone = { status, payStatus: 0, goodsSellMode: status === 6 ? 2 : 1, ...times(10 * DAY + status * HOUR) }
+      push(goodsLine(buyer, s, p, 58, gone), postageLine(buyer, s, p, 10, gone))
+    }
+    // refunds in every state, both types
+    const refundStates: [number, number, number][] = [
+      [1, 1, 7],
+      [2, 1, 9],
+      [2, 2, 7],
+      [3, 1, 2],
+      [4, 2, 7],
+      [5, 2, 9],
+    ]
+    refundStates.forEach(([refundStatus, refundType, lineStatus], i) => {
+      const p = parent(), s = seller()
+      const store = storeOfUser(s)
+      const ago = (12 + i) * HOUR
+      const line = goodsLine(buyer, s, p, 210 + i * 5, { status: lineStatus, payStatus: 1, orderPayTime: at(3 * DAY), ...times(ago) })
+      push(line, postageLine(buyer, s, p, 10, { status: lineStatus === 9 ? 9 : 2, payStatus: 1, ...times(ago) }))
+      refundRows.push({
+        id: newId(),
+        parentOrderNum: p,
+        refundNo: 'RF' + p.slice(2),
+        refundType,
+        refundStatus,
+        refundReason: refundType === 2 ? '商品与描述不符' : '不想要了',
+        refundAmount: line.goodsPrice,
+        sellerReply: refundStatus === 3 ? '商品已按描述发出，不同意退款' : '',
+        returnAddressId: null,
+        returnExpressCompany: refundStatus === 4 ? 'YTO' : '',
+        returnExpressNo: refundStatus === 4 ? 'YT' + (880000000 + i) : '',
+        returnTime: refundStatus === 4 ? at(ago - HOUR) : '',
+        sellerHandleTime: refundStatus > 1 ? at(ago - 2 * HOUR) : '',
+        sellerConfirmTime: refundStatus === 5 ? at(ago - 3 * HOUR) : '',
+        userId: buyer.user.id,
+        sellerId: s,
+        storeId: store?.id ?? null,
+        orderIds: [line.id],
+        createTime: at(ago),
+        updateTime: at(ago - HOUR),
+      })
+    })
+  }
+}

@@ -1,0 +1,132 @@
+// The "全部" tab's own logic: accumulation cards built from the loaded rows, the rows of a
+// parent order, a store's postage lines and freight, and the detail page that fits a row.
+import dayjs from 'dayjs'
+import { hasGoods, type OrderRow } from '@/utils/orderRows'
+import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
+
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+const isPostage = (r: OrderRow) => !hasGoods(r) && r.goodsTitle === '邮费'
+const fen = (yuan: unknown) => Math.round(Number(((Number(yuan) || 0) * 100).toPrecision(15)))
+const isAccumulated = (r: OrderRow) => Number(r.status) === 1 && Number(r.payStatus) === 1
+
+/** A card's freight and button, from every row of its batch. */
+export function calculateShopFreightAndStatus(card: AccumulationShop, allOrders: OrderRow[]): void {
+  const batch = allOrders.filter((r) => r.accumulateNum === card.accumulateNum)
+  if (batch.some((r) => Number(r.payStatus) === 0 && Number(r.status) === 14)) {
+    card.buttonStatus = 'hidden'
+    card.buttonType = 'none'
+    return
+  }
+  const postage = batch.filter(isPostage)
+  card.freightAmount = (postage.reduce((sum, r) => sum + fen(r.goodsTotalAmount), 0) / 100).toFixed(2)
+  const first = postage[0]
+  if (!first) {
+    card.buttonStatus = 'NORMAL'
+    card.buttonType = 'ship'
+  } else if (blank(first.goodsPrice)) {
+    card.buttonStatus = 'disabled'
+    card.buttonType = 'waiting'
+  } else {
+    // a freight of 0 is a set (free) freight: it is paid like any other
+    card.buttonStatus = 'NORMAL'
+    card.buttonType = 'pay'
+  }
+  card._shippingOrders = postage
+}
+
+/** One card per accumulation batch, in the order the batches first occur. */
+export function processAccumulationData(allOrders: OrderRow[]): AccumulationShop[] {
+  const cards = new Map<string, AccumulationShop>()
+  for (const row of allOrders) {
+    if (!isAccumulated(row) || !hasGoods(row) || blank(row.accumulateNum)) continue
+    const key = String(row.accumulateNum)
+    let card = cards.get(key)
+    if (!card) {
+      card = {
+        accumulateNum: key,
+        storeName: row.storeName || '未知店铺',
+        storeId: row.goodsStoreId ?? '',
+        parentOrderNum: row.parentOrderNum,
+        products: [],
+        allOrders: allOrders.filter((r) => r.accumulateNum === key),
+        buttonStatus: 'loading',
+        buttonType: 'NORMAL',
+        freightAmount: '0.00',
+      }
+      cards.set(key, card)
+    }
+    card.products.push({ ...row })
+  }
+  const list = [...cards.values()]
+  for (const card of list) calculateShopFreightAndStatus(card, allOrders)
+  return list
+}
+
+/** Writes each card's state onto its accumulated rows. */
+export function updateAccumulationOrdersInMainList(allOrders: OrderRow[], cards: AccumulationShop[]): void {
+  const byKey = new Map(cards.map((c) => [c.accumulateNum, c]))
+  for (const row of allOrders) {
+    const card = isAccumulated(row) ? byKey.get(String(row.accumulateNum)) : undefined
+    if (!card) continue
+    Object.assign(row, { buttonType: card.buttonType, buttonStatus: card.buttonStatus, freightAmount: card.freightAmount, accumulationCount: card.products.length })
+  }
+}
+
+export const BUTTON_TEXT: Record<string, string> = { ship: '发货', waiting: '等待卖家修改运费', pay: '付款发货', none: '' }
+export const getButtonText = (card: AccumulationShop): string => BUTTON_TEXT[card?.buttonType] ?? '发货'
+
+export function getOrdersByParentOrderNum(allOrders: OrderRow[], key: unknown): OrderRow[] {
+  if (blank(key)) return []
+  const k = String(key)
+  if (k.startsWith('single_')) return allOrders.filter((r) => String(r.id) === k.slice(7))
+  const rows = allOrders.filter((r) => r.parentOrderNum === k)
+  return rows.length ? rows : allOrders.filter((r) => String(r.id) === k)
+}
+
+export function storePostageLines(orderRows: OrderRow[], parentOrderNum: unknown, storeId: unknown): OrderRow[] {
+  const byNumber = orderRows.filter((r) => !hasGoods(r) && r.orderNum === `${parentOrderNum}P${storeId}`)
+  return byNumber.length ? byNumber : orderRows.filter((r) => !hasGoods(r) && String(r.goodsStoreId) === String(storeId))
+}
+
+export function getStoreShippingFee(allOrders: OrderRow[], parentOrderNum: unknown, storeId: unknown): number {
+  if (blank(parentOrderNum) || blank(storeId)) return 0
+  const postage = storePostageLines(getOrdersByParentOrderNum(allOrders, parentOrderNum), parentOrderNum, storeId)
+  if (postage.length === 1 && Number(postage[0].goodsPrice) === -1) return -1
+  return postage.reduce((sum, r) => sum + fen(r.goodsPrice), 0) / 100
+}
+
+/** The rows the tab shows: the host's results while filtering or searching, else its own less the carded goods. */
+export function displayOrders(
+  own: OrderRow[],
+  cards: AccumulationShop[],
+  host: { isFiltering?: boolean; filterData?: OrderRow[] | null; searchData?: { isSearching?: boolean; searchResults?: OrderRow[] } },
+): OrderRow[] {
+  if (host.isFiltering && Array.isArray(host.filterData)) return host.filterData
+  if (host.searchData?.isSearching && Array.isArray(host.searchData.searchResults)) return host.searchData.searchResults
+  const carded = new Set(cards.map((c) => c.accumulateNum))
+  return own.filter((r) => !(isAccumulated(r) && hasGoods(r) && !blank(r.accumulateNum) && carded.has(String(r.accumulateNum))))
+}
+
+const PURCHASES = '/pages/shop/user/myPurchases/'
+const q = (v: unknown) => encodeURIComponent(String(v))
+
+/** The detail page of a row, or the toast that says why none opens. */
+export function detailUrl(row: OrderRow | null | undefined): { url: string } | { error: string; log: string } {
+  if (!row) return { error: '订单数据异常', log: '订单数据为空' }
+  if (!blank(row.refundId)) return { url: `${PURCHASES}refundAfterSaleDetailNew?refundId=${q(row.refundId)}` }
+  const status = Number(row.status)
+  const store = blank(row.goodsStoreId) ? 'default' : row.goodsStoreId
+  if (status === 1 && Number(row.payStatus) === 0) {
+    return { url: row.parentOrderNum ? `${PURCHASES}pendingPaymentDetailNew?parentOrderNum=${q(row.parentOrderNum)}&storeId=${q(store)}` : `${PURCHASES}pendingPaymentDetailNew?storeId=${q(store)}` }
+  }
+  if (status === 1) return { url: `${PURCHASES}accumulationDetail?parentOrderNum=${q(row.parentOrderNum ?? '')}&storeId=${q(store)}` }
+  if (blank(row.id) && blank(row.parentOrderNum)) return { error: '订单信息不完整', log: '订单缺少ID和父订单号' }
+  const key = row.parentOrderNum ? `parentOrderNum=${q(row.parentOrderNum)}` : `id=${q(row.id)}`
+  return { url: `${PURCHASES}orderDetailNew?${key}&storeId=${q(store)}&status=${q(row.status ?? '')}` }
+}
+
+/** Copies of received lines for the wallet and notice requests, stamped with the local time. */
+export function receiptCopies(rows: OrderRow[], now = new Date()): OrderRow[] {
+  const time = dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+  return rows.map((r) => ({ ...r, status: 4, orderReceiveTime: time }))
+}
