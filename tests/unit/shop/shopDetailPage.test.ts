@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '~mock/db'
 import { SECOND_USER_ID } from '~mock/index'
 import { openApp, settle, signIn, type Harness } from '~support/app'
-import { answerNext, useBlankPages } from './shopSupport'
+import { answerNext, pullDown, useBlankPages } from './shopSupport'
 
 useBlankPages(['pages/shop/goodsDetail'])
 beforeEach(() => {
@@ -16,20 +16,6 @@ const BUYER = SECOND_USER_ID
 const STORE = () => table('stores').find((s) => s.userId === SELLER)!
 const open = (query = `userId=${SELLER}`) => openApp(`/pages/shop/shopDetail?${query}`, { below: ['pages/shop/goodsDetail'] })
 const bodies = (h: Harness) => h.requests('getShopGoodsList').map((r) => r.body)
-
-/** A pull on the content's refresher, as a finger would. */
-async function pullDown(h: Harness): Promise<void> {
-  const el = h.find('.store-content')!
-  const touch = (type: string, y: number) => {
-    const e = new Event(type, { bubbles: true })
-    Object.defineProperty(e, 'touches', { value: [{ clientY: y }] })
-    el.dispatchEvent(e)
-  }
-  touch('touchstart', 0)
-  touch('touchmove', 200)
-  touch('touchend', 200)
-  await settle()
-}
 
 describe('the store page', () => {
   it('opened with the seller only: the store from its record, the on-sale count, the seller’s goods', async () => {
@@ -120,11 +106,11 @@ describe('the store page', () => {
 
   it('says "刷新成功" only after a pull-down whose list loaded', async () => {
     const h = await open()
-    await pullDown(h)
+    await pullDown(h.find('.store-content')!)
     expect(h.lastToast()).toBe('刷新成功')
     expect(h.requests('queryTShopGoodscount')).toHaveLength(2)
     answerNext('getShopGoodsList', { code: 500, message: '服务繁忙', data: null })
-    await pullDown(h)
+    await pullDown(h.find('.store-content')!)
     expect(h.toasts().slice(-1)).toEqual(['商品列表加载失败'])
   })
 

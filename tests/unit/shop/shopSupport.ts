@@ -45,3 +45,16 @@ export async function scrollToEnd(el: HTMLElement): Promise<void> {
   }
   await settle()
 }
+
+/** A pull on a list box's refresher, as a finger would. */
+export async function pullDown(el: HTMLElement): Promise<void> {
+  const touch = (type: string, y: number) => {
+    const e = new Event(type, { bubbles: true })
+    Object.defineProperty(e, 'touches', { value: [{ clientY: y }] })
+    el.dispatchEvent(e)
+  }
+  touch('touchstart', 0)
+  touch('touchmove', 200)
+  touch('touchend', 200)
+  await settle()
+}

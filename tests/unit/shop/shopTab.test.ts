@@ -3,7 +3,7 @@ import { $emit } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
 import { table } from '~mock/db'
 import { openApp, signIn, type Harness } from '~support/app'
-import { answerNext, failNext, useBlankPages } from './shopSupport'
+import { answerNext, failNext, pullDown, scrollToEnd, useBlankPages } from './shopSupport'
 import { cartBadge, countCartLines, fetchCartCount, readCartCount } from '@/pages/shop/home/cartCount'
 import { SECOND_USER_ID } from '~mock/index'
 
@@ -135,9 +135,27 @@ describe('the shop tab sort row and drawer', () => {
     expect(h.route()).toBe('pages/index/index')
   })
 
-  it('reloads the first page on refreshHomeGoodsList, keeping the rows meanwhile', async () => {
+  it('pulls down for page 1 again, but not while the drawer is open; the row thumbs follow the rows', async () => {
     const h = await openApp(TAB)
-    await h.reachBottom()
+    const before = h.requests('getShopGoodsList').length
+    await pullDown(h.find('.shop-content')!)
+    expect(goodsBodies(h).slice(before).map((b) => b.page)).toEqual([1])
+    await h.click('.sort-filter')
+    await pullDown(h.find('.shop-content')!)
+    expect(h.requests('getShopGoodsList')).toHaveLength(before + 1)
+    const row = h.find('[data-row="categories"] .shop-row')!
+    Object.defineProperty(row, 'scrollWidth', { value: 1000, configurable: true })
+    Object.defineProperty(row, 'scrollLeft', { value: 500, configurable: true })
+    row.dispatchEvent(new Event('scroll'))
+    await h.settle()
+    expect(h.find<HTMLElement>('[data-row="categories"] .shop-scrollbar-thumb')!.style.transform).toContain('18.5')
+  })
+
+  it('pages on at the end of the content; reloads the first page on refreshHomeGoodsList, keeping the rows meanwhile', async () => {
+    const h = await openApp(TAB)
+    await scrollToEnd(h.find('.shop-content')!)
+    expect(goodsBodies(h).map((b) => b.page)).toEqual([1, 2])
+    expect(h.findAll('.goods-card')).toHaveLength(40)
     const before = h.requests('getShopGoodsList').length
     $emit('refreshHomeGoodsList', 30001)
     $emit('refreshHomeGoodsList', 30002)
