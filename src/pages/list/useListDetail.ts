@@ -85,6 +85,8 @@ export interface ChoiceRow {
   label: string
   ticked: boolean
   pick: () => void
+  /** the row's element id, for a list that scrolls to its chosen row */
+  elementId?: string
 }
 
 const CHOICE_TITLES: Record<ChoiceKind, string> = { player: '球员', club: '俱乐部', colour: '限量级', sort: '展示排序' }

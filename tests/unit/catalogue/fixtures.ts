@@ -25,7 +25,7 @@ export function showcaseTool(test: (tool: Row) => boolean): Row {
 
 /** Taps the entry of an open popup (they render outside the page) that shows `text`. */
 export async function tapPopupEntry(text: string): Promise<void> {
-  const entries = document.querySelectorAll<HTMLElement>('.rate-choice, .review-entry, .error-button, .popup-button, .more-item')
+  const entries = document.querySelectorAll<HTMLElement>('.rate-choice, .review-entry, .error-button, .popup-button, .more-item, .choice-row')
   const el = [...entries].find((e) => e.textContent?.includes(text))
   if (!el) throw new Error(`no popup entry "${text}"`)
   el.click()
