@@ -1,7 +1,7 @@
 // State and actions of the checklist tab: the paged series, the publisher logos, the
 // four filter popups, the sorts, the on-sale toggle and the search history.
 import { reactive } from 'vue'
-import { hideLoading, navigateTo, onUnload, showLoading, showModal, showToast } from '@/platform'
+import { navigateTo, onUnload, showModal, showToast } from '@/platform'
 import { getBrandLogos, queryDistinctSeriesShortNameEn, queryTCardCategory, queryTCardSeries, queryTCardSeriesDistinct, queryTCardSport } from '@/api'
 import type { ApiResponse } from '@/api/types'
 import type { TCardSeries } from '@/api/records/catalogue'
@@ -63,8 +63,7 @@ export function useSeriesCatalogue() {
     pageSize: SERIES_PAGE_SIZE,
     overtake: true,
     failure: { label: '[list] 加载系列失败' },
-    onStart: () => void showLoading({ title: '加载中...', mask: true }),
-    onEnd: () => hideLoading(),
+    mask: '加载中...',
   })
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
