@@ -102,15 +102,14 @@ export function useCardActions(ctx: CardActionContext) {
       return
     }
     await once('cover', async () => {
-      void showLoading({ title: '标记中...', mask: true })
+      const mask = {}
+      void showLoading({ title: '标记中...', mask: true, owner: mask })
       const res = await send('推荐封面', insertTCardGalleryHelp({ userId: ctx.userId.value, galleryId: scratch.galleryId }))
-      if (!res) return hideLoading()
-      if (res.code !== 200) {
-        hideLoading()
-        return toast(res.message)
-      }
-      hideLoading()
-      void showToast({ title: '标记成功', icon: 'none' })
+      // the answer's toast takes the mask's place
+      hideLoading(mask)
+      if (!res) return
+      if (res.code !== 200) return toast(res.message)
+      toast('标记成功')
       await ctx.reload()
     })
   }
