@@ -27,6 +27,8 @@ beforeEach(() => {
   cardDetailSeen.passed = null
   usePage('pages/index/index', stub('home'))
   usePage('pages/card/cardDetail', CardDetailStub)
+  // the chooser's side is tested on its own; here it only stands on top
+  usePage('pages/list/listSeries', stub('series chooser'))
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())
