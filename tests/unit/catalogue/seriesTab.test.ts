@@ -124,8 +124,7 @@ describe('checklist tab: the series list', () => {
     await h.answerModal(false)
     await h.click('在售中的系列')
     h.findAll('.series-row')[0].click()
-    await settle()
-    expect(h.route()).toBe('pages/shop/searchResult')
+    await vi.waitFor(() => expect(h.route()).toBe('pages/shop/searchResult'), { timeout: 5000 })
     expect(h.page.options).toEqual({ seriesBigId: expect.any(String), tab: 'goods' })
   })
 
