@@ -44,6 +44,7 @@ test('signed in: the checklist tab searches and keeps the word, a card sorts its
   await checklist.locator('.level-chooser').click()
   const chooser = pageOf(page, 'pages/list/listSeries')
   await chooser.locator('.type-tab', { hasText: '特卡系列' }).click()
+  await expect(chooser.locator('.sub-title').first()).toHaveText(/光芒四射/)
   const group = chooser.locator('.sub-row').first().locator('.group').first()
   const label = (await group.locator('span').first().textContent())?.trim().split(' ')[0] ?? ''
   await group.click()

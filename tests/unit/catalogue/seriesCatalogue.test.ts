@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { formatShortNameLabel, logoThumbOffset, searchNamesOf, shortNameOptions, splitShortName } from '@/pages/list/seriesCatalogue'
+import {
+  categoryOptions,
+  chooseOption,
+  chosenPosition,
+  formatShortNameLabel,
+  initialChoices,
+  isChosen,
+  isMarked,
+  logoThumbOffset,
+  searchNamesOf,
+  seasonOptions,
+  shortNameOptions,
+  splitShortName,
+  sportOptions,
+} from '@/pages/list/seriesCatalogue'
 import { addListSearchHistory, readListSearchHistory } from '@/pages/list/listSearchHistory'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -87,5 +101,39 @@ describe('addListSearchHistory', () => {
   it.each([['not json'], [''], [42]])('reads %j as an empty history', (stored) => {
     setStorageSync('listSearchHistory', stored)
     expect(readListSearchHistory()).toEqual([])
+  })
+})
+
+describe('filter choices', () => {
+  const c = () => initialChoices()
+  const sports = sportOptions([{ id: 1, sportName: '篮球' }, { id: 2, sportName: '足球' }])
+  const categories = categoryOptions([{ id: 1, categoryName: '球星卡' }])
+  const seasons = seasonOptions([{ seriesSeason: '2023-24' }])
+
+  it('marks "全部" of the sports and the seasons while none is chosen, and no category', () => {
+    expect(sports.map((o) => isMarked('sport', o, c()))).toEqual([true, false, false])
+    expect(seasons.map((o) => isMarked('season', o, c()))).toEqual([true, false])
+    expect(categories.map((o) => isMarked('category', o, c()))).toEqual([false, false])
+  })
+
+  it('clears a filter chosen again, and leaves "全部" choosing nothing', () => {
+    const chosen = { ...c(), ...chooseOption('sport', sports[2], c()) }
+    expect(chosen).toMatchObject({ sportId: 2, sportLabel: '足球' })
+    expect(chooseOption('sport', sports[2], chosen)).toEqual({ sportId: '', sportLabel: '全部' })
+    const all = { ...c(), ...chooseOption('category', categories[0], c()) }
+    expect(isChosen('category', all)).toBe(false)
+    expect(categories.map((o) => isMarked('category', o, all))).toEqual([true, false])
+    expect(chooseOption('season', seasons[0], c())).toEqual({ season: '', seasonLabel: '全部' })
+    const season = { ...c(), ...chooseOption('season', seasons[1], c()) }
+    expect(chooseOption('season', seasons[1], season)).toEqual({ season: '', seasonLabel: '全部' })
+  })
+
+  it('scrolls to the chosen option, by loose id, season text or label', () => {
+    expect(chosenPosition('sport', sports, { ...c(), sportId: '2' })).toBe(2)
+    expect(chosenPosition('sport', sports, c())).toBe(0)
+    expect(chosenPosition('season', seasons, { ...c(), season: '2023-24' })).toBe(1)
+    const names = shortNameOptions({ aaData: ['Alpha（阿尔法）'] }).map((shortName) => ({ label: shortName.label, shortName }))
+    expect(chosenPosition('shortName', names, c())).toBe(0)
+    expect(chosenPosition('shortName', names, { ...c(), shortNameEn: 'Alpha', shortNameCn: '阿尔法', shortNameLabel: 'Alpha（阿尔法）' })).toBe(1)
   })
 })
