@@ -13,6 +13,7 @@ import { installHelpers } from '@/utils/helpers'
 import { loadPage } from './pages'
 import { ENTRY_PAGE, routes } from './routes'
 import { installAppHooks } from './appHooks'
+import '@/styles/shared.css'
 
 /** Vant is imported per component; what is configured app-wide is its sizing. */
 function configureUiKit(): void {
