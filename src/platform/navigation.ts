@@ -7,7 +7,7 @@ import { isOnline } from './network'
 import { parseUrl } from './query'
 import { hasFlag } from './routeTable'
 import { findRoute } from './runtimeConfig'
-import { showToast } from './ui'
+import { closeFeedbackOf, setFeedbackOwner, showToast } from './ui'
 import type { EventChannel } from './channel'
 
 export const stack = shallowReactive<PageInstance[]>([])
@@ -92,14 +92,17 @@ async function createPage(
   })
 }
 
-function hide(page: PageInstance | undefined): void {
+/** `left`: the user leaves the page (not the app going to the background). */
+function hide(page: PageInstance | undefined, left = true): void {
   if (!page || !page.view.visible) return
   page.scrollTop = page.scrollEl?.scrollTop ?? page.scrollTop
   page.view.visible = false
+  if (left) closeFeedbackOf(page.id)
   callHook(page, 'hide')
 }
 
 async function show(page: PageInstance): Promise<void> {
+  setFeedbackOwner(page.id)
   page.view.visible = true
   await page.mounted
   if (page.scrollEl) page.scrollEl.scrollTop = page.scrollTop
@@ -118,6 +121,7 @@ function unload(page: PageInstance): void {
   if (page.unloaded) return
   page.unloaded = true
   page.view.visible = false
+  closeFeedbackOf(page.id)
   callHook(page, 'unload')
 }
 
@@ -247,7 +251,7 @@ export async function pressBack(): Promise<BackResult> {
 
 /** App visibility: the top page hides and shows with the app. */
 export function pageOfAppHide(): void {
-  hide(topPage())
+  hide(topPage(), false)
 }
 
 export async function pageOfAppShow(): Promise<void> {

@@ -66,7 +66,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
  * IM manager) closes only its own, so one request ending never unmasks another still
  * running; callers that name no owner share one, which a toast also ends.
  */
-const maskHolders = new Map<unknown, { title: string; mask: boolean }>()
+const maskHolders = new Map<unknown, { title: string; mask: boolean; page: number | null }>()
 const SHARED_OWNER = Symbol('shared mask')
 
 /** The mask of the latest holder, or none. */
@@ -75,10 +75,33 @@ function heldMask(): ToastState | null {
   return latest ? { title: latest.title, icon: 'loading', mask: latest.mask, loading: true } : null
 }
 
+// A toast or loading mask belongs to the page on top when it is shown. When that page is
+// covered by another, all of it closes, so it never covers the next page; when the page
+// closes, its masks close too, but a plain toast stays: it tells how the page ended
+// ("设置成功" on the way home).
+let currentPage: number | null = null
+let toastPage: number | null = null
+
+/** The page now on top (the runtime tells on every show). */
+export function setFeedbackOwner(pageId: number | null): void {
+  currentPage = pageId
+}
+
+/** Closes the feedback of a page that is being left: covered, or closed. */
+export function closeFeedbackOf(pageId: number, how: 'covered' | 'closed'): void {
+  for (const [owner, held] of maskHolders) if (held.page === pageId) maskHolders.delete(owner)
+  const toast = uiState.toast
+  if (!toast) return
+  const ownWord = !toast.loading && toastPage === pageId && (how === 'covered' || toast.mask)
+  if (toast.loading || ownWord) setToast(heldMask())
+}
+}
+
 function setToast(toast: ToastState | null, duration?: number): void {
   if (toastTimer) clearTimeout(toastTimer)
   toastTimer = undefined
   uiState.toast = toast
+  toastPage = toast ? currentPage : null
   if (toast && duration !== undefined && duration > 0) {
     toastTimer = setTimeout(() => {
       // a mask whose request still runs comes back once the toast is gone
@@ -105,7 +128,7 @@ export function hideToast(): void {
 export function showLoading(options: { title?: string; mask?: boolean; owner?: unknown } = {}): Promise<void> {
   const owner = options.owner ?? SHARED_OWNER
   maskHolders.delete(owner)
-  maskHolders.set(owner, { title: options.title ?? '', mask: !!options.mask })
+  maskHolders.set(owner, { title: options.title ?? '', mask: !!options.mask, page: currentPage })
   setToast(heldMask())
   return Promise.resolve()
 }
@@ -179,6 +202,7 @@ export function closePreview(): void {
 export function resetUi(): void {
   maskHolders.clear()
   setToast(null)
+  currentPage = null
   for (const m of [...uiState.modals]) m.resolve({ confirm: false, cancel: true })
   uiState.modals.splice(0)
   uiState.actionSheet = null

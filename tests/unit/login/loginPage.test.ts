@@ -8,6 +8,7 @@ import { hashPassword } from '~mock/handlers/users'
 import { sessionUserId } from '~mock/sessions'
 import { pathOf } from '@/api'
 import { setDeviceFacts } from '@/platform/device'
+import { uiState } from '@/platform/ui'
 import { forceSyncCurrentUser } from '@/utils/avatarSyncManager'
 import { oauthOpenId } from '@/utils/oauth'
 import { advance, blur, DEMO_CODE, doubleTap, fill, preloadSignInPages, stubDestinations, userByMobile } from './signInSupport'
@@ -63,6 +64,8 @@ describe('the SMS-code road', () => {
     expect(app.storage('currentUser')).toEqual({ id: String(created.id), name: NEW_MOBILE, avatar: '' })
     expect(app.toasts()).toContain('登录中...')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/my/aboutMe', 'pages/login/index', 'pages/login/register'])
+    // the sign-in's toast went with the login page: it does not cover "确认"
+    expect(uiState.toast).toBeNull()
     expect(app.page.options).toEqual({ phone: NEW_MOBILE })
   })
 

@@ -20,6 +20,7 @@ import {
   type EventChannel,
 } from '@/platform'
 import { appHide, appShow } from '@/platform/app'
+import { showLoading, showToast, uiState } from '@/platform/ui'
 
 const HOME = 'pages/index/index'
 const LIST = 'pages/list/list'
@@ -248,5 +249,30 @@ describe('event channels', () => {
     await settle()
     expect(harness.stack()).toEqual([A, B, C])
     expect(finals).toEqual([{ id: 7 }])
+  })
+})
+
+describe('the toasts and masks of a page that is left', () => {
+  it('close when it is covered or closed, and stay while the app is in the background', async () => {
+    loggingPages([A, B, C])
+    await openApp(A)
+    void showToast({ title: '登录中...', icon: 'none' })
+    await navigateTo(B)
+    expect(uiState.toast).toBeNull()
+
+    void showLoading({ title: '加载中', mask: true })
+    appHide()
+    await appShow()
+    expect(uiState.toast).toMatchObject({ title: '加载中', loading: true })
+    await redirectTo(C)
+    expect(uiState.toast).toBeNull()
+
+    // the page on top keeps its own toast when another page fails to open
+    void showToast({ title: '已保存', icon: 'success' })
+    await navigateBack()
+    expect(uiState.toast).toBeNull()
+    void showToast({ title: '已保存', icon: 'success' })
+    await expect(navigateTo('pages/no/such')).rejects.toThrow()
+    expect(uiState.toast?.title).toBe('已保存')
   })
 })
