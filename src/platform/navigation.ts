@@ -97,7 +97,7 @@ function hide(page: PageInstance | undefined, left = true): void {
   if (!page || !page.view.visible) return
   page.scrollTop = page.scrollEl?.scrollTop ?? page.scrollTop
   page.view.visible = false
-  if (left) closeFeedbackOf(page.id)
+  if (left) closeFeedbackOf(page.id, 'covered')
   callHook(page, 'hide')
 }
 
@@ -121,7 +121,7 @@ function unload(page: PageInstance): void {
   if (page.unloaded) return
   page.unloaded = true
   page.view.visible = false
-  closeFeedbackOf(page.id)
+  closeFeedbackOf(page.id, 'closed')
   callHook(page, 'unload')
 }
 

@@ -253,7 +253,7 @@ describe('event channels', () => {
 })
 
 describe('the toasts and masks of a page that is left', () => {
-  it('close when it is covered or closed, and stay while the app is in the background', async () => {
+  it('close when it is covered; a closed page takes its masks along but leaves its last word', async () => {
     loggingPages([A, B, C])
     await openApp(A)
     void showToast({ title: '登录中...', icon: 'none' })
@@ -267,10 +267,14 @@ describe('the toasts and masks of a page that is left', () => {
     await redirectTo(C)
     expect(uiState.toast).toBeNull()
 
-    // the page on top keeps its own toast when another page fails to open
     void showToast({ title: '已保存', icon: 'success' })
     await navigateBack()
+    expect(uiState.toast?.title).toBe('已保存')
+    void showToast({ title: '请稍候', icon: 'none', mask: true })
+    await redirectTo(B)
     expect(uiState.toast).toBeNull()
+
+    // the page on top keeps its own toast when another page fails to open
     void showToast({ title: '已保存', icon: 'success' })
     await expect(navigateTo('pages/no/such')).rejects.toThrow()
     expect(uiState.toast?.title).toBe('已保存')
