@@ -95,7 +95,6 @@ export function closeFeedbackOf(pageId: number, how: 'covered' | 'closed'): void
   const ownWord = !toast.loading && toastPage === pageId && (how === 'covered' || toast.mask)
   if (toast.loading || ownWord) setToast(heldMask())
 }
-}
 
 function setToast(toast: ToastState | null, duration?: number): void {
   if (toastTimer) clearTimeout(toastTimer)

@@ -20,7 +20,7 @@ import {
   type EventChannel,
 } from '@/platform'
 import { appHide, appShow } from '@/platform/app'
-import { showLoading, showToast, uiState } from '@/platform/ui'
+import { hideLoading, showLoading, showToast, uiState } from '@/platform/ui'
 
 const HOME = 'pages/index/index'
 const LIST = 'pages/list/list'
@@ -259,6 +259,13 @@ describe('the toasts and masks of a page that is left', () => {
     void showToast({ title: '登录中...', icon: 'none' })
     await navigateTo(B)
     expect(uiState.toast).toBeNull()
+
+    // a request's mask goes with its page; the request ending later changes nothing
+    void showLoading({ title: '提交中', owner: 'request' })
+    await navigateTo(C)
+    expect(uiState.toast).toBeNull()
+    hideLoading('request')
+    await navigateBack()
 
     void showLoading({ title: '加载中', mask: true })
     appHide()
