@@ -13,6 +13,20 @@ const rpxUnits = {
   },
 }
 
+// Fonts come with the app: a font source on another host (Vant names a CDN copy behind
+// its inline icon font) is dropped, as the page's policy refuses it and logs each refusal.
+const bundledFontsOnly = {
+  postcssPlugin: 'velmora-bundled-fonts',
+  AtRule: {
+    'font-face'(rule: { walkDecls: (prop: string, fn: (decl: { value: string }) => void) => void }) {
+      rule.walkDecls('src', (decl) => {
+        const sources = decl.value.split(/,(?![^(]*\))/)
+        decl.value = sources.filter((source) => !/url\(\s*['"]?(https?:)?\/\//i.test(source)).join(',')
+      })
+    },
+  },
+}
+
 // A build for a real backend stops when its keys are missing; the built page carries the
 // Content-Security-Policy of its settings.
 function velmoraSettings(): Plugin {
@@ -31,7 +45,7 @@ function velmoraSettings(): Plugin {
 
 export default defineConfig({
   base: './',
-  css: { postcss: { plugins: [rpxUnits] } },
+  css: { postcss: { plugins: [rpxUnits, bundledFontsOnly] } },
   plugins: [velmoraSettings(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: {
     alias: {
