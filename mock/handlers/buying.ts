@@ -378,10 +378,3 @@ handle('payOrderCallMock', ({ body }) => {
   settleLines(payOrder, payOrder.payTime)
   return ok({ ...info, payStatus: PAY_PAID }, '支付成功')
 })
-
-handle('sendSystemMessageByPayAccruedOrder', ({ body, user }) => {
-  if (!user) return NOT_SIGNED_IN()
-  const payOrder = payOrderOf(user.id, body.payOrderNum)
-  if (!payOrder || payOrder.payStatus !== PAY_PAID) return refuse('订单未支付')
-  return ok(null, '发送成功')
-})

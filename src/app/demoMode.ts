@@ -4,10 +4,12 @@
 import { holdRequestsUntil } from '@/api/http'
 
 export function startDemoMode(): Promise<void> {
-  const ready = Promise.all([import('../../mock/browser'), import('@/utils/demoAlipay')]).then(
-    async ([{ startBrowserFakeBackend }, { installDemoAlipay }]) => {
+  const ready = Promise.all([import('../../mock/browser'), import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm')]).then(
+    async ([{ startBrowserFakeBackend }, { installDemoAlipay }, { linkMemoryIm }, { memoryImServer }]) => {
       await startBrowserFakeBackend()
       installDemoAlipay()
+      // the demo IM archives what it delivers and starts with the archived chats
+      linkMemoryIm(memoryImServer)
     },
   )
   holdRequestsUntil(ready)

@@ -33,6 +33,7 @@ export const settings = {
   shareThumbUrl: env.VITE_SHARE_THUMB_URL || 'https://www.example.com/share-thumb.png',
   serviceWebUrl: env.VITE_SERVICE_WEB_URL || 'https://www.example.com/service',
   adAppId: env.VITE_AD_APP_ID || '',
+  emojiBaseUrl: (env.VITE_EMOJI_BASE_URL || '/static/emoji/').replace(/\/*$/, '/'),
 }
 
 export type Settings = typeof settings

@@ -9,6 +9,8 @@ import { resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides } from '@/platform/pageRegistry'
 import { resetAppHooks } from '@/platform/app'
 import { resetMemoryIm } from '@/utils/im/memoryIm'
+import { goEasyManager } from '@/utils/goEasyManager'
+import { setGoEasy } from '@/utils/im/client'
 import { $currentUser } from '@/utils/session'
 
 export function resetRuntime(): void {
@@ -22,5 +24,8 @@ export function resetRuntime(): void {
   resetFiles()
   resetAppHooks()
   resetMemoryIm()
+  // the manager outlives a test; its client does not
+  goEasyManager.reset()
+  setGoEasy(null)
   $currentUser.value = null
 }

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { fakeServer } from '~mock/node'
 import { resetFakeBackend } from '~mock/index'
+import { linkMemoryIm } from '~mock/chat'
+import { memoryImServer } from '@/utils/im/memoryIm'
 import { resetRuntime } from './runtime'
 import { unmountApp } from './app'
 import { resetFakeCharts } from './fakeChart'
@@ -16,6 +18,8 @@ beforeEach(() => {
   resetFakeBackend()
   resetRuntime()
   resetFakeCharts()
+  // the IM archives what it delivers, as in the demo; tests start with an empty IM history
+  linkMemoryIm(memoryImServer, { restore: false })
 })
 afterEach(() => {
   unmountApp()

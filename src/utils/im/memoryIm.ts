@@ -35,6 +35,8 @@ import { ImListeners, plainCopy } from './common'
 const ALREADY_CONNECTED = "It is already connected, don't try again until disconnect() is called."
 const NOT_CONNECTED: ImError = { code: 401, content: 'Not connected: call connect() and wait for its success first.' }
 const DEFAULT_HISTORY_LIMIT = 10
+/** Messages kept per conversation, as the real service keeps a limited history; older ones live in the backend archive. */
+const HISTORY_RETENTION = 100
 
 interface StoredConversation {
   type: ImScene
@@ -95,6 +97,35 @@ export class MemoryImServer {
   private lastTimestamp = 0
   private sequence = 0
   private epoch = 0
+  private acceptListener: ((message: ImMessage) => void) | null = null
+  /** messages kept per conversation; tests may lower it */
+  historyRetention = HISTORY_RETENTION
+
+  /** Told of every message the service stores (the demo's backend archives them); kept across resets. */
+  onAccept(listener: ((message: ImMessage) => void) | null): void {
+    this.acceptListener = listener
+  }
+
+  /** A message from a system sender, as the backend sends its notices. */
+  sendAs(senderId: string, senderData: ImUserData, receiverId: string, type: string, payload: Record<string, any>): void {
+    this.simulatedUser(senderId, senderData).sendCustom(receiverId, type, payload)
+  }
+
+  /** Takes back an archived history without delivering it again (the demo after a reload). */
+  restore(messages: ImMessage[]): void {
+    for (const m of [...messages].sort((a, b) => a.timestamp - b.timestamp)) {
+      if (m.scene && m.scene !== 'private') continue
+      const stored = { ...plainCopy(m), scene: 'private' as const, status: 'success' as const }
+      this.messages.set(stored.messageId, stored)
+      this.keep(stored)
+      const sender = this.user(stored.senderId)
+      if (stored.senderData?.name && !sender.data.name) sender.data = { name: String(stored.senderData.name), avatar: String(stored.senderData.avatar ?? '') }
+      const receiver = this.user(stored.receiverId!)
+      this.touch(sender, 'private', receiver.id, undefined, 0)
+      this.touch(receiver, 'private', sender.id, undefined, stored.read ? 0 : 1)
+      this.lastTimestamp = Math.max(this.lastTimestamp, stored.timestamp)
+    }
+  }
 
   /** The next `times` connects fail with this error. */
   failNextConnect(code: number | string, content: string, times = 1): void {
@@ -149,6 +180,7 @@ export class MemoryImServer {
     this.sendFailures = []
     this.lastTimestamp = 0
     this.sequence = 0
+    this.historyRetention = HISTORY_RETENTION
     for (const client of this.clients) client.drop()
   }
 
@@ -208,11 +240,8 @@ export class MemoryImServer {
     const stored = plainCopy(message)
     stored.status = 'success'
     this.messages.set(stored.messageId, stored)
-    const key = messageHistoryKey(stored)
-    const ids = this.histories.get(key) ?? []
-    const at = ids.findIndex((id) => this.messages.get(id)!.timestamp > stored.timestamp)
-    ids.splice(at < 0 ? ids.length : at, 0, stored.messageId)
-    this.histories.set(key, ids)
+    this.keep(stored)
+    if (stored.scene === 'private') this.acceptListener?.(plainCopy(stored))
 
     const sender = this.user(stored.senderId)
     if (stored.scene === 'private') {
@@ -229,6 +258,16 @@ export class MemoryImServer {
       this.conversationsChanged(members)
     }
     return stored
+  }
+
+  /** Puts a message into its conversation's history, which keeps only the newest ones. */
+  private keep(stored: ImMessage): void {
+    const key = messageHistoryKey(stored)
+    const ids = this.histories.get(key) ?? []
+    const at = ids.findIndex((id) => this.messages.get(id)!.timestamp > stored.timestamp)
+    ids.splice(at < 0 ? ids.length : at, 0, stored.messageId)
+    if (ids.length > this.historyRetention) ids.splice(0, ids.length - this.historyRetention)
+    this.histories.set(key, ids)
   }
 
   conversationsOf(userId: string): { conversation: StoredConversation; last: ImMessage }[] {

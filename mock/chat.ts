@@ -1,0 +1,111 @@
+// The backend's message archive: every private message the IM service delivered, with its
+// payload as JSON text. The demo IM writes to it (see `linkMemoryIm`), the notice module
+// sends through it, and the chat pages read older pages and the conversation list from it.
+import { dbWritten, table, type Row } from './db'
+
+export const MESSAGE_TABLE = 'messages'
+
+/** A message as the IM service hands it over (its payload still a record). */
+export interface DeliveredMessage {
+  messageId: string
+  type: string
+  scene?: string
+  senderId: string
+  receiverId?: string
+  senderData?: Record<string, unknown>
+  payload: unknown
+  timestamp: number
+  status?: string
+  read?: boolean
+  recalled?: boolean
+}
+
+/** What the demo IM server offers the fake backend: see every stored message, send as a system sender, take back a history. */
+export interface ImHost {
+  onAccept(listener: ((message: DeliveredMessage) => void) | null): void
+  sendAs(senderId: string, senderData: { name: string; avatar: string }, receiverId: string, type: string, payload: Record<string, unknown>): void
+  restore(messages: DeliveredMessage[]): void
+}
+
+let host: ImHost | null = null
+
+export function archiveMessage(message: DeliveredMessage): void {
+  if (message.scene && message.scene !== 'private') return
+  const rows = table(MESSAGE_TABLE)
+  const row: Row = { ...message, payload: JSON.stringify(message.payload ?? {}) }
+  const at = rows.findIndex((r) => r.messageId === message.messageId)
+  if (at >= 0) rows[at] = row
+  else rows.push(row)
+  // outside a request, so the demo's snapshot is told here
+  dbWritten()
+}
+
+/** Archive rows as messages again; a row that does not parse is left out. */
+function messageOf(row: Row): DeliveredMessage | null {
+  try {
+    return { ...row, payload: JSON.parse(row.payload) } as DeliveredMessage
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Links the demo IM to the archive: what it delivers is archived, system notices go out
+ * through it, and it starts with the archived history (so the demo keeps its chats).
+ */
+export function linkMemoryIm(im: ImHost | null, { restore = true } = {}): void {
+  host?.onAccept(null)
+  host = im
+  if (!im) return
+  if (restore) im.restore(table(MESSAGE_TABLE).map(messageOf).filter((m): m is DeliveredMessage => m !== null))
+  im.onAccept(archiveMessage)
+}
+
+let sequence = 0
+
+/** A private message from a system sender; through the IM service when linked, else archived alone. */
+export function deliverSystemMessage(senderId: string, senderData: { name: string; avatar: string }, receiverId: string, type: string, payload: Record<string, unknown>): void {
+  if (host) return host.sendAs(senderId, senderData, receiverId, type, payload)
+  const timestamp = Date.now()
+  archiveMessage({
+    messageId: `sys${timestamp.toString(36)}-${++sequence}`,
+    type,
+    scene: 'private',
+    senderId,
+    senderData: { id: senderId, ...senderData },
+    receiverId,
+    payload,
+    timestamp,
+    status: 'success',
+    read: false,
+    recalled: false,
+  })
+}
+
+/** The archived private messages between a user and a peer, oldest first. */
+export function archiveBetween(userId: string, peerId: string): Row[] {
+  return table(MESSAGE_TABLE)
+    .filter((r) => (String(r.senderId) === userId && String(r.receiverId) === peerId) || (String(r.senderId) === peerId && String(r.receiverId) === userId))
+    .sort((a, b) => a.timestamp - b.timestamp)
+}
+
+/** One conversation per peer of the user, from the newest archived message of each. */
+export function archivedConversations(userId: string, peerData: (peerId: string, last: DeliveredMessage) => Record<string, unknown>): Row[] {
+  const newest = new Map<string, Row>()
+  const unread = new Map<string, number>()
+  for (const r of table(MESSAGE_TABLE)) {
+    const mine = String(r.senderId) === userId
+    if (!mine && String(r.receiverId) !== userId) continue
+    const peer = String(mine ? r.receiverId : r.senderId)
+    if (!mine && !r.read) unread.set(peer, (unread.get(peer) ?? 0) + 1)
+    const known = newest.get(peer)
+    if (!known || known.timestamp < r.timestamp) newest.set(peer, r)
+  }
+  const list: Row[] = []
+  for (const [peer, row] of newest) {
+    const last = messageOf(row)
+    if (!last) continue
+    list.push({ id: peer, type: 'private', userId: peer, data: peerData(peer, last), lastMessage: last, unread: unread.get(peer) ?? 0, top: false })
+  }
+  return list.sort((a, b) => b.lastMessage.timestamp - a.lastMessage.timestamp)
+}

@@ -1,0 +1,98 @@
+// The IM controller of the fake backend: the message archive, the user's conversation list,
+// the orders a user holds with a seller, and the notice endpoints.
+import { registerSeed, table, type Row } from '../db'
+import { handle } from '../router'
+import { fail, ok } from '../envelope'
+import { archiveBetween, archivedConversations, archiveMessage, type DeliveredMessage } from '../chat'
+import { orderLines } from '../orders'
+import { orderNotice, sendNotice, NOT_A_PARTY } from '../notices'
+import { DEMO_USER_ID, SECOND_USER_ID } from './users'
+
+const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
+const ARCHIVE_PAGE = 20
+
+function userData(id: string, last: DeliveredMessage): Row {
+  const user = table('users').find((u) => String(u.id) === id)
+  const store = table('stores').find((s) => String(s.userId) === id)
+  const fromPeer = String(last.senderId) === id ? (last.senderData ?? {}) : {}
+  const name = store?.storeName || user?.userName || (fromPeer.name as string) || '用户'
+  const avatar = store?.storeCover || user?.userCover || (fromPeer.avatar as string) || ''
+  return { name, nickname: name, avatar }
+}
+
+// The signed-in user's archive with one peer, both directions, at most 20 older than `timestamp`.
+handle('queryTMessage', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const peer = String(body.receiverId ?? '')
+  if (!peer) return fail('缺少聊天对象', 600)
+  const before = Number(body.timestamp)
+  const rows = archiveBetween(String(user.id), peer).filter((r) => !Number.isFinite(before) || body.timestamp === undefined || r.timestamp < before)
+  const size = Math.min(ARCHIVE_PAGE, Math.max(1, Number(body.pmv?.iDisplayLength) || ARCHIVE_PAGE))
+  return ok(rows.slice(-size))
+})
+
+handle('queryUserConversationList', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  return ok(archivedConversations(String(user.id), userData))
+})
+
+// The signed-in user's own orders with one seller (the chat's order picker).
+handle('queryTShopUserOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const rows = orderLines().filter((l) => String(l.userId) === String(user.id) && (l.sgId ?? l.goodsId) && (body.sellerId === undefined || String(l.sellerId) === String(body.sellerId)))
+  return ok(rows.map((l) => ({ ...l })).reverse())
+})
+
+const ORDER_NOTICES: [name: string, to: 'buyer' | 'seller', messageType: string, message: string][] = [
+  ['sendSystemMessageByPayOrder', 'seller', 'order_paid', '买家已付款，请尽快发货'],
+  ['sendSystemMessageByPayAccruedOrder', 'seller', 'accrued_payment_success', '买家已支付累积订单'],
+  ['sendSystemMessageByConfirmOrder', 'seller', 'confirm_order', '买家已确认收货'],
+  ['sendSystemMessageByShipGoods', 'buyer', 'ship_notification', '卖家已发货，请留意物流信息'],
+  ['sendSystemMessageByUserRefund', 'seller', 'refund_request', '买家申请了退款'],
+  ['sendSystemMessageBySellerAgreeRefund', 'buyer', 'refund_agreed', '卖家已同意退款'],
+  ['sendSystemMessageByUserRefundGoodsSuccess', 'seller', 'refund_goods_returned', '买家已寄回商品'],
+  ['sendSystemMessageBySellerConfirmReceipt', 'buyer', 'refund_receipt_confirmed', '卖家已确认收到退货'],
+]
+for (const [name, to, messageType, message] of ORDER_NOTICES) {
+  handle(name, ({ body, user }) => (user ? orderNotice(user, body, to, messageType, message) : NOT_SIGNED_IN()))
+}
+
+// Rights cases and help-sell have no store in the fake backend yet: with nothing to name the
+// parties, these notices are refused rather than sent to whoever the body names.
+for (const name of [
+  'sendSystemMessageByUserComplaint',
+  'sendSystemMessageByUserCancelComplaint',
+  'sendSystemMessageByAdminCloseOrder',
+  'sendSystemMessageByAdminConfirmReceipt',
+  'sendSystemMessageByAdminForceRefund',
+  'sendMessageByHelpSell',
+]) {
+  handle(name, ({ user }) => (user ? NOT_A_PARTY() : NOT_SIGNED_IN()))
+}
+
+// A chat between the merchant (the demo user) and the second user, and order notices for the merchant.
+registerSeed(() => {
+  const merchant = String(DEMO_USER_ID)
+  const buyer = String(SECOND_USER_ID)
+  const users = table('users')
+  const data = (id: string) => {
+    const u = users.find((r) => String(r.id) === id)
+    return { id, name: u?.userName ?? '用户', avatar: u?.userCover || '/static/image/message/default-avatar.svg' }
+  }
+  const goods = table('goods').find((g) => String(g.userId) === merchant && g.status === '1')
+  const start = Date.now() - 2 * 3600000
+  let n = 0
+  const post = (from: string, to: string, type: string, payload: Row, senderData: Row = data(from)) => {
+    n++
+    archiveMessage({ messageId: `seed-${n}`, type, scene: 'private', senderId: from, receiverId: to, senderData, payload, timestamp: start + n * 60000, status: 'success', read: true, recalled: false })
+  }
+  if (goods) post(buyer, merchant, 'goods', { id: String(goods.id), title: goods.goodsTitle, price: String(goods.price), image: goods.goodsImg })
+  post(buyer, merchant, 'text', { text: '老板你好，这张卡还在吗？' })
+  post(merchant, buyer, 'text', { text: '在的[微笑]，随时可以下单' })
+  post(buyer, merchant, 'order', { parentOrderNum: 'VMSEED0001', orderNum: 'ODSEED0001', goodsTitle: goods?.goodsTitle ?? '球星卡', goodsImg: goods?.goodsImg ?? '', price: String(goods?.price ?? ''), userId: buyer, sellerId: merchant, status: 0, payStatus: 0 })
+  const assistant = { id: 'orderSystem', name: '订单小助手', avatar: '/static/image/message/order-assistant.svg' }
+  post('orderSystem', merchant, 'order_assistant', { message: '买家已付款，请尽快发货', messageType: 'order_paid', goodsTitle: goods?.goodsTitle ?? '', goodsImg: goods?.goodsImg ?? '', goodsCount: 1, parentOrderNum: 'VMSEED0001', buyerId: buyer, status: 2, orderId: 1 }, assistant)
+  post('orderSystem', merchant, 'order_assistant', { message: '买家已确认收货', messageType: 'confirm_order', goodsTitle: goods?.goodsTitle ?? '', goodsImg: goods?.goodsImg ?? '', goodsCount: 1, parentOrderNum: 'VMSEED0001', buyerId: buyer, status: 4 }, assistant)
+})
+
+export { sendNotice }

@@ -1,0 +1,75 @@
+// The one notice module: every `sendSystemMessageBy…` endpoint (and the help-sell notice)
+// becomes an IM message from a system sender. Receiver and payload come from the order,
+// refund or case store, never from the body; a caller who is not a party is refused.
+import { table, type Row } from './db'
+import { orderLines, PAY_ORDER_TABLE } from './orders'
+import { deliverSystemMessage } from './chat'
+import { fail, ok } from './envelope'
+
+export type NoticeSender = 'orderSystem' | 'helpSystem' | 'rightsSystem'
+
+const SENDERS: Record<NoticeSender, { type: string; name: string; avatar: string }> = {
+  orderSystem: { type: 'order_assistant', name: '订单小助手', avatar: '/static/image/message/order-assistant.svg' },
+  helpSystem: { type: 'help_assistant', name: '帮忙卖小助手', avatar: '/static/image/message/help-assistant.svg' },
+  rightsSystem: { type: 'rights_assistant', name: '维权小助手', avatar: '/static/image/message/rights-assistant.svg' },
+}
+
+export const NOT_A_PARTY = () => fail('无权发送该通知', 600)
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+/** The order lines a body names: by pay order, parent order, order number or line id. */
+export function linesNamed(body: Row): Row[] {
+  if (body.payOrderNum) {
+    const payOrder = table(PAY_ORDER_TABLE).find((p) => same(p.payOrderNum, body.payOrderNum))
+    return payOrder ? orderLines().filter((l) => payOrder.orderIds.includes(l.id)) : []
+  }
+  return orderLines().filter(
+    (l) => same(l.parentOrderNum, body.parentOrderNum) || same(l.orderNum, body.orderNum) || same(l.id, body.orderId ?? body.id),
+  )
+}
+
+export interface Notice {
+  message: string
+  messageType?: string
+  [key: string]: unknown
+}
+
+/** Sends a notice to one user. */
+export function sendNotice(sender: NoticeSender, receiverId: unknown, notice: Notice): void {
+  const { type, name, avatar } = SENDERS[sender]
+  deliverSystemMessage(sender, { name, avatar }, String(receiverId), type, notice)
+}
+
+/** The goods part of an order notice, from the lines. */
+function goodsOf(lines: Row[]): Row {
+  const goods = lines.filter((l) => l.sgId ?? l.goodsId)
+  const first = goods[0] ?? lines[0]
+  return { goodsTitle: first?.goodsTitle ?? '', goodsImg: first?.goodsImg ?? '', goodsCount: Math.max(1, goods.length) }
+}
+
+/**
+ * An order notice from one party to the other: the caller must be the buyer or the seller
+ * of the lines. `to` says who receives it.
+ */
+export function orderNotice(user: Row | null, body: Row, to: 'buyer' | 'seller', messageType: string, message: string) {
+  const lines = linesNamed(body)
+  if (!user || lines.length === 0) return NOT_A_PARTY()
+  const buyerId = lines[0].userId
+  const sellerId = lines[0].sellerId
+  if (!same(user.id, buyerId) && !same(user.id, sellerId)) return NOT_A_PARTY()
+  // a payment notice only once the lines are paid
+  if (['order_paid', 'accrued_payment_success'].includes(messageType) && lines.some((l) => Number(l.payStatus) !== 1)) return fail('订单未支付', 600)
+  const receiver = to === 'buyer' ? buyerId : sellerId
+  sendNotice('orderSystem', receiver, {
+    message,
+    messageType,
+    ...goodsOf(lines),
+    parentOrderNum: lines[0].parentOrderNum,
+    buyerId,
+    userId: buyerId,
+    status: Number(lines[0].status),
+    ...(to === 'seller' ? { orderId: lines[0].id } : {}),
+  })
+  return ok(null, '发送成功')
+}

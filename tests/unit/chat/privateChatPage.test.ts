@@ -1,0 +1,176 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openApp, signIn, settle } from '../../support/app'
+import { memoryImServer } from '@/utils/im/memoryIm'
+import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { table } from '~mock/db'
+
+const MERCHANT = String(DEMO_USER_ID)
+const BUYER = String(SECOND_USER_ID)
+const merchant = () => memoryImServer.simulatedUser(MERCHANT, { name: '演示卡友', avatar: '' })
+const chatUrl = (query = '') => `/pages/shop/message/privateChat?to=${MERCHANT}&name=${encodeURIComponent('演示卡友的小店')}${query}`
+
+async function openChat(query = '') {
+  signIn(SECOND_USER_ID)
+  const h = await openApp(chatUrl(query), { launch: true })
+  await settle(12)
+  return h
+}
+
+const bubbles = (h: Awaited<ReturnType<typeof openChat>>) => h.findAll('.chat-row-wrap').map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('private chat: entry and history', () => {
+  it('refuses an entry without a user or without a peer, and connects nothing', async () => {
+    let h = await openApp(chatUrl())
+    expect(h.lastToast()).toBe('用户信息缺失，请重新登录')
+    signIn(SECOND_USER_ID)
+    h = await openApp('/pages/shop/message/privateChat?name=x')
+    expect(h.lastToast()).toBe('聊天对象信息缺失')
+    expect(h.requests('queryTMessage')).toHaveLength(0)
+  })
+
+  it('reads the IM history first, then the archive, then says nothing more is left', async () => {
+    const peer = merchant()
+    memoryImServer.historyRetention = 1
+    peer.send(BUYER, '第一条')
+    peer.send(BUYER, '第二条')
+    const h = await openChat()
+    expect(h.text()).toContain('第二条')
+    expect(h.text()).not.toContain('第一条')
+    expect(h.text()).toContain('点击获取历史消息')
+
+    await h.click('.chat-history')
+    await settle(10)
+    const [ask] = h.requests('queryTMessage')
+    expect(ask.body).not.toHaveProperty('senderId')
+    expect(ask.body.receiverId).toBe(MERCHANT)
+    // the archive holds the seeded chat and the first message, older than the one shown
+    expect(bubbles(h).join('|')).toMatch(/老板你好.*在的.*第一条.*第二条/)
+
+    await h.click('.chat-history')
+    await settle(10)
+    expect(h.text()).toContain('已经没有更多的历史消息')
+  })
+
+  it('skips an archive row that does not parse and keeps paging', async () => {
+    table('messages').push({ messageId: 'broken', type: 'text', senderId: MERCHANT, receiverId: BUYER, payload: '{oops', timestamp: Date.now() - 5 * 3600000 })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const h = await openChat()
+    expect(h.text()).toContain('老板你好')
+    expect(h.text()).toContain('点击获取历史消息')
+  })
+
+  it('adds what the peer sends and ignores another peer', async () => {
+    const h = await openChat()
+    memoryImServer.simulatedUser('77', { name: '别人', avatar: '' }).send(BUYER, '别人的消息')
+    merchant().send(BUYER, '商家回复')
+    await settle(8)
+    expect(h.text()).toContain('商家回复')
+    expect(h.text()).not.toContain('别人的消息')
+  })
+})
+
+describe('private chat: sending', () => {
+  it('sends a text, and puts it back when the send fails', async () => {
+    const peer = merchant()
+    const h = await openChat()
+    await h.input('.chat-box', '你好[微笑]')
+    await h.click('.chat-send')
+    await settle(8)
+    expect(peer.received().map((m) => m.payload.text)).toContain('你好[微笑]')
+    expect(peer.received().at(-1)?.notification).toMatchObject({ title: '卡友小王发来一段文字', body: '你好[微笑]' })
+    expect(h.find('.chat-emoji')).not.toBeNull()
+
+    memoryImServer.failNextSend(507, 'no storage')
+    await h.input('.chat-box', '发不出去')
+    await h.click('.chat-send')
+    await settle(8)
+    expect(h.lastToast()).toBe('发送失败：未配置文件存储')
+    expect(h.find<HTMLInputElement>('.chat-box')!.value).toBe('发不出去')
+    expect(h.text()).not.toContain('发不出去 ')
+  })
+
+  it('keeps the goods float when its card cannot be sent, and closes it once sent', async () => {
+    const peer = merchant()
+    const goods = encodeURIComponent(JSON.stringify({ id: 5, title: '测试球星卡', price: '88.00', image: '/x.png' }))
+    const h = await openChat('&goodsInfo=' + goods)
+    memoryImServer.failNextSend(500, '网络不好')
+    await h.click('.chat-float-send')
+    await settle(8)
+    expect(h.lastToast()).toBe('发送失败: 网络不好')
+    expect(h.find('.chat-float')).not.toBeNull()
+
+    await h.click('.chat-float-send')
+    await settle(8)
+    await new Promise((r) => setTimeout(r, 350))
+    await settle()
+    expect(h.find('.chat-float')).toBeNull()
+    expect(peer.received().at(-1)).toMatchObject({ type: 'goods', payload: { id: '5', title: '测试球星卡', price: '88.00', image: '/x.png' } })
+  })
+
+  it('sends an order from the picker with the card fields only', async () => {
+    const peer = merchant()
+    table('shopOrders').push({ id: 901, orderNum: 'OD901', parentOrderNum: 'VM901', sgId: 1, goodsTitle: '卡', goodsImg: '/g.png', price: 10, goodsCount: 1, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status: 0, payStatus: 0, address: '某地' })
+    const h = await openChat()
+    await h.click('.chat-more-toggle')
+    await h.click('订单')
+    await settle(6)
+    expect(h.requests('queryTShopUserOrder')[0].body).toEqual({ sellerId: MERCHANT })
+    await h.click('.chat-picker-row')
+    await settle(8)
+    const sent = peer.received().at(-1)!
+    expect(sent.type).toBe('order')
+    expect(sent.payload).not.toHaveProperty('address')
+    expect(sent.payload).toMatchObject({ orderNum: 'OD901', parentOrderNum: 'VM901', id: 901, userId: BUYER, sellerId: MERCHANT })
+    expect(sent.notification?.body).toBe('[订单消息]')
+  })
+})
+
+describe('private chat: message actions', () => {
+  it('offers recall up to 179 s, re-edit, and multi-select delete', async () => {
+    const h = await openChat()
+    await h.input('.chat-box', '撤回我')
+    await h.click('.chat-send')
+    await settle(8)
+    const sentAt = Date.now()
+    const own = () => h.findAll('.chat-row.own .chat-content').at(-1)!
+    vi.useFakeTimers({ now: sentAt + 179000, toFake: ['Date'] })
+    own().dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await settle()
+    expect(h.text()).toContain('撤回')
+    await h.click('取消')
+    vi.setSystemTime(sentAt + 180000)
+    own().dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await settle()
+    expect(h.findAll('.chat-action').map((e) => e.textContent)).toEqual(['删除', '多选', '取消'])
+    await h.click('取消')
+
+    vi.setSystemTime(sentAt + 1000)
+    own().dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await settle()
+    await h.click('撤回')
+    await settle(8)
+    expect(h.text()).toContain('你撤回了一条消息')
+    await h.click('重新编辑')
+    expect(h.find<HTMLInputElement>('.chat-box')!.value).toBe('撤回我')
+
+    merchant().send(BUYER, '删我')
+    await settle(8)
+    h.findAll('.chat-row:not(.own) .chat-content').at(-1)!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await settle()
+    await h.click('多选')
+    await h.click('.chat-select-delete')
+    expect(h.modal()).toBeNull()
+    const tick = h.findAll<HTMLInputElement>('.chat-tick').at(-1)!
+    tick.click()
+    await settle()
+    await h.click('.chat-select-delete')
+    expect(h.modal()?.content).toBe('确认删除？')
+    await h.answerModal(true)
+    await settle(8)
+    expect(h.text()).not.toContain('删我')
+  })
+})
