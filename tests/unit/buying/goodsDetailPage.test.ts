@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, signIn } from '~support/app'
 import { table } from '~mock/db'
 import { getCurrentPages } from '@/platform'
@@ -63,8 +63,9 @@ describe('goods detail', () => {
     const goods = addGoods()
     const h = await openDetail(goods.id)
     await h.click('.detail-chat')
+    // the chat page's own chunk loads first
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/shop/message/privateChat'))
     const chat = getCurrentPages().at(-1)!
-    expect(chat.route).toBe('pages/shop/message/privateChat')
     expect(chat.options).toMatchObject({ to: '11', name: SELLER_STORE })
     expect(JSON.parse(chat.options.goodsInfo)).toMatchObject({ id: goods.id, price: 10 })
   })
