@@ -10,6 +10,8 @@ export function startDemoMode(): Promise<void> {
       installDemoAlipay()
       // the demo IM archives what it delivers and starts with the archived chats
       linkMemoryIm(memoryImServer)
+      // the browser tests speak as the other side of a chat through it
+      Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
     },
   )
   holdRequestsUntil(ready)

@@ -65,6 +65,7 @@ export const userScopedKeys: readonly UserScopedKey[] = [
   'userInfo',
   'userInfo1',
   'cachedConversations',
+  'deletedConversations',
   // the checklist's hand-overs: the card for publishing, the chooser's levels, a favourite from card detail
   'selectedCard',
   'listDetailStateForPublish',

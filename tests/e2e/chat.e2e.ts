@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test'
+import { pageOf as top, signInBySms } from './support'
+
+const BUYER_MOBILE = '13800000002'
+const MERCHANT_ID = '1'
+
+test('the buyer chats with the merchant from goods detail; the reply shows and the chat tops the list', async ({ page }) => {
+  await signInBySms(page, BUYER_MOBILE)
+  const goodsId = await page.evaluate((seller) => {
+    const snap = JSON.parse(localStorage.getItem('velmora-demo-db') ?? '{}')
+    const goods = (new Map(snap.tables).get('goods') as any[]).find((g) => String(g.userId) === seller && g.status === '1')
+    return goods.id
+  }, MERCHANT_ID)
+  await page.goto(`./#/pages/shop/goodsDetail?goodsId=${goodsId}`)
+  const detail = top(page, 'pages/shop/goodsDetail')
+  await expect(detail.locator('.detail-title')).toBeVisible({ timeout: 10000 })
+  await detail.locator('.detail-chat').click()
+
+  const chat = top(page, 'pages/shop/message/privateChat')
+  await expect(chat.locator('.chat-float')).toBeVisible({ timeout: 10000 })
+  await chat.locator('.chat-float-send').click()
+  await expect(chat.locator('.chat-float')).toHaveCount(0)
+  await expect(chat.locator('.chat-row.own .chat-card').last()).toContainText('商品信息')
+
+  await chat.locator('.chat-box').fill('这张卡还有吗')
+  await chat.locator('.chat-emoji-toggle').click()
+  await chat.locator('.chat-emoji-pick').first().click()
+  await chat.locator('.chat-send').click()
+  const own = chat.locator('.chat-row.own .chat-text').last()
+  await expect(own).toContainText('这张卡还有吗')
+  await expect(own.locator('img.chat-emoji')).toHaveAttribute('alt', '[微笑]')
+
+  await page.evaluate((seller) => {
+    ;(window as any).velmoraDemoIm.simulatedUser(seller, { name: '演示卡友', avatar: '' }).send('3', '还在的，欢迎下单')
+  }, MERCHANT_ID)
+  await expect(chat.locator('.chat-row:not(.own) .chat-text').last()).toContainText('还在的，欢迎下单')
+  await page.screenshot({ path: 'test-results/chat-private.png' })
+
+  await page.goto('./#/pages/shop/message/index')
+  const list = top(page, 'pages/shop/message/index')
+  const first = list.locator('.msg-conversation').first()
+  await expect(first).toContainText('还在的，欢迎下单', { timeout: 10000 })
+  await expect(first.locator('.msg-name')).toContainText('演示卡友')
+})

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, signIn, settle } from '../../support/app'
+import { memoryImServer } from '@/utils/im/memoryIm'
+import { setStorageSync } from '@/platform/storage'
+import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function openList() {
+  const h = await openApp('/pages/shop/message/index', { launch: true })
+  await wait(900)
+  await settle(10)
+  return h
+}
+
+describe('conversation list', () => {
+  it('merges the backend and IM lists over the cache, caches them, and keeps the assistants apart', async () => {
+    signIn(DEMO_USER_ID)
+    setStorageSync('cachedConversations', [
+      { id: '88', type: 'private', userId: '88', data: { name: '缓存里的人' }, lastMessage: { type: 'text', payload: { text: '旧' }, senderId: '88', timestamp: 1 } },
+    ])
+    memoryImServer.simulatedUser('44', { name: '新朋友', avatar: '' }).send(String(DEMO_USER_ID), '刚发来的')
+    const h = await openList()
+    const names = h.findAll('.msg-conversation .msg-name').map((e) => e.textContent)
+    // the seeded chat with the second user comes from the backend archive, the new one from the IM
+    expect(names[0]).toBe('新朋友')
+    expect(names).toContain('卡友小王')
+    // the merge replaces what the cache drew
+    expect(names).not.toContain('缓存里的人')
+    expect(h.storage<{ userId: string }[]>('cachedConversations').map((c) => c.userId)).toEqual(expect.arrayContaining(['44', '3', 'orderSystem']))
+    expect(h.text()).toContain('买家已确认收货')
+    expect(names).not.toContain('订单小助手')
+    expect(h.requests('queryUserConversationList')).toHaveLength(1)
+  })
+
+  it('forgets the cache of another user', async () => {
+    signIn(SECOND_USER_ID)
+    setStorageSync('currentUser', { id: '999', name: '上一个用户', avatar: '' })
+    setStorageSync('cachedConversations', [{ id: '5', type: 'private', userId: '5', data: { name: '别人的会话' }, lastMessage: { type: 'text', payload: { text: 'x' }, timestamp: 1 } }])
+    const h = await openList()
+    expect(h.text()).not.toContain('别人的会话')
+    expect(h.storage('currentUser')).toMatchObject({ id: String(SECOND_USER_ID) })
+  })
+
+  it('keeps a deleted conversation hidden on the next load', async () => {
+    signIn(SECOND_USER_ID)
+    const merchant = memoryImServer.simulatedUser(String(DEMO_USER_ID), { name: '演示卡友', avatar: '' })
+    merchant.send(String(SECOND_USER_ID), '你好')
+    const h = await openList()
+    expect(h.text()).toContain('演示卡友')
+    await h.click('.msg-more')
+    await h.click('删除聊天')
+    await settle(8)
+    expect(h.lastToast()).toBe('删除成功')
+    await h.show()
+    await wait(900)
+    await settle(10)
+    expect(h.text()).not.toContain('你好')
+    expect(h.text()).toContain('当前没有会话')
+    merchant.send(String(SECOND_USER_ID), '又来了')
+    await settle(10)
+    expect(h.text()).toContain('又来了')
+  })
+})
