@@ -78,3 +78,11 @@ export function resetDeviceFacts(): void {
 export function rpx(value: number): number {
   return (value * columnWidth()) / 750
 }
+
+/** The on-screen rectangle of a drawn element, by its id; null when it is not drawn. */
+export function getElementRect(id: string): { top: number; left: number; width: number; height: number } | null {
+  const el = typeof document === 'undefined' ? null : document.getElementById(id)
+  if (!el) return null
+  const r = el.getBoundingClientRect()
+  return { top: r.top, left: r.left, width: r.width, height: r.height }
+}

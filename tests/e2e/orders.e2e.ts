@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test'
+import { pageOf, signInBySms } from './support'
+
+/** The seeded buyer of the demo: every order state, bought from the first user's store. */
+const BUYER_MOBILE = '13800000002'
+
+test('the buyer’s 全部 orders: an unpaid card counts down, a shipped one confirms receipt and turns to 交易完成 with 评价', async ({ page }) => {
+  await signInBySms(page, BUYER_MOBILE)
+  await page.goto('./#/pages/shop/user/myPurchases/pending-all')
+  const all = pageOf(page, 'pages/shop/user/myPurchases/pending-all')
+  await expect(all.locator('.order-card').first()).toBeVisible({ timeout: 10000 })
+
+  const unpaid = all.locator('.order-card', { hasText: '等待买家付款' }).filter({ has: page.locator('.countdown-timer') }).first()
+  await expect(unpaid.locator('.countdown-timer')).toContainText(/小时\d\d分钟\d\d秒/)
+
+  const shipped = all.locator('.order-card').filter({ has: page.locator('.receipt-countdown') }).first()
+  await expect(shipped.locator('.receipt-countdown')).toContainText('后自动确认')
+  const key = await shipped.getAttribute('data-key')
+  await shipped.getByRole('button', { name: '确认收货' }).click()
+  const modal = page.locator('.vm-modal')
+  await expect(modal).toContainText('是否确认收货？')
+  await modal.getByRole('button', { name: '确认' }).click()
+
+  const done = all.locator(`.order-card[data-key="${key}"]`)
+  await expect(done.locator('.status-text')).toHaveText('交易完成', { timeout: 10000 })
+  await expect(done.getByRole('button', { name: '评价' })).toBeVisible()
+  await expect(done.locator('.receipt-countdown')).toHaveCount(0)
+})
