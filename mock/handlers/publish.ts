@@ -149,7 +149,10 @@ const activityList = (v: unknown): number[] =>
 function goodsAnswer(g: Row, userId: unknown): Row {
   const { isDelete: _deleted, ...row } = g
   const own = !blank(userId) && same(g.userId, userId)
-  return { ...copy(row), activityIds: (g.activityIds ?? []).join('，'), warehouseNotes: own ? g.warehouseNotes : null }
+  // older rows keep their pictures in a list only
+  const images = Array.isArray(g.goodsImgs) ? g.goodsImgs : []
+  const named = Object.fromEntries(IMAGE_FIELDS.map((f, i) => [f, g[f] || images[i] || '']))
+  return { ...copy(row), ...named, activityIds: (g.activityIds ?? []).join('，'), warehouseNotes: own ? g.warehouseNotes : null }
 }
 
 handle('queryTShopGoods', ({ body, user }) => {

@@ -52,7 +52,7 @@ const named = (id: unknown, text: unknown, fields: (name: string, en: string) =>
 export function manualCardFromGoods(g: CardEntry): Partial<ManualCardInfo> & { countryOrClub: 'country' | 'club' } {
   const countries = splitJoinedEntities(g, 'country').map((p) => entry('country', p))
   const clubs = splitJoinedEntities(g, 'club').map((p) => entry('club', p))
-  const graded = g.gradingAgency != null && g.gradingNum != null
+  const graded = present(g.gradingAgency) && present(g.gradingNum)
   return {
     bigSeries: named(g.seriesBigId, g.seriesBigName, (n) => ({ seriesName: n, displayText: n })),
     smallSeries: named(g.seriesId, g.seriesName, (n) => ({ typeName: n, displayText: n })),
@@ -160,7 +160,7 @@ export function applyGoodsToForm(s: PublishState, g: CardEntry): void {
   f.isSelf = Number(g.isSelf) || 0
   f.isDiscount = Number(g.isDiscount) || 0
   for (const k of ['discountNum', 'commission', 'postageTemplateId', 'warehouseNotes', 'limitNum'] as const) f[k] = text(g[k])
-  if (g.gradingAgency != null && g.gradingNum != null) {
+  if (present(g.gradingAgency) && present(g.gradingNum)) {
     f.isGraded = true
     f.gradingCompany = String(g.gradingAgency)
     f.gradingScore = String(g.gradingNum)

@@ -4,6 +4,7 @@ import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { createUploadHolder, holdUpload, type UploadHolder } from '@/utils/goodsUploads'
+import { readCurrentUser } from '@/utils/session'
 import {
   initialFormData,
   initialManualCardInfo,
@@ -101,6 +102,9 @@ export function usePublishState(): PublishState {
 /** Files this page uploaded that no saved goods uses yet. */
 export const uploadedFileNames = (s: PublishState): string[] => s.uploads.names
 
+/** The writer of a draft: the loaded user, else the signed-in user stored before the load answers. */
+const draftUserId = (s: PublishState): string => s.currentUserId || readCurrentUser()?.id || ''
+
 export const selectedCandidate = (s: PublishState): CardEntry | null => s.recognitionCandidates[s.selectedCandidateIndex] ?? null
 
 // Timers of one page, all cleared when it closes.
@@ -151,7 +155,7 @@ export function savePublishDraft(s: PublishState): void {
       titleCustomized: s.titleCustomized,
       timestamp: Date.now(),
       // the draft is restored only for the user who wrote it
-      userId: s.currentUserId,
+      userId: draftUserId(s),
     }
     const ok = setStorageSync(DRAFT_KEY, JSON.parse(JSON.stringify(draft)))
     if (ok === false) console.error('保存页面状态失败:', 'storage refused the draft')
@@ -192,7 +196,7 @@ export function readableDraft(draft: unknown, userId: string, now = Date.now()):
 export function restorePublishDraft(s: PublishState): void {
   try {
     const draft = getStorageSync<Draft | ''>(DRAFT_KEY)
-    const state = readableDraft(draft, s.currentUserId)
+    const state = readableDraft(draft, draftUserId(s))
     if (state === 'none') {
       if (!s.formData.id) Object.assign(s.formData, { issuePattern: '1', sellMode: '1', categoryId: 1 })
       restoreDescriptionCache(s)

@@ -38,7 +38,10 @@ export async function openPublish(query = '', options: { notice?: boolean; below
     const { setStorageSync } = await import('@/platform/storage')
     setStorageSync('publishNoticeRead_1', true)
   }
-  return openApp(PUBLISH + query, { below: options.below ?? ['pages/index/index'] })
+  const h = await openApp(PUBLISH + query, { below: options.below ?? ['pages/index/index'] })
+  await until(h, () => h.requests('queryTShopActivity').length > 0 && h.requests('queryTShopPostageTemplateNoOrnament').length > 0)
+  await h.settle()
+  return h
 }
 
 /** Picks photos through the sheet's album choice and lets them place. */
@@ -48,4 +51,9 @@ export async function addPhotos(h: Harness, files: File[]): Promise<void> {
   await h.answerActionSheet(1)
   await vi.advanceTimersByTimeAsync(150)
   await h.settle(12)
+}
+
+/** Settles until `done` holds (pages load lazily; a busy machine takes longer). */
+export async function until(h: Harness, done: () => boolean, rounds = 1500): Promise<void> {
+  for (let i = 0; i < rounds && !done(); i++) await h.settle(1)
 }

@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest'
+import { requestLog } from '~mock/index'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { claimForSavedGoods, createUploadHolder, dropUploadHolder, holdUpload, releaseAllUploads, releaseUpload } from '@/utils/goodsUploads'
+import { createPublishState, DRAFT_KEY, readableDraft, restorePublishDraft } from '@/pages/shop/publishStore'
+import { templateSelection } from '@/pages/shop/publishTemplates'
+
+const NOW = Date.parse('2026-07-01T10:00:00Z')
+
+describe('draft restore', () => {
+  it.each([
+    ['no draft', '', 'none'],
+    ['a draft without time', { formData: {} }, 'none'],
+    ['a fresh draft of this user', { timestamp: NOW - 1000, userId: '1' }, 'valid'],
+    ['a draft one ms short of a day', { timestamp: NOW - 86399999, userId: '1' }, 'valid'],
+    ['a draft exactly a day old', { timestamp: NOW - 86400000, userId: '1' }, 'expired'],
+    ["another user's draft", { timestamp: NOW - 1000, userId: '2' }, 'foreign'],
+  ])('%s is %s', (_label, draft, state) => expect(readableDraft(draft, '1', NOW)).toBe(state))
+
+  it("takes a draft's form but never its id, and holds its uploads", () => {
+    vi.setSystemTime(NOW)
+    setStorageSync(DRAFT_KEY, {
+      formData: { id: 30001, version: 3, price: '12', goodsTitle: '旧标题' },
+      uploadedFileNames: ['a.jpg'],
+      cardInfoMode: 'manual',
+      titleCustomized: false,
+      timestamp: NOW - 1000,
+      userId: '1',
+    })
+    const s = createPublishState(false)
+    s.currentUserId = '1'
+    s.titleCustomized = true
+    restorePublishDraft(s)
+    expect(s.formData).toMatchObject({ id: '', version: '', price: '12', goodsTitle: '旧标题' })
+    expect(s.cardInfoMode).toBe('manual')
+    expect(s.titleCustomized).toBe(false)
+    expect(s.uploads.names).toEqual(['a.jpg'])
+    vi.useRealTimers()
+  })
+
+  it("drops another user's draft and an expired one", () => {
+    for (const draft of [{ formData: { price: '9' }, timestamp: Date.now() - 5, userId: '2' }, { formData: { price: '9' }, timestamp: Date.now() - 86400001, userId: '1' }]) {
+      setStorageSync(DRAFT_KEY, draft)
+      const s = createPublishState(false)
+      s.currentUserId = '1'
+      restorePublishDraft(s)
+      expect(s.formData.price).toBe('')
+      expect(getStorageSync(DRAFT_KEY)).toBe('')
+    }
+  })
+})
+
+describe('template selection', () => {
+  const t = (id: number, isDefault = '2') => ({ id, isDefault })
+  it.each([
+    ['its own template', [t(1, '1'), t(2)], 2, 1],
+    ['the last default', [t(1, '1'), t(2), t(3, '1')], '', 2],
+    ['the first without a default', [t(1), t(2)], '', 0],
+    ['the default when its own is gone', [t(1), t(2, '1')], 9, 1],
+    ['nothing in an empty list', [], 1, 0],
+  ])('picks %s', (_label, list, id, index) => expect(templateSelection(list, id)).toBe(index))
+})
+
+describe('the upload registry', () => {
+  const deletes = () => requestLog.filter((r) => r.name === 'deleteOSSFile').map((r) => r.body.fileName)
+
+  it('lets a file go only when its last holder releases it', async () => {
+    const a = createUploadHolder()
+    const b = createUploadHolder()
+    holdUpload(a, 'x.jpg')
+    holdUpload(a, 'x.jpg')
+    holdUpload(b, 'x.jpg')
+    holdUpload(a, 'y.jpg')
+    expect(a.names).toEqual(['x.jpg', 'y.jpg'])
+    expect(releaseUpload(a, 'x.jpg')).toBe(false)
+    expect(releaseUpload(b, 'x.jpg')).toBe(true)
+    await releaseAllUploads(a)
+    expect(a.names).toEqual([])
+    expect(deletes()).toEqual(['y.jpg'])
+    dropUploadHolder(a)
+    dropUploadHolder(b)
+  })
+
+  it('gives a saved record its files from every holder', async () => {
+    const a = createUploadHolder()
+    const b = createUploadHolder()
+    holdUpload(a, 'saved.jpg')
+    holdUpload(b, 'saved.jpg')
+    holdUpload(b, 'other.jpg')
+    claimForSavedGoods(['saved.jpg'])
+    expect([a.names, b.names]).toEqual([[], ['other.jpg']])
+    await releaseAllUploads(b)
+    expect(deletes()).toEqual(['other.jpg'])
+    dropUploadHolder(a)
+    dropUploadHolder(b)
+  })
+})
