@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { table } from '~mock/db'
+import { SECOND_USER_ID } from '~mock/index'
+import { signIn } from '~support/app'
+import { insertGetIdTShopGoods, previewGoodsTitle, queryTShopGoods, updateTShopGoods } from '@/api'
+
+const goods = (over: object = {}) => ({ shopTypeId: 2, sellMode: '1', goodsTitle: '原盒', price: '20', status: '0', postageTemplateId: 702, goodsImg: 'http://x/a.jpg', ...over })
+const demoGoods = () => table('goods').find((g) => g.userId === 1)!
+
+describe('goods writes of the fake backend', () => {
+  it('stores what is sent, with pictures, release time and the template’s national postage', async () => {
+    signIn()
+    const answer = await insertGetIdTShopGoods(goods({ status: '1', activityIds: '1', warehouseNotes: '柜子A' }))
+    expect(answer.code).toBe(200)
+    const row = table('goods').find((g) => g.id === answer.data)!
+    expect(row).toMatchObject({ userId: 1, status: '1', price: 20, goodsImgs: ['http://x/a.jpg'], postagePrice: 12, activityIds: [1], warehouseNotes: '柜子A', isSelf: '0' })
+    expect(row.releaseTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const [read] = (await queryTShopGoods({ id: answer.data })).aaData
+    expect(read).toMatchObject({ activityIds: '1', warehouseNotes: '柜子A' })
+  })
+
+  it.each([
+    ['listing without full onboarding', () => (table('stores').find((s) => s.userId === 1)!.merchantStatus = 0), goods({ status: '1' }), '完成完整入驻后才能上架商品'],
+    ['another seller’s template', () => undefined, goods({ postageTemplateId: 999 }), '运费模板不存在'],
+  ])('refuses %s with 600', async (_label, prepare, body, message) => {
+    signIn()
+    prepare()
+    expect(await insertGetIdTShopGoods(body)).toMatchObject({ code: 600, message })
+  })
+
+  it('keeps self-run and discount flags from internal users only', async () => {
+    signIn()
+    const answer = await insertGetIdTShopGoods(goods({ isSelf: 1, isDiscount: 1, discountNum: '50', postageTemplateId: null }))
+    expect(table('goods').find((g) => g.id === answer.data)).toMatchObject({ isSelf: '0', isDiscount: '0', discountNum: null })
+  })
+
+  it('updates only the seller’s own goods at its current version', async () => {
+    const g = demoGoods()
+    signIn(SECOND_USER_ID)
+    expect(await updateTShopGoods({ ...goods(), id: g.id, version: g.version })).toMatchObject({ code: 600, message: '无权修改该商品' })
+    expect((await queryTShopGoods({ id: g.id })).aaData[0].warehouseNotes).toBeNull()
+    signIn()
+    expect(await updateTShopGoods({ ...goods(), id: g.id, version: g.version + 1 })).toMatchObject({ code: 600, message: '商品已被修改，请刷新后重试' })
+    expect(await updateTShopGoods({ ...goods({ price: '66' }), id: g.id, version: g.version })).toMatchObject({ code: 200 })
+    expect(demoGoods()).toMatchObject({ price: 66, version: 2 })
+  })
+
+  it('composes a title preview as the manual title does', async () => {
+    signIn()
+    const answer = await previewGoodsTitle({
+      seriesBigName: '至尊（Supreme）',
+      seriesName: '金折',
+      playerName: '林浩然（Lin）,马特奥',
+      limitGrade: '0099',
+      limitNum: '5',
+      colorName: '金（Gold）',
+      isGraded: 1,
+      gradingAgency: 'PSA',
+      gradingNum: '10',
+      isRookie: 1,
+    })
+    expect(answer.data).toBe('至尊 金折 林浩然（Lin） 马特奥 5/99编 金 PSA 10分 新秀RC')
+  })
+})
