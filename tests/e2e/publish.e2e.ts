@@ -1,0 +1,76 @@
+import { resolve } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { pageOf, signInBySms } from './support'
+
+const PHOTOS = [resolve('public/static/image/index/startPage.jpg'), resolve('public/static/image/index/startPage.jpg')]
+const PUBLISH = 'pages/shop/publish'
+
+/** Two album photos through the "+" tile. */
+async function addTwoPhotos(page: Page): Promise<void> {
+  const publish = pageOf(page, PUBLISH)
+  await publish.locator('.image-tile--add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles(PHOTOS)
+  await expect(publish.locator('.image-tile-img')).toHaveCount(2)
+}
+
+test('a seller lists a goods from the publish tab; it heads the home feed with both images', async ({ page }) => {
+  await signInBySms(page)
+  await page.locator('.tabbar-item--publish').first().click()
+  const publish = pageOf(page, PUBLISH)
+  await expect(publish).toBeVisible({ timeout: 10000 })
+
+  // the first-use notice, once
+  const notice = page.locator('.notice-popup')
+  await expect(notice).toContainText('用前须知')
+  await notice.getByText('不再提示').click()
+  await notice.getByText('我知道了').click()
+  await expect(notice).toBeHidden()
+
+  await publish.getByText('原盒', { exact: true }).click()
+  await addTwoPhotos(page)
+  await expect(publish.locator('.image-tile-img').nth(1)).toHaveAttribute('src', /\/files\//, { timeout: 10000 })
+  await publish.locator('.goods-title-input').fill('浏览器测试 原盒 一盒')
+  await publish.locator('.price-input').fill('128')
+  await expect(publish.locator('.template-select')).toHaveValue('701')
+  await publish.locator('.publish-submit').click()
+  await expect(page.getByText('发布成功')).toBeVisible()
+  await expect(publish.locator('.image-tile-img')).toHaveCount(0)
+
+  await publish.locator('.publish-nav-back').click()
+  await expect(page).toHaveURL(/#\/pages\/shop\/home\/index/)
+  await pageOf(page, 'pages/shop/home/index').locator('.tabbar-item').first().click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  // the feed loaded at sign-in; a fresh start reads it again
+  await page.reload()
+  const home = pageOf(page, 'pages/index/index')
+  await expect(home.locator('.goods-card').first()).toContainText('浏览器测试 原盒 一盒', { timeout: 10000 })
+  await home.locator('.goods-card-picture').first().click()
+  const detail = pageOf(page, 'pages/shop/goodsDetail')
+  await expect(detail.locator('.detail-swiper-count')).toHaveText('1/2')
+  await expect(detail.locator('.detail-des-img')).toHaveCount(2)
+})
+
+test('single cards: two photos are cropped and the switch shows the crops; the template pen renames the option', async ({ page }) => {
+  await signInBySms(page)
+  await page.locator('.tabbar-item--publish').first().click()
+  const publish = pageOf(page, PUBLISH)
+  await expect(publish).toBeVisible({ timeout: 10000 })
+  const notice = page.locator('.notice-popup')
+  await notice.getByText('我知道了').click()
+
+  await addTwoPhotos(page)
+  await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
+  await publish.locator('.crop-switch').click()
+  await expect(page.getByText('已切换到裁剪图')).toBeVisible()
+  for (const i of [0, 1]) await expect(publish.locator('.image-tile-img').nth(i)).toHaveAttribute('src', /^data:image\//)
+
+  await publish.locator('.template-edit').click()
+  const editor = pageOf(page, 'pages/shop/postage/shopPostageTemplate')
+  await expect(editor.locator('.editor-name-input')).toHaveValue('全国包邮')
+  await editor.locator('.editor-name-input').fill('全国包邮（改）')
+  await editor.locator('.editor-save').click()
+  await expect(publish).toBeVisible()
+  await expect(publish.locator('.template-select option').first()).toHaveText('全国包邮（改）')
+})
