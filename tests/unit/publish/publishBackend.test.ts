@@ -15,7 +15,7 @@ describe('goods writes of the fake backend', () => {
     const row = table('goods').find((g) => g.id === answer.data)!
     expect(row).toMatchObject({ userId: 1, status: '1', price: 20, goodsImgs: ['http://x/a.jpg'], postagePrice: 12, activityIds: [1], warehouseNotes: '柜子A', isSelf: '0' })
     expect(row.releaseTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    const [read] = (await queryTShopGoods({ id: answer.data })).aaData
+    const [read] = (await queryTShopGoods({ id: answer.data })).aaData!
     expect(read).toMatchObject({ activityIds: '1', warehouseNotes: '柜子A' })
   })
 
@@ -38,7 +38,7 @@ describe('goods writes of the fake backend', () => {
     const g = demoGoods()
     signIn(SECOND_USER_ID)
     expect(await updateTShopGoods({ ...goods(), id: g.id, version: g.version })).toMatchObject({ code: 600, message: '无权修改该商品' })
-    expect((await queryTShopGoods({ id: g.id })).aaData[0].warehouseNotes).toBeNull()
+    expect((await queryTShopGoods({ id: g.id })).aaData![0].warehouseNotes).toBeNull()
     signIn()
     expect(await updateTShopGoods({ ...goods(), id: g.id, version: g.version + 1 })).toMatchObject({ code: 600, message: '商品已被修改，请刷新后重试' })
     expect(await updateTShopGoods({ ...goods({ price: '66' }), id: g.id, version: g.version })).toMatchObject({ code: 200 })
