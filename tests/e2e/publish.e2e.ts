@@ -65,7 +65,7 @@ test('single cards: two photos are cropped and the switch shows the crops; the t
   await publish.locator('.crop-switch').click()
   await expect(page.getByText('已切换到裁剪图')).toBeVisible()
   // the crop itself, or its stored copy once that upload has ended
-  for (const i of [0, 1]) await expect(publish.locator('.image-tile-img').nth(i)).toHaveAttribute('src', /^data:image\/|\/crop_/)
+  for (const i of [0, 1]) await expect(publish.locator('.image-tile-img').nth(i)).toHaveAttribute('src', /^data:image\/|-crop_/)
 
   await publish.locator('.template-edit').click()
   const editor = pageOf(page, 'pages/shop/postage/shopPostageTemplate')
