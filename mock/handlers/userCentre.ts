@@ -1,0 +1,81 @@
+// The user centre's counters and the store's exports by e-mail.
+import { table, type Row } from '../db'
+import { handle } from '../router'
+import { fail, ok, same } from '../envelope'
+import { storeOfUser } from '../seed/shop'
+import { orderLines, sliceCode, walletBalanceFen, yuan, type OrderRole } from '../orders'
+import { xCoinBalance } from '../ledger'
+import { isEmailAddress } from '@/api/email'
+
+const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
+
+/** Orders (by parent order and store) of one role, counted per list code. */
+function orderCounts(user: Row, role: OrderRole): Map<number, number> {
+  const seen = new Map<number, Set<string>>()
+  for (const line of orderLines()) {
+    if (!same(role === 'buyer' ? line.userId : line.sellerId, user.id)) continue
+    const code = sliceCode(line, role)
+    if (code == null) continue
+    const orders = seen.get(code) ?? new Set<string>()
+    orders.add(`${line.parentOrderNum}/${line.sellerId}`)
+    seen.set(code, orders)
+  }
+  return new Map([...seen].map(([code, orders]) => [code, orders.size]))
+}
+
+function counters(prefix: 'myPurchase' | 'mySale', counts: Map<number, number>): Row {
+  const n = (code: number) => counts.get(code) ?? 0
+  return {
+    [`${prefix}PendingPayment`]: n(0),
+    [`${prefix}PendingDelivery`]: n(1),
+    [`${prefix}Accumulate`]: n(2),
+    [`${prefix}PendingReceipt`]: n(3),
+    [`${prefix}PendingEvaluation`]: n(4),
+    [`${prefix}Refund`]: n(5),
+  }
+}
+
+const goodsOf = (user: Row, statuses: string[]) =>
+  table('goods').filter((g) => same(g.userId, user.id) && g.isDelete !== 1 && statuses.includes(String(g.status))).length
+
+handle('queryTShopUserCenterStats', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const store = storeOfUser(user.id)
+  const opened = store ? Number(store.warehouseLaunch ?? 1) : 0
+  return ok({
+    userName: user.userName ?? '',
+    userCover: user.userCover ?? '',
+    userXbPrice: xCoinBalance(user),
+    userBalance: store ? yuan(walletBalanceFen(store.id)) : 0,
+    userMarginNum: Number(user.marginNum ?? 0),
+    storeId: store?.id ?? '',
+    d1Withdrawal: store?.d1Withdrawal ?? '',
+    t1Withdrawal: store?.t1Withdrawal ?? '',
+    merchantStatus: store ? Number(store.merchantStatus ?? 0) : 0,
+    helpSell: Number(user.helpSell ?? 0),
+    warehouseLaunch: opened,
+    myEvalCount: store?.positiveRatingRate ?? 0,
+    ...counters('myPurchase', orderCounts(user, 'buyer')),
+    ...counters('mySale', orderCounts(user, 'seller')),
+    warehouseCount: goodsOf(user, ['0']),
+    shelvesCount: goodsOf(user, ['1']),
+    helpSellCount: goodsOf(user, ['6', '7', '8']),
+    collectGoodsCount: table('goodsCollects').filter((c) => same(c.userId, user.id)).length,
+    collectStoreCount: table('storeCollects').filter((c) => same(c.userId, user.id)).length,
+  })
+})
+
+/** Both exports: only a fully onboarded merchant, to a well-formed address. */
+function exportTo(kind: string) {
+  return ({ user, body }: { user: Row | null; body: Row }) => {
+    if (!user) return NOT_SIGNED_IN()
+    if (Number(storeOfUser(user.id)?.merchantStatus) !== 2) return fail('完成商家入驻后才能导出', 600)
+    const email = typeof body.userEmail === 'string' ? body.userEmail.trim() : ''
+    if (!isEmailAddress(email)) return fail('请输入正确的邮箱格式', 600)
+    table('exports').push({ userId: user.id, kind, userEmail: email })
+    return ok(null, '导出请求已提交')
+  }
+}
+
+handle('exportData', exportTo('goods'))
+handle('exportOrderData', exportTo('orders'))
