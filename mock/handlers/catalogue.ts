@@ -197,9 +197,21 @@ function choiceList(name: string, body: any, onCards: (t: Row) => number[], name
   return offsetPage(rows, body.pmv)
 }
 
-handle('queryTCardPlayer', ({ body }) =>
-  choiceList('players', body, (t) => splitIds(t.playerExIds), ['playerName', 'playerNameEn', 'playerShortName']),
-)
+const THREE_MONTHS_MS = 91 * 86400000
+
+/** A hot player's deals of the last three months: their count and the highest price. */
+function withMonthFigures(player: Row): Row {
+  const since = dateTime(Date.now() - THREE_MONTHS_MS)
+  const prices = table('qualities')
+    .filter((q) => q.completedTime >= since && inIdList(toolById(q.toolId)?.playerExIds, toolById(q.toolId)?.playerId, player.id))
+    .map((q) => q.rmbPrice)
+  return { ...player, playerCover: player.playerCover ?? '', monthTotal: prices.length, monthPrice: prices.length ? Math.max(...prices) : 0 }
+}
+
+handle('queryTCardPlayer', ({ body }) => {
+  const page = choiceList('players', body, (t) => splitIds(t.playerExIds), ['playerName', 'playerNameEn', 'playerShortName'])
+  return asked(body.widthMap) ? { ...page, aaData: page.aaData.map(withMonthFigures) } : page
+})
 handle('queryTCardClub', ({ body }) => choiceList('clubs', body, (t) => splitIds(t.clubExIds), ['clubName', 'clubNameEn']))
 handle('queryTCardCountry', ({ body }) =>
   choiceList('countries', body, (t) => splitIds(t.countryExIds), ['countryName', 'countryNameEn']),

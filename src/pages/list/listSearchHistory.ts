@@ -1,19 +1,13 @@
 // The checklist tab's search history: JSON text of up to 20 words, newest first, each once.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { readStoredTextList } from '@/utils/searchHistory'
 
 export const LIST_SEARCH_HISTORY_KEY = 'listSearchHistory'
 const MAX_WORDS = 20
 
 /** The stored history; a missing, empty or unreadable text is an empty one. */
 export function readListSearchHistory(): string[] {
-  const text = getStorageSync(LIST_SEARCH_HISTORY_KEY)
-  if (typeof text !== 'string' || text === '') return []
-  try {
-    const list = JSON.parse(text)
-    return Array.isArray(list) ? list.filter((w): w is string => typeof w === 'string') : []
-  } catch {
-    return []
-  }
+  return readStoredTextList(LIST_SEARCH_HISTORY_KEY)
 }
 
 function store(list: string[]): void {
