@@ -6,7 +6,8 @@ const USER_KEYS = [
   'currentUser', 'userInfo', 'userInfo1', 'cachedConversations',
   'selectedCard', 'listDetailStateForPublish', 'chooseAllSeries', 'clickFlag',
   'collectIndex1', 'isClickCollect1', 'isCollectStatus1', 'isCollectId1', 'isCollectVersion1',
-  'shootImage', 'searchId',
+  'shootImage', 'searchId', 'deletedConversations',
+  'publishNormalState', 'publishDescription_1',
 ]
 const PHONE_KEYS = ['searchHistory', 'permission_camera_granted']
 

@@ -28,6 +28,7 @@ describe('userScopedKeys', () => {
     const written = [SELECTED_CARD_KEY, PUBLISH_STATE_KEY, COLLECT_INDEX_KEY, ...Object.values(HAND_OVER_KEYS), 'chooseAllSeries', 'clickFlag', 'shootImage', 'searchId']
     const login = ['currentUser', 'userInfo', 'userInfo1', 'cachedConversations']
     expect(userScopedKeys).toEqual(expect.arrayContaining([...login, ...written]))
+    expect(userScopedKeys).toEqual(expect.arrayContaining(['deletedConversations', 'publishNormalState', { prefix: 'publishDescription_' }]))
   })
 
   it('clears keys and every key of a prefix, and nothing else', () => {
