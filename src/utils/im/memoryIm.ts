@@ -94,6 +94,7 @@ export class MemoryImServer {
   private clients = new Set<MemoryImClient>()
   private connectFailures: ImError[] = []
   private sendFailures: ImError[] = []
+  private queryFailures: ImError[] = []
   private lastTimestamp = 0
   private sequence = 0
   private epoch = 0
@@ -137,6 +138,11 @@ export class MemoryImServer {
     for (let i = 0; i < times; i++) this.sendFailures.push({ code, content })
   }
 
+  /** The next conversation query fails with this error. */
+  failNextConversationQuery(code: number | string, content: string): void {
+    this.queryFailures.push({ code, content })
+  }
+
   /** As if the user tapped the push notification of this message. */
   raiseNotificationClick(message: ImNotifiedMessage): void {
     for (const client of this.clients) client.deliverClick(message)
@@ -178,6 +184,7 @@ export class MemoryImServer {
     this.histories.clear()
     this.connectFailures = []
     this.sendFailures = []
+    this.queryFailures = []
     this.lastTimestamp = 0
     this.sequence = 0
     this.historyRetention = HISTORY_RETENTION
@@ -196,6 +203,10 @@ export class MemoryImServer {
     setTimeout(() => {
       if (epoch === this.epoch) fn()
     }, 0)
+  }
+
+  takeQueryFailure(): ImError | undefined {
+    return this.queryFailures.shift()
   }
 
   takeConnectFailure(): ImError | undefined {
@@ -401,7 +412,10 @@ class MemoryImClient implements ImClient {
       on: (event, listener) => this.listeners.on(event, listener),
       off: (event, listener) => this.listeners.off(event, listener),
       latestConversations: (options) => {
-        if (this.guard(options)) this.succeed(options, { code: 200, content: this.conversationsContent() })
+        if (!this.guard(options)) return
+        const failure = this.server.takeQueryFailure()
+        if (failure) this.failLater(options, failure)
+        else this.succeed(options, { code: 200, content: this.conversationsContent() })
       },
       history: (options) => this.history(options),
       createTextMessage: (options) => this.create(options, 'text', { text: options.text }),

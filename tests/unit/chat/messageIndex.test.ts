@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, signIn, settle } from '../../support/app'
+import { getGoEasy } from '@/utils/im/client'
 import { memoryImServer } from '@/utils/im/memoryIm'
+import { $emit } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 
@@ -60,5 +62,30 @@ describe('conversation list', () => {
     merchant.send(String(SECOND_USER_ID), '又来了')
     await settle(10)
     expect(h.text()).toContain('又来了')
+  })
+
+  describe('a failed IM query', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      { failure: [401, 'unauthorized'], queries: 2 },
+      { failure: [500, 'not connected'], queries: 2 },
+      { failure: [500, 'server busy'], queries: 1 },
+    ])('$failure asks the IM again 2000 ms later: $queries queries', async ({ failure, queries }) => {
+      signIn(SECOND_USER_ID)
+      const h = await openList()
+      const asked = vi.spyOn(getGoEasy()!.im, 'latestConversations')
+      memoryImServer.failNextConversationQuery(failure[0], String(failure[1]))
+      vi.useFakeTimers()
+      $emit('conversationListRefresh', undefined)
+      await vi.advanceTimersByTimeAsync(10)
+      // the backend's list stays drawn through the failure
+      expect(h.text()).toContain('演示卡友的小店')
+      await vi.advanceTimersByTimeAsync(1980)
+      expect(asked).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(asked).toHaveBeenCalledTimes(queries)
+      expect(h.text()).toContain('演示卡友的小店')
+    })
   })
 })

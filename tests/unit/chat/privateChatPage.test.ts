@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { openApp, signIn, settle } from '../../support/app'
 import { memoryImServer } from '@/utils/im/memoryIm'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { table } from '~mock/db'
+import { imagesLoadAt, photo, pickerGives, until } from '../publish/publishSupport'
 
 const MERCHANT = String(DEMO_USER_ID)
 const BUYER = String(SECOND_USER_ID)
@@ -71,6 +72,34 @@ describe('private chat: entry and history', () => {
     expect(h.text()).toContain('商家回复')
     expect(h.text()).not.toContain('别人的消息')
   })
+
+  it('plays a video full screen upright and hides the player when full screen ends', async () => {
+    const locks: string[] = []
+    const orientation = { lock: vi.fn(async (o: string) => void locks.push(o)), unlock: vi.fn() }
+    Object.defineProperty(screen, 'orientation', { value: orientation, configurable: true })
+    const fullscreen = vi.fn(async () => undefined)
+    Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', { value: fullscreen, configurable: true })
+    onTestFinished(() => {
+      delete (screen as { orientation?: unknown }).orientation
+      delete (HTMLElement.prototype as { requestFullscreen?: unknown }).requestFullscreen
+    })
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const h = await openChat()
+    merchant().sendCustom(BUYER, 'video', { video: { url: '/clip.mp4' }, thumbnail: { url: '/clip.jpg', width: 300, height: 200 } })
+    await settle(8)
+    await h.click('.chat-video')
+    await settle(4)
+    expect(h.find('.chat-player')?.getAttribute('src')).toBe('/clip.mp4')
+    expect(fullscreen).toHaveBeenCalledTimes(1)
+    expect(locks).toEqual(['portrait'])
+    // the input area gives way to the player
+    expect(h.find('.chat-input')).toBeNull()
+    h.find('.chat-player')!.dispatchEvent(new Event('fullscreenchange'))
+    await settle(2)
+    expect(h.find('.chat-player')).toBeNull()
+    expect(orientation.unlock).toHaveBeenCalled()
+    expect(h.find('.chat-input')).not.toBeNull()
+  })
 })
 
 describe('private chat: sending', () => {
@@ -126,6 +155,49 @@ describe('private chat: sending', () => {
     expect(sent.payload).not.toHaveProperty('address')
     expect(sent.payload).toMatchObject({ orderNum: 'OD901', parentOrderNum: 'VM901', id: 901, userId: BUYER, sellerId: MERCHANT })
     expect(sent.notification?.body).toBe('[订单消息]')
+  })
+})
+
+describe('private chat: pictures', () => {
+  const brokenImages = () =>
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        set src(_: string) {
+          queueMicrotask(() => this.onerror?.())
+        }
+      },
+    )
+
+  it.each([
+    { readable: true, shown: undefined },
+    { readable: false, shown: '获取图片信息失败' },
+  ])('uploads an album picture; readable size $readable', async ({ readable, shown }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    if (readable) imagesLoadAt(640, 480)
+    else brokenImages()
+    const h = await openChat()
+    const peer = merchant()
+    pickerGives([photo(1)])
+    await h.click('.chat-more-toggle')
+    await h.click('图片')
+    await h.answerActionSheet(1)
+    await until(h, () => h.requests('upload:chat').length > 0 && (readable ? peer.received().length > 0 : h.toasts().includes(shown!)))
+    await h.settle(6)
+    expect(h.requests('upload:chat')).toHaveLength(1)
+    if (readable) {
+      const sent = peer.received().at(-1)!
+      expect(sent).toMatchObject({ type: 'custom', payload: { type: 'image', width: 640, height: 480 } })
+      expect(sent.payload.thumbnail).toBe(sent.payload.url)
+      expect(h.requests('deleteOSSFile')).toHaveLength(0)
+    } else {
+      expect(h.lastToast()).toBe(shown)
+      expect(peer.received()).toHaveLength(0)
+      // the stored picture of a message that never came to be is deleted again
+      expect(h.requests('deleteOSSFile').map((r) => r.body.fileName)).toEqual([expect.stringMatching(/\.jpe?g$/)])
+    }
   })
 })
 
