@@ -375,7 +375,10 @@ handle('queryTCardQualityGroupByYear', ({ body }) => {
 
 // ---- the sales search index
 
-/** A sale as the search index holds it: the card's English series and sub-series names, players and number. */
+/**
+ * A sale as the search index holds it: the card's English series and sub-series names, players and number.
+ * Every twelfth sale was indexed from a listing without its sale record, so it carries no `qualityId`.
+ */
 function esRow(q: Row): Row {
   const tool = toolById(q.toolId)
   const big = seriesById(tool?.seriesBigId)
@@ -387,16 +390,23 @@ function esRow(q: Row): Row {
     .join(' ')
   return {
     id: q.id,
-    qualityId: q.id,
+    qualityId: q.id % 12 === 0 ? null : q.id,
     toolId: q.toolId ?? null,
     cardNameNew,
     imageUrl: q.fontImage ?? '',
     fontImage: q.fontImage ?? '',
     rmbPrice: q.rmbPrice,
     completedTime: q.completedTime,
-    rateStatus: q.rateStatus,
+    // the index codes grading 1 graded, 0 ungraded (the sale records 2 and 1)
+    rateStatus: q.rateStatus === 2 ? 1 : 0,
+    webSport: sportOfTool(tool),
     isZhuli: q.isZhuli ?? 0,
   }
+}
+
+function sportOfTool(tool: Row | undefined): string {
+  const big = seriesById(tool?.seriesBigId)
+  return table('sports').find((s) => s.id === big?.sportId)?.sportName ?? ''
 }
 
 const ES_SORT_FIELDS = new Set(['completedTime', 'rmbPrice'])
@@ -411,6 +421,7 @@ handle('queryTCardEs', ({ body }) => {
   const rows = table('qualities')
     .map(esRow)
     .filter((r) => words.every((w) => r.cardNameNew.toLowerCase().includes(w)))
+    .filter((r) => passes(r.webSport, body.webSport) && passes(r.rateStatus, body.rateStatus))
     .sort((a, b) => (a[field] < b[field] ? -1 : a[field] > b[field] ? 1 : 0) * dir || b.id - a.id)
   return pageIndexPage(rows, body.pmv)
 })

@@ -26,10 +26,24 @@ const UNGRADED = 1
 
 export type RateValue = '' | typeof GRADED | typeof UNGRADED
 
-export const RATE_CHOICES: { label: string; value: RateValue }[] = [
+export const RATE_CHOICES: RateChoice[] = [
   { label: '全部', value: '' },
   { label: '已评级', value: GRADED },
   { label: '未评级', value: UNGRADED },
+]
+
+export interface RateChoice<V = RateValue> {
+  label: string
+  value: V
+}
+
+// The sale search index codes grading its own way: 1 graded, 0 ungraded.
+export type EsRateValue = '' | 1 | 0
+
+export const ES_RATE_CHOICES: RateChoice<EsRateValue>[] = [
+  { label: '全部', value: '' },
+  { label: '已评级', value: 1 },
+  { label: '未评级', value: 0 },
 ]
 
 export function isGradedSale(sale: { rateStatus?: unknown }): boolean {

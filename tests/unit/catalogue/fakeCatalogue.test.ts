@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import * as api from '@/api'
 import { signIn } from '~support/app'
 import { table } from '~mock/db'
-import { SHOWCASE_SERIES_ID, UNTYPED_SERIES_ID, buildSeedCatalogue, galleriesOf, joinTool, toolById } from '~mock/seed/catalogue'
+import { SHOWCASE_SERIES_ID, UNTYPED_SERIES_ID, buildSeedCatalogue, galleriesOf, joinTool, seriesById, toolById } from '~mock/seed/catalogue'
 import { SECOND_USER_ID } from '~mock/index'
 
 const showcaseTools = () => table('tools').filter((t) => t.seriesBigId === SHOWCASE_SERIES_ID)
@@ -189,5 +189,29 @@ describe('the fake backend: catalogue core', () => {
     expect(again.message).toMatch(/已/)
     expect((await call(unknown)).code).toBe(600)
     expect(await call(settled())).toMatchObject({ code: 600, message: settledMessage })
+  })
+})
+
+describe('the sale search index', () => {
+  const every = { cardNameNewJoint: '', sortField: 'completedTime', sortType: 'desc', pmv: { iDisplayStart: 0, iDisplayLength: 5000 } }
+  const sportNameOf = (r: any) => table('sports').find((s) => s.id === seriesById(toolById(r.toolId)?.seriesBigId)?.sportId)?.sportName
+
+  it.each([
+    ['graded', 1, 2],
+    ['ungraded', 0, 1],
+  ])('codes %s sales as %s where the sale records say %s', async (_, indexCode, recordCode) => {
+    const res = await api.queryTCardEs({ ...every, rateStatus: indexCode })
+    expect(res.aaData!.length).toBe(table('qualities').filter((q) => q.rateStatus === recordCode).length)
+    expect(res.aaData!.every((r: any) => r.rateStatus === indexCode)).toBe(true)
+  })
+
+  it('narrows by sport name, lets null filters through, and holds hits with and without a sale id', async () => {
+    const res = await api.queryTCardEs({ ...every, webSport: '足球' })
+    expect(res.aaData!.length).toBeGreaterThan(0)
+    expect(res.aaData!.every((r: any) => sportNameOf(r) === '足球')).toBe(true)
+    const all = (await api.queryTCardEs({ ...every, webSport: null, rateStatus: null })).aaData!
+    expect(all.length).toBe(table('qualities').length)
+    expect(all.some((r: any) => r.qualityId === null)).toBe(true)
+    expect(all.some((r: any) => r.qualityId === r.id)).toBe(true)
   })
 })
