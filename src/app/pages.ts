@@ -6,7 +6,8 @@ import { findRoute } from './routes'
 import PlaceholderPage from '@/platform/components/PlaceholderPage.vue'
 import SplashPage from '@/pages/startPage/splash.vue'
 
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/startPage/splash.vue'])
+// Widgets private to a directory (pages/<dir>/components/) are no routes, so they stay out of the table.
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/startPage/splash.vue'])
 const withStartUp: Record<string, Component> = { 'pages/startPage/splash': SplashPage }
 
 /** The page component of a route, loaded on first use; null for a path without a route. */
