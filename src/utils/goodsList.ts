@@ -39,7 +39,8 @@ export interface ShopGoodsListQuery {
   /** [1] is the set-completion activity */
   activityIds?: Id[] | null
   userId?: Id
-  selfCategoryId?: Id
+  /** a category of the self-run zone */
+  selfCategoryId?: Id | null
   toolId?: Id
   isHelpGoods?: boolean
   minCommission?: number | null

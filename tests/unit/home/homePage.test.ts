@@ -15,7 +15,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const HOME = '/pages/index/index'
-const ON_SALE = 66
+const onSaleCount = () => table('goods').filter((g) => g.status === '1' && g.isDelete !== 1).length
 
 const openHome = () => openApp(HOME)
 const cards = (h: Harness) => h.findAll('.goods-card')
@@ -244,7 +244,7 @@ describe('the goods feed', () => {
     expect(cards(h)).toHaveLength(40 + 20)
     expect(h.text()).not.toContain('没有更多商品了')
     await h.reachBottom()
-    expect(cards(h)).toHaveLength(ON_SALE)
+    expect(cards(h)).toHaveLength(onSaleCount())
     expect(h.text()).toContain('--- 没有更多商品了 ---')
     expect(h.requests('getShopGoodsList').map((r) => r.body.page)).toEqual([1, 2, 3, 4])
     await h.reachBottom()

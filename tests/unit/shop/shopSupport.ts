@@ -58,3 +58,34 @@ export async function pullDown(el: HTMLElement): Promise<void> {
   touch('touchend', 200)
   await settle()
 }
+
+/** Holds every request to the endpoint whose body passes `when` until it is released; the fake backend then answers it. */
+export function holdRequests(name: EndpointName, when: (body: any) => boolean = () => true) {
+  const held: (() => void)[] = []
+  let holding = true
+  fakeServer.use(
+    http.post(urlOf(name), async ({ request }) => {
+      if (!holding || !when(await request.clone().json())) return undefined
+      await new Promise<void>((release) => held.push(release))
+      return undefined
+    }),
+  )
+  return {
+    /** requests waiting now */
+    count: () => held.length,
+    /** lets the oldest waiting request through */
+    releaseFirst: () => held.shift()?.(),
+    /** stops holding and lets every waiting request through */
+    releaseAll: () => {
+      holding = false
+      held.splice(0).forEach((release) => release())
+    },
+  }
+}
+
+/** Requests to the endpoint whose body passes `when` fail in transport until `stop` is called. */
+export function failWhile(name: EndpointName, when: (body: any) => boolean) {
+  let failing = true
+  fakeServer.use(http.post(urlOf(name), async ({ request }) => (failing && when(await request.clone().json()) ? HttpResponse.error() : undefined)))
+  return { stop: () => (failing = false) }
+}
