@@ -6,6 +6,7 @@ import { resetDb } from './db'
 import { clearRequestLog } from './log'
 import { resetFiles } from './files'
 import { seedOrdersOnReset } from './handlers/orders'
+import { seedBuyerListsOnReset } from './handlers/buying'
 
 import.meta.glob('./handlers/*.ts', { eager: true })
 
@@ -19,9 +20,13 @@ export function fakeBackendHandlers() {
   return buildHandlers()
 }
 
-/** A fresh database; `orders` keeps the demo's seed orders (tests start without them). */
-export function resetFakeBackend(options: { orders?: boolean } = {}): void {
+/**
+ * A fresh database; `orders` keeps the demo's seed orders, `buyerLists` the demo buyer's
+ * cart, collections and image-search log (tests start without either).
+ */
+export function resetFakeBackend(options: { orders?: boolean; buyerLists?: boolean } = {}): void {
   seedOrdersOnReset(options.orders === true)
+  seedBuyerListsOnReset(options.buyerLists === true)
   resetDb()
   resetFiles()
   clearRequestLog()

@@ -5,6 +5,7 @@ import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
+import { CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE, seedBuyerLists } from '../seed/buyerLists'
 import { dateTime } from '../seed/catalogue'
 import { NOT_SIGNED_IN, addressOf } from './address'
 import { listRow } from './goods'
@@ -24,12 +25,17 @@ import {
   yuan,
 } from '../orders'
 
-const CART_TABLE = 'shopCarts'
-const COLLECT_TABLE = 'shopUserCollects'
 const PROPOSALS = { bargain: 'shopBargains', offer: 'shopOffers' } as const
 
+// The demo starts with the buyer's cart and collections; a test starts without them unless it asks.
+let withBuyerLists = true
+export function seedBuyerListsOnReset(on: boolean): void {
+  withBuyerLists = on
+}
+
 registerSeed(() => {
-  for (const name of [ORDER_TABLE, PAY_ORDER_TABLE, CART_TABLE, COLLECT_TABLE, ...Object.values(PROPOSALS)]) table(name)
+  for (const name of [ORDER_TABLE, PAY_ORDER_TABLE, CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE, ...Object.values(PROPOSALS)]) table(name)
+  if (withBuyerLists) seedBuyerLists()
 })
 
 /** A business refusal; older callers read `msg`, newer ones `message`. */
@@ -58,13 +64,22 @@ handle('turnTShopStoreInfo', ({ body }) => {
 
 // Collections: goods (modeType 0) and stores (modeType 1)
 
+/** How many users collected this goods or store. */
+const collectorsOf = (modeType: number, modelId: unknown): number =>
+  table(COLLECT_TABLE).filter((c) => Number(c.modeType) === modeType && same(c.modelId, modelId)).length
+
+/** The signed-in user's collections of one kind (0 goods, 1 stores). */
+export const collectCount = (userId: number, modeType: number): number =>
+  table(COLLECT_TABLE).filter((c) => c.userId === userId && Number(c.modeType) === modeType).length
+
 function collectView(row: Row, userId: number): Row {
+  const collectionCount = collectorsOf(Number(row.modeType), row.modelId)
   if (Number(row.modeType) === 1) {
     const store = table('stores').find((s) => same(s.id, row.modelId))
-    return { ...row, tShopStoreVo: store ? storeView(store) : null }
+    return { ...row, collectionCount, tShopStoreVo: store ? storeView(store) : null }
   }
   const g = goodsById(row.modelId)
-  return { ...row, tShopGoodsVo: g ? listRow(g, userId) : null }
+  return { ...row, collectionCount, tShopGoodsVo: g ? listRow(g, userId) : null }
 }
 
 handle('queryTShopUserCollect', ({ body, user }) => {
@@ -137,6 +152,55 @@ handle('isGoodsInCart', ({ body, user }) => {
 handle('queryTShopCartCount', ({ user }) => {
   if (!user) return NOT_SIGNED_IN()
   return ok(cartOf(user.id).length)
+})
+
+/** A cart line as the cart shows it: the goods' live price, postage, X币 and status. */
+function cartLine(row: Row): Row {
+  const g = table('goods').find((x) => same(x.id, row.goodsId)) ?? {}
+  const deleted = !g.id || g.isDelete === 1
+  return {
+    id: row.id,
+    goodsId: row.goodsId,
+    num: row.num ?? 1,
+    spec: '',
+    goodsImg: g.goodsImg ?? '',
+    goodsTitle: g.goodsTitle ?? '',
+    price: g.price ?? 0,
+    postagePrice: g.postagePrice ?? 0,
+    isDiscount: g.isDiscount ?? '0',
+    discountNum: g.discountNum ?? 0,
+    toolId: g.toolId ?? null,
+    sportId: g.sportId ?? null,
+    shopTypeId: g.shopTypeId ?? null,
+    des: g.des ?? '',
+    // a deleted goods can no more be bought than a withdrawn one
+    status: deleted ? '0' : String(g.status),
+    storeName: storeOfUser(g.userId)?.storeName ?? '',
+    userId: g.userId ?? null,
+  }
+}
+
+handle('queryTShopCart', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const byStore: Record<string, Row[]> = {}
+  const rows = cartOf(user.id).sort((a, b) => b.id - a.id)
+  for (const line of rows.map(cartLine)) {
+    const key = String(storeOfUser(line.userId)?.id ?? line.userId ?? 'default')
+    ;(byStore[key] ??= []).push(line)
+  }
+  return ok(byStore)
+})
+
+handle('deleteTShopCart4List', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  if (!Array.isArray(body) || body.length === 0) return refuse('请选择要删除的商品')
+  const own = cartOf(user.id)
+  const ids = body.map((item: Row) => item?.id)
+  // all or nothing: an id that is not one of the user's lines refuses the whole request
+  if (!ids.every((id) => own.some((c) => same(c.id, id)))) return refuse('购物车商品不存在')
+  const all = table(CART_TABLE)
+  for (let i = all.length - 1; i >= 0; i--) if (all[i].userId === user.id && ids.some((id) => same(all[i].id, id))) all.splice(i, 1)
+  return ok(null, '删除成功')
 })
 
 // Bargains (sell mode 2) and offers (sell mode 3): at most three proposals per buyer and goods

@@ -5,6 +5,7 @@ import { fail, ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { orderLines, sliceCode, walletBalanceFen, yuan, type OrderRole } from '../orders'
 import { xCoinBalance } from '../ledger'
+import { collectCount } from './buying'
 import { isEmailAddress } from '@/api/email'
 
 const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
@@ -60,8 +61,8 @@ handle('queryTShopUserCenterStats', ({ user }) => {
     warehouseCount: goodsOf(user, ['0']),
     shelvesCount: goodsOf(user, ['1']),
     helpSellCount: goodsOf(user, ['6', '7', '8']),
-    collectGoodsCount: table('goodsCollects').filter((c) => same(c.userId, user.id)).length,
-    collectStoreCount: table('storeCollects').filter((c) => same(c.userId, user.id)).length,
+    collectGoodsCount: collectCount(user.id, 0),
+    collectStoreCount: collectCount(user.id, 1),
   })
 })
 

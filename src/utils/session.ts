@@ -79,6 +79,9 @@ export const userScopedKeys: readonly UserScopedKey[] = [
   // the photo handed to recognition
   'shootImage',
   'searchId',
+  // the goods the user opened, and the card image handed to the upload page
+  'historicalFootprints',
+  'shootImageUpload',
   // the publish draft and the per-user purchase notes of the publish pages
   'publishNormalState',
   { prefix: 'publishDescription_' },

@@ -7,7 +7,7 @@ const USER_KEYS = [
   'selectedCard', 'listDetailStateForPublish', 'chooseAllSeries', 'clickFlag',
   'collectIndex1', 'isClickCollect1', 'isCollectStatus1', 'isCollectId1', 'isCollectVersion1',
   'shootImage', 'searchId', 'deletedConversations',
-  'publishNormalState', 'publishDescription_1',
+  'publishNormalState', 'publishDescription_1', 'historicalFootprints', 'shootImageUpload',
 ]
 const PHONE_KEYS = ['searchHistory', 'permission_camera_granted']
 

@@ -4,6 +4,7 @@ import { $calculateDiscountedPrice } from '@/utils/helpers'
 import { buildQuery } from '@/platform/query'
 import type { TShopGoods, TShopStore } from '@/api/records/shop'
 import type { BuyOrderGoods } from '@/components/view/shopBuyOrder'
+import type { HistoricalFootprint } from '@/utils/historicalFootprints'
 import type { ProposalKind } from './components/proposal'
 
 export const DEFAULT_OFFER_LABEL = '展示并接受报价'
@@ -74,3 +75,19 @@ export function buyOrderGoodsOf(goods: TShopGoods, store: TShopStore | null): Bu
   return { ...goods, shopId: goods.userId, shopName: store?.storeName || '店铺名称' }
 }
 
+
+/** What the footprints keep of a goods opened here. */
+export function footprintOf(goods: TShopGoods, store: TShopStore | null): Omit<HistoricalFootprint, 'visitTime' | 'visitDate'> {
+  return {
+    id: goods.id,
+    goodsImg: goods.goodsImgs?.[0] ?? '',
+    goodsTitle: goods.goodsTitle ?? '',
+    price: goods.price,
+    isDiscount: goods.isDiscount,
+    discountNum: goods.discountNum,
+    sellMode: goods.sellMode,
+    isSelf: goods.isSelf,
+    bargainNum: goods.bargainNum ?? 0,
+    shopName: store?.storeName || '店铺名称',
+  }
+}

@@ -14,11 +14,14 @@ export function goodsCardTitle(goods: TShopGoods): string {
   return title
 }
 
-/** Two decimals with a comma between groups of three integer digits; no amount gives the offer label. */
-export function formatGoodsAmount(amount: unknown): string {
-  if (amount === undefined || amount === null || amount === '' || amount === 0) return OFFER_LABEL
+/**
+ * Two decimals with a comma between groups of three integer digits; no amount (empty, none
+ * or 0) gives `none`, the offer label unless the caller shows something else there.
+ */
+export function formatGoodsAmount(amount: unknown, none = OFFER_LABEL): string {
+  if (amount === undefined || amount === null || amount === '' || amount === 0) return none
   const n = Number(amount)
-  if (!Number.isFinite(n)) return OFFER_LABEL
+  if (!Number.isFinite(n)) return none
   const [whole, fraction] = n.toFixed(2).split('.')
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + fraction
 }

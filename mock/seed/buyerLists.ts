@@ -1,0 +1,73 @@
+// Invented seed of the demo buyer's own lists: a cart over two stores (with a sold and an
+// off-sale line), collected goods (one whose goods is gone) and stores, and a log of image
+// searches over two days. Times are relative to seeding.
+import { newId, table, type Row } from '../db'
+import { seedImageUrl } from '../files'
+import { DEMO_USER_ID, SECOND_USER_ID } from '../handlers/users'
+import { dateTime } from './catalogue'
+
+export const CART_TABLE = 'shopCarts'
+export const COLLECT_TABLE = 'shopUserCollects'
+export const SEARCH_LOG_TABLE = 'cardSearchLogs'
+
+const MIN = 60_000
+const DAY = 24 * 60 * MIN
+/** a goods id no goods has: the collected goods that was deleted */
+export const GONE_GOODS_ID = 39999
+const COLLECTED_GOODS = 23
+const COLLECTED_STORES = 12
+
+const othersGoods = (status: string) =>
+  table('goods').filter((g) => g.userId !== DEMO_USER_ID && g.status === status && g.isDelete !== 1)
+
+function seedCart(now: number): void {
+  const forSale = othersGoods('1').filter((g) => Number(g.sellMode) === 1)
+  const sold = othersGoods('2')[0]
+  const offSale = othersGoods('0')[0]
+  // two stores: those of the sold and the off-sale goods where there are any
+  const sellers = [...new Set([sold?.userId, offSale?.userId, ...forSale.map((g) => g.userId)].filter((id) => id !== undefined))].slice(0, 2)
+  const picked = sellers.flatMap((seller) => forSale.filter((g) => g.userId === seller).slice(0, 2))
+  const lines = [...picked, sold, offSale].filter((g): g is Row => !!g)
+  const cart = table(CART_TABLE)
+  lines.forEach((g, i) => cart.push({ id: newId(), userId: DEMO_USER_ID, goodsId: g.id, num: 1, createTime: dateTime(now - (i + 1) * 30 * MIN) }))
+}
+
+function seedCollects(now: number): void {
+  const collects = table(COLLECT_TABLE)
+  const add = (userId: number, modeType: number, modelId: number, ago: number) =>
+    collects.push({ id: newId(), userId, modeType, modelId, version: 1, createTime: dateTime(now - ago) })
+  const goods = othersGoods('1').slice(0, COLLECTED_GOODS - 1)
+  add(DEMO_USER_ID, 0, GONE_GOODS_ID, 40 * DAY)
+  goods.forEach((g, i) => add(DEMO_USER_ID, 0, g.id, (COLLECTED_GOODS - i) * DAY))
+  // a few goods collected by the second user too, so their collector counts differ
+  goods.slice(0, 4).forEach((g, i) => add(SECOND_USER_ID, 0, g.id, i * DAY + MIN))
+  const stores = table('stores').filter((s) => s.userId !== DEMO_USER_ID).slice(0, COLLECTED_STORES)
+  stores.forEach((s, i) => add(DEMO_USER_ID, 1, s.id, (COLLECTED_STORES - i) * DAY))
+}
+
+function seedSearchLogs(now: number): void {
+  const tools = table('tools').filter((t) => Number(t.avgPrice) > 0)
+  const logs = table(SEARCH_LOG_TABLE)
+  const entry = (ago: number, tool: Row | undefined, label: string) =>
+    logs.push({
+      id: newId(),
+      userId: DEMO_USER_ID,
+      imageUrl: seedImageUrl(label, (logs.length * 61) % 360),
+      toolId: tool?.id ?? '',
+      createTime: dateTime(now - ago),
+    })
+  // two local days, whatever the hour of seeding: today and yesterday
+  const midnight = new Date(now).setHours(0, 0, 0, 0)
+  const today = (share: number) => now - (midnight + (now - midnight) * share)
+  entry(today(0.9), tools[0], '识别照片 1')
+  entry(today(0.5), undefined, '模糊照片')
+  entry(now - midnight + 6 * 60 * MIN, tools[3], '识别照片 2')
+  entry(now - midnight + 9 * 60 * MIN, tools[7], '识别照片 3')
+}
+
+export function seedBuyerLists(): void {
+  const now = Date.now()
+  seedCart(now)
+  seedCollects(now)
+  seedSearchLogs(now)
+}
