@@ -41,7 +41,7 @@ const countOf = (line: BuyOrderLine): number => (line.count === undefined || lin
 /** Yuan to whole fen, clearing binary noise. */
 const fen = (yuan: number): number => Math.round(Number((yuan * 100).toPrecision(15)))
 
-function shopKeyOf(line: BuyOrderLine): string {
+function shopKeyOf(line: Pick<BuyOrderLine, 'shopId' | 'shopName'>): string {
   if (line.shopId !== undefined && line.shopId !== null && line.shopId !== '') return String(line.shopId)
   return line.shopName || 'default'
 }
@@ -65,7 +65,7 @@ export function groupByShop(lines: readonly BuyOrderLine[]): ShopGroup[] {
 }
 
 /** Each shop's distinct postage values above 0. */
-function postagesPerShop(lines: readonly BuyOrderLine[]): Map<string, Set<number>> {
+function postagesPerShop(lines: readonly Pick<BuyOrderLine, 'shopId' | 'shopName' | 'postagePrice'>[]): Map<string, Set<number>> {
   const perShop = new Map<string, Set<number>>()
   for (const line of lines) {
     const key = shopKeyOf(line)
@@ -76,6 +76,16 @@ function postagesPerShop(lines: readonly BuyOrderLine[]): Map<string, Set<number
   }
   return perShop
 }
+
+const sumPostages = (perShop: Map<string, Set<number>>): number =>
+  [...perShop.values()].reduce((sum, values) => sum + [...values].reduce((a, b) => a + b, 0), 0)
+
+/**
+ * Postage of lines from several shops: each shop charges each of its distinct postages
+ * above 0 once (−1, paid on delivery, and 0 add nothing). The cart's total uses it too.
+ */
+export const shopPostageTotal = (lines: readonly Pick<BuyOrderLine, 'shopId' | 'shopName' | 'postagePrice'>[]): number =>
+  sumPostages(postagesPerShop(lines))
 
 export interface OrderAmounts {
   goodsTotal: number
@@ -105,7 +115,7 @@ export function orderAmounts(subject: BuyOrderSubject, chosenXb: number, balance
     const { lines } = subject
     goodsTotal = lines.reduce((sum, l) => sum + num(l.price) * countOf(l), 0)
     const perShop = postagesPerShop(lines)
-    postageTotal = [...perShop.values()].reduce((sum, values) => sum + [...values].reduce((a, b) => a + b, 0), 0)
+    postageTotal = sumPostages(perShop)
     multiPostage = [...perShop.values()].some((values) => values.size >= 2)
     xbCap = lines.filter(discountable).reduce((sum, l) => sum + Math.trunc(num(l.discountNum)) * Math.trunc(countOf(l)), 0)
   } else {
