@@ -79,7 +79,8 @@ function collectView(row: Row, userId: number): Row {
     return { ...row, collectionCount, tShopStoreVo: store ? storeView(store) : null }
   }
   const g = goodsById(row.modelId)
-  return { ...row, collectionCount, tShopGoodsVo: g ? listRow(g, userId) : null }
+  const goods = g ? listRow(g, userId) : null
+  return { ...row, collectionCount, tShopGoodsVo: goods && { ...goods, storeName: goods.shopName } }
 }
 
 handle('queryTShopUserCollect', ({ body, user }) => {
