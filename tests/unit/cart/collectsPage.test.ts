@@ -1,14 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { openApp, signIn, type Harness } from '~support/app'
 import { table } from '~mock/db'
 import { fakeServer } from '~mock/node'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
-import { $off, $on } from '@/platform'
 import { pathOf } from '@/api'
 import { settings } from '@/config/settings'
 import { setStorageSync } from '@/platform/storage'
 import { addGoods } from '../buying/fixtures'
+import { recordUserDataRefreshes } from './cartSupport'
 import { answerNext, failNext, pullDown, scrollToEnd, useBlankPages } from '../shop/shopSupport'
 
 const GOODS = 'pages/shop/user/collects/collectProducts'
@@ -23,13 +23,7 @@ function collect(modeType: 0 | 1, modelId: number, userId = DEMO_USER_ID): numbe
   return id
 }
 
-const refreshes: unknown[] = []
-const onRefresh = (payload: unknown) => refreshes.push(payload)
-beforeEach(() => {
-  refreshes.length = 0
-  $off('refreshUserData')
-  $on('refreshUserData', onRefresh)
-})
+const refreshes = recordUserDataRefreshes()
 
 const open = (page: string) => openApp(page, { below: ['pages/my/index'] })
 const collectIds = (h: Harness, selector: string) => h.findAll(selector).map((e) => Number(e.dataset.collectId))

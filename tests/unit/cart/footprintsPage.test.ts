@@ -1,8 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { openApp, signIn } from '~support/app'
-import { $off, $on } from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { addHistoricalFootprint } from '@/utils/historicalFootprints'
+import { recordUserDataRefreshes } from './cartSupport'
 import { pullDown, useBlankPages } from '../shop/shopSupport'
 import { addGoods, openDetail } from '../buying/fixtures'
 
@@ -36,13 +36,7 @@ function visit(at: Date, ...entries: ReturnType<typeof entry>[]): void {
   for (const e of entries) addHistoricalFootprint(e)
 }
 
-const refreshes: unknown[] = []
-const onRefresh = (payload: unknown) => refreshes.push(payload)
-beforeEach(() => {
-  refreshes.length = 0
-  $off('refreshUserData')
-  $on('refreshUserData', onRefresh)
-})
+const refreshes = recordUserDataRefreshes()
 
 describe('goods detail records the footprint', () => {
   it('adds one after a load, none after a failed load', async () => {

@@ -1,6 +1,7 @@
 // The collection pages' rows, the clearing of goods that no longer exist, and the slide
 // of a store row that uncovers "取消收藏".
-import { deleteTShopUserCollect } from '@/api'
+import { deleteTShopUserCollect, queryTShopUserCollect } from '@/api'
+import { createPagedList, type PagedList } from '@/utils/pagedList'
 import { ImageWidth, optimizeImageUrl } from '@/utils/imageUrl'
 import type { TShopGoods, TShopStore } from '@/api/records/shop'
 import { TAG_SELF, TAG_XB } from '../historicalfootprints/footprintView'
@@ -86,6 +87,23 @@ export function collectedStoreItem(row: TShopUserCollect): CollectedStoreItem {
     productsNum: Number(store?.productsNum ?? 0) || 0,
     fansNum: Number(store?.fansNum ?? 0) || 0,
   }
+}
+
+/**
+ * A page of collections of one kind, asked from the rows held (a removal in place must
+ * not shift the next page); more pages are assumed while a page comes full.
+ */
+export function createCollectList<T>(modeType: 0 | 1, pageSize: number, item: (row: TShopUserCollect) => T, label: string): PagedList<T> {
+  return createPagedList<T>({
+    fetch: ({ offset, size }) => queryTShopUserCollect({ modeType, pmv: { iDisplayStart: offset, iDisplayLength: size } }),
+    read: (answer) => {
+      if (!Array.isArray(answer.data)) return null
+      const rows = (answer.data as TShopUserCollect[]).map(item)
+      return { rows, hasMore: rows.length >= pageSize }
+    },
+    pageSize,
+    failure: { label, refused: '获取收藏列表失败', network: '网络异常，请重试' },
+  })
 }
 
 export const storeCoverUrl = (cover: string): string => optimizeImageUrl(cover, ImageWidth.AVATAR)
