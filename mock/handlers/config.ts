@@ -9,6 +9,14 @@ registerSeed(() => {
     { id: 76, typeName: '开屏页配置', typeValue: seedImageUrl('Velmora', 200), isOn: 1, version: 1 },
     { id: 1001, typeName: '公司邮箱', typeValue: 'service@velmora.example', isOn: 1, version: 1 },
     { id: 1002, typeName: '公司电话', typeValue: '400-000-0000', isOn: 1, version: 1 },
+    {
+      id: 1003,
+      typeName: '平台声明配置',
+      typeValue:
+        '本平台展示的成交价格来自公开成交记录，仅供参考，不构成任何投资建议。\n文章内容由作者发布，观点仅代表作者本人。\n如发现内容有误或侵权，请通过「我的」页联系客服处理。',
+      isOn: 1,
+      version: 1,
+    },
   )
 })
 

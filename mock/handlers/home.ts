@@ -2,8 +2,8 @@
 // national teams and clubs ranked by their recorded sales.
 import { table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, ok, blank, same } from '../envelope'
-import { clubById, countryById, splitIds, toolById } from '../seed/catalogue'
+import { aaPage, fail, ok, blank, same } from '../envelope'
+import { articleById, clubById, collectOf, countryById, splitIds, toolById } from '../seed/catalogue'
 import '../seed/shop'
 
 
@@ -43,6 +43,14 @@ handle('queryTAppArticle', ({ body }) => {
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
     .map(articleRow)
   return aaPage(rows, body.pmv)
+})
+
+/** One article; `isCollect` and the favourite record are the token's user's. */
+handle('turnTAppArticleInfo', ({ body, user }) => {
+  const article = articleById(body.id)
+  if (!article) return fail('文章不存在', 400)
+  const collect = collectOf(user?.id, 3, article.id)
+  return ok({ ...articleRow(article), isCollect: collect ? 1 : 0, tAppUserCollectVo: collect ? { id: collect.id, version: collect.version } : null })
 })
 
 /** Recorded sales per national team or club of the sold card: count and highest price. */

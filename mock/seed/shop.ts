@@ -291,7 +291,9 @@ function seedShop(): void {
       userId: pick(authors, n),
       tagIds: [tagId],
       coverImg: hasCover ? seedImageUrl(title.slice(0, 6), (n * 29) % 360) : '',
-      images: n % 10 === 3 ? [seedImageUrl(`配图 ${n + 1}`, (n * 31) % 360)] : [],
+      // the recommended rows draw by layout: 0 and 3 a strip of pictures, 2 one at the side, 1 one across
+      showType: n % 4,
+      images: Array.from({ length: n % 4 === 0 || n % 4 === 3 ? 3 : 1 }, (_, k) => seedImageUrl(`配图 ${n + 1}-${k + 1}`, (n * 31 + k * 60) % 360)),
       isHot: n < 25 ? 1 : 0,
       isTop: 1,
       isOn: 1,
@@ -300,7 +302,40 @@ function seedShop(): void {
     })
   }
 
+  articles.push(migrationArticle())
   playerMonthFigures()
+}
+
+/**
+ * The article an account of the older system lands on after signing in. Its body holds
+ * pictures as editors write them: double-quoted, unquoted and already resized.
+ */
+function migrationArticle(): Row {
+  const picture = (label: string, hue: number) => seedImageUrl(label, hue)
+  const resized = seedImageUrl('迁移完成').split('?')[0] + '?x-oss-process=image/resize,w_300'
+  return {
+    id: 4436,
+    artTitle: '老用户账号迁移说明',
+    artDesc: '原平台的账号、收藏与成交记录已迁移到 Velmora，登录后即可继续使用。',
+    artContent: [
+      '<p>欢迎回来！原平台的账号已迁移到 Velmora，收藏、成交记录与X币余额都已保留。</p>',
+      `<p><img src="${picture('新版首页', 200)}" alt="新版首页"></p>`,
+      '<p>首页上方的搜索框可以直接搜索成交记录，清单页可以浏览全部系列。</p>',
+      `<p><img src=${picture('清单页', 120)}></p>`,
+      `<p><IMG class="wide" SRC='${resized}'></p>`,
+      '<p>如有疑问，请在「我的」页联系客服。</p>',
+    ].join(''),
+    coverImg: picture('账号迁移', 30),
+    showType: 1,
+    images: [picture('账号迁移', 30)],
+    userId: 11,
+    tagIds: [60 + 5],
+    isHot: 0,
+    isTop: 0,
+    isOn: 1,
+    createTime: dateTime(TODAY_MS - 60 * DAY_MS),
+    version: 1,
+  }
 }
 
 registerSeed(seedShop)

@@ -34,3 +34,30 @@ test('signed in: the home search box opens the search with a chart drawn, a type
   await expect(card.locator('.tool-name')).toBeVisible()
   expect(name).toContain('Supreme')
 })
+
+test('signed in: an article of the home strip is collected and links to the platform statement; the migration article shows its pictures resized', async ({ page }) => {
+  await signInBySms(page)
+  const home = pageOf(page, 'pages/index/index')
+  const first = home.locator('.article-card').first()
+  const title = (await first.locator('.article-title').textContent())?.trim() ?? ''
+  await first.click()
+
+  const article = pageOf(page, 'pages/article/articleDetail')
+  await expect(article.locator('.title')).toHaveText(title)
+  await expect(article.locator('.recommended-row').first()).toBeVisible()
+  await article.locator('.favourite-word').click()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+  await expect(article.locator('.favourite.on')).toBeVisible()
+
+  await article.locator('.statement-link').click()
+  const statement = pageOf(page, 'pages/article/statement')
+  await expect(statement.locator('.statement-text')).toContainText('仅供参考')
+
+  await page.goto('./#/pages/article/articleDetail?id=4436')
+  const migration = pageOf(page, 'pages/article/articleDetail').last()
+  await expect(migration.locator('.title')).toHaveText('老用户账号迁移说明')
+  const sources = await migration.locator('.rich-text img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))
+  expect(sources).toHaveLength(3)
+  expect(sources.slice(0, 2).every((src) => src.includes('x-oss-process=image/resize,w_400/quality,q_85'))).toBe(true)
+  expect(sources[2]).toMatch(/\?x-oss-process=image\/resize,w_300$/)
+})

@@ -24,6 +24,21 @@ export interface TAppArticleVo {
   artDesc?: string
 }
 
+/** An article, as `turnTAppArticleInfo` and `queryTAppArticle` return it. */
+export interface TAppArticle extends TAppArticleVo {
+  /** the body, rich text */
+  artContent?: string
+  images?: string[]
+  coverImg?: string
+  /** layout of a recommended row: 0 or 3 a strip of pictures, 2 one at the side, 1 one across */
+  showType?: number
+  userVo?: { userName?: string; userCover?: string } | null
+  createTime?: DateTimeText
+  /** 1 when the signed-in user has it among the favourites */
+  isCollect?: Flag
+  tAppUserCollectVo?: TAppUserCollectVo | null
+}
+
 /** Box configuration of a series. */
 export interface TCardSeriesConfigVo {
   configName?: string

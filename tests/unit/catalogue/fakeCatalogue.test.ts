@@ -215,3 +215,23 @@ describe('the sale search index', () => {
     expect(all.some((r: any) => r.qualityId === r.id)).toBe(true)
   })
 })
+
+describe('articles', () => {
+  it('answers an article with the favourite of the token\'s user only', async () => {
+    signIn()
+    await api.insertTAppUserCollect({ userId: 1, modelType: 3, modelId: 4436 })
+    const mine = (await api.turnTAppArticleInfo({ id: 4436 })).data
+    expect(mine).toMatchObject({ id: 4436, isCollect: 1, tAppUserCollectVo: { version: 1 } })
+    expect(mine.userVo.userName).toBeTruthy()
+    signIn(SECOND_USER_ID)
+    expect((await api.turnTAppArticleInfo({ id: 4436 })).data).toMatchObject({ isCollect: 0, tAppUserCollectVo: null })
+    expect((await api.turnTAppArticleInfo({ id: 1 })).code).toBe(400)
+  })
+
+  it('seeds every layout of the hot list with pictures, and the platform statement', async () => {
+    const hot = table('articles').filter((a) => a.isHot === 1)
+    expect(new Set(hot.map((a) => a.showType))).toEqual(new Set([0, 1, 2, 3]))
+    expect(hot.every((a) => a.images.length > 0)).toBe(true)
+    expect((await api.turnTAppConfigInfo({ typeName: '平台声明配置' })).data.typeValue).toContain('仅供参考')
+  })
+})
