@@ -29,6 +29,7 @@ beforeEach(() => {
   usePage('pages/card/cardDetail', CardDetailStub)
   // the chooser's side is tested on its own; here it only stands on top
   usePage('pages/list/listSeries', stub('series chooser'))
+  usePage('pages/article/articleDetail', stub('article'))
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())
