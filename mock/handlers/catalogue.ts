@@ -181,7 +181,11 @@ function cardsFor(body: any): Row[] | null {
   return table('tools').filter((r) => toolMatches(r, f))
 }
 
-function choiceList(name: string, body: any, onCards: (t: Row) => number[], names: string[]) {
+/** The one-record form: {`id`} alone answers `data` = that record (null when there is none). */
+const oneRecord = (body: any) => !blank(body.id) && !body.pmv && blank(body.ids)
+
+function choiceList(name: string, body: any, onCards: (t: Row) => number[], names: string[], nameFilter = 'searchName') {
+  if (oneRecord(body)) return ok(table(name).find((r) => same(r.id, String(body.id).trim())) ?? null)
   const cards = cardsFor(body)
   const wanted = cards ? new Set(cards.flatMap(onCards)) : null
   const ids = idList(body.ids)
@@ -192,7 +196,7 @@ function choiceList(name: string, body: any, onCards: (t: Row) => number[], name
       (ids.length === 0 || ids.includes(String(r.id))) &&
       passes(r.sportId, body.sportId) &&
       passes(r.isHot, body.isHot) &&
-      includesText(names.map((n) => r[n]), body.searchName),
+      includesText(names.map((n) => r[n]), body[nameFilter] ?? body.searchName),
   )
   return offsetPage(rows, body.pmv)
 }
@@ -210,29 +214,30 @@ function withMonthFigures(player: Row): Row {
 
 handle('queryTCardPlayer', ({ body }) => {
   const page = choiceList('players', body, (t) => splitIds(t.playerExIds), ['playerName', 'playerNameEn', 'playerShortName'])
-  return asked(body.widthMap) ? { ...page, aaData: page.aaData.map(withMonthFigures) } : page
+  return asked(body.widthMap) && 'aaData' in page ? { ...page, aaData: page.aaData.map(withMonthFigures) } : page
 })
-handle('queryTCardClub', ({ body }) => choiceList('clubs', body, (t) => splitIds(t.clubExIds), ['clubName', 'clubNameEn']))
+handle('queryTCardClub', ({ body }) => choiceList('clubs', body, (t) => splitIds(t.clubExIds), ['clubName', 'clubNameEn', 'clubShortName'], 'clubName'))
 handle('queryTCardCountry', ({ body }) =>
-  choiceList('countries', body, (t) => splitIds(t.countryExIds), ['countryName', 'countryNameEn']),
+  choiceList('countries', body, (t) => splitIds(t.countryExIds), ['countryName', 'countryNameEn', 'countryShortName'], 'countryName'),
 )
 
-function plainList(name: string, fields: string[]) {
+function plainList(name: string, fields: string[], nameFilter = 'searchName') {
   return ({ body }: { body: any }) => {
     const ids = idList(body.ids)
+    const words = blank(body[nameFilter]) ? body.searchName : body[nameFilter]
     const rows = table(name).filter(
-      (r) => passes(r.id, body.id) && (ids.length === 0 || ids.includes(String(r.id))) && passes(r.isOn ?? 1, body.isOn) && includesText(fields.map((f) => r[f]), body.searchName),
+      (r) => passes(r.id, body.id) && (ids.length === 0 || ids.includes(String(r.id))) && passes(r.isOn ?? 1, body.isOn) && includesText(fields.map((f) => r[f]), words),
     )
     return offsetPage(rows, body.pmv)
   }
 }
 handle('queryTCardColor', plainList('colors', ['colorName', 'colorNameEn']))
-handle('queryTCardCompany', plainList('companies', ['companyName', 'companyNameEn']))
+handle('queryTCardCompany', plainList('companies', ['companyName', 'companyNameEn'], 'companyName'))
 handle('getBrandLogos', plainList('companies', ['companyName', 'companyNameEn']))
 
 // ---- the checklist tab's filter options: each narrowed by the other choices, through the big series
 
-const SERIES_FILTER_FIELDS = ['companyId', 'categoryId', 'sportId', 'seriesSeason', 'seriesShortNameEn', 'seriesShortName'] as const
+const SERIES_FILTER_FIELDS = ['companyId', 'categoryId', 'sportId', 'seriesSeason', 'seriesVersionName', 'seriesShortNameEn', 'seriesShortName'] as const
 
 /** The big series left by the choices of `vo` (null or absent choices let everything through). */
 function bigSeriesFor(vo: any): Row[] {
@@ -241,7 +246,7 @@ function bigSeriesFor(vo: any): Row[] {
 }
 
 handle('queryTCardSport', ({ body }) => {
-  if (!asked(body.distinctWithSeries)) return plainList('sports', ['sportName', 'sportNameEn'])({ body })
+  if (!asked(body.distinctWithSeries)) return plainList('sports', ['sportName', 'sportNameEn'], 'sportName')({ body })
   const used = new Set(bigSeriesFor(body.tCardSeriesVo).map((r) => r.sportId))
   return offsetPage(table('sports').filter((r) => used.has(r.id)), body.pmv)
 })
@@ -272,6 +277,8 @@ function seriesMatches(r: Row, b: any): boolean {
   for (const key of ['id', 'parentId', 'seriesLevel', 'seriesType', 'isHot', 'sportId', 'companyId', 'categoryId', 'seriesSeason', 'seriesShortNameEn', 'seriesShortName']) {
     if (!passes(r[key], b[key])) return false
   }
+  // a version name may join several names with "|"
+  if (!blank(b.seriesVersionName) && !String(r.seriesVersionName ?? '').split('|').includes(String(b.seriesVersionName))) return false
   const words: string[] = Array.isArray(b.searchNames) ? b.searchNames.filter((w: unknown) => !blank(w)) : []
   if (!words.every((w) => includesText([r.seriesName, r.seriesNameEn, r.seriesShortName, r.seriesShortNameEn], w))) return false
   if (asked(b.hasGoods) && !table('tools').some((t) => t.seriesBigId === r.id && toolHasGoods(t.id))) return false
@@ -490,4 +497,61 @@ handle('insertTAppUserShare', ({ body, user }) => {
   table('shares').push({ id: newId(), userId: user.id, modelType, modelId: item.id, createTime: dateTime(Date.now()) })
   item.shareNumber = (item.shareNumber ?? 0) + 1
   return ok(null, '分享成功')
+})
+
+// ---- the limit grades and colours of a card's checklist entries, and reports of a wrong recognition
+
+/** The entries a limit-grade query names: each condition only when sent; ExIds lists match any of their ids. */
+function gradeEntries(body: any): Row[] {
+  const anyOf = (exIds: unknown, one: unknown, list: unknown, single: unknown) => {
+    const wanted = blank(exIds) ? (blank(one) ? [] : [Number(one)]) : splitIds(exIds)
+    return wanted.every((id) => same(single, id) || splitIds(list).includes(id))
+  }
+  return table('tools').filter(
+    (t) =>
+      passes(t.seriesBigId, body.seriesBigId) &&
+      passes(t.seriesId, body.seriesId) &&
+      anyOf(body.playerExIds, body.playerId, t.playerExIds, t.playerId) &&
+      anyOf(body.countryExIds, body.countryId, t.countryExIds, t.countryId) &&
+      anyOf(body.clubExIds, body.clubId, t.clubExIds, t.clubId),
+  )
+}
+
+/** The backend's grade text: "无编" for an unnumbered entry, the padded number otherwise. */
+const gradeText = (t: Row) => (/^0+$/.test(String(t.limitGrade)) ? '无编' : String(t.limitGrade))
+
+handle('queryCardLimitGrade', ({ body }) =>
+  ok(
+    gradeEntries(body).map((t) => ({
+      id: t.id,
+      limitGrade: gradeText(t),
+      colorId: t.colorId,
+      // an unfixed print run reads better as its name than as a number
+      colorLimitGrade: t.isUnfixed === 1 ? colorLimitGradeOf(t) : '',
+    })),
+  ),
+)
+
+handle('queryCardColor', ({ body }) => {
+  const ids = new Set(gradeEntries(body).map((t) => t.colorId))
+  return ok(table('colors').filter((c) => ids.has(c.id)).map(colorVo))
+})
+
+// A report names no card: its photos wait for review and never stand for a checklist entry.
+handle('insertTCardGallery', ({ body, user }) => {
+  if (!user) return fail('请先登录', 400)
+  if (blank(body.coverImage)) return fail('请上传正面图片', 600)
+  const row = {
+    id: newId(),
+    toolId: null,
+    userId: user.id,
+    coverImage: String(body.coverImage),
+    backImage: blank(body.backImage) ? '' : String(body.backImage),
+    isCover: 0,
+    galleryStatus: 3,
+    createTime: dateTime(Date.now()),
+    version: 1,
+  }
+  table('galleries').push(row)
+  return ok(row.id, '提交成功')
 })

@@ -3,11 +3,13 @@
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { aaPage, blank, fail, ok, same } from '../envelope'
-import { dateTime } from '../seed/catalogue'
+import { dateTime, seriesById } from '../seed/catalogue'
 import { INTERNAL_USER_IDS, storeOfUser } from '../seed/shop'
 import { DEMO_USER_ID } from './users'
 
 const TEMPLATES = 'postageTemplates'
+/** The article that explains the checklist pick. */
+export const CHECKLIST_PICK_ARTICLE_ID = 6574
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 const notSignedIn = () => fail('请先登录', 400)
 const refuse = (message: string) => ({ code: 600, message, data: null })
@@ -24,6 +26,22 @@ const RATE_FIRMS: [string, string][] = [
 registerSeed(() => {
   table('rateFirms').push(...RATE_FIRMS.map(([firmName, firmNameEn], i) => ({ id: i + 1, firmName, firmNameEn })))
   table('activities').push({ id: 1, activityName: '凑套补齐专区', activityDesc: '补全你缺失的遗憾', isOn: 1 })
+  table('articles').push({
+    id: CHECKLIST_PICK_ARTICLE_ID,
+    artTitle: '如何使用清单图库填写商品信息',
+    artDesc: '从大系列到卡片：三步在清单图库中选中要发布的卡。',
+    artContent:
+      '<p>1. 在"大系列信息选择"页搜索或筛选系列，点击进入清单。</p><p>2. 在清单中找到要发布的卡片，点击"选择"。</p><p>3. 回到发布页，卡片信息和标题已自动填好，补充价格即可上架。</p>',
+    coverImg: '',
+    images: [],
+    tagIds: [],
+    userId: null,
+    isHot: 0,
+    isTop: 0,
+    isOn: 1,
+    createTime: '2025-01-01 09:00:00',
+    version: 1,
+  })
   table(TEMPLATES).push(
     {
       id: 701,
@@ -240,4 +258,11 @@ handle('previewGoodsTitle', ({ body }) => {
   ]
   const title = parts.filter((p) => p !== '').join(' ')
   return title ? ok(title) : refuse('卡片信息不足，无法生成标题')
+})
+
+/** A big series' part of goods titles: its season and short name, as the seeded goods read. */
+handle('previewSeriesTitle', ({ body }) => {
+  const big = seriesById(body.seriesBigId)
+  if (!big || big.seriesLevel !== 1) return refuse('系列不存在')
+  return ok([big.seriesSeason, big.seriesShortName].filter(Boolean).join(' '))
 })

@@ -55,6 +55,9 @@ const COMPANIES = [
   { id: 7, companyName: '远山发行', companyNameEn: 'Far Peak' },
 ]
 
+/** The publishers shown as logos when a big series is picked for publishing. */
+export const LOGO_COMPANY_IDS = [4]
+
 /** Baseball series are trading-card games here, so the category filter has two values. */
 const CATEGORIES = [
   { id: 1, categoryName: '球星卡' },
@@ -505,7 +508,8 @@ export function buildSeedCatalogue(): SeedCatalogue {
     categories: CATEGORIES.map((c, i) => ({ ...c, categorySort: i + 1, version: 1 })),
     shortNames: shortNameRows(series),
     sports: SPORTS.map((s, i) => ({ ...s, sportSort: i + 1, version: 1 })),
-    companies: COMPANIES.map((c, i) => ({ ...c, companyCover: seedImageUrl(c.companyNameEn, i * 90), companySort: i + 1, isOn: 1, version: 1 })),
+    // `isOn` 0 marks the publishers the big-series picker of publishing shows as logos
+    companies: COMPANIES.map((c, i) => ({ ...c, companyCover: seedImageUrl(c.companyNameEn, i * 90), companySort: i + 1, isOn: LOGO_COMPANY_IDS.includes(c.id) ? 0 : 1, version: 1 })),
     colors: COLORS.map((c, i) => ({ ...c, colorSort: i + 1, version: 1 })),
     countries: COUNTRIES.map((c) => ({ ...c, countryCover: seedImageUrl(c.countryName, c.id * 40), version: 1 })),
     clubs: CLUBS.map((c) => ({ ...c, clubCover: seedImageUrl(c.clubName, c.id * 30), version: 1 })),
@@ -731,7 +735,7 @@ export function joinTool(row: Row, flags: ToolJoinFlags = ALL_TOOL_JOINS, userId
 
 /** A series row as the endpoints answer it, with its sport, article and optionally its box configuration. */
 export function joinSeries(row: Row, options: { withConfig?: boolean; userId?: unknown } = {}): Row {
-  const out: Row = { ...row, tCardSportVo: sportVo(sportById(row.sportId)) }
+  const out: Row = { ...row, tCardSportVo: sportVo(sportById(row.sportId)), tCardCompanyVo: companyVo(companyById(row.companyId)) }
   const article = articleById(row.articleId)
   if (article) out.tAppArticleVo = { id: article.id, artTitle: article.artTitle, artDesc: article.artDesc }
   if (options.withConfig) {

@@ -1,6 +1,6 @@
 // The publish page's spine: load, first draw, every show, the card hand-over, the mode
 // switch and leaving.
-import { watch } from 'vue'
+import { inject, provide, watch, type InjectionKey } from 'vue'
 import { getCardTypes, getShopTypeList, getUserInfo, queryTCardRateFirm, queryTShopActivity, turnTShopStoreInfo } from '@/api'
 import { $off, $on } from '@/platform/bus'
 import { getCurrentPages, redirectTo, switchTab } from '@/platform/navigation'
@@ -8,7 +8,8 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { dropUploadHolder } from '@/utils/goodsUploads'
 import type { CardEntry, CardInfoMode } from '@/utils/publishForm'
-import { openChecklistPicker, resetManualCardInfo, resolveMultiEntityIds, resolveSelectedCard } from './publishCardData'
+import { openChecklistPicker, recognizeCardFront, resetManualCardInfo, resolveMultiEntityIds, resolveSelectedCard } from './publishCardData'
+import { createPublishPicker } from './publishPicker'
 import { loadGoodsForEdit } from './publishEdit'
 import { deleteOrphanUploads, releaseSlotFiles } from './publishImages'
 import {
@@ -44,9 +45,18 @@ export function usePublishPage(openedWithId: boolean) {
   let descriptionTimer: ReturnType<typeof setTimeout> | null = null
 
   const resetManual = () => resetManualCardInfo(s)
-  const refreshTitle = () => void refreshTitlePreview(s)
+  const refreshTitle = () => refreshTitlePreview(s)
+  const picker = createPublishPicker(s, timers, refreshTitle)
   const submitContext: SubmitContext = { s, timers, resetManual, returnUrl: (id) => warehouseReturnUrl(s.editReturn, id) }
   const onTemplateSaved = (payload: { item?: CardEntry } | undefined) => applyEditedTemplate(s, payload?.item)
+
+  // while a bottom sheet is open the page behind it stays still
+  watch(
+    () => s.gradingFirmSheet.open || s.pickerSheet.visible,
+    (open) => {
+      s.sheetOpen = open
+    },
+  )
 
   // the draft follows every change of the form
   const draft = () => savePublishDraft(s)
@@ -67,7 +77,7 @@ export function usePublishPage(openedWithId: boolean) {
       s.editReturn = query.editReturn ?? ''
       void loadGoodsForEdit(s, timers, query.id, {
         resolveMultiEntityIds: () => resolveMultiEntityIds(s),
-        refreshTitlePreview: refreshTitle,
+        refreshTitlePreview: () => void refreshTitle(),
         templatesLoaded: () => applyTemplateSelection(s),
       })
       return
@@ -186,7 +196,7 @@ export function usePublishPage(openedWithId: boolean) {
     s.titleCustomized = false
     if (mode === 'manual') s.selectedCard = null
     else resetManual()
-    timers.later(300, refreshTitle)
+    timers.later(300, () => void refreshTitle())
   }
 
   let leaving = false
@@ -227,12 +237,27 @@ export function usePublishPage(openedWithId: boolean) {
     unload,
     refreshTitle,
     resetManual,
+    picker,
+    recognizeCardFront: () => recognizeCardFront(s, refreshTitle),
     saveToWarehouse: () => saveToWarehouse(submitContext),
     publishGoods: () => publishGoods(submitContext),
   }
 }
 
 export type PublishPage = ReturnType<typeof usePublishPage>
+
+const PAGE_KEY: InjectionKey<PublishPage> = Symbol('publish-page')
+
+/** The page hands its operations to the sections drawn beneath it. */
+export function providePublishPage(page: PublishPage): void {
+  provide(PAGE_KEY, page)
+}
+
+export function usePublishPageContext(): PublishPage {
+  const page = inject(PAGE_KEY)
+  if (!page) throw new Error('usePublishPageContext outside the publish page')
+  return page
+}
 
 /** A category tag: the images go (their files released as a removal does), the form changes kind. */
 export async function switchCategory(s: PublishState, id: number): Promise<void> {

@@ -4,6 +4,7 @@ import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { createUploadHolder, holdUpload, type UploadHolder } from '@/utils/goodsUploads'
+import { createPagedListState } from '@/utils/pagedList'
 import { readCurrentUser } from '@/utils/session'
 import {
   initialFormData,
@@ -37,6 +38,32 @@ export interface Activity {
   id: number
   name: string
   description: string
+}
+
+export type PickerKind = 'bigSeries' | 'player' | 'country' | 'club' | 'company' | 'sport' | 'limitGradeWithColor'
+
+export const PICKER_PAGE_SIZE = 20
+
+/** The catalogue picker sheet; its entries and paging are the state of its paged list. */
+export function createPickerSheet() {
+  return {
+    visible: false,
+    title: '',
+    kind: null as PickerKind | null,
+    keyword: '',
+    history: [] as CardEntry[],
+    choiceMade: false,
+    list: createPagedListState<CardEntry>(),
+    get entries(): CardEntry[] {
+      return this.list.rows
+    },
+    set entries(rows: CardEntry[]) {
+      this.list.rows = rows
+    },
+    get pickerPaging() {
+      return { currentPage: this.list.pages, pageSize: PICKER_PAGE_SIZE, hasMore: this.list.hasMore, loading: this.list.loading }
+    },
+  }
 }
 
 export function createPublishState(openedWithId: boolean) {
@@ -76,6 +103,11 @@ export function createPublishState(openedWithId: boolean) {
     noticeDontShowAgain: false,
     seriesChoicePopup: false,
     gradingFirmSheet: { open: false, search: '' },
+    pickerSheet: createPickerSheet(),
+    /** the fold of each shown list of players, countries and clubs, by mode */
+    entityListExpanded: {} as Record<string, boolean>,
+    /** bumped whenever the form is emptied for the next goods: recognitions begun before it are dropped */
+    recognitionRun: 0,
     sheetOpen: false,
     restoreDraftOnShow: true,
     draftSavingEnabled: true,

@@ -102,6 +102,8 @@ export type ReturnUrl = (goodsId: string | number) => string
 
 export function resetAfterSubmit(s: PublishState, timers: Timers, resetManual: () => void): void {
   pauseDraftSaving(s, timers, 500)
+  // a recognition still running belongs to the goods just saved
+  s.recognitionRun++
   const f = s.formData
   if (!s.editPage) Object.assign(f, { id: '', version: '', originalStatus: '' })
   f.categoryId = 1

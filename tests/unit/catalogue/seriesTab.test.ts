@@ -60,7 +60,7 @@ describe('checklist tab: the series list', () => {
     expect(h.text()).toContain(`总成交: ${top.dealNum}次`)
     expect(h.text()).toContain(`图片上传完成度: ${top.imgNum}/${top.imageNumber}`)
     expect(h.requests('queryTCardCompany')[0].body).toEqual({ pmv: { iDisplayStart: 0, iDisplayLength: 1000 }, isOn: 1 })
-    expect(h.findAll('.logo')).toHaveLength(table('companies').length)
+    expect(h.findAll('.logo')).toHaveLength(table('companies').filter((c) => c.isOn === 1).length)
     expect(h.find('.logo-indicator')).not.toBeNull()
     const logos = h.findAll<HTMLImageElement>('.logo-image').map((i) => i.getAttribute('src'))
     expect(logos[4]).toContain('q_90')
