@@ -26,7 +26,7 @@ async function recognize(h: Harness): Promise<void> {
 
 /** The recognition answers `body`; the parts of each request are kept in `sentParts`. */
 const sentParts: { name: string }[][] = []
-const recognitionAnswer = (body: unknown) =>
+const recognitionAnswer = (body: Record<string, unknown>) =>
   fakeServer.use(
     http.post(apiUrl('/api/card/v1_0/tAiImgRCA/aiRecognizeTest'), async ({ request }) => {
       const form = await request.formData()

@@ -27,12 +27,12 @@ async function openSelect(signedIn = true): Promise<Harness> {
 describe('the remainder rule of the series list', () => {
   it('pages 25 series as 0/10, 1/10, 2/10 (the last shrinks the size to 5), then 3/5 adds nothing', () => {
     const sizes: number[] = []
-    const answer = (rows: number) => ({ code: 200, aaData: Array.from({ length: rows }, (_, i) => ({ id: i })), iTotalDisplayRecords: 25 })
+    const answer = (rows: number) => ({ code: 200, message: '', data: null, aaData: Array.from({ length: rows }, (_, i) => ({ id: i })), iTotalDisplayRecords: 25 })
     const pages = [10, 10, 5, 0].map((rows, index) => readSeriesPage(answer(rows), index, (n) => sizes.push(n)))
     expect(pages.map((p) => [p.rows.length, p.hasMore])).toEqual([[10, true], [10, true], [5, true], [0, false]])
     expect(sizes).toEqual([5])
-    expect(readSeriesPage({ code: 200, aaData: [] }, 0, () => {})).toEqual({ rows: [], hasMore: false })
-    expect(readSeriesPage({ code: 200, aaData: [], iTotalDisplayRecords: 0 }, 0, () => {})).toEqual({ rows: [], hasMore: false })
+    expect(readSeriesPage({ code: 200, message: '', data: null, aaData: [] }, 0, () => {})).toEqual({ rows: [], hasMore: false })
+    expect(readSeriesPage({ code: 200, message: '', data: null, aaData: [], iTotalDisplayRecords: 0 }, 0, () => {})).toEqual({ rows: [], hasMore: false })
   })
 
   it('keeps 15 recent series, one per id, newest first; drops blank search words', () => {
