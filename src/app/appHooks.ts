@@ -1,11 +1,9 @@
 // The app object's hooks: launch creates the IM client and routes notification taps;
 // every show starts the update check and the expiry of overdue unpaid orders.
-import { CheckTShopOrderUserTimeout } from '@/api'
 import { onAppLaunch, onAppShow } from '@/platform/app'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { buildQuery } from '@/platform/query'
 import { showModal } from '@/platform/ui'
-import { appUpdate } from '@/utils/appUpdate'
 import { createImClient, goEasyConnected, setGoEasy } from '@/utils/im/client'
 import type { ImNotifiedMessage } from '@/utils/im/types'
 import { DEFAULT_AVATAR, hasToken } from '@/utils/session'
@@ -46,19 +44,24 @@ export function initGoEasy(): void {
 export async function checkTimeoutOrders(): Promise<void> {
   if (!hasToken()) return
   try {
+    // the catalogue loads on first use, out of the start-up chunk
+    const { CheckTShopOrderUserTimeout } = await import('@/api')
     await CheckTShopOrderUserTimeout({})
   } catch (err) {
     console.error('超时订单检查失败:', err)
   }
 }
 
-export function handleUpdate(): Promise<void> {
-  return appUpdate.doUpdate()
+// the update check and the catalogue load with the first show, out of the start-up chunk
+const loadAppUpdate = () => import('@/utils/appUpdate').then((m) => m.appUpdate)
+
+export async function handleUpdate(): Promise<void> {
+  return (await loadAppUpdate()).doUpdate()
 }
 
 export async function checkAppUpdate(): Promise<void> {
   try {
-    const result = await appUpdate.checkUpdate()
+    const result = await (await loadAppUpdate()).checkUpdate()
     if (!result.needUpdate) return
     const info = result.versionInfo
     const { confirm } = await showModal({

@@ -1,6 +1,6 @@
 // The splash image: the copy downloaded on an earlier launch, refreshed in the
 // background from remote configuration record 76 for the next launch.
-import { queryTAppConfig } from '@/api'
+import type { ApiResponse } from '@/api'
 import { convertLocalFileSystemURL, downloadFile, saveFile } from '@/platform/files'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { optimizeImageUrl } from '@/utils/imageUrl'
@@ -73,8 +73,10 @@ async function downloadAndCache(url: string): Promise<void> {
  * is handled; the download it may start finishes on its own (`download` carries it).
  */
 export async function refreshSplashImage(): Promise<{ download?: Promise<void> }> {
-  let answer: Awaited<ReturnType<typeof queryTAppConfig>>
+  let answer: ApiResponse
   try {
+    // the catalogue loads on first use, out of the start-up chunk
+    const { queryTAppConfig } = await import('@/api')
     answer = await queryTAppConfig({ id: SPLASH_CONFIG_ID })
   } catch (err) {
     console.error('后台获取开屏页配置失败:', err)

@@ -3,25 +3,23 @@
 // `GoEasyManager` connects it and keeps the flag; pages read the client with `getGoEasy()`.
 import { ref } from 'vue'
 import { useRealIm } from '@/config/settings'
-import { createGoEasyAdapter } from './goEasyAdapter'
 import { toImError } from './common'
 import type { ImCallbacks, ImClient, ImConversation, ImEventName, ImListener, ImModule, ImNotifiedMessage } from './types'
 
 /**
- * The in-memory service, in its own chunk so that start-up does not carry it: it loads
- * just after launch registers the notification handler (a tap may come before any connect),
- * and calls made before it is in wait for it. A message cannot be created before it is
- * in, as none can before a connect.
+ * A service in its own chunk, so that start-up carries neither the in-memory service nor
+ * the GoEasy adapter: it loads just after launch registers the notification handler (a
+ * tap may come before any connect), and calls made before it is in wait for it. A message
+ * cannot be created before it is in, as none can before a connect.
  */
-function lazyMemoryImClient(): ImClient {
+function lazyImClient(create: () => Promise<ImClient>, name: string): ImClient {
   let real: ImClient | null = null
   let loading: Promise<ImClient> | null = null
   const listeners: [ImEventName, ImListener<any>][] = []
   let clickHandler: ((message: ImNotifiedMessage) => void) | null = null
   const load = (): Promise<ImClient> =>
-    (loading ??= import('./memoryIm').then(
-      ({ createMemoryImClient }) => {
-        const client = createMemoryImClient()
+    (loading ??= create().then(
+      (client) => {
         for (const [event, listener] of listeners) client.im.on(event, listener)
         if (clickHandler) client.onClickNotification(clickHandler)
         real = client
@@ -71,7 +69,7 @@ function lazyMemoryImClient(): ImClient {
       clickHandler = handler
       if (real) real.onClickNotification(handler)
       // after the first page has asked for its own code, which matters more
-      else setTimeout(() => load().catch((err) => console.error('[im] the in-memory service did not load:', err)), 0)
+      else setTimeout(() => load().catch((err) => console.error(`[im] ${name} did not load:`, err)), 0)
     },
     im,
   }
@@ -79,7 +77,9 @@ function lazyMemoryImClient(): ImClient {
 
 /** The GoEasy kit when it is configured, else the in-memory service (demo mode). */
 export function createImClient(): ImClient {
-  return useRealIm() ? createGoEasyAdapter() : lazyMemoryImClient()
+  return useRealIm()
+    ? lazyImClient(() => import('./goEasyAdapter').then((m) => m.createGoEasyAdapter()), 'the GoEasy adapter')
+    : lazyImClient(() => import('./memoryIm').then((m) => m.createMemoryImClient()), 'the in-memory service')
 }
 
 let instance: ImClient | null = null
