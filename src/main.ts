@@ -3,18 +3,20 @@ import { startDemoMode } from '@/app/demoMode'
 import { hydrateStorage } from '@/platform/storage'
 import { hydrateFiles } from '@/platform/files'
 import { installVisibilityHooks, launchApp } from '@/platform/app'
-import { installHistory, openInitialPage } from '@/platform/history'
+import { installHistory, openInitialPage, preloadInitialPages } from '@/platform/history'
 
 async function start(): Promise<void> {
-  // A build with a backend address leaves the demo out entirely; the demo mounts at once
-  // and its requests wait for the fake backend.
+  const deepLink = location.hash
+  const app = createVelmoraApp()
+  // The first pages' code goes on the line first. A build with a backend address leaves
+  // the demo out entirely; the demo mounts at once, its fake backend loads once the first
+  // pages' code is in, and its requests wait for it.
+  const firstPages = preloadInitialPages(deepLink)
   if (!import.meta.env.VITE_API_BASE_URL) {
-    startDemoMode().catch((err) => console.error('[demo] the fake backend did not start:', err))
+    startDemoMode(firstPages).catch((err) => console.error('[demo] the fake backend did not start:', err))
   }
   await Promise.all([hydrateStorage(), hydrateFiles()])
-  const app = createVelmoraApp()
   app.mount('#app')
-  const deepLink = location.hash
   installHistory()
   installVisibilityHooks()
   launchApp()

@@ -1,7 +1,7 @@
 // The browser's address shows the top page, and its back button acts as the hardware
 // back key: one entry of ours is kept above the current one and re-pushed after each back.
 // An address the app did not write (pasted into the address bar, a plain link) opens its page.
-import { navigateTo, onStackChange, pressBack, reLaunch, switchTab, topPage } from './navigation'
+import { navigateTo, onStackChange, preloadPage, pressBack, reLaunch, switchTab, topPage } from './navigation'
 import { findRoute, isTabRoute, runtimeConfig, tabPath } from './runtimeConfig'
 
 // Marks the history entries the app wrote; any other entry is an address from outside.
@@ -64,19 +64,26 @@ export function installHistory(): void {
   })
 }
 
-/** Opens the page the address names (with the home tab beneath a non-tab page), else the entry page. */
-export async function openInitialPage(hash: string): Promise<void> {
+/** What a start at this address opens: the page launched and the page opened over it. */
+function initialPages(hash: string): { launch: string; over?: string } {
   const url = urlOfAddress(hash)
   const route = openableRoute(url)
-  if (!route) {
-    await reLaunch(runtimeConfig().entryPage)
-    return
-  }
+  if (!route) return { launch: runtimeConfig().entryPage }
   const home = tabPath(0)
-  if (isTabRoute(route.path) || !home) {
-    await reLaunch(url)
-    return
-  }
-  await reLaunch(home)
-  await navigateTo(url)
+  if (isTabRoute(route.path) || !home) return { launch: url }
+  return { launch: home, over: url }
+}
+
+/** Starts loading the code of the pages a start at this address opens, all at once. */
+export function preloadInitialPages(hash: string): Promise<void> {
+  const { launch, over } = initialPages(hash)
+  const paths = [launch, over].map((url) => url && findRoute(url)?.path).filter((path): path is string => !!path)
+  return Promise.all(paths.map(preloadPage)).then(() => undefined)
+}
+
+/** Opens the page the address names (with the home tab beneath a non-tab page), else the entry page. */
+export async function openInitialPage(hash: string): Promise<void> {
+  const { launch, over } = initialPages(hash)
+  await reLaunch(launch)
+  if (over) await navigateTo(over)
 }

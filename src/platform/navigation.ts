@@ -71,6 +71,18 @@ async function loadPageComponent(api: string, path: string): Promise<Component |
   }
 }
 
+/**
+ * Starts loading a page's code before it opens (start-up's first pages), under the same
+ * offline rule as an open; a failure is left to the open, which reports it.
+ */
+export function preloadPage(path: string): Promise<void> {
+  const loader = loadedRoutes.has(path) || isOnline() ? resolvePage(path) : null
+  return Promise.resolve(loader).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 async function createPage(
   api: string,
   url: string,

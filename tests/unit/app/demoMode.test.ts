@@ -40,6 +40,24 @@ describe('demo start-up', () => {
     await expect(openURL('alipays://platformapi/startapp?qrcode=x')).resolves.toBeUndefined()
   })
 
+  it('loads the fake backend only once the first pages\' code is in; requests made meanwhile wait for it', async () => {
+    let pagesIn = () => {}
+    const firstPages = new Promise<void>((resolve) => (pagesIn = resolve))
+    const before = worker.starts
+    const ready = startDemoMode(firstPages)
+    const answer = queryTAppConfig({ id: 76 })
+    await vi.dynamicImportSettled()
+    expect(worker.starts).toBe(before)
+    expect(requestLog).toHaveLength(0)
+    const starting = workerStarting()
+    pagesIn()
+    await starting
+    worker.started()
+    await ready
+    await expect(answer).resolves.toMatchObject({ code: 200 })
+    expect(requestsTo('queryTAppConfig')).toHaveLength(1)
+  })
+
   it('fails held requests when the fake backend cannot start, and sends none', async () => {
     const starting = workerStarting()
     const ready = startDemoMode()

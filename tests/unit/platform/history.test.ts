@@ -1,8 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { harness, openApp, settle, usePage } from '~support/app'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { installHistory, openInitialPage } from '@/platform/history'
+import { installHistory, openInitialPage, preloadInitialPages } from '@/platform/history'
+import { clearPageOverrides, setPageResolver } from '@/platform/pageRegistry'
 
 const SPLASH = 'pages/startPage/splash'
 const HOME = 'pages/index/index'
@@ -91,5 +92,57 @@ describe('a fresh load', () => {
     await openInitialPage(hash)
     await settle()
     expect(harness.stack()).toEqual(stack)
+  })
+})
+
+describe('the first pages\' code at start-up', () => {
+  /** Every page the resolver is asked for; none of them loads until `release` runs. */
+  function heldPages() {
+    const asked: string[] = []
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    clearPageOverrides()
+    setPageResolver((path) => {
+      asked.push(path)
+      return released.then(() => defineComponent({ setup: () => () => h('div', path) }))
+    })
+    return { asked, release }
+  }
+
+  it.each([
+    ['', [SPLASH]],
+    ['#/pages/nowhere/page', [SPLASH]],
+    ['#/' + LIST, [LIST]],
+    ['#/' + A + '?id=3', [HOME, A]],
+  ])('of %j is asked for all at once, before anything opens: %j', async (hash, paths) => {
+    await openApp(HOME)
+    const pages = heldPages()
+    let done = false
+    const preloaded = preloadInitialPages(hash).then(() => (done = true))
+    await settle()
+    expect(pages.asked).toEqual(paths)
+    expect(done).toBe(false)
+    pages.release()
+    await preloaded
+    // opening takes the code already asked for
+    await openInitialPage(hash)
+    await settle()
+    expect(harness.stack()).toEqual(paths)
+  })
+
+  it('is not asked for offline, and a failed load is left to the opening', async () => {
+    await openApp(HOME)
+    const asked: string[] = []
+    clearPageOverrides()
+    setPageResolver((path) => {
+      asked.push(path)
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    })
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await preloadInitialPages('#/' + LIST)
+    expect(asked).toEqual([])
+    onLine.mockRestore()
+    await expect(preloadInitialPages('#/' + LIST)).resolves.toBeUndefined()
+    expect(asked).toEqual([LIST])
   })
 })
