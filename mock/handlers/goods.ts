@@ -46,7 +46,7 @@ const LIST_FIELDS: Record<string, string> = {
   gradingNum: 'gradingNum',
 }
 
-function goodsMatches(g: Row, b: any): boolean {
+export function goodsMatches(g: Row, b: any): boolean {
   if (g.isDelete === 1) return false
   if (!blank(b.status) && !same(g.status, b.status)) return false
   for (const [field, column] of Object.entries(LIST_FIELDS)) {
@@ -94,18 +94,21 @@ export function listRow(g: Row, userId: unknown): Row {
   return { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: !blank(userId) && same(g.userId, userId) }
 }
 
+/** Goods in a list's order (newest id first among equals); null for a sort field the backend lacks. */
+export function sortGoods(rows: Row[], sortBy: unknown, sortOrder: unknown): Row[] | null {
+  const key = SORT_FIELDS[blank(sortBy) ? 'release_time' : String(sortBy)]
+  if (!key) return null
+  const dir = sortOrder === 'asc' ? 1 : -1
+  return rows.sort((a, b) => {
+    const x = key(a)
+    const y = key(b)
+    return (x < y ? -1 : x > y ? 1 : 0) * dir || b.id - a.id
+  })
+}
+
 handle('getShopGoodsList', ({ body, user }) => {
-  const sortBy = blank(body.sortBy) ? 'release_time' : String(body.sortBy)
-  const key = SORT_FIELDS[sortBy]
-  if (!key) return fail('不支持的排序方式: ' + sortBy, 400)
-  const dir = body.sortOrder === 'asc' ? 1 : -1
-  const rows = table('goods')
-    .filter((g) => goodsMatches(g, body))
-    .sort((a, b) => {
-      const x = key(a)
-      const y = key(b)
-      return (x < y ? -1 : x > y ? 1 : 0) * dir || b.id - a.id
-    })
+  const rows = sortGoods(table('goods').filter((g) => goodsMatches(g, body)), body.sortBy, body.sortOrder)
+  if (!rows) return fail('不支持的排序方式: ' + body.sortBy, 400)
   return listPage(rows.map((g) => listRow(g, user?.id)), body.page, body.pageSize)
 })
 

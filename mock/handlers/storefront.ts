@@ -70,10 +70,10 @@ const textOrder = (a: string, b: string) => a.localeCompare(b)
 const newestFirst = (a: string, b: string) => b.localeCompare(a)
 const byNumber = (a: string, b: string) => Number(a) - Number(b)
 
-handle('getShopGoodsFilters', ({ body }) => {
-  const goods = onSaleInScope(body)
+/** The drawer's option lists over some goods, each narrowed by every other chosen key. */
+export function cardFilterOptions(goods: Row[], body: any): Row {
   const only = (key: string) => narrowed(goods, body, key)
-  return ok({
+  return {
     publishers: namedOptions(only('publisherId'), 'companyId', (id) => companyById(id)?.companyName),
     years: distinctValues(only('year'), 'year', newestFirst),
     sports: namedOptions(only('sportId'), 'sportId', (id) => sportById(id)?.sportName),
@@ -83,8 +83,10 @@ handle('getShopGoodsFilters', ({ body }) => {
     limitGrades: distinctValues(only('limitGrade'), 'limitGrade', byNumber),
     gradingAgencies: distinctValues(only('gradingAgency'), 'gradingAgency', textOrder),
     gradingNums: distinctValues(only('gradingNum'), 'gradingNum', (a, b) => Number(b) - Number(a)),
-  })
-})
+  }
+}
+
+handle('getShopGoodsFilters', ({ body }) => ok(cardFilterOptions(onSaleInScope(body), body)))
 
 handle('queryTShopStore', ({ body }) => {
   const words = searchWords(body.keyword)

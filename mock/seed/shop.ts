@@ -107,7 +107,7 @@ function pick<T>(list: readonly T[], n: number): T {
   return list[((n % list.length) + list.length) % list.length]
 }
 
-function cardGoods(tool: Row, n: number, sellerId: number, status: string): Row {
+export function cardGoods(tool: Row, n: number, sellerId: number, status: string): Row {
   const player = playerById(tool.playerId)
   const big = seriesById(tool.seriesBigId)
   const sub = seriesById(tool.seriesId)
@@ -190,6 +190,11 @@ function playerMonthFigures(): void {
   }
 }
 
+/** The catalogue cards that the seed's goods copy. */
+export function saleTools(): Row[] {
+  return table('tools').filter((_, i) => i % 4 === 0)
+}
+
 function seedShop(): void {
   const quiet = QUIET_STORES.map((storeName, i) => ({ id: QUIET_SELLER_FROM + i, userName: storeName + '店主', storeName, isSelf: 0, hue: (i * 37) % 360 }))
   const users = table('users')
@@ -218,15 +223,16 @@ function seedShop(): void {
       positiveRatingRate: pick([100, 98.6, 99.2, 96.5, 100], i),
       fansNum: pick([1280, 356, 89, 42, 7], i),
       isSelf: s.isSelf,
-      // full merchant onboarding: goods may be listed for sale
+      // full merchant onboarding: goods may be listed for sale; the store is opened
       merchantStatus: 2,
+      warehouseLaunch: 1,
       version: 1,
     })
   })
 
   // every fourth card of the catalogue, spread over the sports, goes on sale
   const sellerIds = [...SELLERS.map((s) => s.id), DEMO_USER_ID]
-  const tools = table('tools').filter((_, i) => i % 4 === 0)
+  const tools = saleTools()
   const goods = table('goods')
   const total = SEED_GOODS_ON_SALE + 6
   for (let n = 0; n < total && n < tools.length; n++) {

@@ -85,6 +85,9 @@ export const userScopedKeys: readonly UserScopedKey[] = [
   // the publish draft and the per-user purchase notes of the publish pages
   'publishNormalState',
   { prefix: 'publishDescription_' },
+  // the warehouse's ways back to an edited goods
+  'warehouseScrollPosition',
+  'warehouseSearchRehydrate',
 ]
 
 export function clearUserScopedKeys(entries: readonly UserScopedKey[] = userScopedKeys): void {

@@ -6,6 +6,7 @@ import { showToast } from '@/platform/ui'
 import { createUploadHolder, holdUpload, type UploadHolder } from '@/utils/goodsUploads'
 import { createPagedListState } from '@/utils/pagedList'
 import { readCurrentUser } from '@/utils/session'
+import type { Timers } from '@/utils/timers'
 import {
   initialFormData,
   initialManualCardInfo,
@@ -139,31 +140,7 @@ const draftUserId = (s: PublishState): string => s.currentUserId || readCurrentU
 
 export const selectedCandidate = (s: PublishState): CardEntry | null => s.recognitionCandidates[s.selectedCandidateIndex] ?? null
 
-// Timers of one page, all cleared when it closes.
-export function createTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  return {
-    later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-      const t = setTimeout(() => {
-        pending.delete(t)
-        fn()
-      }, ms)
-      pending.add(t)
-      return t
-    },
-    cancel(t: ReturnType<typeof setTimeout> | null | undefined): void {
-      if (!t) return
-      clearTimeout(t)
-      pending.delete(t)
-    },
-    clear(): void {
-      for (const t of pending) clearTimeout(t)
-      pending.clear()
-    },
-  }
-}
-
-export type Timers = ReturnType<typeof createTimers>
+export { createTimers, type Timers } from '@/utils/timers'
 
 /** Draft writing stays off for `ms`, so the changes of a reset or a load are not written back. */
 export function pauseDraftSaving(s: PublishState, timers: Timers, ms: number, then?: () => void): void {
