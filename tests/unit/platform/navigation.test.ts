@@ -119,9 +119,9 @@ describe('page stack', () => {
   })
 
   it('a registered route without a built page opens the placeholder', async () => {
-    await openApp('pages/shop/user/myWarehouse/inStock')
+    await openApp('pages/shop/user/helpSells/myShares')
     expect(harness.text()).toContain('该页面暂未开放')
-    expect(harness.text()).toContain('仓库中')
+    expect(harness.text()).toContain('我的分享')
   })
 
   it('app background and foreground hide and show the top page only', async () => {
