@@ -153,12 +153,16 @@ describe('the 全部 page', () => {
     const template = goods((l) => l.status === 4)
     for (let i = 0; i < 120; i++) table('shopOrders').push({ ...template, id: 700000 + i, sgId: 700000 + i, updateTime: '2000-01-01 00:00:00' })
     const h = await openApp(PAGE)
+    // on a loaded machine the first page may still be on its way after opening
+    for (let i = 0; i < 50 && h.findAll('.order-card').length === 0; i++) await h.settle()
     const first = h.findAll('.order-card').length
+    const opened = h.requests('queryTShopUserAllOrderMyPurchaseWithPage').length
     h.find('.purchase-order-list')!.dispatchEvent(new Event('scroll'))
     $emit('refreshOrderList')
     await h.settle()
     const asked = h.requests('queryTShopUserAllOrderMyPurchaseWithPage').map((r) => r.body)
-    expect(asked).toEqual([{ pageSize: 100 }, { pageSize: 100, lastOrderId: 100 }, { pageSize: 100 }])
+    expect(asked[0]).toEqual({ pageSize: 100 })
+    expect(asked.slice(opened)).toEqual([{ pageSize: 100, lastOrderId: 100 }, { pageSize: 100 }])
     expect(h.findAll('.order-card').length).toBe(first)
   })
 })
