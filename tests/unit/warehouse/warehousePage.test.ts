@@ -3,7 +3,7 @@ import { $emit } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
 import { table } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
-import { answerNext, failNext, scrollToEnd } from '../shop/shopSupport'
+import { answerNext, failNext, pullDown, scrollToEnd } from '../shop/shopSupport'
 import { entries, entryOf, holdNext, listRequests, mine, openWarehouse, opened, pane, pass, tap, useWarehouseTests } from './warehouseSupport'
 
 useWarehouseTests()
@@ -69,6 +69,18 @@ describe('the tab lists', () => {
     expect(listRequests(h, 1)).toHaveLength(listed + 1)
     await scrollToEnd(scrollBox(pane(h, 2)))
     expect(listRequests(h, 1).at(-1)!.body.pmv.iDisplayStart).toBe(20)
+  })
+
+  it('reload on a pull-down even right after a reload, and end it with "刷新完成" in "全部"', async () => {
+    const h = await openWarehouse()
+    await pass(h, 100)
+    const before = listRequests(h).length
+    await pullDown(scrollBox(pane(h, 0)))
+    expect(listRequests(h)).toHaveLength(before + 1)
+    expect(h.toasts()).not.toContain('刷新完成')
+    await pass(h, 800)
+    expect(h.lastToast()).toBe('刷新完成')
+    expect(pane(h, 0).querySelector('.vm-scroll-refresher')).toBeNull()
   })
 
   it('add the chips and the sort to their requests', async () => {
