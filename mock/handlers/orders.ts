@@ -2,7 +2,7 @@
 // lines of accumulation batches and re-applied refunds, all over the one order store.
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, ok, same } from '../envelope'
+import { aaPage, blank, ok, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { seedOrders } from '../seed/orders'
@@ -48,6 +48,15 @@ interface Item {
   code: (number | null)[]
 }
 
+/** A refund as its parties read it: the record with its lines, without the store-side keys. */
+function refundRecord(r: Row, covered = orderLines().filter((l) => r.orderIds.includes(l.id))): Row {
+  const { orderIds: _ids, userId: _u, sellerId: _s, storeId: _st, ...record } = r
+  return { ...record, tShopOrderVoList: covered.map((l) => ({ ...l, storeName: storeName(l) })) }
+}
+
+const newestFirst = (a: { updateTime: string; id: unknown }, b: { updateTime: string; id: unknown }) =>
+  a.updateTime < b.updateTime ? 1 : a.updateTime > b.updateTime ? -1 : Number(b.id) - Number(a.id)
+
 /** Every order line and refund of the user in the role, newest change first. */
 function itemsOf(userId: number, role: OrderRole): Item[] {
   const key = partyOf(role)
@@ -55,16 +64,15 @@ function itemsOf(userId: number, role: OrderRole): Item[] {
   const items: Item[] = lines.map((l) => ({ orderType: 'NORMAL', orderData: { ...l, storeName: storeName(l) }, updateTime: l.updateTime ?? l.createTime, lines: [l], code: [sliceCode(l, role)] }))
   for (const r of refunds().filter((r) => same(r[key], userId))) {
     const covered = orderLines().filter((l) => r.orderIds.includes(l.id))
-    const { orderIds: _ids, userId: _u, sellerId: _s, storeId: _st, ...record } = r
     items.push({
       orderType: 'REFUND',
-      orderData: { ...record, tShopOrderVoList: covered.map((l) => ({ ...l, storeName: storeName(l) })) },
+      orderData: refundRecord(r, covered),
       updateTime: r.updateTime ?? r.createTime,
       lines: covered,
       code: [5],
     })
   }
-  return items.sort((a, b) => (a.updateTime < b.updateTime ? 1 : a.updateTime > b.updateTime ? -1 : Number(b.orderData.id) - Number(a.orderData.id)))
+  return items.sort((a, b) => newestFirst({ updateTime: a.updateTime, id: a.orderData.id }, { updateTime: b.updateTime, id: b.orderData.id }))
 }
 
 const contains = (value: unknown, word: string) => String(value ?? '').toLowerCase().includes(word.toLowerCase())
@@ -115,6 +123,75 @@ function listHandlers(role: OrderRole, paged: string, filter: string): void {
 listHandlers('buyer', 'queryTShopUserAllOrderMyPurchaseWithPage', 'FilterTShopUserAllOrderMyPurchase')
 listHandlers('seller', 'queryTShopUserAllOrderMySaleWithPage', 'FilterTShopUserAllOrderMySale')
 
+// The buyer's status slices and single orders, with each store's postage lines.
+
+const CLOSED = [5, 6, 14]
+const withStore = (l: Row) => ({ ...l, storeName: storeName(l) })
+
+/** The postage lines that go with these goods lines: their store's within the parent order, or their batch's. */
+function postageOf(goods: Row[], pool: Row[]): Row[] {
+  return pool.filter(
+    (p) =>
+      isPostage(p) &&
+      !CLOSED.includes(Number(p.status)) &&
+      goods.some((g) => (g.parentOrderNum === p.parentOrderNum && same(g.sellerId, p.sellerId)) || (!blank(g.accumulateNum) && g.accumulateNum === p.accumulateNum)),
+  )
+}
+
+/** Goods lines of a slice (every line when no slice is given) with their postage lines, in store order. */
+function sliceLines(pool: Row[], slice: unknown, role: OrderRole): Row[] {
+  if (blank(slice)) return pool
+  const goods = pool.filter((l) => !isPostage(l) && sliceCode(l, role) === Number(slice))
+  return [...goods, ...postageOf(goods, pool)]
+}
+
+handle('queryTShopUserOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
+  const mine = orderLines().filter((l) => same(l.userId, user.id))
+  const b = body ?? {}
+  let lines: Row[]
+  if (!blank(b.id)) lines = mine.filter((l) => same(l.id, b.id))
+  else if (!blank(b.parentOrderNum)) lines = sliceLines(mine.filter((l) => l.parentOrderNum === String(b.parentOrderNum)), b.status, 'buyer')
+  else if (!blank(b.status)) lines = sliceLines(mine, b.status, 'buyer')
+  else return refuse('缺少查询条件')
+  const ordered = [...lines].sort((a, c) => newestFirst({ updateTime: a.updateTime ?? a.createTime, id: a.id }, { updateTime: c.updateTime ?? c.createTime, id: c.id }))
+  return ok(ordered.map(withStore))
+})
+
+handle('queryTShopOrder', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const lines = blank(body?.parentOrderNum)
+    ? []
+    : orderLines().filter((l) => l.parentOrderNum === String(body.parentOrderNum) && (same(l.userId, user.id) || same(l.sellerId, user.id)))
+  return aaPage(lines.map(withStore))
+})
+
+handle('queryTShopOrderRefundMyPurchase', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const mine = refunds().filter((r) => same(r.userId, user.id) && (blank(body?.id) || same(r.id, body.id)))
+  const ordered = [...mine].sort((a, b) => newestFirst({ updateTime: a.updateTime ?? a.createTime, id: a.id }, { updateTime: b.updateTime ?? b.createTime, id: b.id }))
+  return ok(ordered.map((r) => refundRecord(r)))
+})
+
+const matchesText = (value: unknown, word: string) => word !== '' && contains(value, word)
+
+handle('queryTShopRelatedSellers', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const word = text(body?.storeName)
+  const sellers = new Set(orderLines().filter((l) => same(l.userId, user.id)).map((l) => String(l.sellerId)))
+  const stores = table('stores').filter((s) => sellers.has(String(s.userId)) && matchesText(s.storeName, word))
+  return aaPage(stores.map((s) => ({ id: s.id, userId: s.userId, storeName: s.storeName })))
+})
+
+handle('queryTShopRelatedBuyers', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const word = text(body?.keyword)
+  const buyers = new Set(orderLines().filter((l) => same(l.sellerId, user.id)).map((l) => String(l.userId)))
+  const users = table('users').filter((u) => buyers.has(String(u.id)) && matchesText(u.userName, word))
+  return aaPage(users.map((u) => ({ id: u.id, userName: u.userName })))
+})
+
 /** The caller's own lines among those a body names by `id`. */
 function ownLines(body: unknown, userId: number): Row[] {
   const ids = new Set((Array.isArray(body) ? body : []).map((r: Row) => String(r?.id)))
@@ -134,6 +211,8 @@ handle('updateTShopOrderMyPurchase', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const line = orderLines().find((l) => same(l.id, body?.id) && same(l.userId, user.id))
   if (!line) return refuse('订单不存在')
+  // a postage line already received with the last of its goods confirms again without change
+  if (Number(body?.status) === 4 && isPostage(line) && Number(line.status) === 4) return ok(null, '确认收货成功')
   if (Number(body?.status) !== 4 || Number(line.status) !== 3) return refuse('订单状态已变更，请刷新后重试')
   const time = dateTime(Date.now())
   receiveLine(line, time)

@@ -6,6 +6,7 @@ import { aaPage, blank, fail, ok, same } from '../envelope'
 import { dateTime, seriesById } from '../seed/catalogue'
 import { INTERNAL_USER_IDS, storeOfUser } from '../seed/shop'
 import { DEMO_USER_ID } from './users'
+import { orderLines } from '../orders'
 
 const TEMPLATES = 'postageTemplates'
 /** The article that explains the checklist pick. */
@@ -173,9 +174,27 @@ function goodsAnswer(g: Row, userId: unknown): Row {
   return { ...copy(row), ...named, activityIds: (g.activityIds ?? []).join('，'), warehouseNotes: own ? g.warehouseNotes : null }
 }
 
+/** The seller's public face on a goods answer. */
+function withSeller(row: Row, sellerId: unknown): Row {
+  const seller = table('users').find((u) => same(u.id, sellerId))
+  return { ...row, userId: sellerId, userName: seller?.userName ?? '', userCover: seller?.userCover ?? '' }
+}
+
+/** A buyer's own order line of a goods no longer in the shop gives its public fields. */
+function boughtGoods(id: unknown, userId: unknown): Row | null {
+  if (blank(userId)) return null
+  const line = orderLines().find((l) => same(l.sgId, id) && same(l.userId, userId))
+  if (!line) return null
+  return withSeller({ id: line.sgId, goodsTitle: line.goodsTitle, goodsImg: line.goodsImg, price: line.goodsPrice, warehouseNotes: null }, line.sellerId)
+}
+
 handle('queryTShopGoods', ({ body, user }) => {
   const rows = liveGoods().filter((g) => !blank(body.id) && same(g.id, body.id))
-  return aaPage(rows.map((g) => goodsAnswer(g, user?.id)))
+  if (rows.length === 0) {
+    const bought = boughtGoods(body.id, user?.id)
+    return aaPage(bought ? [bought] : [])
+  }
+  return aaPage(rows.map((g) => withSeller(goodsAnswer(g, user?.id), g.userId)))
 })
 
 /** The national row's price of a template: the goods' postage as the shop lists read it. */

@@ -110,6 +110,11 @@ function monthsBack(today: Date, months: number): Date {
   return new Date(today.getFullYear(), today.getMonth() - months, today.getDate())
 }
 
+/** The dates a time chip stands for: today moved back by its months (none for another label), and today. */
+export function timeRangeDates(label: string, today = new Date()): { startDate: string; endDate: string } {
+  return { startDate: dayjs(monthsBack(today, RANGE_MONTHS[label] ?? 0)).format('YYYY-MM-DD'), endDate: dayjs(today).format('YYYY-MM-DD') }
+}
+
 // trim() also takes the ideographic space (U+3000)
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
@@ -124,10 +129,9 @@ export function buildOrderFilterParams(state: OrderFilterState, config: FilterCo
     params.startTime = state.startDate
     params.endTime = state.endDate + ' 23:59:59'
   } else if (state.selectedTimeRange) {
-    const today = new Date()
-    const start = monthsBack(today, RANGE_MONTHS[state.selectedTimeRange] ?? 0)
-    params.startTime = dayjs(start).format('YYYY-MM-DD')
-    params.endTime = dayjs(today).format('YYYY-MM-DD') + ' 23:59:59'
+    const range = timeRangeDates(state.selectedTimeRange)
+    params.startTime = range.startDate
+    params.endTime = range.endDate + ' 23:59:59'
   }
   const orderNum = trimmed(state.orderNumber)
   const goodsTitle = trimmed(state.goodsTitle)

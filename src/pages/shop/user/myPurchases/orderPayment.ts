@@ -1,9 +1,11 @@
 // Paying one store's part of a parent order, at once or as accumulated goods: a pay order
 // from the backend, then the payment page in place of the current page.
 import { generatePayOrder } from '@/api'
-import { redirectTo } from '@/platform/navigation'
+import { navigateTo, redirectTo } from '@/platform/navigation'
 import { $toast } from '@/utils/helpers'
 import { hasGoods, type OrderRow } from '@/utils/orderRows'
+import { ask } from './orderActions'
+import { getOrdersByParentOrderNum } from './pendingAll'
 
 /** The store's goods lines, then its postage lines (found by their order number). */
 export function storePayLines(orderRows: OrderRow[], parentOrderNum: string | undefined, storeId: unknown): OrderRow[] {
@@ -19,10 +21,11 @@ interface PayAnswer {
 }
 
 /**
- * Posts the lines for a pay order and opens the payment page with it. Resolves whether
- * the payment page was opened; refusals and failures are shown here.
+ * Posts the lines for a pay order and opens the payment page with it, in place of the
+ * current page unless `onTop`. Resolves whether the payment page was opened; refusals and
+ * failures are shown here.
  */
-export async function payLines(lines: OrderRow[], query: { status?: '1'; storeId?: unknown }): Promise<boolean> {
+export async function payLines(lines: OrderRow[], query: { status?: '1'; storeId?: unknown }, onTop = false): Promise<boolean> {
   try {
     const res = await generatePayOrder(lines)
     const data = res?.data as PayAnswer | null | undefined
@@ -33,9 +36,10 @@ export async function payLines(lines: OrderRow[], query: { status?: '1'; storeId
     const params: Record<string, unknown> = { payOrderNum: data.payOrderNum, totalAmount: data.totalAmount }
     if (query.status) params.status = query.status
     if (query.storeId !== undefined) params.storeId = query.storeId
-    params.discountNum = data.discountNum ?? 0
+    // an accumulation payment spends no X币
+    if (!query.status) params.discountNum = data.discountNum ?? 0
     const search = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-    await redirectTo('/pages/shop/shopPay?' + search)
+    await (onTop ? navigateTo : redirectTo)('/pages/shop/shopPay?' + search)
     return true
   } catch (err) {
     console.error('支付失败:', err)
@@ -49,3 +53,26 @@ export const payByStore = (orderRows: OrderRow[], parentOrderNum: string | undef
 
 export const accumulatePayByStore = (orderRows: OrderRow[], parentOrderNum: string | undefined, storeId: unknown) =>
   payLines(storePayLines(orderRows, parentOrderNum, storeId), { status: '1', storeId })
+
+/**
+ * "立即付款" or "累积付款" of a store's card: asks as its first line calls for, then pays
+ * the store's goods and postage lines of the parent order. Resolves whether the payment
+ * page was opened.
+ */
+export async function payStoreOrder(rows: OrderRow[], head: OrderRow, parentOrderNum: string | undefined, storeId: unknown): Promise<boolean> {
+  const status = Number(head?.status)
+  if (Number(head?.payStatus) !== 0 || (status !== 0 && status !== 1)) return false
+  const accumulate = status === 1
+  const confirmed = accumulate ? await ask('累积提示', '确定要将此店铺订单加入累积吗？') : await ask('支付提示', '确定要立即支付此店铺订单吗？')
+  if (!confirmed) return false
+  const lines = getOrdersByParentOrderNum(rows, parentOrderNum)
+  if (lines.length === 0) {
+    $toast('未找到相关订单数据')
+    return false
+  }
+  if (!lines.some((r) => hasGoods(r) && Number(r.goodsStoreId) === Number(storeId))) {
+    $toast('未找到该店铺的有效商品订单')
+    return false
+  }
+  return accumulate ? accumulatePayByStore(lines, parentOrderNum, storeId) : payByStore(lines, parentOrderNum, storeId)
+}

@@ -34,11 +34,11 @@ export function calculateShopFreightAndStatus(card: AccumulationShop, allOrders:
   card._shippingOrders = postage
 }
 
-/** One card per accumulation batch, in the order the batches first occur. */
-export function processAccumulationData(allOrders: OrderRow[]): AccumulationShop[] {
+/** One card per accumulation batch of these goods lines, in the order the batches first occur; freight from every row. */
+export function buildAccumulationCards(goods: OrderRow[], allOrders: OrderRow[]): AccumulationShop[] {
   const cards = new Map<string, AccumulationShop>()
-  for (const row of allOrders) {
-    if (!isAccumulated(row) || !hasGoods(row) || blank(row.accumulateNum)) continue
+  for (const row of goods) {
+    if (blank(row.accumulateNum)) continue
     const key = String(row.accumulateNum)
     let card = cards.get(key)
     if (!card) {
@@ -62,6 +62,17 @@ export function processAccumulationData(allOrders: OrderRow[]): AccumulationShop
   return list
 }
 
+/** The "全部" tab's cards: its paid accumulated goods lines, in list order. */
+export const processAccumulationData = (allOrders: OrderRow[]): AccumulationShop[] =>
+  buildAccumulationCards(allOrders.filter((r) => isAccumulated(r) && hasGoods(r)), allOrders)
+
+/** The accumulation tab's cards from its slice: goods lines newest first (no time counts oldest), a card per batch in the order met. */
+export function processOrderData(lines: OrderRow[]): AccumulationShop[] {
+  const time = (r: OrderRow) => r.createTime || ''
+  const goods = lines.filter(hasGoods).sort((a, b) => (time(a) < time(b) ? 1 : time(a) > time(b) ? -1 : 0))
+  return buildAccumulationCards(goods, lines)
+}
+
 /** Writes each card's state onto its accumulated rows. */
 export function updateAccumulationOrdersInMainList(allOrders: OrderRow[], cards: AccumulationShop[]): void {
   const byKey = new Map(cards.map((c) => [c.accumulateNum, c]))
@@ -83,14 +94,15 @@ export function getOrdersByParentOrderNum(allOrders: OrderRow[], key: unknown): 
   return rows.length ? rows : allOrders.filter((r) => String(r.id) === k)
 }
 
-export function storePostageLines(orderRows: OrderRow[], parentOrderNum: unknown, storeId: unknown): OrderRow[] {
+/** A store's postage lines by their order number (parent, "P", store), else by their store id unless `byNumberOnly`. */
+export function storePostageLines(orderRows: OrderRow[], parentOrderNum: unknown, storeId: unknown, byNumberOnly = false): OrderRow[] {
   const byNumber = orderRows.filter((r) => !hasGoods(r) && r.orderNum === `${parentOrderNum}P${storeId}`)
-  return byNumber.length ? byNumber : orderRows.filter((r) => !hasGoods(r) && String(r.goodsStoreId) === String(storeId))
+  return byNumber.length || byNumberOnly ? byNumber : orderRows.filter((r) => !hasGoods(r) && String(r.goodsStoreId) === String(storeId))
 }
 
-export function getStoreShippingFee(allOrders: OrderRow[], parentOrderNum: unknown, storeId: unknown): number {
+export function getStoreShippingFee(allOrders: OrderRow[], parentOrderNum: unknown, storeId: unknown, byNumberOnly = false): number {
   if (blank(parentOrderNum) || blank(storeId)) return 0
-  const postage = storePostageLines(getOrdersByParentOrderNum(allOrders, parentOrderNum), parentOrderNum, storeId)
+  const postage = storePostageLines(getOrdersByParentOrderNum(allOrders, parentOrderNum), parentOrderNum, storeId, byNumberOnly)
   if (postage.length === 1 && Number(postage[0].goodsPrice) === -1) return -1
   return postage.reduce((sum, r) => sum + fen(r.goodsPrice), 0) / 100
 }

@@ -1,0 +1,51 @@
+// The geometry of a horizontally scrolling tab strip: tab positions laid out from the
+// measured widths, and the offset that centres a tab within the visible width.
+
+export interface TabItemInfo {
+  index: number
+  left: number
+  width: number
+  right: number
+}
+
+export const TAB_GAP = 6
+/** The row's padding after its last tab. */
+const ROW_END = 16
+/** The width of a tab whose size cannot be read. */
+export const UNREAD_TAB_WIDTH = 56
+
+/** Lays the tabs out from 0 in position order, a gap of 6 between them. */
+export function recalculateTabPositions(records: { index: number; width: number }[]): TabItemInfo[] {
+  const ordered = [...records].sort((a, b) => a.index - b.index)
+  const out: TabItemInfo[] = []
+  for (const r of ordered) {
+    const left = out.length ? out[out.length - 1].right + TAB_GAP : 0
+    out.push({ index: r.index, left, width: r.width, right: left + r.width })
+  }
+  return out
+}
+
+/** Widths from the names alone, where no tab can be measured: 10 per character plus 20, at least 48. */
+export function fallbackTabSizing(names: string[]): TabItemInfo[] {
+  return recalculateTabPositions(names.map((name, index) => ({ index, width: Math.max(48, name.length * 10 + 20) })))
+}
+
+export function getTabListTotalWidth(items: TabItemInfo[]): number {
+  return items.length ? items[items.length - 1].right + TAB_GAP + ROW_END : 0
+}
+
+/** The offset that centres a tab, clamped to the row; 0 when every tab fits. Also the row's width. */
+export function centreOffset(items: TabItemInfo[], index: number, visibleWidth: number): { target: number; rowWidth: number } {
+  const total = getTabListTotalWidth(items)
+  const rowWidth = Math.max(visibleWidth, total)
+  const tab = items.find((t) => t.index === index)
+  if (!tab || total <= visibleWidth) return { target: 0, rowWidth }
+  const target = tab.left + tab.width / 2 - visibleWidth / 2
+  return { target: Math.max(0, Math.min(target, total - visibleWidth)), rowWidth }
+}
+
+/** The visible width when the strip cannot be measured: the screen (else window, else 375) less 32. */
+export function fallbackVisibleWidth(info: { screenWidth?: number; windowWidth?: number } | null): number {
+  if (!info) return 343
+  return (info.screenWidth || info.windowWidth || 375) - 32
+}
