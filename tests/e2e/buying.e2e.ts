@@ -21,6 +21,7 @@ test('signed in on the demo: home → goods → buy now → confirm → pay in t
   await openBuyableGoods(page)
 
   const detail = top(page, 'pages/shop/goodsDetail')
+  const title = (await detail.locator('.detail-title').innerText()).trim()
   await detail.locator('.detail-btn-buy').click()
   const sheet = detail.locator('.buy-order')
   await expect(sheet).toContainText('提交订单')
@@ -37,5 +38,25 @@ test('signed in on the demo: home → goods → buy now → confirm → pay in t
   await alipay.getByRole('button', { name: '确认付款' }).click()
 
   await expect(page).toHaveURL(/#\/pages\/shop\/user\/myPurchases\/purchase-swiper\?tab=pendingShipment/, { timeout: 10000 })
+  const centre = top(page, 'pages/shop/user/myPurchases/purchase-swiper')
+  await expect(centre.locator('.tab-item.active')).toHaveText('待发货')
+  const shipment = centre.locator('.swiper-page[data-tab="待发货"]')
+  // the order line carries the title without its season
+  await expect(shipment.locator('.order-card', { hasText: title.replace(/^\S+\s/, '') }).first()).toContainText('等待卖家发货', { timeout: 10000 })
   await page.screenshot({ path: 'test-results/buying-paid.png' })
+
+  // a seeded unpaid order counts down on 待付款
+  await centre.locator('.tab-item', { hasText: '待付款' }).click()
+  const payment = centre.locator('.swiper-page[data-tab="待付款"]')
+  await expect(payment.locator('.order-card .countdown-timer').first()).toContainText(/小时\d\d分钟\d\d秒/, { timeout: 10000 })
+
+  // a search for a seeded title: the results under their tip, then the six tabs again
+  const seeded = '2023 Prizm 勒布朗·詹姆斯 银折'
+  await centre.locator('.search-input').fill(seeded)
+  await centre.locator('.search-input').press('Enter')
+  await expect(centre.locator('.filter-tip-text')).toHaveText(new RegExp(`^搜索"${seeded}"的结果 \\(\\d+条\\)$`), { timeout: 10000 })
+  await expect(centre.locator('.tab-item')).toHaveCount(0)
+  await expect(centre.locator('.swiper-page[data-tab="全部"] .order-card').first()).toContainText(seeded, { timeout: 10000 })
+  await centre.getByRole('button', { name: '清除筛选' }).click()
+  await expect(centre.locator('.tab-item')).toHaveText(['全部', '待付款', '待发货', '待收货', '退款/售后', '待评价'])
 })
