@@ -4,7 +4,6 @@ import { registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { archiveBetween, archivedConversations, archiveMessage, type DeliveredMessage } from '../chat'
-import { orderLines } from '../orders'
 import { orderNotice, sendNotice, NOT_A_PARTY } from '../notices'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 
@@ -37,12 +36,6 @@ handle('queryUserConversationList', ({ user }) => {
 })
 
 // The signed-in user's own orders with one seller (the chat's order picker).
-handle('queryTShopUserOrder', ({ body, user }) => {
-  if (!user) return NOT_SIGNED_IN()
-  const rows = orderLines().filter((l) => String(l.userId) === String(user.id) && (l.sgId ?? l.goodsId) && (body.sellerId === undefined || String(l.sellerId) === String(body.sellerId)))
-  return ok(rows.map((l) => ({ ...l })).reverse())
-})
-
 const ORDER_NOTICES: [name: string, to: 'buyer' | 'seller', messageType: string, message: string][] = [
   ['sendSystemMessageByPayOrder', 'seller', 'order_paid', '买家已付款，请尽快发货'],
   ['sendSystemMessageByPayAccruedOrder', 'seller', 'accrued_payment_success', '买家已支付累积订单'],

@@ -154,7 +154,8 @@ handle('queryTShopUserOrder', ({ body, user }) => {
   if (!blank(b.id)) lines = mine.filter((l) => same(l.id, b.id))
   else if (!blank(b.parentOrderNum)) lines = sliceLines(mine.filter((l) => l.parentOrderNum === String(b.parentOrderNum)), b.status, 'buyer')
   else if (!blank(b.status)) lines = sliceLines(mine, b.status, 'buyer')
-  else return refuse('缺少查询条件')
+  // the chat's order picker: the caller's goods lines, with one seller when named
+  else lines = mine.filter((l) => !isPostage(l) && (blank(b.sellerId) || same(l.sellerId, b.sellerId)))
   const ordered = [...lines].sort((a, c) => newestFirst({ updateTime: a.updateTime ?? a.createTime, id: a.id }, { updateTime: c.updateTime ?? c.createTime, id: c.id }))
   return ok(ordered.map(withStore))
 })

@@ -49,6 +49,15 @@ export const PAGE_LOAD_FAILED_TEXT = '网络异常，请稍后重试'
 
 // Routes whose code has loaded once: the browser holds it, so they open offline too.
 const loadedRoutes = new Set<string>()
+// page code being fetched; tests wait for it before they read where the app went
+const loadingPages = new Set<Promise<unknown>>()
+
+/** Resolves once no page's code is being fetched: true when it had to wait. */
+export async function pageLoadsSettled(): Promise<boolean> {
+  const waited = loadingPages.size > 0
+  while (loadingPages.size > 0) await Promise.allSettled([...loadingPages])
+  return waited
+}
 
 function pageLoadFailed(api: string, path: string, cause: unknown): PageLoadError {
   console.error(`[navigation] page "${path}" could not be loaded:`, cause)
@@ -62,12 +71,15 @@ async function loadPageComponent(api: string, path: string): Promise<Component |
   if (!loadedRoutes.has(path) && !isOnline()) throw pageLoadFailed(api, path, new Error('offline'))
   const loader = resolvePage(path)
   if (!loader) return null
+  loadingPages.add(loader)
   try {
     const component = await loader
     loadedRoutes.add(path)
     return component
   } catch (err) {
     throw pageLoadFailed(api, path, err)
+  } finally {
+    loadingPages.delete(loader)
   }
 }
 

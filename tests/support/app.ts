@@ -35,11 +35,13 @@ function mountFrame(): void {
   app.mount(host)
 }
 
-/** Lets pending requests, promises and renders finish (real macrotasks, not fake timers). */
+/** Lets pending requests, promises, page loads and renders finish (real macrotasks, not fake timers). */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise<void>((r) => realSetTimeout(r, 0))
     await nextTick()
+    // a page whose code is still being fetched opens once it has come: settle past it
+    if (i === rounds - 1 && (await nav.pageLoadsSettled())) i = -1
   }
 }
 

@@ -36,7 +36,7 @@ describe('the buyer’s order queries', () => {
     expect(ids((await queryTShopUserOrder({ id: shipped.id })).data)).toEqual([shipped.id])
     signIn(DEMO_USER_ID)
     expect((await queryTShopUserOrder({ id: shipped.id })).data).toEqual([])
-    expect((await queryTShopUserOrder({})).code).toBe(600)
+    expect(ids((await queryTShopUserOrder({})).data)).toEqual(ids(mine(DEMO_USER_ID).filter((l) => l.sgId)))
   })
 
   it('queryTShopOrder gives the lines a buyer or the selling store may see, else none', async () => {

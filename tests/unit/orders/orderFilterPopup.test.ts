@@ -23,7 +23,7 @@ async function pickDate(w: Popup, field: 'start-date' | 'end-date', date: string
   w.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues: date.split('-') })
   await flushPromises()
 }
-const lastConfirm = (w: Popup) => w.emitted('confirm')!.at(-1)![0] as { params: Record<string, unknown> }
+const lastConfirm = (w: Popup) => w.emitted('confirm')!.at(-1)![0] as unknown as { params: Record<string, unknown> }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })

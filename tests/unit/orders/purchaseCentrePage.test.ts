@@ -292,7 +292,7 @@ describe('the status tabs', () => {
 
   it('after a partial refusal of a receipt the accepted lines are still booked and the tab reloads', async () => {
     const shipped = goodsLine((l) => l.status === 3)
-    const other = { ...shipped, id: shipped.id * 100, orderNum: shipped.orderNum + 'X', sgId: shipped.sgId * 10 }
+    const other: Row = { ...shipped, id: shipped.id * 100, orderNum: shipped.orderNum + 'X', sgId: shipped.sgId * 10 }
     table('shopOrders').push(other)
     const h = await openApp(`${CENTRE}?tab=pendingReceipt`)
     await advance(h, 500)
