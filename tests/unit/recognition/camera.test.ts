@@ -4,6 +4,7 @@ import { openApp, usePage, type Harness } from '~support/app'
 import { setDeviceFacts } from '@/platform/device'
 import { getTempFile, setImagePicker } from '@/platform/files'
 import { setStorageSync } from '@/platform/storage'
+import { fakeCamera } from './fakeCamera'
 
 const PAGE = 'pages/index/camera'
 
@@ -15,23 +16,6 @@ async function open(): Promise<Harness> {
 async function previewStarts(h: Harness): Promise<void> {
   await vi.advanceTimersByTimeAsync(100)
   await h.settle()
-}
-
-/** A camera that opens at once, or one whose first opening waits for `answer`. */
-function fakeCamera(options: { held?: boolean } = {}) {
-  const tracks: { stop: ReturnType<typeof vi.fn> }[] = []
-  let answer: (opened: boolean) => void = () => undefined
-  const held = new Promise<boolean>((r) => (answer = r))
-  const getUserMedia = vi.fn(async (_constraints: MediaStreamConstraints) => {
-    if (options.held && !(await held)) throw new DOMException('Permission denied', 'NotAllowedError')
-    const track = { stop: vi.fn() }
-    tracks.push(track)
-    const stream = new MediaStream()
-    stream.getTracks = () => [track as unknown as MediaStreamTrack]
-    return stream
-  })
-  vi.stubGlobal('navigator', { ...navigator, userAgent: navigator.userAgent, mediaDevices: { getUserMedia } })
-  return { getUserMedia, tracks, answer }
 }
 
 beforeEach(() => {
