@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_THUMB_URL?: string
   readonly VITE_SERVICE_WEB_URL?: string
   readonly VITE_AD_APP_ID?: string
+  readonly VITE_EMPTY_STATE_IMAGE_URL?: string
   readonly VITE_EMOJI_BASE_URL?: string
 }
 

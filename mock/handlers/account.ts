@@ -7,6 +7,7 @@ import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { hashPassword, setPassword } from './users'
 import { endSession, sessionFor } from '../sessions'
+import { signStreak } from '../checkins'
 import { TOO_OFTEN, clearAttempts, countAttempt, isLimited } from '../limits'
 
 /** Every SMS code of the demo backend is this one. */
@@ -25,7 +26,7 @@ function text(value: unknown): string {
 function publicUser(row: Row): Row {
   const { pwdHash: _hash, inviteCode, xCoin, likeSportIds: _s, likePlayerIds: _p, likeClubIds: _c, ...rest } = row
   const favourites = Object.fromEntries(FAVOURITES.map((f) => [f.list, favouriteRows(f, row[f.ids] ?? [])]))
-  return { ...rest, ...favourites, vcode: inviteCode ?? '', xbPrice: row.xbPrice ?? xCoin ?? 0, signDay: row.signDay ?? 0 }
+  return { ...rest, ...favourites, vcode: inviteCode ?? '', xbPrice: row.xbPrice ?? xCoin ?? 0, signDay: signStreak(row) }
 }
 
 /** What anyone may learn about an account from its number or name: that it exists, and whether it has an inviter. */

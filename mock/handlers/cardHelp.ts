@@ -5,6 +5,7 @@ import { newId, table } from '../db'
 import { handle } from '../router'
 import { blank, fail, ok, same } from '../envelope'
 import { dateTime, toolById } from '../seed/catalogue'
+import { contributionsOf, recordContribution } from '../contributions'
 
 const refuse = (message: string) => fail(message, 600)
 
@@ -13,9 +14,8 @@ handle('insertTCardToolRc', ({ body, user }) => {
   const tool = toolById(body.toolId)
   if (!tool) return refuse('卡片不存在')
   if (tool.isRc === 1) return refuse('该卡片已是RC卡')
-  const rows = table('toolRcs')
-  if (rows.some((r) => r.userId === user.id && r.toolId === tool.id)) return refuse('您已标记过该卡片，请等待审核')
-  rows.push({ id: newId(), userId: user.id, toolId: tool.id, status: 0, createTime: dateTime(Date.now()), version: 1 })
+  if (contributionsOf('toolRc', user.id).some((r) => r.toolId === tool.id)) return refuse('您已标记过该卡片，请等待审核')
+  recordContribution('toolRc', user.id, { toolId: tool.id })
   return ok(null, '标记成功')
 })
 

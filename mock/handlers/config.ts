@@ -4,6 +4,33 @@ import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { seedImageUrl } from '../files'
 
+// The X币 paid for approved contributions, by kind; some kept as numbers, some as texts.
+const REWARD_CONFIGS: [number, string, number | string][] = [
+  [41, '卡价上传奖励', 5],
+  [42, '系列报错奖励', '20'],
+  [44, '清单新增奖励', 10],
+  [45, '图库报错（提交）奖励', '8'],
+  [46, '图库报错（仅报错）奖励', 3],
+  [47, '卡价报错（提交）奖励', '6'],
+  [48, '卡价报错（仅报错）奖励', 2],
+  [49, '贡献榜周奖励', 50],
+  [50, '点亮评级奖励', '0'],
+  [51, '标RC奖励', '15'],
+  [52, '贡献榜月奖励', 200],
+  [68, '邀请好友奖励', 100],
+  [69, '注册奖励', 100],
+  [70, '1编正反图奖励', 30],
+  [71, '1编正面图奖励', '20'],
+  [72, '非1编正反图奖励', 6],
+  [73, '非1编正面图奖励', '3'],
+  [74, '清单报错（提交）奖励', 8],
+  [75, '清单报错（仅报错）奖励', '2'],
+  [77, '文章投稿奖励', 30],
+]
+
+const GUIDE_TEXT =
+  'Velmora的卡片数据由卡友一起共建：上传卡图、上传成交价、标记RC、点亮评级、提交纠错，审核通过后即可获得X币奖励。X币可在商城购物时抵扣，也可参与幸运大转盘。每一份贡献都会让图鉴更完整，感谢每一位参与共建的卡友！'
+
 registerSeed(() => {
   table('configs').push(
     { id: 76, typeName: '开屏页配置', typeValue: seedImageUrl('Velmora', 200), isOn: 1, version: 1 },
@@ -17,6 +44,9 @@ registerSeed(() => {
       isOn: 1,
       version: 1,
     },
+    ...REWARD_CONFIGS.map(([id, typeName, typeValue]) => ({ id, typeName, typeValue, isOn: 1, version: 1 })),
+    { id: 66, typeName: '关于助力共建模式的一切', typeValue: GUIDE_TEXT, isOn: 1, version: 1 },
+    { id: 67, typeName: '抽奖消耗XJ数量', typeValue: '100', isOn: 1, version: 1 },
   )
 })
 

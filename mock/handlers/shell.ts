@@ -51,8 +51,12 @@ handle('checkPublishPermission', ({ user }) => {
 })
 
 handle('queryTAppConfig', ({ body }) => {
+  const ids = Array.isArray(body.ids) ? body.ids.map(Number) : null
   const rows = table('configs').filter(
-    (r) => (body.id === undefined || r.id === Number(body.id)) && (body.typeName === undefined || r.typeName === body.typeName),
+    (r) =>
+      (body.id === undefined || r.id === Number(body.id)) &&
+      (ids === null || ids.includes(r.id)) &&
+      (body.typeName === undefined || r.typeName === body.typeName),
   )
   return aaPage(rows, body.pmv)
 })

@@ -33,6 +33,7 @@ export const settings = {
   shareThumbUrl: env.VITE_SHARE_THUMB_URL || 'https://www.example.com/share-thumb.png',
   serviceWebUrl: env.VITE_SERVICE_WEB_URL || 'https://www.example.com/service',
   adAppId: env.VITE_AD_APP_ID || '',
+  emptyStateImageUrl: env.VITE_EMPTY_STATE_IMAGE_URL || '/static/image/empty/empty.png',
   emojiBaseUrl: (env.VITE_EMOJI_BASE_URL || '/static/emoji/').replace(/\/*$/, '/'),
 }
 
