@@ -9,7 +9,6 @@ import {
   colorLimitGradeOf,
   colorVo,
   dateTime,
-  galleriesOf,
   joinQuality,
   joinSeries,
   joinTool,
@@ -108,7 +107,9 @@ function checklistOrder(a: Row, b: Row): number {
 
 /** "tool" the checklist order; "price" cards with picture and price first; "gallery" cards with pictures first. */
 function sortTools(rows: Row[], sortType: unknown): Row[] {
-  const hasImage = (r: Row) => galleriesOf(r.id).some((g) => g.coverImage)
+  // read once per query: a long checklist would scan every picture for every card
+  const pictured = new Set(table('galleries').filter((g) => g.coverImage).map((g) => g.toolId))
+  const hasImage = (r: Row) => pictured.has(r.id)
   const hasPrice = (r: Row) => Number(r.avgPrice) > 0
   const rank: Record<string, (r: Row) => number> = {
     price: (r) => (hasImage(r) && hasPrice(r) ? 0 : hasPrice(r) ? 1 : hasImage(r) ? 2 : 3),
