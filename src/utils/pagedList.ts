@@ -4,7 +4,7 @@
 // one page is in flight. Each endpoint pages its own way (page index, row offset or
 // cursor); the request handed to `fetch` carries all three and the list sends the one
 // its endpoint reads.
-import { shallowReactive } from 'vue'
+import { nextTick, shallowReactive } from 'vue'
 import type { ApiResponse } from '@/api/types'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
@@ -133,6 +133,13 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
     try {
       const answer = await options.fetch(request)
       if (gen !== generation) return false
+      if (options.mask) {
+        // The mask's fade-out lays the page out at once: done before the rows come in, it
+        // lays out the page as it was, not a page with a new page of rows still unlaid.
+        hideLoading(request)
+        await nextTick()
+        if (gen !== generation) return false
+      }
       const read = answer?.code === 200 ? options.read(answer, request) : null
       if (!read) {
         failed(append, refusalText(answer), answer)
