@@ -25,6 +25,7 @@ const ONLY = arg('--only')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const HEAP_PAGES = 30
 const LONG_SERIES_ID = 9001
+const LONG_SERIES_ENTRIES = 2000
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 }
 
 // ---- builds ----
@@ -38,7 +39,7 @@ const BACKEND_ENV = {
   VITE_IMAGE_SEARCH_SIGN: '0'.repeat(32),
 }
 
-/** Adds the bench's handle on the runtime and the long series; nothing else changes. */
+/** Adds the bench's handles on the runtime and the fake backend's request log, and the long series; nothing else changes. */
 const probePlugin = {
   name: 'velmora-bench-probe',
   enforce: 'pre',
@@ -51,7 +52,9 @@ const probePlugin = {
         `window.__velmoraBench = { nav: __nav, built: __built }\n`
       )
     }
-    if (id === join(ROOT, 'mock/index.ts')) return code + `\nimport '${join(HERE, 'longSeries.ts')}'\n`
+    if (id === join(ROOT, 'mock/index.ts')) {
+      return code + `\nimport '${join(HERE, 'longSeries.ts')}'\nimport { requestLog as __log } from './log'\nglobalThis.__velmoraBenchRequests = __log\n`
+    }
     return null
   },
 }
@@ -248,23 +251,32 @@ async function longTaskTable(browser) {
   const { context, page } = await throttledPage(browser, { network: false })
   try {
     await page.goto(`http://127.0.0.1:${PORTS.probe}/#/pages/list/listDetail?id=${LONG_SERIES_ID}`)
-    const entries = () => page.evaluate(() => document.querySelectorAll('.entries-grid > *, .entries-list > *').length)
-    await page.waitForFunction(() => document.querySelectorAll('.entries-grid > *, .entries-list > *').length > 0, null, { timeout: 60000 })
+    const drawn = () => page.evaluate(() => document.querySelectorAll('.vm-page[data-route="pages/list/listDetail"] :is(.grid-item, .list-item)').length)
+    // the checklist draws a window of its entries: what it holds is what the fake backend answered
+    const held = () =>
+      page.evaluate(
+        (total) =>
+          Math.min(total, Math.max(0, ...(globalThis.__velmoraBenchRequests ?? []).filter((r) => r.name === 'queryTCardTool').map((r) => r.body.pmv.iDisplayStart + r.body.pmv.iDisplayLength))),
+        LONG_SERIES_ENTRIES,
+      )
+    await page.waitForFunction(() => document.querySelectorAll('.grid-item, .list-item').length > 0, null, { timeout: 60000 })
     await page.waitForTimeout(1000)
     await page.evaluate(() => {
       window.__longTasks = []
       new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
     })
-    // each step goes to the current end, which asks for the next page
-    let count = await entries()
+    // each step goes to the current end, which asks for the next page; a few more draw the last ones
+    let count = await held()
+    let most = await drawn()
     let still = 0
-    while (count < 2000 && still < 25) {
+    while (still < (count < LONG_SERIES_ENTRIES ? 25 : 5)) {
       await page.evaluate(() => {
         const body = document.querySelector('.vm-page[data-route="pages/list/listDetail"] .vm-page-body')
         body.scrollTop = body.scrollHeight
       })
       await page.waitForTimeout(150)
-      const now = await entries()
+      const now = await held()
+      most = Math.max(most, await drawn())
       still = now === count ? still + 1 : 0
       count = now
     }
@@ -272,8 +284,8 @@ async function longTaskTable(browser) {
     const longest = tasks.length ? Math.max(...tasks) : 0
     printTable(
       'Checklist of 2000 entries scrolled top to bottom (4× CPU)',
-      ['entries shown', 'long tasks > 50 ms', 'longest ms', '≤ 200 ms'],
-      [[String(count), String(tasks.length), longest.toFixed(0), longest <= 200 ? 'yes' : 'NO']],
+      ['entries held', 'most drawn at once', 'long tasks > 50 ms', 'longest ms', '≤ 200 ms'],
+      [[String(count), String(most), String(tasks.length), longest.toFixed(0), longest <= 200 ? 'yes' : 'NO']],
     )
   } finally {
     await context.close()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { openApp, settle, signIn, usePage, type Harness } from '~support/app'
+import { callHook } from '@/platform/page'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
@@ -641,5 +642,78 @@ describe('series checklist: picker mode', () => {
     const { h } = await openPicker('id=1&from=publish&restore=1')
     expect(toolBodies(h)).toHaveLength(1)
     expect(lastToolBody(h)).toMatchObject({ seriesType: '', sortType: 'price', pmv: { iDisplayStart: 0, iDisplayLength: 18 } })
+  })
+})
+
+describe('series checklist: a long list', () => {
+  /** Copies of series 1's entries, each with its own name, until it has `count`. */
+  function growShowcase(count: number): void {
+    const tools = table('tools')
+    const own = tools.filter((t) => t.seriesBigId === 1)
+    for (let i = own.length; i < count; i++) {
+      const model = own[i % own.length]
+      tools.push({ ...model, id: 700_000 + i, tmpName: `${model.tmpName} 第${i + 1}张` })
+    }
+  }
+
+  /** A layout in place of happy-dom's none: blocks of entries 1000 px high, the list `scrolled` px above the view. */
+  function stubLayout() {
+    const view = { scrolled: 0 }
+    const rect = (top: number, height: number) => ({ top, height, bottom: top + height, left: 0, right: 400, width: 400, x: 0, y: top }) as DOMRect
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('entries-block')) return rect(0, 1000)
+      if (this.classList.contains('entries-grid')) return rect(-view.scrolled, 5000)
+      return rect(0, 0)
+    })
+    return view
+  }
+
+  /** The checklist with 100 entries, all loaded, and a way to scroll it. */
+  async function longChecklist() {
+    growShowcase(100)
+    const view = stubLayout()
+    const h = await open()
+    const firstNames = gridNames(h).slice(0, 18)
+    while (h.requests('queryTCardTool').length < 6) await h.reachBottom()
+    expect(lastToolBody(h)).toMatchObject({ pmv: { iDisplayStart: 90 } })
+    const scrollTo = async (px: number) => {
+      view.scrolled = px
+      callHook(h.page, 'pageScroll', { scrollTop: px })
+      await settle()
+    }
+    return { h, firstNames, scrollTo }
+  }
+
+  it('draws the blocks of 20 entries near the view, each entry where it stands in the list', async () => {
+    const { h, firstNames, scrollTo } = await longChecklist()
+    // the view on the first block draws it and the next
+    await scrollTo(0)
+    expect(h.findAll('.grid-item')).toHaveLength(40)
+    expect(gridNames(h).slice(0, 18)).toEqual(firstNames)
+
+    // the view on blocks 3 and 4 draws them and block 2; blocks 0 and 1 stand as a spacer
+    await scrollTo(3500)
+    expect(h.findAll('.grid-item')).toHaveLength(60)
+    expect(gridNames(h)).not.toContain(firstNames[0])
+    h.findAll('.grid-item')[0].click()
+    await settle()
+    expect(h.route()).toBe('pages/card/cardDetail')
+    expect(h.storage('collectIndex1')).toBe(40)
+    await h.back()
+
+    await scrollTo(0)
+    expect(gridNames(h).slice(0, 18)).toEqual(firstNames)
+    h.findAll('.grid-item')[0].click()
+    await settle()
+    expect(h.storage('collectIndex1')).toBe(0)
+  })
+
+  it('draws the list again from its first entry after a pull-down', async () => {
+    const { h, firstNames, scrollTo } = await longChecklist()
+    await scrollTo(3500)
+    await h.pullDown()
+    expect(lastToolBody(h)).toMatchObject({ pmv: { iDisplayStart: 0, iDisplayLength: 30 } })
+    expect(h.findAll('.grid-item')).toHaveLength(30)
+    expect(gridNames(h).slice(0, 18)).toEqual(firstNames)
   })
 })
