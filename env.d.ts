@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_APP_ID?: string
   readonly VITE_EMPTY_STATE_IMAGE_URL?: string
   readonly VITE_EMOJI_BASE_URL?: string
+  readonly VITE_ALIPAY_SCAN_ENTRY?: string
 }
 
 interface ImportMeta {

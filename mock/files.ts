@@ -13,6 +13,8 @@ interface StoredFile {
   blob: Blob
   /** the uploader, when the upload carried a sign-in token */
   ownerId: number | null
+  /** the upload kind it came in as; seed files have none */
+  kind?: string
 }
 
 const stored = new Map<string, StoredFile>()
@@ -31,11 +33,17 @@ function uploadRefusal(file: File): string | null {
   return null
 }
 
-export function storeFile(blob: Blob, name: string, ownerId: number | null = null): string {
+export function storeFile(blob: Blob, name: string, ownerId: number | null = null, kind?: string): string {
   const safe = name.replace(/[^\w.-]/g, '_') || 'file'
   const id = `${Date.now().toString(36)}${(counter++).toString(36)}-${safe}`
-  stored.set(id, { blob, ownerId })
+  stored.set(id, { blob, ownerId, kind })
   return settings.staticHostPrefix + id
+}
+
+/** Whether an address names a file that came in as an upload of this kind. */
+export function isStoredAs(url: unknown, kind: string): boolean {
+  if (typeof url !== 'string' || !url.startsWith(settings.staticHostPrefix)) return false
+  return stored.get(url.slice(settings.staticHostPrefix.length))?.kind === kind
 }
 
 export function resetFiles(): void {
@@ -71,7 +79,7 @@ addRawHandler(
     log.body = { file: file.name }
     const refusal = uploadRefusal(file)
     if (refusal) return HttpResponse.json(fail(refusal))
-    return HttpResponse.json(ok(storeFile(file, file.name, userOfToken(log.token)?.id ?? null)))
+    return HttpResponse.json(ok(storeFile(file, file.name, userOfToken(log.token)?.id ?? null, kind)))
   }),
 )
 

@@ -45,7 +45,7 @@ function userByAccount(account: string): Row | undefined {
 // SMS codes
 
 /** Why a code does not prove the number (a wrong one counts towards the limit), or null. */
-function codeRefusal(mobile: string, code: unknown): string | null {
+export function codeRefusal(mobile: string, code: unknown): string | null {
   if (isLimited('code', mobile)) return TOO_OFTEN
   const sent = table('smsCodes').find((c) => c.userMobile === mobile)
   if (sent && text(code) === sent.code && Date.now() - sent.sentAt < CODE_LIFETIME_MS) {
@@ -56,7 +56,7 @@ function codeRefusal(mobile: string, code: unknown): string | null {
   return '验证码错误或已过期'
 }
 
-function useCode(mobile: string): void {
+export function useCode(mobile: string): void {
   const rows = table('smsCodes')
   const i = rows.findIndex((c) => c.userMobile === mobile)
   if (i >= 0) rows.splice(i, 1)
@@ -101,7 +101,6 @@ function createUser(fields: Row): Row {
     parentId: null,
     appleCode: '',
     wxCode: '',
-    isMerchant: 0,
     isMessage: 1,
     xCoin: 0,
     inviteCode: 'VM' + id,
@@ -311,6 +310,7 @@ const AGREEMENTS: [number, string, string][] = [
   [12, '反洗钱条例', p('平台严禁利用交易从事洗钱、套现等违法活动。', '对异常的大额或高频交易，平台有权要求用户补充身份与交易背景材料，并依法向有关机关报告。')],
   [13, '开具发票规则流程', p('买家可在订单完成后向卖家申请开具发票。', '卖家应在收到申请后7个工作日内开具并上传电子发票。', '发票抬头与税号由买家自行填写，请确保信息准确。')],
   [15, '交易规则', p('买家付款后，卖家应在48小时内发货并填写真实的物流单号。', '买家收货后应及时确认；超过自动确认时限未确认的订单将自动完成。', '交易纠纷可通过维权中心申请平台介入。')],
+  [16, '商家入驻条件', p('<strong>完整入驻</strong>：个人或企业提交身份证件、结算银行卡等资料，缴纳店铺保证金，审核通过后开通店铺，可上架销售商品。', '<strong>快速入驻</strong>：无需提交资料，立即开通店铺，商品仅保存在个人仓库中，暂不公开销售；之后可随时升级为完整入驻。', '入驻商家须遵守《卖家入驻协议》《保证金管理规范》与《反洗钱条例》。')],
   [19, '用户个人信息获取清单', p('<strong>账号信息</strong>：手机号、昵称、头像，用于注册登录与身份展示。', '<strong>交易信息</strong>：收货地址、订单记录，用于完成交易与售后。', '<strong>设备信息</strong>：设备型号与系统版本，用于保障运行安全。')],
   [20, '第三方信息共享清单', p('<strong>即时通讯服务</strong>：用户标识、昵称与头像，用于消息收发。', '<strong>支付服务</strong>：订单号与金额，用于完成支付。', '<strong>物流服务</strong>：收货人、电话与地址，用于配送与物流查询。')],
 ]

@@ -9,6 +9,7 @@ import { CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE, seedBuyerLists } from '../
 import { dateTime } from '../seed/catalogue'
 import { NOT_SIGNED_IN, addressOf } from './address'
 import { listRow } from './goods'
+import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'
 import {
   ORDER_TABLE,
@@ -429,6 +430,8 @@ handle('queryTShopPayOrder', ({ body, user }) => {
 // The demo Alipay's side: look a payment code up, then settle it as paid or cancelled.
 // Settling checks again: a code handed out before its lines were paid or expired pays nothing.
 handle('payOrderCallMock', ({ body }) => {
+  const margin = marginPaymentCall(body)
+  if (margin) return margin
   const payOrder = table(PAY_ORDER_TABLE).find((p) => p.payCode !== '' && same(p.payCode, body.payCode))
   if (!payOrder) return refuse('支付码无效或已使用')
   const info = { payOrderNum: payOrder.payOrderNum, totalAmount: payOrder.totalAmount, payStatus: payOrder.payStatus }

@@ -4,6 +4,7 @@ import { dbWritten, table } from '../db'
 import { expireOverdueOrders } from '../orders'
 import { handle } from '../router'
 import { aaPage, fail, ok } from '../envelope'
+import { hasOpenStore } from './merchant'
 
 export interface AppVersionRecord {
   platform: 'ios' | 'android'
@@ -45,7 +46,8 @@ handle('CheckTShopOrderUserTimeout', ({ user }) => {
 
 handle('checkPublishPermission', ({ user }) => {
   if (!user) return { code: 400, message: '请先登录', msg: '请先登录', data: null }
-  if (user.isMerchant === 1) return ok(null, '允许发布')
+  // a store opened by either onboarding may publish into its warehouse
+  if (hasOpenStore(user.id)) return ok(null, '允许发布')
   const msg = '您还不是入驻商家，请先完成商家入驻后再发布商品'
   return { code: 403, message: msg, msg, data: null }
 })

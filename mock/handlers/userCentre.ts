@@ -6,6 +6,7 @@ import { storeOfUser } from '../seed/shop'
 import { orderLines, sliceCode, walletBalanceFen, yuan, type OrderRole } from '../orders'
 import { xCoinBalance } from '../ledger'
 import { collectCount } from './buying'
+import { merchantStatusOf } from './merchant'
 import { isEmailAddress } from '@/api/email'
 
 const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
@@ -52,7 +53,7 @@ handle('queryTShopUserCenterStats', ({ user }) => {
     storeId: store?.id ?? '',
     d1Withdrawal: store?.d1Withdrawal ?? '',
     t1Withdrawal: store?.t1Withdrawal ?? '',
-    merchantStatus: store ? Number(store.merchantStatus ?? 0) : 0,
+    merchantStatus: merchantStatusOf(user),
     helpSell: Number(user.helpSell ?? 0),
     warehouseLaunch: opened,
     myEvalCount: store?.positiveRatingRate ?? 0,

@@ -28,10 +28,16 @@ const REGIONS: [number, number, string][] = [
   [330108, 3301, '滨江区'],
   [3302, 33, '宁波市'],
   [330212, 3302, '鄞州区'],
+  // a city without districts and a province without cities, as the real tree has
+  [4419, 44, '东莞市'],
+  [81, 0, '香港特别行政区'],
 ]
 
+/** The six-digit administrative code of a region id (11 → 110000, 1101 → 110100). */
+const regionCode = (id: number): string => String(id).padEnd(6, '0')
+
 export function regionRows(): Row[] {
-  return REGIONS.map(([id, pid, cityName]) => ({ id, pid, cityName }))
+  return REGIONS.map(([id, pid, cityName]) => ({ id, pid, cityName, cityCode: regionCode(id) }))
 }
 
 export function addressRows(): Row[] {

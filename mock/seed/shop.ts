@@ -205,7 +205,7 @@ function seedShop(): void {
       userMobile: `1390000${String(s.id).padStart(4, '0')}`,
       userCover: seedImageUrl(s.userName, s.hue),
       userPwd: '',
-      isMerchant: 1,
+      isMargin: 1,
       xCoin: 0,
       createTime: '2025-11-01 09:00:00',
       version: 1,

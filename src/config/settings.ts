@@ -34,6 +34,7 @@ export const settings = {
   serviceWebUrl: env.VITE_SERVICE_WEB_URL || 'https://www.example.com/service',
   adAppId: env.VITE_AD_APP_ID || '',
   emptyStateImageUrl: env.VITE_EMPTY_STATE_IMAGE_URL || '/static/image/empty/empty.png',
+  alipayScanEntry: env.VITE_ALIPAY_SCAN_ENTRY || 'alipays://platformapi/startapp?saId=10000007&qrcode=',
   emojiBaseUrl: (env.VITE_EMOJI_BASE_URL || '/static/emoji/').replace(/\/*$/, '/'),
 }
 

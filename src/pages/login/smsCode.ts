@@ -8,7 +8,19 @@ import { accepted } from './submitOnce'
 const SMS_SECONDS = 60
 const TICK_MS = 1000
 
-export function useSmsCode() {
+export interface SmsCodeOptions {
+  /** false refuses the number before anything is sent; the check shows its own message */
+  phoneAccepted?: (phone: string) => boolean
+  /** the button while counting down; "59s" unless given */
+  countLabel?: (seconds: number) => string
+  /** toasted when the request itself fails; only logged unless given */
+  failedText?: string
+}
+
+const mainlandMobile = (phone: string) => !$isPhoneVerify(phone, '手机号格式错误')
+
+export function useSmsCode(options: SmsCodeOptions = {}) {
+  const { phoneAccepted = mainlandMobile, countLabel = (n: number) => `${n}s`, failedText } = options
   /** seconds left; 60 while no countdown runs */
   const secDown = ref(SMS_SECONDS)
   // Also true during the first second, when `secDown` still reads 60, so no second send slips in.
@@ -16,7 +28,7 @@ export function useSmsCode() {
   const sending = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
 
-  const label = computed(() => (counting.value ? `${secDown.value}s` : '获取验证码'))
+  const label = computed(() => (counting.value ? countLabel(secDown.value) : '获取验证码'))
 
   function stop(): void {
     if (timer) clearInterval(timer)
@@ -37,7 +49,7 @@ export function useSmsCode() {
   /** Sends the code to `phone`; the countdown starts only when the backend accepted. */
   async function send(phone: string): Promise<void> {
     if (counting.value || sending.value) return
-    if ($isPhoneVerify(phone, '手机号格式错误')) return
+    if (!phoneAccepted(phone)) return
     sending.value = true
     try {
       const answer = await sendMobile({ userMobile: phone })
@@ -46,6 +58,7 @@ export function useSmsCode() {
       $toast('发送成功')
     } catch (err) {
       console.error('[sms] 发送验证码失败:', err)
+      if (failedText) $toast(failedText)
     } finally {
       sending.value = false
     }

@@ -1,11 +1,7 @@
-// The payment page's rules: what the query gives, the Alipay address of a payment
-// code, and which order-centre tab fits the pay order's state on return.
+// The payment page's rules: what the query gives, and which order-centre tab fits the pay order's state on return.
 
 const ORDER_CENTRE = '/pages/shop/user/myPurchases/purchase-swiper'
 export const PENDING_PAYMENT_DETAIL = '/pages/shop/user/myPurchases/pendingPaymentDetailNew'
-
-/** The Alipay app's scan entry: the payment code travels as the scanned QR payload. */
-const ALIPAY_SCAN_ENTRY = 'alipays://platformapi/startapp?saId=10000007&qrcode='
 
 export type OrderCentreTab = 'pendingShipment' | 'accumulated' | 'pendingPayment'
 
@@ -38,8 +34,6 @@ export function readPayQuery(query: Record<string, string>): PayQuery {
     sgId: known ? '' : (query.sgId ?? ''),
   }
 }
-
-export const alipayUrl = (payCode: string): string => ALIPAY_SCAN_ENTRY + encodeURIComponent(payCode)
 
 const isPaid = (record: TShopPayOrder | undefined): boolean => Number(record?.payStatus) === 1
 

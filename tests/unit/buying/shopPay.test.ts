@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { alipayUrl, orderInfoAmount, readPayQuery, tabAfterReturn } from '@/pages/shop/shopPay'
+import { orderInfoAmount, readPayQuery, tabAfterReturn } from '@/pages/shop/shopPay'
+import { settings } from '@/config/settings'
+import { outbox } from '@/platform/outbox'
+import { alipayUrl, openAlipayScan } from '@/utils/alipay'
 
 describe('payment page rules', () => {
   it('keeps the amount as received and the X币 as a whole number', () => {
@@ -17,6 +20,19 @@ describe('payment page rules', () => {
     const url = alipayUrl('a=b&c d+e')
     expect(url).toBe('alipays://platformapi/startapp?saId=10000007&qrcode=a%3Db%26c%20d%2Be')
     expect(new URL(url).searchParams.get('qrcode')).toBe('a=b&c d+e')
+  })
+
+  it('hands a payment code only to an Alipay scan entry', async () => {
+    const entry = settings.alipayScanEntry
+    settings.alipayScanEntry = 'https://pay.example.com/scan?qrcode='
+    try {
+      await expect(openAlipayScan('PAY1')).rejects.toThrow('not an Alipay address')
+      expect(outbox).toHaveLength(0)
+    } finally {
+      settings.alipayScanEntry = entry
+    }
+    await openAlipayScan('PAY1').catch(() => undefined)
+    expect(outbox).toEqual([{ kind: 'openURL', url: entry + 'PAY1' }])
   })
 
   it.each([

@@ -1,0 +1,251 @@
+// Merchant onboarding: the quick store, the region trees of the forms, the margin and its
+// demo payment, the two applications and their review, and the bank lists.
+import { newId, registerSeed, table, type Row } from '../db'
+import { handle } from '../router'
+import { aaPage, blank, fail, ok, same } from '../envelope'
+import { storeOfUser } from '../seed/shop'
+import { REGION_TABLE } from '../seed/address'
+import { isStoredAs } from '../files'
+import { codeRefusal, useCode } from './account'
+import { NOT_SIGNED_IN } from './address'
+
+const REFUSED = 600
+export const MARGIN_AMOUNT = 500
+const MARGIN_TABLE = 'marginPayments'
+const APPLICATION_TABLE = 'merchantApplications'
+
+/** The merchant state of a user: the store's once there is one, else the user's own. */
+export function merchantStatusOf(user: Row): number {
+  return Number(storeOfUser(user.id)?.merchantStatus ?? user.merchantStatus ?? 0)
+}
+
+function setMerchantStatus(user: Row, status: number): void {
+  user.merchantStatus = status
+  const store = storeOfUser(user.id)
+  if (store) store.merchantStatus = status
+}
+
+/** Whether the user's store is open for the warehouse (quick or full onboarding). */
+export function hasOpenStore(userId: unknown): boolean {
+  const store = storeOfUser(userId)
+  return !!store && Number(store.warehouseLaunch ?? 1) === 1
+}
+
+function openStore(user: Row): Row {
+  const store = storeOfUser(user.id) ?? {
+    id: newId(),
+    userId: user.id,
+    storeName: `${user.userName || '卡友'}的小店`,
+    storeCover: user.userCover ?? '',
+    positiveRatingRate: 100,
+    fansNum: 0,
+    isSelf: 0,
+    productsNum: 0,
+    merchantStatus: Number(user.merchantStatus ?? 0),
+    version: 1,
+  }
+  if (!table('stores').includes(store)) table('stores').push(store)
+  store.warehouseLaunch = 1
+  return store
+}
+
+// What the review answers an individual application: accepted unless a test says otherwise.
+interface Review {
+  applyStatus: 1 | 2 | 3
+  applyFailReason?: string
+}
+const ACCEPTED: Review = { applyStatus: 2 }
+let review: Review = ACCEPTED
+
+/** Sets the review's answer to the next individual applications (null: accept again). */
+export function setMerchantReview(next: Review | null): void {
+  review = next ?? ACCEPTED
+}
+
+// Banks: over twenty head banks; one with 45 branches, one with none, the rest a few.
+const HEAD_BANKS: [string, string][] = [
+  ['102', '中国工商银行'], ['103', '中国农业银行'], ['104', '中国银行'], ['105', '中国建设银行'], ['301', '交通银行'],
+  ['302', '中信银行'], ['303', '中国光大银行'], ['304', '华夏银行'], ['305', '中国民生银行'], ['306', '广发银行'],
+  ['307', '平安银行'], ['308', '招商银行'], ['309', '兴业银行'], ['310', '上海浦东发展银行'], ['313', '北京银行'],
+  ['314', '上海银行'], ['315', '恒丰银行'], ['316', '浙商银行'], ['318', '渤海银行'], ['403', '中国邮政储蓄银行'],
+  ['401', '宁波银行'], ['402', '江苏银行'], ['404', '杭州银行'], ['405', '南京银行'],
+]
+export const MANY_BRANCHES_BANK = '308'
+export const NO_BRANCHES_BANK = '316'
+const BRANCH_CITIES = ['深圳', '广州', '北京', '上海', '杭州']
+
+registerSeed(() => {
+  review = ACCEPTED
+  table('commissions').push({ id: 1, commissionName: '保证金', commission: MARGIN_AMOUNT, version: 1 })
+  table('headBanks').push(...HEAD_BANKS.map(([bankCode, bankName], i) => ({ id: i + 1, bankCode, bankName })))
+  const branches = table('branchBanks')
+  for (const [code, name] of HEAD_BANKS) {
+    if (code === NO_BRANCHES_BANK) continue
+    const count = code === MANY_BRANCHES_BANK ? 45 : 3
+    for (let n = 1; n <= count; n++) {
+      const city = BRANCH_CITIES[(n - 1) % BRANCH_CITIES.length]
+      branches.push({ id: branches.length + 1, pBankCode: code, bankCode: `${code}${String(n).padStart(9, '0')}`, bankName: `${name}${city}第${n}支行` })
+    }
+  }
+})
+
+handle('createUserStore', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  if (hasOpenStore(user.id)) return fail('您已开通店铺，请勿重复创建', REFUSED)
+  return ok(openStore(user).id, '店铺创建成功')
+})
+
+// Regions: the address tree with its codes; `districts` is left out where a city has none.
+const regionsUnder = (pid: number) => table(REGION_TABLE).filter((r) => r.pid === pid)
+
+handle('queryAllProvincesAndCities', () =>
+  ok(
+    regionsUnder(0).map((p) => ({
+      id: p.id,
+      cityName: p.cityName,
+      cityCode: p.cityCode,
+      cities: regionsUnder(p.id).map((c) => ({ cityName: c.cityName, cityCode: c.cityCode })),
+    })),
+  ),
+)
+
+handle('queryAllProvincesCitiesDistricts', () =>
+  ok(
+    regionsUnder(0).map((p) => ({
+      id: p.id,
+      cityName: p.cityName,
+      cityCode: p.cityCode,
+      cities: regionsUnder(p.id).map((c) => {
+        const districts = regionsUnder(c.id).map((d) => ({ id: d.id, cityName: d.cityName, cityCode: d.cityCode }))
+        return { id: c.id, cityName: c.cityName, cityCode: c.cityCode, ...(districts.length ? { districts } : {}) }
+      }),
+    })),
+  ),
+)
+
+handle('queryTShopCommission', ({ body }) =>
+  aaPage(table('commissions').filter((c) => blank(body.commissionName) || same(c.commissionName, body.commissionName))),
+)
+
+// The margin
+
+const marginDue = (user: Row): boolean => {
+  const amount = Number(table('commissions').find((c) => c.commissionName === '保证金')?.commission ?? 0)
+  return amount > 0 && Number(user.isMargin ?? 0) !== 1
+}
+
+handle('payMargin', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  if (Number(user.isMargin ?? 0) === 1) return ok('支付成功')
+  const payCode = 'VMMARGIN' + newId() + Math.random().toString(36).slice(2, 10)
+  table(MARGIN_TABLE).push({ payCode, userId: user.id, amount: MARGIN_AMOUNT })
+  return ok(payCode, '请在支付宝中完成支付')
+})
+
+/**
+ * The demo Alipay's side of a margin payment code: its look-up, then paid or cancelled.
+ * Null when the code is no margin code.
+ */
+export function marginPaymentCall(body: Row): ReturnType<typeof ok> | ReturnType<typeof fail> | null {
+  const payments = table(MARGIN_TABLE)
+  const payment = payments.find((m) => same(m.payCode, body.payCode))
+  if (!payment) return null
+  const info = { payOrderNum: '店铺保证金', totalAmount: payment.amount, payStatus: 0 }
+  if (body.result === undefined) return ok(info)
+  payments.splice(payments.indexOf(payment), 1)
+  if (body.result !== 'paid') return ok(info, '已取消支付')
+  const payer = table('users').find((u) => u.id === payment.userId)
+  if (payer) payer.isMargin = 1
+  return ok({ ...info, payStatus: 1 }, '支付成功')
+}
+
+// The applications
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value)).trim()
+
+const PERSONAL_FIELDS: Record<string, string> = {
+  name: '姓名',
+  idNumber: '证件号',
+  phone: '手机号码',
+  verifyCode: '验证码',
+  email: '电子邮箱',
+  expiryStartDate: '证件有效期开始日期',
+  expiryEndDate: '证件有效期结束日期',
+  address: '居住地址',
+  idCardFront: '身份证人像面',
+  idCardBack: '身份证国徽面',
+  bankCardNumber: '银行卡号',
+  accountName: '户名',
+  bankProvince: '开户行所在省',
+  bankCity: '开户行所在市',
+}
+
+const ENTERPRISE_FIELDS: Record<string, string> = {
+  ...PERSONAL_FIELDS,
+  bankName: '银行名称',
+  bankCode: '银行编码',
+  bankBranch: '银行支行名称',
+  bankBranchCode: '支行编码',
+  businessLicense: '营业执照',
+  businessLicenseNo: '营业执照号码',
+  licenseBeginDate: '营业执照有效期开始日期',
+  licenseEndDate: '营业执照有效期结束日期',
+  legalPersonName: '法人姓名',
+  legalPersonIdNumber: '法人证件号码',
+  registeredProvince: '注册地址所在省',
+  registeredCity: '注册地址所在市',
+  registeredAddress: '详细地址',
+}
+
+const LIMITED_COMPANY_FIELDS: Record<string, string> = { enterpriseName: '企业名称', bankLicense: '开户许可证' }
+
+const IMAGE_FIELDS = ['idCardFront', 'idCardBack', 'businessLicense', 'bankLicense']
+
+function applicationRefusal(user: Row, body: Row, fields: Record<string, string>): string | null {
+  const status = merchantStatusOf(user)
+  if (status === 2) return '您已是入驻商家'
+  if (status === 1) return '您的入驻申请正在审核中，请耐心等待'
+  for (const [field, label] of Object.entries(fields)) if (text(body[field]) === '') return `请填写${label}`
+  for (const field of IMAGE_FIELDS) {
+    if (field in fields && !isStoredAs(body[field], 'merchant')) return '证件图片无效，请重新上传'
+  }
+  if (marginDue(user)) return '请先缴纳保证金'
+  return codeRefusal(text(body.phone), body.verifyCode)
+}
+
+function recordApplication(user: Row, body: Row, status: string): void {
+  useCode(text(body.phone))
+  table(APPLICATION_TABLE).push({ ...body, id: newId(), userId: user.id, applyStatus: status, verifyCode: undefined })
+}
+
+handle('personalUserRegister', ({ user, body }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const refusal = applicationRefusal(user, body, PERSONAL_FIELDS)
+  if (refusal) return fail(refusal, REFUSED)
+  const answer = review
+  recordApplication(user, body, String(answer.applyStatus))
+  if (answer.applyStatus === 2) {
+    openStore(user)
+    setMerchantStatus(user, 2)
+    return ok({ applyStatus: 2 }, '入驻成功')
+  }
+  setMerchantStatus(user, answer.applyStatus)
+  if (answer.applyStatus === 3) return ok({ applyStatus: 3, applyFailReason: answer.applyFailReason ?? '' }, '审核未通过')
+  return ok({ applyStatus: 1 }, '申请已提交，请等待审核')
+})
+
+handle('enterpriseUserRegister', ({ user, body }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const fields = String(body.accountType) === '1' ? { ...ENTERPRISE_FIELDS, ...LIMITED_COMPANY_FIELDS } : ENTERPRISE_FIELDS
+  const refusal = applicationRefusal(user, body, fields)
+  if (refusal) return fail(refusal, REFUSED)
+  recordApplication(user, body, '1')
+  setMerchantStatus(user, 1)
+  return ok(null, '申请已提交，请等待审核')
+})
+
+// Banks
+
+handle('queryAllHeadBanks', () => ok(table('headBanks')))
+
+handle('queryBranchBanks', ({ body }) => ok(table('branchBanks').filter((b) => same(b.pBankCode, body.pBankCode))))
