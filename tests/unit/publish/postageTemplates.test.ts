@@ -98,7 +98,7 @@ describe('the template chain', () => {
     await h.click('选择地区')
     await at(h, SITE)
     await until(h, () => h.findAll('.site-row').length > 0)
-    expect(h.findAll('.site-row').map((r) => r.textContent)).toEqual(['广东省', '浙江省'])
+    expect(h.findAll('.site-row').map((r) => r.textContent)).toEqual(['广东省', '浙江省', '香港特别行政区'])
   })
 
   it('checks a row before handing it up', async () => {
