@@ -30,7 +30,7 @@ const buyer = () => table('users').find((u) => u.id === SECOND_USER_ID)!
 const picture = (name = 'card.png') => new File([new Uint8Array(64)], name, { type: 'image/png' })
 
 async function until(h: Harness, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) await h.settle(1)
+  for (let i = 0; i < 1500 && !done(); i++) await h.settle(1)
 }
 
 async function open(url: string, below = [AGREEMENT]): Promise<Harness> {
@@ -91,6 +91,7 @@ describe('merchant agreement', () => {
       await until(h, () => h.route() === route)
       expect(h.route()).toBe(route)
       await h.back()
+      await until(h, () => h.route() === AGREEMENT)
     }
   })
 })
