@@ -153,10 +153,15 @@ describe('the 全部 page', () => {
     const template = goods((l) => l.status === 4)
     for (let i = 0; i < 120; i++) table('shopOrders').push({ ...template, id: 700000 + i, sgId: 700000 + i, updateTime: '2000-01-01 00:00:00' })
     const h = await openApp(PAGE)
-    // on a loaded machine the first page may still be on its way after opening
-    for (let i = 0; i < 50 && h.findAll('.order-card').length === 0; i++) await h.settle()
+    // on a loaded machine the first page may still be on its way after opening: wait until it
+    // shows and no further request goes out
+    const sent = () => h.requests('queryTShopUserAllOrderMyPurchaseWithPage').length
+    let opened = -1
+    for (let i = 0; i < 50 && (h.findAll('.order-card').length === 0 || opened !== sent()); i++) {
+      opened = sent()
+      await h.settle()
+    }
     const first = h.findAll('.order-card').length
-    const opened = h.requests('queryTShopUserAllOrderMyPurchaseWithPage').length
     h.find('.purchase-order-list')!.dispatchEvent(new Event('scroll'))
     $emit('refreshOrderList')
     await h.settle()
