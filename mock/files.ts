@@ -40,10 +40,20 @@ export function storeFile(blob: Blob, name: string, ownerId: number | null = nul
   return settings.staticHostPrefix + id
 }
 
+/** The stored name of an address on this service, or null. */
+const nameOf = (url: unknown): string | null =>
+  typeof url === 'string' && url.startsWith(settings.staticHostPrefix) ? url.slice(settings.staticHostPrefix.length) : null
+
 /** Whether an address names a file that came in as an upload of this kind. */
 export function isStoredAs(url: unknown, kind: string): boolean {
-  if (typeof url !== 'string' || !url.startsWith(settings.staticHostPrefix)) return false
-  return stored.get(url.slice(settings.staticHostPrefix.length))?.kind === kind
+  const name = nameOf(url)
+  return name !== null && stored.get(name)?.kind === kind
+}
+
+/** Whether an address names a file this service stored (or a seeded picture). */
+export function isStoredFile(url: unknown): boolean {
+  const name = nameOf(url)
+  return name !== null && (stored.has(name) || name.startsWith('seed/'))
 }
 
 export function resetFiles(): void {

@@ -17,6 +17,7 @@ import {
   splitIds,
   toolById,
 } from '../seed/catalogue'
+import { insertGallery } from './contributionInserts'
 
 /** An empty filter lets everything through. */
 const passes = (value: unknown, filter: unknown) => blank(filter) || same(value, filter)
@@ -538,9 +539,11 @@ handle('queryCardColor', ({ body }) => {
   return ok(table('colors').filter((c) => ids.has(c.id)).map(colorVo))
 })
 
-// A report names no card: its photos wait for review and never stand for a checklist entry.
+// An upload for an entry is a contribution. A report names no card: its photos wait for
+// review and never stand for a checklist entry.
 handle('insertTCardGallery', ({ body, user }) => {
   if (!user) return fail('请先登录', 400)
+  if (!blank(body.toolId)) return insertGallery(body, user.id)
   if (blank(body.coverImage)) return fail('请上传正面图片', 600)
   const row = {
     id: newId(),

@@ -22,6 +22,7 @@ const RATE_FIRMS: [string, string][] = [
   ['CSG', 'Certified Sports Guaranty'],
   ['CGC', 'Certified Guaranty Company'],
   ['其他', ''],
+  ['非评级卡', ''],
 ]
 
 registerSeed(() => {
@@ -71,7 +72,10 @@ registerSeed(() => {
   )
 })
 
-handle('queryTCardRateFirm', () => aaPage(table('rateFirms')))
+handle('queryTCardRateFirm', ({ body }) => {
+  const word = typeof body.searchName === 'string' ? body.searchName.trim().toLowerCase() : ''
+  return aaPage(table('rateFirms').filter((f) => !word || `${f.firmName} ${f.firmNameEn}`.toLowerCase().includes(word)))
+})
 
 handle('queryTShopActivity', ({ body }) => aaPage(table('activities').filter((a) => blank(body.isOn) || same(a.isOn, body.isOn))))
 

@@ -9,11 +9,26 @@ function candidateList(data: unknown): RecognitionCandidate[] {
   return Array.isArray(data) ? (data as RecognitionCandidate[]) : []
 }
 
-/** Has the crop service crop one photo; resolves with the crop as an image data URL. */
-export async function requestAiCrop(filePath: string): Promise<string> {
+function uncodedAnswer(text: string): { code?: unknown; message?: string; data?: unknown } {
+  let answer: unknown
+  try {
+    answer = JSON.parse(text)
+  } catch {
+    throw new Error('解析响应失败')
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error('解析响应失败')
+  return answer
+}
+
+/**
+ * Has the crop service crop one photo; resolves with the crop as an image data URL.
+ * `uncoded`: a reply without `code`, or with 0, counts as a crop too (the contribution forms).
+ */
+export async function requestAiCrop(filePath: string, options: { uncoded?: boolean } = {}): Promise<string> {
   const { data } = await uploadFile({ url: aiCropUrl(), filePath, name: 'file' })
-  const answer = parseUploadAnswer<unknown>(data)
-  if (answer.code !== 200 || typeof answer.data !== 'string' || !answer.data.startsWith('data:image/')) {
+  const answer = options.uncoded ? uncodedAnswer(data) : parseUploadAnswer<unknown>(data)
+  const accepted = answer.code === 200 || (options.uncoded && (answer.code === undefined || answer.code === null || answer.code === 0))
+  if (!accepted || typeof answer.data !== 'string' || !answer.data.startsWith('data:image/')) {
     throw new Error(answer.message || '裁剪失败')
   }
   return answer.data

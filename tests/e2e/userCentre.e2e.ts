@@ -31,7 +31,7 @@ test('check-in, a wheel draw, and both in the X币 log beside the audit records'
   await expect(sign.locator('.sign-today')).toContainText('+4')
   await expect(sign.locator('.sign-button')).toHaveText('已签到')
   await expect(sign.locator('.sign-days')).toHaveText('4')
-  await sign.locator('.reward-back').click()
+  await sign.locator('.title-bar-back').click()
 
   await my.getByText('幸运大转盘').click()
   const luck = pageOf(page, 'pages/my/luck')

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { table } from '~mock/db'
+import { DEMO_USER_ID, sessionFor } from '~mock/index'
+import { seedImageUrl } from '~mock/files'
+import * as api from '@/api'
+import { setStorageSync } from '@/platform/storage'
+
+const signInAs = (id: number) => setStorageSync('token', sessionFor(id))
+const image = seedImageUrl('上传', 10)
+const foreign = 'https://elsewhere.example/x.png'
+
+describe('contribution inserts', () => {
+  it('records pending records of the signed-in user, whatever userId the body names', async () => {
+    const tool = table('tools')[3]
+    const sale = table('qualities').find((q) => Number(q.rateStatus) !== 2)!
+    expect((await api.insertTCardQualityLight({ qualityId: sale.id, firmId: 1, firmScore: '9' })).code).toBe(400)
+    signInAs(DEMO_USER_ID)
+    const sent = [
+      await api.insertTCardGallery({ userId: 99, toolId: tool.id, coverImage: image, backImage: '' }),
+      await api.insertTCardQualityInsert({ userId: 99, toolId: tool.id, frontImage: image, tranScreenshot: image, rmbPrice: '12.5', completedTime: '2026-01-02' }),
+      await api.insertTCardQualityLight({ userId: 99, qualityId: sale.id, firmId: 1, firmScore: '9.5', errorType: '' }),
+    ]
+    expect(sent.map((r) => r.code)).toEqual([200, 200, 200])
+    expect(table('galleries').at(-1)).toMatchObject({ userId: DEMO_USER_ID, toolId: tool.id, galleryStatus: 0 })
+    expect(table('qualityInserts').at(-1)).toMatchObject({ userId: DEMO_USER_ID, status: 0, rmbPrice: '12.5' })
+    expect(table('qualityLights').at(-1)).toMatchObject({ userId: DEMO_USER_ID, status: 0, firmScore: '9.5' })
+    const listed = (await api.queryTCardQualityLight({ pmv: { iDisplayStart: 0, iDisplayLength: 1 } })).aaData![0]
+    expect(listed).toMatchObject({ status: 0, tCardToolVo: { id: sale.toolId } })
+  })
+
+  it.each([
+    ['insertTCardGallery', () => ({ toolId: 999999, coverImage: image }), '卡片不存在'],
+    ['insertTCardGallery', () => ({ toolId: table('tools')[0].id, coverImage: foreign }), '图片地址无效，请重新上传'],
+    ['insertTCardQualityInsert', () => ({ toolId: table('tools')[0].id, frontImage: image, tranScreenshot: image, rmbPrice: '0', completedTime: '2026-01-02' }), '请输入成交价格'],
+    ['insertTCardQualityInsert', () => ({ toolId: table('tools')[0].id, frontImage: image, tranScreenshot: image, rmbPrice: '5', completedTime: '2999-01-01' }), '成交日期无效'],
+    ['insertTCardQualityInsert', () => ({ toolId: table('tools')[0].id, frontImage: image, tranScreenshot: foreign, rmbPrice: '5', completedTime: '2026-01-02' }), '图片地址无效，请重新上传'],
+    ['insertTCardQualityLight', () => ({ qualityId: table('qualities').find((q) => Number(q.rateStatus) === 2)!.id, firmId: 1, firmScore: '9' }), '该成交已是评级卡'],
+    ['insertTCardQualityLight', () => ({ qualityId: table('qualities').find((q) => Number(q.rateStatus) !== 2)!.id, firmId: 1, firmScore: '10.5' }), '评分必须在0-10之间'],
+    ['insertTCardQualityLight', () => ({ qualityId: 999999, firmId: 1, firmScore: '9' }), '成交记录不存在'],
+  ] as const)('%s refuses %#', async (name, body, message) => {
+    signInAs(DEMO_USER_ID)
+    expect(await (api as any)[name](body())).toMatchObject({ code: 600, message })
+  })
+
+  it('searches the grading firms, with the row of an ungraded card', async () => {
+    const all = (await api.queryTCardRateFirm({ searchName: '' })).aaData!.map((f) => f.firmName)
+    expect(all).toContain('非评级卡')
+    expect((await api.queryTCardRateFirm({ searchName: 'psa' })).aaData!.map((f) => f.firmName)).toEqual(['PSA'])
+  })
+})
