@@ -1,7 +1,8 @@
-// The catalogue search history `searchHistory`: JSON text of the searched terms, newest
-// first, each once (exact texts). Two pages write it, so every change starts from what
-// is stored, never from a copy read earlier.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+// Search histories kept in storage as JSON text of the searched texts, newest first. Each
+// history has its own key and rule (a length limit, whether a repeated text moves to the
+// front). Several pages may write one key, so every change starts from what is stored,
+// never from a copy read earlier.
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export const SEARCH_HISTORY_KEY = 'searchHistory'
 
@@ -17,26 +18,53 @@ export function readStoredTextList(key: string): string[] {
   }
 }
 
-export function readSearchHistory(): string[] {
-  return readStoredTextList(SEARCH_HISTORY_KEY)
+export interface TextHistoryRule {
+  /** at most this many texts: the oldest drops (none: no limit) */
+  max?: number
+  /** a text already held moves to the front; otherwise it keeps its place */
+  moveToFront?: boolean
+  /** clearing removes the key; otherwise it stores an empty list */
+  clearRemovesKey?: boolean
 }
 
-function store(list: string[]): string[] {
-  setStorageSync(SEARCH_HISTORY_KEY, JSON.stringify(list))
-  return list
+export interface TextHistory {
+  read: () => string[]
+  /** the text in front (an empty text changes nothing) */
+  add: (text: string) => string[]
+  /** every entry equal to the text */
+  remove: (text: string) => string[]
+  /** the entry at that place */
+  removeAt: (index: number) => string[]
+  clear: () => string[]
 }
 
-/** The term in front of the history when it is absent; a term already held keeps its place. */
-export function recordSearchTerm(term: string): string[] {
-  const list = readSearchHistory()
-  if (term === '' || list.includes(term)) return list
-  return store([term, ...list])
+export function createTextHistory(key: string, rule: TextHistoryRule = {}): TextHistory {
+  const read = () => readStoredTextList(key)
+  const store = (list: string[]): string[] => {
+    setStorageSync(key, JSON.stringify(list))
+    return list
+  }
+  return {
+    read,
+    add(text) {
+      const list = read()
+      if (text === '' || (!rule.moveToFront && list.includes(text))) return list
+      const next = [text, ...list.filter((w) => w !== text)]
+      return store(rule.max ? next.slice(0, rule.max) : next)
+    },
+    remove: (text) => store(read().filter((w) => w !== text)),
+    removeAt: (index) => store(read().filter((_, i) => i !== index)),
+    clear() {
+      if (!rule.clearRemovesKey) return store([])
+      removeStorageSync(key)
+      return []
+    },
+  }
 }
 
-export function removeSearchTerm(term: string): string[] {
-  return store(readSearchHistory().filter((w) => w !== term))
-}
-
-export function clearSearchHistory(): string[] {
-  return store([])
-}
+// The catalogue search history, shared by the catalogue's search and results pages: each text once.
+const catalogueHistory = createTextHistory(SEARCH_HISTORY_KEY)
+export const readSearchHistory = catalogueHistory.read
+export const recordSearchTerm = catalogueHistory.add
+export const removeSearchTerm = catalogueHistory.remove
+export const clearSearchHistory = catalogueHistory.clear

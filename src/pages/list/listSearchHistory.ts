@@ -1,34 +1,17 @@
 // The checklist tab's search history: JSON text of up to 20 words, newest first, each once.
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { readStoredTextList } from '@/utils/searchHistory'
+import { createTextHistory } from '@/utils/searchHistory'
 
 export const LIST_SEARCH_HISTORY_KEY = 'listSearchHistory'
-const MAX_WORDS = 20
+
+const history = createTextHistory(LIST_SEARCH_HISTORY_KEY, { max: 20, moveToFront: true, clearRemovesKey: true })
 
 /** The stored history; a missing, empty or unreadable text is an empty one. */
-export function readListSearchHistory(): string[] {
-  return readStoredTextList(LIST_SEARCH_HISTORY_KEY)
+export const readListSearchHistory = history.read
+
+/** The word in front of the history, cut to 20; an empty word leaves `current` as it is. */
+export function addListSearchHistory(current: string[], word: string): string[] {
+  return word ? history.add(word) : current
 }
 
-function store(list: string[]): void {
-  setStorageSync(LIST_SEARCH_HISTORY_KEY, JSON.stringify(list))
-}
-
-/** The word in front of the history (the one in memory, else the stored one), cut to 20; nothing for an empty word. */
-export function addListSearchHistory(history: string[], word: string): string[] {
-  if (!word) return history
-  const base = history.length > 0 ? history : readListSearchHistory()
-  const list = [word, ...base.filter((w) => w !== word)].slice(0, MAX_WORDS)
-  store(list)
-  return list
-}
-
-export function removeListSearchHistory(history: string[], index: number): string[] {
-  const list = history.filter((_, i) => i !== index)
-  store(list)
-  return list
-}
-
-export function clearListSearchHistory(): void {
-  removeStorageSync(LIST_SEARCH_HISTORY_KEY)
-}
+export const removeListSearchHistory = history.removeAt
+export const clearListSearchHistory = history.clear

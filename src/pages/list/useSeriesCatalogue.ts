@@ -113,7 +113,7 @@ export function useSeriesCatalogue() {
   }
 
   function removeWord(index: number): void {
-    history.words = removeListSearchHistory(history.words, index)
+    history.words = removeListSearchHistory(index)
   }
 
   function showMoreWords(): void {

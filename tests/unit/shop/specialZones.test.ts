@@ -152,7 +152,7 @@ describe('the XJ self-run zone', () => {
     await search(h, '  ')
     await search(h, ' 至尊\u3000金折 ')
     await h.click('[data-sort="1"]')
-    await h.click('[data-view="categories"]')
+    await h.click('[data-tab="categories"]')
     expect(h.findAll('.zone-top').map((el) => el.textContent?.trim())).toEqual(['篮球卡', '足球卡', '棒球卡'])
     expect(h.findAll('.zone-sub-name').map((el) => el.textContent)).toEqual(['凑套补齐', '新秀精选', '评级佳品'])
     await h.click('[data-sub="3"] .zone-sub-all')
@@ -169,7 +169,7 @@ describe('the XJ self-run zone', () => {
     const previews = () => h.requests('getShopGoodsList').filter((r) => r.body.pageSize === 6)
     const failing = failWhile('getShopGoodsList', (body) => body.pageSize === 6 && body.selfCategoryId === 3)
     const h = await open('/pages/shop/xjSelf')
-    await h.click('[data-view="categories"]')
+    await h.click('[data-tab="categories"]')
     // the failed request never reaches the backend
     expect(previews().map((r) => r.body)).toEqual([2, 4].map((selfCategoryId) => ({ page: 1, pageSize: 6, selfCategoryId, isSelf: 1, status: '1' })))
     const section = (id: number) => h.find(`[data-sub="${id}"]`)!
