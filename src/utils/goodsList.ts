@@ -126,6 +126,8 @@ export interface GoodsListLoaderOptions {
   emptyOnFirstPageFailure?: boolean
   /** "商品列表加载失败" / "网络异常，请重试"; off: the failure is only logged */
   toastFailures?: boolean
+  /** a next page asked while the first page loads waits for it */
+  waitForFirstPage?: boolean
   request?: (body: ShopGoodsListQuery) => Promise<ApiResponse<ShopGoodsListAnswer>>
 }
 
@@ -164,6 +166,7 @@ export function createGoodsListLoader(options: GoodsListLoaderOptions): GoodsLis
     },
     overtake: options.guard !== 'any',
     emptyOnFailedFirstPage: options.emptyOnFirstPageFailure,
+    waitForFirstPage: options.waitForFirstPage,
     failure: {
       label: '获取商品列表失败',
       refused: toast ? '商品列表加载失败' : undefined,

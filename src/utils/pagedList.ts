@@ -67,6 +67,8 @@ export interface PagedListOptions<T, A extends ApiResponse = ApiResponse> {
   failure: PagedListFailure
   /** a first page that fails empties the list instead of keeping its rows */
   emptyOnFailedFirstPage?: boolean
+  /** a call for the next page while the first page loads waits for it, instead of being dropped */
+  waitForFirstPage?: boolean
   /** the title of a loading mask that each page request holds until it ends, overtaken or not */
   mask?: string
   /** the state to work on, for a page that keeps it in its own reactive object */
@@ -102,6 +104,9 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
   const pageSize = (): number => (typeof options.pageSize === 'function' ? options.pageSize() : (options.pageSize ?? 20))
   // Each request takes a new generation; an answer of an older one is dropped.
   let generation = 0
+  // the running first-page load, for a next page that waits for it
+  let firstPageRun: Promise<boolean> | null = null
+  let waitingMore: Promise<boolean> | null = null
 
   function failed(append: boolean, text: string | undefined, detail: unknown): void {
     console.warn(`${failure.label}:`, detail)
@@ -165,18 +170,36 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
   const busy = (): boolean => state.loading && !options.overtake
 
   function more(): Promise<boolean> | null {
+    if (firstPageRun && options.waitForFirstPage) {
+      // one call waits; others are dropped, as any call while a page loads
+      if (waitingMore) return null
+      waitingMore = firstPageRun.then((shown) => {
+        waitingMore = null
+        return shown ? (more() ?? false) : false
+      })
+      return waitingMore
+    }
     if (!state.hasMore || state.loading) return null
     return run(true)
   }
 
+  function first(): Promise<boolean> {
+    const running = run(false)
+    firstPageRun = running
+    void running.finally(() => {
+      if (firstPageRun === running) firstPageRun = null
+    })
+    return running
+  }
+
   function load(): Promise<boolean> {
-    return busy() ? Promise.resolve(false) : run(false)
+    return busy() ? Promise.resolve(false) : first()
   }
 
   function refresh(): Promise<boolean> {
     if (busy()) return Promise.resolve(false)
     state.refreshing = true
-    return run(false)
+    return first()
   }
 
   function reset(): void {
@@ -192,7 +215,7 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
   function reload(): Promise<boolean> {
     if (busy()) return Promise.resolve(false)
     reset()
-    return run(false)
+    return first()
   }
 
   return { state, load, more, refresh, reset, reload }

@@ -62,6 +62,23 @@ export function createTextHistory(key: string, rule: TextHistoryRule = {}): Text
   }
 }
 
+/** The last search of a page and the flag that puts it back when the page shows again. */
+export function createSearchMemory(currentKey: string, restoreKey: string) {
+  return {
+    remember(text: string): void {
+      setStorageSync(currentKey, text)
+      setStorageSync(restoreKey, 'true')
+    },
+    /** the remembered text, once: the flag goes when it is read; null when there is nothing to put back */
+    take(): string | null {
+      if (getStorageSync(restoreKey) !== 'true') return null
+      removeStorageSync(restoreKey)
+      const text = getStorageSync(currentKey)
+      return typeof text === 'string' && text !== '' ? text : null
+    },
+  }
+}
+
 // The catalogue search history, shared by the catalogue's search and results pages: each text once.
 const catalogueHistory = createTextHistory(SEARCH_HISTORY_KEY)
 export const readSearchHistory = catalogueHistory.read

@@ -1,7 +1,6 @@
 // The shop search page's two kinds, goods and stores: each keeps its own history, its last
 // search and the flag that puts that search back into the box when the page shows again.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { createTextHistory, type TextHistory } from '@/utils/searchHistory'
+import { createSearchMemory, createTextHistory, type TextHistory } from '@/utils/searchHistory'
 
 export type SearchKind = 'goods' | 'store'
 
@@ -23,19 +22,9 @@ export function kindHistory(kind: SearchKind): TextHistory {
   return createTextHistory(SEARCH_KINDS[kind].history)
 }
 
-/** Remembers the text for the next show of the page. */
-export function rememberSearch(kind: SearchKind, text: string): void {
-  setStorageSync(SEARCH_KINDS[kind].current, text)
-  setStorageSync(SEARCH_KINDS[kind].restore, 'true')
-}
-
-/** The remembered text, once: the flag goes when it is read. Null when there is nothing to put back. */
-export function takeRememberedSearch(kind: SearchKind): string | null {
-  const keys = SEARCH_KINDS[kind]
-  if (getStorageSync(keys.restore) !== 'true') return null
-  removeStorageSync(keys.restore)
-  const text = getStorageSync(keys.current)
-  return typeof text === 'string' && text !== '' ? text : null
+/** The kind's last search, put back into the box when the page shows again. */
+export function kindMemory(kind: SearchKind) {
+  return createSearchMemory(SEARCH_KINDS[kind].current, SEARCH_KINDS[kind].restore)
 }
 
 /** The results page: words from the box travel as a JSON list, a history text as itself. */

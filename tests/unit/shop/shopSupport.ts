@@ -89,3 +89,11 @@ export function failWhile(name: EndpointName, when: (body: any) => boolean) {
   fakeServer.use(http.post(urlOf(name), async ({ request }) => (failing && when(await request.clone().json()) ? HttpResponse.error() : undefined)))
   return { stop: () => (failing = false) }
 }
+
+/** The goods of the two-column feed under `root`, in list order: even places stand left, odd ones right. */
+export function feedOrder(root: ParentNode): number[] {
+  const [left = [], right = []] = [...root.querySelectorAll('.waterfall-column')].map((col) =>
+    [...col.querySelectorAll<HTMLElement>('.goods-card')].map((el) => Number(el.dataset.goodsId)),
+  )
+  return left.flatMap((id, i) => (i < right.length ? [id, right[i]] : [id]))
+}

@@ -4,7 +4,7 @@ import { openApp, type Harness } from '~support/app'
 import { zoneBody, zoneKeyword, zoneQuery, type ZoneKind } from '@/pages/shop/specialZones'
 import type { ShopGoodsListQuery } from '@/utils/goodsList'
 import { initialSort, tapSort } from '@/pages/shop/components/sortRow'
-import { answerNext, failWhile, holdRequests, useBlankPages } from './shopSupport'
+import { answerNext, failWhile, feedOrder, holdRequests, useBlankPages } from './shopSupport'
 
 useBlankPages(['pages/shop/search', 'pages/shop/goodsDetail'])
 beforeEach(() => {
@@ -14,11 +14,7 @@ beforeEach(() => {
 
 const open = (url: string) => openApp(url, { below: ['pages/shop/search'] })
 const goodsBodies = (h: Harness) => h.requests('getShopGoodsList').map((r) => r.body).filter((b) => b.pageSize === 20)
-/** The feed's goods in list order: even positions stand in the left column, odd ones in the right. */
-function cardIds(h: Harness): number[] {
-  const [left, right] = h.findAll('.zone-products .waterfall-column').map((col) => [...col.querySelectorAll<HTMLElement>('.goods-card')].map((el) => Number(el.dataset.goodsId)))
-  return left.flatMap((id, i) => (i < right.length ? [id, right[i]] : [id]))
-}
+const cardIds = (h: Harness) => feedOrder(h.find('.zone-products')!)
 const filterLabel = (h: Harness) => h.find('.sort-filter')?.textContent?.trim()
 
 async function search(h: Harness, text: string): Promise<void> {

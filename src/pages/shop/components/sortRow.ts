@@ -21,6 +21,8 @@ export function initialSort(): SortState {
 export interface SortRule {
   /** the row sets `buyMode` (0 on the first two items); the store page's row leaves it */
   setsBuyMode?: boolean
+  /** `sortBy` of "最新发布" (default "release_time") */
+  latestBy?: string
 }
 
 /** Applies a tap on item `tab` to the row's state and to the list query. */
@@ -39,7 +41,7 @@ export function tapSort(sort: SortState, tab: number, query: ShopGoodsListQuery,
     sort.active = tab
     sort.direction = 'desc'
   }
-  query.sortBy = tab === 0 ? 'release_time' : 'price'
+  query.sortBy = tab === 0 ? (rule.latestBy ?? 'release_time') : 'price'
   query.sortOrder = sort.direction
   if (rule.setsBuyMode) query.buyMode = 0
 }

@@ -26,6 +26,8 @@ export interface SpecialZone {
   /** an app route; empty: the tile does nothing */
   target: string
   row: 1 | 2
+  /** the zone's picture, when it has one */
+  imageUrl?: string
 }
 
 export const ENTRY_PLACEHOLDER = '/static/image/shop/entry.svg'
@@ -51,7 +53,7 @@ export const BUILT_IN_ZONES: SpecialZone[] = ZONES.map(([title, description, tar
 export const ZONE_TARGETS: Readonly<Record<string, string>> = Object.fromEntries(ZONES.map(([title, , target]) => [title, target]))
 
 /** Zones with `status` 1 in `sort` order: the first two are row 1, the rest row 2. */
-export function zonesFromRecords(records: TShopHomeModule[]): SpecialZone[] {
+export function zonesFromRecords(records: TShopHomeModule[], targets: Readonly<Record<string, string>> = ZONE_TARGETS): SpecialZone[] {
   return records
     .filter((r) => Number(r.status) === 1)
     .sort((a, b) => (Number(a.sort) || 0) - (Number(b.sort) || 0))
@@ -59,8 +61,9 @@ export function zonesFromRecords(records: TShopHomeModule[]): SpecialZone[] {
       id: r.id ?? i,
       title: r.moduleName ?? '',
       description: r.moduleSubtitle ?? '',
-      target: r.jumpUrl || ZONE_TARGETS[r.moduleName ?? ''] || '',
+      target: r.jumpUrl || targets[r.moduleName ?? ''] || '',
       row: i < 2 ? 1 : 2,
+      imageUrl: r.imageUrl ?? '',
     }))
 }
 
@@ -101,9 +104,9 @@ const aaList = (answer: ApiResponse): any[] | null => (Array.isArray(answer.aaDa
 const page = (length: number) => ({ iDisplayStart: 0, iDisplayLength: length })
 
 /** Banners; null keeps what the tab shows. */
-export const loadBanners = () =>
+export const loadBanners = (body: object = { platform: 1 }) =>
   runStep<Banner[] | null>({
-    ask: () => queryTAppShopSwiperNoOrnament({ platform: 1 }),
+    ask: () => queryTAppShopSwiperNoOrnament(body),
     read: (a) => (a.data ? (a.data as Banner[]) : null),
     refused: null,
     failed: null,
@@ -121,6 +124,28 @@ export const loadCardCategories = () =>
     refused: BUILT_IN_CATEGORIES,
     failed: BUILT_IN_CATEGORIES,
     log: '获取卡片类型数据失败:',
+  })
+
+/** The row of an older home page: what a tap passes on is the entry's key. */
+export interface KeyedEntry {
+  key: string
+  name: string
+  picture: string
+}
+
+/** A publisher's key: its code, else its English name, else its name in lower case with blanks as "_". */
+export function publisherKey(record: { companyCode?: string | null; companyNameEn?: string | null; companyName?: string | null }): string {
+  return record.companyCode || record.companyNameEn || (record.companyName ?? '').toLowerCase().replace(/\s+/g, '_')
+}
+
+/** Publishers of the older home: the first hundred; a failed request gives `builtIn`, a refusal none. */
+export const loadKeyedPublishers = (builtIn: KeyedEntry[]) =>
+  runStep<KeyedEntry[]>({
+    ask: () => getBrandLogos({ iDisplayStart: 0, iDisplayLength: 100 }),
+    read: (a) => aaList(a)?.map((c) => ({ key: publisherKey(c), name: c.companyName ?? '', picture: c.companyCover || LOGO_PLACEHOLDER })) ?? null,
+    refused: [],
+    failed: builtIn,
+    log: '获取品牌Logo数据失败:',
   })
 
 export const loadPublishers = () =>
@@ -145,15 +170,24 @@ export const loadSports = () =>
     log: '获取运动类型数据失败:',
   })
 
-export const loadZones = () =>
+export interface ZoneSource {
+  body: object
+  /** the target of a zone without `jumpUrl`, by its name */
+  targets: Readonly<Record<string, string>>
+  builtIn: SpecialZone[]
+}
+
+const SHOP_TAB_ZONES: ZoneSource = { body: { ids: [1, 2, 3, 4, 5] }, targets: ZONE_TARGETS, builtIn: BUILT_IN_ZONES }
+
+export const loadZones = (source: ZoneSource = SHOP_TAB_ZONES) =>
   runStep<SpecialZone[]>({
-    ask: () => getSpecialZones({ ids: [1, 2, 3, 4, 5] }),
+    ask: () => getSpecialZones(source.body),
     read: (a) => {
       const list = aaList(a)
-      return list ? zonesFromRecords(list) : null
+      return list ? zonesFromRecords(list, source.targets) : null
     },
     refused: [],
-    failed: BUILT_IN_ZONES,
+    failed: source.builtIn,
     log: '获取特色专区数据失败:',
   })
 
