@@ -218,6 +218,11 @@ handle('queryTCardPlayer', ({ body }) => {
   const page = choiceList('players', body, (t) => splitIds(t.playerExIds), ['playerName', 'playerNameEn', 'playerShortName'])
   return asked(body.widthMap) && 'aaData' in page ? { ...page, aaData: page.aaData.map(withMonthFigures) } : page
 })
+// the plain list of the entry editor: no month figures, `data` the rows
+handle('queryTCardPlayerNoOrnament', ({ body }) => {
+  const page = choiceList('players', body, (t) => splitIds(t.playerExIds), ['playerName', 'playerNameEn', 'playerShortName'])
+  return ok('aaData' in page ? page.aaData : [])
+})
 handle('queryTCardClub', ({ body }) => choiceList('clubs', body, (t) => splitIds(t.clubExIds), ['clubName', 'clubNameEn', 'clubShortName'], 'clubName'))
 handle('queryTCardCountry', ({ body }) =>
   choiceList('countries', body, (t) => splitIds(t.countryExIds), ['countryName', 'countryNameEn', 'countryShortName'], 'countryName'),
@@ -283,6 +288,7 @@ function seriesMatches(r: Row, b: any): boolean {
   if (!blank(b.seriesVersionName) && !String(r.seriesVersionName ?? '').split('|').includes(String(b.seriesVersionName))) return false
   const words: string[] = Array.isArray(b.searchNames) ? b.searchNames.filter((w: unknown) => !blank(w)) : []
   if (!words.every((w) => includesText([r.seriesName, r.seriesNameEn, r.seriesShortName, r.seriesShortNameEn], w))) return false
+  if (!includesText([r.seriesName, r.seriesNameEn], b.searchName)) return false
   if (asked(b.hasGoods) && !table('tools').some((t) => t.seriesBigId === r.id && toolHasGoods(t.id))) return false
   return true
 }
@@ -307,7 +313,7 @@ handle('queryTCardSeriesDistinct', ({ body }) => {
   // the values of a big series' sub-series, or of the big series the other choices leave
   // (the field asked for does not narrow its own options)
   const source = blank(body.id)
-    ? table('series').filter((r) => r.seriesLevel === 1 && seriesMatches(r, { ...body, [field]: '' }))
+    ? table('series').filter((r) => r.seriesLevel === 1 && seriesMatches(r, { ...body, [field]: '', searchName: '' }))
     : table('series').filter((r) => same(r.parentId, body.id)).sort((a, b) => a.seriesSort - b.seriesSort)
   const values = [...new Set(source.map((r) => r[field]).filter((v) => !blank(v)))].filter((v) => includesText([v], body.searchName))
   const rows = values.map((v) => ({ [field]: v }))

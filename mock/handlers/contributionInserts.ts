@@ -2,7 +2,7 @@
 // signed-in user in its store, after checking what it names.
 import { handle } from '../router'
 import { blank, fail, ok } from '../envelope'
-import { qualityById, toolById } from '../seed/catalogue'
+import { qualityById, seriesById, toolById } from '../seed/catalogue'
 import { isStoredFile } from '../files'
 import { recordContribution } from '../contributions'
 
@@ -69,5 +69,55 @@ handle('insertTCardQualityLight', ({ body, user }) => {
   if (score === '' || !/^\d+(\.\d+)?$/.test(score) || n < 0 || n > 10) return refuse('评分必须在0-10之间')
   if (blank(body.firmId)) return refuse('请选择厂商')
   const row = recordContribution('qualityLight', user.id, { qualityId: sale.id, toolId: sale.toolId, firmId: text(body.firmId), firmScore: score, errorType: '' })
+  return ok(row.id, '提交成功')
+})
+
+const ENTRY_FIELDS = [
+  'seriesId',
+  'seriesType',
+  'seriesName',
+  'seriesNameEn',
+  'indexNumber',
+  'limitGrade',
+  'playerId',
+  'playerName',
+  'playerNameEn',
+  'countryId',
+  'countryName',
+  'countryNameEn',
+  'clubId',
+  'clubName',
+  'clubNameEn',
+  'colorId',
+  'colorName',
+  'colorNameEn',
+] as const
+
+/** The described entry as sent, or the refusal of what it names wrongly. */
+function entryFields(body: Record<string, any>): Record<string, string> | { refused: string } {
+  if (!blank(body.seriesId) && !seriesById(body.seriesId)) return { refused: '系列不存在' }
+  if (foreignImage(body.image)) return { refused: '图片地址无效，请重新上传' }
+  return Object.fromEntries([['image', text(body.image)], ...ENTRY_FIELDS.map((f) => [f, text(body[f])])])
+}
+
+handle('insertTCardToolInsert', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const big = seriesById(body.seriesBigId)
+  if (!big || big.seriesLevel !== 1) return refuse('系列不存在')
+  const fields = entryFields(body)
+  if ('refused' in fields) return refuse(String(fields.refused))
+  const row = recordContribution('toolInsert', user.id, { seriesBigId: big.id, ...fields })
+  return ok(row.id, '提交成功')
+})
+
+handle('insertTCardToolErrors', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const tool = toolById(body.toolId)
+  if (!tool) return refuse('卡片不存在')
+  const errType = Number(body.errType)
+  if (errType !== 1 && errType !== 2) return refuse('报错类型无效')
+  const fields = entryFields(body)
+  if ('refused' in fields) return refuse(String(fields.refused))
+  const row = recordContribution('toolError', user.id, { toolId: tool.id, seriesBigId: tool.seriesBigId, ...fields, errType })
   return ok(row.id, '提交成功')
 })

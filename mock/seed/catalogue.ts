@@ -724,7 +724,8 @@ export function joinTool(row: Row, flags: ToolJoinFlags = ALL_TOOL_JOINS, userId
     const g = representativeGallery(row.id)
     out.tCardGalleryVo = g ? { ...g } : null
   }
-  if (asked(flags.withErrorStatus)) out.checkErrorStatus = checkErrorStatus
+  // an entry whose error report waits for review reads as under review
+  if (asked(flags.withErrorStatus)) out.checkErrorStatus = checkErrorStatus === 1 || table('toolErrors').some((r) => r.toolId === row.id && Number(r.status) === 0) ? 1 : 0
   if (userId !== undefined && userId !== null && userId !== '') {
     const c = collectOf(userId, 1, row.id)
     out.isCollect = c ? 1 : 0

@@ -25,7 +25,7 @@ export async function contributorId(): Promise<string> {
 
 const NO_USER_TEXT = '无法获取用户信息，请重新登录'
 
-const ENTRY_JOINS = { withGallery: 1, withCompany: 1, withBigSeries: 1, withSmallSeries: 1, withPlayer: 1, withColor: 1, withClub: 1, isCardDetail: true }
+const ENTRY_JOINS = { withGallery: 1, withCompany: 1, withBigSeries: 1, withSmallSeries: 1, withPlayer: 1, withColor: 1, withCountry: 1, withClub: 1, isCardDetail: true }
 
 /** The checklist entry a form names, with the joins the forms read; '' when it cannot be loaded. */
 export async function loadContributionEntry(toolId: string): Promise<Record<string, any> | ''> {
@@ -61,6 +61,17 @@ export async function pickedFilePath(picked: PickedImage | PickedImage[]): Promi
   if (item.file?.path) return item.file.path
   if (item.file) return registerTempFile(item.file, item.file.name || 'image.jpg')
   throw new Error('未获取到文件路径')
+}
+
+/** A picked proof image, taken as it is; null (logged) when it cannot be read. */
+export async function readProof(picked: PickedImage | PickedImage[]): Promise<ProofImage | null> {
+  closeExplanation()
+  try {
+    return proofOf(await pickedFilePath(picked))
+  } catch (err) {
+    console.error('[contribution] 图片读取失败', err)
+    return null
+  }
 }
 
 /** The AI crop of a picked photo, with the mask and the toasts of the forms; null when it failed. */
