@@ -77,6 +77,9 @@ handle('queryTCardRateFirm', ({ body }) => {
   return aaPage(table('rateFirms').filter((f) => !word || `${f.firmName} ${f.firmNameEn}`.toLowerCase().includes(word)))
 })
 
+// Only the caller's own id, and only when the caller is internal: no other user's id leaves.
+handle('queryInternalUserIds', ({ user }) => ok(user && INTERNAL_USER_IDS.includes(Number(user.id)) ? [user.id] : []))
+
 handle('queryTShopActivity', ({ body }) => aaPage(table('activities').filter((a) => blank(body.isOn) || same(a.isOn, body.isOn))))
 
 // Postage templates: each seller sees and changes only their own.

@@ -82,12 +82,18 @@ interface Part {
   file: File
 }
 
-async function readParts(request: Request): Promise<Part[] | null> {
+interface Parts {
+  files: Part[]
+  fields: Record<string, string>
+}
+
+async function readParts(request: Request): Promise<Parts | null> {
   try {
     const form = await request.formData()
-    const parts: Part[] = []
+    const parts: Parts = { files: [], fields: {} }
     form.forEach((value, name) => {
-      if (typeof value !== 'string') parts.push({ name, file: value as File })
+      if (typeof value === 'string') parts.fields[name] = value
+      else parts.files.push({ name, file: value as File })
     })
     return parts
   } catch {
@@ -95,9 +101,9 @@ async function readParts(request: Request): Promise<Part[] | null> {
   }
 }
 
-/** Logs an upload with the name, type and size of each file part. */
-function logUpload(name: string, request: Request, parts: Part[] | null): LoggedRequest {
-  const body = { parts: (parts ?? []).map((p) => ({ name: p.name, file: p.file.name, type: p.file.type, size: p.file.size })) }
+/** Logs an upload with the name, type and size of each file part, and its text fields. */
+function logUpload(name: string, request: Request, parts: Parts | null): LoggedRequest {
+  const body = { ...(parts?.fields ?? {}), parts: (parts?.files ?? []).map((p) => ({ name: p.name, file: p.file.name, type: p.file.type, size: p.file.size })) }
   return logRequest(request, name, { body })
 }
 
@@ -108,7 +114,7 @@ addRawHandler(
   http.post(apiUrl('/api/card/v1_0/tAiImgRCA/aiCrop'), async ({ request }) => {
     const parts = await readParts(request)
     logUpload('aiCrop', request, parts)
-    const file = parts?.find((p) => p.name === 'file')?.file
+    const file = parts?.files.find((p) => p.name === 'file')?.file
     if (!file) return HttpResponse.json(fail('缺少文件', 400))
     if (!isImage(file)) return HttpResponse.json(fail('请上传图片文件', 400))
     if (!canvasAvailable()) return HttpResponse.json(ok(`data:${file.type};base64,${base64Of(await bytesOf(file))}`))
@@ -124,7 +130,7 @@ addRawHandler(
   http.post(apiUrl('/api/card/v1_0/tAiImgRCA/aiRecognizeTest'), async ({ request }) => {
     const parts = await readParts(request)
     logUpload('aiRecognizeTest', request, parts)
-    const files = (parts ?? []).filter((p) => p.name === 'files').map((p) => p.file)
+    const files = (parts?.files ?? []).filter((p) => p.name === 'files').map((p) => p.file)
     if (files.length === 0) return HttpResponse.json(fail('缺少文件', 400))
     if (!files.every(isImage)) return HttpResponse.json(fail('请上传图片文件', 400))
     const bytes = concat(await Promise.all(files.map(bytesOf)))
@@ -138,7 +144,7 @@ addRawHandler(
     const log = logUpload('searchImage', request, parts)
     const unsigned = refuseUnsigned(log, settings.imageSearchSign)
     if (unsigned) return unsigned
-    const file = parts?.find((p) => p.name === 'file')?.file
+    const file = parts?.files.find((p) => p.name === 'file')?.file
     if (!file) return HttpResponse.json(fail('缺少文件', 400))
     if (!isImage(file)) return HttpResponse.json(fail('请上传图片文件', 400))
     return HttpResponse.json(ok(candidatesFor(await bytesOf(file))))

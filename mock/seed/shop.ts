@@ -25,7 +25,7 @@ const TODAY_MS = Date.parse(SEED_TODAY + 'T12:00:00')
 const SELF_RUN_SELLER_ID = 10
 
 /** Internal users: only their goods may be self-run or carry an X币 discount. */
-export const INTERNAL_USER_IDS: readonly number[] = [SELF_RUN_SELLER_ID]
+export const INTERNAL_USER_IDS: readonly number[] = [SELF_RUN_SELLER_ID, 1]
 
 const SELLERS = [
   { id: SELF_RUN_SELLER_ID, userName: 'Velmora自营', storeName: 'Velmora自营旗舰店', isSelf: 1, hue: 12 },

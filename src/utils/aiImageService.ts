@@ -34,9 +34,9 @@ export async function requestAiCrop(filePath: string, options: { uncoded?: boole
   return answer.data
 }
 
-/** One recognition request: every file a part named "files", in the order given. */
-export async function aiRecognizeImages(filePaths: string[]): Promise<RecognitionCandidate[]> {
-  const { data } = await uploadFile({ url: aiRecognizeTestUrl(), files: filePaths.map((uri) => ({ name: 'files', uri })) })
+/** One recognition request: every file a part named "files", in the order given, with any form fields. */
+export async function aiRecognizeImages(filePaths: string[], formData?: Record<string, string | number>): Promise<RecognitionCandidate[]> {
+  const { data } = await uploadFile({ url: aiRecognizeTestUrl(), files: filePaths.map((uri) => ({ name: 'files', uri })), formData })
   const answer = parseUploadAnswer<unknown>(data)
   if (answer.code !== 200) throw new Error(answer.message || 'AI识别失败')
   return candidateList(answer.data)

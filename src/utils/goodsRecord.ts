@@ -1,5 +1,5 @@
 // The goods record `TShopGoods` as the publish pages build it, and the manual title.
-import { blankText, type CardEntry, type CardInfoMode, type ManualCardInfo, type PublishFormData } from './publishForm'
+import { blankText, type AiListingForm, type CardEntry, type CardInfoMode, type ManualCardInfo, type PublishFormData } from './publishForm'
 
 /** A name followed by its English name in full-width parentheses; either alone; or ''. */
 export function bilingualName(name: unknown, nameEn: unknown): string {
@@ -130,7 +130,7 @@ function selectedCardFields(c: CardEntry, form: PublishFormData, customized: boo
   }
 }
 
-function candidateFields(r: CardEntry, form: PublishFormData, customized: boolean): Record<string, unknown> {
+function candidateFields(r: CardEntry, form: Pick<PublishFormData, 'limitNum'>, customized: boolean): Record<string, unknown> {
   const picked = r.tCardColorVo
   return {
     toolId: customized ? null : (r.toolId ?? r.id ?? null),
@@ -267,4 +267,57 @@ export function goodsRecordFields(form: PublishFormData, s: CardSources): Record
   if (manual) record.isFree = 1
   if (categoryId === 1) Object.assign(record, cardFields(form, s))
   return record
+}
+
+/** A candidate's list of one kind: the resolved list, else the single record, else one entry from its flat fields. */
+export function candidateEntities(r: CardEntry | null, kind: 'player' | 'country' | 'club'): CardEntry[] {
+  if (!r) return []
+  const Kind = kind[0].toUpperCase() + kind.slice(1)
+  const list = listOf(r[`tCard${Kind}Vos`], r[`tCard${Kind}Vo`])
+  if (list.length) return list
+  const flatName = kind === 'player' ? r.player : r[kind + 'Name']
+  const flatNameEn = kind === 'player' ? r.playerEn : r[kind + 'NameEn']
+  if (blankText(r[kind + 'Id']) && blankText(flatName) && blankText(flatNameEn)) return []
+  return [{ id: r[kind + 'Id'], [kind + 'Name']: flatName, [kind + 'NameEn']: flatNameEn }]
+}
+
+/**
+ * The record of the AI listing page: the selling form and the chosen candidate, the images in
+ * the order given. Its limit grade goes out as the candidate holds it (no padding).
+ */
+export function aiListingRecord(f: AiListingForm, c: CardEntry | null, urls: readonly string[]): Record<string, any> {
+  // auto-accept and auto-reject belong to negotiation only
+  const negotiate = f.sellMethod === 'negotiate'
+  const card: Record<string, unknown> = c
+    ? {
+        ...candidateFields(c, f, false),
+        limitGrade: blankText(c.limitGrade) ? '' : String(c.limitGrade),
+        colorName: bilingualName(c.color, c.colorEn),
+        ...entityFields('player', candidateEntities(c, 'player'), selectPlayerName),
+        ...entityFields('country', candidateEntities(c, 'country'), selectCountryName),
+        ...entityFields('club', candidateEntities(c, 'club'), selectClubName),
+      }
+    : { toolId: null }
+  return {
+    issuePattern: '1',
+    sellMode: negotiate ? '2' : '1',
+    isSelf: f.isSelf,
+    isDiscount: f.isDiscount,
+    discountNum: f.discountNum || '',
+    ...imageFields(urls),
+    goodsTitle: [f.goodsTitle, f.goodsTitleSupplement].filter((t) => !blankText(t)).join(' '),
+    shopTypeId: 1,
+    price: blankText(f.price) ? null : f.price,
+    priceAccept: negotiate && !blankText(f.autoAcceptValue) ? f.autoAcceptValue : null,
+    priceRefuse: negotiate && !blankText(f.autoRejectValue) ? f.autoRejectValue : null,
+    status: f.listingMethod || '1',
+    des: f.description || '',
+    commission: f.commission,
+    postageTemplateId: blankText(f.postageTemplateId) ? null : f.postageTemplateId,
+    isGraded: f.isGraded === true ? 1 : 0,
+    gradingAgency: blankText(f.gradingCompany) ? null : f.gradingCompany,
+    gradingNum: blankText(f.gradingScore) ? null : f.gradingScore,
+    isRookie: f.isRookie === true ? 1 : 0,
+    ...card,
+  }
 }

@@ -93,10 +93,10 @@ export async function releaseAllUploads(holder: UploadHolder): Promise<void> {
   }
 }
 
-/** Compresses and stores one goods image; its name joins the holder unless `holder` is null. */
-export async function uploadGoodsImage(path: string, holder: UploadHolder | null): Promise<string> {
-  const compressed = await compressImageForUpload(path)
-  const url = await uploadToFileService(compressed, 'goods')
+/** Compresses (unless told not to) and stores one goods image; its name joins the holder unless `holder` is null. */
+export async function uploadGoodsImage(path: string, holder: UploadHolder | null, options: { compress?: boolean } = {}): Promise<string> {
+  const source = options.compress === false ? path : await compressImageForUpload(path)
+  const url = await uploadToFileService(source, 'goods')
   const name = storedFileName(url)
   if (holder && name) holdUpload(holder, name)
   return url

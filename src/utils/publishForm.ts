@@ -135,6 +135,56 @@ export function initialManualCardInfo(): ManualCardInfo {
   }
 }
 
+/** The selling form of the AI listing page; the card data comes from the chosen candidate. */
+export interface AiListingForm {
+  sellMethod: 'fixed' | 'negotiate'
+  price: string
+  autoAcceptValue: string
+  autoRejectValue: string
+  /** "1" list at once, "0" into the warehouse */
+  listingMethod: string
+  description: string
+  agreeTerms: boolean
+  commission: string
+  postageTemplateId: string | number
+  isSelf: number
+  isDiscount: number
+  discountNum: string
+  /** null: neither choice marked */
+  isGraded: boolean | null
+  gradingCompany: string
+  gradingScore: string
+  limitNum: string
+  isRookie: boolean | null
+  goodsTitle: string
+  goodsTitleSupplement: string
+}
+
+export function initialAiListingForm(): AiListingForm {
+  return {
+    sellMethod: 'fixed',
+    price: '',
+    autoAcceptValue: '',
+    autoRejectValue: '',
+    listingMethod: '1',
+    description: '',
+    agreeTerms: false,
+    commission: '',
+    // no template is ours until the seller's templates load
+    postageTemplateId: '',
+    isSelf: 0,
+    isDiscount: 0,
+    discountNum: '',
+    isGraded: false,
+    gradingCompany: '',
+    gradingScore: '',
+    limitNum: '',
+    isRookie: false,
+    goodsTitle: '',
+    goodsTitleSupplement: '',
+  }
+}
+
 /** One image of a goods: the photo, its AI crop, what the tile shows and the stored URL. */
 export interface ImageSlot {
   id: number

@@ -1,7 +1,7 @@
 // The checks of a goods form before it is saved or listed, shared by every publish page.
 import { showToast } from '@/platform/ui'
 import { composeManualTitle } from './goodsRecord'
-import { blankText, type CardEntry, type CardInfoMode, type ImageSlot, type ManualCardInfo, type PublishFormData } from './publishForm'
+import { blankText, type AiListingForm, type CardEntry, type CardInfoMode, type ImageSlot, type ManualCardInfo, type PublishFormData } from './publishForm'
 
 const NUMBER = /^\d+(\.\d+)?$/
 
@@ -77,10 +77,43 @@ export function validatePublishForm(s: PublishFormInput): boolean {
     [offers && f.autoRejectValue !== '' && f.price !== '', () => reject >= leadingNumber(f.price), '自动拒绝价格必须小于商品价格'],
     [offers && f.autoRejectValue !== '' && f.autoAcceptValue !== '', () => reject >= leadingNumber(f.autoAcceptValue), '自动拒绝价格必须小于自动接受价格'],
   ]
+  return passes(rules)
+}
+
+/** The rules in order; the first that fails shows its toast (a number test shows its own). */
+function passes(rules: Rule[]): boolean {
   for (const [applies, fails, toast] of rules) {
     if (applies && fails()) return toast ? warn(toast, 3000) : false
   }
   return true
+}
+
+/** The checks of the AI listing page before either publish. */
+export function validateAiListingForm(f: AiListingForm, hasCandidate: boolean, postageTemplates: readonly unknown[]): boolean {
+  const negotiate = f.sellMethod === 'negotiate'
+  const graded = f.isGraded === true
+  const score = String(f.gradingScore ?? '').trim()
+  const price = leadingNumber(f.price)
+  const reject = leadingNumber(f.autoRejectValue)
+  return passes([
+    [true, () => !f.agreeTerms, '请先同意相关协议'],
+    [true, () => !hasCandidate, '请先完成AI识别'],
+    [true, () => blankText(f.price), '请输入商品价格'],
+    [true, () => !checkNumberField(f.price, '价格'), null],
+    [true, () => !(price > 0), '商品价格必须大于0'],
+    [negotiate && !blankText(f.autoAcceptValue), () => !checkNumberField(f.autoAcceptValue, '自动接受价格'), null],
+    [negotiate && !blankText(f.autoRejectValue), () => !checkNumberField(f.autoRejectValue, '自动拒绝价格'), null],
+    [negotiate && !blankText(f.autoRejectValue), () => !(reject < price), '自动拒绝价格必须小于商品价格'],
+    [negotiate && !blankText(f.autoRejectValue) && !blankText(f.autoAcceptValue), () => !(reject < leadingNumber(f.autoAcceptValue)), '自动拒绝价格必须小于自动接受价格'],
+    [graded, () => blankText(f.gradingCompany), '请选择评级厂商'],
+    [graded, () => score === '', '请输入评级分数'],
+    [graded, () => !checkNumberField(score, '评级分数'), null],
+    [graded, () => leadingNumber(score) < 0 || leadingNumber(score) > 10, '评级分数必须在0-10之间'],
+    [graded, () => (score.split('.')[1] ?? '').length > 1, '评级分数最多只能有一位小数'],
+    [true, () => !checkNumberField(f.limitNum, '限量号'), null],
+    [true, () => !checkNumberField(f.discountNum, 'X币折扣数量'), null],
+    [true, () => postageTemplates.length === 0, '请先设置运费模板'],
+  ])
 }
 
 /** Live check of the auto-accept price while it is typed: a toast only. */

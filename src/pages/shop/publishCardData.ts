@@ -265,11 +265,9 @@ const gradeNumber = (grade: unknown): number => {
 }
 const unnumbered = (grade: unknown) => text(grade) === '' || text(grade) === '无编'
 
-/** The options of the limit-grade sheet: unnumbered entries first as received, then by number. */
-export function limitGradeOptions(grades: CardEntry[], colors: CardEntry[]): CardEntry[] {
-  const first = grades.filter((g) => unnumbered(g.limitGrade))
-  const rest = grades.filter((g) => !unnumbered(g.limitGrade)).sort((a, b) => gradeNumber(a.limitGrade) - gradeNumber(b.limitGrade))
-  return [...first, ...rest].map((g) => {
+/** One option per limit-grade row, in the order given, its colour looked up by id; `gradeText` names a row without its own text. */
+export function gradeColorOptions(grades: CardEntry[], colors: CardEntry[], gradeText: (grade: unknown, colorName: string) => string): CardEntry[] {
+  return grades.map((g) => {
     const color = colors.find((c) => String(c.id) === String(g.colorId))
     const colorName = text(color?.colorName)
     return {
@@ -280,10 +278,17 @@ export function limitGradeOptions(grades: CardEntry[], colors: CardEntry[]): Car
       colorName,
       colorNameEn: text(color?.colorNameEn),
       selected: false,
-      displayText: text(g.colorLimitGrade) || limitGradeText(g.limitGrade, colorName),
+      displayText: text(g.colorLimitGrade) || gradeText(g.limitGrade, colorName),
       displayTextEn: '',
     }
   })
+}
+
+/** The options of the limit-grade sheet: unnumbered entries first as received, then by number. */
+export function limitGradeOptions(grades: CardEntry[], colors: CardEntry[]): CardEntry[] {
+  const first = grades.filter((g) => unnumbered(g.limitGrade))
+  const rest = grades.filter((g) => !unnumbered(g.limitGrade)).sort((a, b) => gradeNumber(a.limitGrade) - gradeNumber(b.limitGrade))
+  return gradeColorOptions([...first, ...rest], colors, limitGradeText)
 }
 
 const idOf = (e: CardEntry | null | undefined) => (e && !blankText(e.id) ? e.id : null)
@@ -314,8 +319,8 @@ export function selectedCardGradeQuery(card: CardEntry): Record<string, unknown>
   ])
 }
 
-/** Loads the card's limit grades with their colours and shows them in the picker sheet. */
-export async function openLimitGradeColorPicker(s: PublishState, conditions: Record<string, unknown>): Promise<void> {
+/** The card's limit-grade rows and their colours, under a mask; null (after its toast) when there are none or the load failed. */
+export async function fetchLimitGradeRows(conditions: Record<string, unknown>): Promise<{ grades: CardEntry[]; colors: CardEntry[] } | null> {
   const owner = {}
   void showLoading({ title: '加载中...', mask: true, owner })
   try {
@@ -324,20 +329,28 @@ export async function openLimitGradeColorPicker(s: PublishState, conditions: Rec
     const list = Array.isArray(grades?.data) ? grades.data : []
     if (list.length === 0) {
       void showToast({ title: '暂无可选数据', icon: 'none' })
-      return
+      return null
     }
-    const sheet = s.pickerSheet
-    sheet.kind = 'limitGradeWithColor'
-    sheet.title = '选择限量级（颜色）'
-    sheet.keyword = ''
-    sheet.entries = limitGradeOptions(list, Array.isArray(colors?.data) ? colors.data : [])
-    sheet.choiceMade = false
-    sheet.visible = true
+    return { grades: list, colors: Array.isArray(colors?.data) ? colors.data : [] }
   } catch (err) {
     hideLoading(owner)
     console.warn('加载限量级（颜色）失败:', err)
     void showToast({ title: '加载失败', icon: 'none' })
+    return null
   }
+}
+
+/** Loads the card's limit grades with their colours and shows them in the picker sheet. */
+export async function openLimitGradeColorPicker(s: PublishState, conditions: Record<string, unknown>): Promise<void> {
+  const rows = await fetchLimitGradeRows(conditions)
+  if (!rows) return
+  const sheet = s.pickerSheet
+  sheet.kind = 'limitGradeWithColor'
+  sheet.title = '选择限量级（颜色）'
+  sheet.keyword = ''
+  sheet.entries = limitGradeOptions(rows.grades, rows.colors)
+  sheet.choiceMade = false
+  sheet.visible = true
 }
 
 /** The limit-grade row of mode ai. */

@@ -1,7 +1,7 @@
 // The publish page's spine: load, first draw, every show, the card hand-over, the mode
 // switch and leaving.
 import { inject, provide, watch, type InjectionKey } from 'vue'
-import { getCardTypes, getShopTypeList, getUserInfo, queryTCardRateFirm, queryTShopActivity, turnTShopStoreInfo } from '@/api'
+import { getCardTypes, getShopTypeList, getUserInfo, queryTShopActivity, turnTShopStoreInfo } from '@/api'
 import { $off, $on } from '@/platform/bus'
 import { getCurrentPages, redirectTo, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
@@ -25,7 +25,7 @@ import {
   type PublishState,
 } from './publishStore'
 import { publishGoods, refreshTitlePreview, saveToWarehouse, type SubmitContext } from './publishSubmit'
-import { applyEditedTemplate, applyTemplateSelection, gradingFirmFallback, loadPostageTemplates, maybeShowPublishNotice } from './publishTemplates'
+import { applyEditedTemplate, applyTemplateSelection, loadGradingFirms, loadPostageTemplates, maybeShowPublishNotice } from './publishTemplates'
 
 export const SHOP_TAB = '/pages/shop/home/index'
 export const WAREHOUSE_PAGE = '/pages/shop/user/myWarehouse/index'
@@ -114,21 +114,7 @@ export function usePublishPage(openedWithId: boolean) {
     } catch (err) {
       console.warn('获取卡种数据失败:', err)
     }
-    try {
-      const firms = await queryTCardRateFirm({})
-      if (firms.code === 200 && Array.isArray(firms.aaData)) {
-        s.gradingFirms = firms.aaData.map((f: CardEntry) => {
-          const name = f.firmName || f.name || ''
-          return { id: f.id, name, displayText: name, displayTextEn: f.firmNameEn || f.nameEn || '' }
-        })
-      } else {
-        console.warn('获取评级厂商列表失败:', firms.message)
-        s.gradingFirms = gradingFirmFallback()
-      }
-    } catch (err) {
-      console.warn('获取评级厂商列表异常:', err)
-      s.gradingFirms = gradingFirmFallback()
-    }
+    await loadGradingFirms(s)
     try {
       const acts = await queryTShopActivity({ isOn: 1 })
       s.activities = Array.isArray(acts.aaData)

@@ -232,28 +232,38 @@ export function restorePublishDraft(s: PublishState): void {
   }
 }
 
-const descriptionKey = (s: PublishState) => DESCRIPTION_PREFIX + s.currentUserId
-
-export function saveDescriptionCache(s: PublishState): void {
-  if (s.formData.id || !s.currentUserId) return
+/** Stores a user's description; a storage failure shows its toast. */
+export function writeDescriptionCache(userId: string, description: string): void {
   try {
-    if (setStorageSync(descriptionKey(s), s.formData.description || '') === false) throw new Error('storage refused')
+    if (setStorageSync(DESCRIPTION_PREFIX + userId, description || '') === false) throw new Error('storage refused')
   } catch (err) {
     console.error('保存描述缓存失败:', err)
     void showToast({ title: '保存失败，请重试', icon: 'none', duration: 2000 })
   }
 }
 
-export function restoreDescriptionCache(s: PublishState): void {
-  if (s.editPage || s.formData.id || !s.currentUserId || (s.formData.description ?? '').trim() !== '') return
+/** A user's cached description; '' when none, blank, not a string, or unreadable. */
+export function readDescriptionCache(userId: string): string {
   try {
-    const cached = getStorageSync<unknown>(descriptionKey(s))
+    const cached = getStorageSync<unknown>(DESCRIPTION_PREFIX + userId)
     if (Array.isArray(cached)) console.warn('检测到旧格式的缓存（数组），已忽略')
     else if (typeof cached !== 'string') console.warn('检测到非字符串类型的缓存，已忽略')
-    else if (cached.trim() !== '') s.formData.description = cached
+    else if (cached.trim() !== '') return cached
   } catch (err) {
     console.error('恢复描述缓存失败:', err)
   }
+  return ''
+}
+
+export function saveDescriptionCache(s: PublishState): void {
+  if (s.formData.id || !s.currentUserId) return
+  writeDescriptionCache(s.currentUserId, s.formData.description)
+}
+
+export function restoreDescriptionCache(s: PublishState): void {
+  if (s.editPage || s.formData.id || !s.currentUserId || (s.formData.description ?? '').trim() !== '') return
+  const cached = readDescriptionCache(s.currentUserId)
+  if (cached) s.formData.description = cached
 }
 
 export function clearPublishCaches(s: PublishState, timers: Timers): void {

@@ -1,10 +1,24 @@
 // The publish page's postage templates, first-use notice and grading-firm sheet.
-import { queryTShopPostageTemplateNoOrnament } from '@/api'
+import { queryTCardRateFirm, queryTShopPostageTemplateNoOrnament } from '@/api'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import type { CardEntry } from '@/utils/publishForm'
-import type { GradingFirm, PublishState, Timers } from './publishStore'
+import type { GradingFirm, PublishState, TemplateOption, Timers } from './publishStore'
+
+/** What the template helpers need of a publish page's state (the AI listing page has one too). */
+export interface TemplateHost {
+  postageTemplates: CardEntry[]
+  postageTemplateOptions: TemplateOption[]
+  postageTemplateIndex: number
+  formData: { postageTemplateId: string | number }
+}
+
+/** What the grading-firm sheet needs of a publish page's state. */
+export interface FirmHost {
+  gradingFirms: GradingFirm[]
+  gradingFirmSheet: { open: boolean; search: string }
+}
 
 export const NOTICE_PREFIX = 'publishNoticeRead_'
 export const TEMPLATE_LIST_PAGE = '/pages/shop/postage/postageTemplate'
@@ -22,14 +36,14 @@ export function templateSelection(templates: readonly CardEntry[], templateId: u
   return last >= 0 ? last : 0
 }
 
-export function applyTemplateSelection(s: PublishState): void {
+export function applyTemplateSelection(s: TemplateHost): void {
   if (s.postageTemplates.length === 0) return
   const i = templateSelection(s.postageTemplates, s.formData.postageTemplateId)
   s.postageTemplateIndex = i
   s.formData.postageTemplateId = s.postageTemplates[i].id
 }
 
-export async function loadPostageTemplates(s: PublishState): Promise<void> {
+export async function loadPostageTemplates(s: TemplateHost): Promise<void> {
   try {
     const answer = await queryTShopPostageTemplateNoOrnament({ isRegions: '1' })
     const list = answer.code === 200 && Array.isArray(answer.data) ? answer.data : []
@@ -42,7 +56,7 @@ export async function loadPostageTemplates(s: PublishState): Promise<void> {
   }
 }
 
-export function selectPostageTemplate(s: PublishState, id: unknown): void {
+export function selectPostageTemplate(s: TemplateHost, id: unknown): void {
   const i = s.postageTemplates.findIndex((t) => String(t.id) === String(id))
   if (i < 0) return
   s.formData.postageTemplateId = s.postageTemplates[i].id
@@ -50,7 +64,7 @@ export function selectPostageTemplate(s: PublishState, id: unknown): void {
 }
 
 /** A template saved in its editor replaces ours of the same id; a new one (no id yet) changes nothing. */
-export function applyEditedTemplate(s: PublishState, item: CardEntry | null | undefined): void {
+export function applyEditedTemplate(s: TemplateHost, item: CardEntry | null | undefined): void {
   if (!item || item.id === '' || item.id == null) return
   s.postageTemplates.forEach((t, i) => {
     if (String(t.id) !== String(item.id)) return
@@ -63,7 +77,7 @@ export function openPostageTemplates(): void {
   navigateTo(TEMPLATE_LIST_PAGE).catch((err) => console.error('[publish] template list failed to open:', err))
 }
 
-export function editShownTemplate(s: PublishState): void {
+export function editShownTemplate(s: TemplateHost): void {
   const t = s.postageTemplates[s.postageTemplateIndex]
   if (!t) return
   navigateTo(`${TEMPLATE_EDITOR_PAGE}?id=${encodeURIComponent(t.id)}`).catch((err) => console.error('[publish] template editor failed to open:', err))
@@ -97,12 +111,30 @@ export function gradingFirmFallback(): GradingFirm[] {
   return GRADING_FIRM_FALLBACK.map((name, i) => ({ id: i + 1, name, displayText: name, displayTextEn: '' }))
 }
 
-export function filteredGradingFirms(s: PublishState): GradingFirm[] {
+/** The backend's firms, else the built-in ten. */
+export async function loadGradingFirms(s: FirmHost): Promise<void> {
+  try {
+    const firms = await queryTCardRateFirm({})
+    if (firms.code === 200 && Array.isArray(firms.aaData)) {
+      s.gradingFirms = firms.aaData.map((f: CardEntry) => {
+        const name = f.firmName || f.name || ''
+        return { id: f.id, name, displayText: name, displayTextEn: f.firmNameEn || f.nameEn || '' }
+      })
+      return
+    }
+    console.warn('获取评级厂商列表失败:', firms.message)
+  } catch (err) {
+    console.warn('获取评级厂商列表异常:', err)
+  }
+  s.gradingFirms = gradingFirmFallback()
+}
+
+export function filteredGradingFirms(s: FirmHost): GradingFirm[] {
   const q = s.gradingFirmSheet.search.trim().toLowerCase()
   return q ? s.gradingFirms.filter((f) => f.displayText.toLowerCase().includes(q)) : s.gradingFirms
 }
 
-export function openGradingFirmSheet(s: PublishState): void {
+export function openGradingFirmSheet(s: FirmHost): void {
   if (s.gradingFirms.length === 0) {
     void showToast({ title: '评级厂商数据加载中，请稍后再试', icon: 'none' })
     return
@@ -111,7 +143,7 @@ export function openGradingFirmSheet(s: PublishState): void {
   s.gradingFirmSheet.open = true
 }
 
-export function closeGradingFirmSheet(s: PublishState): void {
+export function closeGradingFirmSheet(s: FirmHost): void {
   s.gradingFirmSheet.open = false
   s.gradingFirmSheet.search = ''
 }

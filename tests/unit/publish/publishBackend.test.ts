@@ -29,7 +29,7 @@ describe('goods writes of the fake backend', () => {
   })
 
   it('keeps self-run and discount flags from internal users only', async () => {
-    signIn()
+    signIn(SECOND_USER_ID)
     const answer = await insertGetIdTShopGoods(goods({ isSelf: 1, isDiscount: 1, discountNum: '50', postageTemplateId: null }))
     expect(table('goods').find((g) => g.id === answer.data)).toMatchObject({ isSelf: '0', isDiscount: '0', discountNum: null })
   })
