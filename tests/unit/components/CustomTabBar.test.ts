@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import CustomTabBar from '@/components/CustomTabBar.vue'
 import PlaceholderPage from '@/platform/components/PlaceholderPage.vue'
@@ -18,6 +18,11 @@ function tabPage(route: string, index: number) {
     },
   })
 }
+
+// the bar loads the publish flow on first tap; loaded here, that import resolves within a settle
+beforeAll(async () => {
+  await import('@/utils/publishFlow')
+})
 
 beforeEach(() => {
   loads = {}
