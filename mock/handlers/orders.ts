@@ -7,6 +7,7 @@ import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { seedOrders } from '../seed/orders'
 import { NOT_SIGNED_IN } from './address'
+import { seedWallet } from '../seed/wallet'
 import {
   REFUND_TABLE,
   WALLET_TABLE,
@@ -29,7 +30,10 @@ export function seedOrdersOnReset(on: boolean): void {
 registerSeed(() => {
   table(REFUND_TABLE)
   table(WALLET_TABLE)
-  if (withSeedOrders) seedOrders()
+  if (withSeedOrders) {
+    seedOrders()
+    seedWallet()
+  }
 })
 
 function refuse(message: string) {

@@ -1,0 +1,92 @@
+// The store wallet: its movements and the three withdrawal requests. The ledger is the
+// order store's (income booked at receipt); a withdrawal takes the whole balance at once
+// into a pending movement, so a repeated request finds nothing to draw.
+import { newId, table, type Row } from '../db'
+import { handle } from '../router'
+import { blank, same } from '../envelope'
+import { WALLET_TABLE, walletBalanceFen, yuan } from '../orders'
+import { dateTime } from '../seed/catalogue'
+import { storeOfUser } from '../seed/shop'
+
+/** Kinds of movement: 1 paid out to the wallet, 3 withdrawn, 5 withdrawal being processed. */
+export const PAYOUT = 1
+export const WITHDRAWN = 3
+export const WITHDRAWING = 5
+/** D1 pays out one calendar day ahead of T1; the fee is 0.05 % per day ahead. */
+const D1_FEE_PER_DAY = 0.0005
+const D1_DAYS_AHEAD = 1
+
+const money = (fen: number) => yuan(fen).toFixed(2)
+
+// Every answer says `success` beside `code`: the wallet page reads only `success`.
+const accepted = (message: string) => ({ code: 200, success: true, message, data: null })
+const refused = (message: string, code = 600) => ({ code, success: false, message, data: null })
+
+const kindOf = (row: Row): number => Number(row.bizType ?? (Number(row.type) === 1 ? PAYOUT : WITHDRAWN))
+
+handle('queryTShopWalletTransaction', ({ body, user }) => {
+  if (!user) return refused('登录已失效，请重新登录', 400)
+  const store = storeOfUser(user.id)
+  const from = blank(body.startTime) ? '' : String(body.startTime).slice(0, 10)
+  const to = blank(body.endTime) ? '' : String(body.endTime)
+  const kind = blank(body.bizType) ? null : Number(body.bizType)
+  const rows = store
+    ? table(WALLET_TABLE)
+        .filter((t) => same(t.storeId, store.id))
+        .filter((t) => (!from || String(t.createTime).slice(0, 10) >= from) && (!to || String(t.createTime) <= to))
+        .filter((t) => kind === null || kindOf(t) === kind)
+        .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id))
+    : []
+  const start = Math.max(0, Number(body.pmv?.iDisplayStart) || 0)
+  const length = Math.max(1, Number(body.pmv?.iDisplayLength) || 20)
+  const page = rows.slice(start, start + length).map((t) => ({
+    id: t.id,
+    bizType: kindOf(t),
+    amount: money(t.amount),
+    createTime: t.createTime,
+    description: t.description ?? t.title ?? '',
+  }))
+  return { code: 200, message: '操作成功', data: page, iTotalRecords: rows.length }
+})
+
+/** The signed-in user's store named by the request body, or the refusal. */
+function ownStore(user: Row | null, body: Row): Row | { refusal: ReturnType<typeof refused> } {
+  if (!user) return { refusal: refused('登录已失效，请重新登录', 400) }
+  const id = body?.TShopStoreEntry?.id
+  const store = table('stores').find((s) => same(s.id, id))
+  if (!store || !same(store.userId, user.id)) return { refusal: refused('无权操作该店铺') }
+  return store
+}
+
+function withdraw(user: Row | null, body: Row, kind: 'T1' | 'D1') {
+  const store = ownStore(user, body)
+  if ('refusal' in store) return store.refusal
+  const right = kind === 'T1' ? store.t1Withdrawal : store.d1Withdrawal
+  if (String(right ?? '') !== '1') return refused(`您暂无${kind}提现权限`)
+  const balance = walletBalanceFen(store.id)
+  if (balance <= 0) return refused('余额不足，无法提现')
+  const fee = kind === 'D1' ? Math.round(balance * D1_FEE_PER_DAY * D1_DAYS_AHEAD) : 0
+  table(WALLET_TABLE).push({
+    id: newId(),
+    storeId: store.id,
+    userId: store.userId,
+    bizType: WITHDRAWING,
+    type: 2,
+    amount: balance,
+    description: kind === 'D1' ? `D1提现，手续费¥${money(fee)}` : 'T1提现',
+    createTime: dateTime(Date.now()),
+  })
+  return accepted('提现申请已提交')
+}
+
+handle('withdrawByT1', ({ user, body }) => withdraw(user, body, 'T1'))
+handle('withdrawByD1', ({ user, body }) => withdraw(user, body, 'D1'))
+
+handle('applyD1Withdrawal', ({ user, body }) => {
+  const store = ownStore(user, body)
+  if ('refusal' in store) return store.refusal
+  if (String(store.d1Withdrawal ?? '') === '1') return refused('D1提现已开通，请勿重复申请')
+  // the demo's review opens it at once
+  store.d1Withdrawal = '1'
+  return accepted('申请已提交')
+})

@@ -1,0 +1,45 @@
+// The demo merchant's wallet: T1 open and D1 not, a margin of 500.00, and some sixty days
+// of movements (payouts, withdrawals, one still being processed, a few other kinds) that
+// leave ¥1,286.50 on top of what the seed orders booked.
+import { table } from '../db'
+import { WALLET_TABLE, walletBalanceFen } from '../orders'
+import { dateTime } from './catalogue'
+import { storeOfUser } from './shop'
+import { DEMO_USER_ID } from '../handlers/users'
+
+const DAY = 24 * 60 * 60 * 1000
+const TARGET_FEN = 128650
+
+export function seedWallet(): void {
+  const store = storeOfUser(DEMO_USER_ID)
+  const user = table('users').find((u) => u.id === DEMO_USER_ID)
+  if (!store || !user) return
+  store.t1Withdrawal = '1'
+  store.d1Withdrawal = ''
+  user.marginNum = 500
+  const rows = table(WALLET_TABLE)
+  const now = Date.now()
+  let n = 0
+  const add = (daysAgo: number, bizType: number, amount: number, description: string) =>
+    rows.push({
+      id: 880000 + n++,
+      storeId: store.id,
+      userId: store.userId,
+      bizType,
+      type: bizType === 1 ? 1 : 2,
+      amount,
+      description,
+      createTime: dateTime(now - daysAgo * DAY - n * 37 * 60 * 1000),
+    })
+  for (let i = 0; i < 30; i++) {
+    const daysAgo = 58 - i * 2
+    if (i % 5 === 4) add(daysAgo, 3, 20000 + i * 150, 'T1提现到账')
+    else add(daysAgo, 1, 8800 + i * 425, `订单收入 VM${String(20260000 + i)}`)
+  }
+  add(40, 2, 1200, '退款扣回')
+  add(25, 4, 500, '平台服务费')
+  add(3, 5, 15000, 'T1提现处理中')
+  // the last payout brings the balance to the figure the demo shows
+  const rest = TARGET_FEN - walletBalanceFen(store.id)
+  if (rest > 0) add(1, 1, rest, '订单收入 VM20261230')
+}
