@@ -87,6 +87,13 @@ describe('the tab lists', () => {
     const h = await openWarehouse()
     await tap(h, h.el(), '议价')
     expect(listRequests(h).at(-1)!.body).toMatchObject({ sellMode: 2, sortField: 'release_time', sortOrder: 'desc' })
+    // a second tap at once is not swallowed by the reload window: the list follows the chips
+    await tap(h, h.el(), '一口价')
+    expect(listRequests(h).at(-1)!.body).toMatchObject({ sellMode: 1 })
+    await h.settle()
+    expect(entries(pane(h, 0)).length).toBe(Math.min(20, mine((g) => String(g.sellMode) === '1').length))
+    await tap(h, h.el(), '一口价')
+    await tap(h, h.el(), '议价')
     await pass(h, 400)
     const price = h.findAll('.wh-sort')[1]
     price.click()

@@ -17,7 +17,8 @@ import WarehouseTabList from './components/WarehouseTabList.vue'
 
 export type TabKind = 'all' | 'inStock' | 'listed'
 type After = 'reloadLater' | 'reloadNow' | 'removeRow' | 'none'
-type ReloadSource = 'mount' | 'show' | 'event' | 'pull'
+/** 'filter': the page's chips or sort changed; that reload always runs and wins */
+type ReloadSource = 'mount' | 'show' | 'event' | 'pull' | 'filter'
 
 export interface TabSpec {
   tabIndex: number
@@ -149,10 +150,15 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
   const timers = createTimers()
   const later = (ms: number, fn: () => void) => void timers.later(ms, fn)
 
+  let reloadRun = 0
   async function reload(source: ReloadSource = 'mount'): Promise<boolean> {
-    if (reloading) return false
     const now = Date.now()
-    if (spec.reloadWindow && source !== 'pull' && now - lastStart < RELOAD_WINDOW_MS) return false
+    // a changed filter must show its rows, so it skips both guards and the older answer is dropped
+    if (source !== 'filter') {
+      if (reloading) return false
+      if (spec.reloadWindow && source !== 'pull' && now - lastStart < RELOAD_WINDOW_MS) return false
+    }
+    const run = ++reloadRun
     reloading = true
     lastStart = now
     last = { source, at: now }
@@ -160,7 +166,7 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
     try {
       return await list.reload()
     } finally {
-      reloading = false
+      if (run === reloadRun) reloading = false
     }
   }
 
