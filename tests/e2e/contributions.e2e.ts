@@ -4,7 +4,7 @@ import { pageOf, signInBySms } from './support'
 
 const PHOTO = resolve('public/static/image/index/startPage.jpg')
 
-test('a checklist entry’s card images: front and back cropped, uploaded, and listed as pending among the audit records', async ({ page }) => {
+test('a checklist’s contributions: card images cropped and uploaded, an entry proposed, both listed as pending among the audit records', async ({ page }) => {
   await signInBySms(page)
   await page.goto('./#/pages/list/listDetail?id=1')
   const checklist = pageOf(page, 'pages/list/listDetail')
@@ -22,9 +22,33 @@ test('a checklist entry’s card images: front and back cropped, uploaded, and l
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/list\/listDetail\?id=1$/)
 
+  await checklist.locator('.header-more').click()
+  await checklist.getByText('清单新增').click()
+  const proposal = pageOf(page, 'pages/list/listAdd')
+  await expect(proposal.locator('.contribute-heading')).not.toBeEmpty()
+  await proposal.locator('.entry-row-list').click()
+  await proposal.locator('.entry-sub-series').first().click()
+  await expect(proposal.locator('.entry-sub-series.is-chosen')).toHaveCount(1)
+  await proposal.locator('.entry-color-row').first().click()
+  await expect(proposal.locator('.entry-row-list input')).toHaveValue(/编$/)
+  await proposal.locator('.entry-row-player').click()
+  await proposal.locator('.entry-player').first().click()
+  await expect(proposal.locator('.entry-row-player input')).not.toHaveValue('')
+  await proposal.locator('.entry-row-place').click()
+  await proposal.locator('.entry-club').first().click()
+  await expect(proposal.locator('.entry-row-place input')).not.toHaveValue('')
+  await proposal.locator('.entry-row-index input').fill('88')
+  await proposal.locator('.contribute-submit').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/list\/listDetail\?id=1$/)
+
   await page.goto('./#/pages/my/auditRecords')
   const audit = pageOf(page, 'pages/my/auditRecords')
   const newest = audit.locator('.audit-row').first()
   await expect(newest).toContainText('图库上传')
   await expect(newest).toContainText('待审核')
+  await audit.locator('.audit-chip', { hasText: '清单新增' }).click()
+  const proposed = audit.locator('.audit-row').first()
+  await expect(proposed).toContainText('清单新增')
+  await expect(proposed).toContainText('待审核')
 })

@@ -37,6 +37,11 @@ describe('contribution inserts', () => {
     ['insertTCardQualityLight', () => ({ qualityId: table('qualities').find((q) => Number(q.rateStatus) === 2)!.id, firmId: 1, firmScore: '9' }), '该成交已是评级卡'],
     ['insertTCardQualityLight', () => ({ qualityId: table('qualities').find((q) => Number(q.rateStatus) !== 2)!.id, firmId: 1, firmScore: '10.5' }), '评分必须在0-10之间'],
     ['insertTCardQualityLight', () => ({ qualityId: 999999, firmId: 1, firmScore: '9' }), '成交记录不存在'],
+    ['insertTCardToolInsert', () => ({ seriesBigId: 999999, seriesName: 'x' }), '系列不存在'],
+    ['insertTCardToolInsert', () => ({ seriesBigId: table('series').find((r) => r.seriesLevel === 1)!.id, image: foreign }), '图片地址无效，请重新上传'],
+    ['insertTCardToolErrors', () => ({ toolId: 999999, errType: 1 }), '卡片不存在'],
+    ['insertTCardToolErrors', () => ({ toolId: table('tools')[0].id, errType: 3 }), '报错类型无效'],
+    ['insertTCardToolErrors', () => ({ toolId: table('tools')[0].id, errType: 2, seriesId: 999999 }), '系列不存在'],
   ] as const)('%s refuses %#', async (name, body, message) => {
     signInAs(DEMO_USER_ID)
     expect(await (api as any)[name](body())).toMatchObject({ code: 600, message })
