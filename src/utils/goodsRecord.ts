@@ -11,7 +11,7 @@ export function bilingualName(name: unknown, nameEn: unknown): string {
 /** Limit grades go out four characters wide; every form of "no numbering" is "0000". */
 export function pad4LimitGrade(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value)
-  if (text === '' || /^0{1,4}$/.test(text)) return '0000'
+  if (text === '' || /^0{1,4}$/.test(text) || text === '无编') return '0000'
   return text.padStart(4, '0')
 }
 

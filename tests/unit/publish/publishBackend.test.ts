@@ -62,3 +62,50 @@ describe('goods writes of the fake backend', () => {
     expect(answer.data).toBe('至尊 金折 林浩然（Lin） 马特奥 5/99编 金 PSA 10分 新秀RC')
   })
 })
+
+describe('card data of the fake backend', () => {
+  it('answers a player, country or club by ids, by {id} as data, by page and limited to a big series', async () => {
+    const { queryTCardPlayer, queryTCardCountry, queryTCardClub } = await import('@/api')
+    expect((await queryTCardPlayer({ ids: [2, 1, 2] })).aaData!.map((p: { id: number }) => p.id)).toEqual([1, 2])
+    expect((await queryTCardPlayer({ id: ' 3 ' })).data).toMatchObject({ id: 3, playerName: expect.any(String) })
+    expect((await queryTCardCountry({ id: '1' })).data).toMatchObject({ countryName: '中国' })
+    expect((await queryTCardCountry({ pmv: { iDisplayStart: 0, iDisplayLength: 20 }, countryName: '日' })).aaData!.map((c: { countryName: string }) => c.countryName)).toEqual(['日本'])
+    expect((await queryTCardClub({ pmv: { iDisplayStart: 0, iDisplayLength: 20 }, clubName: '东港' })).aaData).toHaveLength(1)
+    const inSeries = new Set(table('tools').filter((t) => t.seriesBigId === 1).flatMap((t) => String(t.playerExIds).split('&').map(Number)))
+    const limited = (await queryTCardPlayer({ pmv: { iDisplayStart: 0, iDisplayLength: 100 }, tCardToolVo: { seriesBigId: 1 } })).aaData!
+    expect(limited.length).toBe(inSeries.size)
+    expect(limited.every((p: { id: number }) => inSeries.has(p.id))).toBe(true)
+  })
+
+  it('lists the limit grades and colours of a card’s entries, with 无编 and ready texts for unfixed runs', async () => {
+    const { queryCardLimitGrade, queryCardColor } = await import('@/api')
+    const duo = table('tools').find((t) => String(t.playerExIds).includes('&'))!
+    const conditions = { seriesBigId: duo.seriesBigId, seriesId: duo.seriesId, playerExIds: duo.playerExIds }
+    const grades = (await queryCardLimitGrade(conditions)).data as { id: number; limitGrade: string; colorId: number; colorLimitGrade: string }[]
+    expect(grades.length).toBeGreaterThan(0)
+    expect(grades.every((g) => String(table('tools').find((t) => t.id === g.id)!.playerExIds).includes(duo.playerExIds))).toBe(true)
+    expect(grades.some((g) => g.limitGrade === '无编')).toBe(true)
+    const colours = (await queryCardColor(conditions)).data as { id: number }[]
+    expect(new Set(colours.map((c) => c.id))).toEqual(new Set(grades.map((g) => g.colorId)))
+    const unfixed = (await queryCardLimitGrade({ seriesBigId: 1 })).data.find((g: { limitGrade: string }) => g.limitGrade === '9999')
+    expect(unfixed.colorLimitGrade).toMatch(/非固定编$/)
+  })
+
+  it('gives a big series’ title part, the publishers shown as logos, and the explanation article', async () => {
+    const { previewSeriesTitle, queryTCardCompany } = await import('@/api')
+    expect((await previewSeriesTitle({ seriesBigId: 1 })).data).toBe('2023-24 至尊')
+    expect((await previewSeriesTitle({ seriesBigId: 101 })).code).toBe(600)
+    const logos = (await queryTCardCompany({ searchName: '', pmv: { iDisplayStart: 0, iDisplayLength: 1000 } })).aaData!.filter((c: { isOn: number }) => c.isOn === 0)
+    expect(logos.length).toBeGreaterThan(0)
+    expect(table('articles').some((a) => a.id === 6574)).toBe(true)
+  })
+
+  it('takes a recognition report from the signed-in user for review, naming no card', async () => {
+    const { insertTCardGallery } = await import('@/api')
+    expect((await insertTCardGallery({ userId: 1, coverImage: 'http://x/f.jpg', backImage: '', galleryStatus: 3 })).code).toBe(400)
+    signIn(SECOND_USER_ID)
+    const answer = await insertTCardGallery({ userId: 1, coverImage: 'http://x/f.jpg', backImage: '', galleryStatus: 3 })
+    expect(answer.code).toBe(200)
+    expect(table('galleries').find((g) => g.id === answer.data)).toMatchObject({ userId: SECOND_USER_ID, toolId: null, galleryStatus: 3, backImage: '' })
+  })
+})
