@@ -4,7 +4,7 @@ import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import type { Harness } from '~support/app'
-import { addPhotos, openPublish, photo, until } from './publishSupport'
+import { addPhotos, openPublish, photo } from './publishSupport'
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
