@@ -115,3 +115,9 @@ handle('delete4LogicTShopCityUser', ({ body, user }) => {
   row.version++
   return ok(null, '删除成功')
 })
+
+handle('queryTShopCityUser', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const own = addressOf(user.id, body?.id)
+  return { code: 200, message: '操作成功', aaData: own ? [own] : [], iTotalDisplayRecords: own ? 1 : 0, iTotalRecords: own ? 1 : 0 }
+})

@@ -6,11 +6,12 @@ import { aaPage, blank, ok, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { seedOrders } from '../seed/orders'
-import { NOT_SIGNED_IN } from './address'
+import { NOT_SIGNED_IN, addressOf } from './address'
 import { seedWallet } from '../seed/wallet'
 import {
   REFUND_TABLE,
   WALLET_TABLE,
+  awaitsPayment,
   bookIncome,
   cancelUnpaidLines,
   expireOverdueOrders,
@@ -299,4 +300,74 @@ handle('updateTShopOrderRefundAgain', ({ body, user }) => {
     line.updateTime = time
   }
   return ok(null, '重新申请成功')
+})
+
+// The order detail's queries and writes: the seller's view of an order, both sides'
+// accumulations, the freight of a postage line, and the delivery address of an order.
+
+const withBuyer = (l: Row) => {
+  const buyer = table('users').find((u) => same(u.id, l.userId))
+  return { ...withStore(l), userName: buyer?.userName ?? l.userName ?? '', userCover: buyer?.userCover ?? l.userCover ?? '' }
+}
+
+handle('queryTShopUserOrderSale', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const b = body ?? {}
+  const sold = orderLines().filter((l) => same(l.sellerId, user.id))
+  let lines: Row[]
+  if (!blank(b.id)) lines = sold.filter((l) => same(l.id, b.id))
+  else if (!blank(b.parentOrderNum)) lines = sold.filter((l) => l.parentOrderNum === String(b.parentOrderNum))
+  else return refuse('缺少查询条件')
+  return ok(lines.map(withBuyer))
+})
+
+/** Paid accumulated goods lines with their batches' postage lines. */
+function accumulated(lines: Row[]): Row[] {
+  const goods = lines.filter((l) => !isPostage(l) && Number(l.status) === 1 && Number(l.payStatus) === 1 && !blank(l.accumulateNum))
+  const batches = new Set(goods.map((l) => l.accumulateNum))
+  return [...goods, ...lines.filter((l) => isPostage(l) && batches.has(l.accumulateNum) && !CLOSED.includes(Number(l.status)))]
+}
+
+handle('queryTShopUserOrderAccumulationDetail', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  if (blank(body?.goodsStoreId)) return refuse('缺少店铺')
+  return ok(accumulated(orderLines().filter((l) => same(l.userId, user.id) && same(l.goodsStoreId, body.goodsStoreId))).map(withStore))
+})
+
+handle('queryTShopUserOrderSaleAccumulationDetail', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  if (blank(body?.userId)) return refuse('缺少买家')
+  return ok(accumulated(orderLines().filter((l) => same(l.sellerId, user.id) && same(l.userId, body.userId))).map(withBuyer))
+})
+
+const FREIGHT = /^\d{1,3}(\.\d{1,2})?$/
+
+handle('updateOrderPrice', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const line = orderLines().find((l) => isPostage(l) && !blank(body?.orderNum) && l.orderNum === String(body.orderNum) && same(l.sellerId, user.id) && Number(l.payStatus) === 0 && !CLOSED.includes(Number(l.status)))
+  if (!line) return refuse('找不到可修改的邮费订单')
+  const price = String(body?.goodsPrice ?? '').trim()
+  if (!FREIGHT.test(price) || Number(price) > 999.99) return refuse('运费金额须在0至999.99元之间')
+  line.goodsPrice = Number(price)
+  line.goodsTotalAmount = Number(price)
+  line.updateTime = dateTime(Date.now())
+  return ok(null, '运费修改成功')
+})
+
+handle('updateTShopOrderAddress', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const named = Array.isArray(body) ? body : []
+  const goods = named.filter((r: Row) => !blank(r?.sgId))
+  const siteIds = new Set(goods.map((r: Row) => String(r.citySiteId)))
+  if (goods.length === 0 || siteIds.size !== 1) return refuse('请选择收货地址')
+  const [siteId] = [...siteIds]
+  if (!addressOf(user.id, siteId)) return refuse('收货地址不存在')
+  const lines = ownLines(goods, user.id).filter((l) => !isPostage(l))
+  if (lines.length !== goods.length || lines.some((l) => Number(l.payStatus) !== 0 || !awaitsPayment(l))) return refuse('订单已付款，不能修改地址')
+  const time = dateTime(Date.now())
+  for (const l of lines) {
+    l.citySiteId = Number(siteId)
+    l.updateTime = time
+  }
+  return ok(null, '地址更新成功')
 })

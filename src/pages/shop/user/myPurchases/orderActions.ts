@@ -1,35 +1,18 @@
 // What the buyer's order tabs do on the buttons of the order list: cancel a store's part,
 // confirm a receipt, and open the logistics, review, detail, return-tracking and refund
 // pages. Each tab decides its own follow-up (a reload, or the order centre anew).
-import { addSellerWalletTransaction, sendSystemMessageByConfirmOrder, updateTShopOrderMyPurchase, updateTShopOrderMyPurchaseCancel, updateTShopOrderRefundAgain } from '@/api'
-import { navigateTo } from '@/platform/navigation'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { updateTShopOrderMyPurchaseCancel, updateTShopOrderRefundAgain } from '@/api'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { ask, open, success } from '@/utils/orderFlow'
 import { $toast } from '@/utils/helpers'
 import type { OrderRow } from '@/utils/orderRows'
-import { getOrdersByParentOrderNum, receiptCopies } from './pendingAll'
+import { getOrdersByParentOrderNum } from './pendingAll'
+
+export { ask, confirmReceiptLines, open, success } from '@/utils/orderFlow'
 
 export const PURCHASES = '/pages/shop/user/myPurchases/'
 export const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 const set = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-export async function ask(title: string, content: string, confirmText = '确定', cancelText = '取消'): Promise<boolean> {
-  try {
-    return (await showModal({ title, content, confirmText, cancelText })).confirm
-  } catch {
-    return false
-  }
-}
-
-export const success = (title: string, duration?: number) => void showToast({ title, icon: 'success', duration })
-
-export async function open(url: string): Promise<void> {
-  try {
-    await navigateTo(url)
-  } catch (err) {
-    console.error('页面跳转失败:', err)
-    $toast('页面跳转失败')
-  }
-}
 
 /** The store a card stands for: the event's, else its first line's, else "default". */
 export const storeKeyOf = (head: OrderRow | undefined, storeId?: unknown) => (set(storeId) ? storeId : (head?.goodsStoreId ?? 'default')) as number | string
@@ -56,27 +39,6 @@ export async function cancelStoreOrder(rows: OrderRow[], parentOrderNum: string 
     $toast('取消订单失败')
   }
   return false
-}
-
-/**
- * Confirms the receipt of each line at once. The seller's income and the notice go for the
- * accepted lines (with `extra`, given whether all were accepted); throws when no update
- * was answered at all.
- */
-export async function confirmReceiptLines(lines: OrderRow[], extra: (all: boolean) => OrderRow[] = () => []): Promise<OrderRow[]> {
-  const answers = await Promise.all(lines.map((r) => updateTShopOrderMyPurchase({ id: r.id, status: 4 }).catch(() => null)))
-  if (answers.every((a) => a === null)) throw new Error('no answer')
-  const accepted = lines.filter((_, i) => answers[i]?.code === 200)
-  if (accepted.length > 0) {
-    const copies = receiptCopies([...accepted, ...extra(accepted.length === lines.length)])
-    try {
-      await addSellerWalletTransaction(copies)
-      await sendSystemMessageByConfirmOrder(copies)
-    } catch (err) {
-      console.error('调用addSellerWalletTransaction失败:', err)
-    }
-  }
-  return accepted
 }
 
 /** The parcel of a shipped store order; `ids` are the store's lines of that order. */

@@ -1,6 +1,5 @@
 // The "全部" tab's own logic: accumulation cards built from the loaded rows, the rows of a
 // parent order, a store's postage lines and freight, and the detail page that fits a row.
-import dayjs from 'dayjs'
 import { hasGoods, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
 
@@ -135,10 +134,4 @@ export function detailUrl(row: OrderRow | null | undefined): { url: string } | {
   if (blank(row.id) && blank(row.parentOrderNum)) return { error: '订单信息不完整', log: '订单缺少ID和父订单号' }
   const key = row.parentOrderNum ? `parentOrderNum=${q(row.parentOrderNum)}` : `id=${q(row.id)}`
   return { url: `${PURCHASES}orderDetailNew?${key}&storeId=${q(store)}&status=${q(row.status ?? '')}` }
-}
-
-/** Copies of received lines for the wallet and notice requests, stamped with the local time. */
-export function receiptCopies(rows: OrderRow[], now = new Date()): OrderRow[] {
-  const time = dayjs(now).format('YYYY-MM-DD HH:mm:ss')
-  return rows.map((r) => ({ ...r, status: 4, orderReceiveTime: time }))
 }
