@@ -248,13 +248,16 @@ handle('sendSystemMessageByConfirmOrder', ({ body, user }) => {
 
 handle('createPostageOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  const goods = ownLines(body, user.id).filter((l) => !isPostage(l) && Number(l.status) === 1 && Number(l.payStatus) === 1 && !blank(l.accumulateNum))
+  const named = ownLines(body, user.id).filter((l) => !isPostage(l) && Number(l.status) === 1 && Number(l.payStatus) === 1 && !blank(l.accumulateNum))
+  const asked = (n: unknown) => orderLines().some((l) => isPostage(l) && l.accumulateNum === n && ![5, 6, 14].includes(Number(l.status)))
+  // the lines of a store's accumulations: the batch not yet asked for is the one to ship
+  const goods = named.filter((l) => !asked(l.accumulateNum))
+  if (named.length > 0 && goods.length === 0 && new Set(named.map((l) => l.accumulateNum)).size === 1) return refuse('该批累积商品已申请发货')
   const batches = new Set(goods.map((l) => l.accumulateNum))
   const sellers = new Set(goods.map((l) => String(l.sellerId)))
   if (goods.length === 0 || batches.size !== 1 || sellers.size !== 1) return refuse('没有可发货的累积商品')
   const [first] = goods
   const accumulateNum = first.accumulateNum
-  if (orderLines().some((l) => isPostage(l) && l.accumulateNum === accumulateNum && ![5, 6, 14].includes(Number(l.status)))) return refuse('该批累积商品已申请发货')
   const store = storeOfUser(first.sellerId)
   const time = dateTime(Date.now())
   orderLines().push({

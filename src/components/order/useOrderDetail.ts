@@ -329,7 +329,8 @@ export function useOrderDetail(config: OrderDetailConfig) {
     }
     let input: string
     try {
-      const answer = await showModal({ title: '修改运费', content: '请输入新的运费金额', editable: true, placeholderText: '0.00', confirmText: '确认', cancelText: '取消' })
+      // an editable modal's content is its input's first value: the field starts empty under its placeholder
+      const answer = await showModal({ title: '修改运费', editable: true, placeholderText: '0.00', confirmText: '确认', cancelText: '取消' })
       if (!answer.confirm || !answer.content) return
       input = answer.content
     } catch {

@@ -3,7 +3,23 @@ import { signIn } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
 import { sliceCode } from '~mock/orders'
-import { queryTShopGoods, queryTShopOrder, queryTShopOrderRefundMyPurchase, queryTShopRelatedBuyers, queryTShopRelatedSellers, queryTShopUserOrder, updateTShopOrderMyPurchase } from '@/api'
+import {
+  insertTShopInvoiceInfo,
+  queryLatestInvoiceInfoByUserId,
+  queryTShopCityUser,
+  queryTShopGoods,
+  queryTShopOrder,
+  queryTShopOrderRefundMyPurchase,
+  queryTShopRelatedBuyers,
+  queryTShopRelatedSellers,
+  queryTShopUserOrder,
+  queryTShopUserOrderAccumulationDetail,
+  queryTShopUserOrderSale,
+  queryTShopUserOrderSaleAccumulationDetail,
+  updateOrderPrice,
+  updateTShopOrderAddress,
+  updateTShopOrderMyPurchase,
+} from '@/api'
 
 const mine = (userId = SECOND_USER_ID) => table('shopOrders').filter((l) => l.userId === userId)
 const ids = (rows: Row[]) => rows.map((r) => r.id).sort((a, b) => a - b)
@@ -86,5 +102,62 @@ describe('the buyer’s order queries', () => {
     expect(postage.status).toBe(4)
     expect((await updateTShopOrderMyPurchase({ id: postage.id, status: 4 })).code).toBe(200)
     expect((await updateTShopOrderMyPurchase({ id: shipped.id, status: 4 })).code).toBe(600)
+  })
+})
+
+describe('the order detail’s backend', () => {
+  it('answers the seller their store’s lines of an order with the buyer, and both sides’ accumulations', async () => {
+    const line = mine().find((l) => l.sgId && l.status === 3)!
+    signIn(DEMO_USER_ID)
+    const sold = (await queryTShopUserOrderSale({ parentOrderNum: line.parentOrderNum })).data as Row[]
+    const buyer = table('users').find((u) => u.id === SECOND_USER_ID)!
+    expect(ids(sold)).toEqual(ids(mine().filter((l) => l.parentOrderNum === line.parentOrderNum)))
+    expect(sold[0]).toMatchObject({ userName: buyer.userName, userCover: buyer.userCover })
+    expect(ids((await queryTShopUserOrderSale({ id: line.id })).data)).toEqual([line.id])
+    const accumulated = (await queryTShopUserOrderSaleAccumulationDetail({ userId: SECOND_USER_ID })).data as Row[]
+    expect(accumulated.filter((l) => l.sgId)).toHaveLength(6)
+    expect(accumulated.filter((l) => !l.sgId)).toHaveLength(2)
+    signIn(SECOND_USER_ID)
+    expect((await queryTShopUserOrderSale({ id: line.id })).data).toEqual([])
+    const store = line.goodsStoreId
+    expect(ids((await queryTShopUserOrderAccumulationDetail({ goodsStoreId: store })).data)).toEqual(ids(accumulated))
+  })
+
+  it('updateOrderPrice: only the store’s seller, an unpaid postage line, 0 to 999.99', async () => {
+    const postage = mine().find((l) => !l.sgId && l.accumulateNum && l.goodsPrice === '')!
+    expect((await updateOrderPrice({ orderNum: postage.orderNum, goodsPrice: '5' })).code).toBe(600)
+    signIn(DEMO_USER_ID)
+    for (const [price, code] of [['1000', 600], ['-1', 600], ['abc', 600], ['5.123', 600], ['', 600], ['999.99', 200], ['0', 200]] as const) {
+      expect((await updateOrderPrice({ orderNum: postage.orderNum, goodsPrice: price })).code, price).toBe(code)
+    }
+    expect(postage).toMatchObject({ goodsPrice: 0, goodsTotalAmount: 0 })
+    const paid = mine().find((l) => !l.sgId && Number(l.payStatus) === 1 && l.sellerId === DEMO_USER_ID)!
+    expect((await updateOrderPrice({ orderNum: paid.orderNum, goodsPrice: '1' })).code).toBe(600)
+  })
+
+  it('updateTShopOrderAddress: the caller’s unpaid goods lines and an address of theirs; queryTShopCityUser answers the owner', async () => {
+    const unpaid = mine().find((l) => l.sgId && l.status === 0 && l.payStatus === 0)!
+    table('shopCityUsers').push({ id: 7002, userId: SECOND_USER_ID, name: '小王', mobile: '13800000002', cityId: 11, cityName: '北京市 ', cityDetail: '建国路1号', isDefault: '2', isOn: '1', version: 1 })
+    expect((await updateTShopOrderAddress([{ ...unpaid, citySiteId: 7002 }])).code).toBe(200)
+    expect(unpaid.citySiteId).toBe(7002)
+    expect((await queryTShopCityUser({ id: 7002 })).aaData).toEqual([expect.objectContaining({ id: 7002 })])
+    const shipped = mine().find((l) => l.sgId && l.status === 3)!
+    expect((await updateTShopOrderAddress([{ ...shipped, citySiteId: 7002 }])).code).toBe(600)
+    const foreign = table('shopCityUsers').find((a) => a.userId !== SECOND_USER_ID)!
+    expect((await updateTShopOrderAddress([{ ...unpaid, citySiteId: foreign.id }])).code).toBe(600)
+    expect((await queryTShopCityUser({ id: foreign.id })).aaData).toEqual([])
+  })
+
+  it('keeps invoice requests of the caller’s orders for the next prefill', async () => {
+    const seeded = (await queryLatestInvoiceInfoByUserId({})).data as Row[]
+    expect(seeded).toEqual([expect.objectContaining({ invoiceType: 2, personalName: '王小明' })])
+    const order = mine().find((l) => l.sgId)!.parentOrderNum
+    const company = { parentOrderNum: order, invoiceType: 1, companyName: ' 星河 ', taxNumber: '91', companyAddress: '深圳', companyPhone: '13900000000', bankName: '银行', bankAccount: '62', personalName: '不该存' }
+    expect((await insertTShopInvoiceInfo(company)).code).toBe(200)
+    const [latest] = (await queryLatestInvoiceInfoByUserId({})).data as Row[]
+    expect(latest).toMatchObject({ invoiceType: 1, companyName: '星河' })
+    expect(latest.personalName).toBeUndefined()
+    expect((await insertTShopInvoiceInfo({ ...company, parentOrderNum: 'VM-none' })).code).toBe(600)
+    expect((await insertTShopInvoiceInfo({ ...company, bankAccount: ' ' })).code).toBe(600)
   })
 })

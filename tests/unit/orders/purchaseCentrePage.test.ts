@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { defineComponent, h as vnode } from 'vue'
-import { openApp, signIn, usePage, type Harness } from '~support/app'
+import { openApp, usePage, type Harness } from '~support/app'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table, type Row } from '~mock/db'
-import { SECOND_USER_ID, resetFakeBackend } from '~mock/index'
+import { SECOND_USER_ID } from '~mock/index'
+import { advance, goodsLine, mine, now, opened, unpaidTwoStoreOrder, useSeededBuyer } from './orderSupport'
 import { pathOf } from '@/api/endpoints'
 import { $emit } from '@/platform/bus'
 import PurchaseSwiperPage from '@/pages/shop/user/myPurchases/components/purchase-swiper-page.vue'
 
 const CENTRE = 'pages/shop/user/myPurchases/purchase-swiper'
-const mine = () => table('shopOrders').filter((l) => l.userId === SECOND_USER_ID)
-const goodsLine = (pick: (l: Row) => boolean) => mine().find((l) => l.sgId && pick(l))!
 /** The result rows of lines: each goods line, and once more for each refund that holds it. */
 const goodsRowsOf = (pick: (l: Row) => boolean) => {
   const lines = mine().filter((l) => l.sgId && pick(l))
@@ -44,16 +43,6 @@ function cardOf(h: Harness, tab: string, key: string): HTMLElement {
   return el
 }
 
-/** A page's chunk loads on first use; wait until it stands on top. */
-async function opened(h: Harness, route: string): Promise<void> {
-  for (let i = 0; i < 50 && h.route() !== route; i++) await h.settle()
-}
-
-async function advance(h: Harness, ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await h.settle()
-}
-
 async function search(h: Harness, text: string): Promise<void> {
   await h.input('.search-input', text)
   h.find('.search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
@@ -69,12 +58,7 @@ async function filterWith(h: Harness, choose: (h: Harness) => Promise<void> = as
   await advance(h, 300)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  resetFakeBackend({ orders: true })
-  signIn(SECOND_USER_ID)
-})
-afterEach(() => vi.useRealTimers())
+useSeededBuyer()
 
 describe('the order centre page', () => {
   it('opened on pendingReview loads only that tab; a tab never visited loads on its first tap, a visited one refreshes', async () => {
@@ -214,10 +198,7 @@ describe('the order centre page', () => {
 describe('the status tabs', () => {
   it('pays store 7 of A1: its goods lines and A1P7 only; the card shows its own freight', async () => {
     // the seeded two-store order, made unpaid
-    const paid = goodsLine((l) => l.status === 2 && l.discountNum === 500)
-    const order = mine().filter((l) => l.parentOrderNum === paid.parentOrderNum)
-    for (const l of order) Object.assign(l, { status: 0, payStatus: 0, createTime: new Date().toLocaleString('sv-SE') })
-    const stores = [...new Set(order.map((l) => l.goodsStoreId))]
+    const { paid, stores } = unpaidTwoStoreOrder()
     const h = await openApp(`${CENTRE}?tab=pendingPayment`, { below: ['pages/shop/shop'] })
     await advance(h, 500)
     const card = cardOf(h, '待付款', `${paid.parentOrderNum}_${stores[0]}`)
@@ -282,7 +263,7 @@ describe('the status tabs', () => {
     const booked = h.requests('addSellerWalletTransaction')[0].body as Row[]
     expect(booked).toHaveLength(4)
     // the receipt time is local time
-    expect(booked[0].orderReceiveTime).toBe(new Date().toLocaleString('sv-SE').slice(0, 19))
+    expect(booked[0].orderReceiveTime).toBe(now())
     expect(h.requests('sendSystemMessageByConfirmOrder')[0].body).toEqual(booked)
     expect(h.lastToast()).toBe('确认收货成功（商品订单:3个，邮费订单:1个）')
     await advance(h, 1000)

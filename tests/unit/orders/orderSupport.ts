@@ -1,0 +1,38 @@
+// Shared steps of the order page tests: the seeded second user signed in under fake timers,
+// the seeded lines, and waiting for a page or for time to pass.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { signIn, type Harness } from '~support/app'
+import { table, type Row } from '~mock/db'
+import { SECOND_USER_ID, resetFakeBackend } from '~mock/index'
+
+/** Each test starts with the seed orders, the second user signed in, and fake timers. */
+export function useSeededBuyer(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    resetFakeBackend({ orders: true })
+    signIn(SECOND_USER_ID)
+  })
+  afterEach(() => vi.useRealTimers())
+}
+
+export const mine = () => table('shopOrders').filter((l) => l.userId === SECOND_USER_ID)
+export const goodsLine = (pick: (l: Row) => boolean) => mine().find((l) => l.sgId && pick(l))!
+export const now = () => new Date().toLocaleString('sv-SE').slice(0, 19)
+
+/** A page's chunk loads on first use; wait until it stands on top. */
+export async function opened(h: Harness, route: string): Promise<void> {
+  for (let i = 0; i < 50 && h.route() !== route; i++) await h.settle()
+}
+
+export async function advance(h: Harness, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await h.settle()
+}
+
+/** The seeded order of two stores (one paying its freight on delivery), made unpaid and fresh. */
+export function unpaidTwoStoreOrder(): { parent: string; stores: unknown[]; lines: Row[]; paid: Row } {
+  const paid = goodsLine((l) => l.status === 2 && l.discountNum === 500)
+  const lines = mine().filter((l) => l.parentOrderNum === paid.parentOrderNum)
+  for (const l of lines) Object.assign(l, { status: 0, payStatus: 0, createTime: now() })
+  return { parent: paid.parentOrderNum, stores: [...new Set(lines.map((l) => l.goodsStoreId))], lines, paid }
+}
