@@ -330,7 +330,6 @@ handle('turnTCardSeriesInfo', ({ body, user }) => {
 
 function qualityMatches(q: Row, b: any): boolean {
   if (!passes(q.toolId, b.toolId) || !passes(q.rateStatus, b.rateStatus)) return false
-  if (asked(b.noTool) && !blank(q.toolId)) return false
   if (!blank(b.completedTimeStrat) && q.completedTime < String(b.completedTimeStrat)) return false
   if (!blank(b.completedTimeEnd) && q.completedTime > String(b.completedTimeEnd)) return false
   const vo = b.tCardToolVo ?? {}
@@ -353,10 +352,54 @@ function sortSales(rows: Row[], b: any): Row[] {
   return rows.sort((x, y) => byTime(x, y) * dir)
 }
 
+// `noTool` asks for the sales alone, without their joined cards (the charts read price and time only).
 handle('queryTCardQuality', ({ body }) => {
   const rows = sortSales(table('qualities').filter((q) => qualityMatches(q, body)), body)
   const page = offsetPage(rows, body.pmv)
-  return { ...page, aaData: page.aaData.map(joinQuality) }
+  return { ...page, aaData: asked(body.noTool) ? page.aaData.map((q) => ({ ...q })) : page.aaData.map(joinQuality) }
+})
+
+const RANKING_FIELDS = new Set(['price', 'total', 'topPrice'])
+
+/**
+ * The players of a big series ranked by their cards' sales in it: the sum, the count and the
+ * highest price. `orderSort` true ranks ascending; false, 0 or none descending.
+ */
+handle('queryTCardQualitySortByPlayerVo', ({ body }) => {
+  if (blank(body.seriesBigId)) return fail('缺少系列ID', 400)
+  const field = RANKING_FIELDS.has(String(body.orderType)) ? String(body.orderType) : 'price'
+  const ascending = body.orderSort === true || body.orderSort === 'true'
+  const players = new Map<number, { tools: Row[]; prices: number[] }>()
+  for (const tool of table('tools').filter((t) => same(t.seriesBigId, body.seriesBigId))) {
+    for (const playerId of splitIds(tool.playerExIds)) {
+      const entry = players.get(playerId) ?? { tools: [], prices: [] }
+      entry.tools.push(tool)
+      players.set(playerId, entry)
+    }
+  }
+  for (const sale of table('qualities')) {
+    const tool = toolById(sale.toolId)
+    if (!tool || !same(tool.seriesBigId, body.seriesBigId)) continue
+    for (const playerId of splitIds(tool.playerExIds)) players.get(playerId)?.prices.push(Number(sale.rmbPrice) || 0)
+  }
+  const rows = [...players.entries()].map(([playerId, { tools, prices }]) => {
+    const player = table('players').find((p) => p.id === playerId)
+    return {
+      tCardPlayerVo: { id: playerId, playerName: player?.playerName ?? '', playerNameEn: player?.playerNameEn ?? '' },
+      isRc: tools.some((t) => t.isRc === 1) ? 1 : 0,
+      price: Math.round(prices.reduce((sum, p) => sum + p * 100, 0)) / 100,
+      total: prices.length,
+      topPrice: prices.length ? Math.max(...prices) : 0,
+      images: tools
+        .map((t) => galleriesOf(t.id).find((g) => g.coverImage && g.galleryStatus === 1)?.coverImage)
+        .filter(Boolean)
+        .slice(0, 6)
+        .map((coverImage) => ({ coverImage })),
+    }
+  })
+  const dir = ascending ? 1 : -1
+  rows.sort((a, b) => ((a as Row)[field] - (b as Row)[field]) * dir || a.tCardPlayerVo.id - b.tCardPlayerVo.id)
+  return ok(rows)
 })
 
 handle('queryTCardQualityNoOrnament', ({ body }) => {

@@ -61,3 +61,30 @@ test('signed in: an article of the home strip is collected and links to the plat
   expect(sources.slice(0, 2).every((src) => src.includes('x-oss-process=image/resize,w_400/quality,q_85'))).toBe(true)
   expect(sources[2]).toMatch(/\?x-oss-process=image\/resize,w_300$/)
 })
+
+test('signed in: a hot series ranks its players by deal count, and a player opens the checklist filtered to them', async ({ page }) => {
+  await signInBySms(page)
+  await page.goto('./#/pages/series/series')
+  const hot = pageOf(page, 'pages/series/series')
+  await expect(hot.locator('.block').first()).toBeVisible()
+  await expect(hot.locator('.block').first().locator('.line-chart canvas')).toBeVisible()
+  await hot.locator('.block').first().locator('.series-figures').click()
+
+  const detail = pageOf(page, 'pages/series/seriesDetail')
+  await expect(detail.locator('.rank-row').first()).toBeVisible()
+  await detail.locator('.sort-item', { hasText: '成交总量' }).click()
+  await expect(detail.locator('.sort-item.active')).toHaveText(/成交总量/)
+  await expect
+    .poll(async () => {
+      const totals = (await detail.locator('.rank-figure:nth-child(2) b').allTextContents()).map(Number)
+      return totals.length > 1 && totals.every((t, i) => i === 0 || totals[i - 1] >= t)
+    })
+    .toBe(true)
+
+  const player = (await detail.locator('.rank-row').first().locator('.rank-name').textContent())?.trim() ?? ''
+  await detail.locator('.rank-row').first().locator('.rank-more').click()
+  await expect(page).toHaveURL(/#\/pages\/list\/listDetail\?id=\d+&playerName=[^&]+&playerId=\d+/)
+  const checklist = pageOf(page, 'pages/list/listDetail')
+  await expect(checklist.locator('.filter.chosen').first()).toContainText(player)
+  await expect(checklist.locator('.grid-item').first()).toBeVisible()
+})
