@@ -9,6 +9,7 @@ import {
   colorLimitGradeOf,
   colorVo,
   dateTime,
+  galleriesOf,
   joinQuality,
   joinSeries,
   joinTool,
