@@ -164,7 +164,6 @@ function cartLine(row: Row): Row {
     id: row.id,
     goodsId: row.goodsId,
     num: row.num ?? 1,
-    spec: '',
     goodsImg: g.goodsImg ?? '',
     goodsTitle: g.goodsTitle ?? '',
     price: g.price ?? 0,

@@ -5,7 +5,7 @@ import { readWarehouseHistory, removeHistoryEntry, saveSearchKeyword, readFilter
 import { buildCascadeParams, buildFilterQuery, defaultChoices, readFilterOptions, type FilterChoices } from '@/pages/shop/user/myWarehouse/warehouseFilter'
 import { conditionTags, knownFilterKeys, readResultsQuery, resultsRequest, stripCardFilters } from '@/pages/shop/user/myWarehouse/searchResults'
 import { neighbourOf, restoreCandidates, SCROLL_RECORD_KEY, writeScrollRecord } from '@/pages/shop/user/myWarehouse/scrollRestore'
-import { TAB_SPECS } from '@/pages/shop/user/myWarehouse/warehouseTabs'
+import { TAB_RULES } from '@/pages/shop/user/myWarehouse/warehouseTabs'
 
 const row = (fields: WarehouseGoodsRow): WarehouseGoodsRow => ({ id: 1, goodsTitle: '卡', ...fields })
 const texts = (list: ReturnType<typeof buttonsOf>) => list.map((b) => b.text)
@@ -195,7 +195,7 @@ describe('the scroll record', () => {
     ['all', 2, 1],
     ['all', 1, 2],
   ] as const)('the %s tab takes its neighbour of %s: %s', (kind, id, anchor) => {
-    expect(neighbourOf(rows, id, TAB_SPECS[kind].neighbour)).toBe(anchor)
+    expect(neighbourOf(rows, id, TAB_RULES[kind].neighbour)).toBe(anchor)
   })
 
   it('falls back to the goods itself', () => {

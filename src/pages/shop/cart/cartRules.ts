@@ -12,7 +12,6 @@ export interface TShopCart {
   goodsId?: number | string | null
   goodsImg?: string | null
   goodsTitle?: string | null
-  spec?: string | null
   num?: number | null
   price?: number | string | null
   postagePrice?: number | string | null
@@ -35,7 +34,6 @@ export interface CartLine {
   goodsImg: string
   title: string
   goodsTitle: string
-  spec: string
   count: number
   isDiscount: string
   discountNum: number
@@ -88,7 +86,6 @@ function cartLine(raw: TShopCart, shopId: string, shopName: string): CartLine {
     goodsImg: img,
     title,
     goodsTitle: title,
-    spec: raw.spec ?? '',
     count: raw.num || 1,
     isDiscount,
     discountNum,

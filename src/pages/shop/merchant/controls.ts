@@ -1,6 +1,7 @@
 // What the two merchant application forms share: the certificate image check and upload,
 // the region tree and its pickers, the validity date pairs, the margin step, and the
 // first-failure checks. The forms differ only where a table of the form kind says so.
+import dayjs from 'dayjs'
 import { computed, onMounted, ref } from 'vue'
 import { getUserInfo, payMargin, queryAllProvincesAndCities, queryAllProvincesCitiesDistricts, queryTShopCommission } from '@/api'
 import { uploadToFileService } from '@/api/uploads'
@@ -181,13 +182,10 @@ export interface DatePair {
   longTerm: boolean
 }
 
-export const localDate = (d: Date): string =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+export const localDate = (d: Date): string => dayjs(d).format('YYYY-MM-DD')
 
-export function parseLocalDate(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number)
-  return new Date(y, m - 1, d)
-}
+/** A "YYYY-MM-DD" text as that local day's midnight. */
+export const parseLocalDate = (text: string): Date => dayjs(text).toDate()
 
 /** The dates a picker of the pair offers. */
 export function datePairBounds(pair: DatePair, which: 'start' | 'end', now = new Date()): { min: Date; max: Date } {

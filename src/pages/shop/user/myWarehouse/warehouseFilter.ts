@@ -144,13 +144,13 @@ const firstPresent = (record: Record<string, any>, names: string[]): unknown => 
 /** `WarehouseGoodsFilterOptions`, read tolerantly: the first present field name wins. */
 export function readFilterOptions(data: Record<string, any>): OptionLists {
   const named = (which: keyof typeof TOLERANT): FilterOption[] => {
-    const spec = TOLERANT[which]
-    const list = firstPresent(data, spec.lists)
+    const shape = TOLERANT[which]
+    const list = firstPresent(data, shape.lists)
     if (!Array.isArray(list)) return []
     return list
       .map((o) => {
-        const id = firstPresent(o ?? {}, spec.ids)
-        const name = firstPresent(o ?? {}, spec.names)
+        const id = firstPresent(o ?? {}, shape.ids)
+        const name = firstPresent(o ?? {}, shape.names)
         return { key: String(id), id, name: name === undefined ? String(id) : String(name) }
       })
       .filter((o) => o.id !== undefined && o.id !== null && o.id !== '')

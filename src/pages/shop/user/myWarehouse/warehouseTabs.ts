@@ -20,7 +20,7 @@ type After = 'reloadLater' | 'reloadNow' | 'removeRow' | 'none'
 /** 'filter': the page's chips or sort changed; that reload always runs and wins */
 type ReloadSource = 'mount' | 'show' | 'event' | 'pull' | 'filter'
 
-export interface TabSpec {
+export interface TabRules {
   tabIndex: number
   /** the list request's `status`; absent for every status */
   status?: number
@@ -53,7 +53,7 @@ const fixedTexts = (type: ActionType, row: WarehouseGoodsRow) => {
   }
 }
 
-export const TAB_SPECS: Record<TabKind, TabSpec> = {
+export const TAB_RULES: Record<TabKind, TabRules> = {
   all: {
     tabIndex: 0,
     card: { status: ALL_STATUSES, useCategories: false, actionButtonText: '' },
@@ -120,11 +120,11 @@ const SHOW_AFTER_EVENT_MS = 500
 const LATER_RELOAD_MS = 800
 
 export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
-  const spec = TAB_SPECS[kind]
+  const rules = TAB_RULES[kind]
   const list = createPagedList<WarehouseGoodsRow>({
     fetch: ({ offset, size }) =>
       queryTShopUserGoodsMyWarehouse({
-        ...(spec.status === undefined ? {} : { status: spec.status }),
+        ...(rules.status === undefined ? {} : { status: rules.status }),
         pmv: { iDisplayStart: offset, iDisplayLength: size },
         ...props.filterSortParams,
       }),
@@ -156,7 +156,7 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
     // a changed filter must show its rows, so it skips both guards and the older answer is dropped
     if (source !== 'filter') {
       if (reloading) return false
-      if (spec.reloadWindow && source !== 'pull' && now - lastStart < RELOAD_WINDOW_MS) return false
+      if (rules.reloadWindow && source !== 'pull' && now - lastStart < RELOAD_WINDOW_MS) return false
     }
     const run = ++reloadRun
     reloading = true
@@ -214,24 +214,24 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
   async function pullDown(): Promise<void> {
     pulling.value = true
     await reload('pull')
-    later(spec.pullEnd.delay, () => {
+    later(rules.pullEnd.delay, () => {
       pulling.value = false
-      if (spec.pullEnd.stopPage) stopPullDownRefresh()
-      if (spec.pullEnd.toast) void showToast({ title: spec.pullEnd.toast, icon: 'success' })
+      if (rules.pullEnd.stopPage) stopPullDownRefresh()
+      if (rules.pullEnd.toast) void showToast({ title: rules.pullEnd.toast, icon: 'success' })
     })
   }
 
   onMounted(() => {
     const start = async () => {
       await reloadAndRestore('mount')
-      if (alive) for (const name of spec.events) $on(name, onEvent)
+      if (alive) for (const name of rules.events) $on(name, onEvent)
     }
-    if (spec.mountDelay) later(spec.mountDelay, () => void start())
+    if (rules.mountDelay) later(rules.mountDelay, () => void start())
     else void start()
   })
 
   onShow(() => {
-    if (!spec.reloadOnShow || !alive) return
+    if (!rules.reloadOnShow || !alive) return
     const recorded = readScrollRecord()?.goodsId
     const target = props.restoreGoodsId ?? recorded ?? null
     const justReloadedByEvent = last?.source === 'event' && Date.now() - last.at < SHOW_AFTER_EVENT_MS
@@ -243,7 +243,7 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
 
   onBeforeUnmount(() => {
     alive = false
-    for (const name of spec.events) $off(name, onEvent)
+    for (const name of rules.events) $off(name, onEvent)
     timers.clear()
   })
 
@@ -261,11 +261,11 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
 
   async function onAction(payload: { item: WarehouseGoodsRow; actionType: ActionType }): Promise<void> {
     const { item, actionType } = payload
-    const how = spec.after[actionType]
+    const how = rules.after[actionType]
     if (!how || !hasId(item)) return
     if (actionType === 'list' && !(await passesMerchantGate(props.merchantStatus ?? 0))) return
     const done = await confirmGoodsWrite({
-      ...spec.texts(actionType, item),
+      ...rules.texts(actionType, item),
       log: ACTION_WORD[actionType] + '失败:',
       send: () => updateTShopUserGoodsMyWarehouse({ id: item.id, status: ACTION_STATUS[actionType] }),
       after: () => afterSuccess(how, item, actionType),
@@ -274,7 +274,7 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
   }
 
   async function onDelete(row: WarehouseGoodsRow): Promise<void> {
-    const how = spec.after.delete
+    const how = rules.after.delete
     if (!how || !hasId(row)) return
     const done = await deleteGoods(row, () => afterSuccess(how, row, 'delete'))
     if (done && how === 'reloadLater') later(LATER_RELOAD_MS, () => void reload('event'))
@@ -282,7 +282,7 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
 
   function onEdit(row: WarehouseGoodsRow): void {
     if (!hasId(row)) return
-    writeScrollRecord(state.rows, row, props.tabIndex, scrollTop, spec.neighbour)
+    writeScrollRecord(state.rows, row, props.tabIndex, scrollTop, rules.neighbour)
     navigateTo('/pages/shop/publish?' + buildQuery({ id: row.id })).catch((err) => console.error('[warehouse] 打开编辑页失败:', err))
   }
 
@@ -302,7 +302,7 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
   }
 
   return {
-    spec,
+    rules,
     state,
     loadingMore,
     pulling,
@@ -325,12 +325,12 @@ export type WarehouseTabHandle = WarehouseTab['exposed']
 
 /** The component of one tab: its declared properties and events over the tab composable. */
 export function defineWarehouseTab(name: string, kind: TabKind) {
-  const spec = TAB_SPECS[kind]
+  const rules = TAB_RULES[kind]
   const props = {
     batchMode: { type: Boolean, default: false },
     selectedItems: { type: Array as PropType<WarehouseGoodsRow[]>, default: () => [] },
     restoreGoodsId: { type: [Number, String] as PropType<number | string | null>, default: null },
-    tabIndex: { type: Number, default: spec.tabIndex },
+    tabIndex: { type: Number, default: rules.tabIndex },
     isSelectAllMode: { type: Boolean, default: false },
     merchantStatus: { type: Number, default: 0 },
     filterSortParams: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
