@@ -138,6 +138,27 @@ addRawHandler(
   }),
 )
 
+// The pair services of the test publish page: the front in `frontFile`, the back in `backFile`.
+// A blank front finds no card; a part that is no image is refused.
+for (const [name, path] of [
+  ['searchRecognizeDouble2', '/api/card/v1_0/tAiImgRCA/searchRecognizeDouble2'],
+  ['ocrDouble', '/api/card/v1_0/tAiImgRCA/ocrDouble'],
+] as const) {
+  addRawHandler(
+    http.post(apiUrl(path), async ({ request }) => {
+      const parts = await readParts(request)
+      logUpload(name, request, parts)
+      const front = parts?.files.find((p) => p.name === 'frontFile')?.file
+      const back = parts?.files.find((p) => p.name === 'backFile')?.file
+      if (!front || !back) return HttpResponse.json(fail('请上传正反面图片', 400))
+      if (!isImage(front) || !isImage(back)) return HttpResponse.json(fail('请上传图片文件', 400))
+      const frontBytes = await bytesOf(front)
+      const found = isBlank(frontBytes) ? [] : candidatesFor(concat([frontBytes, await bytesOf(back)]))
+      return HttpResponse.json(ok(found, name === 'ocrDouble' ? 'OCR识别完成' : '识别成功'))
+    }),
+  )
+}
+
 addRawHandler(
   http.post(apiUrl('/api/card/v1_0/indexRCA/searchImage'), async ({ request }) => {
     const parts = await readParts(request)

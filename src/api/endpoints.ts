@@ -266,6 +266,7 @@ export const endpoints = [
   // AI image service; the pages reach these paths by multipart upload
   { name: 'aiCrop', path: '/api/card/v1_0/tAiImgRCA/aiCrop', method: 'POST' },
   { name: 'aiRecognizeTest', path: '/api/card/v1_0/tAiImgRCA/aiRecognizeTest', method: 'POST' },
+  { name: 'searchRecognizeDouble2', path: '/api/card/v1_0/tAiImgRCA/searchRecognizeDouble2', method: 'POST' },
   { name: 'ocrDouble', path: '/api/card/v1_0/tAiImgRCA/ocrDouble', method: 'POST' },
   // Instant messaging
   { name: 'queryTMessage', path: '/api/card/v1_0/tGoeasyRCJ/queryTMessage', method: 'POST' },

@@ -274,6 +274,7 @@ export const queryTShopWalletTransaction = call('queryTShopWalletTransaction')
 // AI image service (the pages upload to these paths instead)
 export const aiCrop = call('aiCrop')
 export const aiRecognizeTest = call('aiRecognizeTest')
+export const searchRecognizeDouble2 = call('searchRecognizeDouble2')
 export const ocrDouble = call('ocrDouble')
 
 // Instant messaging

@@ -44,7 +44,7 @@ export function imageSearchUrl(): string {
 // AI image service: no query parameters and no session_token header.
 export const aiCropUrl = (): string => settings.apiBaseUrl + pathOf('aiCrop')
 export const aiRecognizeTestUrl = (): string => settings.apiBaseUrl + pathOf('aiRecognizeTest')
-export const searchRecognizeDouble2Url = (): string => settings.apiBaseUrl + '/api/card/v1_0/tAiImgRCA/searchRecognizeDouble2'
+export const searchRecognizeDouble2Url = (): string => settings.apiBaseUrl + pathOf('searchRecognizeDouble2')
 export const ocrDoubleUrl = (): string => settings.apiBaseUrl + pathOf('ocrDouble')
 
 /** A stored URL answered as a bare path gets the API base URL in front. */

@@ -1,7 +1,7 @@
 // The AI crop, AI recognition and image search uploads. They bypass the signed client:
 // multipart uploads whose answer text is parsed here.
 import { uploadFile } from '@/platform/files'
-import { aiCropUrl, aiRecognizeTestUrl, imageSearchUrl, parseUploadAnswer } from '@/api/uploads'
+import { aiCropUrl, aiRecognizeTestUrl, imageSearchUrl, ocrDoubleUrl, parseUploadAnswer, searchRecognizeDouble2Url } from '@/api/uploads'
 import { getToken } from '@/utils/session'
 import type { RecognitionCandidate } from '@/api/records/recognition'
 
@@ -40,6 +40,22 @@ export async function aiRecognizeImages(filePaths: string[], formData?: Record<s
   const answer = parseUploadAnswer<unknown>(data)
   if (answer.code !== 200) throw new Error(answer.message || 'AI识别失败')
   return candidateList(answer.data)
+}
+
+export type PairService = 'pair' | 'ocr'
+
+/** The front and the back in one request (`frontFile`, `backFile`): the pair recognition or its text reading. */
+export async function recognizeImagePair(service: PairService, front: string, back: string): Promise<{ candidates: RecognitionCandidate[]; message: string }> {
+  const { data } = await uploadFile({
+    url: service === 'pair' ? searchRecognizeDouble2Url() : ocrDoubleUrl(),
+    files: [
+      { name: 'frontFile', uri: front },
+      { name: 'backFile', uri: back },
+    ],
+  })
+  const answer = parseUploadAnswer<unknown>(data)
+  if (answer.code !== 200) throw new Error(answer.message || (service === 'pair' ? 'AI识别失败' : 'OCR识别失败'))
+  return { candidates: candidateList(answer.data), message: answer.message ?? '' }
 }
 
 /** The image search of the single-image flow: signed address and the session token. */

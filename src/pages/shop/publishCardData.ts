@@ -17,7 +17,7 @@ import type { ApiResponse } from '@/api/types'
 import { storedFileName } from '@/api/uploads'
 import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { aiRecognizeImages } from '@/utils/aiImageService'
+import { aiRecognizeImages, recognizeImagePair, type PairService } from '@/utils/aiImageService'
 import { base64ToTempFile } from '@/utils/base64ToTempFile'
 import { deleteStoredFile, uploadGoodsImage } from '@/utils/goodsUploads'
 import { blankText, initialManualCardInfo, isWebUrl, type CardEntry } from '@/utils/publishForm'
@@ -30,13 +30,14 @@ const OTHER_MODES_HINT = '建议您使用"推荐② 清单图库填写"或"推�
 const text = (v: unknown): string => (blankText(v) ? '' : String(v))
 
 /** One candidate of the recognition as the page keeps it. */
-export function toRecognitionResult(c: CardEntry, i: number): CardEntry {
+export function toRecognitionResult(c: CardEntry, i: number, wholeGallery = false): CardEntry {
   const gallery = c.tCardGalleryVo ?? {}
   return {
     id: c.id,
     image: gallery.coverImage || c.coverImage || DEFAULT_CARD_IMAGE,
     title: c.tmpName || `识别结果${i + 1}`,
-    tCardGalleryVo: { coverImage: gallery.coverImage || '', backImage: gallery.backImage || '' },
+    // the text reading keeps the candidate's whole gallery record
+    tCardGalleryVo: wholeGallery ? { ...gallery } : { coverImage: gallery.coverImage || '', backImage: gallery.backImage || '' },
     companyId: c.companyId,
     companyName: text(c.tCardCompanyVo?.companyName),
     companyNameEn: text(c.tCardCompanyVo?.companyNameEn),
@@ -297,14 +298,14 @@ function gradeQuery(pairs: [string, unknown][]): Record<string, unknown> {
   return Object.fromEntries(pairs.filter(([, v]) => !blankText(v)))
 }
 
-/** The conditions of the limit-grade sheet from the chosen candidate. */
-export function candidateGradeQuery(c: CardEntry): Record<string, unknown> {
+/** The conditions of the limit-grade sheet from the chosen candidate; `singleIds` asks by the single ids only. */
+export function candidateGradeQuery(c: CardEntry, singleIds = false): Record<string, unknown> {
   return gradeQuery([
     ['seriesBigId', c.bigSeriesId],
     ['seriesId', c.smallSeriesId],
-    c.playerExIds ? ['playerExIds', c.playerExIds] : ['playerId', c.playerId],
-    c.countryExIds ? ['countryExIds', c.countryExIds] : ['countryId', c.countryId],
-    c.clubExIds ? ['clubExIds', c.clubExIds] : ['clubId', c.clubId],
+    c.playerExIds && !singleIds ? ['playerExIds', c.playerExIds] : ['playerId', c.playerId],
+    c.countryExIds && !singleIds ? ['countryExIds', c.countryExIds] : ['countryId', c.countryId],
+    c.clubExIds && !singleIds ? ['clubExIds', c.clubExIds] : ['clubId', c.clubId],
   ])
 }
 
@@ -348,7 +349,8 @@ export async function openLimitGradeColorPicker(s: PublishState, conditions: Rec
   sheet.kind = 'limitGradeWithColor'
   sheet.title = '选择限量级（颜色）'
   sheet.keyword = ''
-  sheet.entries = limitGradeOptions(rows.grades, rows.colors)
+  // the test page lists the rows as the answer gives them
+  sheet.entries = s.variant === 'test' ? gradeColorOptions(rows.grades, rows.colors, limitGradeText) : limitGradeOptions(rows.grades, rows.colors)
   sheet.choiceMade = false
   sheet.visible = true
 }
@@ -360,7 +362,7 @@ export function editCandidateLimitGrade(s: PublishState): void {
     void showToast({ title: '请先完成AI识别', icon: 'none' })
     return
   }
-  void openLimitGradeColorPicker(s, candidateGradeQuery(c))
+  void openLimitGradeColorPicker(s, candidateGradeQuery(c, s.variant === 'test'))
 }
 
 // ---- recognition
@@ -390,11 +392,7 @@ export async function recognizeCardFront(s: PublishState, refreshTitle: () => Pr
       showRecognitionFailure('未识别到卡片信息，' + OTHER_MODES_HINT)
       return
     }
-    s.recognitionCandidates = candidates.map((c, i) => toRecognitionResult(c as CardEntry, i))
-    s.selectedCandidateIndex = 0
-    s.recognitionDone = true
-    await resolveCandidateEntityIds(s)
-    await refreshTitle()
+    await takeCandidates(s, candidates as CardEntry[], false, refreshTitle)
     void showToast({ title: `识别完成，共${candidates.length}个结果`, icon: 'success' })
   } catch (err) {
     if (!current()) return
@@ -404,6 +402,59 @@ export async function recognizeCardFront(s: PublishState, refreshTitle: () => Pr
     s.isRecognizing = false
   }
 }
+
+/** Candidates of an answer become the list, the first one chosen; its lists first, then the title. */
+async function takeCandidates(s: PublishState, candidates: CardEntry[], wholeGallery: boolean, refreshTitle: () => Promise<void> | void): Promise<void> {
+  s.recognitionCandidates = candidates.map((c, i) => toRecognitionResult(c, i, wholeGallery))
+  s.selectedCandidateIndex = 0
+  s.recognitionDone = true
+  await resolveCandidateEntityIds(s)
+  await refreshTitle()
+}
+
+/**
+ * The test page's pair: both crops in one request. An answer counts only while it belongs to the
+ * latest recognition or OCR request and the form still holds the two images that were sent.
+ */
+async function sendCardPair(s: PublishState, service: PairService, refreshTitle: () => Promise<void> | void): Promise<void> {
+  const busy = service === 'pair' ? 'isRecognizing' : 'isOcrRunning'
+  if (s[busy]) return
+  const [front, back] = s.allImages
+  if (!front) return void showToast({ title: '请先上传卡片正面或反面图片', icon: 'none' })
+  if (!front.cropped || !back?.cropped) {
+    return void showToast({ title: service === 'pair' ? '请等待图片裁剪完成' : '请先上传并裁剪完成正面、反面共至少两张图片', icon: 'none' })
+  }
+  s[busy] = true
+  const request = ++s.recognitionRequest
+  const run = s.recognitionRun
+  const current = () => request === s.recognitionRequest && run === s.recognitionRun && s.allImages[0]?.id === front.id && s.allImages[1]?.id === back.id
+  try {
+    const { candidates, message } = await recognizeImagePair(service, await base64ToTempFile(front.cropped), await base64ToTempFile(back.cropped))
+    if (!current()) return
+    if (service === 'ocr') {
+      void showToast({ title: message || 'OCR识别完成', icon: 'none' })
+      if (candidates.length) await takeCandidates(s, candidates as CardEntry[], true, refreshTitle)
+      return
+    }
+    if (candidates.length === 0) return showRecognitionFailure('未识别到卡片信息，' + OTHER_MODES_HINT)
+    await takeCandidates(s, candidates as CardEntry[], false, refreshTitle)
+    void showToast({ title: `识别完成，共${candidates.length}个结果`, icon: 'success' })
+  } catch (err) {
+    if (!current()) return
+    if (service === 'ocr') {
+      console.warn('OCR识别失败:', err)
+      void showToast({ title: (err as Error)?.message || 'OCR识别失败', icon: 'none' })
+    } else {
+      console.warn('AI识别失败:', err)
+      showRecognitionFailure('识别服务异常，' + OTHER_MODES_HINT)
+    }
+  } finally {
+    s[busy] = false
+  }
+}
+
+export const recognizeCardPair = (s: PublishState, refreshTitle: () => Promise<void> | void) => sendCardPair(s, 'pair', refreshTitle)
+export const ocrCardPair = (s: PublishState, refreshTitle: () => Promise<void> | void) => sendCardPair(s, 'ocr', refreshTitle)
 
 /** Another candidate of the strip: its lists first, then the title. */
 export async function selectCandidate(s: PublishState, index: number, refreshTitle: () => Promise<void> | void): Promise<void> {

@@ -3,12 +3,12 @@
 import { inject, provide, watch, type InjectionKey } from 'vue'
 import { getCardTypes, getShopTypeList, getUserInfo, queryTShopActivity, turnTShopStoreInfo } from '@/api'
 import { $off, $on } from '@/platform/bus'
-import { getCurrentPages, redirectTo, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { dropUploadHolder } from '@/utils/goodsUploads'
 import type { CardEntry, CardInfoMode } from '@/utils/publishForm'
-import { openChecklistPicker, recognizeCardFront, resetManualCardInfo, resolveMultiEntityIds, resolveSelectedCard } from './publishCardData'
+import { ocrCardPair, openChecklistPicker, recognizeCardFront, recognizeCardPair, resetManualCardInfo, resolveMultiEntityIds, resolveSelectedCard } from './publishCardData'
 import { createPublishPicker } from './publishPicker'
 import { loadGoodsForEdit } from './publishEdit'
 import { deleteOrphanUploads, releaseSlotFiles } from './publishImages'
@@ -16,6 +16,7 @@ import {
   clearPublishCaches,
   createPublishState,
   createTimers,
+  type PublishVariant,
   resetPublishForm,
   restoreDescriptionCache,
   restorePublishDraft,
@@ -39,8 +40,10 @@ export function warehouseReturnUrl(editReturn: string, goodsId: string | number)
   return `${WAREHOUSE_PAGE}?tab=${tab}&goodsId=${encodeURIComponent(goodsId)}`
 }
 
-export function usePublishPage(openedWithId: boolean) {
-  const s = createPublishState(openedWithId)
+export const SHOP_PAGE = '/pages/shop/shop'
+
+export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 'main') {
+  const s = createPublishState(openedWithId, variant)
   const timers = createTimers()
   let descriptionTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -197,6 +200,9 @@ export function usePublishPage(openedWithId: boolean) {
     s.filesToDeleteAfterSave.splice(0)
     if (id) {
       timers.later(100, () => void redirectTo(warehouseReturnUrl(s.editReturn, id)).catch((err) => console.error('[publish] return failed:', err)))
+    } else if (s.variant === 'test') {
+      // the test page hands over to the shop page, or goes back when that fails
+      await redirectTo(SHOP_PAGE).catch(() => navigateBack().catch((err) => console.error('[publish] back failed:', err)))
     } else {
       await switchTab(SHOP_TAB).catch((err) => console.error('[publish] shop tab failed to open:', err))
     }
@@ -224,7 +230,8 @@ export function usePublishPage(openedWithId: boolean) {
     refreshTitle,
     resetManual,
     picker,
-    recognizeCardFront: () => recognizeCardFront(s, refreshTitle),
+    recognizeCardFront: () => (s.variant === 'test' ? recognizeCardPair(s, refreshTitle) : recognizeCardFront(s, refreshTitle)),
+    ocrCardPair: () => ocrCardPair(s, refreshTitle),
     saveToWarehouse: () => saveToWarehouse(submitContext),
     publishGoods: () => publishGoods(submitContext),
   }

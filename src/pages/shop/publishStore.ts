@@ -67,11 +67,15 @@ export function createPickerSheet() {
   }
 }
 
-export function createPublishState(openedWithId: boolean) {
+/** The main publish page, or the test page with its front/back pair recognition. */
+export type PublishVariant = 'main' | 'test'
+
+export function createPublishState(openedWithId: boolean, variant: PublishVariant = 'main') {
   const uploads: UploadHolder = createUploadHolder()
   return reactive({
     /** fixed by the query at load */
     editPage: openedWithId,
+    variant,
     formData: initialFormData() as PublishFormData,
     cardInfoMode: 'ai' as CardInfoMode,
     selectedCard: null as CardEntry | null,
@@ -109,6 +113,9 @@ export function createPublishState(openedWithId: boolean) {
     entityListExpanded: {} as Record<string, boolean>,
     /** bumped whenever the form is emptied for the next goods: recognitions begun before it are dropped */
     recognitionRun: 0,
+    /** the latest recognition or OCR request; only its answer is applied */
+    recognitionRequest: 0,
+    isOcrRunning: false,
     sheetOpen: false,
     restoreDraftOnShow: true,
     draftSavingEnabled: true,

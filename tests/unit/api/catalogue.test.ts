@@ -47,8 +47,8 @@ const catalogue = endpoints.filter((e: Endpoint) => e.name !== 'deleteOSSFile')
 const fn = (name: string) => (api as unknown as Record<string, api.EndpointCall>)[name]
 
 describe('the endpoint table', () => {
-  it('holds the 256 catalogue entries, seven without arguments and two read by GET', () => {
-    expect(endpoints.filter((e: Endpoint) => !e.byPath)).toHaveLength(256)
+  it('holds the 257 catalogue entries, seven without arguments and two read by GET', () => {
+    expect(endpoints.filter((e: Endpoint) => !e.byPath)).toHaveLength(257)
     expect(endpoints.filter((e: Endpoint) => e.noArgs).map((e) => e.name).sort()).toEqual([
       'checkPublishPermission',
       'getHelpSellInfo',

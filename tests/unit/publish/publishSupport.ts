@@ -30,7 +30,7 @@ export function imagesLoadAt(width = 1200, height = 900): void {
 }
 
 /** The publish page over the home tab, signed in as the demo seller; the notice read. */
-export async function openPublish(query = '', options: { notice?: boolean; below?: string[] } = {}): Promise<Harness> {
+export async function openPublish(query = '', options: { notice?: boolean; below?: string[]; route?: string } = {}): Promise<Harness> {
   const token = signIn()
   void token
   imagesLoadAt()
@@ -38,7 +38,7 @@ export async function openPublish(query = '', options: { notice?: boolean; below
     const { setStorageSync } = await import('@/platform/storage')
     setStorageSync('publishNoticeRead_1', true)
   }
-  const h = await openApp(PUBLISH + query, { below: options.below ?? ['pages/index/index'] })
+  const h = await openApp((options.route ?? PUBLISH) + query, { below: options.below ?? ['pages/index/index'] })
   await until(h, () => h.requests('queryTShopActivity').length > 0 && h.requests('queryTShopPostageTemplateNoOrnament').length > 0)
   await h.settle()
   return h
