@@ -4,6 +4,10 @@ import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { advance, goodsLine, mine, now, opened, unpaidTwoStoreOrder, useSeededBuyer } from './orderSupport'
 import { $emit, $on } from '@/platform/bus'
+import { http, HttpResponse } from 'msw'
+import { fakeServer } from '~mock/node'
+import { apiUrl } from '~mock/router'
+import { pathOf } from '@/api/endpoints'
 
 const BUYER = 'pages/shop/user/myPurchases/'
 const SELLER = 'pages/shop/user/mySale/'
@@ -172,6 +176,40 @@ describe('the buyer’s detail pages', () => {
     expect(sent.map((r) => r.id).sort()).toEqual(lines.filter((l) => l.goodsStoreId === stores[0]).map((l) => l.id).sort())
     expect(h.lastToast()).toBe('地址更新成功')
     expect(h.find('.bod-address')!.textContent).toContain('建国路1号')
+  })
+
+  it('keeps the newest of overlapping loads: an older answer arriving last is dropped', async () => {
+    const { parent, stores, lines } = unpaidTwoStoreOrder()
+    for (const id of [7001, 7002]) table('shopCityUsers').push({ id, userId: SECOND_USER_ID, name: '小王', mobile: '13800000002', cityId: 11, cityName: '北京市 北京市 朝阳区 ', cityDetail: `建国路${id}号`, isDefault: '2', isOn: '1', version: 1 })
+    const h = await openApp(`${BUYER}pendingPaymentDetailNew?parentOrderNum=${parent}&storeId=${stores[0]}`)
+    const title = lines.find((l) => l.sgId && l.goodsStoreId === stores[0])!.goodsTitle
+    // the reload after the first pick answers last, with what the order looked like then
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    let held = 0
+    fakeServer.use(
+      http.post(apiUrl(pathOf('queryTShopUserOrder')), async () => {
+        if (held++ > 0) return undefined
+        const stale = mine().filter((l) => l.parentOrderNum === parent).map((l) => ({ ...l, goodsTitle: '旧的答复' }))
+        await gate
+        return HttpResponse.json({ code: 200, message: 'ok', data: stale })
+      }),
+    )
+    for (const id of [7001, 7002]) {
+      await h.click('.bod-address')
+      await opened(h, 'pages/shop/site/shopSelectSite')
+      $emit('shopSelectSite', { id })
+      await h.back()
+    }
+    expect(h.requests('updateTShopOrderAddress')).toHaveLength(2)
+    // both reloads went out; the first is still unanswered
+    expect(held).toBe(2)
+    expect(h.text()).toContain(title)
+    release()
+    await h.settle()
+    expect(h.text()).toContain(title)
+    expect(h.text()).not.toContain('旧的答复')
+    expect(h.find('.bod-address')!.textContent).toContain('建国路7002号')
   })
 
   it('a page without the edit mark opens no picker', async () => {
