@@ -3,6 +3,7 @@
 // refund or case store, never from the body; a caller who is not a party is refused.
 import { table, type Row } from './db'
 import { orderLines, PAY_ORDER_TABLE } from './orders'
+import { refundOf } from './refunds'
 import { deliverSystemMessage } from './chat'
 import { fail, ok } from './envelope'
 
@@ -60,7 +61,12 @@ export function orderNotice(user: Row | null, body: Row, to: 'buyer' | 'seller',
   if (!same(user.id, buyerId) && !same(user.id, sellerId)) return NOT_A_PARTY()
   // a payment notice only once the lines are paid
   if (['order_paid', 'accrued_payment_success'].includes(messageType) && lines.some((l) => Number(l.payStatus) !== 1)) return fail('订单未支付', 600)
-  const receiver = to === 'buyer' ? buyerId : sellerId
+  return noticeOfLines(lines, to, messageType, message)
+}
+
+function noticeOfLines(lines: Row[], to: 'buyer' | 'seller', messageType: string, message: string, extra: Row = {}) {
+  const buyerId = lines[0].userId
+  const receiver = to === 'buyer' ? buyerId : lines[0].sellerId
   sendNotice('orderSystem', receiver, {
     message,
     messageType,
@@ -70,6 +76,18 @@ export function orderNotice(user: Row | null, body: Row, to: 'buyer' | 'seller',
     userId: buyerId,
     status: Number(lines[0].status),
     ...(to === 'seller' ? { orderId: lines[0].id } : {}),
+    ...extra,
   })
   return ok(null, '发送成功')
+}
+
+/** A refund notice `{id}`: from the refund's one party to the other, about its lines. */
+export function refundNotice(user: Row | null, body: Row, to: 'buyer' | 'seller', messageType: string, message: string) {
+  const refund = refundOf(body?.id)
+  if (!user || !refund) return NOT_A_PARTY()
+  const sender = to === 'buyer' ? refund.sellerId : refund.userId
+  if (!same(user.id, sender)) return NOT_A_PARTY()
+  const lines = orderLines().filter((l) => refund.orderIds.includes(l.id))
+  if (lines.length === 0) return NOT_A_PARTY()
+  return noticeOfLines(lines, to, messageType, message, { refundId: refund.id, refundNo: refund.refundNo })
 }

@@ -3,6 +3,7 @@ import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { ADDRESS_TABLE, REGION_TABLE, addressRows, regionRows } from '../seed/address'
+import { returnAddressFor } from '../refunds'
 
 registerSeed(() => {
   table(REGION_TABLE).push(...regionRows())
@@ -118,6 +119,7 @@ handle('delete4LogicTShopCityUser', ({ body, user }) => {
 
 handle('queryTShopCityUser', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  const own = addressOf(user.id, body?.id)
+  // the buyer of a return reads the seller's return address too
+  const own = addressOf(user.id, body?.id) ?? returnAddressFor(user.id, body?.id)
   return { code: 200, message: '操作成功', aaData: own ? [own] : [], iTotalDisplayRecords: own ? 1 : 0, iTotalRecords: own ? 1 : 0 }
 })

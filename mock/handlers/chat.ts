@@ -4,7 +4,7 @@ import { registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { archiveBetween, archivedConversations, archiveMessage, type DeliveredMessage } from '../chat'
-import { orderNotice, sendNotice, NOT_A_PARTY } from '../notices'
+import { orderNotice, refundNotice, sendNotice, NOT_A_PARTY } from '../notices'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 
 const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
@@ -41,13 +41,20 @@ const ORDER_NOTICES: [name: string, to: 'buyer' | 'seller', messageType: string,
   ['sendSystemMessageByPayAccruedOrder', 'seller', 'accrued_payment_success', '买家已支付累积订单'],
   ['sendSystemMessageByConfirmOrder', 'seller', 'confirm_order', '买家已确认收货'],
   ['sendSystemMessageByShipGoods', 'buyer', 'ship_notification', '卖家已发货，请留意物流信息'],
+]
+for (const [name, to, messageType, message] of ORDER_NOTICES) {
+  handle(name, ({ body, user }) => (user ? orderNotice(user, body, to, messageType, message) : NOT_SIGNED_IN()))
+}
+
+// Refund notices name the refund by `id`.
+const REFUND_NOTICES: typeof ORDER_NOTICES = [
   ['sendSystemMessageByUserRefund', 'seller', 'refund_request', '买家申请了退款'],
   ['sendSystemMessageBySellerAgreeRefund', 'buyer', 'refund_agreed', '卖家已同意退款'],
   ['sendSystemMessageByUserRefundGoodsSuccess', 'seller', 'refund_goods_returned', '买家已寄回商品'],
   ['sendSystemMessageBySellerConfirmReceipt', 'buyer', 'refund_receipt_confirmed', '卖家已确认收到退货'],
 ]
-for (const [name, to, messageType, message] of ORDER_NOTICES) {
-  handle(name, ({ body, user }) => (user ? orderNotice(user, body, to, messageType, message) : NOT_SIGNED_IN()))
+for (const [name, to, messageType, message] of REFUND_NOTICES) {
+  handle(name, ({ body, user }) => (user ? refundNotice(user, body, to, messageType, message) : NOT_SIGNED_IN()))
 }
 
 // Rights cases and help-sell have no store in the fake backend yet: with nothing to name the

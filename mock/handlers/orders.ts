@@ -8,6 +8,7 @@ import { storeOfUser } from '../seed/shop'
 import { seedOrders } from '../seed/orders'
 import { NOT_SIGNED_IN, addressOf } from './address'
 import { seedWallet } from '../seed/wallet'
+import { reapplyRefund, refundRecord } from '../refunds'
 import {
   REFUND_TABLE,
   WALLET_TABLE,
@@ -51,12 +52,6 @@ interface Item {
   updateTime: string
   lines: Row[]
   code: (number | null)[]
-}
-
-/** A refund as its parties read it: the record with its lines, without the store-side keys. */
-function refundRecord(r: Row, covered = orderLines().filter((l) => r.orderIds.includes(l.id))): Row {
-  const { orderIds: _ids, userId: _u, sellerId: _s, storeId: _st, ...record } = r
-  return { ...record, tShopOrderVoList: covered.map((l) => ({ ...l, storeName: storeName(l) })) }
 }
 
 const newestFirst = (a: { updateTime: string; id: unknown }, b: { updateTime: string; id: unknown }) =>
@@ -173,12 +168,15 @@ handle('queryTShopOrder', ({ body, user }) => {
   return aaPage(lines.map(withStore))
 })
 
-handle('queryTShopOrderRefundMyPurchase', ({ body, user }) => {
-  if (!user) return NOT_SIGNED_IN()
-  const mine = refunds().filter((r) => same(r.userId, user.id) && (blank(body?.id) || same(r.id, body.id)))
-  const ordered = [...mine].sort((a, b) => newestFirst({ updateTime: a.updateTime ?? a.createTime, id: a.id }, { updateTime: b.updateTime ?? b.createTime, id: b.id }))
-  return ok(ordered.map((r) => refundRecord(r)))
-})
+// A party's refunds (`{id}` for one): the buyer's, or the seller's store's.
+for (const [name, key] of [['queryTShopOrderRefundMyPurchase', 'userId'], ['queryTShopOrderRefundMySale', 'sellerId']] as const) {
+  handle(name, ({ body, user }) => {
+    if (!user) return NOT_SIGNED_IN()
+    const mine = refunds().filter((r) => same(r[key], user.id) && (blank(body?.id) || same(r.id, body.id)))
+    const ordered = [...mine].sort((a, b) => newestFirst({ updateTime: a.updateTime ?? a.createTime, id: a.id }, { updateTime: b.updateTime ?? b.createTime, id: b.id }))
+    return ok(ordered.map((r) => refundRecord(r)))
+  })
+}
 
 const matchesText = (value: unknown, word: string) => word !== '' && contains(value, word)
 
@@ -292,17 +290,8 @@ handle('createPostageOrder', ({ body, user }) => {
 
 handle('updateTShopOrderRefundAgain', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  const refund = refunds().find((r) => same(r.id, body?.id) && same(r.userId, user.id))
-  if (!refund || Number(refund.refundStatus) !== 3) return refuse('该退款不能重新申请')
-  const time = dateTime(Date.now())
-  refund.refundStatus = 1
-  refund.sellerReply = ''
-  refund.updateTime = time
-  for (const line of orderLines().filter((l) => refund.orderIds.includes(l.id))) {
-    line.status = 7
-    line.updateTime = time
-  }
-  return ok(null, '重新申请成功')
+  const reopened = reapplyRefund(user.id, body?.id)
+  return typeof reopened === 'string' ? refuse(reopened) : ok(null, '重新申请成功')
 })
 
 // The order detail's queries and writes: the seller's view of an order, both sides'

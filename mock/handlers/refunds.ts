@@ -1,0 +1,34 @@
+// Refunds of the one order store: the buyer's application and return shipment, the seller's
+// decisions, and the express companies of the ship and return forms.
+import { registerSeed, table } from '../db'
+import { handle } from '../router'
+import { ok } from '../envelope'
+import { LOGISTICS_TABLE, applyForRefund, decideRefund, seedExpressCompanies, shipReturn } from '../refunds'
+import { NOT_SIGNED_IN } from './address'
+
+registerSeed(seedExpressCompanies)
+
+const refuse = (message: string) => ({ code: 600, message, msg: message, data: null })
+
+handle('insertTShopOrderRefund', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const made = applyForRefund(user.id, body ?? {})
+  return typeof made === 'string' ? refuse(made) : ok(made.id, '退款申请已提交')
+})
+
+handle('updateTShopOrderRefundMySaleOperate', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const decided = decideRefund(user.id, body ?? {})
+  return typeof decided === 'string' ? refuse(decided) : ok(null, '操作成功')
+})
+
+handle('updateTShopOrderRefundMyPurchasesOperate', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const shipped = shipReturn(user.id, body ?? {})
+  return typeof shipped === 'string' ? refuse(shipped) : ok(null, '提交成功')
+})
+
+handle('queryLogisticsTemplate', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  return ok(table(LOGISTICS_TABLE).map(({ companyCode, companyName }) => ({ companyCode, companyName })))
+})

@@ -1,0 +1,195 @@
+// Refunds over the one order store: a buyer's application on paid lines of one store, the
+// seller's decisions, the buyer's return shipment, and what each does to the lines and money.
+import { newId, table, type Row } from './db'
+import { blank, same } from './envelope'
+import { dateTime } from './seed/catalogue'
+import { storeOfUser } from './seed/shop'
+import { ADDRESS_TABLE } from './seed/address'
+import { changeXCoin } from './ledger'
+import { fen, orderLines, orderNumber, payableFen, refunds, yuan } from './orders'
+
+export const LOGISTICS_TABLE = 'shopLogisticsTemplates'
+
+/** The express companies of the ship and return forms. */
+export const EXPRESS_COMPANIES: [code: string, name: string][] = [
+  ['zhongtong', '中通快递'],
+  ['yuantong', '圆通速递'],
+  ['yunda', '韵达快递'],
+  ['shunfeng', '顺丰速运'],
+  ['shentong', '申通快递'],
+  ['jd', '京东物流'],
+  ['ems', 'EMS快递'],
+  ['debangwuliu', '德邦快递'],
+  ['youzhengguonei', '邮政快递包裹'],
+]
+
+export const seedExpressCompanies = () =>
+  table(LOGISTICS_TABLE).push(...EXPRESS_COMPANIES.map(([companyCode, companyName], i) => ({ id: i + 1, companyCode, companyName })))
+
+export const knownCompany = (code: unknown) => table(LOGISTICS_TABLE).some((c) => same(c.companyCode, code))
+
+/** Refund statuses: waiting for the seller, agreed, refused, return shipped, completed. */
+export const WAITING = 1
+export const AGREED = 2
+export const REFUSED = 3
+export const RETURN_SHIPPED = 4
+export const COMPLETED = 5
+
+const REFUNDABLE = [2, 3]
+const isPostage = (line: Row) => blank(line.sgId)
+const linesOfRefund = (r: Row) => orderLines().filter((l) => r.orderIds.includes(l.id))
+/** A refund still open or done: its lines may not go into another one (a refused one may). */
+const running = (r: Row) => Number(r.refundStatus) !== REFUSED
+
+/** A refund as its parties read it: the record with its lines, without the store-side keys. */
+export function refundRecord(r: Row, covered = linesOfRefund(r)): Row {
+  const { orderIds: _ids, userId: _u, sellerId: _s, storeId: _st, priorStatus: _p, ...record } = r
+  const storeName = (l: Row) => l.storeName || storeOfUser(l.sellerId)?.storeName || ''
+  return { ...record, tShopOrderVoList: covered.map((l) => ({ ...l, storeName: storeName(l) })) }
+}
+
+export const refundOf = (id: unknown): Row | undefined => (blank(id) ? undefined : refunds().find((r) => same(r.id, id)))
+
+/** The store's live goods lines of a parent order: what "all its goods" means for its postage. */
+const storeGoods = (line: Row) =>
+  orderLines().filter((l) => !isPostage(l) && l.parentOrderNum === line.parentOrderNum && same(l.sellerId, line.sellerId) && ![5, 6, 9, 14].includes(Number(l.status)))
+
+/**
+ * A buyer's application: paid lines in status 2 or 3 of one store, none under a refund or a
+ * rights case. The amount is the backend's: the lines' paid amounts, plus the store's postage
+ * when every goods line of the store is in. Gives the new refund, or why it is refused.
+ */
+export function applyForRefund(userId: number, body: Row): Row | string {
+  const type = Number(body?.refundType)
+  if (type !== 1 && type !== 2) return '退款类型有误'
+  const named = new Set((Array.isArray(body?.tShopOrderVoList) ? body.tShopOrderVoList : []).map((r: Row) => String(r?.id)))
+  const mine = orderLines().filter((l) => named.has(String(l.id)) && same(l.userId, userId))
+  const goods = mine.filter((l) => !isPostage(l))
+  if (goods.length === 0 || mine.length !== named.size) return '请选择要退款的商品'
+  if (new Set(goods.map((l) => String(l.sellerId))).size !== 1 || new Set(goods.map((l) => l.parentOrderNum)).size !== 1) return '一次只能申请同一店铺的商品'
+  if (goods.some((l) => Number(l.payStatus) !== 1 || !REFUNDABLE.includes(Number(l.status)) || Number(l.rightsStatus) === 1)) return '订单状态不支持退款'
+  if (refunds().some((r) => running(r) && goods.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中'
+  const [first] = goods
+  const whole = storeGoods(first).every((l) => goods.includes(l))
+  const postage = whole
+    ? orderLines().filter((l) => isPostage(l) && l.parentOrderNum === first.parentOrderNum && same(l.sellerId, first.sellerId) && Number(l.payStatus) === 1 && REFUNDABLE.includes(Number(l.status)))
+    : []
+  const covered = [...goods, ...postage]
+  const time = dateTime(Date.now())
+  const reason = String(body.refundReason ?? '').trim().slice(0, 200) || '用户申请退款'
+  const record: Row = {
+    id: newId(),
+    parentOrderNum: first.parentOrderNum,
+    refundNo: orderNumber('RF'),
+    refundType: type,
+    refundStatus: WAITING,
+    refundReason: reason,
+    refundAmount: yuan(covered.reduce((sum, l) => sum + payableFen(l), 0)),
+    sellerReply: '',
+    returnAddressId: null,
+    returnExpressCompany: '',
+    returnExpressNo: '',
+    returnTime: '',
+    sellerHandleTime: '',
+    sellerConfirmTime: '',
+    userId,
+    sellerId: first.sellerId,
+    storeId: storeOfUser(first.sellerId)?.id ?? null,
+    orderIds: covered.map((l) => l.id),
+    priorStatus: Object.fromEntries(covered.map((l) => [l.id, Number(l.status)])),
+    createTime: time,
+    updateTime: time,
+  }
+  for (const l of covered) {
+    l.status = 7
+    l.updateTime = time
+  }
+  refunds().push(record)
+  return record
+}
+
+/** Completes a refund: its lines are refunded, the X币 spent on them come back. */
+function completeRefund(r: Row, time: string): void {
+  const lines = linesOfRefund(r)
+  for (const l of lines) {
+    l.status = 9
+    l.updateTime = time
+  }
+  const buyer = table('users').find((u) => same(u.id, r.userId))
+  const spent = lines.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
+  if (buyer) changeXCoin(buyer, spent, '订单退款，X币退回')
+  // the paid money goes back the way it came (Alipay); the record keeps the amount
+  r.refundedFen = fen(Number(r.refundAmount) || 0)
+}
+
+/** The earlier status of a refund's line, for a refusal: shipped lines go back to 3, the rest to 2. */
+const earlierStatus = (r: Row, l: Row) => Number(r.priorStatus?.[l.id] ?? (blank(l.orderShipTime) ? 2 : 3))
+
+/**
+ * The seller's decision on a refund of their store: refuse or agree a waiting one, or confirm
+ * a returned parcel. Gives the refund, or why it is refused.
+ */
+export function decideRefund(sellerId: number, body: Row): Row | string {
+  const r = refundOf(body?.id)
+  if (!r || !same(r.sellerId, sellerId)) return '退款记录不存在'
+  const to = Number(body?.refundStatus)
+  const from = Number(r.refundStatus)
+  const type = Number(r.refundType)
+  const time = dateTime(Date.now())
+  const reply = String(body?.sellerReply ?? '').trim().slice(0, 200)
+  if (from === WAITING && to === REFUSED) {
+    for (const l of linesOfRefund(r)) {
+      l.status = earlierStatus(r, l)
+      l.updateTime = time
+    }
+    Object.assign(r, { refundStatus: REFUSED, sellerReply: reply || '商家拒绝退款申请', sellerHandleTime: time })
+  } else if (from === WAITING && to === AGREED && type === 1) {
+    completeRefund(r, time)
+    Object.assign(r, { refundStatus: AGREED, sellerReply: reply || '商家同意退款', sellerHandleTime: time })
+  } else if (from === WAITING && to === AGREED && type === 2) {
+    const address = table(ADDRESS_TABLE).find((a) => same(a.id, body?.returnAddressId) && same(a.userId, sellerId) && a.isOn === '1')
+    if (!address) return '请选择退货地址'
+    Object.assign(r, { refundStatus: AGREED, returnAddressId: address.id, sellerReply: reply || '商家同意退款', sellerHandleTime: time })
+  } else if ((from === AGREED || from === RETURN_SHIPPED) && type === 2 && to === RETURN_SHIPPED) {
+    if (blank(r.returnExpressCompany) || blank(r.returnExpressNo)) return '买家还没有填写退货单号'
+    completeRefund(r, time)
+    Object.assign(r, { refundStatus: COMPLETED, sellerConfirmTime: time })
+  } else return '退款状态已变更，请刷新后重试'
+  r.updateTime = time
+  return r
+}
+
+/** The buyer's return shipment of an agreed return: a known company and a number of at most 30 characters. */
+export function shipReturn(buyerId: number, body: Row): Row | string {
+  const r = refundOf(body?.id)
+  if (!r || !same(r.userId, buyerId)) return '退款记录不存在'
+  if (Number(r.refundType) !== 2 || ![AGREED, RETURN_SHIPPED].includes(Number(r.refundStatus))) return '退款状态已变更，请刷新后重试'
+  if (!knownCompany(body?.returnExpressCompany)) return '请选择快递公司'
+  const number = String(body?.returnExpressNo ?? '').trim()
+  if (!number || number.length > 30) return '请输入正确的快递单号'
+  const time = dateTime(Date.now())
+  Object.assign(r, { refundStatus: RETURN_SHIPPED, returnExpressCompany: String(body.returnExpressCompany), returnExpressNo: number, returnTime: time, updateTime: time })
+  return r
+}
+
+/** A refused refund opened again: waiting for the seller, its lines back in refund. */
+export function reapplyRefund(buyerId: number, id: unknown): Row | string {
+  const r = refundOf(id)
+  if (!r || !same(r.userId, buyerId) || Number(r.refundStatus) !== REFUSED) return '该退款不能重新申请'
+  const lines = linesOfRefund(r)
+  if (lines.some((l) => Number(l.rightsStatus) === 1)) return '该订单正在维权中'
+  const time = dateTime(Date.now())
+  r.priorStatus = Object.fromEntries(lines.map((l) => [l.id, Number(l.status)]))
+  Object.assign(r, { refundStatus: WAITING, sellerReply: '', updateTime: time })
+  for (const line of lines) {
+    line.status = 7
+    line.updateTime = time
+  }
+  return r
+}
+
+/** The return address of a refund of the buyer: answered to the buyer, who ships to it. */
+export const returnAddressFor = (userId: number, id: unknown): Row | undefined =>
+  refunds().some((r) => same(r.userId, userId) && !blank(r.returnAddressId) && same(r.returnAddressId, id))
+    ? table(ADDRESS_TABLE).find((a) => same(a.id, id))
+    : undefined
