@@ -7,6 +7,7 @@ import { clearRequestLog } from './log'
 import { resetFiles } from './files'
 import { seedOrdersOnReset } from './handlers/orders'
 import { seedBuyerListsOnReset } from './handlers/buying'
+import { seedNegotiationsOnReset } from './handlers/negotiations'
 
 import.meta.glob('./handlers/*.ts', { eager: true })
 
@@ -22,11 +23,13 @@ export function fakeBackendHandlers() {
 
 /**
  * A fresh database; `orders` keeps the demo's seed orders, `buyerLists` the demo buyer's
- * cart, collections and image-search log (tests start without either).
+ * cart, collections and image-search log, `negotiations` the bargains and quotes between
+ * the two demo users (tests start without any of them).
  */
-export function resetFakeBackend(options: { orders?: boolean; buyerLists?: boolean } = {}): void {
+export function resetFakeBackend(options: { orders?: boolean; buyerLists?: boolean; negotiations?: boolean } = {}): void {
   seedOrdersOnReset(options.orders === true)
   seedBuyerListsOnReset(options.buyerLists === true)
+  seedNegotiationsOnReset(options.negotiations === true)
   resetDb()
   resetFiles()
   clearRequestLog()

@@ -12,6 +12,19 @@ import { listRow } from './goods'
 import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'
 import {
+  AGREED,
+  NEGOTIATION_LIMIT,
+  RECEIVER_TURN,
+  SENDER_TURN,
+  agreedBargain,
+  amountOf,
+  openNegotiation,
+  proposalsOf,
+  sentBy,
+  startedCount,
+  type NegotiationKind,
+} from '../negotiations'
+import {
   ORDER_TABLE,
   PAY_ORDER_TABLE,
   PAY_PAID,
@@ -26,8 +39,6 @@ import {
   yuan,
 } from '../orders'
 
-const PROPOSALS = { bargain: 'shopBargains', offer: 'shopOffers' } as const
-
 // The demo starts with the buyer's cart and collections; a test starts without them unless it asks.
 let withBuyerLists = true
 export function seedBuyerListsOnReset(on: boolean): void {
@@ -35,7 +46,7 @@ export function seedBuyerListsOnReset(on: boolean): void {
 }
 
 registerSeed(() => {
-  for (const name of [ORDER_TABLE, PAY_ORDER_TABLE, CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE, ...Object.values(PROPOSALS)]) table(name)
+  for (const name of [ORDER_TABLE, PAY_ORDER_TABLE, CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE]) table(name)
   if (withBuyerLists) seedBuyerLists()
 })
 
@@ -204,24 +215,14 @@ handle('deleteTShopCart4List', ({ body, user }) => {
   return ok(null, '删除成功')
 })
 
-// Bargains (sell mode 2) and offers (sell mode 3): at most three proposals per buyer and goods
+// Bargains (sell mode 2) and offers (sell mode 3): at most three negotiations per buyer and goods
 
-const PROPOSAL_LIMIT = 3
-const MAX_AMOUNT = 99_999_999
 const PROPOSAL_RULES = {
   bargain: { sellMode: 2, word: '议价' },
   offer: { sellMode: 3, word: '报价' },
 } as const
 
-type ProposalKind = keyof typeof PROPOSALS
-
-function proposalsOf(kind: ProposalKind, userId: number, goodsId: unknown): Row[] {
-  return table(PROPOSALS[kind])
-    .filter((p) => p.userId === userId && (goodsId === undefined || same(p.goodsId, goodsId)))
-    .sort((a, b) => b.id - a.id)
-}
-
-function propose(kind: ProposalKind, body: Row, user: Row | null) {
+function propose(kind: NegotiationKind, body: Row, user: Row | null) {
   if (!user) return NOT_SIGNED_IN()
   const { sellMode, word } = PROPOSAL_RULES[kind]
   const g = goodsById(body.goodsId)
@@ -229,23 +230,17 @@ function propose(kind: ProposalKind, body: Row, user: Row | null) {
   if (g.status !== '1') return refuse('商品已下架或已售出')
   if (Number(g.sellMode) !== sellMode) return refuse('该商品不支持' + word)
   if (same(g.userId, user.id)) return refuse('不能对自己的商品' + word)
-  const amountText = String(body.amount ?? '').trim()
-  if (!/^-?\d+(\.\d{1,2})?$/.test(amountText) || Number(amountText) > MAX_AMOUNT) return refuse('请输入正确的' + word + '金额')
-  if (Number(amountText) <= 0) return refuse(word + '金额需大于0')
+  const amount = amountOf(body.amount)
+  if (amount === null) return refuse('请输入正确的' + word + '金额')
+  if (amount <= 0) return refuse(word + '金额需大于0')
   // a counter-price must undercut the asking price; an offer has no asking price
-  if (kind === 'bargain' && fen(Number(amountText)) >= fen(Number(g.price) || 0)) return refuse('议价金额需低于商品价格')
-  const [record] = proposalsOf(kind, user.id, g.id)
-  const status = Number(record?.status)
-  if (status === 1) return refuse('您的' + word + '已成功，请等待卖家确认')
-  if (status === 2 || status === 3) return refuse('您已发起' + word + '，请等待卖家回复')
-  if ((record?.bargainNumber ?? 0) >= PROPOSAL_LIMIT) return refuse('您已用完' + word + '次数（共3次）')
-  const fields = { amount: amountText, content: String(body.content ?? ''), status: 3, updateTime: dateTime(Date.now()) }
-  if (record) {
-    Object.assign(record, fields, { bargainNumber: record.bargainNumber + 1 })
-    record.version++
-  } else {
-    table(PROPOSALS[kind]).push({ id: newId(), goodsId: g.id, userId: user.id, sellerId: g.userId, ...fields, bargainNumber: 1, createTime: dateTime(Date.now()), version: 1 })
-  }
+  if (kind === 'bargain' && fen(amount) >= fen(Number(g.price) || 0)) return refuse('议价金额需低于商品价格')
+  const [latest] = sentBy(kind, user.id, g.id)
+  const status = Number(latest?.status)
+  if (status === AGREED) return refuse('您的' + word + '已成功，请等待卖家确认')
+  if (status === SENDER_TURN || status === RECEIVER_TURN) return refuse('您已发起' + word + '，请等待卖家回复')
+  if (startedCount(kind, user.id, g.id) >= NEGOTIATION_LIMIT) return refuse('您已用完' + word + '次数（共3次）')
+  openNegotiation(kind, g, user.id, String(body.amount).trim(), String(body.content ?? ''))
   g.bargainNum = (Number(g.bargainNum) || 0) + 1
   return ok(null, '提交成功')
 }
@@ -259,7 +254,7 @@ handle('queryTShopProposeOffer', ({ body, user }) => (user ? ok(proposalsOf('off
 
 /** The unit price: the agreed bargain's amount when the buyer has one, else the asking price. */
 function unitPrice(g: Row, userId: number): number {
-  const agreed = Number(g.sellMode) === 2 ? proposalsOf('bargain', userId, g.id).find((b) => Number(b.status) === 1) : undefined
+  const agreed = Number(g.sellMode) === 2 ? agreedBargain(userId, g.id) : undefined
   return Number(agreed ? agreed.amount : g.price) || 0
 }
 

@@ -57,15 +57,14 @@ for (const [name, to, messageType, message] of REFUND_NOTICES) {
   handle(name, ({ body, user }) => (user ? refundNotice(user, body, to, messageType, message) : NOT_SIGNED_IN()))
 }
 
-// Rights cases and help-sell have no store in the fake backend yet: with nothing to name the
-// parties, these notices are refused rather than sent to whoever the body names.
+// Rights cases have no store in the fake backend yet: with nothing to name the parties,
+// these notices are refused rather than sent to whoever the body names.
 for (const name of [
   'sendSystemMessageByUserComplaint',
   'sendSystemMessageByUserCancelComplaint',
   'sendSystemMessageByAdminCloseOrder',
   'sendSystemMessageByAdminConfirmReceipt',
   'sendSystemMessageByAdminForceRefund',
-  'sendMessageByHelpSell',
 ]) {
   handle(name, ({ user }) => (user ? NOT_A_PARTY() : NOT_SIGNED_IN()))
 }

@@ -4,6 +4,7 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { aaPage, fail, listPage, blank, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
+import { isClaimed } from '../helpSell'
 
 const flagOn = (v: unknown) => v === 1 || v === '1' || v === true
 
@@ -68,7 +69,8 @@ export function goodsMatches(g: Row, b: any): boolean {
   if (b.isGrading === true && !g.isGrading) return false
   const activities = listFilter(b.activityIds)
   if (activities && !activities.some((id) => (g.activityIds ?? []).map(String).includes(id))) return false
-  if (b.isHelpGoods === true && !g.isHelpGoods) return false
+  // open for help-sell and not yet taken on by a dealer
+  if (b.isHelpGoods === true && (!g.isHelpGoods || isClaimed(g))) return false
   const minCommission = number(b.minCommission)
   const maxCommission = number(b.maxCommission)
   if (minCommission !== null && (Number(g.commission) || 0) < minCommission) return false
@@ -107,7 +109,9 @@ export function sortGoods(rows: Row[], sortBy: unknown, sortOrder: unknown): Row
 }
 
 handle('getShopGoodsList', ({ body, user }) => {
-  const rows = sortGoods(table('goods').filter((g) => goodsMatches(g, body)), body.sortBy, body.sortOrder)
+  // a dealer is not offered the dealer's own goods to help sell
+  const own = (g: Row) => body.isHelpGoods === true && !!user && same(g.userId, user.id)
+  const rows = sortGoods(table('goods').filter((g) => goodsMatches(g, body) && !own(g)), body.sortBy, body.sortOrder)
   if (!rows) return fail('不支持的排序方式: ' + body.sortBy, 400)
   return listPage(rows.map((g) => listRow(g, user?.id)), body.page, body.pageSize)
 })

@@ -6,6 +6,7 @@ import { aaPage, ok, blank, same } from '../envelope'
 import { companyById, playerById, seriesById, sportById } from '../seed/catalogue'
 import { listFilter, searchWords } from './goods'
 import { storeView } from './buying'
+import { isClaimed } from '../helpSell'
 
 handle('getShopTypeList', ({ body }) => {
   const rows = table('shopTypes')
@@ -39,7 +40,7 @@ function onSaleInScope(body: any): Row[] {
       g.status === '1' &&
       (blank(body.shopTypeId) || same(g.shopTypeId, body.shopTypeId)) &&
       (blank(body.userId) || same(g.userId, body.userId)) &&
-      (body.isHelpSell !== true || g.isHelpGoods === true),
+      (body.isHelpSell !== true || (g.isHelpGoods === true && !isClaimed(g))),
   )
 }
 

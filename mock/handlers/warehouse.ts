@@ -7,6 +7,7 @@ import { cardGoods, saleTools, storeOfUser } from '../seed/shop'
 import { goodsMatches, listRow, sortGoods } from './goods'
 import { cardFilterOptions } from './storefront'
 import { DEMO_USER_ID } from './users'
+import { addDealerRow, endRowsOnGoods, isClaimed } from '../helpSell'
 
 const notSignedIn = () => fail('请先登录', 400)
 const refuse = (message: string) => ({ code: 600, message, msg: message, data: null })
@@ -36,13 +37,15 @@ registerSeed(() => {
   WAREHOUSE_SEED.forEach(([status, helpUserId, extra], i) => {
     const n = 200 + i
     const g = cardGoods(tools[(n * 11) % tools.length], n, DEMO_USER_ID, status)
-    table('goods').push({ ...g, helpUserId, isHelpGoods: false, commission: 0, ...extra })
+    const goods = { ...g, helpUserId, isHelpGoods: false, commission: 0, ...extra }
+    table('goods').push(goods)
+    // the help-seller holding a claimed goods has it among the goods being help-sold
+    if (isClaimed(goods)) addDealerRow(Number(helpUserId), goods)
   })
 })
 
 const ownGoods = (user: Row) => table('goods').filter((g) => g.isDelete !== 1 && same(g.userId, user.id))
 const ownGoodsById = (user: Row, id: unknown) => ownGoods(user).find((g) => same(g.id, id))
-const claimed = (g: Row) => !blank(g.helpUserId) && String(g.helpUserId) !== '0'
 
 handle('queryTShopUserGoodsMyWarehouse', ({ body, user }) => {
   if (!user) return notSignedIn()
@@ -94,7 +97,7 @@ function statusRefusal(g: Row, to: string, user: Row): string | null {
     return Number(storeOfUser(user.id)?.merchantStatus) === 2 ? null : '完成完整入驻后才能上架商品'
   }
   if (to === '0') return ['1', '6', '7', '8'].includes(from) ? null : '该商品不能下架'
-  if (to === '6') return from === '6' && claimed(g) ? null : '该商品不能取回'
+  if (to === '6') return from === '6' && isClaimed(g) ? null : '该商品不能取回'
   return '不支持的商品状态'
 }
 
@@ -111,7 +114,11 @@ handle('updateTShopUserGoodsMyWarehouse', ({ body, user }) => {
   if (refused) return refuse(refused)
   if (hasNote) g.warehouseNotes = note
   if (to !== null) {
-    if (to === '6') g.helpUserId = 0
+    if (to === '6') {
+      // taken back from its help-seller: the help-seller's row ends
+      endRowsOnGoods(g.id)
+      g.helpUserId = 0
+    }
     g.status = to
   }
   g.version += 1

@@ -5,7 +5,7 @@ import { insertTShopBargain } from '@/api'
 import { addGoods, goodsRow, openDetail } from './fixtures'
 
 function addBargain(goodsId: number, status: number, bargainNumber: number) {
-  table('shopBargains').push({ id: 7001, goodsId, userId: 1, sellerId: 11, amount: '8', content: '', status, bargainNumber, version: 1 })
+  table('shopBargains').push({ id: 7001, goodsId, senderId: 1, receiverId: 11, amount: '8', content: '', status, bargainRound: 1, bargainNumber, version: 1 })
 }
 
 const openBargainSheet = (goodsId: number) => openDetail(goodsId, '.detail-btn-bargain')
@@ -25,7 +25,7 @@ describe('the bargain sheet', () => {
     expect(h.requests('insertTShopBargain').map((r) => r.body)).toEqual([{ amount: '88', content: '诚心要', goodsId: goods.id }])
     expect(h.lastToast()).toBe('提交成功')
     expect(h.stack()).toEqual(['pages/shop/shop', 'pages/shop/user/myBargainingAndMyQuote/myBargaining'])
-    expect(table('shopBargains')).toMatchObject([{ goodsId: goods.id, userId: 1, status: 3, bargainNumber: 1 }])
+    expect(table('shopBargains')).toMatchObject([{ goodsId: goods.id, senderId: 1, receiverId: goods.userId, status: 3, bargainRound: 1, bargainNumber: 1 }])
   })
 
   it.each([
@@ -89,10 +89,11 @@ describe('the bargain sheet', () => {
     expect(h.text()).toContain('剩余议价次数：1次')
     await h.input('.proposal-amount input', '9')
     await h.click('提交')
-    expect(table('shopBargains')[0]).toMatchObject({ status: 3, bargainNumber: 3 })
+    // a re-initiation is a new record; the rejected one stays as it was
+    expect(table('shopBargains')).toMatchObject([{ id: 7001, status: 4, bargainNumber: 2 }, { status: 3, bargainNumber: 3 }])
 
     // the seller refuses the third one: the limit is reached
-    table('shopBargains')[0].status = 4
+    table('shopBargains')[1].status = 4
     expect(await insertTShopBargain({ goodsId: goods.id, amount: '10', content: '' })).toMatchObject({ code: 600, message: '您已用完议价次数（共3次）' })
   })
 

@@ -1,0 +1,133 @@
+// Help-sell: a dealer's totals and level, the commission table, claiming a goods, the notice
+// of a claim, the dealer's lists and the return of a shared goods. Always the token's user.
+import { registerSeed, table, type Row } from '../db'
+import { handle } from '../router'
+import { blank, ok, same } from '../envelope'
+import { cardGoods, saleTools } from '../seed/shop'
+import { dateTime } from '../seed/catalogue'
+import { fen, yuan } from '../orders'
+import { sendNotice, NOT_A_PARTY } from '../notices'
+import {
+  COMMISSION_BAND_TABLE,
+  FrontStatus,
+  HELP_SELL_LEVEL_TABLE,
+  HELP_SELL_TABLE,
+  addDealerRow,
+  claimRefusal,
+  dealerRows,
+  endDealerRow,
+  heldBy,
+  helpSellView,
+  levelOf,
+  seedHelpSellConfig,
+} from '../helpSell'
+import { NOT_SIGNED_IN } from './address'
+import { searchWords } from './goods'
+import { DEMO_USER_ID } from './users'
+
+const refuse = (message: string) => ({ code: 600, message, msg: message, data: null })
+
+handle('getHelpSellInfo', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const held = heldBy(user.id)
+  return ok({ totalNum: held.count, totalPrice: yuan(held.valueFen) })
+})
+
+handle('getUserSellLevel', ({ user }) => (user ? ok(levelOf(user.id)) : NOT_SIGNED_IN()))
+
+handle('getCommissionConfigInfo', () =>
+  ok({
+    baseCommissionConfigs: table(COMMISSION_BAND_TABLE).map(({ minPrice, maxPrice, commission }) => ({ minPrice, maxPrice, commission })),
+    sellLevelConfigs: table(HELP_SELL_LEVEL_TABLE).map(({ levelName, commissionRate }) => ({ levelName, commissionRate })),
+  }),
+)
+
+const goodsById = (id: unknown): Row | undefined => table('goods').find((g) => same(g.id, id))
+
+handle('helpSellGoods', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const g = goodsById(body.id)
+  const refused = claimRefusal(user.id, g)
+  if (refused) return refuse(refused)
+  return ok(addDealerRow(user.id, g!).id, '帮忙卖成功')
+})
+
+// The claim's notices: to the dealer, and to the seller whose goods it is.
+handle('sendMessageByHelpSell', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const row = dealerRows(user.id).find((r) => same(r.goodsId, body.id) && r.frontStatus === FrontStatus.SHARED)
+  const g = row && goodsById(row.goodsId)
+  if (!row || !g) return NOT_A_PARTY()
+  const goods = { goodsTitle: g.goodsTitle ?? '', goodsImg: g.goodsImg ?? '', goodsCount: 1, goodsId: g.id }
+  sendNotice('helpSystem', user.id, { message: '帮忙卖成功，快去分享商品吧', messageType: 'help_sell_success', ...goods })
+  sendNotice('helpSystem', g.userId, { message: '您的商品已有人帮忙卖', messageType: 'help_sell_claimed', ...goods })
+  table('helpSellMessages').push({ dealerId: user.id, goodsId: g.id, createTime: dateTime(Date.now()) })
+  return ok(null, '发送成功')
+})
+
+const statusMatches = (r: Row, status: unknown) => blank(status) || same(r.frontStatus, status)
+
+handle('queryTShopUserGoodsMyHelpSellList', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  return ok(dealerRows(user.id).filter((r) => statusMatches(r, body.status)).map(helpSellView))
+})
+
+const bound = (value: unknown): number | null => (blank(value) || !Number.isFinite(Number(value)) ? null : Number(value))
+
+/** The dashboard's filter: status, price bounds (sent as commission bounds), claim dates, title words. */
+function filterMatches(view: Row, body: Row): boolean {
+  if (!statusMatches(view, body.status)) return false
+  const min = bound(body.commissionMin)
+  const max = bound(body.commissionMax)
+  const price = fen(Number(view.price) || 0)
+  if (min !== null && price < fen(min)) return false
+  if (max !== null && price > fen(max)) return false
+  const day = String(view.createTime).slice(0, 10)
+  if (!blank(body.startTime) && day < String(body.startTime)) return false
+  if (!blank(body.endTime) && day > String(body.endTime)) return false
+  const title = String(view.goodsTitle).toLowerCase()
+  return searchWords(body.searchKeyword).every((w) => title.includes(w))
+}
+
+handle('FilterTShopUserGoodsMyHelpSellList', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  return ok(dealerRows(user.id).map(helpSellView).filter((v) => filterMatches(v, body)))
+})
+
+// Returning a shared goods: only the dealer's own row, and only while it is shared.
+handle('updateTShopUserGoodsMyHelpSell', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const row = dealerRows(user.id).find((r) => same(r.id, body.id))
+  if (!row) return refuse('帮忙卖记录不存在')
+  if (!same(body.status, 0)) return refuse('不支持的操作')
+  if (row.frontStatus !== FrontStatus.SHARED) return refuse('商品已售出，不能退还')
+  endDealerRow(row)
+  return ok(null, '退还成功')
+})
+
+// The demo user deals for other sellers: two shared goods of theirs, and rows at every later
+// status on goods that have sold. Goods open for help-sell are left to claim.
+const SOLD_ROWS: [frontStatus: number, sellerId: number, commission: number][] = [
+  [FrontStatus.AWAITING_PAYMENT, 11, 5],
+  [FrontStatus.SOLD, 12, 8],
+  [FrontStatus.SHIPPED, 13, 6],
+  [FrontStatus.COMPLETED, 11, 5],
+  [FrontStatus.COMPLETED, 12, 4],
+]
+const DAY = 86400000
+
+registerSeed(() => {
+  table(HELP_SELL_TABLE)
+  table('helpSellMessages')
+  seedHelpSellConfig()
+  const start = Date.now() - 20 * DAY
+  const shared = table('goods').filter((g) => g.isHelpGoods === true && g.status === '1' && g.userId !== DEMO_USER_ID).slice(0, 2)
+  shared.forEach((g, i) => addDealerRow(DEMO_USER_ID, g, FrontStatus.SHARED, start + (10 + i) * DAY))
+  const tools = saleTools()
+  SOLD_ROWS.forEach(([frontStatus, sellerId, commission], i) => {
+    const n = 500 + i
+    const g = { ...cardGoods(tools[(n * 17) % tools.length], n, sellerId, '2'), sellMode: 1, isHelpGoods: true, commission }
+    table('goods').push(g)
+    addDealerRow(DEMO_USER_ID, g, frontStatus, start + i * DAY)
+  })
+})

@@ -1,0 +1,124 @@
+// The help-sell store: dealers' rows on the goods they help sell, the dealer levels with their
+// caps and targets, and the commission table. A dealer's level follows from the rows the
+// dealer has completed; the caps bound what the dealer holds unsold.
+import { newId, table, type Row } from './db'
+import { blank, same } from './envelope'
+import { fen, yuan } from './orders'
+import { dateTime } from './seed/catalogue'
+
+export const HELP_SELL_TABLE = 'helpSellRows'
+export const HELP_SELL_LEVEL_TABLE = 'helpSellLevels'
+export const COMMISSION_BAND_TABLE = 'commissionBands'
+
+/** `frontStatus`: 0 waiting for the buyer's payment, 1 shared, 2 completed (commission due), 3 sold, 4 shipped */
+export const FrontStatus = { AWAITING_PAYMENT: 0, SHARED: 1, COMPLETED: 2, SOLD: 3, SHIPPED: 4 } as const
+// the goods a dealer still holds unsold, which the caps bound
+const HELD = [FrontStatus.AWAITING_PAYMENT, FrontStatus.SHARED]
+const SOLD = [FrontStatus.COMPLETED, FrontStatus.SOLD, FrontStatus.SHIPPED]
+
+export const NO_LIMIT = -1
+
+export function seedHelpSellConfig(): void {
+  table(HELP_SELL_LEVEL_TABLE).push(
+    { id: 1, levelName: '一级经销商', maxNum: 10, maxMoney: 100000, upNum: 20, upMoney: 50000, commissionRate: 0 },
+    { id: 2, levelName: '二级经销商', maxNum: 30, maxMoney: 300000, upNum: 100, upMoney: 200000, commissionRate: 1 },
+    { id: 3, levelName: '三级经销商', maxNum: NO_LIMIT, maxMoney: NO_LIMIT, upNum: NO_LIMIT, upMoney: NO_LIMIT, commissionRate: 2 },
+  )
+  table(COMMISSION_BAND_TABLE).push(
+    { id: 1, minPrice: 0, maxPrice: 100, commission: 5 },
+    { id: 2, minPrice: 100, maxPrice: 500, commission: 4 },
+    { id: 3, minPrice: 500, maxPrice: 2000, commission: 3 },
+    { id: 4, minPrice: 2000, maxPrice: null, commission: 2 },
+  )
+}
+
+export const dealerRows = (dealerId: unknown): Row[] =>
+  table(HELP_SELL_TABLE)
+    .filter((r) => !r.ended && same(r.dealerId, dealerId))
+    .sort((a, b) => b.id - a.id)
+
+const goodsOf = (r: Row): Row | undefined => table('goods').find((g) => same(g.id, r.goodsId))
+const priceFen = (r: Row): number => fen(Number(goodsOf(r)?.price) || 0)
+
+function sums(rows: Row[]): { count: number; valueFen: number } {
+  return { count: rows.length, valueFen: rows.reduce((sum, r) => sum + priceFen(r), 0) }
+}
+
+/** What the dealer holds unsold: the count and the price total the caps bound. */
+export function heldBy(dealerId: unknown): { count: number; valueFen: number } {
+  return sums(dealerRows(dealerId).filter((r) => HELD.includes(r.frontStatus)))
+}
+
+/** The dealer's level: one up for every level whose targets the completed rows reach. */
+export function levelOf(dealerId: unknown): Row {
+  const levels = table(HELP_SELL_LEVEL_TABLE)
+  const done = sums(dealerRows(dealerId).filter((r) => r.frontStatus === FrontStatus.COMPLETED))
+  let i = 0
+  while (i < levels.length - 1 && levels[i].upNum !== NO_LIMIT && done.count >= levels[i].upNum && done.valueFen >= fen(levels[i].upMoney)) i++
+  const { id: _id, ...level } = levels[i]
+  return { ...level, helpSellNum: done.count, helpSellValue: yuan(done.valueFen) }
+}
+
+/** Why the dealer may not claim the goods now ('' when the dealer may). */
+export function claimRefusal(dealerId: unknown, g: Row | undefined): string {
+  if (!g || g.isDelete === 1) return '商品不存在或已删除'
+  if (same(g.userId, dealerId)) return '不能帮忙卖自己的商品'
+  if (g.status !== '1' || g.isHelpGoods !== true) return '该商品未开放帮忙卖'
+  if (isClaimed(g)) return '该商品已被他人帮忙卖'
+  const level = levelOf(dealerId)
+  const held = heldBy(dealerId)
+  if (level.maxNum !== NO_LIMIT && held.count + 1 > level.maxNum) return '帮忙数量已达上限'
+  if (level.maxMoney !== NO_LIMIT && held.valueFen + fen(Number(g.price) || 0) > fen(level.maxMoney)) return '帮忙金额已达上限'
+  return ''
+}
+
+export const isClaimed = (g: Row): boolean => !blank(g.helpUserId) && String(g.helpUserId) !== '0'
+
+/** A dealer takes on a goods: the goods names its dealer, the dealer gets a row. */
+export function addDealerRow(dealerId: number, g: Row, frontStatus: number = FrontStatus.SHARED, now = Date.now()): Row {
+  if (!same(g.helpUserId, dealerId)) g.helpUserId = dealerId
+  const row = {
+    id: newId(),
+    dealerId,
+    goodsId: g.id,
+    frontStatus,
+    // the goods' own rate plus the dealer's level rate when the goods was taken on
+    commission: (Number(g.commission) || 0) + (Number(levelOf(dealerId).commissionRate) || 0),
+    ended: false,
+    createTime: dateTime(now),
+  }
+  table(HELP_SELL_TABLE).push(row)
+  return row
+}
+
+/** Ends a shared row: it leaves the dealer's lists and the goods is free again. */
+export function endDealerRow(row: Row): void {
+  row.ended = true
+  const g = goodsOf(row)
+  if (g && same(g.helpUserId, row.dealerId)) g.helpUserId = 0
+}
+
+/** The owner takes the goods back: every shared row on it ends. */
+export function endRowsOnGoods(goodsId: unknown): void {
+  for (const r of table(HELP_SELL_TABLE)) if (!r.ended && r.frontStatus === FrontStatus.SHARED && same(r.goodsId, goodsId)) endDealerRow(r)
+}
+
+/** A row as the dealer's lists answer it. */
+export function helpSellView(r: Row): Row {
+  const g = goodsOf(r) ?? {}
+  const price = Number(g.price) || 0
+  const view: Row = {
+    id: r.id,
+    goodsId: r.goodsId,
+    storeName: table('stores').find((s) => same(s.userId, g.userId))?.storeName ?? '',
+    goodsImg: g.goodsImg ?? '',
+    goodsTitle: g.goodsTitle ?? '',
+    price,
+    frontStatus: r.frontStatus,
+    commission: r.commission,
+    createTime: r.createTime,
+  }
+  // once sold, the commission is a sum the backend fixes
+  if (SOLD.includes(r.frontStatus)) view.commissionAmount = yuan(Math.round((fen(price) * Number(r.commission)) / 100))
+  return view
+}
