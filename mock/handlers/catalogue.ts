@@ -10,6 +10,8 @@ import {
   colorVo,
   dateTime,
   galleriesOf,
+  isApprovedGallery,
+  isShownGallery,
   joinQuality,
   joinSeries,
   joinTool,
@@ -110,7 +112,7 @@ function checklistOrder(a: Row, b: Row): number {
 /** "tool" the checklist order; "price" cards with picture and price first; "gallery" cards with pictures first. */
 function sortTools(rows: Row[], sortType: unknown): Row[] {
   // read once per query: a long checklist would scan every picture for every card
-  const pictured = new Set(table('galleries').filter((g) => g.coverImage).map((g) => g.toolId))
+  const pictured = new Set(table('galleries').filter((g) => g.coverImage && isShownGallery(g)).map((g) => g.toolId))
   const hasImage = (r: Row) => pictured.has(r.id)
   const hasPrice = (r: Row) => Number(r.avgPrice) > 0
   const rank: Record<string, (r: Row) => number> = {
@@ -392,7 +394,7 @@ handle('queryTCardQualitySortByPlayerVo', ({ body }) => {
       total: prices.length,
       topPrice: prices.length ? Math.max(...prices) : 0,
       images: tools
-        .map((t) => galleriesOf(t.id).find((g) => g.coverImage && g.galleryStatus === 1)?.coverImage)
+        .map((t) => galleriesOf(t.id).find((g) => g.coverImage && isApprovedGallery(g))?.coverImage)
         .filter(Boolean)
         .slice(0, 6)
         .map((coverImage) => ({ coverImage })),

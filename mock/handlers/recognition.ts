@@ -7,7 +7,7 @@ import { addRawHandler, apiUrl, refuseUnsigned } from '../router'
 import { logRequest, type LoggedRequest } from '../log'
 import { fail, ok } from '../envelope'
 import { table } from '../db'
-import { ALL_TOOL_JOINS, joinTool } from '../seed/catalogue'
+import { ALL_TOOL_JOINS, isApprovedGallery, joinTool } from '../seed/catalogue'
 
 const CANDIDATE_COUNT = 3
 
@@ -26,7 +26,7 @@ function isBlank(bytes: Uint8Array): boolean {
 /** The ids of the checklist entries recognised in these bytes, best match first. Only an
  *  entry with an approved picture can be matched: the picture is what a photo is matched to. */
 export function candidateIdsFor(bytes: Uint8Array): number[] {
-  const pictured = new Set(table('galleries').filter((g) => g.galleryStatus === 1).map((g) => g.toolId))
+  const pictured = new Set(table('galleries').filter(isApprovedGallery).map((g) => g.toolId))
   const tools = table('tools').filter((t) => pictured.has(t.id))
   if (isBlank(bytes) || tools.length === 0) return []
   const start = hashBytes(bytes) % tools.length

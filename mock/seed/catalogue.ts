@@ -634,8 +634,15 @@ export function splitIds(list: unknown): number[] {
   return [...new Set(ids)]
 }
 
+const APPROVED = 1
+const PENDING = 0
+
+export const isApprovedGallery = (g: Row) => g.galleryStatus === APPROVED
+/** Approved and pending images show with the card (a pending one under its note); a rejected upload never does. */
+export const isShownGallery = (g: Row) => g.galleryStatus === APPROVED || g.galleryStatus === PENDING
+
 export function galleriesOf(toolId: number): Row[] {
-  return table('galleries').filter((g) => g.toolId === toolId)
+  return table('galleries').filter((g) => g.toolId === toolId && isShownGallery(g))
 }
 
 export function salesOf(toolId: number): Row[] {
@@ -660,10 +667,10 @@ export const sportVo = (row?: Row) => pickFields(row, ['id', 'sportName', 'sport
 export const bigSeriesVo = (row?: Row) => pickFields(row, ['id', 'seriesName', 'seriesNameEn', 'seriesShortName', 'seriesCover'])
 export const smallSeriesVo = (row?: Row) => pickFields(row, ['id', 'seriesName', 'seriesNameEn', 'seriesType'])
 
-/** The gallery entry that stands for a card: its cover, else the first approved, else the first. */
+/** The image that stands for a card: its approved cover, else its first approved image; a pending upload never does. */
 export function representativeGallery(toolId: number): Row | null {
-  const list = galleriesOf(toolId)
-  return list.find((g) => g.isCover === 1) ?? list.find((g) => g.galleryStatus === 1) ?? list[0] ?? null
+  const approved = galleriesOf(toolId).filter(isApprovedGallery)
+  return approved.find((g) => g.isCover === 1) ?? approved[0] ?? null
 }
 
 export interface ToolJoinFlags {

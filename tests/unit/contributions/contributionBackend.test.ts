@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { table } from '~mock/db'
+import { newId, table } from '~mock/db'
+import { galleriesOf } from '~mock/seed/catalogue'
+import { coverNote } from '@/pages/list/entryView'
 import { DEMO_USER_ID, sessionFor } from '~mock/index'
 import { seedImageUrl } from '~mock/files'
 import * as api from '@/api'
@@ -51,5 +53,34 @@ describe('contribution inserts', () => {
     const all = (await api.queryTCardRateFirm({ searchName: '' })).aaData!.map((f) => f.firmName)
     expect(all).toContain('非评级卡')
     expect((await api.queryTCardRateFirm({ searchName: 'psa' })).aaData!.map((f) => f.firmName)).toEqual(['PSA'])
+  })
+
+  // a card's own images: [status, isCover] in the order they were stored
+  it.each([
+    ['a pending upload alone', [[0, 0]], null, [0], '图片待审核'],
+    ['a rejected upload', [[2, 0], [0, 0]], null, [1], '图片待审核'],
+    ['an approved image after a pending one', [[0, 0], [1, 0]], 1, [0, 1], ''],
+    ['the approved cover over an earlier approved image', [[1, 0], [0, 0], [1, 1]], 2, [0, 1, 2], ''],
+    ['a pending upload marked as cover', [[0, 1], [1, 0]], 1, [0, 1], ''],
+  ] as const)('%s: only an approved image stands for the card', async (_name, images, standing, listed, note) => {
+    const tool = table('tools').find((t) => galleriesOf(t.id).length === 0 && t.flushCover !== 1)!
+    const ids = images.map(([galleryStatus, isCover]) => {
+      const id = newId()
+      table('galleries').push({ id, toolId: tool.id, coverImage: seedImageUrl(`图 ${id}`, 1), backImage: '', isCover, galleryStatus, version: 1 })
+      return id
+    })
+    const card = (await api.turnTCardToolInfo({ id: tool.id, withGallery: 1, withGallerys: 1, isCardDetail: true })).data!
+    expect(card.tCardGalleryVo?.id ?? null).toBe(standing === null ? null : ids[standing])
+    expect(card.tCardGalleryVos!.map((g) => g.id)).toEqual(listed.map((i) => ids[i]))
+    expect(coverNote(card)).toBe(note)
+  })
+
+  it("keeps a signed-in user's pending upload off the card's picture", async () => {
+    const tool = table('tools').find((t) => galleriesOf(t.id).length === 0 && t.flushCover !== 1)!
+    signInAs(DEMO_USER_ID)
+    expect((await api.insertTCardGallery({ toolId: tool.id, coverImage: image, backImage: '' })).code).toBe(200)
+    const [row] = (await api.queryTCardTool({ id: tool.id, withGallery: 1, withGallerys: 1, pmv: { iDisplayStart: 0, iDisplayLength: 1 } })).aaData!
+    expect(row.tCardGalleryVo).toBeNull()
+    expect(coverNote(row)).toBe('图片待审核')
   })
 })
