@@ -71,7 +71,7 @@ describe('contribution inserts', () => {
     })
     const card = (await api.turnTCardToolInfo({ id: tool.id, withGallery: 1, withGallerys: 1, isCardDetail: true })).data!
     expect(card.tCardGalleryVo?.id ?? null).toBe(standing === null ? null : ids[standing])
-    expect(card.tCardGalleryVos!.map((g) => g.id)).toEqual(listed.map((i) => ids[i]))
+    expect(card.tCardGalleryVos!.map((g: { id: unknown }) => g.id)).toEqual(listed.map((i) => ids[i]))
     expect(coverNote(card)).toBe(note)
   })
 
