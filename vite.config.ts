@@ -1,9 +1,14 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join, posix } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { checkBuildSettings, contentSecurityPolicy } from './src/config/buildSettings'
+import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/config/buildSettings'
+import { entryPageOf, launchPreloadScript, tabRoutesOf, type TabPageFiles } from './src/config/launchPreload'
 
 // Sizes written in rpx are 1/750 of the app column: the frame sets --rpx.
 const rpxUnits = {
@@ -27,26 +32,95 @@ const bundledFontsOnly = {
   },
 }
 
+// The UI kit inlines its icon font (about 25 KB gzipped) into its stylesheet, which put it
+// on the start-up path of every page, icons or not. Built, it is a file of its own: the
+// browser fetches it with the first icon drawn.
+function iconFontFile(): Plugin {
+  const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/g
+  return {
+    name: 'velmora-icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = new Map<string, string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue
+        asset.source = asset.source.replace(INLINE_FONT, (_match, data: string) => {
+          let fileName = files.get(data)
+          if (!fileName) {
+            fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'icon-font.woff2', source: Buffer.from(data, 'base64') }))
+            files.set(data, fileName)
+          }
+          return `url(${posix.relative(posix.dirname(asset.fileName), fileName)})`
+        })
+      }
+    },
+  }
+}
+
 // A build for a real backend stops when its keys are missing; the built page carries the
-// Content-Security-Policy of its settings.
+// Content-Security-Policy of its settings, which admits the page's inline scripts (the launch
+// screen's, the deep-link preload) by their hashes.
 function velmoraSettings(): Plugin {
-  let policy = ''
+  let env: BuildEnv = {}
+  let root = ''
   return {
     name: 'velmora-settings',
     configResolved(config) {
       checkBuildSettings(config.env)
-      policy = contentSecurityPolicy(config.env)
+      env = config.env
+      root = config.root
     },
-    // right after the charset, before any script or style the page loads
-    transformIndexHtml: (html, ctx) =>
-      ctx.server ? html : html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.server) return html
+        const routes = readFileSync(join(root, 'src/app/routes.ts'), 'utf8')
+        const tabs = tabRoutesOf(routes)
+        const script = ctx.bundle ? launchPreloadScript(tabPageFiles(ctx.bundle, root, tabs), tabs[0], entryPageOf(routes)) : ''
+        // the preload script after the start-up chunk's tags, so that chunk goes on the line
+        // first, and before the stylesheet, which would hold an inline script until it is in
+        const page = script ? html.replace(/(\s*)(<link rel="stylesheet")/, `$1<script>${script}</script>$1$2`) : html
+        const hashes = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => createHash('sha256').update(text).digest('base64'))
+        const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env, hashes)}" />`
+        // right after the charset, before any script or style the page loads
+        return page.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${policy}`)
+      },
+    },
   }
+}
+
+/** What each tab page needs beyond the start-up chunk: its chunks and their styles, as the page addresses them. */
+function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPageFiles {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (chunk: OutputChunk, seen = new Set<string>()): Set<string> => {
+    if (seen.has(chunk.fileName)) return seen
+    seen.add(chunk.fileName)
+    for (const file of chunk.imports) {
+      const dep = byFile.get(file)
+      if (dep) closure(dep, seen)
+    }
+    return seen
+  }
+  const entry = chunks.find((c) => c.isEntry)
+  const startUp = entry ? closure(entry) : new Set<string>()
+  const files: TabPageFiles = {}
+  for (const route of tabs) {
+    const id = join(root, 'src', route + '.vue')
+    // a page another page imports shares that page's chunk
+    const page = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
+    if (!page) continue
+    const own = [...closure(page)].filter((file) => !startUp.has(file))
+    const styles = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
+    files[route] = [...own, ...styles].map((file) => './' + file)
+  }
+  return files
 }
 
 export default defineConfig({
   base: './',
   css: { postcss: { plugins: [rpxUnits, bundledFontsOnly] } },
-  plugins: [velmoraSettings(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [velmoraSettings(), iconFontFile(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

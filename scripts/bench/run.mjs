@@ -124,15 +124,20 @@ function serveDummyApi(port) {
 
 // ---- measuring ----
 
-/** Notes, on the first frame that holds it, when each text is in the page. */
+/**
+ * Notes, on the first frame that holds it, when each text is in the page, and when the
+ * splash page itself is (the launch screen index.html draws shows its text earlier).
+ */
 const TEXT_PROBE = `(() => {
   const wanted = ['跳过', '热门系列']
+  const selectors = ['.splash-skip']
   const seen = (window.__seen = {})
   let queued = false
   const check = () => {
     queued = false
     const text = document.body ? document.body.textContent : ''
     for (const w of wanted) if (!(w in seen) && text.includes(w)) seen[w] = performance.now()
+    for (const s of selectors) if (!(s in seen) && document.querySelector(s)) seen[s] = performance.now()
   }
   new MutationObserver(() => {
     if (!queued) { queued = true; requestAnimationFrame(check) }
@@ -184,6 +189,8 @@ async function startupTable(browser) {
     { name: 'floor: button visible', url: `http://127.0.0.1:${PORTS.floor}/`, text: '跳过' },
     { name: 'demo: splash "跳过" visible', url: `http://127.0.0.1:${PORTS.demo}/`, text: '跳过' },
     { name: 'backend address: splash visible', url: `http://127.0.0.1:${PORTS.backend}/`, text: '跳过' },
+    { name: 'demo: splash page in', url: `http://127.0.0.1:${PORTS.demo}/`, text: '.splash-skip' },
+    { name: 'backend address: splash page in', url: `http://127.0.0.1:${PORTS.backend}/`, text: '.splash-skip' },
     { name: 'demo: home deep link "热门系列"', url: `http://127.0.0.1:${PORTS.demo}/#/pages/index/index`, text: '热门系列' },
   ]
   const runs = new Map(cases.map((c) => [c, []]))

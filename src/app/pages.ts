@@ -1,9 +1,9 @@
 // Page registry: each route's page is its own lazy chunk, pages/<route>.vue, but for the
 // entry page, which comes with the start-up chunk so a cold start shows it without
-// another round trip. A route whose page is not built yet opens the placeholder.
+// another round trip. A route whose page is not built yet opens the placeholder (its own
+// small chunk, as few start on it).
 import type { Component } from 'vue'
 import { findRoute } from './routes'
-import PlaceholderPage from '@/platform/components/PlaceholderPage.vue'
 import SplashPage from '@/pages/startPage/splash.vue'
 
 // Widgets private to a directory (pages/<dir>/components/) are no routes, so they stay out of the table.
@@ -17,6 +17,6 @@ export function loadPage(path: string): Promise<Component> | null {
   const own = withStartUp[route.path]
   if (own) return Promise.resolve(own)
   const load = modules['../' + route.path + '.vue']
-  if (!load) return Promise.resolve(PlaceholderPage)
+  if (!load) return import('@/platform/components/PlaceholderPage.vue').then((m) => m.default)
   return load().then((m) => m.default)
 }

@@ -43,13 +43,14 @@ const wsOrigin = (origin: string): string => origin.replace(/^http/, 'ws')
  * service worker live there), the configured backend and static-files host, and the
  * GoEasy host for the IM connection. Web views show outside pages over https, sandboxed.
  */
-export function contentSecurityPolicy(env: BuildEnv): string {
+export function contentSecurityPolicy(env: BuildEnv, scriptHashes: readonly string[] = []): string {
   const backend = [originOf(env.VITE_API_BASE_URL), originOf(env.VITE_STATIC_HOST_PREFIX)].filter((o): o is string => !!o)
   const goEasy = originOf(env.VITE_GOEASY_HOST)
   const list = (...sources: string[]) => [...new Set(sources)].join(' ')
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // the page's own inline script by its hash only
+    ['script-src', list("'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`))],
     // Vue and the UI kit set element styles, and some widgets carry their own style elements
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', list("'self'", 'data:', 'blob:', ...backend)],

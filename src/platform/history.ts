@@ -3,6 +3,7 @@
 // An address the app did not write (pasted into the address bar, a plain link) opens its page.
 import { navigateTo, onStackChange, preloadPage, pressBack, reLaunch, switchTab, topPage } from './navigation'
 import { findRoute, isTabRoute, runtimeConfig, tabPath } from './runtimeConfig'
+import { takeLaunchScreen } from './launchScreen'
 
 // Marks the history entries the app wrote; any other entry is an address from outside.
 const OURS = { velmora: 'page' }
@@ -85,5 +86,6 @@ export function preloadInitialPages(hash: string): Promise<void> {
 export async function openInitialPage(hash: string): Promise<void> {
   const { launch, over } = initialPages(hash)
   await reLaunch(launch)
+  takeLaunchScreen()
   if (over) await navigateTo(over)
 }

@@ -3,16 +3,44 @@ import { expect, test, type Page } from '@playwright/test'
 const page$ = (page: Page, route: string) => page.locator(`.vm-page[data-route="${route}"]`)
 const tabBar = (page: Page, route: string) => page$(page, route).locator('.tabbar')
 
-test('a cold start shows the splash and goes to the home tab after 3000 ms', async ({ page }) => {
+test('a cold start shows the splash and goes to the home tab 3000 ms after the launch screen showed', async ({ page }) => {
   await page.goto('./')
   const splash = page$(page, 'pages/startPage/splash')
   await expect(splash).toBeVisible()
   await expect(splash.locator('.splash-image')).toHaveAttribute('src', '/static/image/index/startPage.jpg')
   await expect(splash.getByText('跳过')).toBeVisible()
-  const shownAt = Date.now()
+  // the splash page took the launch screen over
+  await expect(page.locator('#vm-launch')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 6000 })
-  expect(Date.now() - shownAt).toBeGreaterThan(2000)
+  expect(await page.evaluate(() => performance.now())).toBeGreaterThan(3000)
   await expect(splash).toHaveCount(0)
+})
+
+test('the launch screen shows "跳过" before any script, and a tap on it goes home once the app is in', async ({ page }) => {
+  // the start-up chunk is held until the tap
+  let release!: () => void
+  const held = new Promise<void>((ok) => (release = ok))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('./', { waitUntil: 'commit' })
+  const launch = page.locator('#vm-launch')
+  await expect(launch.getByText('跳过')).toBeVisible()
+  await expect(page.locator('.vm-page')).toHaveCount(0)
+  await launch.getByText('跳过').click()
+  release()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 2500 })
+  await expect(launch).toHaveCount(0)
+})
+
+test('a deep link never shows the launch screen; the icon font comes as its own file', async ({ page }) => {
+  await page.goto('./#/pages/list/list')
+  await expect(page$(page, 'pages/list/list')).toBeVisible()
+  await expect(page.locator('#vm-launch')).toHaveCount(0)
+  const faces = await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)
+  expect(faces).toBe(1)
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((r) => /icon-font-[^/]*\.woff2$/.test(r.name)))).toBe(true)
 })
 
 test('"跳过" goes home at once; the tab bar switches tabs and its centre item runs the publish gate', async ({ page }) => {

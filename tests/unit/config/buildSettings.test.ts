@@ -52,6 +52,12 @@ describe('the Content-Security-Policy of the built page', () => {
     expect(policy['object-src']).toEqual(["'none'"])
   })
 
+  it('admits the page’s inline scripts by their hashes only', () => {
+    const policy = directives(contentSecurityPolicy({}, ['abc=', 'def=']))
+    expect(policy['script-src']).toEqual(["'self'", "'sha256-abc='", "'sha256-def='"])
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"])
+  })
+
   it('admits the configured backend, static-files host and GoEasy host', () => {
     const policy = directives(
       contentSecurityPolicy({

@@ -177,3 +177,45 @@ describe('going home', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
   })
 })
+
+describe('taking over the launch screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    document.body.insertAdjacentHTML('beforeend', '<div id="vm-launch"><div class="vm-launch-skip">跳过</div></div>')
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.getElementById('vm-launch')?.remove()
+    delete window.__velmoraLaunch
+  })
+
+  it('counts the time the launch screen showed into the 3000 ms, and removes it', async () => {
+    window.__velmoraLaunch = { shownAt: Date.now() - 1200, skipped: false }
+    const app = await openApp(SPLASH)
+    expect(document.getElementById('vm-launch')).toBeNull()
+    expect(window.__velmoraLaunch).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1799)
+    expect(app.route()).toBe(SPLASH)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(app.stack()).toEqual([HOME])
+  })
+
+  it('a tap on the launch screen goes home as soon as the splash is in', async () => {
+    window.__velmoraLaunch = { shownAt: Date.now() - 300, skipped: true }
+    const switchTab = vi.spyOn(navigation, 'switchTab')
+    const app = await openApp(SPLASH)
+    await settle()
+    expect(app.stack()).toEqual([HOME])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(switchTab).toHaveBeenCalledTimes(1)
+  })
+
+  it('a launch screen shown longer than 3000 ms goes home at once', async () => {
+    window.__velmoraLaunch = { shownAt: Date.now() - 4000, skipped: false }
+    const app = await openApp(SPLASH)
+    await vi.advanceTimersByTimeAsync(0)
+    await settle()
+    expect(app.stack()).toEqual([HOME])
+  })
+})

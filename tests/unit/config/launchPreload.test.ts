@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { entryPageOf, launchPreloadScript, tabRoutesOf } from '@/config/launchPreload'
+import { ENTRY_PAGE, isTabRoute, routes, tabIndexOf } from '@/app/routes'
+
+const source = readFileSync(resolve(__dirname, '../../../src/app/routes.ts'), 'utf8')
+
+describe('the route table as the build reads it', () => {
+  it('finds every tab route in tab order, and the entry page', () => {
+    const tabs = routes.filter((r) => isTabRoute(r.path)).sort((a, b) => tabIndexOf(a.path) - tabIndexOf(b.path))
+    expect(tabRoutesOf(source)).toEqual(tabs.map((r) => r.path))
+    expect(entryPageOf(source)).toBe(ENTRY_PAGE)
+  })
+})
+
+describe('the deep-link preload script', () => {
+  const files = {
+    'pages/index/index': ['./assets/home.js', './assets/home.css'],
+    'pages/my/index': ['./assets/my.js'],
+  }
+  const script = launchPreloadScript(files, 'pages/index/index', 'pages/startPage/splash')
+
+  afterEach(() => {
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    vi.unstubAllGlobals()
+    history.replaceState(null, '', '#')
+  })
+
+  it.each([
+    ['', []],
+    ['#/pages/startPage/splash', []],
+    ['#/pages/my/index?tab=1', [['modulepreload', './assets/my.js', null]]],
+    // a page over the home tab, or one the table does not know: the home tab's code
+    ['#/pages/my/taskTs?val=1', [['modulepreload', './assets/home.js', null], ['preload', './assets/home.css', 'style']]],
+  ])('at %j asks for %j', (hash, wanted) => {
+    history.replaceState(null, '', hash || '#')
+    new Function(script)()
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as')])
+    expect(links).toEqual(wanted)
+  })
+
+  it('asks for nothing offline, where a failed module fetch would stay remembered', () => {
+    vi.stubGlobal('navigator', { ...navigator, onLine: false })
+    history.replaceState(null, '', '#/pages/my/index')
+    new Function(script)()
+    expect(document.head.querySelectorAll('link')).toHaveLength(0)
+  })
+})
