@@ -30,6 +30,7 @@ import { buildOrderInfo, hasGoods, REFUND_FIELDS, type OrderRow } from '@/utils/
 import { ask, confirmReceiptLines, open, payLines } from '@/utils/orderFlow'
 import { latestOnly } from '@/utils/requestGuards'
 import type { OrderDetailConfig } from './orderDetailConfig'
+import { useOrderRefunds } from './useOrderRefunds'
 import {
   buildStoreGroups,
   buyerAccumulationStateOf,
@@ -195,7 +196,8 @@ export function useOrderDetail(config: OrderDetailConfig) {
   const onSiteSelected = (picked: { id?: unknown } | null) => {
     if (!pickerOpened) return
     pickerOpened = false
-    if (picked && !blank(picked.id)) void onAddressPicked(picked.id)
+    if (refunds.pendingRefundApproval.value) void refunds.approveReturnWithAddress(picked?.id)
+    else if (picked && !blank(picked.id)) void onAddressPicked(picked.id)
   }
 
   onLoad((query) => {
@@ -234,16 +236,20 @@ export function useOrderDetail(config: OrderDetailConfig) {
       if (autoApprovePending) {
         autoApprovePending = false
         const line = lines.find((l) => !blank(l.refundId))
-        void nextTick(() => later(300, () => line && handleBottomAction('processRefund')))
+        void nextTick(() => later(300, () => line && void refunds.processRefund(line)))
       }
     },
     { deep: true },
   )
 
-  // the pop-ups whose content comes with the refunds and rights cases
-  function openRefundPicker(): void {
-    popups.refundPicker = true
+  function openSitePicker(): void {
+    pickerOpened = true
+    void open('/pages/shop/site/shopSelectSite')
   }
+  const refunds = useOrderRefunds({ config, goodsLines, orderLines, popups, later, openSitePicker })
+  const { openRefundPicker } = refunds
+
+  // the pop-ups whose content comes with the rights cases
   function openRightsForm(): void {
     popups.rightsForm = true
   }
@@ -538,9 +544,7 @@ export function useOrderDetail(config: OrderDetailConfig) {
   }
 
   function openAddressPicker(): void {
-    if (!config.allowEditAddress) return
-    pickerOpened = true
-    void open('/pages/shop/site/shopSelectSite')
+    if (config.allowEditAddress) openSitePicker()
   }
 
   async function onAddressPicked(id: unknown): Promise<void> {
@@ -628,9 +632,17 @@ export function useOrderDetail(config: OrderDetailConfig) {
       case 'editFreight': return void editFreight()
       case 'viewLogistics': return viewLogistics()
       case 'launchRights': return openRightsForm()
+      case 'processRefund': return void refunds.processRefund()
+      case 'rejectRefund': return void refunds.rejectRefund()
+      case 'confirmReturn': return void refunds.confirmReturn()
+      case 'viewReturnLogistics': return refunds.viewReturnLogistics(true)
+      case 'viewRefundLogistics': return refunds.viewReturnLogistics(false)
+      case 'fillReturnTracking': return refunds.fillReturnTracking()
+      case 'reapplyRefundFromRejected': return void refunds.reapplyRefundFromRejected()
+      case 'applyRefund':
+      case 'applyAfterSale': return refunds.applyFor(type)
       default:
-        // the refund, return and rights actions come with the after-sale pages
-        console.log('[order detail] action not handled here:', type)
+        console.log('[order detail] unknown action:', type)
     }
   }
 
@@ -668,7 +680,7 @@ export function useOrderDetail(config: OrderDetailConfig) {
     bottomButtons,
     loadOrders,
     toggleOrderInfo,
-    openRefundPicker,
+    ...refunds,
     openRightsForm,
     closeRightsForm,
     handleBottomAction,

@@ -1,24 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, signIn, type Harness } from '~support/app'
+import { openApp, signIn } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
-import { advance, goodsLine, mine, now, opened, unpaidTwoStoreOrder, useSeededBuyer } from './orderSupport'
+import { BUYER, SELLER, advance, buttons, goodsLine, mine, now, opened, tapButton, unpaidTwoStoreOrder, useSeededBuyer } from './orderSupport'
 import { $emit, $on } from '@/platform/bus'
 import { http, HttpResponse } from 'msw'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { pathOf } from '@/api/endpoints'
 
-const BUYER = 'pages/shop/user/myPurchases/'
-const SELLER = 'pages/shop/user/mySale/'
-const buttons = (h: Harness) => h.findAll('.bod-button').map((b) => b.textContent!.trim())
-
-async function tapButton(h: Harness, text: string): Promise<void> {
-  const b = h.findAll('.bod-button').find((e) => e.textContent?.trim() === text)
-  if (!b) throw new Error(`no button ${text}: ${buttons(h).join(',')}`)
-  b.click()
-  await h.settle()
-}
 
 useSeededBuyer()
 

@@ -36,3 +36,15 @@ export function unpaidTwoStoreOrder(): { parent: string; stores: unknown[]; line
   for (const l of lines) Object.assign(l, { status: 0, payStatus: 0, createTime: now() })
   return { parent: paid.parentOrderNum, stores: [...new Set(lines.map((l) => l.goodsStoreId))], lines, paid }
 }
+
+export const BUYER = 'pages/shop/user/myPurchases/'
+export const SELLER = 'pages/shop/user/mySale/'
+export const buttons = (h: Harness) => h.findAll('.bod-button').map((b) => b.textContent!.trim())
+
+/** Taps a bottom button of the order detail by its text. */
+export async function tapButton(h: Harness, text: string): Promise<void> {
+  const b = h.findAll('.bod-button').find((e) => e.textContent?.trim() === text)
+  if (!b) throw new Error(`no button ${text}: ${buttons(h).join(',')}`)
+  b.click()
+  await h.settle()
+}
