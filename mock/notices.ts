@@ -21,6 +21,11 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== 
 
 /** The order lines a body names: by pay order, parent order, order number or line id. */
 export function linesNamed(body: Row): Row[] {
+  // a list of lines names them by id
+  if (Array.isArray(body)) {
+    const ids = new Set(body.map((r: Row) => String(r?.id)))
+    return orderLines().filter((l) => ids.has(String(l.id)))
+  }
   if (body.payOrderNum) {
     const payOrder = table(PAY_ORDER_TABLE).find((p) => same(p.payOrderNum, body.payOrderNum))
     return payOrder ? orderLines().filter((l) => payOrder.orderIds.includes(l.id)) : []
@@ -59,6 +64,7 @@ export function orderNotice(user: Row | null, body: Row, to: 'buyer' | 'seller',
   const buyerId = lines[0].userId
   const sellerId = lines[0].sellerId
   if (!same(user.id, buyerId) && !same(user.id, sellerId)) return NOT_A_PARTY()
+  if (messageType === 'ship_notification' && (!same(user.id, sellerId) || lines.some((l) => Number(l.status) !== 3))) return NOT_A_PARTY()
   // a payment notice only once the lines are paid
   if (['order_paid', 'accrued_payment_success'].includes(messageType) && lines.some((l) => Number(l.payStatus) !== 1)) return fail('订单未支付', 600)
   return noticeOfLines(lines, to, messageType, message)

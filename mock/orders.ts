@@ -92,6 +92,16 @@ function isOverdue(line: Row, now: number): boolean {
   return placed.add(negotiated ? PAY_WINDOW_HOURS.negotiated : PAY_WINDOW_HOURS.fixed, 'hour').valueOf() <= now
 }
 
+/** An unpaid negotiated or offer order, which its seller may cancel once the buyer's time to pay is over. */
+export const sellerMayCancel = (line: Row): boolean =>
+  Number(line.payStatus) === 0 && Number(line.status) === 0 && [2, 3].includes(Number(line.goodsSellMode))
+
+/** Whether the seller's wait is over: 7 days after the order was placed, on this clock. */
+export function sellerCancelWaitOver(line: Row, now = Date.now()): boolean {
+  const placed = dayjs(line.createTime)
+  return placed.isValid() && placed.add(PAY_WINDOW_HOURS.negotiated, 'hour').valueOf() <= now
+}
+
 /** Puts a goods of a cancelled line back on sale, unless another live line holds it. */
 function backOnSale(line: Row): void {
   const g = table('goods').find((row) => same(row.id, line.sgId))

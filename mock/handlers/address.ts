@@ -4,6 +4,7 @@ import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { ADDRESS_TABLE, REGION_TABLE, addressRows, regionRows } from '../seed/address'
 import { returnAddressFor } from '../refunds'
+import { orderLines } from '../orders'
 
 registerSeed(() => {
   table(REGION_TABLE).push(...regionRows())
@@ -117,9 +118,16 @@ handle('delete4LogicTShopCityUser', ({ body, user }) => {
   return ok(null, '删除成功')
 })
 
+/** The delivery address of an order the user sells: its seller reads it to ship. */
+function deliveryAddressFor(sellerId: number, id: unknown): Row | undefined {
+  const site = table(ADDRESS_TABLE).find((a) => a.id === Number(id))
+  const sells = !!site && orderLines().some((l) => String(l.citySiteId) === String(site.id) && String(l.sellerId) === String(sellerId))
+  return sells ? site : undefined
+}
+
 handle('queryTShopCityUser', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  // the buyer of a return reads the seller's return address too
-  const own = addressOf(user.id, body?.id) ?? returnAddressFor(user.id, body?.id)
+  // the buyer of a return reads the seller's return address, the seller an order's delivery address
+  const own = addressOf(user.id, body?.id) ?? returnAddressFor(user.id, body?.id) ?? deliveryAddressFor(user.id, body?.id)
   return { code: 200, message: '操作成功', aaData: own ? [own] : [], iTotalDisplayRecords: own ? 1 : 0, iTotalRecords: own ? 1 : 0 }
 })

@@ -19,6 +19,8 @@ import {
   orderLines,
   receiveLine,
   refunds,
+  sellerCancelWaitOver,
+  sellerMayCancel,
   sliceCode,
   type OrderRole,
 } from '../orders'
@@ -78,7 +80,8 @@ function itemsOf(userId: number, role: OrderRole): Item[] {
 const contains = (value: unknown, word: string) => String(value ?? '').toLowerCase().includes(word.toLowerCase())
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 
-function matches(item: Item, body: Row): boolean {
+/** Whether an item meets the conditions of a filter or search body. */
+export function matchesConditions(item: Pick<Item, 'lines' | 'code'>, body: Row): boolean {
   if (!blank(body.status) && !item.code.includes(Number(body.status))) return false
   const start = text(body.startTime)
   const end = text(body.endTime)
@@ -117,7 +120,7 @@ function listHandlers(role: OrderRole, paged: string, filter: string): void {
   handle(filter, ({ body, user }) => {
     if (!user) return NOT_SIGNED_IN()
     expireOverdueOrders(user.id)
-    return cursorPage(itemsOf(user.id, role).filter((item) => matches(item, body ?? {})), body ?? {}, 20)
+    return cursorPage(itemsOf(user.id, role).filter((item) => matchesConditions(item, body ?? {})), body ?? {}, 20)
   })
 }
 listHandlers('buyer', 'queryTShopUserAllOrderMyPurchaseWithPage', 'FilterTShopUserAllOrderMyPurchase')
@@ -206,10 +209,27 @@ handle('updateTShopOrderMyPurchaseCancel', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   expireOverdueOrders(user.id)
   const named = ownLines(body, user.id)
+  if (named.length === 0) return cancelAsSeller(body, user.id)
   const cancelled = cancelUnpaidLines(user.id, named.filter((l) => !isPostage(l)), 5, '订单取消，X币退回')
   if (cancelled.length === 0) return refuse('订单状态已变更，无法取消')
   return ok(null, '订单取消成功')
 })
+
+/**
+ * The seller's cancel of an unpaid negotiated or offer order: the lines named by id, on the
+ * backend's clock, once the buyer has had their days to pay; the body's other fields are ignored.
+ */
+function cancelAsSeller(body: unknown, sellerId: number) {
+  const ids = new Set((Array.isArray(body) ? body : []).map((r: Row) => String(r?.id)))
+  const goods = orderLines().filter((l) => ids.has(String(l.id)) && same(l.sellerId, sellerId) && !isPostage(l))
+  if (goods.length === 0) return refuse('订单不存在')
+  const buyers = new Set(goods.map((l) => String(l.userId)))
+  if (buyers.size !== 1 || goods.some((l) => !sellerMayCancel(l))) return refuse('此订单不支持取消')
+  if (goods.some((l) => !sellerCancelWaitOver(l))) return refuse('下单7天后才可取消订单')
+  const cancelled = cancelUnpaidLines(Number(goods[0].userId), goods, 6, '卖家取消订单，X币退回')
+  if (cancelled.length === 0) return refuse('订单状态已变更，无法取消')
+  return ok(null, '订单取消成功')
+}
 
 handle('updateTShopOrderMyPurchase', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
@@ -306,11 +326,18 @@ handle('queryTShopUserOrderSale', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const b = body ?? {}
   const sold = orderLines().filter((l) => same(l.sellerId, user.id))
-  let lines: Row[]
-  if (!blank(b.id)) lines = sold.filter((l) => same(l.id, b.id))
-  else if (!blank(b.parentOrderNum)) lines = sold.filter((l) => l.parentOrderNum === String(b.parentOrderNum))
-  else return refuse('缺少查询条件')
-  return ok(lines.map(withBuyer))
+  if (!blank(b.id)) {
+    const line = sold.find((l) => same(l.id, b.id))
+    return ok(line ? withBuyer(line) : [])
+  }
+  if (blank(b.parentOrderNum) && blank(b.userId) && blank(b.status)) return refuse('缺少查询条件')
+  const pool = sold.filter(
+    (l) => (blank(b.parentOrderNum) || l.parentOrderNum === String(b.parentOrderNum)) && (blank(b.userId) || same(l.userId, b.userId)) && (blank(b.status) || Number(l.rightsStatus) !== 3),
+  )
+  const lines = sliceLines(pool, b.status, 'seller')
+  // a slice lists the newest change first; a parent order keeps its lines' order
+  const ordered = blank(b.status) ? lines : [...lines].sort((a, c) => newestFirst({ updateTime: a.updateTime ?? a.createTime, id: a.id }, { updateTime: c.updateTime ?? c.createTime, id: c.id }))
+  return ok(ordered.map(withBuyer))
 })
 
 /** Paid accumulated goods lines with their batches' postage lines. */

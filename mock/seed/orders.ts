@@ -131,7 +131,7 @@ export function seedOrders(): void {
     // shipped two hours ago
     {
       const p = parent(), s = seller()
-      const shipped = { status: 3, payStatus: 1, orderCompany: 'SF', orderNumber: 'SF' + (1300000000 + orderSeq), senderPhone: '13900000000', orderPayTime: at(DAY), orderShipTime: at(2 * HOUR), orderReceiveTime: at(2 * HOUR), ...times(2 * HOUR) }
+      const shipped = { status: 3, payStatus: 1, orderCompany: 'shunfeng', orderNumber: 'SF' + (1300000000 + orderSeq), senderPhone: '13900000000', orderPayTime: at(DAY), orderShipTime: at(2 * HOUR), orderReceiveTime: at(2 * HOUR), ...times(2 * HOUR) }
       push(goodsLine(buyer, s, p, 199, shipped), postageLine(buyer, s, p, 8, shipped))
     }
     // received, not yet reviewed and reviewed
@@ -185,5 +185,10 @@ export function seedOrders(): void {
         updateTime: at(ago - HOUR),
       })
     })
+    // the merchant's bargain that has waited for payment over a week: the seller may close it
+    if (buyer.user.id === SECOND_USER_ID) {
+      const p = parent(), s = seller()
+      push(goodsLine(buyer, s, p, 720, { status: 0, payStatus: 0, goodsSellMode: 2, ...times(7 * DAY + HOUR) }), postageLine(buyer, s, p, 15, { status: 0, payStatus: 0, ...times(7 * DAY + HOUR) }))
+    }
   }
 }

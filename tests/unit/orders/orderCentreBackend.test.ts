@@ -113,7 +113,8 @@ describe('the order detail’s backend', () => {
     const buyer = table('users').find((u) => u.id === SECOND_USER_ID)!
     expect(ids(sold)).toEqual(ids(mine().filter((l) => l.parentOrderNum === line.parentOrderNum)))
     expect(sold[0]).toMatchObject({ userName: buyer.userName, userCover: buyer.userCover })
-    expect(ids((await queryTShopUserOrderSale({ id: line.id })).data)).toEqual([line.id])
+    // one line asked by id comes as the record itself
+    expect((await queryTShopUserOrderSale({ id: line.id })).data).toMatchObject({ id: line.id, userName: buyer.userName })
     const accumulated = (await queryTShopUserOrderSaleAccumulationDetail({ userId: SECOND_USER_ID })).data as Row[]
     expect(accumulated.filter((l) => l.sgId)).toHaveLength(6)
     expect(accumulated.filter((l) => !l.sgId)).toHaveLength(2)

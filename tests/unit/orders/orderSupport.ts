@@ -3,17 +3,20 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { signIn, type Harness } from '~support/app'
 import { table, type Row } from '~mock/db'
-import { SECOND_USER_ID, resetFakeBackend } from '~mock/index'
+import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
 
-/** Each test starts with the seed orders, the second user signed in, and fake timers. */
-export function useSeededBuyer(): void {
+/** Each test starts with the seed orders, the second user (or the one given) signed in, and fake timers. */
+export function useSeededBuyer(userId = SECOND_USER_ID): void {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     resetFakeBackend({ orders: true })
-    signIn(SECOND_USER_ID)
+    signIn(userId)
   })
   afterEach(() => vi.useRealTimers())
 }
+
+/** The merchant signed in over the seed orders, which the second user bought from them. */
+export const useSeededSeller = () => useSeededBuyer(DEMO_USER_ID)
 
 export const mine = () => table('shopOrders').filter((l) => l.userId === SECOND_USER_ID)
 export const goodsLine = (pick: (l: Row) => boolean) => mine().find((l) => l.sgId && pick(l))!

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, type Harness } from '~support/app'
+import { table, type Row } from '~mock/db'
+import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { updateTShopOrderMyPurchaseCancel } from '@/api'
+import { advance, goodsLine, mine, opened, useSeededSeller } from './orderSupport'
+
+const PAGE = 'pages/shop/user/mySale/sale-all'
+useSeededSeller()
+
+const sold = (pick: (l: Row) => boolean) => goodsLine((l) => l.sellerId === DEMO_USER_ID && pick(l))
+
+function section(h: Harness, line: Row): HTMLElement {
+  const el = h.find(`[data-key="normal_${line.parentOrderNum}"] [data-buyer="${line.userId}"]`)
+  if (!el) throw new Error('no section for ' + line.parentOrderNum)
+  return el
+}
+
+async function tap(h: Harness, root: HTMLElement, text: string): Promise<void> {
+  const button = [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
+  if (!button) throw new Error(`no button "${text}" in ${root.textContent}`)
+  button.click()
+  await h.settle()
+}
+
+describe('the seller’s 全部', () => {
+  it('loads cursor batches of 100 as the list reaches its end, and stops when no more remain', async () => {
+    const model = sold((l) => l.status === 2)
+    for (let i = 0; i < 110; i++) table('shopOrders').push({ ...model, id: 900000 + i, parentOrderNum: 'VMX' + i, updateTime: '2020-01-01 00:00:00' })
+    const h = await openApp(PAGE)
+    expect(h.requests('queryTShopUserAllOrderMySaleWithPage').map((r) => r.body)).toEqual([{ pageSize: 100 }])
+    h.find('.sale-order-list')!.dispatchEvent(new Event('scroll'))
+    await h.settle()
+    expect(h.requests('queryTShopUserAllOrderMySaleWithPage').map((r) => r.body)).toEqual([{ pageSize: 100 }, { pageSize: 100, lastOrderId: 100 }])
+    expect(h.text()).toContain('没有更多数据了')
+  })
+
+  it('joins a refunding line of the answer to its refund’s card, with the refund’s amount and decisions', async () => {
+    const line = sold((l) => l.status === 7 && table('shopOrderRefunds').some((r) => r.orderIds.includes(l.id) && r.refundStatus === 1))
+    const refund = table('shopOrderRefunds').find((r) => r.orderIds.includes(line.id))!
+    const h = await openApp(PAGE)
+    expect(h.find(`[data-key="normal_${line.parentOrderNum}"]`)).toBeNull()
+    const card = h.find(`[data-key="refund_${line.parentOrderNum}_${refund.refundNo}"]`)!
+    expect(card.textContent).toContain('退款处理中')
+    expect(card.textContent).toContain(`退款金额: ￥${Number(refund.refundAmount).toFixed(2)}`)
+    expect([...card.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['拒绝退款', '同意退款'])
+  })
+
+  it('sets the freight of an unpaid order: prefilled, checked, sent as a number, then reloaded after 1000 ms', async () => {
+    const line = sold((l) => l.status === 0 && l.goodsSellMode === 1)
+    const postage = mine().find((l) => !l.sgId && l.parentOrderNum === line.parentOrderNum)!
+    const h = await openApp(PAGE)
+    await tap(h, section(h, line), '修改运费')
+    expect(h.find<HTMLInputElement>('.freight-input')!.value).toBe('10')
+    await h.input('.freight-input', '1000')
+    await h.click('.freight-confirm')
+    expect(h.lastToast()).toBe('运费金额不能超过999.99元')
+    await h.input('.freight-input', '8')
+    await h.click('.freight-confirm')
+    expect(h.find('.freight-input')).toBeNull()
+    expect(h.requests('updateTShopOrderMySale')[0].body).toEqual({ status: '11', parentOrderNum: line.parentOrderNum, goodsPrice: 8 })
+    expect(postage).toMatchObject({ goodsPrice: 8, goodsTotalAmount: 8 })
+    expect(h.lastToast()).toBe('运费修改成功')
+    await advance(h, 1000)
+    expect(h.requests('queryTShopUserAllOrderMySaleWithPage')).toHaveLength(2)
+    expect(section(h, line).textContent).toContain('运费:￥8.00')
+  })
+
+  it('cancels a bargain only after 7 days: earlier it says how long, after it the seller’s cancel goes through', async () => {
+    const fresh = sold((l) => l.status === 0 && l.goodsSellMode === 2 && l.goodsPrice === 560)
+    const old = sold((l) => l.status === 0 && l.goodsSellMode === 2 && l.goodsPrice === 720)
+    fresh.createTime = new Date(Date.now() - 24 * 3600_000 + 60_000).toLocaleString('sv-SE')
+    const h = await openApp(PAGE)
+    await tap(h, section(h, fresh), '取消订单')
+    expect(h.lastToast()).toBe('订单6天0小时后才可取消')
+    expect(h.modal()).toBeNull()
+    expect((await updateTShopOrderMyPurchaseCancel([fresh])).code).toBe(600)
+    await tap(h, section(h, old), '取消订单')
+    expect(h.modal()).toMatchObject({ title: '确认取消', content: '确定要取消这个订单吗？取消后买家将收到通知。' })
+    await h.answerModal(true)
+    expect(h.requests('updateTShopOrderMyPurchaseCancel').at(-1)!.body.map((r: Row) => r.id)).toEqual([old.id])
+    expect(h.lastToast()).toBe('订单已取消')
+    expect(mine().filter((l) => l.parentOrderNum === old.parentOrderNum).map((l) => l.status)).toEqual([6, 6])
+    await advance(h, 1000)
+    expect(section(h, old).textContent).toContain('卖家关闭订单')
+  })
+
+  it('opens a chat with the buyer carrying the order card', async () => {
+    const line = sold((l) => l.status === 2)
+    const h = await openApp(PAGE)
+    await tap(h, section(h, line), '联系买家')
+    await opened(h, 'pages/shop/message/privateChat')
+    expect(h.page.options.to).toBe(String(SECOND_USER_ID))
+    expect(JSON.parse(h.page.options.orderInfo)).toMatchObject({ parentOrderNum: line.parentOrderNum, userId: String(SECOND_USER_ID), sellerId: String(DEMO_USER_ID), status: 2, payStatus: 1 })
+  })
+
+  it('opens the ship form by parent order and the tracking page with the buyer’s lines', async () => {
+    const paid = sold((l) => l.status === 2)
+    const shipped = sold((l) => l.status === 3)
+    const h = await openApp(PAGE)
+    await tap(h, section(h, shipped), '查看物流')
+    await opened(h, 'pages/shop/user/mySale/queryLogistics')
+    expect(h.page.options).toMatchObject({ id: String(shipped.id), orderNumber: shipped.orderNumber, orderCompany: 'shunfeng', buyerId: String(SECOND_USER_ID) })
+    const parcel = mine().filter((l) => l.parentOrderNum === shipped.parentOrderNum).map((l) => l.id)
+    expect(JSON.parse(h.page.options.buyerOrderIds).sort()).toEqual(parcel.sort())
+    await h.back()
+    await tap(h, section(h, paid), '立即发货')
+    await opened(h, 'pages/shop/user/mySale/shipOrder')
+    expect(h.page.options).toEqual({ parentOrderNum: paid.parentOrderNum })
+  })
+})
