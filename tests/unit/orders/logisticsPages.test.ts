@@ -60,5 +60,7 @@ describe('the logistics pages', () => {
     expect(text).toContain('科技园路88号星河大厦1203')
     expect(text).toContain('物流公司')
     expect(text).toContain('暂无该快递单号的物流信息')
+    expect(h.requests('queryTShopOrderRefundMySale')[0].body).toEqual({ id: String(refund.id) })
+    expect(h.findAll('.goods')).toHaveLength(1)
   })
 })

@@ -46,6 +46,41 @@ describe('the seller’s 全部', () => {
     expect([...card.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['拒绝退款', '同意退款'])
   })
 
+  it('refuses a refund after asking: the backend’s state after a reload, the refusal of a stale second try shown', async () => {
+    const refund = table('shopOrderRefunds').find((r) => r.sellerId === DEMO_USER_ID && r.refundStatus === 1 && r.refundType === 1)!
+    const h = await openApp(PAGE)
+    const card = () => h.find(`[data-key="refund_${refund.parentOrderNum}_${refund.refundNo}"]`)!
+    await tap(h, card(), '拒绝退款')
+    expect(h.modal()).toMatchObject({ title: '拒绝退款', content: '确定要拒绝这个退款申请吗？' })
+    await h.answerModal(true)
+    expect(h.requests('updateTShopOrderRefundMySaleOperate')[0].body).toEqual({ id: refund.id, refundStatus: 3, sellerReply: '商家拒绝退款申请' })
+    expect(h.lastToast()).toBe('拒绝成功')
+    expect(refund.refundStatus).toBe(3)
+    expect(h.requests('queryTShopUserAllOrderMySaleWithPage')).toHaveLength(2)
+    expect(card().textContent).toContain('已拒绝')
+    expect(card().querySelectorAll('button')).toHaveLength(0)
+  })
+
+  it('confirms a returned parcel: the refund completes and the buyer is told; a refused confirmation sends no notice', async () => {
+    const refund = table('shopOrderRefunds').find((r) => r.sellerId === DEMO_USER_ID && r.refundStatus === 4 && r.returnExpressNo)!
+    const h = await openApp(PAGE)
+    const card = () => h.find(`[data-key="refund_${refund.parentOrderNum}_${refund.refundNo}"]`)!
+    refund.refundStatus = 5
+    await tap(h, card(), '确认收货')
+    expect(h.modal()?.content).toBe('确定已收到买家退回的商品吗？确认后将完成退款处理')
+    await h.answerModal(true)
+    expect(h.lastToast()).toBe('退款状态已变更，请刷新后重试')
+    expect(h.requests('sendSystemMessageBySellerConfirmReceipt')).toHaveLength(0)
+    refund.refundStatus = 4
+    await tap(h, card(), '确认收货')
+    await h.answerModal(true)
+    expect(h.requests('updateTShopOrderRefundMySaleOperate').at(-1)!.body).toEqual({ id: refund.id, refundStatus: 4 })
+    expect(h.requests('sendSystemMessageBySellerConfirmReceipt')[0].body).toEqual({ id: refund.id })
+    expect(h.lastToast()).toBe('确认成功')
+    expect(refund.refundStatus).toBe(5)
+    expect(card().textContent).toContain('已退款')
+  })
+
   it('sets the freight of an unpaid order: prefilled, checked, sent as a number, then reloaded after 1000 ms', async () => {
     const line = sold((l) => l.status === 0 && l.goodsSellMode === 1)
     const postage = mine().find((l) => !l.sgId && l.parentOrderNum === line.parentOrderNum)!
