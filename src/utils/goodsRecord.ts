@@ -1,5 +1,5 @@
 // The goods record `TShopGoods` as the publish pages build it, and the manual title.
-import { blankText, type AiListingForm, type CardEntry, type CardInfoMode, type ManualCardInfo, type PublishFormData } from './publishForm'
+import { blankText, ISSUE_PATTERNS, type AiListingForm, type CardEntry, type CardInfoMode, type ManualCardInfo, type PublishFormData } from './publishForm'
 
 /** A name followed by its English name in full-width parentheses; either alone; or ''. */
 export function bilingualName(name: unknown, nameEn: unknown): string {
@@ -234,15 +234,18 @@ export function recordImages(record: Record<string, unknown>): string[] {
   return IMAGE_FIELDS.map((f) => record[f]).filter((v): v is string => typeof v === 'string' && v !== '')
 }
 
-/** The record without its images (a title preview sends it so). */
-export function goodsRecordFields(form: PublishFormData, s: CardSources): Record<string, any> {
+/**
+ * The record without its images. Rows the screen hides are not sent: no price for a goods only
+ * shown, auto prices only for negotiation and offers, grading and `isFree` only for a single
+ * card, and the warehouse notes only where the page has them (`notes`).
+ */
+export function goodsRecordFields(form: PublishFormData, s: CardSources, notes = true): Record<string, any> {
   const manual = s.mode === 'manual'
   const g = manual ? s.manualCardInfo : form
-  // auto-accept and auto-reject belong to negotiation and offers only
   const offers = form.sellMode === '2' || form.sellMode === '3'
   const categoryId = Number(form.categoryId)
   const record: Record<string, any> = {
-    issuePattern: categoryId === 1 ? ({ ai: '1', select: '2', manual: '3' } as const)[s.mode] : form.issuePattern || '1',
+    issuePattern: categoryId === 1 ? ISSUE_PATTERNS[s.mode] : form.issuePattern || '1',
     sellMode: form.sellMode,
     isSelf: form.isSelf,
     isDiscount: form.isDiscount,
@@ -250,22 +253,26 @@ export function goodsRecordFields(form: PublishFormData, s: CardSources): Record
     ...imageFields([]),
     ...titleFields(form, s),
     shopTypeId: form.categoryId ?? null,
-    price: form.price === '' ? null : form.price,
+    price: form.price === '' || form.sellMode === '3' ? null : form.price,
     priceAccept: offers && form.autoAcceptValue !== '' ? form.autoAcceptValue : null,
     priceRefuse: offers && form.autoRejectValue !== '' ? form.autoRejectValue : null,
     status: '1',
     des: form.description || '',
     commission: form.commission,
     postageTemplateId: blankText(form.postageTemplateId) ? null : form.postageTemplateId,
-    warehouseNotes: blankText(form.warehouseNotes) ? null : form.warehouseNotes,
-    isGraded: g.isGraded ? 1 : 0,
-    gradingAgency: blankText(g.gradingCompany) ? null : g.gradingCompany,
-    gradingNum: blankText(g.gradingScore) ? null : g.gradingScore,
-    isRookie: g.isRookie ? 1 : 0,
     activityIds: blankText(form.activityIds) ? null : form.activityIds,
   }
-  if (manual) record.isFree = 1
-  if (categoryId === 1) Object.assign(record, cardFields(form, s))
+  if (notes) record.warehouseNotes = blankText(form.warehouseNotes) ? null : form.warehouseNotes
+  if (categoryId === 1) {
+    Object.assign(record, {
+      isGraded: g.isGraded ? 1 : 0,
+      gradingAgency: blankText(g.gradingCompany) ? null : g.gradingCompany,
+      gradingNum: blankText(g.gradingScore) ? null : g.gradingScore,
+      isRookie: g.isRookie ? 1 : 0,
+    })
+    if (manual) record.isFree = 1
+    Object.assign(record, cardFields(form, s))
+  }
   return record
 }
 

@@ -94,6 +94,8 @@ export function initialFormData(): PublishFormData {
 
 export const SELL_MODES: Record<SellMethod, '1' | '2' | '3'> = { fixed: '1', negotiate: '2', offer: '3' }
 export const SELL_METHODS: Record<string, SellMethod> = { '1': 'fixed', '2': 'negotiate', '3': 'offer' }
+/** The card-data source of a single card as `issuePattern` sends it. */
+export const ISSUE_PATTERNS: Record<CardInfoMode, '1' | '2' | '3'> = { ai: '1', select: '2', manual: '3' }
 
 export interface ManualCardInfo {
   bigSeries: CardEntry | null

@@ -45,6 +45,8 @@ export function validatePublishForm(s: PublishFormInput): boolean {
   const company = manual ? m.gradingCompany : f.gradingCompany
   const score = String((manual ? m.gradingScore : f.gradingScore) ?? '').trim()
   const offers = f.sellMethod === 'negotiate' || f.sellMethod === 'offer'
+  // a goods only shown has no price row: a price left from another sell method is not checked
+  const priced = f.sellMethod !== 'offer' && f.price !== ''
   const reject = leadingNumber(f.autoRejectValue)
   const rules: Rule[] = [
     [true, () => !s.allImages.some((i) => i.display || i.uploadedUrl || i.cropped || i.original), '请至少上传一张图片'],
@@ -70,11 +72,11 @@ export function validatePublishForm(s: PublishFormInput): boolean {
     [!blankText(f.discountNum), () => leadingNumber(f.discountNum) <= 0, 'X币折扣数量必须大于0'],
     [f.sellMethod === 'fixed' || f.sellMethod === 'negotiate', () => f.price === '', '请输入商品价格'],
     // a goods sold at a fixed or negotiable price needs a price above 0
-    [f.price !== '', () => !checkNumberField(f.price, '商品价格'), null],
-    [f.sellMethod !== 'offer' && f.price !== '', () => !(leadingNumber(f.price) > 0), '商品价格必须大于0'],
+    [priced, () => !checkNumberField(f.price, '商品价格'), null],
+    [priced, () => !(leadingNumber(f.price) > 0), '商品价格必须大于0'],
     [offers && f.autoAcceptValue !== '', () => !checkNumberField(f.autoAcceptValue, '自动接受价格'), null],
     [offers && f.autoRejectValue !== '', () => !checkNumberField(f.autoRejectValue, '自动拒绝价格'), null],
-    [offers && f.autoRejectValue !== '' && f.price !== '', () => reject >= leadingNumber(f.price), '自动拒绝价格必须小于商品价格'],
+    [offers && f.autoRejectValue !== '' && priced, () => reject >= leadingNumber(f.price), '自动拒绝价格必须小于商品价格'],
     [offers && f.autoRejectValue !== '' && f.autoAcceptValue !== '', () => reject >= leadingNumber(f.autoAcceptValue), '自动拒绝价格必须小于自动接受价格'],
   ]
   return passes(rules)
@@ -128,7 +130,7 @@ export function checkAutoRejectValue(f: PublishFormData): void {
   if (f.autoRejectValue === '') return
   const v = leadingNumber(f.autoRejectValue)
   if (Number.isNaN(v)) warn('自动拒绝价格格式错误')
-  else if (f.price !== '' && !(v < leadingNumber(f.price))) warn('自动拒绝价格必须小于商品价格')
+  else if (f.price !== '' && f.sellMethod !== 'offer' && !(v < leadingNumber(f.price))) warn('自动拒绝价格必须小于商品价格')
   else if (f.autoAcceptValue !== '' && !(v < leadingNumber(f.autoAcceptValue))) warn('自动拒绝价格必须小于自动接受价格')
 }
 
@@ -146,11 +148,11 @@ export function checkScoreText(raw: string): ScoreCheck {
   return { value: roundOneDecimal(whole, frac), toast: '评级分数最多只能有一位小数' }
 }
 
-// Rounded on the digits typed, not on the binary float (8.25 → 8.3, 9.55 → 9.6).
+// Rounded half up on the digits typed, not on the binary float (8.25 → 8.3, 9.55 → 9.6, 8.04 → 8.0).
 function roundOneDecimal(whole: string, frac: string): string {
   let tenths = Number(whole || '0') * 10 + Number(frac[0])
   if (Number(frac[1]) >= 5) tenths += 1
-  return String(tenths / 10)
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`
 }
 
 /** A typed manual limit grade: cleared when no number, whole numbers as plain text. */

@@ -248,7 +248,7 @@ export function isNumberedGrade(grade: unknown): boolean {
 }
 
 /** A grade without its leading zeros ("0" when nothing else remains). */
-export function plainGrade(grade: unknown): string {
+export function displayLimitGrade(grade: unknown): string {
   const t = text(grade)
   if (t === '') return ''
   return t.replace(/^0+/, '') || '0'
@@ -256,7 +256,7 @@ export function plainGrade(grade: unknown): string {
 
 /** "25（金）": the grade, then the colour in full-width parentheses when there is one. */
 export function limitGradeText(grade: unknown, colorName: unknown): string {
-  const g = plainGrade(grade)
+  const g = displayLimitGrade(grade)
   return text(colorName) ? `${g}（${colorName}）` : g
 }
 

@@ -12,17 +12,19 @@ import { pauseDraftSaving, type PublishState, type Timers } from './publishStore
 const BILINGUAL = /^([^（]+)（([^）]+)）$/
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** The display part of a stored "name（English）" text, else the whole text. */
-export const displayName = (text: unknown): string => {
+/** A stored "name（English）" text as its two parts; any other text is the name alone. */
+export function splitNameWithEn(text: unknown): [name: string, nameEn: string] {
   const t = present(text) ? String(text) : ''
-  return BILINGUAL.exec(t)?.[1] ?? t
+  const m = BILINGUAL.exec(t)
+  return m ? [m[1], m[2]] : [t, '']
 }
-export const englishName = (text: unknown): string => BILINGUAL.exec(present(text) ? String(text) : '')?.[2] ?? ''
+const displayName = (text: unknown): string => splitNameWithEn(text)[0]
+const englishName = (text: unknown): string => splitNameWithEn(text)[1]
 
 type Kind = 'player' | 'country' | 'club'
 
 /** The id and name pieces of one kind of a stored goods, by position. */
-export function splitJoinedEntities(g: CardEntry, kind: Kind): { id: number | null; text: string }[] {
+function splitJoinedEntities(g: CardEntry, kind: Kind): { id: number | null; text: string }[] {
   const ids = g[kind + 'Ids']
   const names = g[kind + 'Name']
   const single = g[kind + 'Id']
@@ -37,30 +39,54 @@ export function splitJoinedEntities(g: CardEntry, kind: Kind): { id: number | nu
   return []
 }
 
-const entry = (kind: Kind, p: { id: number | null; text: string }, extra: CardEntry = {}) => ({
-  id: p.id,
-  [kind + 'Name']: displayName(p.text),
-  displayText: displayName(p.text),
-  displayTextEn: englishName(p.text),
-  isCustom: false,
-  ...extra,
-})
+/** The manual entries of one kind of a stored goods. */
+export function rebuildEntityList(kind: Kind, g: CardEntry): CardEntry[] {
+  return splitJoinedEntities(g, kind).map((p) => {
+    const [name, nameEn] = splitNameWithEn(p.text)
+    const player = kind === 'player' ? { playerShortName: name, playerNameEn: nameEn } : {}
+    return { id: p.id, [kind + 'Name']: name, displayText: name, displayTextEn: nameEn, isCustom: false, ...player }
+  })
+}
+
+const CUSTOM_TOKENS: Record<string, 'bigSeries' | 'company' | 'sport' | 'players' | 'countries' | 'clubs'> = {
+  series_big: 'bigSeries',
+  common: 'company',
+  sport: 'sport',
+  player: 'players',
+  country: 'countries',
+  club: 'clubs',
+}
+
+/** The typed-in marks of a stored manual goods back on its entries, so an unchanged save writes them again. */
+function markCustomEntries(manual: Partial<ManualCardInfo>, customFields: unknown): void {
+  if (!present(customFields)) return
+  for (const token of String(customFields).split(',')) {
+    const key = CUSTOM_TOKENS[token.trim()]
+    if (!key) continue
+    const value = manual[key]
+    if (Array.isArray(value)) {
+      // a typed-in entry has no catalogue id; when every entry has one, the kind as a whole is marked
+      const typed = value.filter((e) => !present(e.id))
+      for (const e of typed.length ? typed : value) e.isCustom = true
+    } else if (value) {
+      value.isCustom = true
+    }
+  }
+}
 
 const named = (id: unknown, text: unknown, fields: (name: string, en: string) => CardEntry) =>
   present(id) || present(text) ? { id: present(id) ? id : null, ...fields(displayName(text), englishName(text)), isCustom: false } : null
 
 export function manualCardFromGoods(g: CardEntry): Partial<ManualCardInfo> & { countryOrClub: 'country' | 'club' } {
-  const countries = splitJoinedEntities(g, 'country').map((p) => entry('country', p))
-  const clubs = splitJoinedEntities(g, 'club').map((p) => entry('club', p))
+  const countries = rebuildEntityList('country', g)
+  const clubs = rebuildEntityList('club', g)
   const graded = present(g.gradingAgency) && present(g.gradingNum)
-  return {
+  const manual = {
     bigSeries: named(g.seriesBigId, g.seriesBigName, (n) => ({ seriesName: n, displayText: n })),
     smallSeries: named(g.seriesId, g.seriesName, (n) => ({ typeName: n, displayText: n })),
     limitGrade: present(g.limitGrade) ? String(g.limitGrade).replace(/^0+(?=.)/, '') : '',
     limitNum: present(g.limitNum) ? String(g.limitNum) : '',
-    players: splitJoinedEntities(g, 'player').map((p) =>
-      entry('player', p, { playerShortName: displayName(p.text), playerNameEn: englishName(p.text) }),
-    ),
+    players: rebuildEntityList('player', g),
     color: named(g.colorId, g.colorName, (n, en) => ({ colorName: n, displayText: n, displayTextEn: en })),
     countries,
     clubs,
@@ -72,8 +98,10 @@ export function manualCardFromGoods(g: CardEntry): Partial<ManualCardInfo> & { c
     sport: named(g.sportId, g.sportName, (n, en) => ({ sportName: n, displayText: n, displayTextEn: en })),
     year: present(g.year) ? String(g.year) : '',
     season: present(g.season) ? String(g.season) : '',
-    countryOrClub: clubs.length ? 'club' : 'country',
+    countryOrClub: clubs.length ? ('club' as const) : ('country' as const),
   }
+  markCustomEntries(manual, g.customFields)
+  return manual
 }
 
 function vo(id: unknown, text: unknown, nameKey: string): CardEntry {
@@ -82,8 +110,8 @@ function vo(id: unknown, text: unknown, nameKey: string): CardEntry {
 
 const optionalVo = (id: unknown, text: unknown, nameKey: string) => (id != null || present(text) ? vo(id, text, nameKey) : null)
 
-/** The checklist card of a goods published from AI or the checklist; at most one of countries and clubs. */
-export function selectedCardFromGoods(g: CardEntry): CardEntry {
+/** The checklist card of a goods published from AI or the checklist; at most one of countries and clubs unless `both`. */
+export function selectedCardFromGoods(g: CardEntry, both = false): CardEntry {
   const players = splitJoinedEntities(g, 'player').map((p) => ({ id: p.id, playerName: displayName(p.text), playerNameEn: englishName(p.text) }))
   const joinedPlayers = present(g.playerIds) && present(g.playerName)
   const card: CardEntry = {
@@ -106,8 +134,8 @@ export function selectedCardFromGoods(g: CardEntry): CardEntry {
   const kinds = { country: { ...none }, club: { ...none } }
   const hasCountries = present(g.countryIds) || present(g.countryName) || present(g.countryId)
   const hasClubs = present(g.clubIds) || present(g.clubName) || present(g.clubId)
-  if (hasCountries !== hasClubs) {
-    const kind = hasCountries ? 'country' : 'club'
+  const kept = both ? [hasCountries && 'country', hasClubs && 'club'] : hasCountries !== hasClubs ? [hasCountries ? 'country' : 'club'] : []
+  for (const kind of kept.filter((k): k is 'country' | 'club' => !!k)) {
     const nameKey = kind === 'country' ? 'CountryName' : 'clubName'
     const list = splitJoinedEntities(g, kind).map((p) => ({ id: p.id, [nameKey]: displayName(p.text), [nameKey + 'En']: englishName(p.text) }))
     kinds[kind] = { Vo: list[0] ?? null, Vos: list, ExIds: list.map((e) => e.id).filter((id) => id != null).join('&'), Id: list[0]?.id ?? null } as never
@@ -212,9 +240,10 @@ export async function loadGoodsForEdit(
         Object.assign(s.manualCardInfo, manual)
         s.countryOrClub = countryOrClub
       } else {
-        s.selectedCard = selectedCardFromGoods(g)
+        s.selectedCard = selectedCardFromGoods(g, s.variant === 'test')
       }
-      const ids = s.allImages.slice(0, 2).map((slot) => slot.id)
+      // the main page crops the stored front and back again; the test page leaves them as stored
+      const ids = s.variant === 'test' ? [] : s.allImages.slice(0, 2).map((slot) => slot.id)
       void (async () => {
         for (const [i, id] of ids.entries()) await recropSlot(s, id, i + 1)
       })()

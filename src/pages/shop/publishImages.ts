@@ -25,6 +25,9 @@ function newSlot(path: string, cropping: boolean): ImageSlot {
 
 const slotById = (s: PublishState, id: number) => s.allImages.find((slot) => slot.id === id)
 
+/** A slot's photo as picked, or its crop. */
+export const slotVersionKey = (slotId: number, version: 'original' | 'crop') => `${slotId}|${version}`
+
 export const canToggleCropped = (s: PublishState): boolean =>
   s.allImages.length > 0 && s.allImages.slice(0, 2).every((slot) => slot.cropCompleted)
 export const anyImageCropping = (s: PublishState): boolean => s.allImages.some((slot) => slot.isCropping)
@@ -49,6 +52,7 @@ export async function releaseSlotFiles(s: PublishState): Promise<void> {
 function uploadInBackground(s: PublishState, slotId: number, path: string, label = '图片上传失败:'): void {
   uploadGoodsImage(path, s.uploads)
     .then((url) => {
+      s.storedVersions[slotVersionKey(slotId, 'original')] = url
       const slot = slotById(s, slotId)
       if (!slot) return
       slot.uploadedUrl = url
@@ -76,6 +80,7 @@ export async function placeImage(s: PublishState, path: string, index?: number):
 export async function uploadCroppedImage(s: PublishState, crop: string, slotId: number): Promise<void> {
   try {
     const url = await uploadGoodsImage(await base64ToTempFile(crop), s.uploads)
+    s.storedVersions[slotVersionKey(slotId, 'crop')] = url
     const slot = slotById(s, slotId)
     if (!slot) return
     slot.uploadedUrl = url
@@ -85,8 +90,8 @@ export async function uploadCroppedImage(s: PublishState, crop: string, slotId: 
   }
 }
 
-/** Crops one slot's photo; the slot keeps the photo when the crop fails. */
-export async function cropSlot(s: PublishState, slotId: number, path: string, failureLabel = 'AI裁剪失败:'): Promise<boolean> {
+/** Crops one slot's photo; the slot keeps the photo when the crop fails (`tell` says so in a toast). */
+export async function cropSlot(s: PublishState, slotId: number, path: string, failureLabel = 'AI裁剪失败:', tell = false): Promise<boolean> {
   try {
     const crop = await requestAiCrop(path)
     const slot = slotById(s, slotId)
@@ -99,6 +104,8 @@ export async function cropSlot(s: PublishState, slotId: number, path: string, fa
     console.warn(failureLabel, err)
     const slot = slotById(s, slotId)
     if (slot) Object.assign(slot, { isCropping: false, cropCompleted: false })
+    // otherwise recognition would keep asking to wait for a crop that never comes
+    if (slot && tell) void showToast({ title: (err as Error)?.message || '裁剪失败', icon: 'none' })
     return false
   }
 }
@@ -112,7 +119,7 @@ export async function aiCropImage(s: PublishState, path: string, index?: number)
   } else {
     s.allImages.push(slot)
   }
-  await cropSlot(s, slot.id, path)
+  await cropSlot(s, slot.id, path, undefined, true)
 }
 
 async function addImages(s: PublishState, paths: string[], index: number | undefined, crop: boolean): Promise<void> {

@@ -1,14 +1,14 @@
 // The publish page's spine: load, first draw, every show, the card hand-over, the mode
 // switch and leaving.
 import { inject, provide, watch, type InjectionKey } from 'vue'
-import { getCardTypes, getShopTypeList, getUserInfo, queryTShopActivity, turnTShopStoreInfo } from '@/api'
+import { getCardTypes, getShopTypeList, getUserInfo, queryTShopActivity } from '@/api'
 import { $off, $on } from '@/platform/bus'
 import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { dropUploadHolder } from '@/utils/goodsUploads'
 import type { CardEntry, CardInfoMode } from '@/utils/publishForm'
-import { ocrCardPair, openChecklistPicker, recognizeCardFront, recognizeCardPair, resetManualCardInfo, resolveMultiEntityIds, resolveSelectedCard } from './publishCardData'
+import { ocrCardPair, openChecklistPicker, openSeriesSelect, recognizeCardFront, recognizeCardPair, resetManualCardInfo, resolveMultiEntityIds, resolveSelectedCard } from './publishCardData'
 import { createPublishPicker } from './publishPicker'
 import { loadGoodsForEdit } from './publishEdit'
 import { deleteOrphanUploads, releaseSlotFiles } from './publishImages'
@@ -25,7 +25,7 @@ import {
   uploadedFileNames,
   type PublishState,
 } from './publishStore'
-import { publishGoods, refreshTitlePreview, saveToWarehouse, type SubmitContext } from './publishSubmit'
+import { fetchMerchantStatus, publishGoods, refreshTitlePreview, saveToWarehouse, type SubmitContext } from './publishSubmit'
 import { applyEditedTemplate, applyTemplateSelection, loadGradingFirms, loadPostageTemplates, maybeShowPublishNotice } from './publishTemplates'
 
 export const SHOP_TAB = '/pages/shop/home/index'
@@ -95,13 +95,7 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
       if (id !== undefined && id !== null && id !== '') {
         s.currentUserId = String(id)
         if (!s.editPage) restoreDescriptionCache(s)
-        try {
-          const store = await turnTShopStoreInfo({ userId: s.currentUserId })
-          if (store.code === 200 && store.data) s.merchantStatus = parseInt(String(store.data.merchantStatus), 10) || 0
-        } catch (err) {
-          console.warn('获取店铺权限失败:', err)
-          s.merchantStatus = 0
-        }
+        s.merchantStatus = await fetchMerchantStatus(s.currentUserId)
       }
       const types = await getShopTypeList({ isOn: 1 })
       if (Array.isArray(types.aaData)) s.shopTypes = types.aaData.filter((t: CardEntry) => Number(t.isOn) === 1)
@@ -132,7 +126,7 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
   }
 
   /** The checklist's card waiting in storage, taken once. */
-  async function takeCardHandOver(): Promise<void> {
+  async function pickUpSelectedCard(): Promise<void> {
     const record = getStorageSync<CardEntry | ''>('selectedCard')
     if (!record || typeof record !== 'object') return
     removeStorageSync('selectedCard')
@@ -160,7 +154,7 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
 
   async function onPublishPageShow(): Promise<void> {
     if (s.editPage) {
-      await takeCardHandOver()
+      await pickUpSelectedCard()
       if (s.postageTemplateOptions.length === 0) void loadPostageTemplates(s)
       return
     }
@@ -171,14 +165,15 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
       s.restoreDraftOnShow = true
       restoreDescriptionCache(s)
     }
-    await takeCardHandOver()
+    await pickUpSelectedCard()
     if (s.postageTemplateOptions.length === 0) void loadPostageTemplates(s)
   }
 
   function switchCardInfoMode(mode: CardInfoMode): void {
     s.cardInfoMode = mode
     if (mode === 'select') {
-      void Promise.resolve().then(() => openChecklistPicker(s))
+      // the test page goes straight to the series picker
+      void Promise.resolve().then(() => (s.variant === 'test' ? openSeriesSelect(s) : openChecklistPicker(s)))
       return
     }
     Object.assign(s.formData, { goodsTitle: '', goodsTitleSupplement: '', titlePrefix: '', titleMiddle: '', titleSuffix: '' })

@@ -8,6 +8,8 @@ import { createPagedListState } from '@/utils/pagedList'
 import { readCurrentUser } from '@/utils/session'
 import type { Timers } from '@/utils/timers'
 import {
+  ISSUE_PATTERNS,
+  SELL_MODES,
   initialFormData,
   initialManualCardInfo,
   type CardEntry,
@@ -83,6 +85,8 @@ export function createPublishState(openedWithId: boolean, variant: PublishVarian
     allImages: [] as ImageSlot[],
     uploads,
     filesToDeleteAfterSave: [] as string[],
+    /** what each slot version was stored as during this visit (`slotVersionKey`), so a build stores it once */
+    storedVersions: {} as Record<string, string>,
     /** the stored files of the goods being edited, as loaded */
     editedGoodsFiles: [] as string[],
     useCroppedImages: false,
@@ -95,7 +99,8 @@ export function createPublishState(openedWithId: boolean, variant: PublishVarian
     seriesTitlePreview: '',
     selectedActivityIds: [] as number[],
     currentUserId: '',
-    merchantStatus: 0,
+    /** null while unknown (the lookup failed) */
+    merchantStatus: 0 as number | null,
     editReturn: '',
     shopTypes: [] as { id: number; typeName: string; isOn?: number }[],
     cardTypes: [] as CardEntry[],
@@ -232,11 +237,24 @@ export function restorePublishDraft(s: PublishState): void {
     if (Array.isArray(d.uploadedFileNames)) for (const name of d.uploadedFileNames) holdUpload(s.uploads, name)
     if (Array.isArray(d.allImages)) s.allImages = d.allImages
     if (Array.isArray(d.selectedActivityIds)) s.selectedActivityIds = d.selectedActivityIds
-    if ('titleCustomized' in d) s.titleCustomized = !!d.titleCustomized
+    // the test page has no customised title
+    if ('titleCustomized' in d && s.variant === 'main') s.titleCustomized = !!d.titleCustomized
+    takeOwnModes(s)
     if (!s.formData.description?.trim()) restoreDescriptionCache(s)
   } catch (err) {
     console.error('恢复页面状态失败:', err)
   }
+}
+
+/**
+ * A draft of another publish page may carry its page mode in `issuePattern` and a sell mode that
+ * does not match its sell method: this page's own meaning wins.
+ */
+export function takeOwnModes(s: PublishState): void {
+  const f = s.formData
+  if (!SELL_MODES[f.sellMethod]) f.sellMethod = 'fixed'
+  f.sellMode = SELL_MODES[f.sellMethod]
+  f.issuePattern = Number(f.categoryId) === 1 ? ISSUE_PATTERNS[s.cardInfoMode] : '1'
 }
 
 /** Stores a user's description; a storage failure shows its toast. */

@@ -1,6 +1,6 @@
 // Building the goods record from the page, the title preview, and the two submits with
 // their follow-up.
-import { insertGetIdTShopGoods, previewGoodsTitle, updateTShopGoods } from '@/api'
+import { insertGetIdTShopGoods, previewGoodsTitle, turnTShopStoreInfo, updateTShopGoods } from '@/api'
 import { storedFileName } from '@/api/uploads'
 import { $emit } from '@/platform/bus'
 import { navigateTo, redirectTo } from '@/platform/navigation'
@@ -11,6 +11,7 @@ import { goodsRecordFields, imageFields, recordImages, type CardSources } from '
 import { isWebUrl, type CardEntry, type ImageSlot } from '@/utils/publishForm'
 import { validatePublishForm } from '@/utils/publishValidation'
 import { MERCHANT_AGREEMENT_PAGE } from '@/utils/publishFlow'
+import { slotVersionKey } from './publishImages'
 import { removePublishDraft, savePublishDraft, selectedCandidate, uploadedFileNames, pauseDraftSaving, type PublishState, type Timers } from './publishStore'
 
 export const IMAGE_UPLOAD_FAILED = '图片上传失败，请重试'
@@ -28,27 +29,41 @@ export function cardSources(s: PublishState, card: CardEntry | null = s.selected
   }
 }
 
-/** What a slot needs uploaded: a local file, a crop, or nothing (a stored URL). */
-async function slotImageUrl(s: PublishState, slot: ImageSlot): Promise<string | null> {
+/**
+ * The address a slot goes out with: a stored URL, or its chosen version stored now (each version
+ * at most once a visit). `upload` false (a title preview) stores nothing and takes what is known.
+ */
+async function slotImageUrl(s: PublishState, slot: ImageSlot, upload: boolean): Promise<string | null> {
   if (!slot.original && !slot.cropped) return null
   const card = Number(s.formData.categoryId) === 1
   const cropUrlOnly = card && !s.useCroppedImages && !!slot.cropped
   if (isWebUrl(slot.uploadedUrl) && !cropUrlOnly) return slot.uploadedUrl
   let source: string | (() => Promise<string>)
+  let version: 'original' | 'crop' = 'original'
   if (card) {
-    if (s.useCroppedImages && slot.cropped) source = () => base64ToTempFile(slot.cropped)
-    else if (isWebUrl(slot.original)) return slot.original
+    if (s.useCroppedImages && slot.cropped) {
+      source = () => base64ToTempFile(slot.cropped)
+      version = 'crop'
+    } else if (isWebUrl(slot.original)) return slot.original
     else if (slot.original) source = slot.original
-    else source = () => base64ToTempFile(slot.cropped)
+    else {
+      source = () => base64ToTempFile(slot.cropped)
+      version = 'crop'
+    }
   } else {
     if (isWebUrl(slot.original)) return slot.original
     if (slot.original) source = slot.original
     else if (slot.display && !isWebUrl(slot.display)) source = slot.display
     else return null
   }
+  const key = slotVersionKey(slot.id, version)
+  if (s.storedVersions[key]) return s.storedVersions[key]
+  if (!upload) return null
   try {
     const path = typeof source === 'string' ? source : await source()
-    return await uploadGoodsImage(path, s.uploads)
+    const url = await uploadGoodsImage(path, s.uploads)
+    s.storedVersions[key] = url
+    return url
   } catch (err) {
     console.warn('上传图片失败:', err)
     // an image that cannot be stored stops the submit
@@ -56,22 +71,21 @@ async function slotImageUrl(s: PublishState, slot: ImageSlot): Promise<string | 
   }
 }
 
-/** Stores every image not yet stored, one after the other; their URLs in slot order. */
-export async function collectGoodsImages(s: PublishState): Promise<string[]> {
+/** Every image's address in slot order, those not yet stored stored now one after the other (unless `upload` is false). */
+export async function collectGoodsImages(s: PublishState, upload = true): Promise<string[]> {
   const urls: string[] = []
   for (const slot of [...s.allImages]) {
-    const url = await slotImageUrl(s, slot)
+    const url = await slotImageUrl(s, slot, upload)
     if (url) urls.push(url)
   }
   return urls
 }
 
-/** The record of the page; without `preview` its images are stored first. */
+/** The record of the page; a `preview` stores nothing and carries the addresses already known. */
 export async function buildGoodsRecord(s: PublishState, card: CardEntry | null, preview: boolean): Promise<Record<string, any>> {
-  const record = goodsRecordFields(s.formData, cardSources(s, card))
-  if (preview) return record
-  const urls = (await collectGoodsImages(s)).slice(0, 5)
-  s.formData.images = urls
+  const record = goodsRecordFields(s.formData, cardSources(s, card), s.variant === 'main')
+  const urls = (await collectGoodsImages(s, !preview)).slice(0, 5)
+  if (!preview) s.formData.images = urls
   return { ...record, ...imageFields(urls) }
 }
 
@@ -205,9 +219,27 @@ export async function saveToWarehouse(ctx: SubmitContext): Promise<void> {
   await submit(ctx, SAVE)
 }
 
+/** The user's merchant status; null when the lookup failed, so a listing asks again. */
+export async function fetchMerchantStatus(userId: string): Promise<number | null> {
+  try {
+    const store = await turnTShopStoreInfo({ userId })
+    return store.code === 200 && store.data ? parseInt(String(store.data.merchantStatus), 10) || 0 : 0
+  } catch (err) {
+    console.warn('获取店铺权限失败:', err)
+    return null
+  }
+}
+
 export async function publishGoods(ctx: SubmitContext): Promise<void> {
   const { s } = ctx
   if (s.isSubmitting || !validatePublishForm(s)) return
+  if (!s.formData.id && s.merchantStatus === null) {
+    // the status could not be read at load: ask again before deciding
+    s.isSubmitting = true
+    s.merchantStatus = await fetchMerchantStatus(s.currentUserId)
+    s.isSubmitting = false
+    if (s.merchantStatus === null) return void showToast({ title: '发布失败', icon: 'none' })
+  }
   if (!s.formData.id && s.merchantStatus !== 2) {
     const { confirm } = await showModal({
       title: '需要完整入驻',

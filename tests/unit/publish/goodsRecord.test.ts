@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { bilingualName, composeManualTitle, goodsRecordFields, pad4LimitGrade, type CardSources } from '@/utils/goodsRecord'
 import { initialFormData, initialManualCardInfo, type PublishFormData } from '@/utils/publishForm'
+import { recordSources } from './publishSupport'
 
 const form = (over: Partial<PublishFormData> = {}): PublishFormData => ({ ...initialFormData(), ...over })
-const sources = (over: Partial<CardSources> = {}): CardSources => ({
-  mode: 'ai',
-  manualCardInfo: initialManualCardInfo(),
-  selectedCard: null,
-  selectedCandidate: null,
-  titleCustomized: false,
-  seriesTitlePreview: '',
-  ...over,
-})
+const sources = recordSources
 
 const CARD = {
   toolId: 77,
@@ -116,6 +109,55 @@ describe('the goods record', () => {
     const m = { ...initialManualCardInfo(), isGraded: true, gradingCompany: 'PSA', gradingScore: '10', isRookie: true }
     const r = goodsRecordFields(form({ isGraded: false, gradingCompany: 'BGS' }), sources({ mode: 'manual', manualCardInfo: m }))
     expect(r).toMatchObject({ isGraded: 1, gradingAgency: 'PSA', gradingNum: '10', isRookie: 1 })
+  })
+})
+
+describe('the record per mode', () => {
+  const candidate = {
+    id: 40,
+    companyId: 2,
+    companyName: '帕尼尼',
+    companyNameEn: 'Panini',
+    bigSeriesId: 1,
+    bigSeries: '至尊',
+    bigSeriesEn: 'Supreme',
+    smallSeriesId: 11,
+    cardType: '金折',
+    limitGrade: '25',
+    publishYear: '2023',
+    tCardPlayerVos: [],
+    tCardPlayerVo: { id: 5, playerName: '林浩然', playerNameEn: 'Lin' },
+  }
+  const manual = {
+    ...initialManualCardInfo(),
+    bigSeries: { displayText: '自制系列', seriesName: '自制系列', isCustom: true },
+    smallSeries: { id: 2, seriesName: '基础', displayText: '基础' },
+    company: { id: 7, companyName: '托普斯', displayText: '托普斯' },
+    sport: { id: 1, sportName: '篮球', displayText: '篮球' },
+    limitGrade: '0',
+    players: [{ id: 5, playerName: '林浩然', playerNameEn: 'Lin', displayText: '林浩然' }],
+    isGraded: true,
+    gradingCompany: 'PSA',
+    gradingScore: '10',
+  }
+  it.each([
+    ['ai', { mode: 'ai', selectedCandidate: candidate, selectedCard: CARD }, { issuePattern: '1', toolId: 40, commonId: 2, commonName: '帕尼尼（Panini）', seriesBigName: '至尊（Supreme）', limitGrade: '0025', playerName: '林浩然（Lin）', year: '2023', season: '' }],
+    ['select', { mode: 'select', selectedCard: CARD, selectedCandidate: candidate }, { issuePattern: '2', toolId: 77, seriesBigId: 1, seriesName: '金折', limitGrade: '0099', colorName: '金（Gold）', countryIds: '8,9', countryName: '中国（China）' }],
+    ['manual', { mode: 'manual', manualCardInfo: manual }, { issuePattern: '3', toolId: null, seriesBigId: null, seriesBigName: '自制系列', commonId: 7, sportId: 1, limitGrade: '0000', isFree: 1, hasCustomField: 1, customFields: 'series_big', isGraded: 1, gradingAgency: 'PSA' }],
+  ] as const)('mode %s takes its own source only', (_mode, over, expected) => {
+    const r = goodsRecordFields(form(), sources(over as Partial<CardSources>))
+    expect(r).toMatchObject(expected)
+  })
+
+  it('of category 2 sends no card fields, grading or isFree whatever the mode, and no price for a goods only shown', () => {
+    const r = goodsRecordFields(form({ categoryId: 2, goodsTitle: '原盒', isGraded: true, gradingCompany: 'PSA', sellMode: '3', price: '9' }), sources({ mode: 'manual', manualCardInfo: manual }))
+    expect(r).toMatchObject({ issuePattern: '1', goodsTitle: '原盒', price: null })
+    for (const key of ['isFree', 'isGraded', 'gradingAgency', 'gradingNum', 'isRookie', 'toolId', 'hasCustomField']) expect(r).not.toHaveProperty(key)
+  })
+
+  it('leaves the warehouse notes out where the page has no such row', () => {
+    expect(goodsRecordFields(form({ warehouseNotes: '柜2' }), sources())).toMatchObject({ warehouseNotes: '柜2' })
+    expect(goodsRecordFields(form({ warehouseNotes: '柜2' }), sources(), false)).not.toHaveProperty('warehouseNotes')
   })
 })
 

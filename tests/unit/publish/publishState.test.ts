@@ -38,6 +38,21 @@ describe('draft restore', () => {
     vi.useRealTimers()
   })
 
+  it.each([
+    ['an ordinary page in "card" mode', { categoryId: 1, sellMethod: 'fixed', sellMode: '3', issuePattern: '2' }, 'ai', 'main', { sellMode: '1', issuePattern: '1' }],
+    ['an ordinary help-sell page', { categoryId: 1, sellMethod: 'negotiate', sellMode: '1', issuePattern: '3' }, 'select', 'test', { sellMode: '2', issuePattern: '2' }],
+    ['a page of another category', { categoryId: 2, sellMethod: 'offer', sellMode: '1', issuePattern: '3' }, 'manual', 'test', { sellMode: '3', issuePattern: '1' }],
+    ['a draft with an unknown sell method', { categoryId: 1, sellMethod: 'auction', sellMode: '2' }, 'manual', 'main', { sellMethod: 'fixed', sellMode: '1', issuePattern: '3' }],
+  ] as const)('a draft of %s takes this page’s own modes', (_label, formData, cardInfoMode, variant, expected) => {
+    setStorageSync(DRAFT_KEY, { formData, cardInfoMode, timestamp: Date.now() - 5, userId: '1', titleCustomized: true })
+    const s = createPublishState(false, variant)
+    s.currentUserId = '1'
+    restorePublishDraft(s)
+    expect(s.formData).toMatchObject(expected)
+    // the test page has no customised title
+    expect(s.titleCustomized).toBe(variant === 'main')
+  })
+
   it("drops another user's draft and an expired one", () => {
     for (const draft of [{ formData: { price: '9' }, timestamp: Date.now() - 5, userId: '2' }, { formData: { price: '9' }, timestamp: Date.now() - 86400001, userId: '1' }]) {
       setStorageSync(DRAFT_KEY, draft)

@@ -3,6 +3,8 @@
 import { vi } from 'vitest'
 import { openApp, signIn, type Harness } from '~support/app'
 import { setImagePicker } from '@/platform/files'
+import type { CardSources } from '@/utils/goodsRecord'
+import { initialManualCardInfo } from '@/utils/publishForm'
 
 export const PUBLISH = 'pages/shop/publish'
 
@@ -57,3 +59,14 @@ export async function addPhotos(h: Harness, files: File[]): Promise<void> {
 export async function until(h: Harness, done: () => boolean, rounds = 1500): Promise<void> {
   for (let i = 0; i < rounds && !done(); i++) await h.settle(1)
 }
+
+/** The card sources of a goods record; mode ai and nothing chosen unless told otherwise. */
+export const recordSources = (over: Partial<CardSources> = {}): CardSources => ({
+  mode: 'ai',
+  manualCardInfo: initialManualCardInfo(),
+  selectedCard: null,
+  selectedCandidate: null,
+  titleCustomized: false,
+  seriesTitlePreview: '',
+  ...over,
+})

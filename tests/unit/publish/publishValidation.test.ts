@@ -85,6 +85,15 @@ describe('validatePublishForm', () => {
   })
 })
 
+describe('rows the screen hides', () => {
+  it.each([
+    ['a goods only shown: no price row, so a price left from another method is not checked', { sellMethod: 'offer', price: '12.345' }, true],
+    ['a goods only shown: an auto-reject price is not held against the hidden price', { sellMethod: 'offer', price: '5', autoRejectValue: '8' }, true],
+    ['a fixed price: the price row is checked', { sellMethod: 'fixed', price: '12.345' }, false],
+    ['a fixed price of 0 fails', { sellMethod: 'fixed', price: '0' }, false],
+  ])('%s', (_label, form, ok) => expect(validatePublishForm(input({ form }))).toBe(ok))
+})
+
 describe('checkNumberField', () => {
   it.each([
     ['', true, null],
@@ -107,6 +116,10 @@ describe('typed scores and grades', () => {
     ['8.25', '8.3', '评级分数最多只能有一位小数'],
     ['8.24', '8.2', '评级分数最多只能有一位小数'],
     ['9.55', '9.6', '评级分数最多只能有一位小数'],
+    ['9.25', '9.3', '评级分数最多只能有一位小数'],
+    ['8.04', '8.0', '评级分数最多只能有一位小数'],
+    ['10.5', '', '评级分数必须在0-10之间'],
+    ['abc', '', '请输入有效的数字'],
     ['9.5', '9.5', null],
     ['11', '', '评级分数必须在0-10之间'],
     ['x', '', '请输入有效的数字'],
