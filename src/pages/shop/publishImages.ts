@@ -19,8 +19,10 @@ const isCancel = (err: unknown) => String((err as Error)?.message ?? err).includ
 const isCard = (s: PublishState) => Number(s.formData.categoryId) === 1
 
 let slotSeq = 0
+// The time plus a fraction that grows per slot: a random fraction could round two slots of one
+// millisecond to the same id, and background results find their slot by id.
 function newSlot(path: string, cropping: boolean): ImageSlot {
-  return { id: Date.now() + (++slotSeq % 1000) / 1000 + Math.random() / 1000, original: path, cropped: '', display: path, uploadedUrl: '', isCropping: cropping, cropCompleted: !cropping }
+  return { id: Date.now() + (++slotSeq % 1000) / 1000, original: path, cropped: '', display: path, uploadedUrl: '', isCropping: cropping, cropCompleted: !cropping }
 }
 
 const slotById = (s: PublishState, id: number) => s.allImages.find((slot) => slot.id === id)
