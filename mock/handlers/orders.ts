@@ -111,10 +111,23 @@ function cursorPage(items: Item[], body: Row, defaultSize: number) {
   })
 }
 
+// The seller centre's tab hosts ask the all-orders endpoint with {status: page id, pmv}: a
+// plain list of that tab's orders by row offset. Page ids are not list codes.
+const HOST_PAGE_CODES: Record<string, number | null> = { 1: null, 2: 0, 3: 2, 4: 1, 5: 3, 6: 5, 7: 4 }
+
+function hostPage(items: Item[], body: Row) {
+  const code = HOST_PAGE_CODES[String(body.status)] ?? null
+  const rows = items.filter((item) => code === null || item.code.includes(code)).map((item) => item.orderData)
+  const start = Math.max(0, Math.trunc(Number(body.pmv?.iDisplayStart)) || 0)
+  const length = Math.max(1, Math.min(200, Math.trunc(Number(body.pmv?.iDisplayLength)) || 10))
+  return ok(rows.slice(start, start + length))
+}
+
 function listHandlers(role: OrderRole, paged: string, filter: string): void {
   handle(paged, ({ body, user }) => {
     if (!user) return NOT_SIGNED_IN()
     expireOverdueOrders(user.id)
+    if (body?.pmv) return hostPage(itemsOf(user.id, role), body)
     return cursorPage(itemsOf(user.id, role), body ?? {}, 100)
   })
   handle(filter, ({ body, user }) => {

@@ -126,6 +126,17 @@ export function flattenUnifiedOrders(items: unknown): OrderRow[] {
   return keyed.sort((a, b) => a.item - b.item || a.line - b.line).map((k) => k.row)
 }
 
+/** One row per line of each refund record, carrying the refund's fields; a record without lines gives none. */
+export function refundLineRows(refunds: TShopOrderRefund[]): OrderRow[] {
+  return refunds.flatMap((refund) =>
+    (Array.isArray(refund?.tShopOrderVoList) ? refund.tShopOrderVoList : []).map((line) => {
+      const row: OrderRow = { ...line, refundId: refund.id }
+      for (const key of REFUND_FIELDS) row[key] = refund[key] as never
+      return row
+    }),
+  )
+}
+
 /** The order summary a private chat carries as its order card. */
 export interface OrderInfo {
   parentOrderNum: string

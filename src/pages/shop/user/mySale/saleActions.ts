@@ -3,6 +3,7 @@
 // freight, and decide on refunds and returned parcels.
 import dayjs from 'dayjs'
 import { sendSystemMessageBySellerConfirmReceipt, updateOrderPrice, updateTShopOrderMyPurchaseCancel, updateTShopOrderMySale, updateTShopOrderRefundMySaleOperate } from '@/api'
+import { redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
 import { ask, open, success } from '@/utils/orderFlow'
@@ -41,24 +42,40 @@ export function contactBuyer(row: OrderRow | undefined): void {
   void open(`/pages/shop/message/privateChat?to=${q(row.userId)}&name=${q(name)}&avatar=${q(avatar)}&orderInfo=${q(JSON.stringify(info))}`)
 }
 
-/** The ship form for a group: its parent order (the group key less its first segment), or the line alone. */
-export function openShipForm(row: OrderRow, groupKey: string | undefined, rows: OrderRow[] | undefined): void {
+/** The parent order a group of "全部" stands for: its key less the first "_" segment ("normal_…"), or the line alone. */
+export function shipReference(row: OrderRow, groupKey?: string): string {
+  const reference = groupKey || row.parentOrderNum || `single_${row.id}`
+  if (reference.startsWith('single_')) return reference
+  const cut = reference.indexOf('_')
+  return cut >= 0 ? reference.slice(cut + 1) : reference
+}
+
+/** The ship form for a parent order, or for one line ("single_" + id); it may take the opener's place. */
+export function openShipForm(rows: OrderRow[] | undefined, reference: string, replace = false): void {
   if (!rows?.length) {
     $toast('没有找到相关订单')
     return
   }
-  const reference = groupKey || row.parentOrderNum || `single_${row.id}`
-  if (reference.startsWith('single_')) return void open(`${SALE}shipOrder?id=${q(reference.slice(7))}`)
-  const cut = reference.indexOf('_')
-  void open(`${SALE}shipOrder?parentOrderNum=${q(cut >= 0 ? reference.slice(cut + 1) : reference)}`)
+  const url = reference.startsWith('single_') ? `${SALE}shipOrder?id=${q(reference.slice(7))}` : `${SALE}shipOrder?parentOrderNum=${q(reference)}`
+  if (replace) void redirectTo(url).catch((err) => console.error('页面跳转失败:', err))
+  else void open(url)
+}
+
+const hasTracking = (row: OrderRow | undefined) => {
+  if (row?.orderCompany && row?.orderNumber) return true
+  $toast('无法获取物流信息')
+  return false
+}
+
+/** The tracking page of a received-tab row: the parcel with its sender phone. */
+export function openReceiptLogistics(row: OrderRow): void {
+  if (!hasTracking(row)) return
+  void open(`${SALE}queryLogistics?id=${q(row.id)}&orderNumber=${q(row.orderNumber)}&orderCompany=${q(row.orderCompany)}&type=receipt&senderPhone=${q(row.senderPhone)}`)
 }
 
 /** The tracking page of a shipped row, with the ids of the buyer's loaded rows of that parent order. */
 export function openLogistics(row: OrderRow, loaded: OrderRow[], buyerId?: unknown, groupKey?: string): void {
-  if (!row?.orderCompany || !row?.orderNumber) {
-    $toast('无法获取物流信息')
-    return
-  }
+  if (!hasTracking(row)) return
   const buyer = blank(buyerId) ? (blank(row.userId) ? 'default' : row.userId) : buyerId
   const parent = groupKey || row.parentOrderNum || `single_${row.id}`
   const ids = loaded.filter((r) => r.parentOrderNum === parent && String(r.userId) === String(buyer)).map((r) => r.id)
@@ -152,27 +169,30 @@ export function updateUnpaidFreight(row: OrderRow, value: string): Promise<boole
  * The freight of a paid accumulation, on each of its postage lines in turn, newest first;
  * the first refusal stops the run (the lines before it keep their new price).
  */
-export function updateAccumulationFreight(buyer: AccumulationBuyer | null, value: string): Promise<boolean> {
+export async function updateAccumulationFreight(buyer: AccumulationBuyer | null, value: string): Promise<{ done: boolean; updated: number }> {
   const refusal = freightInputRefusal(value)
   if (refusal) {
     $toast(refusal)
-    return Promise.resolve(false)
+    return { done: false, updated: 0 }
   }
   if (!buyer?.products?.length) {
     $toast('没有商品信息')
-    return Promise.resolve(false)
+    return { done: false, updated: 0 }
   }
   const time = (r: OrderRow) => String(r.createTime ?? '')
   const postage = (buyer.allOrders ?? []).filter(isAccumulationPostage).sort((a, b) => (time(a) < time(b) ? 1 : time(a) > time(b) ? -1 : 0))
-  return underFreightMask(async () => {
+  let updated = 0
+  const done = await underFreightMask(async () => {
     if (postage.length === 0) return '找不到邮费订单'
     for (const line of postage) {
       const res = await updateOrderPrice({ orderNum: line.orderNum, goodsPrice: value.trim() })
       if (res?.code !== 200) return res?.msg || '更新失败'
+      updated++
     }
     Object.assign(buyer, { buttonStatus: 'disabled', buttonType: 'waiting_payment', freightAmount: Number(value).toFixed(2) })
     return null
   })
+  return { done, updated }
 }
 
 const refundIdOf = (row: OrderRow | undefined) => (blank(row?.refundId) ? null : Math.trunc(Number(row!.refundId)))

@@ -101,3 +101,33 @@ export function getBuyerShippingFee(rows: OrderRow[], key: unknown, buyerId: unk
   const postage = getOrdersByParentOrderNum(rows, key).find((r) => (r.sgId === undefined || r.sgId === null) && String(r.userId) === String(buyerId))
   return postage ? Number(postage.goodsPrice ?? 0) || 0 : 0
 }
+
+/**
+ * The accumulation tab's groups from its slice: lines newest first (no time counts
+ * oldest), a group per accumulation number in the order met, each with its state.
+ */
+export function processOrderData(lines: OrderRow[]): AccumulationBuyer[] {
+  const time = (r: OrderRow) => String(r.createTime ?? '')
+  const sorted = [...lines].sort((a, b) => (time(a) < time(b) ? 1 : time(a) > time(b) ? -1 : 0))
+  const groups = new Map<string, AccumulationBuyer>()
+  for (const line of sorted) {
+    const key = keyOf(line)
+    if (!key) continue
+    let group = groups.get(key)
+    if (!group) {
+      const userId = blank(line.userId) ? '未知买家' : (line.userId as number | string)
+      group = { accumulateNum: key, userId, userName: '买家' + userId, storeId: line.goodsStoreId ?? '', parentOrderNum: line.parentOrderNum, products: [], allOrders: [], buttonStatus: 'loading', buttonType: 'normal', freightAmount: '0.00' }
+      groups.set(key, group)
+    }
+    group.allOrders!.push({ ...line })
+    if (hasGoods(line)) group.products.push({ ...line })
+  }
+  const buyers = [...groups.values()]
+  for (const group of buyers) {
+    const named = group.allOrders!.find((r) => String(r.userName ?? '').trim())
+    if (named) group.userName = String(named.userName)
+    group.postageLines = group.allOrders!.filter(isAccumulationPostage)
+    Object.assign(group, accumulationState(group.postageLines))
+  }
+  return buyers
+}

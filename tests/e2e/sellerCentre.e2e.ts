@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test'
+import { pageOf, signInBySms } from './support'
+
+const CENTRE = 'pages/shop/user/mySale/sale-swiper'
+
+test('the merchant ships from 待发货, lands on 待收货, refuses a refund and sets a freight on 待付款', async ({ page }) => {
+  await signInBySms(page)
+  await page.goto('./#/' + CENTRE)
+  const centre = () => pageOf(page, CENTRE).last()
+  await centre().locator('.tab-item', { hasText: '待发货' }).click()
+  const shipment = centre().locator('.swiper-page[data-tab="待发货"]')
+  const card = shipment.locator('.order-card', { has: page.getByRole('button', { name: '立即发货' }) }).first()
+  await expect(card).toBeVisible({ timeout: 10000 })
+  const key = await card.getAttribute('data-key')
+  await card.getByRole('button', { name: '立即发货' }).click()
+
+  const form = pageOf(page, 'pages/shop/user/mySale/shipOrder')
+  await expect(form.locator('.picker-text')).toContainText('中通快递', { timeout: 10000 })
+  await form.locator('.company-picker').selectOption({ label: '韵达快递' })
+  await form.locator('.tracking-number').fill('YD2026123002')
+  await form.getByRole('button', { name: '确认发货' }).click()
+  await expect(page).toHaveURL(/sale-swiper\?tab=pendingReceipt/, { timeout: 10000 })
+  await expect(centre().locator('.tab-item.active')).toHaveText('待收货')
+  const receipt = centre().locator('.swiper-page[data-tab="待收货"]')
+  await expect(receipt.locator(`.order-card[data-key="${key}"]`)).toContainText('后自动确认', { timeout: 10000 })
+
+  await centre().locator('.tab-item', { hasText: '退款/售后' }).click()
+  const refunds = centre().locator('.swiper-page[data-tab="退款/售后"]')
+  const pending = refunds.locator('.order-card', { has: page.getByRole('button', { name: '拒绝退款' }) }).first()
+  await expect(pending).toBeVisible({ timeout: 10000 })
+  const refundKey = await pending.getAttribute('data-key')
+  await pending.getByRole('button', { name: '拒绝退款' }).click()
+  const modal = page.locator('.vm-modal')
+  await expect(modal).toContainText('确定要拒绝这个退款申请吗？')
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.vm-toast')).toContainText('拒绝成功')
+  await expect(refunds.locator(`.order-card[data-key="${refundKey}"]`)).toContainText('已拒绝', { timeout: 10000 })
+
+  await centre().locator('.tab-item', { hasText: '待付款' }).click()
+  const payment = centre().locator('.swiper-page[data-tab="待付款"]')
+  const unpaid = payment.locator('.buyer-section', { hasText: '运费:￥10.00' }).first()
+  await expect(unpaid).toBeVisible({ timeout: 10000 })
+  const total = await unpaid.locator('.total').innerText()
+  await unpaid.getByRole('button', { name: '修改运费' }).click()
+  await centre().locator('.freight-input').fill('8.00')
+  await centre().locator('.freight-confirm').click()
+  await expect(page.locator('.vm-toast')).toContainText('运费修改成功')
+  const before = Number(/￥([\d.]+)/.exec(total)![1])
+  await expect(payment.locator('.buyer-section', { hasText: '运费:￥8.00' }).first().locator('.total')).toContainText((before - 2).toFixed(2), { timeout: 10000 })
+})
