@@ -21,6 +21,7 @@ import {
   toolById,
 } from '../seed/catalogue'
 import { insertGallery } from './contributionInserts'
+import { articleRow } from './home'
 
 /** An empty filter lets everything through. */
 const passes = (value: unknown, filter: unknown) => blank(filter) || same(value, filter)
@@ -503,7 +504,7 @@ function collectedItem(row: Row): Row {
   const out: Row = { ...row, collectNumber: item?.collectNumber ?? 0, shareNumber: item?.shareNumber ?? 0 }
   if (row.modelType === 1) out.tCardToolVo = item ? joinTool(item, { withGallery: 1, withBigSeries: 1, withSmallSeries: 1, withPlayer: 1, withColor: 1 }) : null
   if (row.modelType === 2) out.tCardSeriesVo = item ? joinSeries(item) : null
-  if (row.modelType === 3) out.tAppArticleVo = item ? { ...item } : null
+  if (row.modelType === 3) out.tAppArticleVo = item ? articleRow(item) : null
   return out
 }
 

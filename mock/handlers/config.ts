@@ -31,6 +31,12 @@ const REWARD_CONFIGS: [number, string, number | string][] = [
 const GUIDE_TEXT =
   'Velmora的卡片数据由卡友一起共建：上传卡图、上传成交价、标记RC、点亮评级、提交纠错，审核通过后即可获得X币奖励。X币可在商城购物时抵扣，也可参与幸运大转盘。每一份贡献都会让图鉴更完整，感谢每一位参与共建的卡友！'
 
+const HELP_TEXT =
+  '1. 清单：按运动、年份与厂商浏览系列，进入系列查看完整清单与成交价。\n2. 识别：在首页点击拍照，拍下卡片正反面即可识别卡片并查看价格。\n3. 商城：开通店铺后可发布商品，买家下单付款后在「我的出售」中发货。\n4. X币：上传卡图、卡价与纠错审核通过后获得X币，可在购物时抵扣。'
+
+const SUBMISSION_TEXT =
+  '欢迎投稿！请将文章（标题、正文与配图）发送至 service@velmora.example，邮件标题注明「投稿+昵称」。审核通过后文章会展示在「我的文章」中，并发放X币奖励。'
+
 registerSeed(() => {
   table('configs').push(
     { id: 76, typeName: '开屏页配置', typeValue: seedImageUrl('Velmora', 200), isOn: 1, version: 1 },
@@ -47,6 +53,8 @@ registerSeed(() => {
     ...REWARD_CONFIGS.map(([id, typeName, typeValue]) => ({ id, typeName, typeValue, isOn: 1, version: 1 })),
     { id: 66, typeName: '关于助力共建模式的一切', typeValue: GUIDE_TEXT, isOn: 1, version: 1 },
     { id: 67, typeName: '抽奖消耗XJ数量', typeValue: '100', isOn: 1, version: 1 },
+    { id: 1004, typeName: '使用帮助', typeValue: HELP_TEXT, isOn: 1, version: 1 },
+    { id: 1005, typeName: '投稿弹窗内容', typeValue: SUBMISSION_TEXT, isOn: 1, version: 1 },
   )
 })
 

@@ -27,9 +27,13 @@ handle('queryTAppArticleTag', ({ body }) => {
   return aaPage(rows, body.pmv)
 })
 
-function articleRow(a: Row): Row {
+export function articleRow(a: Row): Row {
   const author = table('users').find((u) => u.id === a.userId)
-  return { ...a, images: [...(a.images ?? [])], userVo: author ? { id: author.id, userName: author.userName, userCover: author.userCover ?? '' } : null }
+  return {
+    ...a,
+    images: [...(a.images ?? [])],
+    userVo: author ? { id: author.id, userName: author.userName, userCover: author.userCover ?? '', createTime: author.createTime ?? '' } : null,
+  }
 }
 
 handle('queryTAppArticle', ({ body }) => {
@@ -37,6 +41,7 @@ handle('queryTAppArticle', ({ body }) => {
   const rows = table('articles')
     .filter(
       (a) =>
+        (blank(body.userId) || same(a.userId, body.userId)) &&
         (tagIds.length === 0 || (a.tagIds ?? []).some((id: unknown) => tagIds.includes(String(id)))) &&
         ['isHot', 'isTop', 'isOn'].every((flag) => blank(body[flag]) || same(a[flag], body[flag])),
     )

@@ -309,6 +309,11 @@ function seedShop(): void {
   }
 
   articles.push(migrationArticle())
+  // the demo user's collected articles, beside the cards and series of the catalogue seed
+  table('collects').push(
+    { id: 90005, version: 1, userId: DEMO_USER_ID, modelType: 3, modelId: 8002, createTime: dateTime(TODAY_MS - 5 * DAY_MS) },
+    { id: 90006, version: 1, userId: DEMO_USER_ID, modelType: 3, modelId: 8004, createTime: dateTime(TODAY_MS - 3 * DAY_MS) },
+  )
   playerMonthFigures()
 }
 

@@ -11,7 +11,7 @@
 //       await explainThen('camera', { content: '允许应用使用相机，用于拍摄商品图片。' },
 //         () => chooseImage({ count: 1, sourceType: ['camera'] }))
 //
-//   chooseImageExplained({ camera, album }, { cameraLabel?, everyPlatform?, count, sizeType })
+//   chooseImageExplained({ camera, album }, { cameraLabel?, itemColor?, everyPlatform?, count, sizeType })
 //     The whole ordinary form for one photo pick: the sheet "拍照" (or `cameraLabel`) /
 //     "从相册选择", then explainThen with the page's text for the chosen source and
 //     chooseImage for that source. Rejects like showActionSheet and chooseImage ("cancel").
@@ -135,10 +135,10 @@ export async function explainThen<T>(
 
 export async function chooseImageExplained(
   texts: { camera: string; album: string },
-  options: Omit<ChooseImageOptions, 'sourceType'> & { cameraLabel?: string; everyPlatform?: boolean } = {},
+  options: Omit<ChooseImageOptions, 'sourceType'> & { cameraLabel?: string; itemColor?: string; everyPlatform?: boolean } = {},
 ): Promise<ChooseImageResult> {
-  const { cameraLabel = '拍照', everyPlatform, ...pick } = options
-  const { tapIndex } = await showActionSheet({ itemList: [cameraLabel, '从相册选择'] })
+  const { cameraLabel = '拍照', itemColor, everyPlatform, ...pick } = options
+  const { tapIndex } = await showActionSheet({ itemList: [cameraLabel, '从相册选择'], itemColor })
   const camera = tapIndex === 0
   return explainThen(
     camera ? 'camera' : 'storage',

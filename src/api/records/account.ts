@@ -38,8 +38,10 @@ export interface TAppUser {
   likeSports?: { id: Id; sportName?: string }[]
   likePlayers?: { id: Id; playerName?: string; playerShortName?: string }[]
   likeClubs?: { id: Id; clubName?: string }[]
-  /** 1 when message push is on */
-  isMessage?: number
+  /** 1 when message push is on (1 or "1") */
+  isMessage?: number | string
+  /** 1 marks a long-standing user */
+  isOldUser?: number | string
   createTime?: DateTimeText
   /** merchant margin state */
   isMargin?: number | string | null

@@ -1,0 +1,57 @@
+// Feedback questions and the platform's answers (TAppQuestion). Questions belong to the
+// user who asked; answers are written on the platform's side and read by the asker only.
+import { newId, registerSeed, table, type Row } from '../db'
+import { handle } from '../router'
+import { aaPage, blank, fail, ok, same } from '../envelope'
+import { dateTime } from '../seed/catalogue'
+import { DEMO_USER_ID } from './users'
+
+const questions = () => table('questions')
+
+const isQuestion = (r: Row) => Number(r.pId ?? 0) === 0
+const ownQuestion = (id: unknown, userId: unknown): Row | undefined =>
+  questions().find((r) => isQuestion(r) && same(r.id, id) && same(r.userId, userId))
+
+const byTime = (a: Row, b: Row) => (a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : 0)
+
+handle('queryTAppQuestion', ({ body, user }) => {
+  if (!user) return fail('请先登录', 400)
+  let rows: Row[] = []
+  if (!blank(body.id)) {
+    const question = ownQuestion(body.id, user.id)
+    rows = question ? [question] : []
+  } else if (!blank(body.pid)) {
+    rows = ownQuestion(body.pid, user.id) ? questions().filter((r) => same(r.pId, body.pid)).sort(byTime) : []
+  } else {
+    // the asker is the token's user, whatever `userId` names
+    rows = questions()
+      .filter((r) => isQuestion(r) && same(r.userId, user.id))
+      .sort((a, b) => byTime(b, a))
+  }
+  return aaPage(rows.map((r) => ({ ...r })), body.pmv)
+})
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+
+handle('insertTAppQuestion', ({ body, user }) => {
+  if (!user) return fail('请先登录', 400)
+  if (!blank(body.pId) && Number(body.pId) !== 0) return fail('只能提交新的问题', 600)
+  const title = text(body.title)
+  const content = text(body.content)
+  if (title === '') return fail('缺少标题', 600)
+  if (content === '') return fail('缺少问题描述', 600)
+  const row = { id: newId(), userId: user.id, pId: 0, title, content, cover: text(body.cover), createTime: dateTime(Date.now()), version: 1 }
+  questions().push(row)
+  return ok(row.id, '提交成功')
+})
+
+registerSeed(() => {
+  const DAY = 24 * 3600 * 1000
+  const at = (days: number) => dateTime(Date.now() - days * DAY)
+  questions().push(
+    { id: 5001, userId: DEMO_USER_ID, pId: 0, title: '卡价走势图能否按月查看？', content: '希望卡片详情的走势图可以切换按月统计。', cover: '', createTime: at(9), version: 1 },
+    { id: 5002, userId: 0, pId: 5001, title: '', content: '感谢建议，按月统计已在排期中。', cover: '', createTime: at(8), version: 1 },
+    { id: 5003, userId: 0, pId: 5001, title: '', content: '新版本已上线按月查看，欢迎体验。', cover: '', createTime: at(2), version: 1 },
+    { id: 5004, userId: DEMO_USER_ID, pId: 0, title: '发布商品时图片上传很慢', content: '4G网络下上传一张图片要十几秒。', cover: '', createTime: at(4), version: 1 },
+  )
+})
