@@ -503,8 +503,8 @@ export function buildSeedCatalogue(): SeedCatalogue {
     { id: 90001, version: 1, userId: 1, modelType: 2, modelId: 2, createTime: dateTime(TODAY_MS - 20 * DAY_MS) },
     { id: 90002, version: 1, userId: 1, modelType: 1, modelId: tools[5].id, createTime: dateTime(TODAY_MS - 12 * DAY_MS) },
     // a card without sales and a second series, so each collection tab shows its range of rows
-    { id: 90003, version: 1, userId: 1, modelType: 1, modelId: tools.findLast((t) => t.dealNumber === 0)!.id, createTime: dateTime(TODAY_MS - 8 * DAY_MS) },
-    { id: 90004, version: 1, userId: 1, modelType: 2, modelId: series.findLast((s) => s.seriesLevel === 1)!.id, createTime: dateTime(TODAY_MS - 6 * DAY_MS) },
+    { id: 90003, version: 1, userId: 1, modelType: 1, modelId: tools.filter((t) => t.dealNumber === 0).at(-1)!.id, createTime: dateTime(TODAY_MS - 8 * DAY_MS) },
+    { id: 90004, version: 1, userId: 1, modelType: 2, modelId: series.filter((s) => s.seriesLevel === 1).at(-1)!.id, createTime: dateTime(TODAY_MS - 6 * DAY_MS) },
   ]
 
   return {
