@@ -20,6 +20,8 @@ const EXPIRED = 14
 
 export const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(15)))
 export const yuan = (fenAmount: number) => fenAmount / 100
+/** An amount in fen written as yuan with two decimals. */
+export const yuanText = (fenAmount: number) => yuan(fenAmount).toFixed(2)
 export const payableFen = (line: Row): number => (Number(line.goodsTotalAmount) > 0 ? fen(Number(line.goodsTotalAmount)) : 0)
 
 export const orderLines = () => table(ORDER_TABLE)

@@ -3,7 +3,7 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
-import { orderLines, sliceCode, walletBalanceFen, yuan, type OrderRole } from '../orders'
+import { fen, orderLines, sliceCode, walletBalanceFen, yuanText, type OrderRole } from '../orders'
 import { xCoinBalance } from '../ledger'
 import { collectCount } from './buying'
 import { merchantStatusOf } from './merchant'
@@ -48,8 +48,9 @@ handle('queryTShopUserCenterStats', ({ user }) => {
     userName: user.userName ?? '',
     userCover: user.userCover ?? '',
     userXbPrice: xCoinBalance(user),
-    userBalance: store ? yuan(walletBalanceFen(store.id)) : 0,
-    userMarginNum: Number(user.marginNum ?? 0),
+    // money is kept in fen and written with two decimals
+    userBalance: yuanText(store ? walletBalanceFen(store.id) : 0),
+    userMarginNum: yuanText(fen(Number(user.marginNum ?? 0))),
     storeId: store?.id ?? '',
     d1Withdrawal: store?.d1Withdrawal ?? '',
     t1Withdrawal: store?.t1Withdrawal ?? '',

@@ -4,7 +4,7 @@
 import { newId, table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, same } from '../envelope'
-import { WALLET_TABLE, walletBalanceFen, yuan } from '../orders'
+import { WALLET_TABLE, walletBalanceFen, yuanText } from '../orders'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 
@@ -16,7 +16,6 @@ export const WITHDRAWING = 5
 const D1_FEE_PER_DAY = 0.0005
 const D1_DAYS_AHEAD = 1
 
-const money = (fen: number) => yuan(fen).toFixed(2)
 
 // Every answer says `success` beside `code`: the wallet page reads only `success`.
 const accepted = (message: string) => ({ code: 200, success: true, message, data: null })
@@ -42,7 +41,7 @@ handle('queryTShopWalletTransaction', ({ body, user }) => {
   const page = rows.slice(start, start + length).map((t) => ({
     id: t.id,
     bizType: kindOf(t),
-    amount: money(t.amount),
+    amount: yuanText(t.amount),
     createTime: t.createTime,
     description: t.description ?? t.title ?? '',
   }))
@@ -73,7 +72,7 @@ function withdraw(user: Row | null, body: Row, kind: 'T1' | 'D1') {
     bizType: WITHDRAWING,
     type: 2,
     amount: balance,
-    description: kind === 'D1' ? `D1提现，手续费¥${money(fee)}` : 'T1提现',
+    description: kind === 'D1' ? `D1提现，手续费¥${yuanText(fee)}` : 'T1提现',
     createTime: dateTime(Date.now()),
   })
   return accepted('提现申请已提交')

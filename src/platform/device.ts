@@ -86,3 +86,15 @@ export function getElementRect(id: string): { top: number; left: number; width: 
   const r = el.getBoundingClientRect()
   return { top: r.top, left: r.left, width: r.width, height: r.height }
 }
+
+/** The status bar's text and background colour; a browser only has the page's theme colour for it. */
+export function setNavigationBarColor(options: { frontColor: '#000000' | '#ffffff'; backgroundColor: string; animation?: { duration?: number; timingFunc?: string } }): void {
+  if (typeof document === 'undefined') return
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) {
+    meta = document.createElement('meta')
+    meta.name = 'theme-color'
+    document.head.appendChild(meta)
+  }
+  meta.content = options.backgroundColor
+}

@@ -1,14 +1,15 @@
 import { expect, test } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { openFresh, pageOf, signInBySms } from './support'
 
-test('the merchant withdraws the whole balance by T1 and finds it being processed in the details', async ({ page }) => {
+test('the merchant opens the wallet from the shop centre, withdraws the whole balance by T1 and finds it being processed in the details', async ({ page }) => {
   await signInBySms(page)
-  await pageOf(page, 'pages/index/index').locator('.tabbar').getByText('我的').click()
-  const my = pageOf(page, 'pages/my/index')
-  await expect(my.locator('.my-balance')).toContainText(/￥[1-9]/, { timeout: 10000 })
+  await openFresh(page, './#/pages/shop/user/index')
+  const centre = pageOf(page, 'pages/shop/user/index')
+  await expect(centre.locator('.centre-name')).toHaveText('演示卡友')
+  await expect(centre.locator('.centre-balance')).toContainText(/￥[1-9]/, { timeout: 10000 })
   // the seed orders received meanwhile book their income on top of the seeded movements
-  const balance = Number((await my.locator('.my-balance').textContent())!.match(/￥([\d.]+)/)![1]).toFixed(2)
-  await my.locator('.my-balance').click()
+  const balance = (await centre.locator('.centre-balance').textContent())!.match(/￥(\d+\.\d\d)/)![1]
+  await centre.locator('.centre-balance').click()
 
   const wallet = pageOf(page, 'pages/shop/user/wallet')
   await expect(wallet).toContainText('¥ ' + balance)

@@ -119,5 +119,17 @@ export function statsOf(res: ApiResponse<TShopUserCenterStats> | null | undefine
   return res && res.code === 200 ? (res.data ?? {}) : null
 }
 
+/** The wallet with the centre's figures; every value encoded. */
+export function walletUrl(values: Pick<UserCentreValues, 'userBalance' | 'storeId' | 'd1Withdrawal' | 't1Withdrawal' | 'userMarginNum'>): string {
+  const query: [string, string][] = [
+    ['balance', values.userBalance],
+    ['storeId', values.storeId],
+    ['d1Withdrawal', values.d1Withdrawal],
+    ['t1Withdrawal', values.t1Withdrawal],
+    ['marginNum', values.userMarginNum],
+  ]
+  return `/pages/shop/user/wallet?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}
+
 /** What the dialer is given: digits and "+" only. */
 export const dialable = (phone: string): string => phone.replace(/[^\d+]/g, '')

@@ -3,13 +3,12 @@ import { defineComponent, h as render } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { openApp, settle, signIn, usePage, type Harness } from '~support/app'
 import { fakeServer } from '~mock/node'
-import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
-import { pathOf } from '@/api'
 import { $emit } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
+import { delayStats, pull, statsPath } from './centreSupport'
 
 const MY = 'pages/my/index'
 const blank = (route: string) => defineComponent({ setup: () => () => render('p', route) })
@@ -27,7 +26,6 @@ const OPENED = [
   'pages/shop/message/privateChat',
 ]
 
-const statsPath = () => apiUrl(pathOf('queryTShopUserCenterStats'))
 function answerStats(data: Record<string, unknown>): void {
   fakeServer.use(http.post(statsPath(), () => HttpResponse.json({ code: 200, message: '', data })))
 }
@@ -191,27 +189,6 @@ describe('user centre tab', () => {
 })
 
 describe('pull-to-refresh', () => {
-  async function pull(app: Harness): Promise<void> {
-    const el = app.find('.vm-scroll-view')!
-    const touch = (type: string, y: number) => {
-      const e = new Event(type, { bubbles: true }) as Event & { touches: { clientY: number }[] }
-      e.touches = [{ clientY: y }]
-      el.dispatchEvent(e)
-    }
-    touch('touchstart', 0)
-    touch('touchmove', 200)
-    touch('touchend', 200)
-    await settle()
-  }
-
-  function delayStats(ms: number): void {
-    fakeServer.use(
-      http.post(statsPath(), async () => {
-        await new Promise((r) => setTimeout(r, ms))
-      }),
-    )
-  }
-
   it('holds the indicator to 1500 ms for a quick answer', async () => {
     signIn()
     const app = await openApp(MY)
