@@ -43,6 +43,8 @@ export interface TShopGoods {
   toolId?: Id | null
   /** goods-list rows only */
   shopName?: string
+  /** the goods' own help-sell commission rate, percent */
+  commission?: number | string | null
 }
 
 /** `data` of `getShopGoodsList`. */

@@ -2,7 +2,7 @@
 // elements (with retries and fall-backs), and the scroll offset that centres a tab.
 import { nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { getElementRect, getSystemInfoSync } from '@/platform/device'
-import { UNREAD_TAB_WIDTH, centreOffset, fallbackTabSizing, fallbackVisibleWidth, recalculateTabPositions, type TabItemInfo } from '@/utils/tabStrip'
+import { DEFAULT_TAB_LAYOUT, centreOffset, fallbackTabSizing, fallbackVisibleWidth, recalculateTabPositions, type TabItemInfo, type TabLayout } from '@/utils/tabStrip'
 
 export interface TabStripOptions {
   /** id of the strip element */
@@ -10,9 +10,11 @@ export interface TabStripOptions {
   /** id of the tab element at a position */
   tabId: (index: number) => string
   names: Ref<string[]>
+  layout?: TabLayout
 }
 
 export function useTabStrip(options: TabStripOptions) {
+  const layout = options.layout ?? DEFAULT_TAB_LAYOUT
   const scrollViewWidth = ref(0)
   const tabItemsInfo = shallowRef<TabItemInfo[]>([])
   const dynamicTabListWidth = ref(1000)
@@ -53,8 +55,8 @@ export function useTabStrip(options: TabStripOptions) {
     const names = options.names.value
     const rects = names.map((_, i) => getElementRect(options.tabId(i)))
     // nothing drawn to measure: widths from the names
-    if (rects.every((r) => r === null)) return fallbackTabSizing(names)
-    return recalculateTabPositions(rects.map((r, index) => ({ index, width: r && r.width > 0 ? r.width : UNREAD_TAB_WIDTH })))
+    if (rects.every((r) => r === null)) return fallbackTabSizing(names, layout)
+    return recalculateTabPositions(rects.map((r, index) => ({ index, width: r && r.width > 0 ? r.width : layout.unreadWidth(names[index]) })), layout)
   }
 
   function setOffset(target: number): void {
@@ -67,7 +69,7 @@ export function useTabStrip(options: TabStripOptions) {
       if (!retried) void wait(100).then(() => scrollTabToCenter(index, true))
       return
     }
-    const { target, rowWidth } = centreOffset(tabItemsInfo.value, index, scrollViewWidth.value)
+    const { target, rowWidth } = centreOffset(tabItemsInfo.value, index, scrollViewWidth.value, layout)
     dynamicTabListWidth.value = rowWidth
     setOffset(target)
   }
