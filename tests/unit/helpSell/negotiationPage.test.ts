@@ -22,9 +22,9 @@ const card = (h: Harness, r: Row): HTMLElement => {
   return el
 }
 const buttons = (el: HTMLElement) => [...el.querySelectorAll('.bc-button')].map((b) => b.textContent?.trim())
-async function tap(h: Harness, el: HTMLElement | null | undefined): Promise<void> {
+async function tap(h: Harness, el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap')
-  el.click()
+  ;(el as HTMLElement).click()
   await h.settle()
 }
 const press = (h: Harness, el: HTMLElement, text: string) => tap(h, [...el.querySelectorAll<HTMLElement>('.bc-button')].find((b) => b.textContent?.trim() === text))

@@ -119,9 +119,10 @@ describe('page stack', () => {
   })
 
   it('a registered route without a built page opens the placeholder', async () => {
-    await openApp('pages/shop/user/helpSells/myShares')
+    // a page with its own navigation bar: the placeholder names its route instead of a title
+    await openApp('pages/demo/demo')
     expect(harness.text()).toContain('该页面暂未开放')
-    expect(harness.text()).toContain('我的分享')
+    expect(harness.text()).toContain('pages/demo/demo')
   })
 
   it('app background and foreground hide and show the top page only', async () => {
