@@ -154,6 +154,20 @@ describe('the help-sell lists', () => {
     expect(h.route()).toBe('pages/shop/user/helpSells/myHelpSell')
   })
 
+  it('asks once while a return runs', async () => {
+    const h = await openApp(list('myShares'))
+    const returnButton = button(cards(h)[0], '退还商品')!
+    returnButton.click()
+    returnButton.click()
+    await h.settle()
+    await h.answerModal(true)
+    // the second tap asked nothing
+    expect(h.modal()).toBeNull()
+    returnButton.click()
+    await h.settle()
+    expect(h.requests('updateTShopUserGoodsMyHelpSell')).toHaveLength(1)
+  })
+
   it.each([
     ['a refusal with msg', () => answerNext('updateTShopUserGoodsMyHelpSell', { code: 600, msg: '商品已售出，不能退还' }), '商品已售出，不能退还'],
     ['a refusal without', () => answerNext('updateTShopUserGoodsMyHelpSell', { code: 600 }), '退还失败'],

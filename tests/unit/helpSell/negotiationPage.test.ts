@@ -237,6 +237,16 @@ describe('my bargains', () => {
   })
 })
 
+describe('the bargain card opened as a page', () => {
+  it('draws an empty card without buttons', async () => {
+    const h = await openAs(DEMO_USER_ID, '/pages/shop/user/myBargainingAndMyQuote/BargainCard')
+    expect(h.find('.bargain-card')).not.toBeNull()
+    expect(h.findAll('.bc-entry')).toHaveLength(0)
+    expect(h.find('.bc-buttons')).toBeNull()
+    expect(h.find('.bc-image')).toBeNull()
+  })
+})
+
 describe('my quotes', () => {
   it('words its tabs and the receiver’s opening as a quote page', async () => {
     const h = await openAs(DEMO_USER_ID, QUOTES)
