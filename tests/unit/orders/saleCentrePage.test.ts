@@ -179,6 +179,25 @@ describe('the seller order centre', () => {
     expect(h.page.options).toEqual({ parentOrderNum: paid.parentOrderNum })
   })
 
+  it('a later overlay outlives the hide timer of an earlier load', async () => {
+    const h = await openApp(`${CENTRE}?tab=pendingReceipt`)
+    const overlay = () => tabPage(h, '待收货').querySelector('.order-tab-overlay')
+    await advance(h, 200)
+    fakeServer.use(http.post(apiUrl(pathOf('queryTShopUserAllOrderMySaleWithPage')), () => new Promise<Response>((done) => setTimeout(() => done(HttpResponse.json({ code: 200, data: [] })), 5000))))
+    await tapTab(h, '待收货')
+    await advance(h, 400)
+    expect(overlay()?.textContent).toContain('刷新中...')
+  })
+
+  it('a section without a buyer id opens no chat: "无法获取买家信息"', async () => {
+    const paid = sold((l) => l.status === 2)
+    paid.userId = null
+    const h = await openApp(`${CENTRE}?tab=pendingShipment`)
+    await tapIn(h, tabPage(h, '待发货').querySelector(`[data-key="${paid.parentOrderNum}"] [data-buyer="default"]`)!, '联系买家')
+    expect(h.lastToast()).toBe('无法获取买家信息')
+    expect(h.route()).toBe(CENTRE)
+  })
+
   it('a refusal of a status tab shows its message and keeps the rows, never "暂无…"', async () => {
     const h = await openApp(`${CENTRE}?tab=pendingShipment`)
     await advance(h, 500)
