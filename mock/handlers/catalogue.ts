@@ -416,6 +416,12 @@ handle('turnTCardQualityInfo', ({ body }) => {
   return row ? ok(joinQuality(row)) : fail('成交记录不存在', 400)
 })
 
+// an image that shows with its card; a rejected upload or a recognition report is no card's image
+handle('turnTCardGalleryInfo', ({ body }) => {
+  const row = table('galleries').find((g) => same(g.id, body.id) && g.toolId != null && isShownGallery(g))
+  return row ? ok({ ...row }) : fail('图片不存在', 400)
+})
+
 /** One row per month with sales, oldest first; `totalNumber` is the month's average price in yuan. */
 handle('queryTCardQualityGroupByYear', ({ body }) => {
   if (blank(body.toolId)) return fail('缺少卡片ID', 400)

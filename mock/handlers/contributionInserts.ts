@@ -1,7 +1,8 @@
 // The contribution forms' inserts: each records a pending (status 0) record of the
 // signed-in user in its store, after checking what it names.
 import { handle } from '../router'
-import { blank, fail, ok } from '../envelope'
+import { blank, fail, ok, same } from '../envelope'
+import { table } from '../db'
 import { qualityById, seriesById, toolById } from '../seed/catalogue'
 import { isStoredFile } from '../files'
 import { recordContribution } from '../contributions'
@@ -119,5 +120,60 @@ handle('insertTCardToolErrors', ({ body, user }) => {
   const fields = entryFields(body)
   if ('refused' in fields) return refuse(String(fields.refused))
   const row = recordContribution('toolError', user.id, { toolId: tool.id, seriesBigId: tool.seriesBigId, ...fields, errType })
+  return ok(row.id, '提交成功')
+})
+
+/** A reported item must belong to the reported card: its image or its sale. */
+const belongs = (row: Record<string, any> | undefined, toolId: unknown) => !!row && String(row.toolId) === String(toolId)
+
+/** The error type of a report: 1 a bare report, 2 a corrected one; null for anything else. */
+const errTypeOf = (v: unknown): 1 | 2 | null => (Number(v) === 1 ? 1 : Number(v) === 2 ? 2 : null)
+
+handle('insertTCardGalleryError', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const tool = toolById(body.toolId)
+  if (!tool) return refuse('卡片不存在')
+  const gallery = blank(body.galleryId) ? undefined : table('galleries').find((g) => same(g.id, body.galleryId))
+  if (!blank(body.galleryId) && !belongs(gallery, tool.id)) return refuse('图片不属于该卡片')
+  const errType = errTypeOf(body.errType)
+  if (!errType) return refuse('报错类型无效')
+  const fields = entryFields(body)
+  if ('refused' in fields) return refuse(String(fields.refused))
+  const row = recordContribution('galleryError', user.id, { toolId: tool.id, seriesBigId: tool.seriesBigId, ...fields, galleryId: gallery ? gallery.id : '', errType })
+  return ok(row.id, '提交成功')
+})
+
+const GRADING_FIELDS = ['rateStatus', 'rateFirmId', 'rateScore', 'rateNo', 'firmName', 'limitIndex'] as const
+
+// A report without a sale is the card correction of a price review.
+handle('insertTCardQualityErrors', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const tool = toolById(body.toolId)
+  if (!tool) return refuse('卡片不存在')
+  const sale = blank(body.qualityId) ? undefined : qualityById(body.qualityId)
+  if (!blank(body.qualityId) && !sale) return refuse('成交记录不存在')
+  if (sale && !belongs(sale, tool.id)) return refuse('成交记录不属于该卡片')
+  const errType = errTypeOf(body.errType)
+  if (!errType) return refuse('报错类型无效')
+  const fields = entryFields(body)
+  if ('refused' in fields) return refuse(String(fields.refused))
+  const grading = Object.fromEntries(GRADING_FIELDS.map((f) => [f, text(body[f])]))
+  const row = recordContribution('qualityError', user.id, { toolId: tool.id, seriesBigId: tool.seriesBigId, ...fields, ...grading, qualityId: sale ? sale.id : '', errType })
+  return ok(row.id, '提交成功')
+})
+
+const MAX_SERIES_PICTURES = 5
+
+// `seriesId` 0 reports a series the catalogue lacks.
+handle('insertTCardSeriesErrors', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const missing = Number(body.seriesId) === 0 && !blank(body.seriesId)
+  const series = missing ? undefined : seriesById(body.seriesId)
+  if (!missing && !series) return refuse('系列不存在')
+  if (blank(body.errorType) || String(body.errorType).trim() === '') return refuse('请输入报错信息')
+  const pictures = text(body.image).split(',').filter((u) => u.trim() !== '')
+  if (pictures.length > MAX_SERIES_PICTURES) return refuse('最多只能上传5张图片')
+  if (foreignImage(...pictures)) return refuse('图片地址无效，请重新上传')
+  const row = recordContribution('seriesError', user.id, { seriesId: series ? series.id : 0, errorType: String(body.errorType), image: pictures.join(',') })
   return ok(row.id, '提交成功')
 })

@@ -712,6 +712,10 @@ const asked = (flag: unknown) => flag === 1 || flag === true || flag === '1' || 
  */
 export function joinTool(row: Row, flags: ToolJoinFlags = ALL_TOOL_JOINS, userId?: unknown): Row {
   const { checkErrorStatus, toolSort: _toolSort, ...out } = row
+  // the entry names its player, country and club at the top level too
+  out.playerName ??= playerById(row.playerId)?.playerName ?? ''
+  out.countryName ??= countryById(row.countryId)?.countryName ?? ''
+  out.clubName ??= clubById(row.clubId)?.clubName ?? ''
   if (asked(flags.withBigSeries)) out.tBigSeriesVo = bigSeriesVo(seriesById(row.seriesBigId))
   if (asked(flags.withSmallSeries)) out.tSmallSeriesVo = smallSeriesVo(seriesById(row.seriesId))
   if (asked(flags.withPlayer)) {

@@ -81,12 +81,15 @@ export function parseUploadAnswer<T = any>(text: string): UploadAnswer<T> {
   return answer as UploadAnswer<T>
 }
 
+/** The file service answered and refused the file; its message, else "上传失败". */
+export class UploadRefusal extends Error {}
+
 /** Uploads one local file to the file service and resolves with the stored file's URL. */
 export async function uploadToFileService(filePath: string, kind: FileKind): Promise<string> {
   const { data: text } = await uploadFile({ url: fileUploadUrl(kind), filePath, name: 'file' })
   const answer = parseUploadAnswer<unknown>(text)
   if (answer.code !== 200 || typeof answer.data !== 'string' || answer.data === '') {
-    throw new Error(answer.message || '上传失败')
+    throw new UploadRefusal(answer.message || '上传失败')
   }
   return answer.data
 }

@@ -3,7 +3,7 @@
 // reuses, the limit-field checks and the end of a submission.
 import { ref, type Ref } from 'vue'
 import { getUserInfo, turnTCardToolInfo } from '@/api'
-import { uploadToFileService, type FileKind } from '@/api/uploads'
+import { UploadRefusal, uploadToFileService, type FileKind } from '@/api/uploads'
 import type { ApiResponse } from '@/api/types'
 import { getStorageSync, hideLoading, navigateBack, registerTempFile, showLoading, showModal, showToast } from '@/platform'
 import { requestAiCrop } from '@/utils/aiImageService'
@@ -28,14 +28,24 @@ const NO_USER_TEXT = '无法获取用户信息，请重新登录'
 const ENTRY_JOINS = { withGallery: 1, withCompany: 1, withBigSeries: 1, withSmallSeries: 1, withPlayer: 1, withColor: 1, withCountry: 1, withClub: 1, isCardDetail: true }
 
 /** The checklist entry a form names, with the joins the forms read; '' when it cannot be loaded. */
-export async function loadContributionEntry(toolId: string): Promise<Record<string, any> | ''> {
+export async function loadContributionEntry(toolId: string, joins: { withCountry?: false } = {}): Promise<Record<string, any> | ''> {
+  const { withCountry, ...others } = ENTRY_JOINS
   try {
-    const res = await turnTCardToolInfo({ id: toolId, ...ENTRY_JOINS })
+    const res = await turnTCardToolInfo({ id: toolId, ...others, ...(joins.withCountry === false ? {} : { withCountry }) })
     return res?.data ?? ''
   } catch (err) {
     console.error('[contribution] 卡片加载失败', err)
     return ''
   }
+}
+
+/** Season, publisher, series and sub-series, "#", index, club, player, colour and the numbering. */
+export function toolHeading(tool: Record<string, any> | '' | null | undefined): string {
+  const t = tool || {}
+  const first = [t.season, t.tCardCompanyVo?.companyName, t.tBigSeriesVo?.seriesName, t.tSmallSeriesVo?.seriesName].map((p) => `${p ?? ''} `).join('')
+  const rest = [t.indexNumber, t.tCardClubVo?.clubName, t.tCardPlayerVo?.playerName, t.tCardColorVo?.colorName].map((p) => ` ${p ?? ''}`).join('')
+  const grade = Number(t.limitGrade)
+  return `${first}#${rest} (${grade > 0 ? grade : '无'}编)`
 }
 
 /** The upload control's before-read: explain the album once, then read on. */
@@ -104,14 +114,16 @@ export interface ProofImage {
 
 export const proofOf = (source: string): ProofImage => ({ source, stored: '' })
 
+/** What a failed upload shows: the file service's refusal, else `failText`. */
+export const uploadFailText = (err: unknown, failText = '上传失败，请重试'): string => (err instanceof UploadRefusal ? err.message : failText)
+
 export async function storeProof(proof: ProofImage, kind: FileKind, failText: string): Promise<string> {
   if (proof.stored) return proof.stored
   const path = proof.source.startsWith('data:') ? await base64ToTempFile(proof.source) : proof.source
   try {
     proof.stored = await uploadToFileService(path, kind)
   } catch (err) {
-    const message = (err as Error)?.message
-    throw new Error(message && message !== '上传失败' ? message : failText)
+    throw new Error(err instanceof UploadRefusal && err.message !== '上传失败' ? err.message : failText)
   }
   return proof.stored
 }
@@ -200,7 +212,7 @@ export async function uploadProofs(owner: object, proofs: [ProofImage | null, Fi
  * success lets the form be sent again. `send` answers the record's reply, or null when
  * it stopped and said why.
  */
-export function createSubmission(userId: Ref<string>) {
+export function createSubmission(userId: Ref<string> | null) {
   const isSubmitting = ref(false)
   async function run(send: (author: string, owner: object) => Promise<ApiResponse | null>): Promise<void> {
     if (isSubmitting.value) return
@@ -208,8 +220,9 @@ export function createSubmission(userId: Ref<string>) {
     let done = false
     const owner = {}
     try {
-      const author = userId.value || (userId.value = await contributorId())
-      if (!author) {
+      // a form without a ref names no author: the token alone ties its record to the user
+      const author = userId ? userId.value || (userId.value = await contributorId()) : ''
+      if (userId && !author) {
         void showToast({ title: NO_USER_TEXT, icon: 'none' })
         return
       }

@@ -6,12 +6,16 @@ import type { FileKind } from '@/api/uploads'
 import { showLoading, showToast } from '@/platform'
 import { useChecklistEntryEditor } from '@/utils/checklistEntryEditor'
 import { entryRecordProblem } from '@/utils/checklistEntryLabels'
-import { createSubmission, readProof, uploadProofs, type PickedImage, type ProofImage } from '@/utils/contribution'
+import { createSubmission, loadContributionEntry, readProof, uploadProofs, type PickedImage, type ProofImage } from '@/utils/contribution'
 
 export interface EntryFormOptions {
   kind: FileKind
   /** the proposal checks player and place too; the correction does not */
   fullChecks: boolean
+  /** false: the record names no author (the token alone ties it to the user) */
+  withAuthor?: boolean
+  /** a bare report sends the proof that an earlier corrected attempt stored; else no image */
+  bareKeepsImage?: boolean
   send: (record: Record<string, unknown>) => Promise<ApiResponse>
 }
 
@@ -19,7 +23,7 @@ export function useEntryContribution(options: EntryFormOptions) {
   const editor = useChecklistEntryEditor()
   const userId = ref('')
   const proof = ref<ProofImage | null>(null)
-  const submission = createSubmission(userId)
+  const submission = createSubmission(options.withAuthor === false ? null : userId)
 
   async function onRead(picked: PickedImage): Promise<void> {
     const read = await readProof(picked)
@@ -46,9 +50,27 @@ export function useEntryContribution(options: EntryFormOptions) {
         form.image = stored[0]
       }
       void showLoading({ title: '加载中...', mask: true, owner })
-      return options.send(wrap({ ...form, image: withProof ? form.image : '' }, author))
+      return options.send(wrap({ ...form, image: withProof || options.bareKeepsImage ? form.image : '' }, author))
     })
   }
 
   return { editor, proof, onRead, submit, isSubmitting: submission.isSubmitting }
+}
+
+/** A form about an existing entry: the entry loaded into the editor when the page opens. */
+export function useEntryCorrection(options: EntryFormOptions) {
+  const form = useEntryContribution(options)
+  const toolId = ref('')
+  const toolInfo = ref<Record<string, any> | ''>('')
+
+  /** Loads the entry of `toolId` and fills the editor; false when it could not be loaded. */
+  async function loadEntryForCorrection(): Promise<boolean> {
+    const entry = await loadContributionEntry(toolId.value)
+    if (!entry) return false
+    toolInfo.value = entry
+    form.editor.fillFromEntry(entry)
+    return true
+  }
+
+  return { ...form, toolId, toolInfo, loadEntryForCorrection }
 }

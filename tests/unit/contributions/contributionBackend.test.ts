@@ -10,6 +10,7 @@ import { setStorageSync } from '@/platform/storage'
 const signInAs = (id: number) => setStorageSync('token', sessionFor(id))
 const image = seedImageUrl('上传', 10)
 const foreign = 'https://elsewhere.example/x.png'
+const otherGallery = (toolId: number) => table('galleries').find((g) => g.toolId && g.toolId !== toolId)!.id
 
 describe('contribution inserts', () => {
   it('records pending records of the signed-in user, whatever userId the body names', async () => {
@@ -44,9 +45,45 @@ describe('contribution inserts', () => {
     ['insertTCardToolErrors', () => ({ toolId: 999999, errType: 1 }), '卡片不存在'],
     ['insertTCardToolErrors', () => ({ toolId: table('tools')[0].id, errType: 3 }), '报错类型无效'],
     ['insertTCardToolErrors', () => ({ toolId: table('tools')[0].id, errType: 2, seriesId: 999999 }), '系列不存在'],
+    ['insertTCardGalleryError', () => ({ toolId: 999999, errType: 1 }), '卡片不存在'],
+    ['insertTCardGalleryError', () => ({ toolId: table('tools')[0].id, galleryId: otherGallery(table('tools')[0].id), errType: 1 }), '图片不属于该卡片'],
+    ['insertTCardGalleryError', () => ({ toolId: table('tools')[0].id, errType: 3 }), '报错类型无效'],
+    ['insertTCardGalleryError', () => ({ toolId: table('tools')[0].id, errType: 2, image: foreign }), '图片地址无效，请重新上传'],
+    ['insertTCardQualityErrors', () => ({ toolId: table('tools')[0].id, qualityId: 999999, errType: 1 }), '成交记录不存在'],
+    ['insertTCardQualityErrors', () => ({ toolId: table('tools')[0].id, qualityId: table('qualities').find((q) => q.toolId !== table('tools')[0].id)!.id, errType: 1 }), '成交记录不属于该卡片'],
+    ['insertTCardQualityErrors', () => ({ toolId: table('tools')[0].id, errType: '' }), '报错类型无效'],
+    ['insertTCardSeriesErrors', () => ({ seriesId: 999999, errorType: 'x', image: '' }), '系列不存在'],
+    ['insertTCardSeriesErrors', () => ({ seriesId: 0, errorType: '  ', image: image }), '请输入报错信息'],
+    ['insertTCardSeriesErrors', () => ({ seriesId: 0, errorType: 'x', image: Array(6).fill(image).join(',') }), '最多只能上传5张图片'],
+    ['insertTCardSeriesErrors', () => ({ seriesId: 0, errorType: 'x', image: `${image},${foreign}` }), '图片地址无效，请重新上传'],
   ] as const)('%s refuses %#', async (name, body, message) => {
     signInAs(DEMO_USER_ID)
     expect(await (api as any)[name](body())).toMatchObject({ code: 600, message })
+  })
+
+  it('records the error reports of the signed-in user: a correction without a sale, a missing series as 0', async () => {
+    signInAs(DEMO_USER_ID)
+    const tool = table('tools').find((t) => galleriesOf(t.id).length > 0)!
+    const gallery = galleriesOf(tool.id)[0]
+    const sent = [
+      await api.insertTCardGalleryError({ toolId: tool.id, galleryId: gallery.id, errType: 1 }),
+      await api.insertTCardQualityErrors({ userId: 99, toolId: tool.id, errType: 2, rateStatus: 2, rateFirmId: 1, firmName: 'PSA', limitIndex: '3' }),
+      await api.insertTCardSeriesErrors({ userId: 99, seriesId: 0, errorType: '缺少系列', image: `${image},${image}` }),
+    ]
+    expect(sent.map((r) => r.code)).toEqual([200, 200, 200])
+    expect(table('galleryErrors').at(-1)).toMatchObject({ userId: DEMO_USER_ID, status: 0, toolId: tool.id, galleryId: gallery.id, errType: 1 })
+    expect(table('qualityErrors').at(-1)).toMatchObject({ userId: DEMO_USER_ID, status: 0, qualityId: '', rateFirmId: '1', firmName: 'PSA', limitIndex: '3', errType: 2 })
+    expect(table('seriesErrors').at(-1)).toMatchObject({ userId: DEMO_USER_ID, errorStatus: 0, seriesId: 0, errorType: '缺少系列' })
+    const listed = (await api.queryTCardSeriesErrors({ pmv: { iDisplayStart: 0, iDisplayLength: 1 } })).aaData![0]
+    expect(listed).toMatchObject({ errorStatus: 0, tCardSeriesVo: null })
+  })
+
+  it('answers a card image, never a rejected upload', async () => {
+    const shown = table('galleries').find((g) => g.toolId && g.galleryStatus === 1)!
+    const rejected = table('galleries').find((g) => g.galleryStatus === 2)!
+    expect((await api.turnTCardGalleryInfo({ id: shown.id })).data).toMatchObject({ id: shown.id, coverImage: shown.coverImage })
+    expect((await api.turnTCardGalleryInfo({ id: rejected.id })).code).toBe(400)
+    expect((await api.turnTCardGalleryInfo({ id: 999999 })).code).toBe(400)
   })
 
   it('searches the grading firms, with the row of an ungraded card', async () => {

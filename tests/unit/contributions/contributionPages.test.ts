@@ -1,28 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { openApp, settle, signIn, type Harness } from '~support/app'
+import { openApp, settle, signIn } from '~support/app'
+import { PNG, bodies, photo, pick, uploads, url } from './formHelpers'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
-import { pathOf, type EndpointName } from '@/api/endpoints'
 import { setStorageSync } from '@/platform/storage'
 
-const url = (name: EndpointName) => apiUrl(pathOf(name))
-const bodies = (app: Harness, name: string) => app.requests(name).map((r) => r.body as any)
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-const photo = (name = 'front.png') => new File([Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0))], name, { type: 'image/png' })
-
-/** Picks a photo into the n-th upload control of the page. */
-async function pick(app: Harness, index: number, file = photo()): Promise<void> {
-  const input = app.findAll<HTMLInputElement>('.van-uploader input[type=file]')[index]
-  if (!input) throw new Error('no upload control ' + index)
-  Object.defineProperty(input, 'files', { value: [file], configurable: true })
-  input.dispatchEvent(new Event('change', { bubbles: true }))
-  for (let i = 0; i < 4; i++) await settle()
-}
-
-const uploads = (app: Harness, kind: string) => app.requests().filter((r) => r.path?.endsWith('/api/system/files/' + kind))
 const entry = () => table('tools').find((t) => t.limitGrade === '0025')!
 
 beforeEach(() => {

@@ -2,26 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { openApp, settle, signIn, type Harness } from '~support/app'
 import { fakeServer } from '~mock/node'
-import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
 import { joinTool, toolById } from '~mock/seed/catalogue'
-import { pathOf, type EndpointName } from '@/api/endpoints'
+import { bodies, pick, uploads, url } from './formHelpers'
 import { setStorageSync } from '@/platform/storage'
 
-const url = (name: EndpointName) => apiUrl(pathOf(name))
-const bodies = (app: Harness, name: string) => app.requests(name).map((r) => r.body as any)
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-const photo = () => new File([Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0))], 'proof.png', { type: 'image/png' })
-const uploads = (app: Harness, kind: string) => app.requests().filter((r) => r.path?.endsWith('/api/system/files/' + kind))
 const value = (app: Harness, row: string) => app.find<HTMLInputElement>(`.entry-row-${row} input`)?.value
-
-async function pick(app: Harness): Promise<void> {
-  const input = app.find<HTMLInputElement>('.van-uploader input[type=file]')!
-  Object.defineProperty(input, 'files', { value: [photo()], configurable: true })
-  input.dispatchEvent(new Event('change', { bubbles: true }))
-  for (let i = 0; i < 4; i++) await settle()
-}
 
 async function addForm(app: Harness, link: string, fields: Record<string, string>): Promise<void> {
   await app.click(link)
