@@ -329,5 +329,11 @@ describe('card correction', () => {
     await app.click('.correct-add-confirm')
     await app.click('.correct-option')
     expect(app.find<HTMLInputElement>('.field-list input')?.value).toBe('金(Gold)50编')
+
+    await app.click('.field-player')
+    expect(bodies(app, 'queryTCardPlayer').at(-1)).toEqual({ searchName: '', sportId: '', isHot: '', widthMap: 0 })
+    const player = app.find('.correct-player span')!.textContent
+    await app.click('.correct-player')
+    expect(app.find<HTMLInputElement>('.field-player input')?.value).toBe(player)
   })
 })
