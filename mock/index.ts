@@ -7,6 +7,7 @@ import { clearRequestLog } from './log'
 import { resetFiles } from './files'
 import { seedOrdersOnReset } from './handlers/orders'
 import { seedBuyerListsOnReset } from './handlers/buying'
+import { seedReviewsOnReset } from './seed/reviews'
 import { seedNegotiationsOnReset } from './handlers/negotiations'
 
 import.meta.glob('./handlers/*.ts', { eager: true })
@@ -22,12 +23,14 @@ export function fakeBackendHandlers() {
 }
 
 /**
- * A fresh database; `orders` keeps the demo's seed orders, `buyerLists` the demo buyer's
- * cart, collections and image-search log, `negotiations` the bargains and quotes between
- * the two demo users (tests start without any of them).
+ * A fresh database; `orders` keeps the demo's seed orders, `reviews` beside them the demo
+ * merchant's reviewed orders, `buyerLists` the demo buyer's cart, collections and
+ * image-search log, `negotiations` the bargains and quotes between the two demo users
+ * (tests start without any of them).
  */
-export function resetFakeBackend(options: { orders?: boolean; buyerLists?: boolean; negotiations?: boolean } = {}): void {
+export function resetFakeBackend(options: { orders?: boolean; reviews?: boolean; buyerLists?: boolean; negotiations?: boolean } = {}): void {
   seedOrdersOnReset(options.orders === true)
+  seedReviewsOnReset(options.reviews === true)
   seedBuyerListsOnReset(options.buyerLists === true)
   seedNegotiationsOnReset(options.negotiations === true)
   resetDb()

@@ -8,6 +8,7 @@ import { storeOfUser } from '../seed/shop'
 import { seedOrders } from '../seed/orders'
 import { NOT_SIGNED_IN, addressOf } from './address'
 import { seedWallet } from '../seed/wallet'
+import { seedReviews } from '../seed/reviews'
 import { reapplyRefund, refundRecord } from '../refunds'
 import {
   REFUND_TABLE,
@@ -37,6 +38,7 @@ registerSeed(() => {
   if (withSeedOrders) {
     seedOrders()
     seedWallet()
+    seedReviews()
   }
 })
 

@@ -8,6 +8,7 @@ import { xCoinBalance } from '../ledger'
 import { collectCount } from './buying'
 import { merchantStatusOf } from './merchant'
 import { isEmailAddress } from '@/api/email'
+import { reviewsAbout } from '../reviews'
 
 const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
 
@@ -40,6 +41,13 @@ function counters(prefix: 'myPurchase' | 'mySale', counts: Map<number, number>):
 const goodsOf = (user: Row, statuses: string[]) =>
   table('goods').filter((g) => same(g.userId, user.id) && g.isDelete !== 1 && statuses.includes(String(g.status))).length
 
+/** The share of good reviews buyers gave the user's store, in percent with one decimal; null without any. */
+function goodReviewRate(user: Row): number | null {
+  const fromBuyers = reviewsAbout(user.id).filter((r) => r.side === 'buyer')
+  if (fromBuyers.length === 0) return null
+  return Math.round((fromBuyers.filter((r) => r.rating === 1).length * 1000) / fromBuyers.length) / 10
+}
+
 handle('queryTShopUserCenterStats', ({ user }) => {
   if (!user) return NOT_SIGNED_IN()
   const store = storeOfUser(user.id)
@@ -57,7 +65,7 @@ handle('queryTShopUserCenterStats', ({ user }) => {
     merchantStatus: merchantStatusOf(user),
     helpSell: Number(user.helpSell ?? 0),
     warehouseLaunch: opened,
-    myEvalCount: store?.positiveRatingRate ?? 0,
+    myEvalCount: goodReviewRate(user) ?? store?.positiveRatingRate ?? 0,
     ...counters('myPurchase', orderCounts(user, 'buyer')),
     ...counters('mySale', orderCounts(user, 'seller')),
     warehouseCount: goodsOf(user, ['0']),
@@ -82,3 +90,32 @@ function exportTo(kind: string) {
 
 handle('exportData', exportTo('goods'))
 handle('exportOrderData', exportTo('orders'))
+
+/** One row per reviewed goods of every review about the user, newest first. */
+function reviewRows(review: Row): Row[] {
+  const reviewer = table('users').find((u) => same(u.id, review.reviewerId))
+  const base = {
+    id: review.id,
+    orderId: review.orderId,
+    username: reviewer?.userName ?? '',
+    // a seller who reviews is named by the store too
+    tag: review.side === 'seller' ? (storeOfUser(review.reviewerId)?.storeName ?? '') : '',
+    date: review.createTime,
+    avatar: reviewer?.userCover ?? '',
+    fromBuyer: review.side === 'buyer',
+    content: review.content ?? '',
+  }
+  const ids: unknown[] = review.orderLineIds ?? []
+  const goods = orderLines().filter((l) => ids.includes(l.id))
+  if (goods.length === 0) return [{ ...base, goodsImage: '', goodsTitle: '' }]
+  return goods.map((l) => ({ ...base, goodsImage: l.goodsImg ?? '', goodsTitle: l.goodsTitle ?? '' }))
+}
+
+handle('getCurrentUserReviewData', ({ user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const about = reviewsAbout(user.id)
+  return ok({
+    goodEvaluations: about.filter((r) => r.rating === 1).flatMap(reviewRows),
+    badEvaluations: about.filter((r) => r.rating === 0).flatMap(reviewRows),
+  })
+})
