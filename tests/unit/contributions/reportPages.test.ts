@@ -180,7 +180,9 @@ describe('series error report', () => {
     await app.input('.field-error-text textarea', '发行年份有误')
     await app.click('提交')
     const [record] = bodies(app, 'insertTCardSeriesErrors')
-    expect(record).toEqual({ userId: String(DEMO_USER_ID), seriesId: String(series.id), errorType: '发行年份有误', image: expect.stringMatching(/^[^,]+\/files\/[^,]+,[^,]+\/files\/[^,]+$/) })
+    const shown = app.findAll<HTMLImageElement>('.van-uploader__preview img').map((img) => img.getAttribute('src'))
+    expect(record).toEqual({ userId: String(DEMO_USER_ID), seriesId: String(series.id), errorType: '发行年份有误', image: `${shown[0]},${shown[2]}` })
+    expect(shown[0]).toContain('/files/')
     expect(table('seriesErrors').at(-1)).toMatchObject({ userId: DEMO_USER_ID, seriesId: series.id, errorStatus: 0, image: record.image })
   })
 
