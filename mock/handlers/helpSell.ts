@@ -126,7 +126,9 @@ registerSeed(() => {
   const tools = saleTools()
   SOLD_ROWS.forEach(([frontStatus, sellerId, commission], i) => {
     const n = 500 + i
-    const g = { ...cardGoods(tools[(n * 17) % tools.length], n, sellerId, '2'), sellMode: 1, isHelpGoods: true, commission }
+    const card = cardGoods(tools[(n * 17) % tools.length], n, sellerId, '2')
+    // sold at a fixed price (a goods only shown for offers has none)
+    const g = { ...card, sellMode: 1, price: Number(card.price) || 188 + i * 40, isHelpGoods: true, commission }
     table('goods').push(g)
     addDealerRow(DEMO_USER_ID, g, frontStatus, start + i * DAY)
   })

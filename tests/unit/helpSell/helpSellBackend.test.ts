@@ -25,7 +25,7 @@ describe('the fake backend’s help-sell', () => {
     signIn()
     const all = await rows()
     expect(new Set(all.map((r) => r.frontStatus))).toEqual(new Set([0, 1, 2, 3, 4]))
-    expect(all.every((r) => goodsRow(r.goodsId).userId !== DEMO_USER_ID && r.goodsId !== r.id)).toBe(true)
+    expect(all.every((r) => goodsRow(r.goodsId).userId !== DEMO_USER_ID && r.goodsId !== r.id && r.price > 0)).toBe(true)
     for (const status of [0, 1, 2, 3, 4]) expect((await rows(status)).every((r) => r.frontStatus === status)).toBe(true)
     const level = (await getUserSellLevel()).data
     expect(level).toMatchObject({ levelName: '一级经销商', maxNum: 10, maxMoney: 100000, upNum: 20, upMoney: 50000, helpSellNum: 2, commissionRate: 0 })
