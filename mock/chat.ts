@@ -1,5 +1,5 @@
-// The backend's message archive: every private message the IM service delivered, with its
-// payload as JSON text. The demo IM writes to it (see `linkMemoryIm`), the notice module
+// The backend's message archive: every private and group message the IM service delivered,
+// with its payload as JSON text. The demo IM writes to it (see `linkMemoryIm`), the notice module
 // sends through it, and the chat pages read older pages and the conversation list from it.
 import { dbWritten, table, type Row } from './db'
 
@@ -12,6 +12,7 @@ export interface DeliveredMessage {
   scene?: string
   senderId: string
   receiverId?: string
+  groupId?: string
   senderData?: Record<string, unknown>
   payload: unknown
   timestamp: number
@@ -30,7 +31,7 @@ export interface ImHost {
 let host: ImHost | null = null
 
 export function archiveMessage(message: DeliveredMessage): void {
-  if (message.scene && message.scene !== 'private') return
+  if (message.scene && message.scene !== 'private' && message.scene !== 'group') return
   const rows = table(MESSAGE_TABLE)
   const row: Row = { ...message, payload: JSON.stringify(message.payload ?? {}) }
   const at = rows.findIndex((r) => r.messageId === message.messageId)
@@ -39,6 +40,8 @@ export function archiveMessage(message: DeliveredMessage): void {
   // outside a request, so the demo's snapshot is told here
   dbWritten()
 }
+
+const isPrivate = (r: Row) => !r.scene || r.scene === 'private'
 
 /** Archive rows as messages again; a row that does not parse is left out. */
 function messageOf(row: Row): DeliveredMessage | null {
@@ -85,6 +88,7 @@ export function deliverSystemMessage(senderId: string, senderData: { name: strin
 /** The archived private messages between a user and a peer, oldest first. */
 export function archiveBetween(userId: string, peerId: string): Row[] {
   return table(MESSAGE_TABLE)
+    .filter((r) => isPrivate(r))
     .filter((r) => (String(r.senderId) === userId && String(r.receiverId) === peerId) || (String(r.senderId) === peerId && String(r.receiverId) === userId))
     .sort((a, b) => a.timestamp - b.timestamp)
 }
@@ -94,6 +98,7 @@ export function archivedConversations(userId: string, peerData: (peerId: string,
   const newest = new Map<string, Row>()
   const unread = new Map<string, number>()
   for (const r of table(MESSAGE_TABLE)) {
+    if (!isPrivate(r)) continue
     const mine = String(r.senderId) === userId
     if (!mine && String(r.receiverId) !== userId) continue
     const peer = String(mine ? r.receiverId : r.senderId)

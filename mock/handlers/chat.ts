@@ -57,10 +57,9 @@ for (const [name, to, messageType, message] of REFUND_NOTICES) {
   handle(name, ({ body, user }) => (user ? refundNotice(user, body, to, messageType, message) : NOT_SIGNED_IN()))
 }
 
-// Rights cases have no store in the fake backend yet: with nothing to name the parties,
-// these notices are refused rather than sent to whoever the body names.
+// A case's notices after its launch wait for the group chat's handlers: until then they are
+// refused rather than sent to whoever the body names.
 for (const name of [
-  'sendSystemMessageByUserComplaint',
   'sendSystemMessageByUserCancelComplaint',
   'sendSystemMessageByAdminCloseOrder',
   'sendSystemMessageByAdminConfirmReceipt',

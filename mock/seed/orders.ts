@@ -6,6 +6,7 @@ import { DEMO_USER_ID, SECOND_USER_ID } from '../handlers/users'
 import { dateTime } from './catalogue'
 import { storeOfUser } from './shop'
 import { ADDRESS_TABLE } from './address'
+import { COMPLETED, IN_PROGRESS, archiveOpeningMessages, groupIdOf, openCase } from '../cases'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -97,6 +98,7 @@ export function seedOrders(): void {
     const parent = () => 'VM' + String(buyer.user.id) + String(++orderSeq).padStart(6, '0')
     const times = (ago: number) => ({ createTime: at(ago), updateTime: at(ago) })
     const push = (...rows: Row[]) => lines.push(...rows)
+    const mine = (p: string) => lines.filter((l) => l.parentOrderNum === p)
 
     // unpaid: fixed price minutes old, bargain a day old, an accumulation order without postage line
     {
@@ -190,5 +192,35 @@ export function seedOrders(): void {
       const p = parent(), s = seller()
       push(goodsLine(buyer, s, p, 720, { status: 0, payStatus: 0, goodsSellMode: 2, ...times(7 * DAY + HOUR) }), postageLine(buyer, s, p, 15, { status: 0, payStatus: 0, ...times(7 * DAY + HOUR) }))
     }
+
+    // rights cases between the two demo users, both ways: in progress, cancelled, completed
+    if (buyer.user.id !== SECOND_USER_ID) continue
+    const caseStates: [status: number, byBuyer: boolean, lineStatus: number][] = [
+      [1, true, 2],
+      [1, false, 2],
+      [2, false, 2],
+      [3, true, 9],
+    ]
+    caseStates.forEach(([status, byBuyer, lineStatus], i) => {
+      const p = parent()
+      const ago = (30 + i * 6) * HOUR
+      const fields = { status: lineStatus, payStatus: 1, orderPayTime: at(ago + 2 * HOUR), ...times(ago) }
+      const goods = goodsLine(buyer, DEMO_USER_ID, p, 330 + i * 20, fields)
+      push(goods, postageLine(buyer, DEMO_USER_ID, p, 10, fields))
+      const c = openCase({
+        complainantId: byBuyer ? buyer.user.id : DEMO_USER_ID,
+        counterpartyId: byBuyer ? DEMO_USER_ID : buyer.user.id,
+        lines: mine(p),
+        parentOrderNum: p,
+        complaintType: byBuyer ? 2 : 1,
+        complaintReason: byBuyer ? '收到的卡片边角有明显磨损，与描述不符' : '买家付款后一直不回复消息，无法确认收货地址',
+        evidenceUrls: [seedImageUrl('证据' + (i + 1), 20 + i * 60)],
+      })
+      Object.assign(c, { status, goeasyGroupId: groupIdOf(c), createTime: at(ago), updateTime: at(ago) })
+      if (status === COMPLETED) c.rightsProtectionResult = '客服判定：全额退款给买家'
+      // a case no longer in progress has let its lines go
+      if (status !== IN_PROGRESS) for (const l of mine(p)) l.rightsStatus = 0
+      archiveOpeningMessages(c, now - ago)
+    })
   }
 }

@@ -31,6 +31,7 @@ import { ask, confirmReceiptLines, open, payLines } from '@/utils/orderFlow'
 import { latestOnly } from '@/utils/requestGuards'
 import type { OrderDetailConfig } from './orderDetailConfig'
 import { useOrderRefunds } from './useOrderRefunds'
+import { useRightsForm } from './useRightsForm'
 import {
   buildStoreGroups,
   buyerAccumulationStateOf,
@@ -248,14 +249,8 @@ export function useOrderDetail(config: OrderDetailConfig) {
   }
   const refunds = useOrderRefunds({ config, goodsLines, orderLines, popups, later, openSitePicker })
   const { openRefundPicker } = refunds
-
-  // the pop-ups whose content comes with the rights cases
-  function openRightsForm(): void {
-    popups.rightsForm = true
-  }
-  function closeRightsForm(): void {
-    popups.rightsForm = false
-  }
+  const rights = useRightsForm({ config, goodsLines, orderLines, orderKey, popups })
+  const { openRightsForm } = rights
 
   let lastToggle = 0
   function toggleOrderInfo(e?: Event): void {
@@ -681,8 +676,7 @@ export function useOrderDetail(config: OrderDetailConfig) {
     loadOrders,
     toggleOrderInfo,
     ...refunds,
-    openRightsForm,
-    closeRightsForm,
+    ...rights,
     handleBottomAction,
     runMoreAction,
     contactFromStoreHeader,

@@ -115,6 +115,14 @@ export class MemoryImServer {
   /** Takes back an archived history without delivering it again (the demo after a reload). */
   restore(messages: ImMessage[]): void {
     for (const m of [...messages].sort((a, b) => a.timestamp - b.timestamp)) {
+      if (m.scene === 'group') {
+        // a group's history comes back for whoever reads it; no conversation is touched
+        const stored = { ...plainCopy(m), status: 'success' as const }
+        this.messages.set(stored.messageId, stored)
+        this.keep(stored)
+        this.lastTimestamp = Math.max(this.lastTimestamp, stored.timestamp)
+        continue
+      }
       if (m.scene && m.scene !== 'private') continue
       const stored = { ...plainCopy(m), scene: 'private' as const, status: 'success' as const }
       this.messages.set(stored.messageId, stored)

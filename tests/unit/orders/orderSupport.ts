@@ -51,3 +51,11 @@ export async function tapButton(h: Harness, text: string): Promise<void> {
   b.click()
   await h.settle()
 }
+
+/** The second user's paid two-store order: the merchant's goods line (5 X币 off) with its postage line, and the other store's goods line. */
+export function paidAtMerchant(): { goods: Row; postage: Row; other: Row } {
+  const goods = goodsLine((l) => l.sellerId === DEMO_USER_ID && l.status === 2 && l.discountNum === 500)
+  const postage = mine().find((l) => !l.sgId && l.parentOrderNum === goods.parentOrderNum && l.sellerId === DEMO_USER_ID)!
+  const other = mine().find((l) => l.sgId && l.parentOrderNum === goods.parentOrderNum && l.sellerId !== DEMO_USER_ID)!
+  return { goods, postage, other }
+}

@@ -14,19 +14,12 @@ import {
   updateTShopOrderRefundMyPurchasesOperate,
   updateTShopOrderRefundMySaleOperate,
 } from '@/api'
+import { paidAtMerchant } from './orderSupport'
 
 const lines = () => table('shopOrders')
 const refunds = () => table('shopOrderRefunds')
 const user = (id: number) => table('users').find((u) => u.id === id)!
 const xCoin = (id: number) => Number(user(id).xCoin ?? 0)
-
-/** The second user's paid order at the merchant's store: one goods line (5 X币 off) and its postage line. */
-function paidAtMerchant(): { goods: Row; postage: Row; other: Row } {
-  const goods = lines().find((l) => l.userId === SECOND_USER_ID && l.sellerId === DEMO_USER_ID && l.sgId && l.status === 2 && l.discountNum === 500)!
-  const postage = lines().find((l) => !l.sgId && l.parentOrderNum === goods.parentOrderNum && l.sellerId === DEMO_USER_ID)!
-  const other = lines().find((l) => l.sgId && l.parentOrderNum === goods.parentOrderNum && l.sellerId !== DEMO_USER_ID)!
-  return { goods, postage, other }
-}
 
 async function apply(rows: Row[], refundType = 1): Promise<Row> {
   const res = await insertTShopOrderRefund({ tShopOrderVoList: rows, refundType, refundReason: '用户申请退款' })

@@ -1,0 +1,99 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { DEMO_MOBILE, pageOf, signInBySms, storedValue } from './support'
+
+const BUYER_MOBILE = '13800000002'
+const CENTRE = 'pages/shop/user/myPurchases/purchase-swiper'
+const BUYER_REFUND = 'pages/shop/user/myPurchases/refundAfterSaleDetailNew'
+
+/** The parent order number a detail page shows. */
+const orderKeyOf = async (detail: Locator) => (await detail.locator('.bod-order-key').first().innerText()).replace(/\s*\|\s*复制/, '').trim()
+const SESSION_KEYS = ['token', 'currentUser', 'userInfo', 'userInfo1']
+
+/** The signed-in user's stored session, to come back to it without a second SMS code (one a minute per number). */
+async function saveSession(page: Page): Promise<Record<string, unknown>> {
+  const saved: Record<string, unknown> = {}
+  for (const key of SESSION_KEYS) saved[key] = await storedValue(page, key)
+  return saved
+}
+
+/** Writes a saved session back into the app's storage; the next load starts with it. */
+function restoreSession(page: Page, saved: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('storage', 'readwrite')
+          const store = tx.objectStore('storage')
+          for (const [key, value] of entries) {
+            if (value === '') store.delete(key)
+            else store.put(JSON.stringify(value), key)
+          }
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    Object.entries(saved),
+  )
+}
+
+const refundTab = (page: Page) => pageOf(page, CENTRE).locator('.swiper-page[data-tab="退款/售后"]')
+
+test('a refund from 待发货, agreed by the seller; then a rights case from a refused refund', async ({ page }) => {
+  test.setTimeout(90000)
+  await signInBySms(page, BUYER_MOBILE)
+  const buyer = await saveSession(page)
+  await page.goto('./#/' + CENTRE + '?tab=pendingShipment')
+  const line = pageOf(page, CENTRE).locator('.swiper-page[data-tab="待发货"] .order-card .goods-line').first()
+  await expect(line).toBeVisible({ timeout: 10000 })
+  await line.click()
+
+  const detail = pageOf(page, 'pages/shop/user/myPurchases/pendingShipmentDetailNew')
+  const parent = await orderKeyOf(detail)
+  await detail.getByRole('button', { name: '退款' }).click()
+  await detail.locator('.rp-line').first().click()
+  await detail.locator('.rp-submit').click()
+  await expect(detail.locator('.rc-panel')).toContainText('确定要申请退款吗？')
+  await detail.locator('.rc-ok').click()
+  await expect(page).toHaveURL(/purchase-swiper\?tab=refundService/, { timeout: 10000 })
+  // the refund's own card: keyed by parent order, store and refund number
+  const refundCard = () => refundTab(page).locator(`.order-card[data-key^="${parent}_"]:not([data-key$="_"])`).first()
+  const card = refundCard()
+  // the tab reads a line's order status before its refund status
+  await expect(card.locator('.status-text')).toHaveText('退款处理中', { timeout: 10000 })
+  await card.locator('.goods-line').first().click()
+  await expect(page).toHaveURL(/refundAfterSaleDetailNew\?refundId=/)
+  const refundId = new URL(page.url().replace('#/', '')).searchParams.get('refundId')
+
+  // the seller agrees on the refund's own page
+  await signInBySms(page, DEMO_MOBILE)
+  await page.goto(`./#/pages/shop/user/mySale/refundAfterSaleDetailNew?refundId=${refundId}`)
+  const sale = pageOf(page, 'pages/shop/user/mySale/refundAfterSaleDetailNew')
+  await sale.getByRole('button', { name: '同意退款' }).click()
+  const modal = page.locator('.vm-modal')
+  await expect(modal).toContainText('确定要同意这个退款申请吗？')
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText('申请已同意')
+
+  await restoreSession(page, buyer)
+  await page.goto('about:blank')
+  await page.goto('./#/' + CENTRE + '?tab=refundService')
+  await expect(refundCard().locator('.status-text')).toHaveText('已退款', { timeout: 10000 })
+
+  // a refused refund: launch a case
+  const refused = refundTab(page).locator('.order-card', { has: page.getByRole('button', { name: '发起维权' }) }).first()
+  await refused.getByRole('button', { name: '发起维权' }).click()
+  const form = pageOf(page, BUYER_REFUND).locator('.rf-panel')
+  await expect(form).toBeVisible({ timeout: 10000 })
+  const orderNum = await orderKeyOf(pageOf(page, BUYER_REFUND))
+  await form.locator('.rf-line').first().click()
+  await form.locator('.rf-reason').fill('卖家拒绝退款，但卡片确有折痕')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page).toHaveURL(/pages\/shop\/message\/groupChat\?groupId=/, { timeout: 20000 })
+
+  await page.goto('./#/pages/shop/user/rightsCenter/index')
+  const centre = pageOf(page, 'pages/shop/user/rightsCenter/index')
+  await expect(centre.locator('.rc-tab.active')).toHaveText('维权中')
+  await expect(centre.locator('.rights-card', { hasText: orderNum }).first()).toContainText('维权中', { timeout: 10000 })
+})

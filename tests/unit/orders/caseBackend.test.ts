@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { signIn } from '~support/app'
+import { table, type Row } from '~mock/db'
+import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
+import { storeFile } from '~mock/files'
+import {
+  insertTShopComplaintCenter,
+  queryTShopComplaintCenter,
+  queryTShopComplaintCenterByUser,
+  sendSystemMessageByUserComplaint,
+  updateTShopComplaintCenterForGoEasyGroupId,
+} from '@/api'
+import { paidAtMerchant } from './orderSupport'
+
+const cases = () => table('shopComplaintCenters')
+const evidence = () => storeFile(new Blob(['x'], { type: 'image/png' }), 'e.png', null, 'rights')
+
+const body = (rows: Row[], fields: Row = {}) => ({ parentOrderNum: rows[0].parentOrderNum, refundId: '', complaintReason: '商品有划痕', evidenceUrls: [], complaintType: '2', adminId: '2', tShopOrderVoList: rows, ...fields })
+
+beforeEach(() => {
+  resetFakeBackend({ orders: true })
+  signIn(SECOND_USER_ID)
+})
+
+describe('launching a case', () => {
+  it('the buyer’s case: the backend’s number, amount and names; the lines in the case; the group id only as derived', async () => {
+    const { goods, postage } = paidAtMerchant()
+    const url = evidence()
+    const res = await insertTShopComplaintCenter(body([goods, postage], { evidenceUrls: [url], complaintAmount: 1, complainantUsername: 'x' }))
+    expect(res.code).toBe(200)
+    const c = cases().find((r) => r.id === res.data)!
+    expect(c).toMatchObject({ status: 1, complaintType: 2, complainantUserId: SECOND_USER_ID, respondentUserId: DEMO_USER_ID, adminId: '2', complaintAmount: '307.50', evidenceUrls: [url], goeasyGroupId: '' })
+    expect(c.complaintNo).toMatch(/^WQ/)
+    expect(c.complainantUsername).toBe(table('users').find((u) => u.id === SECOND_USER_ID)!.userName)
+    expect([goods.rightsStatus, postage.rightsStatus]).toEqual([1, 1])
+
+    const derived = `${SECOND_USER_ID}-${DEMO_USER_ID}-2-${c.id}`
+    expect((await updateTShopComplaintCenterForGoEasyGroupId({ id: c.id, goeasyGroupId: `9-${DEMO_USER_ID}-2-${c.id}` })).code).toBe(600)
+    signIn(DEMO_USER_ID)
+    expect((await updateTShopComplaintCenterForGoEasyGroupId({ id: c.id, goeasyGroupId: derived })).code).toBe(600)
+    signIn(SECOND_USER_ID)
+    expect((await updateTShopComplaintCenterForGoEasyGroupId({ id: c.id, goeasyGroupId: derived })).code).toBe(200)
+    expect(c.goeasyGroupId).toBe(derived)
+    expect((await sendSystemMessageByUserComplaint({ goeasyGroupId: derived, id: c.id, status: 1 })).code).toBe(200)
+    signIn(DEMO_USER_ID)
+    expect((await sendSystemMessageByUserComplaint({ goeasyGroupId: derived, id: c.id, status: 1 })).code).toBe(600)
+
+    // a second case on the order by the same user: -2
+    signIn(SECOND_USER_ID)
+    const again = await insertTShopComplaintCenter(body([paidAtMerchant().other]))
+    expect([again.code, again.data]).toEqual([200, -2])
+  })
+
+  it('the seller launches against the buyer of their own lines', async () => {
+    const { goods } = paidAtMerchant()
+    signIn(DEMO_USER_ID)
+    const res = await insertTShopComplaintCenter(body([goods], { complaintType: '1' }))
+    expect(res.code).toBe(200)
+    expect(cases().find((r) => r.id === res.data)).toMatchObject({ complainantUserId: DEMO_USER_ID, respondentUserId: SECOND_USER_ID, complaintType: 1 })
+  })
+
+  it.each([
+    ['lines of a stranger', () => (signIn(77), [paidAtMerchant().goods]), {}],
+    ['lines of two counterparties', () => [paidAtMerchant().goods, paidAtMerchant().other], {}],
+    ['postage lines only', () => [paidAtMerchant().postage], {}],
+    ['an unknown line', () => [{ id: 99999 }], {}],
+    ['a blank reason', () => [paidAtMerchant().goods], { complaintReason: '   ' }],
+    ['evidence that is no rights upload', () => [paidAtMerchant().goods], { evidenceUrls: ['https://elsewhere.example/x.png'] }],
+    ['a line already in a case', () => { const { goods } = paidAtMerchant(); goods.rightsStatus = 1; signIn(DEMO_USER_ID); return [goods] }, {}],
+  ] as [string, () => Row[], Row][])('refuses %s with 600', async (_case, rows, fields) => {
+    table('users').push({ ...table('users').find((u) => u.id === SECOND_USER_ID)!, id: 77, phone: '13800000077' })
+    const before = cases().length
+    const picked = rows()
+    const res = await insertTShopComplaintCenter(body(picked.length && picked[0].parentOrderNum ? picked : [{ ...picked[0], parentOrderNum: 'VM0' }], fields))
+    expect(res.code).toBe(600)
+    expect(cases()).toHaveLength(before)
+  })
+})
+
+describe('reading cases', () => {
+  it('lists the cases by or against the caller in a status, by offset; none is 400 "未发现该数据"', async () => {
+    const mine = (status: number, userId: number) => cases().filter((c) => c.status === status && (c.complainantUserId === userId || c.respondentUserId === userId))
+    for (const status of [1, 2, 3]) {
+      const res = await queryTShopComplaintCenterByUser({ status, pmv: { iDisplayStart: 0, iDisplayLength: 10 } })
+      expect(res.code).toBe(200)
+      expect((res.data as Row[]).map((c) => c.id).sort()).toEqual(mine(status, SECOND_USER_ID).map((c) => c.id).sort())
+      expect((res.data as Row[]).every((c) => Array.isArray(c.tShopOrderVoList) && !('orderIds' in c))).toBe(true)
+    }
+    expect(mine(1, SECOND_USER_ID).some((c) => c.complainantUserId === DEMO_USER_ID)).toBe(true)
+    expect(mine(1, SECOND_USER_ID).some((c) => c.complainantUserId === SECOND_USER_ID)).toBe(true)
+    const past = await queryTShopComplaintCenterByUser({ status: 1, pmv: { iDisplayStart: 10, iDisplayLength: 10 } })
+    expect([past.code, past.message]).toEqual([400, '未发现该数据'])
+  })
+
+  it('answers one case to its parties and customer service only', async () => {
+    const c = cases().find((r) => r.status === 1)!
+    for (const [userId, code] of [[SECOND_USER_ID, 200], [DEMO_USER_ID, 200], [2, 200], [77, 600]] as [number, number][]) {
+      if (!table('users').some((u) => u.id === userId)) table('users').push({ ...table('users').find((u) => u.id === SECOND_USER_ID)!, id: userId, phone: '1380000' + String(userId).padStart(4, '0') })
+      signIn(userId)
+      const res = await queryTShopComplaintCenter({ id: c.id })
+      expect(res.code).toBe(code)
+      if (code === 200) expect(res.data[0]).toMatchObject({ id: c.id, goeasyGroupId: c.goeasyGroupId })
+    }
+  })
+})
