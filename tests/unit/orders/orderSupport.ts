@@ -44,6 +44,31 @@ export const BUYER = 'pages/shop/user/myPurchases/'
 export const SELLER = 'pages/shop/user/mySale/'
 export const buttons = (h: Harness) => h.findAll('.bod-button').map((b) => b.textContent!.trim())
 
+// the order centres' tab strip, swiper pages, search row and the buttons within a card
+export const tabNames = (h: Harness) => h.findAll('.tab-item').map((t) => t.textContent?.trim())
+export const activeTab = (h: Harness) => h.find('.tab-item.active')?.textContent?.trim()
+export const tabPage = (h: Harness, name: string) => h.find(`.swiper-page[data-tab="${name}"]`)!
+
+export async function tapTab(h: Harness, name: string): Promise<void> {
+  const tab = h.findAll('.tab-item').find((t) => t.textContent?.trim() === name)
+  if (!tab) throw new Error('no tab ' + name)
+  tab.click()
+  await h.settle()
+}
+
+export async function tapIn(h: Harness, root: Element | null, text: string): Promise<void> {
+  const button = [...(root?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent?.trim() === text)
+  if (!button) throw new Error(`no button "${text}" in ${root?.textContent}`)
+  button.click()
+  await h.settle()
+}
+
+export async function search(h: Harness, text: string): Promise<void> {
+  await h.input('.search-input', text)
+  h.find('.search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+  await h.settle()
+}
+
 /** Taps a bottom button of the order detail by its text. */
 export async function tapButton(h: Harness, text: string): Promise<void> {
   const b = h.findAll('.bod-button').find((e) => e.textContent?.trim() === text)

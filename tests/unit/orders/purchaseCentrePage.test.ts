@@ -6,7 +6,7 @@ import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table, type Row } from '~mock/db'
 import { SECOND_USER_ID } from '~mock/index'
-import { advance, goodsLine, mine, now, opened, unpaidTwoStoreOrder, useSeededBuyer } from './orderSupport'
+import { activeTab, advance, goodsLine, mine, now, opened, search, tabNames, tabPage, tapIn, tapTab, unpaidTwoStoreOrder, useSeededBuyer } from './orderSupport'
 import { pathOf } from '@/api/endpoints'
 import { $emit } from '@/platform/bus'
 import PurchaseSwiperPage from '@/pages/shop/user/myPurchases/components/purchase-swiper-page.vue'
@@ -18,35 +18,12 @@ const goodsRowsOf = (pick: (l: Row) => boolean) => {
   const refunded = table('shopOrderRefunds').filter((r) => r.userId === SECOND_USER_ID).flatMap((r) => r.orderIds)
   return lines.length + lines.filter((l) => refunded.includes(l.id)).length
 }
-const tabNames = (h: Harness) => h.findAll('.tab-item').map((t) => t.textContent?.trim())
-const activeTab = (h: Harness) => h.find('.tab-item.active')?.textContent?.trim()
-const tabPage = (h: Harness, name: string) => h.find(`.swiper-page[data-tab="${name}"]`)!
 const statusRequests = (h: Harness) => h.requests('queryTShopUserOrder').map((r) => r.body.status)
-
-async function tapTab(h: Harness, name: string): Promise<void> {
-  const tab = h.findAll('.tab-item').find((t) => t.textContent?.trim() === name)
-  if (!tab) throw new Error('no tab ' + name)
-  tab.click()
-  await h.settle()
-}
-
-async function tapIn(h: Harness, root: Element, text: string): Promise<void> {
-  const button = [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  if (!button) throw new Error(`no button "${text}"`)
-  button.click()
-  await h.settle()
-}
 
 function cardOf(h: Harness, tab: string, key: string): HTMLElement {
   const el = tabPage(h, tab).querySelector<HTMLElement>(`[data-key="${key}"]`)
   if (!el) throw new Error(`no card ${key} on ${tab}`)
   return el
-}
-
-async function search(h: Harness, text: string): Promise<void> {
-  await h.input('.search-input', text)
-  h.find('.search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-  await h.settle()
 }
 
 /** Opens the filter sheet, lets it slide in, and confirms it as set by `choose`. */

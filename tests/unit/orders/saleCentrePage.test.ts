@@ -7,34 +7,11 @@ import { pathOf } from '@/api/endpoints'
 import type { Row } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
 import { rememberLeftTab, swipeNeighbour } from '@/pages/shop/user/mySale/saleCentre'
-import { advance, goodsLine, mine, opened, useSeededSeller } from './orderSupport'
+import { activeTab, advance, goodsLine, mine, opened, search, tabNames, tabPage, tapIn, tapTab, useSeededSeller } from './orderSupport'
 
 const CENTRE = 'pages/shop/user/mySale/sale-swiper'
-const tabNames = (h: Harness) => h.findAll('.tab-item').map((t) => t.textContent?.trim())
-const activeTab = (h: Harness) => h.find('.tab-item.active')?.textContent?.trim()
-const tabPage = (h: Harness, name: string) => h.find(`.swiper-page[data-tab="${name}"]`)!
 const saleRequests = (h: Harness) => h.requests('queryTShopUserOrderSale').map((r) => r.body.status)
 const sold = (pick: (l: Row) => boolean) => goodsLine((l) => l.sellerId === DEMO_USER_ID && pick(l))
-
-async function tapTab(h: Harness, name: string): Promise<void> {
-  const tab = h.findAll('.tab-item').find((t) => t.textContent?.trim() === name)
-  if (!tab) throw new Error('no tab ' + name)
-  tab.click()
-  await h.settle()
-}
-
-async function tapIn(h: Harness, root: Element, text: string): Promise<void> {
-  const button = [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  if (!button) throw new Error(`no button "${text}" in ${root.textContent}`)
-  button.click()
-  await h.settle()
-}
-
-async function search(h: Harness, text: string): Promise<void> {
-  await h.input('.search-input', text)
-  h.find('.search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-  await h.settle()
-}
 
 /** A swipe drag on the swiper: pointer down, moved left by `dx`, released. */
 async function swipe(h: Harness, dx: number): Promise<void> {

@@ -6,19 +6,12 @@ import { DEMO_USER_ID } from '~mock/index'
 import SaleAccumulation from '@/pages/shop/user/mySale/components/sale-accumulation.vue'
 import SalePayment from '@/pages/shop/user/mySale/components/sale-payment.vue'
 import { cancelWaitText } from '@/pages/shop/user/mySale/saleActions'
-import { advance, goodsLine, mine, useSeededSeller } from './orderSupport'
+import { advance, goodsLine, mine, tapIn, useSeededSeller } from './orderSupport'
 
 useSeededSeller()
 
 const sold = (pick: (l: Row) => boolean) => goodsLine((l) => l.sellerId === DEMO_USER_ID && pick(l))
 const REFUNDS = 'pages/shop/user/mySale/sale-refund-service'
-
-async function tapIn(h: Harness, root: Element | null, text: string): Promise<void> {
-  const button = [...(root?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent?.trim() === text)
-  if (!button) throw new Error(`no button "${text}" in ${root?.textContent}`)
-  button.click()
-  await h.settle()
-}
 
 /** A tab component mounted as a page of its own. */
 async function openTab(component: object): Promise<Harness> {
