@@ -24,9 +24,9 @@ export function joinedList(values: unknown[]): string | null {
 const idOf = (e: CardEntry | null | undefined) => (e && !blankText(e.id) ? e.id : null)
 const orNull = (v: unknown) => (blankText(v) ? null : v)
 
-/** A source's list: the plural list when it has entries, else the single record, else none. */
-function listOf(many: unknown, one: unknown): CardEntry[] {
-  if (Array.isArray(many) && many.length) return many
+/** A source's list: the plural list when it has entries (`listWins`: whenever there is one), else the single record, else none. */
+function listOf(many: unknown, one: unknown, listWins = false): CardEntry[] {
+  if (Array.isArray(many) && (many.length || listWins)) return many
   return one ? [one as CardEntry] : []
 }
 
@@ -102,7 +102,7 @@ const selectPlayerName = (e: CardEntry) => bilingualName(e.playerShortName || e.
 const selectCountryName = (e: CardEntry) => bilingualName(e.countryName || e.CountryName, e.countryNameEn || e.CountryNameEn)
 const selectClubName = (e: CardEntry) => bilingualName(e.clubName, e.clubNameEn)
 
-function selectedCardFields(c: CardEntry, form: PublishFormData, customized: boolean): Record<string, unknown> {
+function selectedCardFields(c: CardEntry, form: PublishFormData, customized: boolean, listWins = false): Record<string, unknown> {
   const company = c.tCardCompanyVo
   const sport = c.tCardSportVo
   const big = c.tBigSeriesVo
@@ -122,11 +122,11 @@ function selectedCardFields(c: CardEntry, form: PublishFormData, customized: boo
     seriesName: bilingualName(small?.seriesName, small?.seriesNameEn),
     limitGrade: pad4LimitGrade(c.limitGrade),
     limitNum: orNull(form.limitNum),
-    ...entityFields('player', listOf(c.tCardPlayerVos, c.tCardPlayerVo), selectPlayerName),
+    ...entityFields('player', listOf(c.tCardPlayerVos, c.tCardPlayerVo, listWins), selectPlayerName),
     colorId: idOf(color),
     colorName: color ? bilingualName(color.colorName, color.colorNameEn) || null : null,
-    ...entityFields('country', listOf(c.tCardCountryVos, c.tCardCountryVo), selectCountryName),
-    ...entityFields('club', listOf(c.tCardClubVos, c.tCardClubVo), selectClubName),
+    ...entityFields('country', listOf(c.tCardCountryVos, c.tCardCountryVo, listWins), selectCountryName),
+    ...entityFields('club', listOf(c.tCardClubVos, c.tCardClubVo, listWins), selectClubName),
   }
 }
 
@@ -163,12 +163,14 @@ export interface CardSources {
   selectedCandidate: CardEntry | null
   titleCustomized: boolean
   seriesTitlePreview: string
+  /** a checklist card's list counts even when empty (no player rather than its single record) */
+  listWins?: boolean
 }
 
 /** The card fields of a single card, from the mode's source; none when it has no source. */
 export function cardFields(form: PublishFormData, s: CardSources): Record<string, unknown> {
   if (s.mode === 'manual') return manualCardFields(s.manualCardInfo)
-  if (s.mode === 'select') return s.selectedCard ? selectedCardFields(s.selectedCard, form, s.titleCustomized) : {}
+  if (s.mode === 'select') return s.selectedCard ? selectedCardFields(s.selectedCard, form, s.titleCustomized, s.listWins) : {}
   return s.selectedCandidate ? candidateFields(s.selectedCandidate, form, s.titleCustomized) : {}
 }
 
@@ -234,6 +236,14 @@ export function recordImages(record: Record<string, unknown>): string[] {
   return IMAGE_FIELDS.map((f) => record[f]).filter((v): v is string => typeof v === 'string' && v !== '')
 }
 
+/** Grading and rookie of a single card, from the form that shows them. */
+const gradingFields = (g: Pick<ManualCardInfo, 'isGraded' | 'gradingCompany' | 'gradingScore' | 'isRookie'>) => ({
+  isGraded: g.isGraded ? 1 : 0,
+  gradingAgency: blankText(g.gradingCompany) ? null : g.gradingCompany,
+  gradingNum: blankText(g.gradingScore) ? null : g.gradingScore,
+  isRookie: g.isRookie ? 1 : 0,
+})
+
 /**
  * The record without its images. Rows the screen hides are not sent: no price for a goods only
  * shown, auto prices only for negotiation and offers, grading and `isFree` only for a single
@@ -264,16 +274,54 @@ export function goodsRecordFields(form: PublishFormData, s: CardSources, notes =
   }
   if (notes) record.warehouseNotes = blankText(form.warehouseNotes) ? null : form.warehouseNotes
   if (categoryId === 1) {
-    Object.assign(record, {
-      isGraded: g.isGraded ? 1 : 0,
-      gradingAgency: blankText(g.gradingCompany) ? null : g.gradingCompany,
-      gradingNum: blankText(g.gradingScore) ? null : g.gradingScore,
-      isRookie: g.isRookie ? 1 : 0,
-    })
+    Object.assign(record, gradingFields(g))
     if (manual) record.isFree = 1
     Object.assign(record, cardFields(form, s))
   }
   return record
+}
+
+const joinTwo = (a: string, b: string) => (a && b ? `${a} ${b}` : a || b)
+
+/** The ordinary-goods page's title: the card's title and the supplement joined by one space. */
+export function ordinaryTitle(form: PublishFormData, s: CardSources): string {
+  if (Number(form.categoryId) !== 1) return form.goodsTitle || ''
+  const supplement = form.goodsTitleSupplement || ''
+  if (s.mode === 'manual') return joinTwo(composeManualTitle(form, s), supplement) || form.goodsTitle || ''
+  return joinTwo(form.goodsTitle || '', supplement)
+}
+
+/**
+ * The record of the ordinary-goods page: `issuePattern` carries its page mode, `status` the
+ * listing choice. No price for a goods only shown ("card" mode, sell mode 3), the commission
+ * only in help-sell, grading and the card data only for a single card.
+ */
+export function ordinaryGoodsRecord(form: PublishFormData, s: CardSources, mode: '' | 'card' | 'help'): Record<string, any> {
+  const card = Number(form.categoryId) === 1
+  const manual = s.mode === 'manual'
+  const g = manual ? s.manualCardInfo : form
+  const offers = form.sellMode === '2' || form.sellMode === '3'
+  const record: Record<string, any> = {
+    issuePattern: form.issuePattern,
+    sellMode: form.sellMode,
+    isSelf: form.isSelf,
+    isDiscount: form.isDiscount,
+    discountNum: form.discountNum,
+    ...imageFields(form.images),
+    goodsTitle: ordinaryTitle(form, s),
+    shopTypeId: Number(form.categoryId) || null,
+    price: mode === 'card' || form.sellMode === '3' || form.price === '' ? null : form.price,
+    priceAccept: offers && form.autoAcceptValue !== '' ? form.autoAcceptValue : null,
+    priceRefuse: offers && form.autoRejectValue !== '' ? form.autoRejectValue : null,
+    status: form.listingMethod || '1',
+    des: form.description || '',
+    commission: mode === 'help' ? form.commission : '',
+    postageTemplateId: blankText(form.postageTemplateId) ? null : form.postageTemplateId,
+  }
+  if (!card) return record
+  Object.assign(record, gradingFields(g))
+  if (manual) record.isFree = 1
+  return Object.assign(record, cardFields(form, { ...s, listWins: true, titleCustomized: false }))
 }
 
 /** A candidate's list of one kind: the resolved list, else the single record, else one entry from its flat fields. */

@@ -94,6 +94,27 @@ export function initialFormData(): PublishFormData {
 
 export const SELL_MODES: Record<SellMethod, '1' | '2' | '3'> = { fixed: '1', negotiate: '2', offer: '3' }
 export const SELL_METHODS: Record<string, SellMethod> = { '1': 'fixed', '2': 'negotiate', '3': 'offer' }
+/** The ordinary-goods page's mode: ordinary goods, display with offers, help-sell. */
+export type PageMode = '' | 'card' | 'help'
+
+/** What each page mode fixes for a new goods. */
+export const MODE_DEFAULTS: Record<PageMode, { issuePattern: '1' | '2' | '3'; sellMode: '1' | '3'; categoryId: number }> = {
+  '': { issuePattern: '1', sellMode: '1', categoryId: 1 },
+  card: { issuePattern: '2', sellMode: '3', categoryId: 2 },
+  help: { issuePattern: '3', sellMode: '1', categoryId: 1 },
+}
+
+export const modeOfQuery = (v: unknown): PageMode => (v === 'card' || v === 'help' ? v : '')
+/** An edited goods' `issuePattern` is its page mode. */
+export const modeOfPattern = (v: unknown): PageMode => (String(v) === '3' ? 'help' : String(v) === '2' ? 'card' : '')
+
+/** The sell mode a sell method gives in a page mode. */
+export function sellModeFor(mode: PageMode, method: SellMethod, current: '1' | '2' | '3'): '1' | '2' | '3' {
+  if (mode === 'card') return '3'
+  if (mode === 'help') return method === 'fixed' ? '1' : method === 'negotiate' ? '2' : current
+  return SELL_MODES[method] ?? '1'
+}
+
 /** The card-data source of a single card as `issuePattern` sends it. */
 export const ISSUE_PATTERNS: Record<CardInfoMode, '1' | '2' | '3'> = { ai: '1', select: '2', manual: '3' }
 

@@ -34,8 +34,11 @@ export interface PublishFormInput {
 
 type Rule = [applies: boolean, fails: () => boolean, toast: string | null]
 
-/** The rules in order; the first that fails shows its toast and the submit stops. */
-export function validatePublishForm(s: PublishFormInput): boolean {
+/**
+ * The rules of a single card's data, grading and title. `ordinary`: the ordinary-goods page,
+ * whose checklist card is titled by `goodsTitle` and its supplement.
+ */
+function cardRules(s: PublishFormInput, ordinary: boolean): Rule[] {
   const f = s.formData
   const m = s.manualCardInfo
   const card = Number(f.categoryId) === 1
@@ -44,12 +47,8 @@ export function validatePublishForm(s: PublishFormInput): boolean {
   const graded = card && (manual ? m.isGraded : f.isGraded)
   const company = manual ? m.gradingCompany : f.gradingCompany
   const score = String((manual ? m.gradingScore : f.gradingScore) ?? '').trim()
-  const offers = f.sellMethod === 'negotiate' || f.sellMethod === 'offer'
-  // a goods only shown has no price row: a price left from another sell method is not checked
-  const priced = f.sellMethod !== 'offer' && f.price !== ''
-  const reject = leadingNumber(f.autoRejectValue)
-  const rules: Rule[] = [
-    [true, () => !s.allImages.some((i) => i.display || i.uploadedUrl || i.cropped || i.original), '请至少上传一张图片'],
+  const titled = ordinary ? !blankText(f.goodsTitle) || !blankText(f.goodsTitleSupplement) : !(blankText(f.titleMiddle) && blankText(f.titlePrefix) && blankText(f.titleSuffix))
+  return [
     [card && s.cardInfoMode === 'select', () => !s.selectedCard, '请选择商品信息'],
     [manual, () => !m.bigSeries, '请选择大系列'],
     [manual, () => !m.smallSeries, '请选择卡种'],
@@ -63,23 +62,73 @@ export function validatePublishForm(s: PublishFormInput): boolean {
     [graded, () => leadingNumber(score) < 0 || leadingNumber(score) > 10, '评级分数必须在0-10之间'],
     [graded, () => (score.split('.')[1] ?? '').length > 1, '评级分数最多只能有一位小数'],
     [manual, () => composeManualTitle(f, { mode: s.cardInfoMode, manualCardInfo: m, seriesTitlePreview: s.seriesTitlePreview }) === '' && blankText(f.goodsTitleSupplement), '请填写商品信息或补充标题'],
-    [card && !manual, () => blankText(f.titleMiddle) && blankText(f.titlePrefix) && blankText(f.titleSuffix), '请等待预览标题生成或补充标题信息'],
+    [card && !manual, () => !titled, '请等待预览标题生成或补充标题信息'],
     [card && !blankText(f.limitNum), () => !checkNumberField(f.limitNum, '限量号'), null],
     [card && !blankText(f.limitNum), () => leadingNumber(f.limitNum) <= 0, '限量号必须大于0'],
     [!card, () => blankText(f.goodsTitle), '请输入商品标题'],
     [true, () => s.postageTemplates.length === 0, '请先设置运费模板'],
     [!blankText(f.discountNum), () => !checkNumberField(f.discountNum, 'X币折扣数量'), null],
     [!blankText(f.discountNum), () => leadingNumber(f.discountNum) <= 0, 'X币折扣数量必须大于0'],
+  ]
+}
+
+/** A price for a fixed or negotiable sale: required, well formed and above 0. */
+function priceRules(f: PublishFormData): Rule[] {
+  const priced = f.sellMethod !== 'offer' && f.price !== ''
+  return [
     [f.sellMethod === 'fixed' || f.sellMethod === 'negotiate', () => f.price === '', '请输入商品价格'],
     // a goods sold at a fixed or negotiable price needs a price above 0
     [priced, () => !checkNumberField(f.price, '商品价格'), null],
     [priced, () => !(leadingNumber(f.price) > 0), '商品价格必须大于0'],
-    [offers && f.autoAcceptValue !== '', () => !checkNumberField(f.autoAcceptValue, '自动接受价格'), null],
-    [offers && f.autoRejectValue !== '', () => !checkNumberField(f.autoRejectValue, '自动拒绝价格'), null],
-    [offers && f.autoRejectValue !== '' && priced, () => reject >= leadingNumber(f.price), '自动拒绝价格必须小于商品价格'],
-    [offers && f.autoRejectValue !== '' && f.autoAcceptValue !== '', () => reject >= leadingNumber(f.autoAcceptValue), '自动拒绝价格必须小于自动接受价格'],
   ]
-  return passes(rules)
+}
+
+/** The auto-accept and auto-reject amounts, where they are shown (`applies`); the price only where it is. */
+function autoRules(f: PublishFormData, applies: boolean, priced: boolean): Rule[] {
+  const reject = leadingNumber(f.autoRejectValue)
+  return [
+    [applies && f.autoAcceptValue !== '', () => !checkNumberField(f.autoAcceptValue, '自动接受价格'), null],
+    [applies && f.autoRejectValue !== '', () => !checkNumberField(f.autoRejectValue, '自动拒绝价格'), null],
+    [applies && f.autoRejectValue !== '' && priced && f.price !== '', () => reject >= leadingNumber(f.price), '自动拒绝价格必须小于商品价格'],
+    [applies && f.autoRejectValue !== '' && f.autoAcceptValue !== '', () => reject >= leadingNumber(f.autoAcceptValue), '自动拒绝价格必须小于自动接受价格'],
+  ]
+}
+
+/** The rules in order; the first that fails shows its toast and the submit stops. */
+export function validatePublishForm(s: PublishFormInput): boolean {
+  const f = s.formData
+  const offers = f.sellMethod === 'negotiate' || f.sellMethod === 'offer'
+  // a goods only shown has no price row: a price left from another sell method is not checked
+  return passes([
+    [true, () => !s.allImages.some((i) => i.display || i.uploadedUrl || i.cropped || i.original), '请至少上传一张图片'],
+    ...cardRules(s, false),
+    ...priceRules(f),
+    ...autoRules(f, offers, f.sellMethod !== 'offer'),
+  ])
+}
+
+/**
+ * The ordinary-goods page's chain: the agreement first, then the shared rules; "card" mode
+ * checks only its auto amounts (no price is shown), help-sell also its commission.
+ */
+export function validateOrdinaryPublishForm(s: PublishFormInput, mode: '' | 'card' | 'help'): boolean {
+  const f = s.formData
+  const commission = leadingNumber(f.commission)
+  const help = mode === 'help'
+  return passes([
+    [true, () => !f.agreeTerms, '请先同意相关协议'],
+    [true, () => f.images.length === 0 && s.allImages.length === 0, '请至少上传一张图片'],
+    ...cardRules(s, true),
+    ...(mode === 'card'
+      ? autoRules(f, true, false)
+      : [
+          ...priceRules(f),
+          [help, () => blankText(f.commission), '请填写佣金比例'] as Rule,
+          [help, () => !checkNumberField(f.commission, '佣金比例'), null] as Rule,
+          [help, () => !(commission >= 1 && commission <= 100), '佣金比例必须在1-100之间'] as Rule,
+          ...autoRules(f, f.sellMethod === 'negotiate' || f.sellMethod === 'offer', f.sellMethod !== 'offer'),
+        ]),
+  ])
 }
 
 /** The rules in order; the first that fails shows its toast (a number test shows its own). */

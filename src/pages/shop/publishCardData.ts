@@ -573,7 +573,10 @@ export function resetManualCardInfo(s: PublishState): void {
   s.countryOrClub = 'country'
 }
 
-export function openSeriesSelect(s: PublishState, url = SERIES_SELECT_PAGE): void {
+/** The series picker; the ordinary-goods page passes its page mode on to the checklist. */
+const seriesSelectUrl = (s: PublishState) => (s.variant === 'normal' ? `${SERIES_SELECT_PAGE}?mode=${encodeURIComponent(s.mode)}` : SERIES_SELECT_PAGE)
+
+export function openSeriesSelect(s: PublishState, url = seriesSelectUrl(s)): void {
   s.seriesChoicePopup = false
   savePublishDraft(s)
   // the card comes back through `selectedCard`; the channel's result is not read

@@ -4,7 +4,7 @@ import { queryTShopGoods } from '@/api'
 import { storedFileName } from '@/api/uploads'
 import { downloadFile } from '@/platform/files'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { isWebUrl, SELL_METHODS, type CardEntry, type ManualCardInfo } from '@/utils/publishForm'
+import { isWebUrl, modeOfPattern, MODE_DEFAULTS, SELL_METHODS, type CardEntry, type ManualCardInfo } from '@/utils/publishForm'
 import { recordImages } from '@/utils/goodsRecord'
 import { cropSlot } from './publishImages'
 import { pauseDraftSaving, type PublishState, type Timers } from './publishStore'
@@ -161,8 +161,15 @@ export function applyGoodsToForm(s: PublishState, g: CardEntry): void {
   const sellMode = present(g.sellMode) ? String(g.sellMode) : '1'
   f.id = g.id
   f.version = text(g.version)
-  f.issuePattern = pattern as never
-  s.cardInfoMode = pattern === '3' ? 'manual' : 'select'
+  if (s.variant === 'normal') {
+    // on the ordinary-goods page the pattern is the page mode; the card is edited from the checklist panel
+    s.mode = modeOfPattern(pattern)
+    f.issuePattern = MODE_DEFAULTS[s.mode].issuePattern
+    s.cardInfoMode = 'select'
+  } else {
+    f.issuePattern = pattern as never
+    s.cardInfoMode = pattern === '3' ? 'manual' : 'select'
+  }
   f.categoryId = categoryId
   f.images = urls
   s.allImages = urls.map((url, i) => ({ id: Date.now() + i / 10, original: url, cropped: '', display: url, uploadedUrl: url, isCropping: false, cropCompleted: false }))
@@ -234,7 +241,11 @@ export async function loadGoodsForEdit(
     applyGoodsToForm(s, g)
     after.templatesLoaded()
     const card = Number(s.formData.categoryId) === 1
-    if (card) {
+    if (card && s.variant === 'normal') {
+      s.selectedCard = { ...selectedCardFromGoods(g, true), rebuiltFromGoods: true }
+      const marks = Object.fromEntries(['isFree', 'hasCustomField', 'customFields'].filter((k) => present(g[k])).map((k) => [k, g[k]]))
+      s.editedCardMarks = Object.keys(marks).length ? marks : null
+    } else if (card) {
       if (s.formData.issuePattern === '3') {
         const { countryOrClub, ...manual } = manualCardFromGoods(g)
         Object.assign(s.manualCardInfo, manual)

@@ -2,7 +2,7 @@
 // clean-up of uploaded files no goods uses.
 import { getSystemInfoSync } from '@/platform/device'
 import { chooseImage } from '@/platform/files'
-import { showActionSheet, showToast } from '@/platform/ui'
+import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/ui'
 import { storedFileName } from '@/api/uploads'
 import { requestAiCrop } from '@/utils/aiImageService'
 import { base64ToTempFile } from '@/utils/base64ToTempFile'
@@ -50,17 +50,49 @@ export async function releaseSlotFiles(s: PublishState): Promise<void> {
   for (const slot of [...s.allImages]) await cleanUpSlotFile(s, slot)
 }
 
+/** Uploads still running, by slot version: a build waits for one rather than storing the photo twice. */
+const running = new Map<string, Promise<string>>()
+
+export const runningUpload = (key: string): Promise<string> | undefined => running.get(key)
+
+/** The ordinary-goods page stores its photos as picked, without scaling. */
+export const storePhoto = (s: PublishState, path: string) => uploadGoodsImage(path, s.uploads, { compress: s.variant !== 'normal' })
+
 /** Stores the slot's photo in the background; the URL lands on the slot if it still exists. */
-function uploadInBackground(s: PublishState, slotId: number, path: string, label = '图片上传失败:'): void {
-  uploadGoodsImage(path, s.uploads)
-    .then((url) => {
-      s.storedVersions[slotVersionKey(slotId, 'original')] = url
-      const slot = slotById(s, slotId)
-      if (!slot) return
+function uploadInBackground(s: PublishState, slotId: number, path: string, label = '图片上传失败:'): Promise<string> {
+  const key = slotVersionKey(slotId, 'original')
+  const upload = storePhoto(s, path)
+  running.set(key, upload)
+  const done = upload.then((url) => {
+    s.storedVersions[key] = url
+    const slot = slotById(s, slotId)
+    if (slot) {
       slot.uploadedUrl = url
       slot.display = url
-    })
-    .catch((err) => console.warn(label, err))
+    }
+    return url
+  })
+  done.catch((err) => console.warn(label, err)).finally(() => running.delete(key))
+  return done
+}
+
+/** The ordinary-goods page: the picked photos join the list and are stored side by side. */
+export async function addPickedImages(s: PublishState, paths: string[]): Promise<void> {
+  const free = MAX_IMAGES - s.allImages.length
+  const slots = paths.slice(0, Math.max(0, free)).map((p) => newSlot(p, false))
+  if (slots.length === 0) return
+  s.allImages.push(...slots)
+  void showToast({ title: `已选择${slots.length}张图片`, icon: 'success', duration: 1500 })
+  const owner = {}
+  void showLoading({ title: '上传中...', mask: true, owner })
+  try {
+    await Promise.all(slots.map((slot) => uploadInBackground(s, slot.id, slot.original, '批量上传失败:')))
+    hideLoading(owner)
+    void showToast({ title: '上传成功', icon: 'success' })
+  } catch {
+    hideLoading(owner)
+    void showToast({ title: '上传失败，请重试', icon: 'none' })
+  }
 }
 
 export async function placeImage(s: PublishState, path: string, index?: number): Promise<void> {
@@ -70,7 +102,7 @@ export async function placeImage(s: PublishState, path: string, index?: number):
     const slot = newSlot(path, false)
     if (replacing) s.allImages.splice(index, 1, slot)
     else s.allImages.push(slot)
-    uploadInBackground(s, slot.id, path)
+    void uploadInBackground(s, slot.id, path).catch(() => undefined)
     void showToast({ title: index !== undefined ? '图片已替换' : '图片已添加', icon: 'success' })
   } catch (err) {
     console.error('处理图片失败:', err)
@@ -158,7 +190,7 @@ export const takeGoodsPhoto = takeCardPhoto
 export const pickGoodsPhotosFromAlbum = pickCardPhotosFromAlbum
 
 async function choose(s: PublishState, count: number, index: number | undefined, card: boolean): Promise<void> {
-  const place = card ? addCardImages : addPlainImages
+  const place = s.variant === 'normal' ? (st: PublishState, paths: string[]) => addPickedImages(st, paths) : card ? addCardImages : addPlainImages
   if (getSystemInfoSync().platform === 'ios') {
     try {
       const { tempFilePaths } = await chooseImage({ count, sizeType: ['compressed'], sourceType: ['camera', 'album'] })
@@ -196,7 +228,8 @@ export function onAddImage(s: PublishState): void {
     return
   }
   const free = MAX_IMAGES - s.allImages.length
-  void (isCard(s) ? chooseCardImages(s, free) : chooseGoodsImages(s, free))
+  // the ordinary-goods page has no front/back slots: every image is a plain goods image
+  void (isCard(s) && s.variant !== 'normal' ? chooseCardImages(s, free) : chooseGoodsImages(s, free))
 }
 
 export function replaceImage(s: PublishState, index: number): void {

@@ -1,7 +1,7 @@
 // The publish page's spine: load, first draw, every show, the card hand-over, the mode
 // switch and leaving.
 import { inject, provide, watch, type InjectionKey } from 'vue'
-import { getCardTypes, getShopTypeList, getUserInfo, queryTShopActivity } from '@/api'
+import { getCardTypes, getShopTypeList, getUserInfo, queryInternalUserIds, queryTShopActivity } from '@/api'
 import { $off, $on } from '@/platform/bus'
 import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
@@ -25,6 +25,8 @@ import {
   uploadedFileNames,
   type PublishState,
 } from './publishStore'
+import { buildOrdinaryRecord, clearCommissionResult, loadCommissionConfig, publishAndContinue, publishOrdinaryGoods, resetOrdinaryForm } from './publishNormal'
+import { modeOfQuery } from '@/utils/publishForm'
 import { fetchMerchantStatus, publishGoods, refreshTitlePreview, saveToWarehouse, type SubmitContext } from './publishSubmit'
 import { applyEditedTemplate, applyTemplateSelection, loadGradingFirms, loadPostageTemplates, maybeShowPublishNotice } from './publishTemplates'
 
@@ -47,19 +49,33 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
   const timers = createTimers()
   let descriptionTimer: ReturnType<typeof setTimeout> | null = null
 
+  const ordinary = variant === 'normal'
   const resetManual = () => resetManualCardInfo(s)
-  const refreshTitle = () => refreshTitlePreview(s)
+  const refreshTitle = () => (ordinary ? refreshTitlePreview(s, () => buildOrdinaryRecord(s, true)) : refreshTitlePreview(s))
   const picker = createPublishPicker(s, timers, refreshTitle)
   const submitContext: SubmitContext = { s, timers, resetManual, returnUrl: (id) => warehouseReturnUrl(s.editReturn, id) }
   const onTemplateSaved = (payload: { item?: CardEntry } | undefined) => applyEditedTemplate(s, payload?.item)
+  const resetForm = () => (ordinary ? resetOrdinaryForm(s, timers, resetManual) : resetPublishForm(s, timers, resetManual))
 
   // while a bottom sheet is open the page behind it stays still
   watch(
-    () => s.gradingFirmSheet.open || s.pickerSheet.visible,
+    () => s.gradingFirmSheet.open || s.pickerSheet.visible || s.showCommissionRules,
     (open) => {
       s.sheetOpen = open
     },
   )
+  if (ordinary) {
+    // the form lists what each image stands for: its stored URL, else its local path
+    watch(
+      () => s.allImages.map((slot) => slot.uploadedUrl || slot.original),
+      (images) => {
+        s.formData.images = images
+      },
+      { deep: true },
+    )
+    // a commission shown belongs to the price and mark-up it was computed for
+    watch(() => [s.formData.price, s.formData.commission], () => clearCommissionResult(s))
+  }
 
   // the draft follows every change of the form
   const draft = () => savePublishDraft(s)
@@ -68,7 +84,8 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
   watch(
     () => s.formData.description,
     () => {
-      if (s.formData.id) return
+      // the ordinary-goods page caches a description only through its tick
+      if (s.formData.id || ordinary) return
       timers.cancel(descriptionTimer)
       descriptionTimer = timers.later(1000, () => saveDescriptionCache(s))
     },
@@ -85,7 +102,8 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
       })
       return
     }
-    if (getCurrentPages().length === 1) resetPublishForm(s, timers, resetManual)
+    s.mode = modeOfQuery(query.mode)
+    if (getCurrentPages().length === 1) resetForm()
   }
 
   async function loadPublishPageData(): Promise<void> {
@@ -95,9 +113,9 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
       if (id !== undefined && id !== null && id !== '') {
         s.currentUserId = String(id)
         if (!s.editPage) restoreDescriptionCache(s)
-        s.merchantStatus = await fetchMerchantStatus(s.currentUserId)
+        if (!ordinary) s.merchantStatus = await fetchMerchantStatus(s.currentUserId)
       }
-      const types = await getShopTypeList({ isOn: 1 })
+      const types = await getShopTypeList(ordinary ? {} : { isOn: 1 })
       if (Array.isArray(types.aaData)) s.shopTypes = types.aaData.filter((t: CardEntry) => Number(t.isOn) === 1)
     } catch (err) {
       console.error('获取分类失败:', err)
@@ -110,6 +128,17 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
       if (Array.isArray(kinds.aaData)) s.cardTypes = kinds.aaData
     } catch (err) {
       console.warn('获取卡种数据失败:', err)
+    }
+    if (ordinary) {
+      try {
+        const ids = await queryInternalUserIds()
+        if (Array.isArray(ids.data)) s.internalUserIds = ids.data.map(String)
+      } catch (err) {
+        console.warn('获取内部用户失败:', err)
+      }
+      await loadGradingFirms(s)
+      await loadCommissionConfig(s)
+      return
     }
     await loadGradingFirms(s)
     try {
@@ -130,7 +159,8 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
     const record = getStorageSync<CardEntry | ''>('selectedCard')
     if (!record || typeof record !== 'object') return
     removeStorageSync('selectedCard')
-    s.cardInfoMode = 'select'
+    // the ordinary-goods page keeps its card-info mode: a card handed over in free entry waits
+    if (!ordinary) s.cardInfoMode = 'select'
     const prefix = s.editPage ? '编辑模式-' : ''
     let card: CardEntry = record
     if (record.needQuery === true) {
@@ -148,8 +178,9 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
     } catch (err) {
       console.warn(prefix + '处理多人卡数据失败:', err)
     }
-    void refreshTitlePreview(s)
-    if (!s.editPage) savePublishDraft(s)
+    // an edit on the ordinary-goods page keeps its title until the seller changes it
+    if (!(ordinary && s.editPage)) void refreshTitle()
+    if (!s.editPage || ordinary) savePublishDraft(s)
   }
 
   async function onPublishPageShow(): Promise<void> {
@@ -171,6 +202,13 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
 
   function switchCardInfoMode(mode: CardInfoMode): void {
     s.cardInfoMode = mode
+    if (ordinary) {
+      // no picker opens and no title is asked: the seller goes on in the chosen panel
+      Object.assign(s.formData, { goodsTitle: '', goodsTitleSupplement: '' })
+      if (mode === 'manual') s.selectedCard = null
+      else resetManual()
+      return
+    }
     if (mode === 'select') {
       // the test page goes straight to the series picker
       void Promise.resolve().then(() => (s.variant === 'test' ? openSeriesSelect(s) : openChecklistPicker(s)))
@@ -184,20 +222,26 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
   }
 
   let leaving = false
-  async function leavePublishPage(): Promise<void> {
+  /** The back arrow, or the system back action (`backKey`). */
+  async function leavePublishPage(backKey = false): Promise<void> {
     if (leaving) return
     leaving = true
     const id = s.formData.id
     await deleteOrphanUploads(s)
     s.restoreDraftOnShow = false
     clearPublishCaches(s, timers)
-    resetPublishForm(s, timers, resetManual)
+    resetForm()
     s.filesToDeleteAfterSave.splice(0)
-    if (id) {
+    const goBack = () => navigateBack().catch((err) => console.error('[publish] back failed:', err))
+    if (ordinary) {
+      // an edit's arrow goes back; otherwise (and on the back key) the shop page takes this one's place
+      if (id && !backKey) await goBack()
+      else await redirectTo(SHOP_PAGE).catch((err) => (console.error('跳转失败:', err), goBack()))
+    } else if (id) {
       timers.later(100, () => void redirectTo(warehouseReturnUrl(s.editReturn, id)).catch((err) => console.error('[publish] return failed:', err)))
     } else if (s.variant === 'test') {
       // the test page hands over to the shop page, or goes back when that fails
-      await redirectTo(SHOP_PAGE).catch(() => navigateBack().catch((err) => console.error('[publish] back failed:', err)))
+      await redirectTo(SHOP_PAGE).catch(goBack)
     } else {
       await switchTab(SHOP_TAB).catch((err) => console.error('[publish] shop tab failed to open:', err))
     }
@@ -228,7 +272,8 @@ export function usePublishPage(openedWithId: boolean, variant: PublishVariant = 
     recognizeCardFront: () => (s.variant === 'test' ? recognizeCardPair(s, refreshTitle) : recognizeCardFront(s, refreshTitle)),
     ocrCardPair: () => ocrCardPair(s, refreshTitle),
     saveToWarehouse: () => saveToWarehouse(submitContext),
-    publishGoods: () => publishGoods(submitContext),
+    publishGoods: () => (ordinary ? publishOrdinaryGoods(submitContext) : publishGoods(submitContext)),
+    publishAndContinue: () => publishAndContinue(submitContext),
   }
 }
 
@@ -253,6 +298,8 @@ export async function switchCategory(s: PublishState, id: number): Promise<void>
   Object.assign(s.formData, { images: [], detailImages: [], frontImage: '', backImage: '', frontImageBase64: '', backImageBase64: '' })
   s.allImages = []
   s.formData.categoryId = id
+  // the ordinary-goods page keeps its card data as it is
+  if (s.variant === 'normal') return
   if (id === 1) s.cardInfoMode = 'ai'
   else {
     s.selectedActivityIds = []

@@ -125,19 +125,29 @@ export function pickerSeriesFilterId(s: PublishState): unknown {
   return blankText(id) ? null : id
 }
 
+/**
+ * The sheet as the test and main pages have it ('test': history, type-ahead, "确认" takes the
+ * keyword) or as the ordinary-goods page has it ('normal': every list at once, a search button,
+ * a custom-entry dialog, no history).
+ */
+export type PickerVariant = 'test' | 'normal'
+export const pickerVariantOf = (s: PublishState): PickerVariant => (s.variant === 'normal' ? 'normal' : 'test')
+
 /** The body of one page of a kind. */
 export function pickerBody(s: PublishState, kind: ListKind, pageIndex: number, search: boolean): Record<string, unknown> {
   const info = PICKER_KINDS[kind]
+  const normal = pickerVariantOf(s) === 'normal'
   const keyword = s.pickerSheet.keyword.trim()
-  const words = search ? searchWords(keyword) : []
+  // the ordinary page searches whenever a keyword stands in the field
+  const words = search || normal ? searchWords(keyword) : []
   if (kind === 'bigSeries') {
-    // the series list counts pages; its empty filters are left out
-    return { pmv: { iDisplayStart: pageIndex, iDisplayLength: PICKER_PAGE_SIZE }, seriesLevel: 1, sort: 'deal', sortType: 'desc', searchNames: words }
+    // the series list counts pages (the ordinary page's row offset is sent as its page); its empty filters are left out
+    return { pmv: { iDisplayStart: pageIndex, iDisplayLength: PICKER_PAGE_SIZE }, seriesLevel: 1, sort: normal ? 'createTime' : 'deal', sortType: 'desc', searchNames: words }
   }
   // these lists read a row offset, so the page index is converted before it is sent
   const body: Record<string, unknown> = { pmv: { iDisplayStart: pageIndex * PICKER_PAGE_SIZE, iDisplayLength: PICKER_PAGE_SIZE } }
   if (words.length) body[info.keywordField] = keyword
-  const seriesBigId = info.bySeries ? pickerSeriesFilterId(s) : null
+  const seriesBigId = info.bySeries && !normal ? pickerSeriesFilterId(s) : null
   if (!blankText(seriesBigId)) body.tCardToolVo = { seriesBigId }
   return body
 }
@@ -145,7 +155,8 @@ export function pickerBody(s: PublishState, kind: ListKind, pageIndex: number, s
 // ---- history
 
 const historyKey = (s: PublishState, kind: PickerKind) => `${HISTORY_PREFIX}${s.currentUserId}_${kind}`
-const hasHistory = (kind: PickerKind | null): kind is ListKind => !!kind && kind !== 'limitGradeWithColor'
+const isListKind = (kind: PickerKind | null): kind is ListKind => !!kind && kind !== 'limitGradeWithColor'
+const hasHistory = (s: PublishState, kind: PickerKind | null): kind is ListKind => isListKind(kind) && pickerVariantOf(s) === 'test'
 
 function readHistory(s: PublishState, kind: ListKind): CardEntry[] {
   const stored = getStorageSync<unknown>(historyKey(s, kind))
@@ -154,7 +165,7 @@ function readHistory(s: PublishState, kind: ListKind): CardEntry[] {
 
 export function loadPickerHistory(s: PublishState): void {
   const sheet = s.pickerSheet
-  if (!hasHistory(sheet.kind) || !s.currentUserId) {
+  if (!hasHistory(s, sheet.kind) || !s.currentUserId) {
     sheet.history = []
     return
   }
@@ -169,7 +180,7 @@ export function loadPickerHistory(s: PublishState): void {
 /** The choice at the front of its kind's history: at most 10, one per id. */
 export function savePickerHistory(s: PublishState, entry: CardEntry): void {
   const kind = s.pickerSheet.kind
-  if (!hasHistory(kind) || !entry || !s.currentUserId) return
+  if (!hasHistory(s, kind) || !entry || !s.currentUserId) return
   try {
     const list = readHistory(s, kind)
     const at = list.findIndex((r) => String(r.id) === String(entry.id))
@@ -192,7 +203,7 @@ export function savePickerHistory(s: PublishState, entry: CardEntry): void {
 
 export async function clearPickerHistory(s: PublishState): Promise<void> {
   const kind = s.pickerSheet.kind
-  if (!hasHistory(kind) || !s.currentUserId) return
+  if (!hasHistory(s, kind) || !s.currentUserId) return
   const { confirm } = await showModal({ title: '提示', content: '确定要清除历史记录吗？' })
   if (!confirm) return
   try {
@@ -213,7 +224,8 @@ export function createPublishPicker(s: PublishState, timers: Timers, refreshTitl
   let searching = false
   let seriesTitleFor: unknown = null
 
-  const listKind = (): ListKind | null => (hasHistory(sheet.kind) ? sheet.kind : null)
+  const listKind = (): ListKind | null => (isListKind(sheet.kind) ? sheet.kind : null)
+  const normal = pickerVariantOf(s) === 'normal'
 
   const list = createPagedList<CardEntry>({
     state: sheet.list,
@@ -270,7 +282,7 @@ export function createPublishPicker(s: PublishState, timers: Timers, refreshTitl
     sheet.choiceMade = false
     sheet.visible = true
     loadPickerHistory(s)
-    if (PICKER_KINDS[kind].loadsAtOnce) load(false)
+    if (normal || PICKER_KINDS[kind].loadsAtOnce) load(false)
   }
 
   function searchPickerOptions(): void {
@@ -280,6 +292,8 @@ export function createPublishPicker(s: PublishState, timers: Timers, refreshTitl
   }
 
   function onPickerKeywordInput(): void {
+    // the ordinary page searches on its button only
+    if (normal) return
     cancelSearch()
     sheet.choiceMade = false
     if (sheet.keyword.trim() === '') {
@@ -301,6 +315,15 @@ export function createPublishPicker(s: PublishState, timers: Timers, refreshTitl
     sheet.keyword = ''
     sheet.choiceMade = false
     list.reset()
+    // the ordinary page lists the first page again; the test page falls back to its history
+    if (normal) load(false)
+  }
+
+  /** "搜索" and the keyboard's confirm key of the ordinary page. */
+  function searchPickerNow(): void {
+    if (sheet.keyword.trim() === '') return toast('请输入搜索关键词', 'none')
+    list.reset()
+    load(true)
   }
 
   function hide(): void {
@@ -448,6 +471,36 @@ export function createPublishPicker(s: PublishState, timers: Timers, refreshTitl
     toast('已保存自定义内容')
   }
 
+  const CUSTOM_TEXTS: Record<ListKind, [string, string]> = {
+    bigSeries: ['自定义大系列', '请输入大系列名称'],
+    player: ['自定义球员', '请输入球员名称'],
+    country: ['自定义国家', '请输入国家名称'],
+    club: ['自定义俱乐部', '请输入俱乐部名称'],
+    company: ['自定义发行商', '请输入发行商名称'],
+    sport: ['自定义运动类型', '请输入运动类型名称'],
+  }
+
+  /** The ordinary page's custom-entry dialog over the sheet. */
+  function openCustomEntry(): void {
+    const kind = listKind()
+    if (!kind) return
+    const [title, placeholder] = CUSTOM_TEXTS[kind]
+    Object.assign(s.customEntry, { visible: true, title, placeholder, text: '' })
+  }
+
+  function closeCustomEntry(): void {
+    Object.assign(s.customEntry, { visible: false, text: '' })
+  }
+
+  function confirmCustomEntryDialog(): void {
+    const value = s.customEntry.text.trim()
+    if (!value) return toast('请输入有效内容', 'none')
+    applyCustomEntry(value)
+    closeCustomEntry()
+    closePickerSheet()
+    toast('已保存自定义内容')
+  }
+
   function editSelectedCardLimitGrade(): void {
     if (!s.selectedCard) return toast('请先选择商品信息', 'none')
     void openLimitGradeColorPicker(s, selectedCardGradeQuery(s.selectedCard))
@@ -462,6 +515,10 @@ export function createPublishPicker(s: PublishState, timers: Timers, refreshTitl
     openSportPicker: () => open('sport'),
     onPickerKeywordInput,
     searchPickerOptions,
+    searchPickerNow,
+    openCustomEntry,
+    closeCustomEntry,
+    confirmCustomEntryDialog,
     loadMorePickerOptions,
     clearPickerKeyword,
     closePickerSheet,

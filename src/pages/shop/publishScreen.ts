@@ -1,5 +1,7 @@
 // Handlers of the publish screen: the activity toggle and its rule for free-text series,
 // and the rule texts of the agreement notice.
+import { nextTick, ref, watch } from 'vue'
+import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import type { Activity, PublishState } from './publishStore'
 
@@ -42,4 +44,22 @@ export function dropSetCompletionActivity(s: PublishState): void {
   s.selectedActivityIds = s.selectedActivityIds.filter((id) => id !== zone.id)
   writeActivityIds(s)
   void showToast({ title: '自定义系列无法参与凑套补齐专区活动，已自动取消', icon: 'none', duration: 2000 })
+}
+
+export function openRuleText(id: number): void {
+  navigateTo('/pages/editors/text?id=' + id).catch((err) => console.error('[publish] rule text failed:', err))
+}
+
+/** The form's scroll area, brought back to its top whenever the anchor names "top-anchor". */
+export function useScrollAnchor(s: PublishState) {
+  const scroller = ref<HTMLElement | null>(null)
+  watch(
+    () => s.scrollAnchor,
+    async (anchor) => {
+      if (anchor !== 'top-anchor') return
+      await nextTick()
+      scroller.value?.scrollTo?.({ top: 0 })
+    },
+  )
+  return scroller
 }

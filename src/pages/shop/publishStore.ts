@@ -9,8 +9,12 @@ import { readCurrentUser } from '@/utils/session'
 import type { Timers } from '@/utils/timers'
 import {
   ISSUE_PATTERNS,
+  MODE_DEFAULTS,
   SELL_MODES,
+  sellModeFor,
+  type PageMode,
   initialFormData,
+  isWebUrl,
   initialManualCardInfo,
   type CardEntry,
   type CardInfoMode,
@@ -69,8 +73,25 @@ export function createPickerSheet() {
   }
 }
 
-/** The main publish page, or the test page with its front/back pair recognition. */
-export type PublishVariant = 'main' | 'test'
+/** The main publish page, the test page with its front/back pair recognition, or the ordinary-goods page. */
+export type PublishVariant = 'main' | 'test' | 'normal'
+export type { PageMode } from '@/utils/publishForm'
+
+export interface CommissionResult {
+  baseCommissionRate: string
+  minLevelCommissionRate: string
+  maxLevelCommissionRate: string
+  minCommission: string
+  maxCommission: string
+}
+
+export const emptyCommissionResult = (): CommissionResult => ({
+  baseCommissionRate: '',
+  minLevelCommissionRate: '',
+  maxLevelCommissionRate: '',
+  minCommission: '',
+  maxCommission: '',
+})
 
 export function createPublishState(openedWithId: boolean, variant: PublishVariant = 'main') {
   const uploads: UploadHolder = createUploadHolder()
@@ -78,8 +99,21 @@ export function createPublishState(openedWithId: boolean, variant: PublishVarian
     /** fixed by the query at load */
     editPage: openedWithId,
     variant,
+    /** the ordinary-goods page's mode (fixed at load, or by the edited goods) */
+    mode: '' as PageMode,
+    /** "保存本次描述内容" of the ordinary-goods page */
+    saveDescription: false,
+    internalUserIds: [] as string[],
+    commissionResult: emptyCommissionResult(),
+    /** bumped by every change that clears the result: a reply to an older calculation is dropped */
+    commissionRun: 0,
+    commissionConfig: { baseCommissionConfigs: [] as CardEntry[], sellLevelConfigs: [] as CardEntry[] },
+    showCommissionRules: false,
+    customEntry: { visible: false, title: '', placeholder: '', text: '' },
+    /** an edited goods' free-entry marks, sent back while its rebuilt card stays chosen */
+    editedCardMarks: null as null | Record<string, unknown>,
     formData: initialFormData() as PublishFormData,
-    cardInfoMode: 'ai' as CardInfoMode,
+    cardInfoMode: (variant === 'normal' ? 'select' : 'ai') as CardInfoMode,
     selectedCard: null as CardEntry | null,
     titleCustomized: false,
     allImages: [] as ImageSlot[],
@@ -220,6 +254,7 @@ export function restorePublishDraft(s: PublishState): void {
     const state = readableDraft(draft, draftUserId(s))
     if (state === 'none') {
       if (!s.formData.id) Object.assign(s.formData, { issuePattern: '1', sellMode: '1', categoryId: 1 })
+      if (!s.formData.id) takeOwnModes(s)
       restoreDescriptionCache(s)
       return
     }
@@ -233,10 +268,13 @@ export function restorePublishDraft(s: PublishState): void {
     const { id: _id, version: _version, ...fields } = d.formData ?? {}
     Object.assign(s.formData, fields)
     if (d.selectedCard) s.selectedCard = d.selectedCard
-    if (d.cardInfoMode) s.cardInfoMode = d.cardInfoMode
+    // the ordinary-goods page keeps its own card-info mode and has no activities
+    const ordinary = s.variant === 'normal'
+    if (d.cardInfoMode && !ordinary) s.cardInfoMode = d.cardInfoMode
     if (Array.isArray(d.uploadedFileNames)) for (const name of d.uploadedFileNames) holdUpload(s.uploads, name)
     if (Array.isArray(d.allImages)) s.allImages = d.allImages
-    if (Array.isArray(d.selectedActivityIds)) s.selectedActivityIds = d.selectedActivityIds
+    else if (ordinary) s.allImages = imageSlotsOf(s.formData.images)
+    if (Array.isArray(d.selectedActivityIds) && !ordinary) s.selectedActivityIds = d.selectedActivityIds
     // the test page has no customised title
     if ('titleCustomized' in d && s.variant === 'main') s.titleCustomized = !!d.titleCustomized
     takeOwnModes(s)
@@ -252,9 +290,19 @@ export function restorePublishDraft(s: PublishState): void {
  */
 export function takeOwnModes(s: PublishState): void {
   const f = s.formData
+  if (s.variant === 'normal') return takeOrdinaryModes(s)
   if (!SELL_MODES[f.sellMethod]) f.sellMethod = 'fixed'
   f.sellMode = SELL_MODES[f.sellMethod]
   f.issuePattern = Number(f.categoryId) === 1 ? ISSUE_PATTERNS[s.cardInfoMode] : '1'
+}
+
+/** A draft of any publish page takes this page's modes: `issuePattern` by page mode, `sellMode` by the sell method. */
+export function takeOrdinaryModes(s: PublishState): void {
+  const f = s.formData
+  if (!SELL_MODES[f.sellMethod]) f.sellMethod = 'fixed'
+  f.issuePattern = MODE_DEFAULTS[s.mode].issuePattern
+  f.sellMode = sellModeFor(s.mode, f.sellMethod, f.sellMode)
+  if (s.mode === 'card') f.categoryId = 2
 }
 
 /** Stores a user's description; a storage failure shows its toast. */
@@ -281,14 +329,25 @@ export function readDescriptionCache(userId: string): string {
 }
 
 export function saveDescriptionCache(s: PublishState): void {
-  if (s.formData.id || !s.currentUserId) return
+  // the ordinary-goods page keeps a description only when asked to ("保存本次描述内容")
+  if (s.formData.id || !s.currentUserId || (s.variant === 'normal' && !s.saveDescription)) return
   writeDescriptionCache(s.currentUserId, s.formData.description)
 }
 
 export function restoreDescriptionCache(s: PublishState): void {
   if (s.editPage || s.formData.id || !s.currentUserId || (s.formData.description ?? '').trim() !== '') return
   const cached = readDescriptionCache(s.currentUserId)
-  if (cached) s.formData.description = cached
+  if (!cached) return
+  s.formData.description = cached
+  if (s.variant === 'normal') s.saveDescription = true
+}
+
+/** Slots for stored image URLs (an edited goods, a draft that lists its images only). */
+export function imageSlotsOf(urls: readonly unknown[] | undefined): ImageSlot[] {
+  const base = Date.now()
+  return (urls ?? [])
+    .filter((u): u is string => typeof u === 'string' && u !== '')
+    .map((url, i) => ({ id: base + i / 10, original: url, cropped: '', display: url, uploadedUrl: isWebUrl(url) ? url : '', isCropping: false, cropCompleted: false }))
 }
 
 export function clearPublishCaches(s: PublishState, timers: Timers): void {

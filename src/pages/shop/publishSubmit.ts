@@ -6,12 +6,12 @@ import { $emit } from '@/platform/bus'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { base64ToTempFile } from '@/utils/base64ToTempFile'
-import { claimForSavedGoods, deleteStoredFile, releaseUpload, uploadGoodsImage } from '@/utils/goodsUploads'
+import { claimForSavedGoods, deleteStoredFile, releaseUpload } from '@/utils/goodsUploads'
 import { goodsRecordFields, imageFields, recordImages, type CardSources } from '@/utils/goodsRecord'
 import { isWebUrl, type CardEntry, type ImageSlot } from '@/utils/publishForm'
 import { validatePublishForm } from '@/utils/publishValidation'
 import { MERCHANT_AGREEMENT_PAGE } from '@/utils/publishFlow'
-import { slotVersionKey } from './publishImages'
+import { runningUpload, slotVersionKey, storePhoto } from './publishImages'
 import { removePublishDraft, savePublishDraft, selectedCandidate, uploadedFileNames, pauseDraftSaving, type PublishState, type Timers } from './publishStore'
 
 export const IMAGE_UPLOAD_FAILED = '图片上传失败，请重试'
@@ -59,9 +59,15 @@ async function slotImageUrl(s: PublishState, slot: ImageSlot, upload: boolean): 
   const key = slotVersionKey(slot.id, version)
   if (s.storedVersions[key]) return s.storedVersions[key]
   if (!upload) return null
+  // an upload still running is waited for; one that failed is tried again
+  const pending = runningUpload(key)
+  if (pending) {
+    const url = await pending.catch(() => '')
+    if (url) return url
+  }
   try {
     const path = typeof source === 'string' ? source : await source()
-    const url = await uploadGoodsImage(path, s.uploads)
+    const url = await storePhoto(s, path)
     s.storedVersions[key] = url
     return url
   } catch (err) {
@@ -91,17 +97,22 @@ export async function buildGoodsRecord(s: PublishState, card: CardEntry | null, 
 
 let previewGeneration = 0
 
-/** Asks the backend for the title's middle part; only the latest request's answer counts. */
-export async function refreshTitlePreview(s: PublishState): Promise<void> {
-  if (Number(s.formData.categoryId) !== 1 || s.cardInfoMode === 'manual' || s.titleCustomized) return
-  const source = s.cardInfoMode === 'select' ? s.selectedCard : selectedCandidate(s)
+/**
+ * Asks the backend for the card's title (the middle part; the whole title on the ordinary
+ * page, which asks for a checklist card only); only the latest request's answer counts.
+ */
+export async function refreshTitlePreview(s: PublishState, build: () => Promise<Record<string, any>> = () => buildGoodsRecord(s, s.selectedCard, true)): Promise<void> {
+  const ordinary = s.variant === 'normal'
+  if ((!ordinary && Number(s.formData.categoryId) !== 1) || s.cardInfoMode === 'manual' || s.titleCustomized) return
+  const source = s.cardInfoMode === 'select' ? s.selectedCard : ordinary ? null : selectedCandidate(s)
   if (!source) return
   const generation = ++previewGeneration
   try {
-    const answer = await previewGoodsTitle(await buildGoodsRecord(s, s.selectedCard, true))
+    const answer = await previewGoodsTitle(await build())
     if (generation !== previewGeneration) return
     if (answer.code === 200 && answer.data) {
-      s.formData.titleMiddle = String(answer.data)
+      if (ordinary) s.formData.goodsTitle = String(answer.data)
+      else s.formData.titleMiddle = String(answer.data)
       savePublishDraft(s)
     } else {
       console.warn('=== 生成预览标题失败 ===', answer.message)
@@ -151,15 +162,16 @@ async function settleFilesAfterSave(s: PublishState, record: Record<string, any>
   await Promise.all(deletable.map((n) => deleteStoredFile(n, '删除OSS文件失败:')))
 }
 
-interface SubmitTexts {
-  status: '0' | '1'
+export interface SubmitTexts {
+  /** none: the record carries its own (the ordinary page's listing choice) */
+  status?: '0' | '1'
   loading: [edit: string, fresh: string]
   done: [edit: string, fresh: string]
   failed: [edit: string, fresh: string]
 }
 
-const SAVE: SubmitTexts = { status: '0', loading: ['保存中...', '保存中...'], done: ['已保存并放入仓库', '保存成功'], failed: ['保存失败', '保存失败'] }
-const PUBLISH: SubmitTexts = { status: '1', loading: ['更新中...', '发布中...'], done: ['更新成功', '发布成功'], failed: ['更新失败', '发布失败'] }
+export const SAVE: SubmitTexts = { status: '0', loading: ['保存中...', '保存中...'], done: ['已保存并放入仓库', '保存成功'], failed: ['保存失败', '保存失败'] }
+export const PUBLISH: SubmitTexts = { status: '1', loading: ['更新中...', '发布中...'], done: ['更新成功', '发布成功'], failed: ['更新失败', '发布失败'] }
 
 export interface SubmitContext {
   s: PublishState
@@ -168,14 +180,40 @@ export interface SubmitContext {
   returnUrl: ReturnUrl
 }
 
-async function submit(ctx: SubmitContext, texts: SubmitTexts): Promise<void> {
+/** How a page builds its record and carries on after a new goods was stored. */
+export interface SubmitPlan {
+  build: () => Promise<Record<string, any>>
+  /** the form for the next goods (an edit keeps its identity for the return) */
+  reset: () => void
+  afterNew: (newGoodsId: unknown) => void
+}
+
+/** The main and test pages: the form kept for a further copy, scrolled to its top. */
+export function mainSubmitPlan(ctx: SubmitContext): SubmitPlan {
+  const { s, timers } = ctx
+  return {
+    build: () => buildGoodsRecord(s, s.selectedCard, false),
+    reset: () => resetAfterSubmit(s, timers, ctx.resetManual),
+    afterNew: () => scrollToTop(s, timers),
+  }
+}
+
+export function scrollToTop(s: PublishState, timers: Timers): void {
+  s.scrollAnchor = 'top-anchor'
+  timers.later(200, () => {
+    s.scrollAnchor = ''
+  })
+}
+
+export async function submit(ctx: SubmitContext, texts: SubmitTexts, plan: SubmitPlan = mainSubmitPlan(ctx)): Promise<void> {
   const { s, timers } = ctx
   const edit = !!s.formData.id
   const pick = <T>(pair: [T, T]) => (edit ? pair[0] : pair[1])
   s.isSubmitting = true
   let masked = false
   try {
-    const record = { ...(await buildGoodsRecord(s, s.selectedCard, false)), status: texts.status }
+    const built = await plan.build()
+    const record = texts.status ? { ...built, status: texts.status } : built
     void showLoading({ title: pick(texts.loading), mask: true, owner: s })
     masked = true
     const answer = edit
@@ -191,15 +229,12 @@ async function submit(ctx: SubmitContext, texts: SubmitTexts): Promise<void> {
     void showToast({ title: pick(texts.done), icon: 'success' })
     const goodsId = s.formData.id
     await settleFilesAfterSave(s, record)
-    resetAfterSubmit(s, timers, ctx.resetManual)
+    plan.reset()
     if (edit) {
       $emit('refreshWarehouseList')
       timers.later(300, () => void redirectTo(ctx.returnUrl(goodsId)).catch((err) => console.error('[publish] return failed:', err)))
     } else {
-      s.scrollAnchor = 'top-anchor'
-      timers.later(200, () => {
-        s.scrollAnchor = ''
-      })
+      plan.afterNew(answer.data)
     }
   } catch (err) {
     if (masked) hideLoading(s)

@@ -53,6 +53,24 @@ describe('draft restore', () => {
     expect(s.titleCustomized).toBe(variant === 'main')
   })
 
+  it.each([
+    ['the main page in mode manual', { categoryId: 1, sellMethod: 'negotiate', sellMode: '2', issuePattern: '3', price: '9' }, '', { issuePattern: '1', sellMode: '2', categoryId: 1 }],
+    ['the test page, shown only', { categoryId: 1, sellMethod: 'offer', sellMode: '3', issuePattern: '1' }, 'help', { issuePattern: '3', sellMode: '3', sellMethod: 'offer' }],
+    ['the ordinary page in help-sell', { categoryId: 1, sellMethod: 'fixed', sellMode: '1', issuePattern: '3', price: '9' }, 'card', { issuePattern: '2', sellMode: '3', categoryId: 2, price: '9' }],
+    ['the ordinary page in "card" mode', { categoryId: 2, sellMethod: 'fixed', sellMode: '3', issuePattern: '2' }, '', { issuePattern: '1', sellMode: '1', categoryId: 2 }],
+    ['the ordinary page, negotiated', { categoryId: 1, sellMethod: 'negotiate', sellMode: '1', issuePattern: '1' }, 'help', { issuePattern: '3', sellMode: '2' }],
+  ] as const)('the ordinary page takes a draft of %s in its own mode', (_label, formData, mode, expected) => {
+    setStorageSync(DRAFT_KEY, { formData, cardInfoMode: 'manual', timestamp: Date.now() - 5, userId: '1', selectedActivityIds: [1] })
+    const s = createPublishState(false, 'normal')
+    s.currentUserId = '1'
+    s.mode = mode
+    restorePublishDraft(s)
+    expect(s.formData).toMatchObject(expected)
+    // its own card-info mode and no activities
+    expect(s.cardInfoMode).toBe('select')
+    expect(s.selectedActivityIds).toEqual([])
+  })
+
   it("drops another user's draft and an expired one", () => {
     for (const draft of [{ formData: { price: '9' }, timestamp: Date.now() - 5, userId: '2' }, { formData: { price: '9' }, timestamp: Date.now() - 86400001, userId: '1' }]) {
       setStorageSync(DRAFT_KEY, draft)

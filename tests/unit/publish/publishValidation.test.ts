@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { toastLog } from '@/platform/ui'
 import { initialFormData, initialManualCardInfo, type ImageSlot } from '@/utils/publishForm'
-import { checkLimitGradeText, checkNumberField, checkScoreText, validatePublishForm, type PublishFormInput } from '@/utils/publishValidation'
+import { checkLimitGradeText, checkNumberField, checkScoreText, validateOrdinaryPublishForm, validatePublishForm, type PublishFormInput } from '@/utils/publishValidation'
 
 const slot: ImageSlot = { id: 1, original: 'blob:a', cropped: '', display: 'blob:a', uploadedUrl: '', isCropping: true, cropCompleted: false }
 const manualOk = {
@@ -92,6 +92,30 @@ describe('rows the screen hides', () => {
     ['a fixed price: the price row is checked', { sellMethod: 'fixed', price: '12.345' }, false],
     ['a fixed price of 0 fails', { sellMethod: 'fixed', price: '0' }, false],
   ])('%s', (_label, form, ok) => expect(validatePublishForm(input({ form }))).toBe(ok))
+})
+
+describe('the ordinary-goods chain', () => {
+  const ordinary = (form: object) => input({ mode: 'select', selectedCard: { id: 1 }, form: { images: ['https://x/a.jpg'], goodsTitle: '至尊 金折', commission: '5', ...form } })
+  it.each([
+    ['help', { commission: '1' }, null],
+    ['help', { commission: '1.5' }, null],
+    ['help', { commission: '100' }, null],
+    ['help', { commission: '0.5' }, '佣金比例必须在1-100之间'],
+    ['help', { commission: '101' }, '佣金比例必须在1-100之间'],
+    ['help', { commission: '' }, '请填写佣金比例'],
+    ['', { price: '12.345' }, '商品价格最多只能有两位小数'],
+    ['', { price: '-1' }, '商品价格只能包含数字和小数点'],
+    ['', { price: '' }, '请输入商品价格'],
+    ['', { agreeTerms: false, price: '' }, '请先同意相关协议'],
+    ['card', { price: '', categoryId: 2, goodsTitle: '展示' }, null],
+    ['card', { price: '', categoryId: 2, goodsTitle: '展示', autoRejectValue: 'x' }, '自动拒绝价格只能包含数字和小数点'],
+    ['', { goodsTitle: '', goodsTitleSupplement: '补充' }, null],
+    ['', { goodsTitle: '' }, '请等待预览标题生成或补充标题信息'],
+  ] as const)('mode "%s" with %j: %s', (mode, form, toast) => {
+    toastLog.splice(0)
+    expect(validateOrdinaryPublishForm(ordinary(form), mode)).toBe(toast === null)
+    expect(lastToast() ?? null).toBe(toast)
+  })
 })
 
 describe('checkNumberField', () => {
