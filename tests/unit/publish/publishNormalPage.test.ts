@@ -7,6 +7,7 @@ import { SECOND_USER_ID } from '~mock/index'
 import { openApp, signIn, type Harness } from '~support/app'
 import { $emit } from '@/platform/bus'
 import { navigateBack } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
 import { addPhotos, imagesLoadAt, photo, until } from './publishSupport'
 
 beforeEach(() => {
@@ -16,6 +17,7 @@ beforeEach(() => {
 const NORMAL = 'pages/shop/publishNormal'
 const CALC = '/api/card/v1_0/tShopCommissionRCA/calculateHelpSellCommission'
 const UPLOAD = '/api/system/files/goods'
+const deletedFiles = (h: Harness) => h.requests('deleteOSSFile').map((r) => r.body.fileName as string)
 
 async function openNormal(query = '', userId?: number, below = ['pages/index/index']): Promise<Harness> {
   signIn(userId)
@@ -156,5 +158,86 @@ describe('the ordinary-goods publish page', () => {
     await navigateBack()
     await until(h, () => h.route() === 'pages/shop/publish' && !!h.find('.template-select'))
     expect(h.find('.template-select')?.textContent).toContain('全国包邮（改）')
+  })
+})
+
+describe('the ordinary-goods page: edits and save-and-continue', () => {
+  const freeEntryGoods = () => {
+    const g = table('goods').find((x) => x.userId === 1 && x.shopTypeId === 1)!
+    Object.assign(g, {
+      issuePattern: '3', sellMode: 1, price: 120, commission: '5', isFree: 1, hasCustomField: 1, customFields: 'player', toolId: null,
+      playerId: null, playerIds: null, playerName: '路人甲', countryId: null, countryIds: null, countryName: null, clubId: null, clubIds: null, clubName: null,
+      postageTemplateId: 701,
+    })
+    return g
+  }
+
+  it('an unchanged free-entry goods goes back with its marks; a newly chosen card sends a checklist record', async () => {
+    const g = freeEntryGoods()
+    const h = await openNormal('?id=' + g.id)
+    await vi.advanceTimersByTimeAsync(600)
+    await h.settle(10)
+    expect(h.text()).toContain('佣金上浮比例')
+    expect(h.text()).toContain('立即更新')
+    expect(h.text()).not.toContain('保存信息并继续发布')
+    await h.click('立即更新')
+    await until(h, () => h.toasts().includes('更新成功'))
+    expect(h.requests('updateTShopGoods')[0].body).toMatchObject({ id: g.id, issuePattern: '3', isFree: 1, hasCustomField: 1, customFields: 'player', playerName: '路人甲', commission: '5' })
+    await vi.advanceTimersByTimeAsync(400)
+    await until(h, () => h.route() === 'pages/shop/user/myWarehouse/index')
+  })
+
+  it('a card handed over while editing replaces the rebuilt one and its marks', async () => {
+    const g = freeEntryGoods()
+    const h = await openNormal('?id=' + g.id)
+    await vi.advanceTimersByTimeAsync(600)
+    await h.settle(10)
+    setStorageSync('selectedCard', { needQuery: false, toolId: 5, limitGrade: '0025', tBigSeriesVo: { id: 1, seriesName: '至尊' }, tSmallSeriesVo: { id: 2, seriesName: '金折' }, tCardPlayerVos: [{ id: 7, playerName: '林浩然' }] })
+    await h.show()
+    await until(h, () => h.text().includes('林浩然'))
+    await h.click('立即更新')
+    await until(h, () => h.toasts().includes('更新成功'))
+    const body = h.requests('updateTShopGoods')[0].body
+    expect(body).toMatchObject({ toolId: 5, playerName: '林浩然', limitGrade: '0025' })
+    expect(body).not.toHaveProperty('isFree')
+    expect(body).not.toHaveProperty('customFields')
+  })
+
+  it.each([
+    ['ordinary', '', ['请输入价格']],
+    ['help-sell', '?mode=help', ['请输入价格', '请输入佣金']],
+  ] as const)('save-and-continue in %s keeps the card and the description, clears the sale', async (_label, query, emptied) => {
+    const h = await openNormal(query)
+    await addPhotos(h, [photo(1)])
+    await until(h, () => h.toasts().includes('上传成功'))
+    await freeEntryCard(h)
+    await h.input('.price-input', '60')
+    if (query) await h.input('.commission-input', '8')
+    await h.input('.description-input', '包邮')
+    await h.click('保存信息并继续发布')
+    await until(h, () => h.toasts().includes('可继续发布'))
+    expect(h.requests('insertGetIdTShopGoods')).toHaveLength(1)
+    expect(h.route()).toBe(NORMAL)
+    expect(h.findAll('.image-tile-img')).toHaveLength(0)
+    expect(h.find('.title-box')?.textContent).toContain('无编')
+    expect(h.find<HTMLTextAreaElement>('.description-input')?.value).toBe('包邮')
+    for (const placeholder of emptied) expect(h.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value).toBe('')
+    expect(deletedFiles(h)).toEqual([])
+  })
+
+  it('a refusal shows its message as worded and keeps the form; leaving deletes only what no goods uses', async () => {
+    const h = await openNormal()
+    await h.click('原盒')
+    await addPhotos(h, [photo(2)])
+    await until(h, () => h.toasts().includes('上传成功'))
+    await h.input('.goods-title-input', '原盒')
+    await h.input('.price-input', '30')
+    fakeServer.use(http.post(apiUrl('/api/card/v1_0/tShopGoodsRCA/insertGetIdTShopGoods'), () => HttpResponse.json({ code: 600, message: '该商品暂不能发布', data: null }), { once: true }))
+    await h.click('立即发布')
+    expect(h.lastToast()).toBe('该商品暂不能发布')
+    expect(h.findAll('.image-tile-img')).toHaveLength(1)
+    await h.back()
+    await until(h, () => h.route() === 'pages/shop/shop')
+    expect(deletedFiles(h)).toHaveLength(1)
   })
 })
