@@ -5,7 +5,8 @@ import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { isStoredAs } from './files'
 import { archiveMessage } from './chat'
-import { orderLines, orderNumber, payableFen, yuan } from './orders'
+import { bookIncome, cancelUnpaidLines, orderLines, orderNumber, payableFen, receiveLine, yuan } from './orders'
+import { changeXCoin } from './ledger'
 import { settings } from '@/config/settings'
 
 export const CASE_TABLE = 'shopComplaintCenters'
@@ -123,4 +124,60 @@ export function archiveOpeningMessages(c: Row, at: number): void {
   post(1, 'system_notification', { type: 'system', content: '维权客服已接入处理此维权申请', timestamp: at + 1000, messageType: 'group_created', rightsId: c.id, groupId })
   post(2, 'text', { text: '【维权原因】\n' + c.complaintReason })
   ;(c.evidenceUrls as string[]).forEach((url, i) => post(3 + i, 'custom', { type: 'image', url, thumbnail: url, width: 200, height: 200 }))
+}
+
+/** The complainant cancels a case in progress: its lines leave the case, so the lists offer their buttons again. */
+export function cancelCase(userId: number, id: unknown): Row | string {
+  const c = cases().find((r) => same(r.id, id))
+  if (!c || !same(c.complainantUserId, userId)) return '维权记录不存在'
+  if (Number(c.status) !== IN_PROGRESS) return '该维权已结束，不能取消'
+  const time = dateTime(Date.now())
+  releaseLines(c, time)
+  Object.assign(c, { status: CANCELLED, updateTime: time })
+  return c
+}
+
+function releaseLines(c: Row, time: string): void {
+  for (const l of linesOfCase(c)) {
+    l.rightsStatus = 0
+    l.updateTime = time
+  }
+}
+
+const RESULTS: Record<number, string> = { 1: '客服判定：退款给买家', 2: '客服判定：关闭订单', 3: '客服判定：确认收货并放款给卖家' }
+
+/**
+ * Customer service settles a case in progress: 1 refunds its lines (the X币 come back),
+ * 2 closes the order (unpaid lines cancelled, paid ones refunded), 3 confirms the receipt and
+ * books the seller's income. The case is completed with its result; its lines leave it.
+ */
+export function settleCase(userId: number, body: Row): Row | string {
+  if (String(userId) !== serviceId()) return '无权处理该维权'
+  const c = cases().find((r) => same(r.id, body?.id))
+  if (!c) return '维权记录不存在'
+  if (Number(c.status) !== IN_PROGRESS) return '该维权已处理，不能重复操作'
+  const type = Number(body?.adminHandleType)
+  if (!RESULTS[type]) return '处理方式有误'
+  const time = dateTime(Date.now())
+  const lines = linesOfCase(c)
+  const buyer = table('users').find((u) => lines.some((l) => same(l.userId, u.id)))
+  const refund = (ls: Row[]) => {
+    for (const l of ls) Object.assign(l, { status: 9, updateTime: time })
+    const spent = ls.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
+    if (buyer) changeXCoin(buyer, spent, '维权退款，X币退回')
+  }
+  if (type === 1) refund(lines.filter((l) => Number(l.payStatus) === 1))
+  if (type === 2) {
+    if (buyer) cancelUnpaidLines(buyer.id, lines.filter((l) => !isPostage(l)), 6, '订单关闭，X币退回')
+    refund(lines.filter((l) => Number(l.payStatus) === 1 && ![5, 6, 9, 14].includes(Number(l.status))))
+  }
+  if (type === 3) {
+    for (const l of lines.filter((l) => Number(l.payStatus) === 1 && [2, 3, 7].includes(Number(l.status)))) {
+      receiveLine(l, time)
+      bookIncome(l, time)
+    }
+  }
+  releaseLines(c, time)
+  Object.assign(c, { status: COMPLETED, rightsProtectionResult: RESULTS[type], updateTime: time })
+  return c
 }

@@ -4,7 +4,7 @@ import { registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { archiveBetween, archivedConversations, archiveMessage, type DeliveredMessage } from '../chat'
-import { orderNotice, refundNotice, sendNotice, NOT_A_PARTY } from '../notices'
+import { orderNotice, refundNotice, sendNotice } from '../notices'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 
 const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
@@ -55,17 +55,6 @@ const REFUND_NOTICES: typeof ORDER_NOTICES = [
 ]
 for (const [name, to, messageType, message] of REFUND_NOTICES) {
   handle(name, ({ body, user }) => (user ? refundNotice(user, body, to, messageType, message) : NOT_SIGNED_IN()))
-}
-
-// A case's notices after its launch wait for the group chat's handlers: until then they are
-// refused rather than sent to whoever the body names.
-for (const name of [
-  'sendSystemMessageByUserCancelComplaint',
-  'sendSystemMessageByAdminCloseOrder',
-  'sendSystemMessageByAdminConfirmReceipt',
-  'sendSystemMessageByAdminForceRefund',
-]) {
-  handle(name, ({ user }) => (user ? NOT_A_PARTY() : NOT_SIGNED_IN()))
 }
 
 // A chat between the merchant (the demo user) and the second user, and order notices for the merchant.

@@ -1,10 +1,10 @@
 // Rights cases: the launch with its group id, the lists of a party, one case to its readers,
-// and the launch notice to the respondent.
+// the complainant's cancel and customer service's decisions, and the cases' notices.
 import { handle } from '../router'
 import { fail, ok, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { sendNotice, NOT_A_PARTY } from '../notices'
-import { CASE_TABLE, caseFromBody, caseRecord, cases, groupIdOf, mayRead, openCase } from '../cases'
+import { CASE_TABLE, cancelCase, caseFromBody, caseRecord, cases, groupIdOf, mayRead, openCase, serviceId, settleCase } from '../cases'
 import { registerSeed, table } from '../db'
 import { NOT_SIGNED_IN } from './address'
 
@@ -65,3 +65,35 @@ handle('sendSystemMessageByUserComplaint', ({ body, user }) => {
   })
   return ok(null, '发送成功')
 })
+
+handle('updateTShopComplaintCenterCancelRights', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const done = cancelCase(user.id, body?.id)
+  return typeof done === 'string' ? refuse(done) : ok(null, '维权已取消')
+})
+
+handle('updateTShopComplaintCenterByAdminHandle', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const done = settleCase(user.id, body ?? {})
+  return typeof done === 'string' ? refuse(done) : ok(null, '处理成功')
+})
+
+// The notices of a case's end, from the rights assistant: the complainant's cancel to the
+// respondent; customer service's decisions to both parties.
+const CASE_NOTICES: [name: string, by: 'complainant' | 'service', messageType: string, message: string][] = [
+  ['sendSystemMessageByUserCancelComplaint', 'complainant', 'complaint_cancelled', '对方已取消维权申请'],
+  ['sendSystemMessageByAdminForceRefund', 'service', 'admin_force_refund', '客服已执行退款操作'],
+  ['sendSystemMessageByAdminCloseOrder', 'service', 'admin_close_order', '客服已关闭相关订单'],
+  ['sendSystemMessageByAdminConfirmReceipt', 'service', 'admin_confirm_receipt', '客服已确认收货并放款'],
+]
+for (const [name, by, messageType, message] of CASE_NOTICES) {
+  handle(name, ({ body, user }) => {
+    if (!user) return NOT_SIGNED_IN()
+    const c = caseOf(body?.id)
+    const sender = by === 'complainant' ? c?.complainantUserId : serviceId()
+    if (!c || !same(user.id, sender)) return NOT_A_PARTY()
+    const receivers = by === 'complainant' ? [c.respondentUserId] : [c.complainantUserId, c.respondentUserId]
+    for (const to of receivers) sendNotice('rightsSystem', to, { message, messageType, rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: Number(c.status), parentOrderNum: c.parentOrderNum })
+    return ok(null, '发送成功')
+  })
+}

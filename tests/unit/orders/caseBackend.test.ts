@@ -7,7 +7,11 @@ import {
   insertTShopComplaintCenter,
   queryTShopComplaintCenter,
   queryTShopComplaintCenterByUser,
+  sendSystemMessageByAdminForceRefund,
+  sendSystemMessageByUserCancelComplaint,
   sendSystemMessageByUserComplaint,
+  updateTShopComplaintCenterByAdminHandle,
+  updateTShopComplaintCenterCancelRights,
   updateTShopComplaintCenterForGoEasyGroupId,
 } from '@/api'
 import { paidAtMerchant } from './orderSupport'
@@ -101,5 +105,40 @@ describe('reading cases', () => {
       expect(res.code).toBe(code)
       if (code === 200) expect(res.data[0]).toMatchObject({ id: c.id, goeasyGroupId: c.goeasyGroupId })
     }
+  })
+})
+
+describe('ending a case', () => {
+  const openOf = (complainant: number) => cases().find((c) => c.status === 1 && c.complainantUserId === complainant)!
+  const linesOf = (c: Row) => table('shopOrders').filter((l) => l.parentOrderNum === c.parentOrderNum)
+
+  it('the complainant cancels a case in progress: its lines leave it; the respondent and a second cancel are refused', async () => {
+    const c = openOf(SECOND_USER_ID)
+    signIn(DEMO_USER_ID)
+    expect((await updateTShopComplaintCenterCancelRights({ id: c.id })).code).toBe(600)
+    expect((await sendSystemMessageByUserCancelComplaint({ goeasyGroupId: c.goeasyGroupId, id: c.id, status: 2 })).code).toBe(600)
+    signIn(SECOND_USER_ID)
+    expect((await updateTShopComplaintCenterCancelRights({ id: c.id })).code).toBe(200)
+    expect(c.status).toBe(2)
+    expect(linesOf(c).every((l) => l.rightsStatus === 0)).toBe(true)
+    expect((await sendSystemMessageByUserCancelComplaint({ goeasyGroupId: c.goeasyGroupId, id: c.id, status: 2 })).code).toBe(200)
+    expect((await updateTShopComplaintCenterCancelRights({ id: c.id })).code).toBe(600)
+  })
+
+  it.each([
+    [1, 9, '客服判定：退款给买家'],
+    [3, 4, '客服判定：确认收货并放款给卖家'],
+  ])('customer service settles with %i: lines %i, the case completed with its result; nobody else, and no second time', async (adminHandleType, lineStatus, result) => {
+    const c = openOf(SECOND_USER_ID)
+    expect((await updateTShopComplaintCenterByAdminHandle({ id: c.id, adminHandleType })).code).toBe(600)
+    table('users').push({ ...table('users').find((u) => u.id === SECOND_USER_ID)!, id: 2, phone: '13800000099' })
+    signIn(2)
+    expect((await updateTShopComplaintCenterByAdminHandle({ id: c.id, adminHandleType })).code).toBe(200)
+    expect(c).toMatchObject({ status: 3, rightsProtectionResult: result })
+    expect(linesOf(c).filter((l) => l.sgId).every((l) => l.status === lineStatus && l.rightsStatus === 0)).toBe(true)
+    expect((await sendSystemMessageByAdminForceRefund({ goeasyGroupId: c.goeasyGroupId, id: c.id, status: 3 })).code).toBe(200)
+    expect((await updateTShopComplaintCenterByAdminHandle({ id: c.id, adminHandleType })).code).toBe(600)
+    signIn(SECOND_USER_ID)
+    expect((await sendSystemMessageByAdminForceRefund({ goeasyGroupId: c.goeasyGroupId, id: c.id, status: 3 })).code).toBe(600)
   })
 })
