@@ -16,7 +16,6 @@ declare global {
 
 /** Removes the launch screen and hands over what it saw; null when there was none. */
 export function takeLaunchScreen(): LaunchScreen | null {
-  if (typeof window === 'undefined') return null
   const state = window.__velmoraLaunch ?? null
   delete window.__velmoraLaunch
   document.getElementById('vm-launch')?.remove()

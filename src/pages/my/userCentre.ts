@@ -131,5 +131,16 @@ export function walletUrl(values: Pick<UserCentreValues, 'userBalance' | 'storeI
   return `/pages/shop/user/wallet?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
 }
 
+/** A counter as a badge: nothing for 0. */
+export const badge = (n: number): string => (n > 0 ? String(n) : '')
+
+export const purchaseTab = (key: keyof OrderCounters): string => `/pages/shop/user/myPurchases/purchase-swiper?tab=${key}`
+export const saleTab = (key: keyof OrderCounters): string => `/pages/shop/user/mySale/sale-swiper?tab=${key}`
+
+/** The chat with customer service (peer `serviceChatId`, "官方客服"). */
+export function serviceChatUrl(serviceChatId: string, avatar = '/static/image/startPage/logo.png'): string {
+  return `/pages/shop/message/privateChat?to=${encodeURIComponent(serviceChatId)}&name=${encodeURIComponent('官方客服')}&avatar=${encodeURIComponent(avatar)}`
+}
+
 /** What the dialer is given: digits and "+" only. */
 export const dialable = (phone: string): string => phone.replace(/[^\d+]/g, '')

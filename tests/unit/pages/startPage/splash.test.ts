@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { BUILT_IN_SPLASH, refreshSplashImage } from '@/pages/startPage/splashImage'
+import * as splashImage from '@/pages/startPage/splashImage'
 import * as files from '@/platform/files'
 import * as navigation from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -23,10 +24,15 @@ const answerConfigWith = (answer: object) => fakeServer.use(http.post(configUrl,
 const splashRecord = () => table('configs').find((r) => r.id === 76)!
 const imageSrc = (app: Harness) => app.find<HTMLImageElement>('.splash-image')!.getAttribute('src')
 
-/** Opens the splash and lets its background refresh, download included, finish. */
+/** Opens the splash and waits for its background refresh, download included, to finish. */
 async function launch(): Promise<Harness> {
+  const refresh = splashImage.refreshSplashImage
+  let running: ReturnType<typeof refresh> | undefined
+  const spy = vi.spyOn(splashImage, 'refreshSplashImage').mockImplementation(() => (running = refresh()))
   const app = await openApp(SPLASH)
-  await settle(12)
+  await (await running)?.download
+  spy.mockRestore()
+  await settle()
   return app
 }
 
