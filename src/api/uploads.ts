@@ -32,7 +32,7 @@ export function fileUploadUrl(kind: FileKind): string {
 }
 
 /** Dispute group-chat images: field "file", no header; the answer's text is in `msg`. */
-export function groupChatUploadUrl(): string {
+export function groupImageUploadUrl(): string {
   return signedUrl('/api/system/loginController/uploadImage', settings.fileUploadSign)
 }
 
@@ -69,15 +69,15 @@ export interface UploadAnswer<T = any> {
   data: T
 }
 
-export function parseUploadAnswer<T = any>(text: string): UploadAnswer<T> {
+export function parseUploadAnswer<T = any>(text: string, unreadable = '解析响应失败'): UploadAnswer<T> {
   let answer: unknown
   try {
     answer = JSON.parse(text)
   } catch {
-    throw new Error('解析响应失败')
+    throw new Error(unreadable)
   }
   // Valid JSON that is no envelope (a bare string, null) is just as unreadable.
-  if (!isEnvelope(answer)) throw new Error('解析响应失败')
+  if (!isEnvelope(answer)) throw new Error(unreadable)
   return answer as UploadAnswer<T>
 }
 
@@ -92,4 +92,13 @@ export async function uploadToFileService(filePath: string, kind: FileKind): Pro
     throw new UploadRefusal(answer.message || '上传失败')
   }
   return answer.data
+}
+
+/** Uploads a group-chat picture; resolves with its full address (a path answer gets the API base URL). */
+export async function uploadGroupImage(filePath: string): Promise<string> {
+  const { statusCode, data: text } = await uploadFile({ url: groupImageUploadUrl(), filePath, name: 'file' })
+  if (statusCode !== 200) throw new UploadRefusal('HTTP错误: ' + statusCode)
+  const answer = parseUploadAnswer<unknown>(text, '解析上传结果失败')
+  if (answer.code !== 200 || typeof answer.data !== 'string' || answer.data === '') throw new UploadRefusal(answer.msg || '上传失败')
+  return withApiBase(answer.data)
 }

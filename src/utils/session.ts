@@ -66,6 +66,8 @@ export const userScopedKeys: readonly UserScopedKey[] = [
   'userInfo1',
   'cachedConversations',
   'deletedConversations',
+  // each dispute group chat's copy of its messages
+  { prefix: 'groupChat_' },
   // the checklist's hand-overs: the card for publishing, the chooser's levels, a favourite from card detail
   'selectedCard',
   'listDetailStateForPublish',

@@ -8,7 +8,7 @@ const USER_KEYS = [
   'collectIndex1', 'isClickCollect1', 'isCollectStatus1', 'isCollectId1', 'isCollectVersion1',
   'shootImage', 'searchId', 'deletedConversations',
   'publishNormalState', 'publishDescription_1', 'historicalFootprints', 'shootImageUpload',
-  'warehouseScrollPosition', 'warehouseSearchRehydrate',
+  'warehouseScrollPosition', 'warehouseSearchRehydrate', 'groupChat_2-1-2-9',
 ]
 const PHONE_KEYS = ['searchHistory', 'permission_camera_granted']
 

@@ -2,7 +2,7 @@
 // target and sender records, push-notification data, the backend archive row, the emoji
 // codes, the kind rule and the time labels.
 import { settings } from '@/config/settings'
-import type { ImMessage, ImNotification, ImTarget } from '@/utils/im/types'
+import type { ImCallbacks, ImMessage, ImNotification, ImTarget } from '@/utils/im/types'
 import type { CurrentUser } from '@/utils/session'
 
 export type ChatMessage = ImMessage
@@ -81,6 +81,32 @@ export function privateTarget(peer: { id: string; name: string; avatar: string }
 
 export function senderDataOf(user: CurrentUser): { id: string; name: string; avatar: string } {
   return { id: user.id, name: user.name, avatar: user.avatar }
+}
+
+/**
+ * The message a create call of the client gives (by return value or `onSuccess`), as a
+ * promise: null when the client reports a failure; a throw rejects it.
+ */
+export function createdMessage(create: (done: Required<ImCallbacks<ImMessage>>) => ImMessage | undefined): Promise<ImMessage | null> {
+  return new Promise((resolve, reject) => {
+    let settled = false
+    const finish = (m: ImMessage | null) => {
+      if (!settled) resolve(m)
+      settled = true
+    }
+    try {
+      create({ onSuccess: (m) => finish(m), onFailed: (e) => (console.warn('[chat] 创建消息失败:', e), finish(null)) })
+    } catch (err) {
+      settled = true
+      reject(err)
+    }
+  })
+}
+
+/** What a refused send tells the user. */
+export function sendFailureText(error: unknown): string {
+  const e = (error ?? {}) as { code?: unknown; content?: string; message?: string }
+  return e.code === 507 ? '发送失败：未配置文件存储' : '发送失败: ' + (e.content || e.message || '未知错误')
 }
 
 export type NotificationKind = 'text' | 'image' | 'goods' | 'order' | 'orderPicked'
@@ -165,6 +191,10 @@ export function textSegments(value: string): TextSegment[] {
   }
   return segments
 }
+
+/** The bubbles every chat draws alike. */
+export type BasicBubble = 'text' | 'image' | 'customImage' | 'video' | 'file'
+export const isBasicBubble = (kind: string): kind is BasicBubble => ['text', 'image', 'customImage', 'video', 'file'].includes(kind)
 
 export type MessageKind = 'recalled' | 'text' | 'image' | 'customImage' | 'video' | 'file' | 'order' | 'goods' | 'empty'
 

@@ -7,7 +7,7 @@ import {
   aiRecognizeTestUrl,
   fileNameFromUrl,
   fileUploadUrl,
-  groupChatUploadUrl,
+  groupImageUploadUrl,
   imageSearchUrl,
   ocrDoubleUrl,
   parseUploadAnswer,
@@ -34,7 +34,7 @@ describe('upload addresses', () => {
   })
 
   it.each([
-    ['group chat', groupChatUploadUrl, `/api/system/loginController/uploadImage?accessKey=${key}&sign=${settings.fileUploadSign}`],
+    ['group chat', groupImageUploadUrl, `/api/system/loginController/uploadImage?accessKey=${key}&sign=${settings.fileUploadSign}`],
     ['image search', imageSearchUrl, `/api/card/v1_0/indexRCA/searchImage?accessKey=${key}&sign=${settings.imageSearchSign}`],
     ['aiCrop', aiCropUrl, '/api/card/v1_0/tAiImgRCA/aiCrop'],
     ['aiRecognizeTest', aiRecognizeTestUrl, '/api/card/v1_0/tAiImgRCA/aiRecognizeTest'],
