@@ -19,6 +19,7 @@ export interface DeliveredMessage {
   status?: string
   read?: boolean
   recalled?: boolean
+  recaller?: { id: string; data?: Record<string, unknown> }
 }
 
 /** What the demo IM server offers the fake backend: see every stored message, send as a system sender, take back a history. */

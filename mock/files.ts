@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { settings } from '@/config/settings'
 import { FILE_KINDS } from '@/api/uploads'
 import { addRawHandler, apiUrl, catalogueRoute, handle, refuse, refuseUnsigned, userOfToken } from './router'
-import { logRequest } from './log'
+import { logRequest, type LoggedRequest } from './log'
 import { ok, fail } from './envelope'
 import { db } from './db'
 
@@ -76,6 +76,17 @@ function seedSvg(label: string, hue: number): string {
 // the delete's address would otherwise be taken for an upload kind
 addRawHandler(catalogueRoute('deleteOSSFile'))
 
+/** Takes the picture of an upload's field "file" as this kind; the answer envelope says what became of it. */
+async function takePicture(request: Request, log: LoggedRequest, kind: string) {
+  const form = await request.formData()
+  const file = form.get('file')
+  if (!(file instanceof File)) return fail('缺少文件')
+  log.body = { file: file.name }
+  const refusal = uploadRefusal(file)
+  if (refusal) return fail(refusal)
+  return ok(storeFile(file, file.name, userOfToken(log.token)?.id ?? null, kind))
+}
+
 addRawHandler(
   http.post(apiUrl('/api/system/files/:kind'), async ({ request, params }) => {
     const kind = String(params.kind)
@@ -83,13 +94,19 @@ addRawHandler(
     if (!(FILE_KINDS as readonly string[]).includes(kind)) return refuse(log, 404, '未知的上传类型')
     const unsigned = refuseUnsigned(log, settings.fileUploadSign)
     if (unsigned) return unsigned
-    const form = await request.formData()
-    const file = form.get('file')
-    if (!(file instanceof File)) return HttpResponse.json(fail('缺少文件'))
-    log.body = { file: file.name }
-    const refusal = uploadRefusal(file)
-    if (refusal) return HttpResponse.json(fail(refusal))
-    return HttpResponse.json(ok(storeFile(file, file.name, userOfToken(log.token)?.id ?? null, kind)))
+    return HttpResponse.json(await takePicture(request, log, kind))
+  }),
+)
+
+// Dispute group-chat pictures: the file service's checks, answered as { code, data, msg }.
+// Sent in a group they are archived with its messages, so they count as used.
+addRawHandler(
+  http.post(apiUrl('/api/system/loginController/uploadImage'), async ({ request }) => {
+    const log = logRequest(request, 'upload:groupChat')
+    const unsigned = refuseUnsigned(log, settings.fileUploadSign)
+    if (unsigned) return unsigned
+    const { code, message, data } = await takePicture(request, log, 'groupChat')
+    return HttpResponse.json({ code, data, msg: message })
   }),
 )
 

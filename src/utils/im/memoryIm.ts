@@ -4,6 +4,9 @@
 // the message object a client hands out is the one it later updates (`status`, `read`,
 // `recalled`), and events carry those same objects.
 //
+// A dispute group (its id complainant-respondent-customer service-case id) admits only the
+// three users its id names: anyone else is refused subscribing, reading and writing to it.
+//
 // Every callback and event is delivered with setTimeout(0), in the order it was raised,
 // so fake timers drive them and with real timers awaiting the callback is enough. Under
 // fake timers a 0 ms timer set while timers run fires 1 ms later: advance by a few ms
@@ -31,6 +34,7 @@ import type {
   ImUserData,
 } from './types'
 import { ImListeners, plainCopy } from './common'
+import { disputeGroupMembers, NOT_A_GROUP_MEMBER } from './groups'
 
 const ALREADY_CONNECTED = "It is already connected, don't try again until disconnect() is called."
 const NOT_CONNECTED: ImError = { code: 401, content: 'Not connected: call connect() and wait for its success first.' }
@@ -78,6 +82,7 @@ export interface SimulatedUser {
   /** a private text message; the server's copy is returned */
   send(to: string, text: string, notification?: ImNotification): ImMessage
   sendCustom(to: string, type: string, payload: Record<string, any>, notification?: ImNotification): ImMessage
+  /** sendToGroup and joinGroup throw for a dispute group that does not name this user */
   sendToGroup(groupId: string, text: string): ImMessage
   joinGroup(groupId: string): void
   /** reads what `peerId` sent, so the sender's messages turn `read` */
@@ -102,7 +107,7 @@ export class MemoryImServer {
   /** messages kept per conversation; tests may lower it */
   historyRetention = HISTORY_RETENTION
 
-  /** Told of every message the service stores (the demo's backend archives them); kept across resets. */
+  /** Told of every message the service stores, and again when one is recalled (the demo's backend archives them); kept across resets. */
   onAccept(listener: ((message: ImMessage) => void) | null): void {
     this.acceptListener = listener
   }
@@ -159,7 +164,12 @@ export class MemoryImServer {
   simulatedUser(id: string, data: ImUserData): SimulatedUser {
     const user = this.user(id)
     user.data = plainCopy(data)
+    const admitted = (scene: ImScene, id: string) => {
+      const refusal = this.groupRefusal(user.id, scene, id)
+      if (refusal) throw new Error(refusal.content)
+    }
     const post = (to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification) => {
+      admitted(to.type, to.id)
       const message = this.buildMessage(user.id, to, type, payload, notification)
       message.status = 'success'
       return plainCopy(this.accept(message, undefined, null))
@@ -170,7 +180,10 @@ export class MemoryImServer {
       send: (to, text, notification) => post({ type: 'private', id: to }, 'text', { text }, notification),
       sendCustom: (to, type, payload, notification) => post({ type: 'private', id: to }, type, payload, notification),
       sendToGroup: (groupId, text) => post({ type: 'group', id: groupId }, 'text', { text }),
-      joinGroup: (groupId) => void user.groups.add(groupId),
+      joinGroup: (groupId) => {
+        admitted('group', groupId)
+        user.groups.add(groupId)
+      },
       markAsRead: (peerId) => this.markRead(user.id, 'private', peerId),
       recall: (messageId) => {
         const error = this.recall(user.id, [messageId])
@@ -211,6 +224,13 @@ export class MemoryImServer {
     setTimeout(() => {
       if (epoch === this.epoch) fn()
     }, 0)
+  }
+
+  /** Why a user may not join, read or write to a conversation: a dispute group admits only the users it names. */
+  groupRefusal(userId: string, scene: ImScene | undefined, id: string | undefined): ImError | undefined {
+    if (scene !== 'group') return undefined
+    const members = disputeGroupMembers(String(id))
+    return members && !members.includes(userId) ? { ...NOT_A_GROUP_MEMBER } : undefined
   }
 
   takeQueryFailure(): ImError | undefined {
@@ -260,7 +280,7 @@ export class MemoryImServer {
     stored.status = 'success'
     this.messages.set(stored.messageId, stored)
     this.keep(stored)
-    if (stored.scene === 'private') this.acceptListener?.(plainCopy(stored))
+    this.acceptListener?.(plainCopy(stored))
 
     const sender = this.user(stored.senderId)
     if (stored.scene === 'private') {
@@ -337,6 +357,8 @@ export class MemoryImServer {
       m.recalled = true
       m.recaller = { id: userId, data: plainCopy(user.data) }
       for (const id of m.scene === 'group' ? [m.senderId, ...this.groupMembers(m.groupId!)] : [m.senderId, m.receiverId!]) involved.add(id)
+      // the archive replaces its copy, so the recall outlives a reload
+      this.acceptListener?.(plainCopy(m))
     }
     this.deliverMessages([...involved], 'MESSAGE_RECALLED', list as ImMessage[])
     this.conversationsChanged([...involved])
@@ -454,7 +476,10 @@ class MemoryImClient implements ImClient {
       },
       subscribeGroup: (options) => {
         if (!this.guard(options)) return
-        for (const id of options.groupIds) this.server.user(this.userId).groups.add(String(id))
+        const ids = options.groupIds.map(String)
+        const refusal = ids.map((id) => this.server.groupRefusal(this.userId, 'group', id)).find(Boolean)
+        if (refusal) return this.failLater(options, refusal)
+        for (const id of ids) this.server.user(this.userId).groups.add(id)
         this.succeed(options, undefined)
       },
       unsubscribeGroup: (options) => {
@@ -623,6 +648,8 @@ class MemoryImClient implements ImClient {
   private history(options: ImHistoryOptions): void {
     if (!this.guard(options)) return
     if (!options.id || !isScene(options.type)) return this.failLater(options, { code: 400, content: 'id and type are required.' })
+    const refusal = this.server.groupRefusal(this.userId, options.type, String(options.id))
+    if (refusal) return this.failLater(options, refusal)
     const list = this.server.historyOf(this.userId, options.type, String(options.id), options.lastTimestamp, options.limit ?? DEFAULT_HISTORY_LIMIT)
     this.succeed(options, { code: 200, content: list.map((m) => this.localMessage(m)) })
   }
@@ -669,7 +696,7 @@ class MemoryImClient implements ImClient {
     }
     // through the object handed in, which may be the page's reactive proxy, so it redraws
     message.status = 'sending'
-    const failure = this.server.takeSendFailure()
+    const failure = this.server.groupRefusal(this.userId, own.scene, own.groupId) ?? this.server.takeSendFailure()
     this.server.later(() => {
       if (failure || this.status !== 'connected') {
         message.status = 'fail'

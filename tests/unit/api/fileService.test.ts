@@ -5,8 +5,12 @@ import { requestsTo } from '~mock/index'
 import { SECOND_USER_ID } from '~mock/handlers/users'
 import { MAX_UPLOAD_BYTES } from '~mock/files'
 import { deleteOSSFile, updateTAppUser } from '@/api'
-import { fileNameFromUrl, fileUploadUrl, parseUploadAnswer, uploadToFileService } from '@/api/uploads'
+import { fileNameFromUrl, fileUploadUrl, groupImageUploadUrl, parseUploadAnswer, uploadToFileService } from '@/api/uploads'
+import { settings } from '@/config/settings'
 import { registerTempFile, uploadFile } from '@/platform/files'
+import { createMemoryImClient } from '@/utils/im/memoryIm'
+import type { ImMessage } from '@/utils/im/types'
+import { call, connect } from '../utils/im/imClientContract'
 
 const picture = (name = 'card.jpg', type = 'image/jpeg', bytes: BlobPart = 'jpeg bytes') => registerTempFile(new Blob([bytes], { type }), name)
 
@@ -76,5 +80,51 @@ describe('deleteOSSFile', () => {
     expect((await fetch(url)).status).toBe(200)
     await release()
     expect((await deleteOSSFile(fileNameFromUrl(url))).code).toBe(200)
+  })
+})
+
+describe('group-chat picture upload', () => {
+  async function upload(path: string, url = groupImageUploadUrl()) {
+    const { statusCode, data } = await uploadFile({ url, filePath: path, name: 'file' })
+    return { statusCode, answer: JSON.parse(data) }
+  }
+
+  it('stores a picture, answers its full address in data and serves it', async () => {
+    const { statusCode, answer } = await upload(picture('crack.png', 'image/png'))
+    expect(statusCode).toBe(200)
+    expect(answer).toEqual({ code: 200, data: expect.stringMatching(/crack\.png$/), msg: '操作成功' })
+    expect(answer.data.startsWith(settings.staticHostPrefix)).toBe(true)
+    const served = await fetch(answer.data)
+    expect([served.status, served.headers.get('Content-Type')]).toEqual([200, 'image/png'])
+    expect(requestsTo('upload:groupChat').map((r) => r.body)).toEqual([{ file: 'crack.png' }])
+  })
+
+  it.each([
+    ['a text file', () => picture('notes.txt', 'text/plain'), '只能上传图片（jpg、png、gif、webp、bmp、heic）'],
+    ['an SVG', () => picture('card.svg', 'image/svg+xml'), '只能上传图片（jpg、png、gif、webp、bmp、heic）'],
+    ['a picture above the size cap', () => picture('a.png', 'image/png', new Uint8Array(MAX_UPLOAD_BYTES + 1)), '图片不能超过10MB'],
+  ])('refuses %s in the answer, its reason in msg', async (_, file, msg) => {
+    expect(await upload(file())).toEqual({ statusCode: 200, answer: { code: 500, data: null, msg } })
+  })
+
+  it.each([
+    ['without its query', groupImageUploadUrl().split('?')[0]],
+    ['with another sign', groupImageUploadUrl().replace(settings.fileUploadSign, 'f'.repeat(32))],
+  ])('refuses an upload %s as the file service does', async (_, url) => {
+    expect(await upload(picture(), url)).toEqual({ statusCode: 403, answer: { code: 403, message: '签名校验失败', data: null } })
+  })
+
+  it('keeps a picture sent into a dispute group, which its archived message uses', async () => {
+    const { answer } = await upload(picture())
+    const client = createMemoryImClient()
+    await connect(client, { id: String(SECOND_USER_ID), data: { name: '卡友小王', avatar: '' } })
+    await call<ImMessage>((cb) => {
+      const payload = { type: 'image', url: answer.data, thumbnail: answer.data, width: 1, height: 1, size: 10 }
+      const message = client.im.createCustomMessage({ type: 'custom', payload, to: { type: 'group', id: `${SECOND_USER_ID}-1-2-9` } })
+      if (message) client.im.sendMessage({ message, ...cb })
+    })
+    signIn()
+    expect(await deleteOSSFile(fileNameFromUrl(answer.data))).toMatchObject({ code: 600, message: '文件正在使用，不能删除' })
+    expect((await fetch(answer.data)).status).toBe(200)
   })
 })

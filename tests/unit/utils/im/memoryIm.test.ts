@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryImClient, MemoryImServer, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
+import { disputeGroupMembers } from '@/utils/im/groups'
 import type { ImMessage, ImNotifiedMessage } from '@/utils/im/types'
 import { ALICE, BOB, call, connect, describeImClientContract, nextEvent } from './imClientContract'
 
@@ -68,13 +69,14 @@ describe('in-memory service', () => {
     expect(list.content[0]).toMatchObject({ type: 'order_assistant', payload: { messageType: 'ship_notification' } })
 
     const service = server.simulatedUser('2', { name: '客服', avatar: '' })
-    service.joinGroup('1-3-2-9')
-    await call((cb) => client.im.subscribeGroup({ groupIds: ['1-3-2-9'], ...cb }))
+    const group = `${ALICE.id}-3-2-9`
+    service.joinGroup(group)
+    await call((cb) => client.im.subscribeGroup({ groupIds: [group], ...cb }))
     const heard = nextEvent(client, 'GROUP_MESSAGE_RECEIVED')
-    service.sendToGroup('1-3-2-9', '您好')
-    expect(await heard).toMatchObject({ scene: 'group', groupId: '1-3-2-9', senderId: '2' })
+    service.sendToGroup(group, '您好')
+    expect(await heard).toMatchObject({ scene: 'group', groupId: group, senderId: '2' })
     await call<ImMessage>((cb) => {
-      const m = client.im.createTextMessage({ text: '收到', to: { type: 'group', id: '1-3-2-9' } })
+      const m = client.im.createTextMessage({ text: '收到', to: { type: 'group', id: group } })
       if (m) client.im.sendMessage({ message: m, ...cb })
     })
     expect(service.received().map((m) => m.payload.text)).toEqual(['收到'])
@@ -138,5 +140,68 @@ describe('in-memory service', () => {
     client.im.history({ type: 'private', id: 'u-x', onSuccess })
     await vi.runAllTimersAsync()
     expect(onSuccess).toHaveBeenCalledWith({ code: 200, content: [] })
+  })
+})
+
+describe('dispute groups', () => {
+  const CASE_GROUP = '12-34-2-56'
+  const REFUSED = { code: 403, content: '无权加入该群聊' }
+  const outcome = <T>(promise: Promise<T>) => promise.catch((error) => error)
+
+  it.each([
+    ['12-34-2-56', ['12', '34', '2']],
+    ['12-34-2-56-7', ['12', '34', '2']],
+    ['12-34-2', null],
+    ['55', null],
+  ])('%s admits %j', (groupId, members) => {
+    expect(disputeGroupMembers(groupId)).toEqual(members)
+  })
+
+  it.each([
+    ['the complainant', '12', CASE_GROUP, true],
+    ['the respondent', '34', CASE_GROUP, true],
+    ['customer service', '2', CASE_GROUP, true],
+    ['another user', '99', CASE_GROUP, false],
+    ['the user whose id is the case id', '56', CASE_GROUP, false],
+    ['anyone, to a group that is no dispute group', '99', '55', true],
+    ['anyone, to a three-part id', '99', '12-34-2', true],
+  ])('%s (user %s, group %s): subscribe, history and send admitted %s', async (_, userId, groupId, admitted) => {
+    const server = new MemoryImServer()
+    const member = server.simulatedUser(userId === '12' ? '34' : '12', { name: '成员', avatar: '' })
+    member.joinGroup(groupId)
+    member.sendToGroup(groupId, '开场')
+    const client = createMemoryImClient(server)
+    await connect(client, { id: userId, data: { name: '用户', avatar: '' } })
+
+    const subscribed = await outcome(call((cb) => client.im.subscribeGroup({ groupIds: [groupId], ...cb })).then(() => 'subscribed'))
+    const read = await outcome(call<{ content: ImMessage[] }>((cb) => client.im.history({ type: 'group', id: groupId, limit: 100, ...cb })).then((r) => r.content.map((m) => m.payload.text)))
+    const message = client.im.createTextMessage({ text: '你好', to: { type: 'group', id: groupId } })!
+    const sent = await outcome(call<ImMessage>((cb) => client.im.sendMessage({ message, ...cb })).then((m) => m.status))
+    // what the group heard afterwards
+    member.sendToGroup(groupId, '还在吗')
+    const { content } = await call<{ content: { conversations: { type: string }[] } }>((cb) => client.im.latestConversations(cb))
+
+    if (admitted) {
+      expect([subscribed, read, sent]).toEqual(['subscribed', ['开场'], 'success'])
+      expect(member.received().map((m) => m.payload.text)).toEqual(['你好'])
+      expect(content.conversations.map((c) => c.type)).toEqual(['group'])
+    } else {
+      expect([subscribed, read, sent]).toEqual([REFUSED, REFUSED, REFUSED])
+      expect(message.status).toBe('fail')
+      expect(member.received()).toEqual([])
+      expect(server.historyOf(member.id, 'group', groupId, undefined, Infinity).map((m) => m.payload.text)).toEqual(['开场', '还在吗'])
+      expect(content.conversations).toEqual([])
+    }
+  })
+
+  it('holds simulated users to the same rule', () => {
+    const server = new MemoryImServer()
+    const outsider = server.simulatedUser('99', { name: '路人', avatar: '' })
+    expect(() => outsider.joinGroup(CASE_GROUP)).toThrow(new Error(REFUSED.content))
+    expect(() => outsider.sendToGroup(CASE_GROUP, '我也来')).toThrow(new Error(REFUSED.content))
+    const service = server.simulatedUser('2', { name: '客服', avatar: '' })
+    service.joinGroup(CASE_GROUP)
+    service.sendToGroup(CASE_GROUP, '客服已接入')
+    expect(server.historyOf('2', 'group', CASE_GROUP, undefined, Infinity).map((m) => [m.senderId, m.payload.text])).toEqual([['2', '客服已接入']])
   })
 })

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { signIn } from '~support/app'
+import { table } from '~mock/db'
+import { linkMemoryIm, MESSAGE_TABLE } from '~mock/chat'
+import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { queryTMessage, queryUserConversationList } from '@/api'
+import { createMemoryImClient, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
+import type { ImClient, ImMessage, ImScene } from '@/utils/im/types'
+import { call, connect } from '../utils/im/imClientContract'
+
+const buyer = { id: String(SECOND_USER_ID), data: { name: '卡友小王', avatar: '' } }
+const merchant = { id: String(DEMO_USER_ID), data: { name: '演示卡友', avatar: '' } }
+const GROUP = `${buyer.id}-${merchant.id}-2-77`
+
+const send = (client: ImClient, to: { type: ImScene; id: string }, text: string) =>
+  call<ImMessage>((cb) => {
+    const message = client.im.createTextMessage({ text, to })
+    if (message) client.im.sendMessage({ message, ...cb })
+  })
+
+/** Archive rows beside the seeded chat. */
+const archived = () => table(MESSAGE_TABLE).filter((r) => !String(r.messageId).startsWith('seed-'))
+
+const history = (client: ImClient, type: ImScene, id: string) =>
+  call<{ content: ImMessage[] }>((cb) => client.im.history({ type, id, limit: 100, ...cb })).then((r) => r.content)
+
+/** As after a reload of the demo: the IM forgets everything and takes back the archive. */
+async function reload(user: typeof buyer): Promise<ImClient> {
+  resetMemoryIm()
+  linkMemoryIm(memoryImServer)
+  const client = createMemoryImClient()
+  await connect(client, user)
+  return client
+}
+
+describe('message archive of the demo IM', () => {
+  it('keeps a dispute group\'s messages over a reload, and the private readers leave them out', async () => {
+    signIn(SECOND_USER_ID)
+    const conversations = (await queryUserConversationList({})).data
+    const client = createMemoryImClient()
+    await connect(client, buyer)
+    await call((cb) => client.im.subscribeGroup({ groupIds: [GROUP], ...cb }))
+    const service = memoryImServer.simulatedUser('2', { name: '客服', avatar: '' })
+    service.joinGroup(GROUP)
+    await send(client, { type: 'group', id: GROUP }, '卡片有折痕')
+    service.sendToGroup(GROUP, '客服已接入')
+
+    expect(archived().map((r) => [r.scene, r.groupId, r.senderId])).toEqual([
+      ['group', GROUP, buyer.id],
+      ['group', GROUP, '2'],
+    ])
+    expect((await queryTMessage({ receiverId: '2' })).data).toEqual([])
+    expect((await queryTMessage({ receiverId: GROUP })).data).toEqual([])
+    expect((await queryUserConversationList({})).data).toEqual(conversations)
+
+    const again = await reload(merchant)
+    expect((await history(again, 'group', GROUP)).map((m) => [m.senderId, m.senderData?.name, m.payload.text])).toEqual([
+      [buyer.id, '卡友小王', '卡片有折痕'],
+      ['2', '客服', '客服已接入'],
+    ])
+  })
+
+  it.each<[ImScene, string]>([
+    ['group', GROUP],
+    ['private', merchant.id],
+  ])('keeps a recall in the %s scene over a reload', async (type, id) => {
+    const client = createMemoryImClient()
+    await connect(client, buyer)
+    const sent = await send(client, { type, id }, '发错了')
+    await call((cb) => client.im.recallMessage({ messages: [sent], ...cb }))
+
+    expect(archived().map((r) => [r.messageId, r.recalled, r.recaller?.id])).toEqual([[sent.messageId, true, buyer.id]])
+    const again = await reload(merchant)
+    const shown = (await history(again, type, type === 'group' ? GROUP : buyer.id)).find((m) => m.messageId === sent.messageId)
+    expect(shown).toMatchObject({ recalled: true, recaller: { id: buyer.id, data: { name: '卡友小王' } } })
+  })
+})
