@@ -79,7 +79,10 @@ function holdHistory(): (() => void)[] {
 
 const texts = (h: Harness) => h.findAll('.chat-text').map((el) => el.textContent)
 const rows = (h: Harness) => h.findAll('.gc-row-wrap').map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
-const cached = (groupId: string) => getStorageSync<Row[]>('groupChat_' + groupId) ?? []
+const cached = (groupId: string): Row[] => {
+  const stored = getStorageSync<Row[]>('groupChat_' + groupId)
+  return Array.isArray(stored) ? stored : []
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -206,6 +209,50 @@ describe('joining and history', () => {
     await advance(h, 300)
     expect(rows(h)).toHaveLength(before)
     expect(h.text()).not.toContain('别的群')
+  })
+
+  it('refuses someone the group does not name, once, and shows them nothing of the case', async () => {
+    seed()
+    const merchantRow = table('users').find((u) => u.id === DEMO_USER_ID)!
+    table('users').push({ ...merchantRow, id: 8, userName: '路人', inviteCode: 'VM0008' })
+    $currentUser.value = null
+    signIn(8)
+    const c = buyerCase()
+    const h = await openGroup(`groupId=${c.goeasyGroupId}`)
+    const subscribe = vi.spyOn(getGoEasy()!.im, 'subscribeGroup')
+    await until(h, () => h.toasts().includes('无权加入该群聊'))
+    await advance(h, 7000)
+    expect(subscribe).toHaveBeenCalledTimes(1)
+    expect(h.toasts()).not.toContain('连接群聊失败，请重试')
+    expect(h.text()).toContain('暂无聊天记录')
+    expect(h.text()).not.toContain('维权客服已接入')
+    expect(h.find('.gc-case')).toBeNull()
+    expect(h.storage('groupChat_' + c.goeasyGroupId)).toBe('')
+  })
+
+  it('retries a subscription that failed every 3000 ms until it succeeds', async () => {
+    seed()
+    const c = buyerCase()
+    const h = await openGroup(`groupId=${c.goeasyGroupId}`)
+    const im = getGoEasy()!.im
+    const subscribeGroup = im.subscribeGroup
+    let calls = 0
+    im.subscribeGroup = (o) => {
+      calls++
+      if (calls < 3) return void setTimeout(() => o.onFailed?.({ code: 500, content: '网络不好' }), 0)
+      subscribeGroup(o)
+    }
+    await until(h, () => calls === 1)
+    await advance(h, 100)
+    expect(h.lastToast()).toBe('连接群聊失败，请重试')
+    await advance(h, 2800)
+    expect(calls).toBe(1)
+    await advance(h, 200)
+    expect(calls).toBe(2)
+    await advance(h, 3000)
+    expect(calls).toBe(3)
+    await advance(h, 6000)
+    expect(calls).toBe(3)
   })
 
   it.each([
