@@ -33,3 +33,14 @@ export function useChatComposer(scrollToEnd: () => void) {
 
   return { input, emojiOpen, moreOpen, toggleEmoji, toggleMore, addEmoji, restoreText }
 }
+
+/** A message's menu opens after a 500 ms press (a move or a lift cancels it). */
+export function useLongPress<T>(open: (item: T) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const pressStart = (item: T) => {
+    clearTimeout(timer)
+    timer = setTimeout(() => open(item), 500)
+  }
+  const pressEnd = () => clearTimeout(timer)
+  return { pressStart, pressEnd }
+}

@@ -528,6 +528,23 @@ describe('composing and sending', () => {
     expect(h.find<HTMLInputElement>('.gc-box')!.value).toBe('撤回我')
   })
 
+  it('opens the menu after a 500 ms press, not when the finger moves first', async () => {
+    seed()
+    const h = await openCase(buyerCase())
+    await h.input('.gc-box', '按住我')
+    await h.click('.gc-send')
+    await advance(h, 100)
+    const bubble = h.findAll('.gc-row.own .gc-bubble-wrap').at(-1)!
+    bubble.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    await advance(h, 300)
+    bubble.dispatchEvent(new Event('touchmove', { bubbles: true }))
+    await advance(h, 500)
+    expect(h.actionSheet()).toBeNull()
+    bubble.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    await advance(h, 500)
+    expect(h.actionSheet()?.itemList).toEqual(['撤回消息'])
+  })
+
   it('a recall the service refuses says why and leaves the message', async () => {
     seed()
     const c = buyerCase()
