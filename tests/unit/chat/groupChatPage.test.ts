@@ -124,6 +124,10 @@ describe('joining and history', () => {
     await advance(h, 100)
     expect(h.text()).toContain('被申请方-演示卡友撤回了一条消息')
     expect(cached(c.goeasyGroupId).find((m) => m.messageId === said.messageId)).toMatchObject({ recalled: true })
+
+    await h.click('.gc-case-detail')
+    await until(h, () => h.route() === 'pages/shop/user/rightsCenter/detail')
+    expect(h.page.options).toEqual({ id: String(c.id), fromGroupChat: 'true' })
   })
 
   it('counts the other goods lines of the case on the card, and shows none for a case without lines', async () => {
@@ -356,6 +360,18 @@ describe('the case and its actions', () => {
     await until(h, () => h.route() === RIGHTS_CENTRE)
     expect(h.page.options).toEqual({ tab: '2', fromGroupChat: 'true' })
     expect(h.stack().slice(-2)).toEqual([GROUP_CHAT, RIGHTS_CENTRE])
+  })
+
+  it('customer service without a case says so and asks nothing', async () => {
+    seedAsService()
+    const h = await openGroup(`groupId=${BUYER}-${MERCHANT}-${SERVICE_ID}-999999`)
+    await until(h, () => h.requests('queryTShopComplaintCenter').length > 0)
+    await advance(h, 1000)
+    await h.click('.gc-more-toggle')
+    await h.click('退款')
+    expect(h.lastToast()).toBe('维权信息不存在')
+    expect(h.modal()).toBeNull()
+    expect(h.requests('updateTShopComplaintCenterByAdminHandle')).toHaveLength(0)
   })
 
   it('customer service is refused on a completed case and sees its message', async () => {
