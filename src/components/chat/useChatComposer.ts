@@ -1,6 +1,7 @@
 // The input of a chat: the text, the emoji and more panels (one open at a time), and a
 // text put back after a failed send.
 import { ref } from 'vue'
+import { chooseImageExplained } from '@/utils/permission'
 
 export const MAX_CHAT_INPUT = 700
 
@@ -43,4 +44,19 @@ export function useLongPress<T>(open: (item: T) => void) {
   }
   const pressEnd = () => clearTimeout(timer)
   return { pressStart, pressEnd }
+}
+
+/** One picture for a chat, from the camera or the album; null when the pick was cancelled. */
+export async function pickChatPicture(cameraLabel?: string): Promise<{ path: string; size: number } | null> {
+  try {
+    const result = await chooseImageExplained(
+      { camera: '允许应用使用相机，用于拍摄聊天图片。', album: '允许应用访问相册，用于发送聊天图片。' },
+      { ...(cameraLabel ? { cameraLabel } : {}), count: 1, sizeType: ['original', 'compressed'] },
+    )
+    const picked = result.tempFiles?.[0] ?? { path: result.tempFilePaths[0], size: 0 }
+    return picked?.path ? { path: picked.path, size: picked.size ?? 0 } : null
+  } catch (err) {
+    console.info('[chat] 未选择图片:', err)
+    return null
+  }
 }

@@ -231,6 +231,9 @@ export const fileSizeLabel = (size: number): string => (Number(size) / 1024).toF
 
 const two = (n: number) => String(n).padStart(2, '0')
 
+const hourMinute = (at: Date) => two(at.getHours()) + ':' + two(at.getMinutes())
+const dateAndTime = (at: Date) => `${at.getFullYear()}/${two(at.getMonth() + 1)}/${two(at.getDate())} ${hourMinute(at)}`
+
 /** The time label of a message or a conversation, by its age on the local clock. */
 export function formatConversationTime(timestamp: number, now = Date.now()): string {
   const d = now - timestamp
@@ -239,18 +242,28 @@ export function formatConversationTime(timestamp: number, now = Date.now()): str
   const midnight = new Date(now)
   midnight.setHours(0, 0, 0, 0)
   const at = new Date(timestamp)
-  const hm = two(at.getHours()) + ':' + two(at.getMinutes())
   if (timestamp >= midnight.getTime()) return Math.floor(d / 3600000) + '小时前'
   const yesterday = new Date(midnight)
   yesterday.setDate(yesterday.getDate() - 1)
-  if (timestamp >= yesterday.getTime()) return '昨天 ' + hm
-  return `${at.getFullYear()}/${two(at.getMonth() + 1)}/${two(at.getDate())} ${hm}`
+  if (timestamp >= yesterday.getTime()) return '昨天 ' + hourMinute(at)
+  return dateAndTime(at)
+}
+
+/** A clock time on the current day, else the date and the time. */
+export function formatDayTime(timestamp: number, now = Date.now()): string {
+  const at = new Date(timestamp)
+  return at.toDateString() === new Date(now).toDateString() ? hourMinute(at) : dateAndTime(at)
 }
 
 /** A message's label: only the first, and one more than 5 minutes after the one before. */
-export function messageTimeLabel(list: readonly Pick<ChatMessage, 'timestamp'>[], index: number, now = Date.now()): string {
+export function messageTimeLabel(
+  list: readonly Pick<ChatMessage, 'timestamp'>[],
+  index: number,
+  now = Date.now(),
+  format: (timestamp: number, now: number) => string = formatConversationTime,
+): string {
   const m = list[index]
   if (!m) return ''
   if (index > 0 && m.timestamp - list[index - 1].timestamp <= 300000) return ''
-  return formatConversationTime(m.timestamp, now)
+  return format(m.timestamp, now)
 }

@@ -1,8 +1,10 @@
 // What the dispute group chat decides apart from the page: the group and its roles, who
 // may do what, sender labels, time lines, and the case as the page shows it.
 import { settings } from '@/config/settings'
+import { formatDayTime, messageTimeLabel } from '@/utils/chat/messages'
 import type { ImMessage, ImTarget } from '@/utils/im/types'
 import { DEFAULT_AVATAR, type CurrentUser } from '@/utils/session'
+import { validGoods, type CaseLine } from '../user/rightsCenter/rightsCentre'
 
 export const GROUP_AVATAR = '/static/image/shop/group-avatar.png'
 export const DEFAULT_GOODS_IMAGE = '/static/image/shop/default-goods.png'
@@ -122,17 +124,8 @@ export function mergeHistory(list: readonly GroupMessageRecord[], older: readonl
   return [...older.filter((m) => !known.has(m.messageId)), ...list].sort((a, b) => a.timestamp - b.timestamp)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** The time line above a row: the first one, and one more than 5 minutes after the row before. */
-export function groupTimeLine(list: readonly Pick<ImMessage, 'timestamp'>[], index: number, now = Date.now()): string {
-  const m = list[index]
-  if (!m || (index > 0 && m.timestamp - list[index - 1].timestamp <= 300000)) return ''
-  const at = new Date(m.timestamp)
-  const hm = two(at.getHours()) + ':' + two(at.getMinutes())
-  if (at.toDateString() === new Date(now).toDateString()) return hm
-  return `${at.getFullYear()}/${two(at.getMonth() + 1)}/${two(at.getDate())} ${hm}`
-}
+export const groupTimeLine = (list: readonly Pick<ImMessage, 'timestamp'>[], index: number, now = Date.now()) => messageTimeLabel(list, index, now, formatDayTime)
 
 export interface RightsCaseInfo {
   id: string
@@ -142,7 +135,7 @@ export interface RightsCaseInfo {
   complainantUserId: string
   goeasyGroupId: string
   rightsProtectionResult: string
-  tShopOrderVoList: Record<string, any>[]
+  tShopOrderVoList: CaseLine[]
   goodsImage: string
 }
 
@@ -160,11 +153,9 @@ export function emptyCaseInfo(status: number | null): RightsCaseInfo {
   }
 }
 
-export const goodsLinesOf = (info: Pick<RightsCaseInfo, 'tShopOrderVoList'>) => info.tShopOrderVoList.filter((l) => l?.sgId !== undefined && l.sgId !== null && l.sgId !== '')
-
 export function caseInfoOf(record: Record<string, any>): RightsCaseInfo {
   const lines = Array.isArray(record.tShopOrderVoList) ? record.tShopOrderVoList : []
-  const goods = goodsLinesOf({ tShopOrderVoList: lines })
+  const goods = validGoods(record)
   return {
     id: String(record.id ?? ''),
     orderNo: String(record.parentOrderNum ?? ''),
