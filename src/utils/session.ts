@@ -90,6 +90,9 @@ export const userScopedKeys: readonly UserScopedKey[] = [
   // the warehouse's ways back to an edited goods
   'warehouseScrollPosition',
   'warehouseSearchRehydrate',
+  // the entry the older user page hands to the shop, and the user's own publisher order
+  'shopEntryMode',
+  'companyList',
 ]
 
 export function clearUserScopedKeys(entries: readonly UserScopedKey[] = userScopedKeys): void {

@@ -9,6 +9,7 @@ const USER_KEYS = [
   'shootImage', 'searchId', 'deletedConversations',
   'publishNormalState', 'publishDescription_1', 'historicalFootprints', 'shootImageUpload',
   'warehouseScrollPosition', 'warehouseSearchRehydrate', 'groupChat_2-1-2-9',
+  'shopEntryMode', 'companyList',
 ]
 const PHONE_KEYS = ['searchHistory', 'permission_camera_granted']
 

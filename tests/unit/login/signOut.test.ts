@@ -28,7 +28,9 @@ describe('userScopedKeys', () => {
     const written = [SELECTED_CARD_KEY, PUBLISH_STATE_KEY, COLLECT_INDEX_KEY, ...Object.values(HAND_OVER_KEYS), 'chooseAllSeries', 'clickFlag', 'shootImage', 'searchId']
     const login = ['currentUser', 'userInfo', 'userInfo1', 'cachedConversations']
     expect(userScopedKeys).toEqual(expect.arrayContaining([...login, ...written]))
-    expect(userScopedKeys).toEqual(expect.arrayContaining(['deletedConversations', 'publishNormalState', { prefix: 'publishDescription_' }]))
+    expect(userScopedKeys).toEqual(
+      expect.arrayContaining(['deletedConversations', 'publishNormalState', { prefix: 'publishDescription_' }, { prefix: 'groupChat_' }, 'shopEntryMode', 'companyList']),
+    )
   })
 
   it('clears keys and every key of a prefix, and nothing else', () => {
