@@ -89,6 +89,15 @@ export interface OrderCursorPage {
 
 export type { OrderFilterState, OrderFilterParams } from '@/config/filterConfig'
 
+/** An order field left empty: absent, null or "". */
+export const blank = (v: unknown): boolean => v === undefined || v === null || v === ''
+
+/** Yuan to whole fen, clearing binary noise before rounding; anything not a number counts 0. */
+export const fen = (yuan: unknown): number => Math.round(Number(((Number(yuan) || 0) * 100).toPrecision(15)))
+
+/** Fen written as yuan with two decimals. */
+export const money = (fenAmount: number): string => (fenAmount / 100).toFixed(2)
+
 /** A goods line; a postage line ("邮费") carries no goods id. */
 export const hasGoods = (row: OrderLine): boolean => row.sgId !== undefined && row.sgId !== null && row.sgId !== ''
 

@@ -1,12 +1,9 @@
 // The after-sale rules of the order detail: which lines a refund may take, the postage that
 // goes with a store whose goods are all chosen, the picker's and the rights form's sums, and
 // the parties and group id of a rights case. Pure functions over the loaded lines.
-import { hasGoods, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, money, hasGoods, type OrderRow } from '@/utils/orderRows'
 import { postageStoreId } from './orderDetail'
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-const fen = (yuan: unknown) => Math.round(Number(((Number(yuan) || 0) * 100).toPrecision(15)))
-const money = (f: number) => (f / 100).toFixed(2)
 
 /** A goods line's store key: its `goodsStoreId`, or "default". */
 export const storeKeyOf = (line: OrderRow): string => (blank(line.goodsStoreId) ? 'default' : String(line.goodsStoreId))

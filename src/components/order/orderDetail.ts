@@ -2,12 +2,9 @@
 // accumulation states of both sides, the bottom buttons, and the checks of the freight
 // and invoice inputs. Pure functions over the loaded lines and the page's configuration.
 import dayjs from 'dayjs'
-import { hasGoods, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, money, hasGoods, type OrderRow } from '@/utils/orderRows'
 import type { DetailButton, MoreActionEntry, OrderDetailConfig } from './orderDetailConfig'
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-const fen = (yuan: unknown) => Math.round(Number(((Number(yuan) || 0) * 100).toPrecision(15)))
-const money = (f: number) => (f / 100).toFixed(2)
 const num = (v: unknown) => Number(v)
 
 /** The store id of a postage line: the text after its first "P", up to a further "P". */

@@ -26,7 +26,7 @@ import { navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { onLoad, onUnload } from '@/platform/page'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
-import { buildOrderInfo, hasGoods, REFUND_FIELDS, type OrderRow } from '@/utils/orderRows'
+import { blank, buildOrderInfo, hasGoods, REFUND_FIELDS, type OrderRow } from '@/utils/orderRows'
 import { ask, confirmReceiptLines, open, payLines } from '@/utils/orderFlow'
 import { latestOnly } from '@/utils/requestGuards'
 import type { OrderDetailConfig } from './orderDetailConfig'
@@ -55,7 +55,6 @@ import {
   type InvoiceForm,
 } from './orderDetail'
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 const asList = (data: unknown): OrderRow[] => (Array.isArray(data) ? data : blank(data) ? [] : [data as OrderRow])
 const AVATAR = '/static/image/message/default-avatar.svg'

@@ -16,12 +16,11 @@ import { navigateBack, redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
 import { ask, open } from '@/utils/orderFlow'
-import type { OrderRow } from '@/utils/orderRows'
+import { blank, type OrderRow } from '@/utils/orderRows'
 import { openRoute } from '@/utils/routeOpener'
 import type { OrderDetailConfig } from './orderDetailConfig'
 import { refundableLines as refundableOf, refundSums, withStorePostage } from './afterSale'
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 export interface RefundContext {

@@ -1,7 +1,7 @@
 // The buyer order list's decisions: rows grouped into cards (one per parent order and
 // store, per refund where one applies), and each card's status text, colour class, total
 // with its label, and buttons, by view.
-import { hasGoods, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, money, hasGoods, type OrderRow } from '@/utils/orderRows'
 import { $calculateDiscountedPrice } from '@/utils/helpers'
 
 export type PageType = 'all' | 'payment' | 'shipment' | 'receipt' | 'review' | 'refund' | string
@@ -43,21 +43,17 @@ export interface ListHostFunctions {
 }
 
 const num = (v: unknown): number => Number(v)
-const set = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const isCollect = (fee: unknown): boolean => fee === -1 || fee === '-1'
 const closedUnpaid = (row: OrderRow): boolean => num(row.payStatus) === 0 && [5, 6, 14].includes(num(row.status))
-const inRefund = (row: OrderRow): boolean => set(row.refundId) && set(row.refundStatus)
+const inRefund = (row: OrderRow): boolean => !blank(row.refundId) && !blank(row.refundStatus)
 
-/** Money in fen, written with two decimals. */
-const fen = (yuan: unknown): number => Math.round(Number(((Number(yuan) || 0) * 100).toPrecision(15)))
-const money = (fenAmount: number): string => (fenAmount / 100).toFixed(2)
 
 /** A line's price after its X币 (100 X币 = 1 yuan), never below 0. */
 export const paidPriceFen = (row: OrderRow): number => fen($calculateDiscountedPrice(row.goodsPrice, row.discountNum))
 
 /** A line's amount: `goodsTotalAmount` is the whole line; only the fallback price counts per piece. */
 export function lineAmountFen(row: OrderRow): number {
-  if (set(row.goodsTotalAmount)) return fen(row.goodsTotalAmount)
+  if (!blank(row.goodsTotalAmount)) return fen(row.goodsTotalAmount)
   return paidPriceFen(row) * (Number(row.goodsCount) || 1)
 }
 
@@ -89,7 +85,7 @@ export function getOrderStatusText(row: OrderRow, pageType: PageType, count: num
     case 'refund':
       if (status === 7) return '退款处理中'
       if (status === 9) return '已退款'
-      return set(row.refundStatus) ? refundStatusText(row) : '可申请退款'
+      return !blank(row.refundStatus) ? refundStatusText(row) : '可申请退款'
     case 'all':
       if (inRefund(row)) return refundStatusText(row)
       if (status === 1) return num(row.payStatus) === 1 ? '已累积' + count + '件商品' : '等待买家付款'
@@ -99,7 +95,7 @@ export function getOrderStatusText(row: OrderRow, pageType: PageType, count: num
 }
 
 function refundClass(row: OrderRow): string {
-  if (!set(row.refundStatus)) return 'available'
+  if (blank(row.refundStatus)) return 'available'
   const code = num(row.refundStatus)
   if ([1, 2, 4, 5].includes(code)) return 'processing'
   if (code === 3) return 'rejected'
@@ -171,7 +167,7 @@ function trackingButton(row: OrderRow): OrderAction {
 }
 
 function refundButtons(row: OrderRow): OrderAction[] {
-  if (!set(row.refundStatus)) return [b('apply-refund', '申请退款'), b('apply-after-sale', '申请售后')]
+  if (blank(row.refundStatus)) return [b('apply-refund', '申请退款'), b('apply-after-sale', '申请售后')]
   const refundType = num(row.refundType)
   switch (num(row.refundStatus)) {
     case 2: return refundType === 2 ? [b('view-refund-logistics', '查看物流'), trackingButton(row)] : []
@@ -238,10 +234,10 @@ export function guarded<A extends unknown[], R>(fn: ((...args: A) => R) | undefi
 
 function groupKey(row: OrderRow, pageType: PageType): string {
   const p = row.parentOrderNum || String(row.id ?? '')
-  const s = set(row.goodsStoreId) ? String(row.goodsStoreId) : 'default'
+  const s = !blank(row.goodsStoreId) ? String(row.goodsStoreId) : 'default'
   const r = row.refundNo || ''
   if (pageType === 'refund') return `${p}_${s}_${r}`
-  if (pageType === 'all') return set(row.refundId) && row.refundNo ? `refund_${p}_${s}_${r}` : `normal_${p}_${s}`
+  if (pageType === 'all') return !blank(row.refundId) && row.refundNo ? `refund_${p}_${s}_${r}` : `normal_${p}_${s}`
   return `${p}_${s}`
 }
 
@@ -250,7 +246,7 @@ function buildGroup(storeKey: string, rows: OrderRow[], pageType: PageType, host
   const label = getTotalLabel(head, pageType)
   let shippingFee: number | string = 0
   let totalPrice: string
-  if (set(head.refundId) && set(head.refundAmount) && Number(head.refundAmount) !== 0) {
+  if (!blank(head.refundId) && !blank(head.refundAmount) && Number(head.refundAmount) !== 0) {
     totalPrice = money(fen(head.refundAmount))
   } else {
     shippingFee = guarded(host.getStoreShippingFee, 0, head.parentOrderNum, head.goodsStoreId)

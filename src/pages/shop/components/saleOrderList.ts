@@ -2,7 +2,7 @@
 // applies) holding a section per buyer, or per accumulation in accumulation mode, and the
 // amounts each section shows.
 import dayjs from 'dayjs'
-import { hasGoods, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, money, hasGoods, type OrderRow } from '@/utils/orderRows'
 import type { SalePageType } from './saleOrderRules'
 
 /** One accumulation of a buyer, as the seller's accumulation views hand it to the list. */
@@ -30,9 +30,6 @@ export interface OrderCard {
   sections: BuyerSection[]
 }
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== ''
-const fen = (yuan: unknown): number => Math.round(Number(((Number(yuan) || 0) * 100).toPrecision(15)))
-const money = (f: number) => (f / 100).toFixed(2)
 export const isCollectOnDelivery = (fee: unknown) => fee === -1 || fee === '-1'
 
 const baseOf = (row: OrderRow) => row.parentOrderNum || String(row.id ?? '')
@@ -40,11 +37,11 @@ const baseOf = (row: OrderRow) => row.parentOrderNum || String(row.id ?? '')
 export function groupKeyOf(row: OrderRow, pageType: SalePageType): string {
   const base = baseOf(row)
   if (pageType === 'refund') return `${base}_${row.refundNo ?? ''}`
-  if (pageType === 'all') return set(row.refundId) && row.refundNo ? `refund_${base}_${row.refundNo}` : `normal_${base}`
+  if (pageType === 'all') return !blank(row.refundId) && row.refundNo ? `refund_${base}_${row.refundNo}` : `normal_${base}`
   return base
 }
 
-export const buyerKeyOf = (row: OrderRow) => (set(row.userId) ? String(row.userId) : 'default')
+export const buyerKeyOf = (row: OrderRow) => (!blank(row.userId) ? String(row.userId) : 'default')
 
 const timeOf = (row: OrderRow) => {
   const t = dayjs(String(row.createTime ?? ''))
@@ -105,7 +102,7 @@ export function lineAmountFen(row: OrderRow): number {
 
 export const calculateBuyerTotal = (rows: OrderRow[]) => money(rows.reduce((sum, r) => sum + lineAmountFen(r), 0))
 
-const showsRefund = (head: OrderRow, pageType: SalePageType) => pageType === 'refund' || (pageType === 'all' && set(head.refundId))
+const showsRefund = (head: OrderRow, pageType: SalePageType) => pageType === 'refund' || (pageType === 'all' && !blank(head.refundId))
 
 /** The amount of a section: the refund's amount where it shows one, else goods and freight. */
 export function getDisplayAmount(rows: OrderRow[], pageType: SalePageType, fee: number): string {
@@ -116,13 +113,13 @@ export function getDisplayAmount(rows: OrderRow[], pageType: SalePageType, fee: 
 }
 
 export function getAccumulationFreightText(row: OrderRow): string {
-  const value = set(row.freightAmount) ? row.freightAmount : '0.00'
+  const value = !blank(row.freightAmount) ? row.freightAmount : '0.00'
   if (isCollectOnDelivery(value)) return '顺丰到付'
   return '￥' + money(fen(value))
 }
 
 export function shouldShowShippingFee(head: OrderRow, pageType: SalePageType, fee: number): boolean {
-  if (set(head.refundId)) return false
+  if (!blank(head.refundId)) return false
   if (isCollectOnDelivery(fee)) return true
   if (!(Number(fee) > 0)) return false
   if (pageType === 'all') return !(Number(head.status) === 1 && Number(head.payStatus) !== 0)

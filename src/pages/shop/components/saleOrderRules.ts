@@ -1,6 +1,6 @@
 // What the seller order list shows of an order: the status line of a buyer section, the
 // label of its total, the text of an empty list, and the buttons with the event each raises.
-import type { OrderRow } from '@/utils/orderRows'
+import { blank, type OrderRow } from '@/utils/orderRows'
 
 export type SalePageType = 'payment' | 'shipment' | 'accumulation' | 'receipt' | 'review' | 'all' | 'refund' | string
 
@@ -31,9 +31,8 @@ export interface SaleButton {
 }
 
 const num = (v: unknown) => Number(v)
-const set = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** A refund decision is recorded: a code other than empty or 0. */
-export const hasRefundStatus = (row: OrderRow) => set(row.refundStatus) && num(row.refundStatus) !== 0
+export const hasRefundStatus = (row: OrderRow) => !blank(row.refundStatus) && num(row.refundStatus) !== 0
 const closedUnpaid = (row: OrderRow) => num(row.payStatus) === 0 && [5, 6, 14].includes(num(row.status))
 const hidden = (row: OrderRow) => [1, 3].includes(num(row.rightsStatus))
 
@@ -80,7 +79,7 @@ export function getOrderStatusText(row: OrderRow, pageType: SalePageType): strin
 const ACCUMULATION_TEXT: Record<string, string> = { edit_freight: '可修改运费', waiting_buyer: '等待买家操作', waiting_payment: '等待买家付款' }
 
 export function getAccumulationStatusText(row: OrderRow): string {
-  if (set(row.accumulationCount)) return `已累积${row.accumulationCount}件商品`
+  if (!blank(row.accumulationCount)) return `已累积${row.accumulationCount}件商品`
   return ACCUMULATION_TEXT[String(row.buttonType ?? '')] ?? '待累积发货'
 }
 
@@ -108,7 +107,7 @@ export function getEmptyText(mode: SaleListMode): string {
   return mode.isAccumulationMode ? '暂无累积订单' : (EMPTY_TEXT[mode.pageType] ?? '暂无相关订单')
 }
 
-const showsRefund = (row: OrderRow, pageType: SalePageType) => pageType === 'refund' || (pageType === 'all' && set(row.refundId))
+const showsRefund = (row: OrderRow, pageType: SalePageType) => pageType === 'refund' || (pageType === 'all' && !blank(row.refundId))
 
 export function getTotalLabel(row: OrderRow, pageType: SalePageType): string {
   if (showsRefund(row, pageType)) return '退款金额'
@@ -119,7 +118,7 @@ export function getRefundButtons(row: OrderRow): SaleButton[] {
   if (hidden(row) || num(row.status) === 9) return []
   if (!hasRefundStatus(row)) {
     if (num(row.status) !== 7) return []
-    const type = set(row.refundType) ? num(row.refundType) : 1
+    const type = !blank(row.refundType) ? num(row.refundType) : 1
     return type === 1 ? REFUND_PAIR() : type === 2 ? RETURN_PAIR() : []
   }
   const type = num(row.refundType)

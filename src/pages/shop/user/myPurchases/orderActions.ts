@@ -5,17 +5,16 @@ import { updateTShopOrderMyPurchaseCancel, updateTShopOrderRefundAgain } from '@
 import { hideLoading, showLoading } from '@/platform/ui'
 import { ask, open, success } from '@/utils/orderFlow'
 import { $toast } from '@/utils/helpers'
-import type { OrderRow } from '@/utils/orderRows'
+import { blank, type OrderRow } from '@/utils/orderRows'
 import { getOrdersByParentOrderNum } from './pendingAll'
 
 export { ask, confirmReceiptLines, open, success } from '@/utils/orderFlow'
 
 export const PURCHASES = '/pages/shop/user/myPurchases/'
 export const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
-const set = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The store a card stands for: the event's, else its first line's, else "default". */
-export const storeKeyOf = (head: OrderRow | undefined, storeId?: unknown) => (set(storeId) ? storeId : (head?.goodsStoreId ?? 'default')) as number | string
+export const storeKeyOf = (head: OrderRow | undefined, storeId?: unknown) => (!blank(storeId) ? storeId : (head?.goodsStoreId ?? 'default')) as number | string
 /** The parent order a card stands for: the event's, else its first line's, else its line alone. */
 export const parentKeyOf = (head: OrderRow | undefined, parentOrderNum?: string) => parentOrderNum || head?.parentOrderNum || `single_${head?.id}`
 
@@ -77,7 +76,7 @@ export function fillReturnTracking(head: OrderRow, parentOrderNum?: string): voi
 }
 
 export function launchRights(head: OrderRow | undefined): void {
-  if (!head || !set(head.refundId)) {
+  if (!head || blank(head.refundId)) {
     $toast('订单信息异常')
     return
   }

@@ -1,11 +1,9 @@
 // The "全部" tab's own logic: accumulation cards built from the loaded rows, the rows of a
 // parent order, a store's postage lines and freight, and the detail page that fits a row.
-import { hasGoods, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, hasGoods, money, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 const isPostage = (r: OrderRow) => !hasGoods(r) && r.goodsTitle === '邮费'
-const fen = (yuan: unknown) => Math.round(Number(((Number(yuan) || 0) * 100).toPrecision(15)))
 const isAccumulated = (r: OrderRow) => Number(r.status) === 1 && Number(r.payStatus) === 1
 
 /** A card's freight and button, from every row of its batch. */
@@ -17,7 +15,7 @@ export function calculateShopFreightAndStatus(card: AccumulationShop, allOrders:
     return
   }
   const postage = batch.filter(isPostage)
-  card.freightAmount = (postage.reduce((sum, r) => sum + fen(r.goodsTotalAmount), 0) / 100).toFixed(2)
+  card.freightAmount = money(postage.reduce((sum, r) => sum + fen(r.goodsTotalAmount), 0))
   const first = postage[0]
   if (!first) {
     card.buttonStatus = 'NORMAL'

@@ -7,14 +7,13 @@ import { redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
 import { ask, open, success } from '@/utils/orderFlow'
-import { buildOrderInfo, type OrderRow } from '@/utils/orderRows'
+import { blank, buildOrderInfo, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
 import { freightInputRefusal } from './freightInput'
 import { isAccumulationPostage } from './saleAll'
 
 export const SALE = '/pages/shop/user/mySale/'
 export const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 const errorText = (err: unknown) => (err as Error)?.message || ''
 
 /** The seller's detail page of a row. */

@@ -1,14 +1,12 @@
 // The seller's "全部" rows: the mixed cursor answer turned into rows (refund fields copied
 // onto refunding lines of the same answer), accumulations grouped per accumulation number
 // with their freight state, the rows shown, and a buyer's freight within a parent order.
-import { REFUND_FIELDS, flattenUnifiedOrders, hasGoods, type OrderRow, type TShopOrderRefund, type UnifiedOrderItem } from '@/utils/orderRows'
+import { blank, fen, money, REFUND_FIELDS, flattenUnifiedOrders, hasGoods, type OrderRow, type TShopOrderRefund, type UnifiedOrderItem } from '@/utils/orderRows'
 import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
 import { getOrdersByParentOrderNum } from '@/pages/shop/user/myPurchases/pendingAll'
 
 export { getOrdersByParentOrderNum }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-const fen = (yuan: unknown) => Math.round(Number(((Number(yuan) || 0) * 100).toPrecision(15)))
 
 /** Rows of one answer; a line under refund takes the refund fields of its parent order's refund in the same answer. */
 export function convertUnifiedDataToOrders(items: UnifiedOrderItem[]): OrderRow[] {
@@ -43,7 +41,7 @@ export type AccumulationState = Pick<AccumulationBuyer, 'buttonStatus' | 'button
  * price), or the buyer must pay it.
  */
 export function accumulationState(postage: OrderRow[]): AccumulationState {
-  const freightAmount = (postage.reduce((sum, r) => sum + fen(r.goodsTotalAmount), 0) / 100).toFixed(2)
+  const freightAmount = money(postage.reduce((sum, r) => sum + fen(r.goodsTotalAmount), 0))
   if (postage.length === 0) return { buttonStatus: 'disabled', buttonType: 'waiting_buyer', freightAmount }
   if (postage.some((r) => blank(r.goodsPrice))) return { buttonStatus: 'normal', buttonType: 'edit_freight', freightAmount }
   return { buttonStatus: 'disabled', buttonType: 'waiting_payment', freightAmount }
