@@ -44,7 +44,8 @@ export interface ListHostFunctions {
 
 const num = (v: unknown): number => Number(v)
 const isCollect = (fee: unknown): boolean => fee === -1 || fee === '-1'
-const closedUnpaid = (row: OrderRow): boolean => num(row.payStatus) === 0 && [5, 6, 14].includes(num(row.status))
+/** Closed before payment: by the buyer (5), the seller (6) or the clock (14). */
+export const closedUnpaid = (row: OrderRow): boolean => num(row.payStatus) === 0 && [5, 6, 14].includes(num(row.status))
 const inRefund = (row: OrderRow): boolean => !blank(row.refundId) && !blank(row.refundStatus)
 
 
@@ -57,6 +58,14 @@ export function lineAmountFen(row: OrderRow): number {
   return paidPriceFen(row) * (Number(row.goodsCount) || 1)
 }
 
+/** Who closed an unpaid order; a fixed-price order is cancelled, a bargain closed. */
+export function closedText(row: OrderRow): string {
+  const status = num(row.status)
+  const who = status === 5 ? '买家' : status === 6 ? '卖家' : '超时自动'
+  return who + (num(row.goodsSellMode) === 1 ? '取消订单' : '关闭订单')
+}
+
+/** A refund's state by its code, on both sides. */
 export function refundStatusText(row: OrderRow): string {
   switch (num(row.refundStatus)) {
     case 1: return '待处理'
@@ -71,12 +80,8 @@ export function refundStatusText(row: OrderRow): string {
 const ALL_STATUS_TEXT: Record<number, string> = { 0: '等待买家付款', 2: '等待卖家发货', 3: '卖家已发货', 4: '交易完成', 7: '退款处理中', 9: '已退款' }
 
 export function getOrderStatusText(row: OrderRow, pageType: PageType, count: number): string {
+  if (closedUnpaid(row)) return closedText(row)
   const status = num(row.status)
-  if (num(row.payStatus) === 0 && [5, 6, 14].includes(status)) {
-    const fixed = num(row.goodsSellMode) === 1
-    const who = status === 5 ? '买家' : status === 6 ? '卖家' : '超时自动'
-    return who + (fixed ? '取消订单' : '关闭订单')
-  }
   switch (pageType) {
     case 'payment': return num(row.payStatus) === 0 ? '等待买家付款' : '未知状态'
     case 'shipment': return status === 1 || status === 2 ? '等待卖家发货' : '未知状态'

@@ -1,6 +1,7 @@
 // What the seller order list shows of an order: the status line of a buyer section, the
 // label of its total, the text of an empty list, and the buttons with the event each raises.
 import { blank, type OrderRow } from '@/utils/orderRows'
+import { closedText, closedUnpaid, refundStatusText } from './purchaseOrderList'
 
 export type SalePageType = 'payment' | 'shipment' | 'accumulation' | 'receipt' | 'review' | 'all' | 'refund' | string
 
@@ -33,7 +34,6 @@ export interface SaleButton {
 const num = (v: unknown) => Number(v)
 /** A refund decision is recorded: a code other than empty or 0. */
 export const hasRefundStatus = (row: OrderRow) => !blank(row.refundStatus) && num(row.refundStatus) !== 0
-const closedUnpaid = (row: OrderRow) => num(row.payStatus) === 0 && [5, 6, 14].includes(num(row.status))
 const hidden = (row: OrderRow) => [1, 3].includes(num(row.rightsStatus))
 
 const button = (text: string, look: SaleButton['class'], handler: SaleEvent | null): SaleButton => ({ text, class: look, handler, disabled: handler === null })
@@ -50,29 +50,14 @@ export function getOrderActualStatus(row: OrderRow, pageType: SalePageType): num
   return pageType === 'all' ? num(row.status) : (JUDGED[pageType] ?? 0)
 }
 
-export function getRefundStatusText(row: OrderRow): string {
-  if (!hasRefundStatus(row)) return '可处理退款'
-  switch (num(row.refundStatus)) {
-    case 1: return '待处理'
-    case 2: return num(row.refundType) === 2 ? '退货中' : '已退款'
-    case 3: return '已拒绝'
-    case 4: return '退货中'
-    case 5: return '已退款'
-    default: return '退款/售后'
-  }
-}
-
-const STATUS_TEXT: Record<number, string> = { 0: '等待买家付款', 1: '等待买家付款', 2: '等待卖家发货', 3: '卖家已发货', 4: '交易完成', 7: '退款处理中', 9: '已退款' }
+const STATUS_TEXT: Record<number, string> = { 0: '等待买家付款', 1: '等待买家付款', 2: '等待卖家发货', 3: '卖家已发货', 4: '交易完成' }
 
 export function getOrderStatusText(row: OrderRow, pageType: SalePageType): string {
   const status = num(row.status)
   if (status === 7) return '退款处理中'
   if (status === 9) return '已退款'
-  if ((pageType === 'refund' || pageType === 'all') && hasRefundStatus(row)) return getRefundStatusText(row)
-  if (closedUnpaid(row)) {
-    const who = status === 5 ? '买家' : status === 6 ? '卖家' : '超时自动'
-    return who + (num(row.goodsSellMode) === 1 ? '取消订单' : '关闭订单')
-  }
+  if ((pageType === 'refund' || pageType === 'all') && hasRefundStatus(row)) return refundStatusText(row)
+  if (closedUnpaid(row)) return closedText(row)
   return STATUS_TEXT[getOrderActualStatus(row, pageType)] ?? '未知状态'
 }
 
