@@ -1,5 +1,6 @@
 // Refunds over the one order store: a buyer's application on paid lines of one store, the
 // seller's decisions, the buyer's return shipment, and what each does to the lines and money.
+import { EXPRESS_COMPANIES } from '@/config/expressCompanies'
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
@@ -9,19 +10,6 @@ import { changeXCoin } from './ledger'
 import { fen, orderLines, orderNumber, payableFen, refunds, yuan } from './orders'
 
 export const LOGISTICS_TABLE = 'shopLogisticsTemplates'
-
-/** The express companies of the ship and return forms. */
-export const EXPRESS_COMPANIES: [code: string, name: string][] = [
-  ['zhongtong', '中通快递'],
-  ['yuantong', '圆通速递'],
-  ['yunda', '韵达快递'],
-  ['shunfeng', '顺丰速运'],
-  ['shentong', '申通快递'],
-  ['jd', '京东物流'],
-  ['ems', 'EMS快递'],
-  ['debangwuliu', '德邦快递'],
-  ['youzhengguonei', '邮政快递包裹'],
-]
 
 export const seedExpressCompanies = () =>
   table(LOGISTICS_TABLE).push(...EXPRESS_COMPANIES.map(([companyCode, companyName], i) => ({ id: i + 1, companyCode, companyName })))

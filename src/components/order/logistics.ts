@@ -2,6 +2,7 @@
 // and the goods lines with their labels and prices. Each page loads its own orders.
 import { reactive } from 'vue'
 import { queryLogisticsTemplate, queryTShopCityUser, queryTShopLogistics } from '@/api'
+import { EXPRESS_COMPANIES } from '@/config/expressCompanies'
 import { $toast } from '@/utils/helpers'
 import { hasGoods, type OrderRow } from '@/utils/orderRows'
 
@@ -12,20 +13,8 @@ export interface LogisticsTraceEntry {
   context: string
 }
 
-const BUILT_IN: [string, string][] = [
-  ['zhongtong', '中通快递'],
-  ['yuantong', '圆通速递'],
-  ['yunda', '韵达快递'],
-  ['shunfeng', '顺丰速运'],
-  ['shentong', '申通快递'],
-  ['jd', '京东物流'],
-  ['ems', 'EMS快递'],
-  ['debangwuliu', '德邦快递'],
-  ['youzhengguonei', '邮政快递包裹'],
-]
-
 /** The built-in company names: nine on the buyer page, the first five on the seller page. */
-export const builtInCompanies = (side: LogisticsSide): Record<string, string> => Object.fromEntries(side === 'buyer' ? BUILT_IN : BUILT_IN.slice(0, 5))
+export const builtInCompanies = (side: LogisticsSide): Record<string, string> => Object.fromEntries(side === 'buyer' ? EXPRESS_COMPANIES : EXPRESS_COMPANIES.slice(0, 5))
 
 export const companyMapOf = (records: { companyCode?: string; companyName?: string }[]): Record<string, string> =>
   Object.fromEntries(records.map((r) => [String(r.companyCode ?? ''), String(r.companyName ?? '')]))
