@@ -1,6 +1,6 @@
 // The logistics pages of both sides: the company names, the parcel's trace and address,
 // and the goods lines with their labels and prices. Each page loads its own orders.
-import { reactive } from 'vue'
+import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
 import { queryLogisticsTemplate, queryTShopCityUser, queryTShopLogistics } from '@/api'
 import { EXPRESS_COMPANIES } from '@/config/expressCompanies'
 import { $toast } from '@/utils/helpers'
@@ -15,6 +15,40 @@ export interface LogisticsTraceEntry {
 
 /** The built-in company names: nine on the buyer page, the first five on the seller page. */
 export const builtInCompanies = (side: LogisticsSide): Record<string, string> => Object.fromEntries(side === 'buyer' ? EXPRESS_COMPANIES : EXPRESS_COMPANIES.slice(0, 5))
+
+export interface CompanyOption {
+  name: string
+  value: string
+}
+
+export const companyOptions = (records: { companyCode?: string; companyName?: string }[]): CompanyOption[] =>
+  records.map((r) => ({ name: String(r.companyName ?? ''), value: String(r.companyCode ?? '') }))
+
+/** The options whose name holds the search text (trimmed, any case); all of them for none. */
+export function visibleOptions(all: CompanyOption[], search: string): CompanyOption[] {
+  const text = search.trim().toLowerCase()
+  return text ? all.filter((o) => o.name.toLowerCase().includes(text)) : all
+}
+
+/** The company choice of the ship and return forms: the backend's companies once mounted, searched by name, one picked by its place among those shown. */
+export function useCompanyPicker() {
+  const all = shallowRef<CompanyOption[]>([])
+  const search = ref('')
+  const index = ref(0)
+  const visible = computed(() => visibleOptions(all.value, search.value))
+  const selected = computed<CompanyOption | undefined>(() => visible.value[index.value])
+  onMounted(async () => {
+    try {
+      const res = await queryLogisticsTemplate({})
+      if (Array.isArray(res?.data) && res.data.length > 0) all.value = companyOptions(res.data)
+      else $toast('没有快递公司数据')
+    } catch (err) {
+      console.error('获取快递公司信息失败:', err)
+      $toast('获取快递公司信息失败')
+    }
+  })
+  return { search, index, visible, selected }
+}
 
 export const companyMapOf = (records: { companyCode?: string; companyName?: string }[]): Record<string, string> =>
   Object.fromEntries(records.map((r) => [String(r.companyCode ?? ''), String(r.companyName ?? '')]))

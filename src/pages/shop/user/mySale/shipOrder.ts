@@ -1,12 +1,7 @@
 // The ship form's rules: which lines of a parent order the seller ships (their own store's
-// only, goods and postage lines), the company search and the sender phone rule, and the
-// checks before a submit.
+// only, goods and postage lines), the sender phone rule, and the checks before a submit.
 import { hasGoods, type OrderRow } from '@/utils/orderRows'
-
-export interface CompanyOption {
-  name: string
-  value: string
-}
+import type { CompanyOption } from '@/components/order/logistics'
 
 /** The store of a line: its goods store, else the id after the "P" of a postage line's number. */
 export function storeIdOf(line: OrderRow | undefined): string {
@@ -33,15 +28,6 @@ export function buyerPostageLines(order: OrderRow, lines: OrderRow[]): OrderRow[
 export function storeLines(record: OrderRow, lines: OrderRow[]): OrderRow[] {
   const store = storeIdOf(record)
   return lines.filter((l) => ofStore(l, String(record.parentOrderNum), store))
-}
-
-export const companyOptions = (records: { companyCode?: string; companyName?: string }[]): CompanyOption[] =>
-  records.map((r) => ({ name: String(r.companyName ?? ''), value: String(r.companyCode ?? '') }))
-
-/** The options whose name holds the search text (trimmed, any case); all of them for none. */
-export function visibleOptions(all: CompanyOption[], search: string): CompanyOption[] {
-  const text = search.trim().toLowerCase()
-  return text ? all.filter((o) => o.name.toLowerCase().includes(text)) : all
 }
 
 export const needsSenderPhone = (company: CompanyOption | undefined) => !!company && /顺丰|中通/.test(company.name)
