@@ -22,6 +22,15 @@ export interface CentreHost {
   updateFilterResults: (payload: unknown) => unknown
 }
 
+/** What the centre hands each page of its swiper. */
+export interface CentrePageProps {
+  pid?: number | string
+  filterData?: unknown[] | null
+  isFiltering?: boolean
+  isActive?: boolean
+  shouldLoadImmediately?: boolean
+}
+
 export interface OrderCentreOptions<H extends CentreHost> {
   /** element ids of the strip and its tabs */
   barId: string
@@ -107,6 +116,15 @@ export function useOrderCentre<H extends CentreHost>(options: OrderCentreOptions
 
   const filterTipText = computed(() => tipText(searchKeyword.value, filterResults.value.length))
 
+  /** A page's tab, the filter results while filtering, and whether it is current or the one the query chose. */
+  const pageProps = (tab: TabEntry, index: number): CentrePageProps => ({
+    pid: tab.pageid,
+    filterData: isFiltering.value ? filterResults.value : null,
+    isFiltering: isFiltering.value,
+    isActive: loaded.value && index === tabIndex.value,
+    shouldLoadImmediately: tabsReady.value && index === initialTabIndex.value,
+  })
+
   function notifyCurrentPageWithFilterResults(): void {
     hosts.value[tabIndex.value]?.updateFilterResults({
       isFiltering: isFiltering.value,
@@ -185,6 +203,8 @@ export function useOrderCentre<H extends CentreHost>(options: OrderCentreOptions
   }
 
   return {
+    barId: options.barId,
+    tabIdPrefix: options.tabIdPrefix,
     tabList,
     tabIndex,
     initialTabIndex,
@@ -199,6 +219,7 @@ export function useOrderCentre<H extends CentreHost>(options: OrderCentreOptions
     isFiltering,
     filterResults,
     filterTipText,
+    pageProps,
     switchTab,
     onTabTap,
     onSwiperChange,
