@@ -3,7 +3,7 @@ import { openApp, signIn, type Harness } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
 import { getShopGoodsList } from '@/api'
-import { answerNext, failNext, holdRequests } from '../shop/shopSupport'
+import { answerNext, failNext, holdRequests, pullDown } from '../shop/shopSupport'
 
 const SELECTION = '/pages/shop/consignmentList'
 
@@ -143,5 +143,17 @@ describe('the help-sell selection list', () => {
     expect(h.find('.dp-count')?.textContent).toBe('0/10')
     expect(h.text()).toContain('暂无可代卖商品')
     expect(h.text()).not.toContain('没有更多商品了')
+  })
+
+  it('reloads page 1 on a pull-down, but not while the sort sheet is open', async () => {
+    const h = await openApp(SELECTION)
+    const count = goodsRequests(h).length
+    await tap(h, h.find('.order-popup-btn'))
+    await pullDown(h.find('.cs-content')!)
+    expect(goodsRequests(h)).toHaveLength(count)
+    await tap(h, h.find('.order-popup-mask'))
+    await pullDown(h.find('.cs-content')!)
+    expect(goodsRequests(h)).toHaveLength(count + 1)
+    expect(goodsRequests(h).at(-1)).toMatchObject({ page: 1 })
   })
 })
