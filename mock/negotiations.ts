@@ -16,6 +16,7 @@ export const SENDER_TURN = 2
 export const RECEIVER_TURN = 3
 export const REJECTED_BY_RECEIVER = 4
 export const REJECTED_BY_SENDER = 5
+// the ends a record may move to, after which it takes no move
 const FINISHED = [AGREED, REJECTED_BY_RECEIVER, REJECTED_BY_SENDER]
 
 export const MAX_NEGOTIATION_AMOUNT = 99_999_999
@@ -103,7 +104,7 @@ export function moveNegotiation(kind: NegotiationKind, id: unknown, userId: unkn
     const to = Number(move.status)
     if (to === REJECTED_BY_RECEIVER && !isReceiver) return '只有卖家可以拒绝'
     if (to === REJECTED_BY_SENDER && !isSender) return '只有买家可以拒绝'
-    if (![AGREED, REJECTED_BY_RECEIVER, REJECTED_BY_SENDER].includes(to) || String(move.status).trim() !== String(to)) return '不支持的操作'
+    if (!FINISHED.includes(to) || String(move.status).trim() !== String(to)) return '不支持的操作'
     r.status = to
   } else {
     const amount = amountOf(move.amount)
