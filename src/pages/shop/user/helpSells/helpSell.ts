@@ -153,7 +153,7 @@ export function commissionLabel(frontStatus: unknown): string {
   return s === 1 ? '预计抽佣:' : s === 2 ? '佣金:' : '抽佣金额:'
 }
 
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+export const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** The card's amount: the row's own, else price × rate; "0.00" without either. */
 export function commissionAmountText(price: unknown, commission: unknown, commissionAmount: unknown): string {
@@ -164,8 +164,10 @@ export function commissionAmountText(price: unknown, commission: unknown, commis
   return '0.00'
 }
 
-/** The goods a row stands for: its `goodsId`, else its `id`. */
-export const goodsIdOf = (row: HelpSellRow): number | string => (given(row.goodsId) ? (row.goodsId as number | string) : row.id)
+type RowIds = { id?: HelpSellRow['id'] | null; goodsId?: HelpSellRow['goodsId'] }
+
+/** The goods a row (or a card) stands for: its `goodsId`, else its `id`. */
+export const goodsIdOf = (row: RowIds): RowIds['id'] => (given(row.goodsId) ? row.goodsId : row.id)
 
 export type HelpSellListKind = 'myHelpSell' | 'myShares' | 'myHelpSelling' | 'pendingCommission' | 'soldOut'
 
