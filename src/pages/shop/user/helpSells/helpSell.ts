@@ -146,7 +146,18 @@ export const HELP_SELL_STATUS_TEXT: Record<number, string> = {
 
 /** The commission rate the lists hand a card: 3 when the row has none. */
 export const DEFAULT_RATE = 3
-export const rateOf = (row: HelpSellRow): number | string => (Number(row.commission) ? (row.commission as number | string) : DEFAULT_RATE)
+const rateOf = (row: HelpSellRow): number | string => (Number(row.commission) ? (row.commission as number | string) : DEFAULT_RATE)
+
+/** What a row hands its card, on every list and on the results page. */
+export const cardOf = (row: HelpSellRow) => ({
+  storeName: row.storeName ?? '',
+  goodsImg: row.goodsImg,
+  goodsTitle: row.goodsTitle,
+  goodsPrice: row.price,
+  frontStatus: row.frontStatus,
+  commission: rateOf(row),
+  commissionAmount: row.commissionAmount,
+})
 
 export function commissionLabel(frontStatus: unknown): string {
   const s = Number(frontStatus)
