@@ -8,7 +8,7 @@ test('the 我的 tab shows the signed-in merchant and opens its pages', async ({
   const my = pageOf(page, 'pages/my/index')
   await expect(my.locator('.my-name')).toHaveText('演示卡友')
   await expect(my.locator('.my-xcoin')).toContainText('2600')
-  await expect(my.locator('.my-store')).toContainText('仓库中')
+  await expect(my.locator('.centre-store')).toContainText('仓库中')
   await my.getByText('帮助与客服').click()
   await expect(page.getByText('平台联系')).toBeVisible()
   await page.getByText('平台联系').click()
@@ -21,7 +21,7 @@ test('check-in, a wheel draw, and both in the X币 log beside the audit records'
   const my = pageOf(page, 'pages/my/index')
   await expect(my.locator('.my-name')).toHaveText('演示卡友')
   await expect(my.locator('.my-xcoin')).toContainText('2600')
-  await expect(my.locator('.my-card .van-badge').first()).toBeVisible()
+  await expect(my.locator('.centre-card .van-badge').first()).toBeVisible()
   await my.getByText('我的签到').click()
 
   const sign = pageOf(page, 'pages/my/sign')

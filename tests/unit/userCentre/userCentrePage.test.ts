@@ -52,9 +52,9 @@ describe('user centre tab', () => {
     expect(text).toContain('导出')
     expect(text).not.toContain('开启我的店铺')
     const badges = (sel: string) => app.findAll(`${sel} .van-badge`).map((b) => b.textContent)
-    expect(badges('.my-purchase')).toEqual(['120'])
-    expect(badges('.my-sale')).toEqual(['3'])
-    expect(app.findAll('.my-store .van-badge').map((b) => b.textContent)).toEqual(['7', '3'])
+    expect(badges('.centre-purchase')).toEqual(['120'])
+    expect(badges('.centre-sale')).toEqual(['3'])
+    expect(app.findAll('.centre-store .van-badge').map((b) => b.textContent)).toEqual(['7', '3'])
   })
 
   it.each([
@@ -65,9 +65,9 @@ describe('user centre tab', () => {
     signIn()
     answerStats(stats)
     const app = await openApp(MY)
-    expect(!!app.find('.my-store')).toBe(storeCard)
+    expect(!!app.find('.centre-store')).toBe(storeCard)
     expect(app.text().includes('开启我的店铺')).toBe(!storeCard)
-    expect(!!app.find('.my-export')).toBe(exportShown)
+    expect(!!app.find('.centre-export')).toBe(exportShown)
     expect(app.text().includes('好评率')).toBe(storeCard)
   })
 
@@ -155,8 +155,8 @@ describe('user centre tab', () => {
       ['邀请领X币', 'pages/my/myCode'],
       ['我的签到', 'pages/my/sign'],
       ['我的余额', 'pages/shop/user/wallet?balance=12.5&storeId=501&d1Withdrawal=1&t1Withdrawal=&marginNum=0.00'],
-      ['.my-purchase .my-icon:nth-child(4)', 'pages/shop/user/myPurchases/purchase-swiper?tab=pendingReview'],
-      ['.my-sale .my-icon:nth-child(5)', 'pages/shop/user/mySale/sale-swiper?tab=refundService'],
+      ['.centre-purchase .centre-icon:nth-child(4)', 'pages/shop/user/myPurchases/purchase-swiper?tab=pendingReview'],
+      ['.centre-sale .centre-icon:nth-child(5)', 'pages/shop/user/mySale/sale-swiper?tab=refundService'],
       ['上架中', 'pages/shop/user/myWarehouse/index?tab=2'],
       ['我的文章', `pages/my/article?id=${DEMO_USER_ID}`],
     ]) {
@@ -235,7 +235,7 @@ describe('pull-to-refresh', () => {
 
 describe('export and customer service', () => {
   async function exportWith(app: Harness, option: string, email: string): Promise<void> {
-    await app.click('.my-export')
+    await app.click('.centre-export')
     await app.click(option)
     await app.input('.my-email-input', email)
     await app.click('.my-email-confirm')
