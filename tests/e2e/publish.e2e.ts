@@ -38,7 +38,7 @@ test('a seller lists a goods from the publish tab; it heads the home feed with b
   await expect(page.getByText('发布成功')).toBeVisible()
   await expect(publish.locator('.image-tile-img')).toHaveCount(0)
 
-  await publish.locator('.publish-nav-back').click()
+  await publish.locator('.title-bar-back').click()
   await expect(page).toHaveURL(/#\/pages\/shop\/home\/index/)
   await pageOf(page, 'pages/shop/home/index').locator('.tabbar-item').first().click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
