@@ -1,10 +1,16 @@
 // The "全部" tab's own logic: accumulation cards built from the loaded rows, the rows of a
 // parent order, a store's postage lines and freight, and the detail page that fits a row.
+// The seller's accumulations read their lines and write their state back the same way.
 import { blank, fen, hasGoods, money, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
 
-const isPostage = (r: OrderRow) => !hasGoods(r) && r.goodsTitle === '邮费'
-const isAccumulated = (r: OrderRow) => Number(r.status) === 1 && Number(r.payStatus) === 1
+/** A postage line of an accumulation: no goods id, titled "邮费". */
+export const isAccumulationPostage = (r: OrderRow) => !hasGoods(r) && r.goodsTitle === '邮费'
+/** A line of an accumulation already paid for. */
+export const isPaidAccumulation = (r: OrderRow) => Number(r.status) === 1 && Number(r.payStatus) === 1
+const timeOf = (r: OrderRow) => String(r.createTime ?? '')
+/** Lines newest first; no time counts oldest. */
+export const newestFirst = (a: OrderRow, b: OrderRow) => (timeOf(a) < timeOf(b) ? 1 : timeOf(a) > timeOf(b) ? -1 : 0)
 
 /** A card's freight and button, from every row of its batch. */
 export function calculateShopFreightAndStatus(card: AccumulationShop, allOrders: OrderRow[]): void {
@@ -14,7 +20,7 @@ export function calculateShopFreightAndStatus(card: AccumulationShop, allOrders:
     card.buttonType = 'none'
     return
   }
-  const postage = batch.filter(isPostage)
+  const postage = batch.filter(isAccumulationPostage)
   card.freightAmount = money(postage.reduce((sum, r) => sum + fen(r.goodsTotalAmount), 0))
   const first = postage[0]
   if (!first) {
@@ -61,20 +67,19 @@ export function buildAccumulationCards(goods: OrderRow[], allOrders: OrderRow[])
 
 /** The "全部" tab's cards: its paid accumulated goods lines, in list order. */
 export const processAccumulationData = (allOrders: OrderRow[]): AccumulationShop[] =>
-  buildAccumulationCards(allOrders.filter((r) => isAccumulated(r) && hasGoods(r)), allOrders)
+  buildAccumulationCards(allOrders.filter((r) => isPaidAccumulation(r) && hasGoods(r)), allOrders)
 
 /** The accumulation tab's cards from its slice: goods lines newest first (no time counts oldest), a card per batch in the order met. */
 export function processOrderData(lines: OrderRow[]): AccumulationShop[] {
-  const time = (r: OrderRow) => r.createTime || ''
-  const goods = lines.filter(hasGoods).sort((a, b) => (time(a) < time(b) ? 1 : time(a) > time(b) ? -1 : 0))
+  const goods = lines.filter(hasGoods).sort(newestFirst)
   return buildAccumulationCards(goods, lines)
 }
 
 /** Writes each card's state onto its accumulated rows. */
-export function updateAccumulationOrdersInMainList(allOrders: OrderRow[], cards: AccumulationShop[]): void {
+export function updateAccumulationOrdersInMainList(allOrders: OrderRow[], cards: { accumulateNum?: string; buttonType: string; buttonStatus: string; freightAmount: string | number; products: OrderRow[] }[]): void {
   const byKey = new Map(cards.map((c) => [c.accumulateNum, c]))
   for (const row of allOrders) {
-    const card = isAccumulated(row) ? byKey.get(String(row.accumulateNum)) : undefined
+    const card = isPaidAccumulation(row) ? byKey.get(String(row.accumulateNum)) : undefined
     if (!card) continue
     Object.assign(row, { buttonType: card.buttonType, buttonStatus: card.buttonStatus, freightAmount: card.freightAmount, accumulationCount: card.products.length })
   }
@@ -113,7 +118,7 @@ export function displayOrders(
   if (host.isFiltering && Array.isArray(host.filterData)) return host.filterData
   if (host.searchData?.isSearching && Array.isArray(host.searchData.searchResults)) return host.searchData.searchResults
   const carded = new Set(cards.map((c) => c.accumulateNum))
-  return own.filter((r) => !(isAccumulated(r) && hasGoods(r) && !blank(r.accumulateNum) && carded.has(String(r.accumulateNum))))
+  return own.filter((r) => !(isPaidAccumulation(r) && hasGoods(r) && !blank(r.accumulateNum) && carded.has(String(r.accumulateNum))))
 }
 
 const PURCHASES = '/pages/shop/user/myPurchases/'

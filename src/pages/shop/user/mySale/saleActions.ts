@@ -9,8 +9,8 @@ import { $toast } from '@/utils/helpers'
 import { ask, open, success } from '@/utils/orderFlow'
 import { blank, buildOrderInfo, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
+import { isAccumulationPostage, newestFirst } from '@/pages/shop/user/myPurchases/pendingAll'
 import { freightInputRefusal } from './freightInput'
-import { isAccumulationPostage } from './saleAll'
 
 export const SALE = '/pages/shop/user/mySale/'
 export const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
@@ -178,8 +178,7 @@ export async function updateAccumulationFreight(buyer: AccumulationBuyer | null,
     $toast('没有商品信息')
     return { done: false, updated: 0 }
   }
-  const time = (r: OrderRow) => String(r.createTime ?? '')
-  const postage = (buyer.allOrders ?? []).filter(isAccumulationPostage).sort((a, b) => (time(a) < time(b) ? 1 : time(a) > time(b) ? -1 : 0))
+  const postage = (buyer.allOrders ?? []).filter(isAccumulationPostage).sort(newestFirst)
   let updated = 0
   const done = await underFreightMask(async () => {
     if (postage.length === 0) return '找不到邮费订单'

@@ -3,10 +3,7 @@
 // with their freight state, the rows shown, and a buyer's freight within a parent order.
 import { blank, fen, money, REFUND_FIELDS, flattenUnifiedOrders, hasGoods, type OrderRow, type TShopOrderRefund, type UnifiedOrderItem } from '@/utils/orderRows'
 import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
-import { getOrdersByParentOrderNum } from '@/pages/shop/user/myPurchases/pendingAll'
-
-export { getOrdersByParentOrderNum }
-
+import { getOrdersByParentOrderNum, isAccumulationPostage, isPaidAccumulation, newestFirst, updateAccumulationOrdersInMainList } from '@/pages/shop/user/myPurchases/pendingAll'
 
 /** Rows of one answer; a line under refund takes the refund fields of its parent order's refund in the same answer. */
 export function convertUnifiedDataToOrders(items: UnifiedOrderItem[]): OrderRow[] {
@@ -25,9 +22,6 @@ export function convertUnifiedDataToOrders(items: UnifiedOrderItem[]): OrderRow[
   return rows
 }
 
-/** A postage line of an accumulation: no goods id, titled "邮费". */
-export const isAccumulationPostage = (row: OrderRow) => !hasGoods(row) && row.goodsTitle === '邮费'
-const isPaidAccumulation = (row: OrderRow) => Number(row.status) === 1 && Number(row.payStatus) === 1
 const keyOf = (row: OrderRow) => {
   const key = blank(row.accumulateNum) ? '' : String(row.accumulateNum).trim()
   return key === 'null' || key === 'undefined' ? '' : key
@@ -70,11 +64,7 @@ export function processAccumulationData(allOrders: OrderRow[]): AccumulationBuye
     group.postageLines = allOrders.filter((r) => r.accumulateNum === group.accumulateNum && isAccumulationPostage(r))
     Object.assign(group, accumulationState(group.postageLines))
   }
-  const byKey = new Map(buyers.map((g) => [g.accumulateNum, g]))
-  for (const row of allOrders) {
-    const group = isPaidAccumulation(row) ? byKey.get(String(row.accumulateNum)) : undefined
-    if (group) Object.assign(row, { buttonType: group.buttonType, buttonStatus: group.buttonStatus, freightAmount: group.freightAmount, accumulationCount: group.products.length })
-  }
+  updateAccumulationOrdersInMainList(allOrders, buyers)
   return buyers
 }
 
@@ -105,8 +95,7 @@ export function getBuyerShippingFee(rows: OrderRow[], key: unknown, buyerId: unk
  * oldest), a group per accumulation number in the order met, each with its state.
  */
 export function processOrderData(lines: OrderRow[]): AccumulationBuyer[] {
-  const time = (r: OrderRow) => String(r.createTime ?? '')
-  const sorted = [...lines].sort((a, b) => (time(a) < time(b) ? 1 : time(a) > time(b) ? -1 : 0))
+  const sorted = [...lines].sort(newestFirst)
   const groups = new Map<string, AccumulationBuyer>()
   for (const line of sorted) {
     const key = keyOf(line)
