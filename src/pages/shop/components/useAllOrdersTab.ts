@@ -8,6 +8,20 @@ import { createPagedList } from '@/utils/pagedList'
 import { createTimers } from '@/utils/timers'
 import { flattenUnifiedOrders, type OrderCursorPage, type OrderRow, type UnifiedOrderItem } from '@/utils/orderRows'
 
+/** What the host hands the tab: its filter results while filtering, its search results while searching. */
+export interface HostResults {
+  isFiltering?: boolean
+  filterData?: OrderRow[] | null
+  searchData?: { isSearching?: boolean; searchResults?: OrderRow[] }
+}
+
+/** The host's rows the tab shows instead of its own: the filter's first, then the search's; none otherwise. */
+export function hostRows(host: HostResults): OrderRow[] | null {
+  if (host.isFiltering && Array.isArray(host.filterData)) return host.filterData
+  if (host.searchData?.isSearching && Array.isArray(host.searchData.searchResults)) return host.searchData.searchResults
+  return null
+}
+
 export interface AllOrdersTabOptions {
   /** one cursor batch of the user's orders */
   fetch: (body: Record<string, unknown>) => Promise<ApiResponse<OrderCursorPage>>
@@ -21,7 +35,7 @@ export interface AllOrdersTabOptions {
   busy?: Ref<boolean>
   announce: (on: boolean) => void
   refreshed: () => void
-  filter: () => { isFiltering?: boolean; filterData?: OrderRow[] | null }
+  filter: () => HostResults
 }
 
 // in filter mode the host's results come in batches: the next one is asked through the host
@@ -84,6 +98,7 @@ export function useAllOrdersTab(options: AllOrdersTabOptions) {
     const { isFiltering, filterData } = options.filter()
     return !!isFiltering && Array.isArray(filterData)
   })
+  const showingOthers = computed(() => hostRows(options.filter()) !== null)
 
   async function fetchMoreFiltered(): Promise<void> {
     const more = filterUpdate.value?.fetchMore
@@ -132,6 +147,7 @@ export function useAllOrdersTab(options: AllOrdersTabOptions) {
     filterUpdate,
     filterMoreLoading,
     filtering,
+    showingOthers,
     onLoadMore,
     handleSearchUpdate,
     handleFilterUpdate,

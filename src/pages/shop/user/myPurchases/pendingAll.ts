@@ -3,6 +3,7 @@
 // The seller's accumulations read their lines and write their state back the same way.
 import { blank, fen, hasGoods, money, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
+import { hostRows, type HostResults } from '@/pages/shop/components/useAllOrdersTab'
 
 /** A postage line of an accumulation: no goods id, titled "邮费". */
 export const isAccumulationPostage = (r: OrderRow) => !hasGoods(r) && r.goodsTitle === '邮费'
@@ -110,13 +111,9 @@ export function getStoreShippingFee(allOrders: OrderRow[], parentOrderNum: unkno
 }
 
 /** The rows the tab shows: the host's results while filtering or searching, else its own less the carded goods. */
-export function displayOrders(
-  own: OrderRow[],
-  cards: AccumulationShop[],
-  host: { isFiltering?: boolean; filterData?: OrderRow[] | null; searchData?: { isSearching?: boolean; searchResults?: OrderRow[] } },
-): OrderRow[] {
-  if (host.isFiltering && Array.isArray(host.filterData)) return host.filterData
-  if (host.searchData?.isSearching && Array.isArray(host.searchData.searchResults)) return host.searchData.searchResults
+export function displayOrders(own: OrderRow[], cards: AccumulationShop[], host: HostResults): OrderRow[] {
+  const shown = hostRows(host)
+  if (shown) return shown
   const carded = new Set(cards.map((c) => c.accumulateNum))
   return own.filter((r) => !(isPaidAccumulation(r) && hasGoods(r) && !blank(r.accumulateNum) && carded.has(String(r.accumulateNum))))
 }

@@ -3,6 +3,7 @@
 // with their freight state, the rows shown, and a buyer's freight within a parent order.
 import { blank, fen, money, REFUND_FIELDS, flattenUnifiedOrders, hasGoods, type OrderRow, type TShopOrderRefund, type UnifiedOrderItem } from '@/utils/orderRows'
 import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
+import { hostRows, type HostResults } from '@/pages/shop/components/useAllOrdersTab'
 import { getOrdersByParentOrderNum, isAccumulationPostage, isPaidAccumulation, newestFirst, updateAccumulationOrdersInMainList } from '@/pages/shop/user/myPurchases/pendingAll'
 
 /** Rows of one answer; a line under refund takes the refund fields of its parent order's refund in the same answer. */
@@ -68,16 +69,10 @@ export function processAccumulationData(allOrders: OrderRow[]): AccumulationBuye
   return buyers
 }
 
-export interface HostResults {
-  isFiltering?: boolean
-  filterData?: OrderRow[] | null
-  searchData?: { isSearching?: boolean; searchResults?: OrderRow[] }
-}
-
 /** The host's filter or search rows while it has them, else the tab's own less the grouped accumulation goods. */
 export function displayOrders(own: OrderRow[], buyers: AccumulationBuyer[], host: HostResults): OrderRow[] {
-  if (host.isFiltering && Array.isArray(host.filterData)) return host.filterData
-  if (host.searchData?.isSearching && Array.isArray(host.searchData.searchResults)) return host.searchData.searchResults
+  const shown = hostRows(host)
+  if (shown) return shown
   if (buyers.length === 0) return own
   const grouped = new Set(buyers.map((b) => b.accumulateNum))
   return own.filter((r) => !(isPaidAccumulation(r) && hasGoods(r) && keyOf(r) && grouped.has(keyOf(r))))
