@@ -1,5 +1,6 @@
-// Steps every order page takes the same way: asking, opening a page, confirming receipts
-// with the seller's income and notice, and paying lines through a pay order.
+// Steps every order page takes the same way: asking, opening a page or the chat with the
+// other side, confirming receipts with the seller's income and notice, and paying lines
+// through a pay order.
 import dayjs from 'dayjs'
 import { addSellerWalletTransaction, generatePayOrder, sendSystemMessageByConfirmOrder, updateTShopOrderMyPurchase } from '@/api'
 import { navigateTo, redirectTo } from '@/platform/navigation'
@@ -25,6 +26,13 @@ export async function open(url: string): Promise<void> {
     $toast('页面跳转失败')
   }
 }
+
+/** A query value as the order pages write it: absent counts as empty. */
+export const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+
+/** Opens the private chat with a peer, with the order card where one is given. */
+export const openChat = (to: unknown, name: string, avatar: string, info?: unknown): Promise<void> =>
+  open(`/pages/shop/message/privateChat?to=${q(to)}&name=${q(name)}&avatar=${q(avatar)}${info === undefined ? '' : `&orderInfo=${q(JSON.stringify(info))}`}`)
 
 /** Copies of received lines for the wallet and notice requests, stamped with the local time. */
 export function receiptCopies(rows: OrderRow[], now = new Date()): OrderRow[] {

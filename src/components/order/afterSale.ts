@@ -4,7 +4,6 @@
 import { blank, fen, money, hasGoods, type OrderRow } from '@/utils/orderRows'
 import { postageStoreId } from './orderDetail'
 
-
 /** A goods line's store key: its `goodsStoreId`, or "default". */
 export const storeKeyOf = (line: OrderRow): string => (blank(line.goodsStoreId) ? 'default' : String(line.goodsStoreId))
 

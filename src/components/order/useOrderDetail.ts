@@ -27,7 +27,7 @@ import { onLoad, onUnload } from '@/platform/page'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
 import { blank, buildOrderInfo, hasGoods, REFUND_FIELDS, type OrderRow } from '@/utils/orderRows'
-import { ask, confirmReceiptLines, open, payLines } from '@/utils/orderFlow'
+import { ask, confirmReceiptLines, open, openChat, payLines, q } from '@/utils/orderFlow'
 import { latestOnly } from '@/utils/requestGuards'
 import type { OrderDetailConfig } from './orderDetailConfig'
 import { useOrderRefunds } from './useOrderRefunds'
@@ -55,7 +55,6 @@ import {
   type InvoiceForm,
 } from './orderDetail'
 
-const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 const asList = (data: unknown): OrderRow[] => (Array.isArray(data) ? data : blank(data) ? [] : [data as OrderRow])
 const AVATAR = '/static/image/message/default-avatar.svg'
 
@@ -450,9 +449,6 @@ export function useOrderDetail(config: OrderDetailConfig) {
     else void open(`/pages/shop/user/mySale/pendingEvalDetail?orderId=${q(first.id)}&buyerId=${q(first.userId ?? 'default')}&orderIds=${ids}`)
   }
 
-  const chat = (to: unknown, name: string, avatar: string, info?: unknown) =>
-    open(`/pages/shop/message/privateChat?to=${q(to)}&name=${q(name)}&avatar=${q(avatar)}${info === undefined ? '' : `&orderInfo=${q(JSON.stringify(info))}`}`)
-
   async function contactSellerOfGroup(block: DetailStoreGroup | undefined): Promise<void> {
     const line = block?.orders[0]
     if (!block) return void $toast('无法获取卖家信息')
@@ -462,7 +458,7 @@ export function useOrderDetail(config: OrderDetailConfig) {
       const goods = (await queryTShopGoods({ id: line.sgId }))?.aaData?.[0] as Record<string, unknown> | undefined
       if (!goods || blank(goods.userId)) return void $toast('无法获取卖家信息')
       const card = { ...line, goodsTitle: line.goodsTitle || goods.goodsTitle, goodsImg: line.goodsImg || goods.goodsImg, price: line.price ?? line.goodsPrice ?? line.totalAmount ?? goods.price }
-      await chat(goods.userId, String(goods.userName || block.storeName || '卖家'), String(goods.userCover || AVATAR), buildOrderInfo(card as OrderRow, goods.userId))
+      await openChat(goods.userId, String(goods.userName || block.storeName || '卖家'), String(goods.userCover || AVATAR), buildOrderInfo(card as OrderRow, goods.userId))
     } catch (err) {
       console.error('获取卖家信息失败:', err)
       $toast('获取卖家信息失败')
@@ -474,14 +470,14 @@ export function useOrderDetail(config: OrderDetailConfig) {
   function contactBuyer(): void {
     const first = goodsLines.value[0]
     if (!first || blank(first.userId)) return void $toast('无法获取买家信息')
-    void chat(first.userId, String(first.userName || '买家'), String(first.userCover || AVATAR))
+    void openChat(first.userId, String(first.userName || '买家'), String(first.userCover || AVATAR))
   }
 
   function contactFromStoreHeader(block: DetailStoreGroup): void {
     if (buyer) return void contactSellerOfGroup(block)
     const line = block.orders[0]
     if (!line) return void $toast('订单信息不完整')
-    void chat(line.userId, String(line.userName || '买家'), String(line.userCover || '/static/image/message/default-avatar.png'), buildOrderInfo(line, line.sellerId))
+    void openChat(line.userId, String(line.userName || '买家'), String(line.userCover || '/static/image/message/default-avatar.png'), buildOrderInfo(line, line.sellerId))
   }
 
   async function openStorePage(block: DetailStoreGroup): Promise<void> {
@@ -569,7 +565,7 @@ export function useOrderDetail(config: OrderDetailConfig) {
 
   function openCustomerService(): void {
     const first = goodsLines.value[0]
-    void chat(settings.serviceChatId, '官方客服', AVATAR, first ? buildOrderInfo(first, first.sellerId) : null)
+    void openChat(settings.serviceChatId, '官方客服', AVATAR, first ? buildOrderInfo(first, first.sellerId) : null)
   }
 
   async function openInvoiceForm(): Promise<void> {

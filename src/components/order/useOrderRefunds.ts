@@ -15,13 +15,11 @@ import { $emit } from '@/platform/bus'
 import { navigateBack, redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
-import { ask, open } from '@/utils/orderFlow'
+import { ask, open, q } from '@/utils/orderFlow'
 import { blank, type OrderRow } from '@/utils/orderRows'
 import { openRoute } from '@/utils/routeOpener'
 import type { OrderDetailConfig } from './orderDetailConfig'
 import { refundableLines as refundableOf, refundSums, withStorePostage } from './afterSale'
-
-const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 export interface RefundContext {
   config: OrderDetailConfig

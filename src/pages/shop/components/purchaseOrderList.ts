@@ -48,7 +48,6 @@ const isCollect = (fee: unknown): boolean => fee === -1 || fee === '-1'
 export const closedUnpaid = (row: OrderRow): boolean => num(row.payStatus) === 0 && [5, 6, 14].includes(num(row.status))
 const inRefund = (row: OrderRow): boolean => !blank(row.refundId) && !blank(row.refundStatus)
 
-
 /** A line's price after its X币 (100 X币 = 1 yuan), never below 0. */
 export const paidPriceFen = (row: OrderRow): number => fen($calculateDiscountedPrice(row.goodsPrice, row.discountNum))
 

@@ -3,15 +3,14 @@
 // pages. Each tab decides its own follow-up (a reload, or the order centre anew).
 import { updateTShopOrderMyPurchaseCancel, updateTShopOrderRefundAgain } from '@/api'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { ask, open, success } from '@/utils/orderFlow'
+import { ask, open, q, success } from '@/utils/orderFlow'
 import { $toast } from '@/utils/helpers'
 import { blank, type OrderRow } from '@/utils/orderRows'
 import { getOrdersByParentOrderNum } from './pendingAll'
 
-export { ask, confirmReceiptLines, open, success } from '@/utils/orderFlow'
+export { ask, confirmReceiptLines, open, openChat, q, success } from '@/utils/orderFlow'
 
 export const PURCHASES = '/pages/shop/user/myPurchases/'
-export const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** The store a card stands for: the event's, else its first line's, else "default". */
 export const storeKeyOf = (head: OrderRow | undefined, storeId?: unknown) => (!blank(storeId) ? storeId : (head?.goodsStoreId ?? 'default')) as number | string

@@ -3,6 +3,7 @@
 // The seller's accumulations read their lines and write their state back the same way.
 import { blank, fen, hasGoods, money, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
+import { q } from '@/utils/orderFlow'
 import { hostRows, type HostResults } from '@/pages/shop/components/useAllOrdersTab'
 
 /** A postage line of an accumulation: no goods id, titled "邮费". */
@@ -119,7 +120,6 @@ export function displayOrders(own: OrderRow[], cards: AccumulationShop[], host: 
 }
 
 const PURCHASES = '/pages/shop/user/myPurchases/'
-const q = (v: unknown) => encodeURIComponent(String(v))
 
 /** The detail page of a row, or the toast that says why none opens. */
 export function detailUrl(row: OrderRow | null | undefined): { url: string } | { error: string; log: string } {

@@ -6,14 +6,14 @@ import { sendSystemMessageBySellerConfirmReceipt, updateOrderPrice, updateTShopO
 import { redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
-import { ask, open, success } from '@/utils/orderFlow'
+import { ask, open, openChat, q, success } from '@/utils/orderFlow'
 import { blank, buildOrderInfo, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
 import { isAccumulationPostage, newestFirst } from '@/pages/shop/user/myPurchases/pendingAll'
 import { freightInputRefusal } from './freightInput'
 
 export const SALE = '/pages/shop/user/mySale/'
-export const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+export { q }
 const errorText = (err: unknown) => (err as Error)?.message || ''
 
 /** The seller's detail page of a row. */
@@ -38,7 +38,7 @@ export function contactBuyer(row: OrderRow | undefined): void {
   const name = String(row.userName || '买家')
   const avatar = String(row.userCover || '/static/image/message/default-avatar.svg')
   const info = buildOrderInfo(row, row.sellerId)
-  void open(`/pages/shop/message/privateChat?to=${q(row.userId)}&name=${q(name)}&avatar=${q(avatar)}&orderInfo=${q(JSON.stringify(info))}`)
+  void openChat(row.userId, name, avatar, info)
 }
 
 /** The parent order a group of "全部" stands for: its key less the first "_" segment ("normal_…"), or the line alone. */
