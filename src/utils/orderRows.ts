@@ -98,6 +98,9 @@ export const fen = (yuan: unknown): number => Math.round(Number(((Number(yuan) |
 /** Fen written as yuan with two decimals. */
 export const money = (fenAmount: number): string => (fenAmount / 100).toFixed(2)
 
+/** A freight of -1: paid by the buyer on delivery ("顺丰到付"). */
+export const isCollectOnDelivery = (fee: unknown): boolean => fee === -1 || fee === '-1'
+
 /** A goods line; a postage line ("邮费") carries no goods id. */
 export const hasGoods = (row: OrderLine): boolean => row.sgId !== undefined && row.sgId !== null && row.sgId !== ''
 

@@ -1,7 +1,7 @@
 // The buyer order list's decisions: rows grouped into cards (one per parent order and
 // store, per refund where one applies), and each card's status text, colour class, total
 // with its label, and buttons, by view.
-import { blank, fen, money, hasGoods, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, hasGoods, isCollectOnDelivery, money, type OrderRow } from '@/utils/orderRows'
 import { $calculateDiscountedPrice } from '@/utils/helpers'
 
 export type PageType = 'all' | 'payment' | 'shipment' | 'receipt' | 'review' | 'refund' | string
@@ -43,7 +43,6 @@ export interface ListHostFunctions {
 }
 
 const num = (v: unknown): number => Number(v)
-const isCollect = (fee: unknown): boolean => fee === -1 || fee === '-1'
 /** Closed before payment: by the buyer (5), the seller (6) or the clock (14). */
 export const closedUnpaid = (row: OrderRow): boolean => num(row.payStatus) === 0 && [5, 6, 14].includes(num(row.status))
 const inRefund = (row: OrderRow): boolean => !blank(row.refundId) && !blank(row.refundStatus)
@@ -254,7 +253,7 @@ function buildGroup(storeKey: string, rows: OrderRow[], pageType: PageType, host
     totalPrice = money(fen(head.refundAmount))
   } else {
     shippingFee = guarded(host.getStoreShippingFee, 0, head.parentOrderNum, head.goodsStoreId)
-    const freightFen = isCollect(shippingFee) ? 0 : fen(shippingFee)
+    const freightFen = isCollectOnDelivery(shippingFee) ? 0 : fen(shippingFee)
     if (label === '运费合计') totalPrice = money(freightFen)
     else totalPrice = money(rows.reduce((sum, r) => sum + lineAmountFen(r), 0) + freightFen)
   }
@@ -303,7 +302,7 @@ export function priceBlock(row: OrderRow): { discounted: boolean; price: string;
 
 /** The freight line of a card: "顺丰到付", a price above 0, or nothing. */
 export function freightText(fee: number | string): string {
-  if (isCollect(fee)) return '运费:顺丰到付'
+  if (isCollectOnDelivery(fee)) return '运费:顺丰到付'
   return Number(fee) > 0 ? '运费:￥' + money(fen(fee)) : ''
 }
 

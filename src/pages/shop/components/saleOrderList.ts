@@ -2,7 +2,7 @@
 // applies) holding a section per buyer, or per accumulation in accumulation mode, and the
 // amounts each section shows.
 import dayjs from 'dayjs'
-import { blank, fen, money, hasGoods, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, hasGoods, isCollectOnDelivery, money, type OrderRow } from '@/utils/orderRows'
 import type { SalePageType } from './saleOrderRules'
 
 /** One accumulation of a buyer, as the seller's accumulation views hand it to the list. */
@@ -30,7 +30,6 @@ export interface OrderCard {
   sections: BuyerSection[]
 }
 
-export const isCollectOnDelivery = (fee: unknown) => fee === -1 || fee === '-1'
 
 const baseOf = (row: OrderRow) => row.parentOrderNum || String(row.id ?? '')
 
