@@ -1,11 +1,12 @@
 // What the buyer's order tabs do on the buttons of the order list: cancel a store's part,
 // confirm a receipt, and open the logistics, review, detail, return-tracking and refund
 // pages. Each tab decides its own follow-up (a reload, or the order centre anew).
-import { updateTShopOrderMyPurchaseCancel, updateTShopOrderRefundAgain } from '@/api'
+import { createPostageOrder, updateTShopOrderMyPurchaseCancel, updateTShopOrderRefundAgain } from '@/api'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { ask, open, q, success } from '@/utils/orderFlow'
+import { ask, open, payLines, q, success, type PayOptions } from '@/utils/orderFlow'
 import { $toast } from '@/utils/helpers'
 import { blank, type OrderRow } from '@/utils/orderRows'
+import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
 import { getOrdersByParentOrderNum } from './pendingAll'
 
 export { ask, confirmReceiptLines, open, openChat, q, success } from '@/utils/orderFlow'
@@ -16,6 +17,32 @@ export const PURCHASES = '/pages/shop/user/myPurchases/'
 export const storeKeyOf = (head: OrderRow | undefined, storeId?: unknown) => (!blank(storeId) ? storeId : (head?.goodsStoreId ?? 'default')) as number | string
 /** The parent order a card stands for: the event's, else its first line's, else its line alone. */
 export const parentKeyOf = (head: OrderRow | undefined, parentOrderNum?: string) => parentOrderNum || head?.parentOrderNum || `single_${head?.id}`
+
+/** Asks for the postage order of accumulated goods; `then` follows an accepted one. */
+export async function requestPostage(goods: OrderRow[], doneText: string, then: () => unknown): Promise<void> {
+  try {
+    const res = await createPostageOrder(goods)
+    if (res?.code === 200) {
+      success(doneText)
+      await then()
+    } else $toast(res?.msg || '邮费订单创建失败')
+  } catch (err) {
+    console.error('发货失败:', err)
+    $toast('发货失败')
+  }
+}
+
+/** Pays the postage lines of an accumulation card, its button busy meanwhile. */
+export async function payCardPostage(card: AccumulationShop, options: PayOptions): Promise<void> {
+  card.buttonStatus = 'loading'
+  try {
+    const postage = card._shippingOrders ?? []
+    if (postage.length === 0) $toast('没有可支付的订单')
+    else await payLines(postage, options)
+  } finally {
+    card.buttonStatus = 'NORMAL'
+  }
+}
 
 /** Cancels a store's part of an unpaid parent order after asking; true when the backend took it. */
 export async function cancelStoreOrder(rows: OrderRow[], parentOrderNum: string | undefined, storeId: unknown): Promise<boolean> {
