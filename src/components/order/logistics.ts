@@ -4,7 +4,7 @@ import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
 import { queryLogisticsTemplate, queryTShopCityUser, queryTShopLogistics } from '@/api'
 import { EXPRESS_COMPANIES } from '@/config/expressCompanies'
 import { $toast } from '@/utils/helpers'
-import { hasGoods, type OrderRow } from '@/utils/orderRows'
+import { blank, hasGoods, type OrderRow } from '@/utils/orderRows'
 
 export type LogisticsSide = 'buyer' | 'seller'
 
@@ -64,7 +64,7 @@ export function payablePrice(line: OrderRow): string {
   const xb = Number(line.goodsIntegral)
   if (xb > 0) return (Math.round(Number(line.goodsPrice) * 100 - xb) / 100).toFixed(2)
   const price = line.goodsPrice
-  return price === undefined || price === null || price === '' ? '0.00' : String(price)
+  return blank(price) ? '0.00' : String(price)
 }
 
 export const parseIdList = (raw: string | undefined, label: string): unknown[] | null => {

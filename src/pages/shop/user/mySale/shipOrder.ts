@@ -1,12 +1,12 @@
 // The ship form's rules: which lines of a parent order the seller ships (their own store's
 // only, goods and postage lines), the sender phone rule, and the checks before a submit.
-import { hasGoods, type OrderRow } from '@/utils/orderRows'
+import { blank, hasGoods, type OrderRow } from '@/utils/orderRows'
 import type { CompanyOption } from '@/components/order/logistics'
 
 /** The store of a line: its goods store, else the id after the "P" of a postage line's number. */
 export function storeIdOf(line: OrderRow | undefined): string {
   if (!line) return ''
-  if (line.goodsStoreId !== undefined && line.goodsStoreId !== null && line.goodsStoreId !== '') return String(line.goodsStoreId)
+  if (!blank(line.goodsStoreId)) return String(line.goodsStoreId)
   const num = String(line.orderNum ?? '')
   const at = num.indexOf('P')
   return at >= 0 ? num.slice(at + 1) : ''
