@@ -30,6 +30,9 @@ export async function open(url: string): Promise<void> {
 /** A query value as the order pages write it: absent counts as empty. */
 export const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
+/** The query naming an order: its parent order, else its line alone. */
+export const orderKeyQuery = (row: OrderRow) => (row.parentOrderNum ? `parentOrderNum=${q(row.parentOrderNum)}` : `id=${q(row.id)}`)
+
 /** Opens the private chat with a peer, with the order card where one is given. */
 export const openChat = (to: unknown, name: string, avatar: string, info?: unknown): Promise<void> =>
   open(`/pages/shop/message/privateChat?to=${q(to)}&name=${q(name)}&avatar=${q(avatar)}${info === undefined ? '' : `&orderInfo=${q(JSON.stringify(info))}`}`)

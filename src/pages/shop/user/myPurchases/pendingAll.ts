@@ -3,7 +3,7 @@
 // The seller's accumulations read their lines and write their state back the same way.
 import { blank, fen, hasGoods, money, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
-import { q } from '@/utils/orderFlow'
+import { orderKeyQuery, q } from '@/utils/orderFlow'
 import { hostRows, type HostResults } from '@/pages/shop/components/useAllOrdersTab'
 
 /** A postage line of an accumulation: no goods id, titled "邮费". */
@@ -132,6 +132,5 @@ export function detailUrl(row: OrderRow | null | undefined): { url: string } | {
   }
   if (status === 1) return { url: `${PURCHASES}accumulationDetail?parentOrderNum=${q(row.parentOrderNum ?? '')}&storeId=${q(store)}` }
   if (blank(row.id) && blank(row.parentOrderNum)) return { error: '订单信息不完整', log: '订单缺少ID和父订单号' }
-  const key = row.parentOrderNum ? `parentOrderNum=${q(row.parentOrderNum)}` : `id=${q(row.id)}`
-  return { url: `${PURCHASES}orderDetailNew?${key}&storeId=${q(store)}&status=${q(row.status ?? '')}` }
+  return { url: `${PURCHASES}orderDetailNew?${orderKeyQuery(row)}&storeId=${q(store)}&status=${q(row.status ?? '')}` }
 }

@@ -6,7 +6,7 @@ import { sendSystemMessageBySellerConfirmReceipt, updateOrderPrice, updateTShopO
 import { redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
-import { ask, open, openChat, q, success } from '@/utils/orderFlow'
+import { ask, open, openChat, orderKeyQuery, q, success } from '@/utils/orderFlow'
 import { blank, buildOrderInfo, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
 import { isAccumulationPostage, newestFirst } from '@/pages/shop/user/myPurchases/pendingAll'
@@ -25,8 +25,7 @@ export function saleDetailUrl(row: OrderRow): string {
     return row.parentOrderNum ? `${SALE}pendingPaymentDetailNew?parentOrderNum=${q(row.parentOrderNum)}&buyerId=${buyer}` : `${SALE}pendingPaymentDetailNew?buyerId=${buyer}`
   }
   if (status === 1) return `${SALE}accumulationDetailNew?userId=${buyer}`
-  const key = row.parentOrderNum ? `parentOrderNum=${q(row.parentOrderNum)}` : `id=${q(row.id)}`
-  return `${SALE}saleOrderDetailNew?${key}&buyerId=${buyer}&status=${row.status ?? ''}`
+  return `${SALE}saleOrderDetailNew?${orderKeyQuery(row)}&buyerId=${buyer}&status=${row.status ?? ''}`
 }
 
 /** A chat with the row's buyer, carrying the order as a card. */

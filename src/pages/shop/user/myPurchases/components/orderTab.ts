@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import type { ApiResponse } from '@/api/types'
 import { createPagedList } from '@/utils/pagedList'
 import type { OrderRow } from '@/utils/orderRows'
-import { q } from '../orderActions'
+import { orderKeyQuery, q } from '@/utils/orderFlow'
 
 export interface TabEmit {
   (event: 'loading', on: boolean): void
@@ -89,5 +89,5 @@ export function useOrderTab<T>(options: OrderTabOptions<T>) {
 /** Opens a tab's detail page for a line: by parent order and store, else by the line's id. */
 export function detailQuery(row: OrderRow, storeDefault: boolean): string {
   const store = row.goodsStoreId ?? (storeDefault ? 'default' : '')
-  return row.parentOrderNum ? `parentOrderNum=${q(row.parentOrderNum)}&storeId=${q(store)}` : `id=${q(row.id)}&storeId=${q(store)}`
+  return `${orderKeyQuery(row)}&storeId=${q(store)}`
 }
