@@ -331,4 +331,18 @@ describe('my articles', () => {
     await app.click('.articles-empty-submit')
     expect(bodies(app, 'turnTAppConfigInfo')).toHaveLength(1)
   })
+
+  it('a pull-down reloads them and the indicator goes 1000 ms after the last pull', async () => {
+    signIn()
+    const app = await openApp('pages/my/article?id=')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await app.pullDown()
+    await vi.advanceTimersByTimeAsync(600)
+    await app.pullDown()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(app.page.view.refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.page.view.refreshing).toBe(false)
+    expect(bodies(app, 'queryTAppArticle')).toHaveLength(3)
+  })
 })
