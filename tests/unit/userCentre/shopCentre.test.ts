@@ -10,7 +10,7 @@ import { storeOfUser } from '~mock/seed/shop'
 import { walletBalanceFen, yuanText } from '~mock/orders'
 import { $emit } from '@/platform/bus'
 import { parseInteger, walletUrl, readUserCentre } from '@/pages/my/userCentre'
-import { answerStats, delayStats, pull, statsPath } from './centreSupport'
+import { answerStats, exportBy, pass, pullOnFakeTime, statsPath } from './centreSupport'
 
 const CENTRE = 'pages/shop/user/index'
 const blank = (route: string) => defineComponent({ setup: () => () => render('p', route) })
@@ -148,43 +148,32 @@ describe('shop centre refresh and events', () => {
 
   it('holds a pull-down that ends at 300 ms to 1500 ms, then toasts 刷新成功', async () => {
     const app = await openApp(CENTRE)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    delayStats(300)
-    await pull(app)
-    await vi.advanceTimersByTimeAsync(300)
-    await settle()
+    await pullOnFakeTime(app, 300)
+    await pass(300)
     expect(app.find('.vm-scroll-refresher')).not.toBeNull()
     expect(app.toasts()).not.toContain('刷新成功')
-    await vi.advanceTimersByTimeAsync(1200)
-    await settle()
+    await pass(1200)
     expect(app.find('.vm-scroll-refresher')).toBeNull()
     expect(app.lastToast()).toBe('刷新成功')
   })
 
   it('drops the indicator at the 10000 ms guard and toasts once the slow answer comes', async () => {
     const app = await openApp(CENTRE)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    delayStats(12000)
-    await pull(app)
-    await vi.advanceTimersByTimeAsync(9999)
-    await settle()
+    await pullOnFakeTime(app, 12000)
+    await pass(9999)
     expect(app.find('.vm-scroll-refresher')).not.toBeNull()
-    await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await pass(1)
     expect(app.find('.vm-scroll-refresher')).toBeNull()
     expect(app.toasts()).not.toContain('刷新成功')
-    await vi.advanceTimersByTimeAsync(2000)
-    await settle()
+    await pass(2000)
     expect(app.lastToast()).toBe('刷新成功')
   })
 
   it('a pull-down that met the signed-out answer toasts 刷新失败', async () => {
     const app = await openApp(CENTRE)
     answerStats({ code: 400, message: '登录已失效' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    await pull(app)
-    await vi.advanceTimersByTimeAsync(1500)
-    await settle()
+    await pullOnFakeTime(app)
+    await pass(1500)
     expect(app.lastToast()).toBe('刷新失败')
     expect(app.modal()?.content).toBe('您还未登录，请先登录')
   })
@@ -249,17 +238,11 @@ describe('shop centre store and export', () => {
   it('exports to the trimmed address; a refusal shows its message and no notice', async () => {
     signIn(DEMO_USER_ID)
     const app = await openApp(CENTRE)
-    const exportTo = async (option: string, email: string) => {
-      await app.click('.centre-export')
-      await app.click(option)
-      await app.input('.my-email-input', email)
-      await app.click('.my-email-confirm')
-    }
-    await exportTo('导出仓库中的商品', '  me@mail.example.com ')
+    await exportBy(app, '导出仓库中的商品', '  me@mail.example.com ')
     expect(app.requests('exportData').map((r) => r.body)).toEqual([{ userEmail: 'me@mail.example.com' }])
     expect(document.querySelector('.my-notice')?.textContent).toBe('导出请求已提交\n文件将发送到您的邮箱')
     table('stores').find((s) => s.userId === DEMO_USER_ID)!.merchantStatus = 1
-    await exportTo('导出销售的订单', 'me@b.cn')
+    await exportBy(app, '导出销售的订单', 'me@b.cn')
     expect(app.lastToast()).toBe('完成商家入驻后才能导出')
     expect(table('exports')).toHaveLength(1)
   })

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { openApp, settle, signIn, usePage, type Harness } from '~support/app'
+import { openApp, settle, signIn, usePage } from '~support/app'
 import { fakeServer } from '~mock/node'
 import { table } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { $emit } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
-import { delayStats, pull, statsPath } from './centreSupport'
+import { answerRecord, answerStats, exportBy, pass, pullOnFakeTime, statsPath } from './centreSupport'
 
 const MY = 'pages/my/index'
 const blank = (route: string) => defineComponent({ setup: () => () => render('p', route) })
@@ -26,10 +26,6 @@ const OPENED = [
   'pages/shop/message/privateChat',
 ]
 
-function answerStats(data: Record<string, unknown>): void {
-  fakeServer.use(http.post(statsPath(), () => HttpResponse.json({ code: 200, message: '', data })))
-}
-
 beforeAll(async () => {
   await import('@/pages/my/index.vue')
 })
@@ -42,7 +38,7 @@ afterEach(() => vi.useRealTimers())
 describe('user centre tab', () => {
   it('shows the signed-in merchant with store card, badges and balance', async () => {
     signIn()
-    answerStats({ userName: '演示卡友', userXbPrice: 2600, userBalance: 12.5, warehouseLaunch: 1, merchantStatus: '2', myEvalCount: 98.6, myPurchasePendingPayment: 120, mySalePendingDelivery: 3, warehouseCount: 0, shelvesCount: 7 })
+    answerRecord({ userName: '演示卡友', userXbPrice: 2600, userBalance: 12.5, warehouseLaunch: 1, merchantStatus: '2', myEvalCount: 98.6, myPurchasePendingPayment: 120, mySalePendingDelivery: 3, warehouseCount: 0, shelvesCount: 7 })
     const app = await openApp(MY)
     const text = app.text()
     expect(text).toContain('演示卡友')
@@ -63,7 +59,7 @@ describe('user centre tab', () => {
     [{ warehouseLaunch: '1', merchantStatus: 2 }, true, true],
   ])('store card by state %j', async (stats, storeCard, exportShown) => {
     signIn()
-    answerStats(stats)
+    answerRecord(stats)
     const app = await openApp(MY)
     expect(!!app.find('.centre-store')).toBe(storeCard)
     expect(app.text().includes('开启我的店铺')).toBe(!storeCard)
@@ -87,7 +83,7 @@ describe('user centre tab', () => {
 
   it('asks to sign in on a refused or text-coded answer and changes nothing', async () => {
     signIn()
-    fakeServer.use(http.post(statsPath(), () => HttpResponse.json({ code: '200', message: '', data: { userName: 'x' } })))
+    answerStats({ code: '200', message: '', data: { userName: 'x' } })
     const app = await openApp(MY)
     expect(app.modal()?.content).toBe('您还未登录，请先登录')
     expect(app.text()).not.toContain('x')
@@ -149,7 +145,7 @@ describe('user centre tab', () => {
 
   it('opens each control’s page with its query', async () => {
     signIn()
-    answerStats({ userBalance: 12.5, storeId: 501, d1Withdrawal: '1', warehouseLaunch: 1, merchantStatus: 2 })
+    answerRecord({ userBalance: 12.5, storeId: 501, d1Withdrawal: '1', warehouseLaunch: 1, merchantStatus: 2 })
     const app = await openApp(MY)
     for (const [control, fullPath] of [
       ['邀请领X币', 'pages/my/myCode'],
@@ -172,7 +168,7 @@ describe('user centre tab', () => {
     [3, '您之前的申请未通过审核，可以重新申请入驻', true],
   ])('store opening with merchantStatus %i', async (merchantStatus, content, reapply) => {
     signIn()
-    answerStats({ warehouseLaunch: 0, merchantStatus })
+    answerRecord({ warehouseLaunch: 0, merchantStatus })
     const app = await openApp(MY)
     await app.click('开启我的店铺')
     expect(app.modal()).toMatchObject({ title: '申请状态', content })
@@ -192,16 +188,12 @@ describe('pull-to-refresh', () => {
   it('holds the indicator to 1500 ms for a quick answer', async () => {
     signIn()
     const app = await openApp(MY)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    delayStats(300)
-    await pull(app)
+    await pullOnFakeTime(app, 300)
     expect(app.find('.vm-scroll-refresher')).not.toBeNull()
-    await vi.advanceTimersByTimeAsync(300)
-    await settle()
+    await pass(300)
     expect(app.find('.vm-scroll-refresher')).not.toBeNull()
     expect(app.toasts()).not.toContain('刷新成功')
-    await vi.advanceTimersByTimeAsync(1200)
-    await settle()
+    await pass(1200)
     expect(app.find('.vm-scroll-refresher')).toBeNull()
     expect(app.lastToast()).toBe('刷新成功')
   })
@@ -209,38 +201,25 @@ describe('pull-to-refresh', () => {
   it('loses the indicator at 10 s and toasts when a slow answer comes', async () => {
     signIn()
     const app = await openApp(MY)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    delayStats(12000)
-    await pull(app)
-    await vi.advanceTimersByTimeAsync(10000)
-    await settle()
+    await pullOnFakeTime(app, 12000)
+    await pass(10000)
     expect(app.find('.vm-scroll-refresher')).toBeNull()
     expect(app.toasts()).not.toContain('刷新成功')
-    await vi.advanceTimersByTimeAsync(2000)
-    await settle()
+    await pass(2000)
     expect(app.lastToast()).toBe('刷新成功')
   })
 
   it('shows 刷新失败 when the refresh met the sign-in modal', async () => {
     signIn()
     const app = await openApp(MY)
-    fakeServer.use(http.post(statsPath(), () => HttpResponse.json({ code: 400, message: '登录已失效' })))
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    await pull(app)
-    await vi.advanceTimersByTimeAsync(1500)
-    await settle()
+    answerStats({ code: 400, message: '登录已失效' })
+    await pullOnFakeTime(app)
+    await pass(1500)
     expect(app.lastToast()).toBe('刷新失败')
   })
 })
 
 describe('export and customer service', () => {
-  async function exportWith(app: Harness, option: string, email: string): Promise<void> {
-    await app.click('.centre-export')
-    await app.click(option)
-    await app.input('.my-email-input', email)
-    await app.click('.my-email-confirm')
-  }
-
   it.each([
     ['', '请输入邮箱地址'],
     ['a@b', '请输入正确的邮箱格式'],
@@ -248,7 +227,7 @@ describe('export and customer service', () => {
   ])('refuses %j before asking', async (email, toast) => {
     signIn()
     const app = await openApp(MY)
-    await exportWith(app, '导出仓库中的商品', email)
+    await exportBy(app, '导出仓库中的商品', email)
     expect(app.lastToast()).toBe(toast)
     expect(app.requests('exportData')).toHaveLength(0)
     expect(app.find('.my-email-input')).not.toBeNull()
@@ -257,17 +236,17 @@ describe('export and customer service', () => {
   it('sends the trimmed address and shows the two-line notice', async () => {
     signIn()
     const app = await openApp(MY)
-    await exportWith(app, '导出销售的订单', '  me@mail.example.com ')
+    await exportBy(app, '导出销售的订单', '  me@mail.example.com ')
     expect(app.requests('exportOrderData').map((r) => r.body)).toEqual([{ userEmail: 'me@mail.example.com' }])
     expect(document.querySelector('.my-notice')?.textContent).toBe('导出请求已提交\n文件将发送到您的邮箱')
   })
 
   it('shows the refusal of a store not fully onboarded', async () => {
     signIn()
-    answerStats({ warehouseLaunch: 1, merchantStatus: 2 })
+    answerRecord({ warehouseLaunch: 1, merchantStatus: 2 })
     table('stores').find((s) => s.userId === DEMO_USER_ID)!.merchantStatus = 1
     const app = await openApp(MY)
-    await exportWith(app, '导出仓库中的商品', 'me@b.cn')
+    await exportBy(app, '导出仓库中的商品', 'me@b.cn')
     expect(app.lastToast()).toBe('完成商家入驻后才能导出')
     expect(document.querySelector('.my-notice')).toBeNull()
   })
