@@ -15,6 +15,7 @@ import { initialAiListingForm, type CardEntry } from '@/utils/publishForm'
 import { checkScoreText, validateAiListingForm } from '@/utils/publishValidation'
 import { getToken } from '@/utils/session'
 import type { Timers } from '@/utils/timers'
+import { scrollToTop } from './publishScreen'
 import { readDescriptionCache, writeDescriptionCache, type GradingFirm, type TemplateOption } from './publishStore'
 import { loadGradingFirms, loadPostageTemplates, templateSelection } from './publishTemplates'
 
@@ -332,10 +333,7 @@ export function publishAndContinue(s: AiListingState, timers: Timers): Promise<v
     // the listing choice shows what the next record sends
     Object.assign(s.formData, { price: '', autoAcceptValue: '', autoRejectValue: '', listingMethod: '1', commission: '' })
     Object.assign(s.formData, { gradingCompany: '', gradingScore: '', limitNum: '', discountNum: '', isGraded: false, isRookie: false, isSelf: 0, isDiscount: 0 })
-    s.scrollAnchor = 'top-anchor'
-    timers.later(200, () => {
-      s.scrollAnchor = ''
-    })
+    scrollToTop(s, timers)
     timers.later(1000, () => {
       if (s.saveDescription) restoreDescriptionCache(s)
     })

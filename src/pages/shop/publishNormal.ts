@@ -17,7 +17,8 @@ import {
   type PublishState,
   type Timers,
 } from './publishStore'
-import { cardSources, collectGoodsImages, PUBLISH, scrollToTop, submit, type SubmitContext, type SubmitTexts } from './publishSubmit'
+import { scrollToTop } from './publishScreen'
+import { cardSources, collectGoodsImages, PUBLISH, submit, type SubmitContext, type SubmitTexts } from './publishSubmit'
 
 export const GOODS_DETAIL_PAGE = '/pages/shop/goodsDetail'
 

@@ -3,6 +3,7 @@
 import { nextTick, ref, watch } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import type { Timers } from '@/utils/timers'
 import type { Activity, PublishState } from './publishStore'
 
 export const SET_COMPLETION_ACTIVITY = '凑套补齐专区'
@@ -50,8 +51,18 @@ export function openRuleText(id: number): void {
   navigateTo('/pages/editors/text?id=' + id).catch((err) => console.error('[publish] rule text failed:', err))
 }
 
+type Anchored = Pick<PublishState, 'scrollAnchor'>
+
+/** Names "top-anchor" for a moment, which brings the form back to its top. */
+export function scrollToTop(s: Anchored, timers: Timers): void {
+  s.scrollAnchor = 'top-anchor'
+  timers.later(200, () => {
+    s.scrollAnchor = ''
+  })
+}
+
 /** The form's scroll area, brought back to its top whenever the anchor names "top-anchor". */
-export function useScrollAnchor(s: PublishState) {
+export function useScrollAnchor(s: Anchored) {
   const scroller = ref<HTMLElement | null>(null)
   watch(
     () => s.scrollAnchor,

@@ -12,6 +12,7 @@ import { isWebUrl, type CardEntry, type ImageSlot } from '@/utils/publishForm'
 import { validatePublishForm } from '@/utils/publishValidation'
 import { MERCHANT_AGREEMENT_PAGE } from '@/utils/publishFlow'
 import { runningUpload, slotVersionKey, storePhoto } from './publishImages'
+import { scrollToTop } from './publishScreen'
 import { removePublishDraft, savePublishDraft, selectedCandidate, uploadedFileNames, pauseDraftSaving, type PublishState, type Timers } from './publishStore'
 
 export const IMAGE_UPLOAD_FAILED = '图片上传失败，请重试'
@@ -196,13 +197,6 @@ export function mainSubmitPlan(ctx: SubmitContext): SubmitPlan {
     reset: () => resetAfterSubmit(s, timers, ctx.resetManual),
     afterNew: () => scrollToTop(s, timers),
   }
-}
-
-export function scrollToTop(s: PublishState, timers: Timers): void {
-  s.scrollAnchor = 'top-anchor'
-  timers.later(200, () => {
-    s.scrollAnchor = ''
-  })
 }
 
 export async function submit(ctx: SubmitContext, texts: SubmitTexts, plan: SubmitPlan = mainSubmitPlan(ctx)): Promise<void> {
