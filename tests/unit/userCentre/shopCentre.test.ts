@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { openApp, settle, signIn, usePage } from '~support/app'
+import { openApp, settle, signIn } from '~support/app'
 import { fakeServer } from '~mock/node'
 import { table } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
@@ -11,9 +10,9 @@ import { walletBalanceFen, yuanText } from '~mock/orders'
 import { $emit } from '@/platform/bus'
 import { parseInteger, walletUrl, readUserCentre } from '@/pages/my/userCentre'
 import { answerStats, exportBy, pass, pullOnFakeTime, statsPath } from './centreSupport'
+import { useBlankPages } from '../shop/shopSupport'
 
 const CENTRE = 'pages/shop/user/index'
-const blank = (route: string) => defineComponent({ setup: () => () => render('p', route) })
 const OPENED = [
   'pages/login/index',
   'pages/shop/user/wallet',
@@ -22,12 +21,12 @@ const OPENED = [
   'pages/shop/user/mySale/sale-swiper',
   'pages/shop/message/privateChat',
 ]
+useBlankPages(OPENED)
 
 beforeAll(async () => {
   await import('@/pages/shop/user/index.vue')
 })
 beforeEach(() => {
-  for (const route of OPENED) usePage(route, blank(route))
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { openApp, settle, signIn, usePage } from '~support/app'
+import { openApp, settle, signIn } from '~support/app'
 import { fakeServer } from '~mock/node'
 import { table } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
@@ -9,9 +8,9 @@ import { $emit } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
 import { answerRecord, answerStats, exportBy, pass, pullOnFakeTime, statsPath } from './centreSupport'
+import { useBlankPages } from '../shop/shopSupport'
 
 const MY = 'pages/my/index'
-const blank = (route: string) => defineComponent({ setup: () => () => render('p', route) })
 const OPENED = [
   'pages/login/index',
   'pages/login/register',
@@ -25,12 +24,12 @@ const OPENED = [
   'pages/shop/merchantAgreement',
   'pages/shop/message/privateChat',
 ]
+useBlankPages(OPENED)
 
 beforeAll(async () => {
   await import('@/pages/my/index.vue')
 })
 beforeEach(() => {
-  for (const route of OPENED) usePage(route, blank(route))
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())

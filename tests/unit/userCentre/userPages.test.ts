@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { openApp, settle, signIn, usePage, type Harness } from '~support/app'
+import { openApp, settle, signIn, type Harness } from '~support/app'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
@@ -9,8 +8,8 @@ import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { pathOf, type EndpointName } from '@/api/endpoints'
 import { setImagePicker } from '@/platform/files'
 import { removeStorageSync } from '@/platform/storage'
+import { useBlankPages } from '../shop/shopSupport'
 
-const blank = (route: string) => defineComponent({ setup: () => () => render('p', route) })
 const url = (name: EndpointName) => apiUrl(pathOf(name))
 const answer = (name: EndpointName, body: Record<string, unknown>) => fakeServer.use(http.post(url(name), () => HttpResponse.json(body)))
 const bodies = (app: Harness, name: string) => app.requests(name).map((r) => r.body as any)
@@ -24,9 +23,9 @@ const OPENED = [
   'pages/card/cardDetail',
   'pages/article/articleDetail',
 ]
+useBlankPages(OPENED)
 
 beforeEach(() => {
-  for (const route of OPENED) usePage(route, blank(route))
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
