@@ -1,8 +1,8 @@
 // Steps every order page takes the same way: asking, opening a page or the chat with the
-// other side, confirming receipts with the seller's income and notice, and paying lines
-// through a pay order.
+// other side, asking for the postage order of accumulated goods, confirming receipts with
+// the seller's income and notice, and paying lines through a pay order.
 import dayjs from 'dayjs'
-import { addSellerWalletTransaction, generatePayOrder, sendSystemMessageByConfirmOrder, updateTShopOrderMyPurchase } from '@/api'
+import { addSellerWalletTransaction, createPostageOrder, generatePayOrder, sendSystemMessageByConfirmOrder, updateTShopOrderMyPurchase } from '@/api'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
@@ -36,6 +36,20 @@ export const orderKeyQuery = (row: OrderRow) => (row.parentOrderNum ? `parentOrd
 /** Opens the private chat with a peer, with the order card where one is given. */
 export const openChat = (to: unknown, name: string, avatar: string, info?: unknown): Promise<void> =>
   open(`/pages/shop/message/privateChat?to=${q(to)}&name=${q(name)}&avatar=${q(avatar)}${info === undefined ? '' : `&orderInfo=${q(JSON.stringify(info))}`}`)
+
+/** Asks for the postage order of accumulated goods; `then` follows an accepted one. */
+export async function requestPostage(goods: OrderRow[], doneText: string, then: () => unknown): Promise<void> {
+  try {
+    const res = await createPostageOrder(goods)
+    if (res?.code === 200) {
+      success(doneText)
+      await then()
+    } else $toast(res?.msg || '邮费订单创建失败')
+  } catch (err) {
+    console.error('发货失败:', err)
+    $toast('发货失败')
+  }
+}
 
 /** Copies of received lines for the wallet and notice requests, stamped with the local time. */
 export function receiptCopies(rows: OrderRow[], now = new Date()): OrderRow[] {

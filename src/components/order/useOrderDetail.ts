@@ -2,7 +2,6 @@
 // query, the bottom buttons it offers, and what each button, icon and menu entry does.
 import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import {
-  createPostageOrder,
   insertTShopInvoiceInfo,
   queryLatestInvoiceInfoByUserId,
   queryTShopCityUser,
@@ -27,7 +26,7 @@ import { onLoad, onUnload } from '@/platform/page'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
 import { blank, buildOrderInfo, hasGoods, REFUND_FIELDS, type OrderRow } from '@/utils/orderRows'
-import { ask, confirmReceiptLines, open, openChat, payLines, q } from '@/utils/orderFlow'
+import { ask, confirmReceiptLines, open, openChat, payLines, q, requestPostage } from '@/utils/orderFlow'
 import { latestOnly } from '@/utils/requestGuards'
 import type { OrderDetailConfig } from './orderDetailConfig'
 import { useOrderRefunds } from './useOrderRefunds'
@@ -305,19 +304,12 @@ export function useOrderDetail(config: OrderDetailConfig) {
       void open(key.startsWith('single_') ? `/pages/shop/user/mySale/shipOrder?id=${q(first.id)}` : `/pages/shop/user/mySale/shipOrder?parentOrderNum=${q(key)}`)
       return
     }
-    try {
-      const res = await createPostageOrder(goodsLines.value)
-      if (res?.code === 200) {
-        void showToast({ title: '邮费订单创建成功', icon: 'success' })
-        later(1000, () => {
-          $emit('refreshAccumulationData')
-          void navigateBack().catch(() => undefined)
-        })
-      } else $toast(res?.msg || '邮费订单创建失败')
-    } catch (err) {
-      console.error('发货失败:', err)
-      $toast('发货失败')
-    }
+    await requestPostage(goodsLines.value, '邮费订单创建成功', () =>
+      later(1000, () => {
+        $emit('refreshAccumulationData')
+        void navigateBack().catch(() => undefined)
+      }),
+    )
   }
 
   async function editFreight(): Promise<void> {

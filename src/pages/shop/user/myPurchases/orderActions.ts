@@ -1,7 +1,7 @@
 // What the buyer's order tabs do on the buttons of the order list: cancel a store's part,
 // confirm a receipt, and open the logistics, review, detail, return-tracking and refund
 // pages. Each tab decides its own follow-up (a reload, or the order centre anew).
-import { createPostageOrder, updateTShopOrderMyPurchaseCancel, updateTShopOrderRefundAgain } from '@/api'
+import { updateTShopOrderMyPurchaseCancel, updateTShopOrderRefundAgain } from '@/api'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { ask, open, payLines, q, success, type PayOptions } from '@/utils/orderFlow'
 import { $toast } from '@/utils/helpers'
@@ -9,7 +9,7 @@ import { blank, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
 import { getOrdersByParentOrderNum } from './pendingAll'
 
-export { ask, confirmReceiptLines, open, openChat, q, success } from '@/utils/orderFlow'
+export { ask, confirmReceiptLines, open, openChat, q, requestPostage, success } from '@/utils/orderFlow'
 
 export const PURCHASES = '/pages/shop/user/myPurchases/'
 
@@ -17,20 +17,6 @@ export const PURCHASES = '/pages/shop/user/myPurchases/'
 export const storeKeyOf = (head: OrderRow | undefined, storeId?: unknown) => (!blank(storeId) ? storeId : (head?.goodsStoreId ?? 'default')) as number | string
 /** The parent order a card stands for: the event's, else its first line's, else its line alone. */
 export const parentKeyOf = (head: OrderRow | undefined, parentOrderNum?: string) => parentOrderNum || head?.parentOrderNum || `single_${head?.id}`
-
-/** Asks for the postage order of accumulated goods; `then` follows an accepted one. */
-export async function requestPostage(goods: OrderRow[], doneText: string, then: () => unknown): Promise<void> {
-  try {
-    const res = await createPostageOrder(goods)
-    if (res?.code === 200) {
-      success(doneText)
-      await then()
-    } else $toast(res?.msg || '邮费订单创建失败')
-  } catch (err) {
-    console.error('发货失败:', err)
-    $toast('发货失败')
-  }
-}
 
 /** Pays the postage lines of an accumulation card, its button busy meanwhile. */
 export async function payCardPostage(card: AccumulationShop, options: PayOptions): Promise<void> {
