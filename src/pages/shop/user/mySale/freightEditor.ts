@@ -5,11 +5,12 @@ import { $toast } from '@/utils/helpers'
 import type { OrderRow } from '@/utils/orderRows'
 import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
 import { freightInputRefusal, freightPrefill } from './freightInput'
+import { getBuyerShippingFee } from './saleAll'
 import { updateAccumulationFreight, updateUnpaidFreight } from './saleActions'
 
 export interface FreightEditorOptions {
-  /** the freight the buyer pays now for a row's parent order */
-  currentFee?: (row: OrderRow) => number
+  /** the rows holding the postage lines of an unpaid order, for the freight its buyer pays now */
+  feeRows?: () => OrderRow[]
   /** the accumulation groups a paid accumulation row belongs to */
   buyers?: () => AccumulationBuyer[]
   /** a group for a row whose accumulation is not among the groups; none refuses the edit */
@@ -37,7 +38,7 @@ export function useFreightEditor(options: FreightEditorOptions) {
     }
     freightModalMode.value = 'normal'
     currentEditOrder.value = row
-    freightInputValue.value = freightPrefill(options.currentFee?.(row) ?? 0)
+    freightInputValue.value = freightPrefill(options.feeRows ? getBuyerShippingFee(options.feeRows(), row.parentOrderNum || row.id, row.userId) : 0)
     open()
   }
 
