@@ -1,6 +1,7 @@
 // What the "全部" tabs of both order centres share: the cursor batches of every order of the
 // user, the reloads (by event, after a delay, by pull-down) that stop once the tab is gone,
-// and the next batches of the host's filter results.
+// the host's filter or search rows with the next batches of its filter results, and the
+// list's paging line.
 import { computed, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/api/types'
 import { $off, $on } from '@/platform/bus'
@@ -99,6 +100,9 @@ export function useAllOrdersTab(options: AllOrdersTabOptions) {
     return !!isFiltering && Array.isArray(filterData)
   })
   const showingOthers = computed(() => hostRows(options.filter()) !== null)
+  // the list's paging line: a next batch on its way (own or the filter's), and whether more are left
+  const loadingNext = computed(() => loadingMore.value || filterMoreLoading.value)
+  const hasMoreData = computed(() => (filtering.value ? !!filterUpdate.value?.pagination?.hasMore : orders.state.hasMore))
 
   async function fetchMoreFiltered(): Promise<void> {
     const more = filterUpdate.value?.fetchMore
@@ -139,14 +143,12 @@ export function useAllOrdersTab(options: AllOrdersTabOptions) {
     orders,
     allOrders,
     loading,
-    loadingMore,
+    loadingNext,
+    hasMoreData,
     timers,
     fetchAllOrders,
     refreshOrderList,
     onRefresh,
-    filterUpdate,
-    filterMoreLoading,
-    filtering,
     showingOthers,
     onLoadMore,
     handleSearchUpdate,
