@@ -9,6 +9,11 @@ export function fail(message: string, code = 500) {
   return { code, message, data: null }
 }
 
+/** A business refusal; older callers read `msg`, newer ones `message`. */
+export function refuse(message: string, code = 600) {
+  return { code, message, msg: message, data: null }
+}
+
 /** Older list endpoints: `pmv` row offset and page size, rows in `aaData`; without `pmv`, every row. */
 export function aaPage<T>(rows: T[], pmv?: Partial<Pmv>, extra: Record<string, unknown> = {}) {
   const start = Math.max(0, Number(pmv?.iDisplayStart ?? 0))

@@ -3,7 +3,7 @@
 // here, never taken from the request.
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, ok, same } from '../envelope'
+import { blank, ok, refuse, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE, seedBuyerLists } from '../seed/buyerLists'
 import { dateTime } from '../seed/catalogue'
@@ -50,10 +50,6 @@ registerSeed(() => {
   if (withBuyerLists) seedBuyerLists()
 })
 
-/** A business refusal; older callers read `msg`, newer ones `message`. */
-function refuse(message: string) {
-  return { code: 600, message, msg: message, data: null }
-}
 
 function goodsById(id: unknown): Row | undefined {
   return table('goods').find((g) => same(g.id, id) && g.isDelete !== 1)

@@ -1,7 +1,7 @@
 // Rights cases: the launch with its group id, the lists of a party, one case to its readers,
 // the complainant's cancel and customer service's decisions, and the cases' notices.
 import { handle } from '../router'
-import { fail, ok, same } from '../envelope'
+import { fail, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { sendNotice, NOT_A_PARTY } from '../notices'
 import { CASE_TABLE, cancelCase, caseFromBody, caseRecord, cases, groupIdOf, mayRead, openCase, serviceId, settleCase } from '../cases'
@@ -10,7 +10,6 @@ import { NOT_SIGNED_IN } from './address'
 
 registerSeed(() => void table(CASE_TABLE))
 
-const refuse = (message: string) => ({ code: 600, message, msg: message, data: null })
 const caseOf = (id: unknown) => cases().find((c) => same(c.id, id))
 
 handle('insertTShopComplaintCenter', ({ body, user }) => {

@@ -2,7 +2,7 @@
 // of a claim, the dealer's lists and the return of a shared goods. Always the token's user.
 import { registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, ok, same } from '../envelope'
+import { blank, ok, refuse, same } from '../envelope'
 import { cardGoods, saleTools } from '../seed/shop'
 import { dateTime } from '../seed/catalogue'
 import { fen, yuan } from '../orders'
@@ -25,7 +25,6 @@ import { NOT_SIGNED_IN } from './address'
 import { searchWords } from './goods'
 import { DEMO_USER_ID } from './users'
 
-const refuse = (message: string) => ({ code: 600, message, msg: message, data: null })
 
 handle('getHelpSellInfo', ({ user }) => {
   if (!user) return NOT_SIGNED_IN()

@@ -2,7 +2,7 @@
 // the next request) and a new request for an order of the caller.
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, ok, same } from '../envelope'
+import { blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { orderLines } from '../orders'
 import { NOT_SIGNED_IN } from './address'
@@ -14,7 +14,6 @@ registerSeed(() => {
   table(INVOICES).push({ id: newId(), userId: SECOND_USER_ID, parentOrderNum: '', invoiceType: 2, personalName: '王小明', idCardNumber: '11010519900307123X', createTime: dateTime(Date.now() - 30 * 86_400_000) })
 })
 
-const refuse = (message: string) => ({ code: 600, message, msg: message, data: null })
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 const FIELDS: Record<number, string[]> = {

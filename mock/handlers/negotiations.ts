@@ -2,7 +2,7 @@
 // only), the moves of either party, and the demo's negotiations between its two users.
 import { registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { ok } from '../envelope'
+import { ok, refuse } from '../envelope'
 import { cardGoods, saleTools } from '../seed/shop'
 import { dateTime } from '../seed/catalogue'
 import { NEGOTIATION_TABLES, moveNegotiation, negotiationView, receivedBy, type NegotiationKind } from '../negotiations'
@@ -12,7 +12,6 @@ import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 // the demo merchant's listed goods of the warehouse are seeded first: negotiations are made on them
 import './warehouse'
 
-const refuse = (message: string, code = 600) => ({ code, message, msg: message, data: null })
 
 // the refusal `checkPublishPermission` gives
 const NOT_A_MERCHANT = '您还不是入驻商家，请先完成商家入驻后再发布商品'

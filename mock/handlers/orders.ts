@@ -2,7 +2,7 @@
 // lines of accumulation batches and re-applied refunds, all over the one order store.
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, blank, ok, same } from '../envelope'
+import { aaPage, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { seedOrders } from '../seed/orders'
@@ -42,9 +42,6 @@ registerSeed(() => {
   }
 })
 
-function refuse(message: string) {
-  return { code: 600, message, msg: message, data: null }
-}
 
 const isPostage = (line: Row) => blank(line.sgId)
 const partyOf = (role: OrderRole) => (role === 'buyer' ? 'userId' : 'sellerId')

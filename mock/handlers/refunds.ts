@@ -2,13 +2,12 @@
 // decisions, and the express companies of the ship and return forms.
 import { registerSeed, table } from '../db'
 import { handle } from '../router'
-import { ok } from '../envelope'
+import { ok, refuse } from '../envelope'
 import { LOGISTICS_TABLE, applyForRefund, decideRefund, seedExpressCompanies, shipReturn } from '../refunds'
 import { NOT_SIGNED_IN } from './address'
 
 registerSeed(seedExpressCompanies)
 
-const refuse = (message: string) => ({ code: 600, message, msg: message, data: null })
 
 handle('insertTShopOrderRefund', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()

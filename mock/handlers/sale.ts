@@ -2,7 +2,7 @@
 // tracking, the seller's search, and the reviews both sides write once an order is received.
 import { registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, ok, same } from '../envelope'
+import { blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { ADDRESS_TABLE } from '../seed/address'
@@ -16,7 +16,6 @@ registerSeed(() => {
   table(SUBSCRIPTION_TABLE)
 })
 
-const refuse = (message: string) => ({ code: 600, message, msg: message, data: null })
 const isPostage = (line: Row) => blank(line.sgId)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()
 const FREIGHT = /^\d{1,3}(\.\d{1,2})?$/

@@ -2,14 +2,11 @@
 // The user is always the token's; a `userId` in the body names nobody.
 import { table, type Row } from '../db'
 import { handle } from '../router'
-import { ok, same } from '../envelope'
+import { ok, refuse, same } from '../envelope'
 import { ALL_TOOL_JOINS, joinTool } from '../seed/catalogue'
 import { SEARCH_LOG_TABLE } from '../seed/buyerLists'
 import { NOT_SIGNED_IN } from './address'
 
-function refuse(message: string) {
-  return { code: 600, message, msg: message, data: null }
-}
 
 function entryView(row: Row): Row {
   const tool = row.toolId === '' || row.toolId == null ? undefined : table('tools').find((t) => same(t.id, row.toolId))

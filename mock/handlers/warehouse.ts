@@ -2,7 +2,7 @@
 // listed and unlisted, given stock notes, taken back from help-sellers and deleted.
 import { registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, fail, ok, same } from '../envelope'
+import { blank, fail, ok, refuse, same } from '../envelope'
 import { cardGoods, saleTools, storeOfUser } from '../seed/shop'
 import { goodsMatches, listRow, sortGoods } from './goods'
 import { cardFilterOptions } from './storefront'
@@ -10,7 +10,6 @@ import { DEMO_USER_ID } from './users'
 import { addDealerRow, endRowsOnGoods, isClaimed } from '../helpSell'
 
 const notSignedIn = () => fail('请先登录', 400)
-const refuse = (message: string) => ({ code: 600, message, msg: message, data: null })
 
 /** The help-seller who holds the claimed seed goods. */
 const HELP_SELLER_ID = 11
