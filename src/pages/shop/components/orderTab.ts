@@ -1,4 +1,4 @@
-// The load and refresh cycle shared by the buyer order centre's tabs: one request for the
+// The load and refresh cycle shared by the tabs of both order centres: one request for the
 // tab's whole slice, `loading` around a load under the host's cover, a pull-down reload
 // that lasts at least 1000 ms, and quiet reloads after the tab's own actions.
 import { computed, ref } from 'vue'
