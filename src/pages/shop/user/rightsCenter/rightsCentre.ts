@@ -1,5 +1,7 @@
 // The rights centre's rules: the tab of the query, a case card's texts, and what the case
 // detail shows of a case (evidence, goods, freight, type and status).
+import { blank } from '@/utils/orderRows'
+
 export interface RightsCase {
   id?: number | string
   complaintNo?: string
@@ -31,7 +33,6 @@ export interface CaseLine {
   [key: string]: unknown
 }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 export const RIGHTS_TABS = ['维权中', '已取消', '已完成'] as const
 
 /** The tab of the query: a whole number 0–2; anything else opens "维权中". */
