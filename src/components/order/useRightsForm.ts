@@ -11,13 +11,12 @@ import { $toast } from '@/utils/helpers'
 import { goEasyManager } from '@/utils/goEasyManager'
 import { getGoEasy } from '@/utils/im/client'
 import type { ImMessage, ImNotification, ImTarget } from '@/utils/im/types'
-import { open } from '@/utils/orderFlow'
+import { open, q } from '@/utils/orderFlow'
 import { blank, type OrderRow } from '@/utils/orderRows'
 import type { OrderDetailConfig } from './orderDetailConfig'
 import { complaintGoodsAmount as amountOf, complaintLines, complaintTypeOf, respondentOf, rightsGroupId } from './afterSale'
 
 const MAX_EVIDENCE = 9
-const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export interface RightsContext {
