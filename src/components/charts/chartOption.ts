@@ -128,7 +128,8 @@ export function buildChartOption(categories: string[], series: ChartSeries[], se
   const tooltip = settings.tooltipFormat ? TOOLTIP_FORMATTERS[settings.tooltipFormat] : undefined
   return {
     animation: false,
-    color: settings.colors,
+    // an undefined palette would replace ECharts' own and leave the series without colour
+    ...(settings.colors?.length ? { color: settings.colors } : {}),
     grid: { top, right, bottom, left, containLabel: true },
     legend: { show: settings.legend === true },
     tooltip: {

@@ -137,6 +137,13 @@ describe('chart option', () => {
     expect(option.series[1]).toMatchObject({ type: 'scatter', itemStyle: { color: '#222' } })
   })
 
+  it.each([undefined, []])('leaves the palette to ECharts when no colours are given (%j)', (colors) => {
+    const option = buildChartOption(['a', 'b'], [{ name: '均价', data: [1, 2] }], { kind: 'area', colors }) as any
+    expect('color' in option).toBe(false)
+    expect(option.series[0].itemStyle).toBeUndefined()
+    expect(option.series[0]).toMatchObject({ type: 'line', areaStyle: {} })
+  })
+
   it.each([
     [12, 4, 2],
     [4, 4, 0],

@@ -44,6 +44,10 @@ describe('the seller’s 全部', () => {
     expect(card.textContent).toContain('退款处理中')
     expect(card.textContent).toContain(`退款金额: ￥${Number(refund.refundAmount).toFixed(2)}`)
     expect([...card.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['拒绝退款', '同意退款'])
+    // the line comes as an order and inside its refund: its card shows it once
+    const goods = refund.orderIds.filter((id: unknown) => table('shopOrders').some((l) => l.id === id && l.sgId))
+    expect(card.querySelectorAll('.goods-line')).toHaveLength(goods.length)
+    expect(card.textContent!.split(line.goodsTitle)).toHaveLength(goods.length + 1)
   })
 
   it('refuses a refund after asking: the backend’s state after a reload, the refusal of a stale second try shown', async () => {

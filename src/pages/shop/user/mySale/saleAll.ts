@@ -6,7 +6,14 @@ import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
 import { hostRows, type HostResults } from '@/pages/shop/components/useAllOrdersTab'
 import { getOrdersByParentOrderNum, isAccumulationPostage, isPaidAccumulation, newestFirst, updateAccumulationOrdersInMainList } from '@/pages/shop/user/myPurchases/pendingAll'
 
-/** Rows of one answer; a line under refund takes the refund fields of its parent order's refund in the same answer. */
+const carries = (refund: TShopOrderRefund, row: OrderRow) =>
+  !blank(row.id) && (refund.tShopOrderVoList ?? []).some((line) => String(line?.id) === String(row.id))
+
+/**
+ * Rows of one answer; a line under refund takes the refund fields of its parent order's
+ * refund in the same answer. A line the refund record carries itself already has its row
+ * there, so its order row is dropped: one row per goods line.
+ */
 export function convertUnifiedDataToOrders(items: UnifiedOrderItem[]): OrderRow[] {
   const rows = flattenUnifiedOrders(items)
   const refundOf = new Map<string, TShopOrderRefund>()
@@ -14,13 +21,14 @@ export function convertUnifiedDataToOrders(items: UnifiedOrderItem[]): OrderRow[
     const refund = item?.orderType === 'REFUND' ? (item.orderData as TShopOrderRefund) : null
     if (refund?.parentOrderNum) refundOf.set(refund.parentOrderNum, refund)
   }
-  for (const row of rows) {
+  return rows.filter((row) => {
     const refund = blank(row.refundId) && Number(row.status) === 7 && row.parentOrderNum ? refundOf.get(row.parentOrderNum) : undefined
-    if (!refund) continue
+    if (!refund) return true
+    if (carries(refund, row)) return false
     row.refundId = refund.id
     for (const key of REFUND_FIELDS) row[key] = refund[key] as never
-  }
-  return rows
+    return true
+  })
 }
 
 const keyOf = (row: OrderRow) => {
