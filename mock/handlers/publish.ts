@@ -7,6 +7,7 @@ import { dateTime, seriesById } from '../seed/catalogue'
 import { INTERNAL_USER_IDS, storeOfUser } from '../seed/shop'
 import { DEMO_USER_ID } from './users'
 import { orderLines } from '../orders'
+import { withoutTitleEnds } from '@/utils/titleParts'
 
 const TEMPLATES = 'postageTemplates'
 /** The article that explains the checklist pick. */
@@ -282,7 +283,8 @@ handle('previewGoodsTitle', ({ body }) => {
     grading,
     Number(body.isRookie) === 1 ? '新秀RC' : '',
   ]
-  const title = parts.filter((p) => p !== '').join(' ')
+  // the goods' own title prefix and suffix already carry the season and the grade
+  const title = withoutTitleEnds(parts, String(body.goodsTitlePrefix ?? ''), String(body.goodsTitleSuffix ?? '')).join(' ')
   return title ? ok(title) : refuse('卡片信息不足，无法生成标题')
 })
 

@@ -9,6 +9,7 @@ import { getStorageSync, hideLoading, navigateBack, registerTempFile, showLoadin
 import { requestAiCrop } from '@/utils/aiImageService'
 import { base64ToTempFile } from '@/utils/base64ToTempFile'
 import { closeExplanation, explainBeforeUpload } from '@/utils/permission'
+import { withoutTitleEnds } from '@/utils/titleParts'
 
 /** The signed-in user's id: `userInfo1`, else `getUserInfo`; empty when neither knows it. */
 export async function contributorId(): Promise<string> {
@@ -42,7 +43,9 @@ export async function loadContributionEntry(toolId: string, joins: { withCountry
 /** Season, publisher, series and sub-series, "#", index, club, player, colour and the numbering. */
 export function toolHeading(tool: Record<string, any> | '' | null | undefined): string {
   const t = tool || {}
-  const first = [t.season, t.tCardCompanyVo?.companyName, t.tBigSeriesVo?.seriesName, t.tSmallSeriesVo?.seriesName].map((p) => `${p ?? ''} `).join('')
+  // a big series' name may start with the season the heading already leads with
+  const bigSeries = withoutTitleEnds([String(t.tBigSeriesVo?.seriesName ?? '')], String(t.season ?? ''), '')[0]
+  const first = [t.season, t.tCardCompanyVo?.companyName, bigSeries, t.tSmallSeriesVo?.seriesName].map((p) => `${p ?? ''} `).join('')
   const rest = [t.indexNumber, t.tCardClubVo?.clubName, t.tCardPlayerVo?.playerName, t.tCardColorVo?.colorName].map((p) => ` ${p ?? ''}`).join('')
   const grade = Number(t.limitGrade)
   return `${first}#${rest} (${grade > 0 ? grade : '无'}编)`

@@ -264,7 +264,8 @@ export async function loadGoodsForEdit(
         } catch (err) {
           console.warn('编辑模式-处理多人卡数据失败:', err)
         }
-        after.refreshTitlePreview()
+        // the test page keeps the stored title until a fact it is built from changes
+        if (s.variant !== 'test') after.refreshTitlePreview()
       }
     }
     hideLoading(s)

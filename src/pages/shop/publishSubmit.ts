@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { base64ToTempFile } from '@/utils/base64ToTempFile'
 import { claimForSavedGoods, deleteStoredFile, releaseUpload } from '@/utils/goodsUploads'
 import { goodsRecordFields, imageFields, recordImages, type CardSources } from '@/utils/goodsRecord'
+import { withoutTitleEnds } from '@/utils/titleParts'
 import { isWebUrl, type CardEntry, type ImageSlot } from '@/utils/publishForm'
 import { validatePublishForm } from '@/utils/publishValidation'
 import { MERCHANT_AGREEMENT_PAGE } from '@/utils/publishFlow'
@@ -113,7 +114,7 @@ export async function refreshTitlePreview(s: PublishState, build: () => Promise<
     if (generation !== previewGeneration) return
     if (answer.code === 200 && answer.data) {
       if (ordinary) s.formData.goodsTitle = String(answer.data)
-      else s.formData.titleMiddle = String(answer.data)
+      else s.formData.titleMiddle = withoutTitleEnds([String(answer.data)], s.formData.titlePrefix, s.formData.titleSuffix).join(' ')
       savePublishDraft(s)
     } else {
       console.warn('=== 生成预览标题失败 ===', answer.message)

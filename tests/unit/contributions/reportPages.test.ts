@@ -264,6 +264,9 @@ describe('card correction', () => {
     expect(bodies(app, 'turnTCardToolInfo')[0]).not.toHaveProperty('withCountry')
     expect(app.find('.contribute-heading')?.textContent).toContain(`(${Number(tool.limitGrade)}编)`)
     expect(app.find('.contribute-heading')?.textContent).toContain(info.tCardPlayerVo.playerName)
+    // the big series' name starts with the season the heading leads with: the season stands once
+    expect(info.tBigSeriesVo.seriesName.startsWith(String(info.season))).toBe(true)
+    expect(app.find('.contribute-heading')!.textContent!.split(String(info.season))).toHaveLength(2)
     await app.click('提交')
     expect(app.lastToast()).toBe('请上传辅证正面')
     await pick(app)

@@ -156,6 +156,21 @@ describe('an edit', () => {
     expect(h.page.options).toMatchObject({ tab: '2', goodsId: String(g.id) })
   })
 
+  it('asks for a title preview on load that says the season and the grade once, beside the stored prefix and suffix', async () => {
+    const g = table('goods').find((x) => x.userId === 1 && x.shopTypeId === 1 && x.isGrading && x.goodsTitlePrefix && x.seriesBigName.startsWith(x.goodsTitlePrefix))!
+    const h = await openPublish('?id=' + g.id)
+    await vi.advanceTimersByTimeAsync(600)
+    await h.settle(10)
+    expect(h.requests('previewGoodsTitle')).toHaveLength(1)
+    await h.click('保存并放入仓库')
+    const [update] = h.requests('updateTShopGoods')
+    expect(update.body).toMatchObject({ goodsTitlePrefix: g.goodsTitlePrefix, goodsTitleSuffix: g.goodsTitleSuffix })
+    const shown = [update.body.goodsTitlePrefix, update.body.goodsTitle, update.body.goodsTitleSuffix].join(' ')
+    expect(shown.split(g.goodsTitlePrefix)).toHaveLength(2)
+    expect(shown.split(g.gradingAgency)).toHaveLength(2)
+    expect(update.body.goodsTitle).toContain(g.playerName)
+  })
+
   it('shows a stale version refusal and stays', async () => {
     const g = own()
     const h = await openPublish('?id=' + g.id)

@@ -192,6 +192,26 @@ describe('the test publish page', () => {
     for (const url of [saved.goodsImg, saved.goodsImg2]) expect(gone.some((n) => url.endsWith(n))).toBe(false)
   })
 
+  it('keeps a loaded goods’ stored title until a fact of the title changes, then previews it without repeating the season or the grade', async () => {
+    const g = table('goods').find((x) => x.userId === 1 && x.shopTypeId === 1 && x.isGrading && x.goodsTitlePrefix && x.seriesBigName.startsWith(x.goodsTitlePrefix))!
+    Object.assign(g, { issuePattern: '2' })
+    const stored = { goodsTitle: g.goodsTitle, goodsTitlePrefix: g.goodsTitlePrefix, goodsTitleSuffix: g.goodsTitleSuffix }
+    const h = await openTest('?id=' + g.id)
+    await vi.advanceTimersByTimeAsync(600)
+    await h.settle(10)
+    expect(h.requests('previewGoodsTitle')).toHaveLength(0)
+    await h.click('保存并放入仓库')
+    await until(h, () => h.requests('updateTShopGoods').length === 1)
+    expect(h.requests('updateTShopGoods')[0].body).toMatchObject(stored)
+    await h.input('.grading-score-input', String(g.gradingNum))
+    await until(h, () => h.requests('previewGoodsTitle').length === 1)
+    await h.settle(10)
+    const middle = h.find('.title-middle')?.textContent ?? ''
+    expect(middle).toContain(g.playerName)
+    expect(middle).not.toContain(g.goodsTitlePrefix)
+    expect(middle).not.toContain(g.gradingAgency)
+  })
+
   it('edits a checklist goods: both countries and clubs are kept, the photos are not cropped again, and the update returns to the warehouse', async () => {
     const g = table('goods').find((x) => x.userId === 1 && x.shopTypeId === 1)!
     const [country] = table('countries')
