@@ -7,8 +7,8 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/config/buildSettings'
-import { entryPageOf, launchPreloadScript, tabRoutesOf, type TabPageFiles } from './src/config/launchPreload'
+import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/config/buildSettings.ts'
+import { entryPageOf, launchPreloadScript, tabRoutesOf, type TabPageFiles } from './src/config/launchPreload.ts'
 
 // Sizes written in rpx are 1/750 of the app column: the frame sets --rpx.
 const rpxUnits = {

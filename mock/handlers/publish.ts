@@ -7,7 +7,7 @@ import { dateTime, seriesById } from '../seed/catalogue'
 import { INTERNAL_USER_IDS, storeOfUser } from '../seed/shop'
 import { DEMO_USER_ID } from './users'
 import { orderLines } from '../orders'
-import { withoutTitleEnds } from '@/utils/titleParts'
+import { withoutTitleEnds } from '@/api/goodsTitle'
 
 const TEMPLATES = 'postageTemplates'
 /** The article that explains the checklist pick. */

@@ -9,7 +9,7 @@ import { getStorageSync, hideLoading, navigateBack, registerTempFile, showLoadin
 import { requestAiCrop } from '@/utils/aiImageService'
 import { base64ToTempFile } from '@/utils/base64ToTempFile'
 import { closeExplanation, explainBeforeUpload } from '@/utils/permission'
-import { withoutTitleEnds } from '@/utils/titleParts'
+import { withoutTitleEnds } from '@/api/goodsTitle'
 
 /** The signed-in user's id: `userInfo1`, else `getUserInfo`; empty when neither knows it. */
 export async function contributorId(): Promise<string> {

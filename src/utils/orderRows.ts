@@ -101,6 +101,17 @@ export const money = (fenAmount: number): string => (fenAmount / 100).toFixed(2)
 /** A freight of -1: paid by the buyer on delivery ("顺丰到付"). */
 export const isCollectOnDelivery = (fee: unknown): boolean => fee === -1 || fee === '-1'
 
+/**
+ * A line's amount in fen, the same on both sides: the backend's `goodsTotalAmount` (the whole
+ * line after its X币) when given; else the price times the count less the line's X币
+ * (`discountNum`, 1 X币 = 1 fen), never below 0.
+ */
+export function lineAmountFen(row: OrderLine): number {
+  if (!blank(row.goodsTotalAmount)) return fen(row.goodsTotalAmount)
+  const xCoins = Math.round(Number(row.discountNum) || 0)
+  return Math.max(0, fen(row.goodsPrice) * (Number(row.goodsCount) || 1) - Math.max(0, xCoins))
+}
+
 /** A goods line; a postage line ("邮费") carries no goods id. */
 export const hasGoods = (row: OrderLine): boolean => row.sgId !== undefined && row.sgId !== null && row.sgId !== ''
 

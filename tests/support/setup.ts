@@ -13,9 +13,6 @@ vi.mock('@/components/charts/echartsLoader', async () => {
   return { loadChartEngine: () => Promise.resolve(fakeEngine) }
 })
 
-// Captured before any test installs fake timers.
-const realSetTimeout = globalThis.setTimeout
-
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   resetFakeBackend()
@@ -29,6 +26,3 @@ afterEach(() => {
   fakeServer.resetHandlers()
 })
 afterAll(() => fakeServer.close())
-// A transition still leaving when a file ends runs its last frames while the DOM stands,
-// not after the environment is gone.
-afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 100)))

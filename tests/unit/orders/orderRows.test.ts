@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildOrderFilterParams, getFilterConfig } from '@/config/filterConfig'
-import { buildOrderInfo, flattenUnifiedOrders, type UnifiedOrderItem } from '@/utils/orderRows'
+import { buildOrderInfo, flattenUnifiedOrders, lineAmountFen, type UnifiedOrderItem } from '@/utils/orderRows'
 
 const normal = (id: number, extra = {}): UnifiedOrderItem => ({ orderType: 'NORMAL', orderData: { id, sgId: id, ...extra } })
 const refund = (id: number, lines: number, extra = {}): UnifiedOrderItem => ({
@@ -68,5 +68,21 @@ describe('buildOrderInfo', () => {
     expect(buildOrderInfo({ id: 5, parentOrderNum: 'P1', goodsPrice: 12, userId: 3, status: 2 }, 1)).toEqual({
       parentOrderNum: 'P1', orderNum: '5', goodsTitle: '', goodsImg: '', price: '12', userId: '3', sellerId: '1', status: 2, payStatus: 0,
     })
+  })
+})
+
+describe('a line’s amount, one rule for the buyer’s and the seller’s lists', () => {
+  it.each([
+    ['the backend’s amount, never times the count', { goodsTotalAmount: '307.5', goodsPrice: 310, goodsCount: 2, discountNum: 250 }, 30750],
+    ['a backend amount of 0 stands', { goodsTotalAmount: 0, goodsPrice: 50 }, 0],
+    ['binary noise of the amount cleared', { goodsTotalAmount: 0.1 + 0.2 }, 30],
+    ['no amount: price times count less the line’s X币', { goodsPrice: 100, goodsCount: 2, discountNum: 500 }, 19500],
+    ['an empty amount reads as none', { goodsTotalAmount: '', goodsPrice: 100, goodsCount: 1, discountNum: 50 }, 9950],
+    ['X币 rounded to whole fen', { goodsPrice: 10, discountNum: 0.6 }, 999],
+    ['never below 0', { goodsPrice: 1, discountNum: 500 }, 0],
+    ['no count is one piece', { goodsPrice: '12.34' }, 1234],
+    ['no price and no amount', {}, 0],
+  ])('%s', (_case, row, amount) => {
+    expect(lineAmountFen(row)).toBe(amount)
   })
 })

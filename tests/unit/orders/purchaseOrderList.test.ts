@@ -31,8 +31,9 @@ describe('grouping', () => {
   it('counts a line’s whole amount once, never a paid price below 0, and survives a failing freight function', () => {
     const host = { getStoreShippingFee: () => { throw new Error('x') } }
     expect(groupedOrders([row({ goodsTotalAmount: 50, goodsCount: 3, discountNum: 900 })], 'payment', [], host)[0].totalPrice).toBe('50.00')
-    expect(groupedOrders([row({ goodsPrice: 10, goodsCount: 2, discountNum: 1500 })], 'payment', [], {})[0].totalPrice).toBe('0.00')
-    expect(groupedOrders([row({ goodsPrice: 10, goodsCount: 2, discountNum: 500 })], 'payment', [], {})[0].totalPrice).toBe('10.00')
+    // the X币 are the whole line's
+    expect(groupedOrders([row({ goodsPrice: 10, goodsCount: 2, discountNum: 2500 })], 'payment', [], {})[0].totalPrice).toBe('0.00')
+    expect(groupedOrders([row({ goodsPrice: 10, goodsCount: 2, discountNum: 500 })], 'payment', [], {})[0].totalPrice).toBe('15.00')
     expect(priceBlock(row({ goodsPrice: 10, discountNum: 1500 }))).toEqual({ discounted: true, price: '10', paid: '0.00', xb: 1500 })
   })
 

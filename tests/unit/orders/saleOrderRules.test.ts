@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getActionButtons, getEmptyText, getOrderStatusText, getSectionStatusText, getTotalLabel, getAccumulationButtons } from '@/pages/shop/components/saleOrderRules'
-import { accumulationGroupedOrders, getAccumulationFreightText, getDisplayAmount, groupedOrders, lineAmountFen, shouldShowShippingFee, totalRowOf } from '@/pages/shop/components/saleOrderList'
+import { accumulationGroupedOrders, getAccumulationFreightText, getDisplayAmount, groupedOrders, shouldShowShippingFee, totalRowOf } from '@/pages/shop/components/saleOrderList'
 import { canConfirmFreight, freightInputRefusal, freightPrefill, onFreightBlur, onFreightInput } from '@/pages/shop/user/mySale/freightInput'
 import { cancelWaitText } from '@/pages/shop/user/mySale/saleActions'
 import { accumulationState, convertUnifiedDataToOrders, displayOrders, getBuyerShippingFee, processAccumulationData } from '@/pages/shop/user/mySale/saleAll'
@@ -113,7 +113,7 @@ describe('cards, sections and amounts', () => {
   })
 
   it.each([
-    ['X币 off a price', [row({ goodsPrice: 20, discountNum: 300, goodsCount: 2, goodsTotalAmount: undefined })], 'payment', 0, '34.00'],
+    ['X币 off the line', [row({ goodsPrice: 20, discountNum: 300, goodsCount: 2, goodsTotalAmount: undefined })], 'payment', 0, '37.00'],
     ['the whole line amount', [row({ goodsCount: 2, goodsTotalAmount: 30 })], 'payment', 0, '30.00'],
     ['freight on delivery left out', [row({ goodsTotalAmount: 100 })], 'payment', -1, '100.00'],
     ['a free freight', [row({ goodsTotalAmount: 100 })], 'payment', 0, '100.00'],
@@ -133,7 +133,6 @@ describe('cards, sections and amounts', () => {
     expect(totalRowOf([row({ status: 1, payStatus: 1, freightAmount: '8' })], 'all', 0, '合计')).toEqual({ label: '运费合计', amount: '￥8.00', strong: false })
     expect(totalRowOf([row({ status: 1, payStatus: 0 })], 'all', 0, '需付款')).toBeNull()
     expect(totalRowOf([row({ refundId: 1, refundAmount: 25 })], 'all', 0, '退款金额')).toEqual({ label: '退款金额:', amount: ' ￥25.00', strong: true })
-    expect(lineAmountFen(row({ goodsTotalAmount: '' }))).toBe(0)
   })
 
   it('keeps a buyer’s two accumulations apart in accumulation mode', () => {

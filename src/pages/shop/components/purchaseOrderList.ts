@@ -1,7 +1,7 @@
 // The buyer order list's decisions: rows grouped into cards (one per parent order and
 // store, per refund where one applies), and each card's status text, colour class, total
 // with its label, and buttons, by view.
-import { blank, fen, hasGoods, isCollectOnDelivery, money, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, hasGoods, isCollectOnDelivery, lineAmountFen, money, type OrderRow } from '@/utils/orderRows'
 import { $calculateDiscountedPrice } from '@/utils/helpers'
 
 export type PageType = 'all' | 'payment' | 'shipment' | 'receipt' | 'review' | 'refund' | string
@@ -49,12 +49,6 @@ const inRefund = (row: OrderRow): boolean => !blank(row.refundId) && !blank(row.
 
 /** A line's price after its X币 (100 X币 = 1 yuan), never below 0. */
 export const paidPriceFen = (row: OrderRow): number => fen($calculateDiscountedPrice(row.goodsPrice, row.discountNum))
-
-/** A line's amount: `goodsTotalAmount` is the whole line; only the fallback price counts per piece. */
-export function lineAmountFen(row: OrderRow): number {
-  if (!blank(row.goodsTotalAmount)) return fen(row.goodsTotalAmount)
-  return paidPriceFen(row) * (Number(row.goodsCount) || 1)
-}
 
 /** Who closed an unpaid order; a fixed-price order is cancelled, a bargain closed. */
 export function closedText(row: OrderRow): string {

@@ -2,7 +2,7 @@
 // applies) holding a section per buyer, or per accumulation in accumulation mode, and the
 // amounts each section shows.
 import dayjs from 'dayjs'
-import { blank, fen, hasGoods, isCollectOnDelivery, money, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, hasGoods, isCollectOnDelivery, lineAmountFen, money, type OrderRow } from '@/utils/orderRows'
 import type { SalePageType } from './saleOrderRules'
 
 /** One accumulation of a buyer, as the seller's accumulation views hand it to the list. */
@@ -90,13 +90,6 @@ export function accumulationGroupedOrders(buyerList: AccumulationBuyer[]): Order
     else card.sections.push({ buyerKey, rows })
   }
   return [...cards.values()]
-}
-
-/** A line's amount in fen: the backend's `goodsTotalAmount`, else the price after X币 times the count. */
-export function lineAmountFen(row: OrderRow): number {
-  if (row.goodsTotalAmount !== undefined && row.goodsTotalAmount !== null) return fen(row.goodsTotalAmount)
-  const each = Math.max(0, fen(row.goodsPrice) - (Number(row.discountNum) || 0))
-  return each * (Number(row.goodsCount) || 1)
 }
 
 export const calculateBuyerTotal = (rows: OrderRow[]) => money(rows.reduce((sum, r) => sum + lineAmountFen(r), 0))

@@ -1,3 +1,4 @@
+// Shared by the publish pages and the fake backend's title preview.
 // Card titles are built from parts (season, series, player, grading…) while a goods keeps
 // its season and grade in a title prefix and suffix, and a series name may start with its
 // season. A middle part never repeats what the ends around it already say.
