@@ -1,7 +1,7 @@
 // The user centre's counters and the store's exports by e-mail.
 import { table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, fail, ok, same } from '../envelope'
+import { fail, ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { fen, orderLines, sliceCode, walletBalanceFen, yuanText, type OrderRole } from '../orders'
 import { xCoinBalance } from '../ledger'
@@ -16,8 +16,7 @@ const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
 function orderCounts(user: Row, role: OrderRole): Map<number, number> {
   const seen = new Map<number, Set<string>>()
   for (const line of orderLines()) {
-    // the lists show goods lines; a postage line travels with its goods
-    if (!same(role === 'buyer' ? line.userId : line.sellerId, user.id) || blank(line.sgId)) continue
+    if (!same(role === 'buyer' ? line.userId : line.sellerId, user.id)) continue
     const code = sliceCode(line, role)
     if (code == null) continue
     const orders = seen.get(code) ?? new Set<string>()
