@@ -5,8 +5,8 @@ import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { isStoredAs } from './files'
 import { archiveMessage } from './chat'
-import { bookIncome, cancelUnpaidLines, orderLines, orderNumber, payableFen, receiveLine, yuan } from './orders'
-import { changeXCoin } from './ledger'
+import { REFUNDED, bookIncome, cancelUnpaidLines, orderLines, orderNumber, paidFen, payableFen, receiveLine, refundLines, refunds, yuan } from './orders'
+import { REFUSED } from './refunds'
 import { settings } from '@/config/settings'
 
 export const CASE_TABLE = 'shopComplaintCenters'
@@ -55,7 +55,7 @@ export function openCase(input: NewCase): Row {
     id: newId(),
     complaintNo: orderNumber('WQ'),
     parentOrderNum: input.parentOrderNum,
-    complaintAmount: yuan(input.lines.reduce((sum, l) => sum + payableFen(l), 0)).toFixed(2),
+    complaintAmount: yuan(input.lines.reduce((sum, l) => sum + (Number(l.payStatus) === 1 ? paidFen(l) : payableFen(l)), 0)).toFixed(2),
     status: IN_PROGRESS,
     complaintType: input.complaintType,
     complainantUserId: input.complainantId,
@@ -101,6 +101,9 @@ export function caseFromBody(userId: number, body: Row): NewCase | string | -2 {
   const parentOrderNum = parents.has(body?.parentOrderNum) ? String(body.parentOrderNum) : String(lines[0].parentOrderNum)
   if (cases().some((c) => same(c.complainantUserId, userId) && c.parentOrderNum === parentOrderNum && Number(c.status) !== CANCELLED)) return -2
   if (lines.some((l) => Number(l.rightsStatus) === 1)) return '商品已在维权中'
+  // a refund runs or ran on the line: it leaves only through that refund
+  if (lines.some((l) => Number(l.status) === REFUNDED)) return '商品已退款，不能发起维权'
+  if (refunds().some((r) => Number(r.refundStatus) !== REFUSED && lines.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中，不能发起维权'
   const type = Number(body?.complaintType)
   return {
     complainantId: userId,
@@ -161,23 +164,21 @@ export function settleCase(userId: number, body: Row): Row | string {
   const time = dateTime(Date.now())
   const lines = linesOfCase(c)
   const buyer = table('users').find((u) => lines.some((l) => same(l.userId, u.id)))
-  const refund = (ls: Row[]) => {
-    for (const l of ls) Object.assign(l, { status: 9, updateTime: time })
-    const spent = ls.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
-    if (buyer) changeXCoin(buyer, spent, '维权退款，X币退回')
+  const paid = lines.filter((l) => Number(l.payStatus) === 1 && ![5, 6, REFUNDED, 14].includes(Number(l.status)))
+  if (type !== 3 && paid.length > 0) {
+    const back = refundLines(paid, '维权退款，X币退回', time)
+    if (typeof back === 'string') return back
+    c.refundedFen = back
   }
-  if (type === 1) refund(lines.filter((l) => Number(l.payStatus) === 1))
-  if (type === 2) {
-    if (buyer) cancelUnpaidLines(buyer.id, lines.filter((l) => !isPostage(l)), 6, '订单关闭，X币退回')
-    refund(lines.filter((l) => Number(l.payStatus) === 1 && ![5, 6, 9, 14].includes(Number(l.status))))
-  }
+  // the decision is the case's own way out: its lines leave the case before they move on
+  releaseLines(c, time)
+  if (type === 2 && buyer) cancelUnpaidLines(buyer.id, lines.filter((l) => !isPostage(l)), 6, '订单关闭，X币退回')
   if (type === 3) {
     for (const l of lines.filter((l) => Number(l.payStatus) === 1 && [2, 3, 7].includes(Number(l.status)))) {
       receiveLine(l, time)
       bookIncome(l, time)
     }
   }
-  releaseLines(c, time)
   Object.assign(c, { status: COMPLETED, rightsProtectionResult: RESULTS[type], updateTime: time })
   return c
 }

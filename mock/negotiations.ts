@@ -2,7 +2,7 @@
 // buyer (the sender) and the goods' seller (the receiver). A record moves by turns until it
 // is agreed or rejected; a re-initiation is a new record, at most three per sender and goods.
 import { newId, table, type Row } from './db'
-import { same } from './envelope'
+import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 
 export type NegotiationKind = 'bargain' | 'offer'
@@ -121,7 +121,13 @@ export function moveNegotiation(kind: NegotiationKind, id: unknown, userId: unkn
   return ''
 }
 
-/** The buyer's agreed bargain on a goods, among all of the buyer's records on it. */
+/** The buyer's agreed bargain on a goods that has not yet priced a paid order. */
 export function agreedBargain(buyerId: unknown, goodsId: unknown): Row | undefined {
-  return sentBy('bargain', buyerId, goodsId).find((r) => Number(r.status) === AGREED)
+  return sentBy('bargain', buyerId, goodsId).find((r) => Number(r.status) === AGREED && blank(r.usedOrderId))
+}
+
+/** An agreement prices one order: once an order made at it is paid, it is used. */
+export function useAgreement(id: unknown, orderId: unknown): void {
+  const r = records('bargain').find((x) => same(x.id, id))
+  if (r && blank(r.usedOrderId)) r.usedOrderId = orderId
 }

@@ -4,7 +4,10 @@ import dayjs from 'dayjs'
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
-import { changeXCoin } from './ledger'
+import { INCOME, TAKEN_BACK, changeXCoin, lineIncomeFen, takeBackIncome, walletMove } from './ledger'
+import { useAgreement } from './negotiations'
+
+export { WALLET_TABLE, walletBalanceFen } from './ledger'
 
 export const ORDER_TABLE = 'shopOrders'
 export const PAY_ORDER_TABLE = 'shopPayOrders'
@@ -17,6 +20,7 @@ export const PAY_CLOSED = 2
 /** Line statuses of an unpaid line that was cancelled: by the buyer, by the seller, by the time-out. */
 const CANCELLED = [5, 6, 14]
 const EXPIRED = 14
+export const REFUNDED = 9
 
 export const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(15)))
 export const yuan = (fenAmount: number) => fenAmount / 100
@@ -30,6 +34,26 @@ export const linesOf = (payOrder: Row): Row[] => orderLines().filter((l) => payO
 
 /** A line that may still be paid: unpaid, and neither cancelled nor shipped. */
 export const awaitsPayment = (line: Row): boolean => Number(line.payStatus) === 0 && [0, 1].includes(Number(line.status))
+
+const isPostage = (line: Row) => blank(line.sgId)
+
+/** A postage line's freight is set once its seller gave one (0 is free); a goods line always has its price. */
+export const freightSet = (line: Row): boolean => !isPostage(line) || !blank(line.goodsPrice)
+
+/** A line in a rights case leaves only through the case's decision. */
+export const inRightsCase = (line: Row): boolean => Number(line.rightsStatus) === 1
+
+/** What the buyer paid for a line in fen, as recorded at settlement (older paid lines: their amount). */
+export const paidFen = (line: Row): number => (Number(line.payStatus) !== 1 ? 0 : Number(line.paidFen ?? payableFen(line)))
+
+/** The X币 spent on a line, as recorded at settlement (before it: as the order took them). */
+const xbSpent = (line: Row): number => Number(line.paidXb ?? line.discountNum) || 0
+
+/** Whether a line's goods is gone for good from the seller: neither cancelled nor refunded. */
+const live = (line: Row): boolean => !CANCELLED.includes(Number(line.status)) && Number(line.status) !== REFUNDED
+
+/** Whether a live order line holds the goods. */
+export const holdsGoods = (goodsId: unknown): boolean => orderLines().some((l) => !isPostage(l) && same(l.sgId, goodsId) && live(l))
 
 export function orderNumber(prefix: string): string {
   return prefix + dateTime(Date.now()).replace(/\D/g, '') + newId()
@@ -70,14 +94,30 @@ export function createPayOrder(userId: number, lines: Row[], parentOrderNum: str
 export function payRefusal(payOrder: Row): string {
   if (payOrder.payStatus === PAY_PAID) return '该订单已支付'
   if (payOrder.payStatus === PAY_CLOSED) return '支付单已失效，请重新发起支付'
-  if (linesOf(payOrder).some((l) => !awaitsPayment(l))) return '订单状态已变更，请刷新后重试'
+  const lines = linesOf(payOrder)
+  if (lines.some((l) => !awaitsPayment(l))) return '订单状态已变更，请刷新后重试'
+  if (lines.some((l) => !freightSet(l))) return '卖家尚未设置运费，请稍后再付款'
+  // a pay order made before an amount changed no longer asks what its lines cost
+  if (fen(Number(payOrder.totalAmount) || 0) !== lines.reduce((sum, l) => sum + payableFen(l), 0)) return '订单金额已变更，请重新发起支付'
   return ''
+}
+
+/**
+ * A new amount for an unpaid line (the seller's freight): the X币 on it stay up to the new
+ * amount and the rest go back; the open pay orders holding it close, as their totals are stale.
+ */
+export function changeLineAmount(line: Row, amountYuan: number, time: string): void {
+  const amount = Math.max(0, fen(amountYuan))
+  const spent = xbSpent(line)
+  const kept = Math.min(spent, amount)
+  const buyer = table('users').find((u) => same(u.id, line.userId))
+  if (buyer) changeXCoin(buyer, spent - kept, '运费修改，X币退回')
+  Object.assign(line, { goodsPrice: amountYuan, goodsTotalAmount: yuan(amount - kept), discountNum: kept, updateTime: time })
+  closePayOrders(new Set([line.id]))
 }
 
 // Time to pay: 2 hours at a fixed price, 7 days for a bargained or offered goods.
 const PAY_WINDOW_HOURS = { fixed: 2, negotiated: 24 * 7 }
-
-const isPostage = (line: Row) => blank(line.sgId)
 
 /** The lines a payment countdown runs for: fixed price awaiting payment or accumulation, the others only awaiting payment. */
 function mayExpire(line: Row): boolean {
@@ -108,8 +148,48 @@ export function sellerCancelWaitOver(line: Row, now = Date.now()): boolean {
 function backOnSale(line: Row): void {
   const g = table('goods').find((row) => same(row.id, line.sgId))
   if (!g || g.status !== '2' || g.isDelete === 1) return
-  if (orderLines().some((l) => l !== line && same(l.sgId, g.id) && !CANCELLED.includes(Number(l.status)))) return
+  if (holdsGoods(g.id)) return
   g.status = '1'
+}
+
+/** Gives the buyer back the X币 spent on these lines that have not come back yet, once per line. */
+function returnXCoin(userId: unknown, lines: Row[], title: string): void {
+  let back = 0
+  for (const line of lines) {
+    const due = Math.max(0, xbSpent(line) - (Number(line.xbReturned) || 0))
+    line.xbReturned = (Number(line.xbReturned) || 0) + due
+    back += due
+  }
+  const buyer = table('users').find((u) => same(u.id, userId))
+  if (buyer) changeXCoin(buyer, back, title)
+}
+
+/**
+ * Refunds paid lines, each once: the line goes to 9, the buyer gets back what was paid for it
+ * (money and X币), income already booked to a wallet is taken back, and the goods returns to
+ * sale. Gives the fen paid back, or why it refuses (nothing then moves).
+ */
+export function refundLines(lines: Row[], xbTitle: string, time: string): number | string {
+  if (lines.some((l) => Number(l.status) === REFUNDED || !blank(l.refundedFen))) return '商品已退款，不能重复退款'
+  if (lines.some((l) => Number(l.payStatus) !== 1)) return '订单状态已变更，请刷新后重试'
+  let back = 0
+  for (const line of lines) {
+    const due = paidFen(line)
+    Object.assign(line, { status: REFUNDED, refundedFen: due, updateTime: time })
+    back += due
+    takeLineIncomeBack(line, time)
+  }
+  returnXCoin(lines[0]?.userId, lines, xbTitle)
+  for (const line of lines) if (!isPostage(line)) backOnSale(line)
+  return back
+}
+
+function takeLineIncomeBack(line: Row, time: string): void {
+  if (!line.incomeBooked) return
+  if (lineIncomeFen(line.id).size > 0) return takeBackIncome(line.id, time)
+  // income booked before the ledger named its lines
+  const store = table('stores').find((s) => same(s.userId, line.sellerId))
+  if (store) walletMove({ storeId: store.id, userId: store.userId }, { orderId: line.id, amount: paidFen(line), bizType: TAKEN_BACK, description: '退款扣回' }, time)
 }
 
 /** The lines of one store within one parent order. */
@@ -132,7 +212,7 @@ function postageLeftAlone(mine: Row[], leaving: Row[]): Row[] {
  */
 export function cancelUnpaidLines(userId: number, lines: Row[], status: number, xbTitle: string, now = Date.now()): Row[] {
   const mine = orderLines().filter((l) => same(l.userId, userId))
-  const leaving = lines.filter((l) => mine.includes(l) && awaitsPayment(l))
+  const leaving = lines.filter((l) => mine.includes(l) && awaitsPayment(l) && !inRightsCase(l))
   if (leaving.length === 0) return []
   leaving.push(...postageLeftAlone(mine, leaving))
   const time = dateTime(now)
@@ -142,9 +222,7 @@ export function cancelUnpaidLines(userId: number, lines: Row[], status: number, 
     if (!isPostage(line)) backOnSale(line)
   }
   closePayOrders(new Set(leaving.map((l) => l.id)))
-  const buyer = table('users').find((u) => same(u.id, userId))
-  const spent = leaving.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
-  if (buyer) changeXCoin(buyer, spent, xbTitle)
+  returnXCoin(userId, leaving, xbTitle)
   return leaving
 }
 
@@ -172,6 +250,9 @@ export function settleLines(payOrder: Row, time: string): void {
     line.payStatus = 1
     line.updateTime = time
     line.orderPayTime = time
+    line.paidFen = payableFen(line)
+    line.paidXb = Number(line.discountNum) || 0
+    if (!blank(line.agreementId)) useAgreement(line.agreementId, line.id)
     if (payOrder.isAccumulate) {
       line.status = 1
       if (!isPostage(line)) line.accumulateNum = openAccumulateNum(line.userId, line.sellerId)
@@ -192,21 +273,16 @@ export function settleLines(payOrder: Row, time: string): void {
 // Receipt: the buyer confirms, or the line counts as received 48 h after it was shipped.
 
 const AUTO_RECEIPT_HOURS = 48
-export const WALLET_TABLE = 'shopWalletTransactions'
 
-/** Books the seller's income for a received line, once. */
+/** Books the seller's income for a received line, once: what the buyer paid for it. */
 export function bookIncome(line: Row, time: string): boolean {
-  if (Number(line.status) !== 4 || line.incomeBooked) return false
+  if (Number(line.status) !== 4 || line.incomeBooked || inRightsCase(line)) return false
   const store = table('stores').find((s) => same(s.userId, line.sellerId))
   if (!store) return false
   line.incomeBooked = 1
-  table(WALLET_TABLE).push({ id: newId(), storeId: store.id, userId: store.userId, orderId: line.id, amount: payableFen(line), type: 1, title: '订单收入', createTime: time })
+  walletMove({ storeId: store.id, userId: store.userId }, { orderId: line.id, amount: paidFen(line), bizType: INCOME, description: '订单收入' }, time)
   return true
 }
-
-/** A store's wallet balance in fen: what its ledger leaves. */
-export const walletBalanceFen = (storeId: unknown): number =>
-  table(WALLET_TABLE).filter((t) => same(t.storeId, storeId)).reduce((sum, t) => sum + (Number(t.type) === 1 ? t.amount : -t.amount), 0)
 
 export function receiveLine(line: Row, time: string): void {
   line.status = 4
@@ -217,7 +293,7 @@ export function receiveLine(line: Row, time: string): void {
 function receiveOverdueShipments(userId: number, now: number): number {
   const time = dateTime(now)
   const due = orderLines().filter((l) => {
-    if (!same(l.userId, userId) || Number(l.status) !== 3) return false
+    if (!same(l.userId, userId) || Number(l.status) !== 3 || inRightsCase(l)) return false
     const shipped = dayjs(l.orderReceiveTime)
     return shipped.isValid() && shipped.add(AUTO_RECEIPT_HOURS, 'hour').valueOf() <= now
   })

@@ -6,8 +6,7 @@ import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { storeOfUser } from './seed/shop'
 import { ADDRESS_TABLE } from './seed/address'
-import { changeXCoin } from './ledger'
-import { fen, orderLines, orderNumber, payableFen, refunds, yuan } from './orders'
+import { inRightsCase, orderLines, orderNumber, paidFen, refundLines, refunds, yuan } from './orders'
 
 export const LOGISTICS_TABLE = 'shopLogisticsTemplates'
 
@@ -24,6 +23,8 @@ export const RETURN_SHIPPED = 4
 export const COMPLETED = 5
 
 const REFUNDABLE = [2, 3]
+/** The status of a line while a refund runs on it. */
+const IN_REFUND = 7
 const isPostage = (line: Row) => blank(line.sgId)
 const linesOfRefund = (r: Row) => orderLines().filter((l) => r.orderIds.includes(l.id))
 /** A refund still open or done: its lines may not go into another one (a refused one may). */
@@ -31,7 +32,7 @@ const running = (r: Row) => Number(r.refundStatus) !== REFUSED
 
 /** A refund as its parties read it: the record with its lines, without the store-side keys. */
 export function refundRecord(r: Row, covered = linesOfRefund(r)): Row {
-  const { orderIds: _ids, userId: _u, sellerId: _s, storeId: _st, priorStatus: _p, ...record } = r
+  const { orderIds: _ids, userId: _u, sellerId: _s, storeId: _st, priorStatus: _p, refusedStatus: _rs, ...record } = r
   const storeName = (l: Row) => l.storeName || storeOfUser(l.sellerId)?.storeName || ''
   return { ...record, tShopOrderVoList: covered.map((l) => ({ ...l, storeName: storeName(l) })) }
 }
@@ -72,7 +73,7 @@ export function applyForRefund(userId: number, body: Row): Row | string {
     refundType: type,
     refundStatus: WAITING,
     refundReason: reason,
-    refundAmount: yuan(covered.reduce((sum, l) => sum + payableFen(l), 0)),
+    refundAmount: yuan(covered.reduce((sum, l) => sum + paidFen(l), 0)),
     sellerReply: '',
     returnAddressId: null,
     returnExpressCompany: '',
@@ -96,18 +97,15 @@ export function applyForRefund(userId: number, body: Row): Row | string {
   return record
 }
 
-/** Completes a refund: its lines are refunded, the X币 spent on them come back. */
-function completeRefund(r: Row, time: string): void {
+/** Completes a refund: its lines are refunded once, with what was paid for them; '' when done, else why not. */
+function completeRefund(r: Row, time: string): string {
   const lines = linesOfRefund(r)
-  for (const l of lines) {
-    l.status = 9
-    l.updateTime = time
-  }
-  const buyer = table('users').find((u) => same(u.id, r.userId))
-  const spent = lines.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
-  if (buyer) changeXCoin(buyer, spent, '订单退款，X币退回')
+  if (lines.some((l) => Number(l.status) !== IN_REFUND)) return '退款状态已变更，请刷新后重试'
+  const back = refundLines(lines, '订单退款，X币退回', time)
+  if (typeof back === 'string') return back
   // the paid money goes back the way it came (Alipay); the record keeps the amount
-  r.refundedFen = fen(Number(r.refundAmount) || 0)
+  r.refundedFen = back
+  return ''
 }
 
 /** The earlier status of a refund's line, for a refusal: shipped lines go back to 3, the rest to 2. */
@@ -126,13 +124,17 @@ export function decideRefund(sellerId: number, body: Row): Row | string {
   const time = dateTime(Date.now())
   const reply = String(body?.sellerReply ?? '').trim().slice(0, 200)
   if (from === WAITING && to === REFUSED) {
-    for (const l of linesOfRefund(r)) {
+    const lines = linesOfRefund(r)
+    for (const l of lines) {
       l.status = earlierStatus(r, l)
       l.updateTime = time
     }
+    // a reopening finds its lines as the refusal left them, or not at all
+    r.refusedStatus = Object.fromEntries(lines.map((l) => [l.id, Number(l.status)]))
     Object.assign(r, { refundStatus: REFUSED, sellerReply: reply || '商家拒绝退款申请', sellerHandleTime: time })
   } else if (from === WAITING && to === AGREED && type === 1) {
-    completeRefund(r, time)
+    const refused = completeRefund(r, time)
+    if (refused) return refused
     Object.assign(r, { refundStatus: AGREED, sellerReply: reply || '商家同意退款', sellerHandleTime: time })
   } else if (from === WAITING && to === AGREED && type === 2) {
     const address = table(ADDRESS_TABLE).find((a) => same(a.id, body?.returnAddressId) && same(a.userId, sellerId) && a.isOn === '1')
@@ -140,7 +142,8 @@ export function decideRefund(sellerId: number, body: Row): Row | string {
     Object.assign(r, { refundStatus: AGREED, returnAddressId: address.id, sellerReply: reply || '商家同意退款', sellerHandleTime: time })
   } else if ((from === AGREED || from === RETURN_SHIPPED) && type === 2 && to === RETURN_SHIPPED) {
     if (blank(r.returnExpressCompany) || blank(r.returnExpressNo)) return '买家还没有填写退货单号'
-    completeRefund(r, time)
+    const refused = completeRefund(r, time)
+    if (refused) return refused
     Object.assign(r, { refundStatus: COMPLETED, sellerConfirmTime: time })
   } else return '退款状态已变更，请刷新后重试'
   r.updateTime = time
@@ -165,7 +168,9 @@ export function reapplyRefund(buyerId: number, id: unknown): Row | string {
   const r = refundOf(id)
   if (!r || !same(r.userId, buyerId) || Number(r.refundStatus) !== REFUSED) return '该退款不能重新申请'
   const lines = linesOfRefund(r)
-  if (lines.some((l) => Number(l.rightsStatus) === 1)) return '该订单正在维权中'
+  if (lines.some(inRightsCase)) return '该订单正在维权中'
+  if (refunds().some((other) => other !== r && running(other) && other.orderIds.some((id: unknown) => r.orderIds.includes(id)))) return '商品已在其他退款中'
+  if (lines.length !== r.orderIds.length || lines.some((l) => Number(l.status) !== Number(r.refusedStatus?.[l.id] ?? earlierStatus(r, l)))) return '订单状态已变更，不能重新申请退款'
   const time = dateTime(Date.now())
   r.priorStatus = Object.fromEntries(lines.map((l) => [l.id, Number(l.status)]))
   Object.assign(r, { refundStatus: WAITING, sellerReply: '', updateTime: time })

@@ -36,6 +36,7 @@ import {
   payRefusal,
   payableFen,
   awaitsPayment,
+  freightSet,
   yuan,
 } from '../orders'
 
@@ -233,7 +234,8 @@ function propose(kind: NegotiationKind, body: Row, user: Row | null) {
   if (kind === 'bargain' && fen(amount) >= fen(Number(g.price) || 0)) return refuse('议价金额需低于商品价格')
   const [latest] = sentBy(kind, user.id, g.id)
   const status = Number(latest?.status)
-  if (status === AGREED) return refuse('您的' + word + '已成功，请等待卖家确认')
+  // an agreement that priced a paid order is used up: the buyer may negotiate again
+  if (status === AGREED && blank(latest.usedOrderId)) return refuse('您的' + word + '已成功，请等待卖家确认')
   if (status === SENDER_TURN || status === RECEIVER_TURN) return refuse('您已发起' + word + '，请等待卖家回复')
   if (startedCount(kind, user.id, g.id) >= NEGOTIATION_LIMIT) return refuse('您已用完' + word + '次数（共3次）')
   openNegotiation(kind, g, user.id, String(body.amount).trim(), String(body.content ?? ''))
@@ -248,10 +250,10 @@ handle('queryTShopProposeOffer', ({ body, user }) => (user ? ok(proposalsOf('off
 
 // Orders and payment
 
-/** The unit price: the agreed bargain's amount when the buyer has one, else the asking price. */
-function unitPrice(g: Row, userId: number): number {
+/** The unit price: the agreed bargain's amount while the buyer has one not yet used, else the asking price. */
+function unitPrice(g: Row, userId: number): { price: number; agreementId: unknown } {
   const agreed = Number(g.sellMode) === 2 ? agreedBargain(userId, g.id) : undefined
-  return Number(agreed ? agreed.amount : g.price) || 0
+  return { price: Number(agreed ? agreed.amount : g.price) || 0, agreementId: agreed?.id ?? null }
 }
 
 function orderRefusal(g: Row | undefined, userId: number): string {
@@ -308,9 +310,10 @@ handle('createMergeOrder', ({ body, user }) => {
     share.goods.push(g)
     shares.set(key, share)
   }
-  const goodsFen = goods.reduce((sum, g) => sum + fen(unitPrice(g, user.id)), 0)
+  const goodsFen = goods.reduce((sum, g) => sum + fen(unitPrice(g, user.id).price), 0)
   const postageFen = [...shares.values()].reduce((sum, s) => sum + fen(Math.max(0, storePostage(s.goods))), 0)
-  if (goodsFen + postageFen - xb <= 0) return refuse('实付金额须大于0，请减少X币抵扣')
+  // X币 pay at most the whole order; an order they pay in full settles at ￥0
+  if (xb > goodsFen + postageFen) return refuse('X币抵扣不能超过订单金额')
 
   const parentOrderNum = orderNumber('VM')
   const createTime = dateTime(Date.now())
@@ -337,7 +340,7 @@ handle('createMergeOrder', ({ body, user }) => {
       version: 1,
     }
     for (const g of share.goods) {
-      const price = unitPrice(g, user.id)
+      const { price, agreementId } = unitPrice(g, user.id)
       lines.push({
         ...storeFields,
         id: newId(),
@@ -348,6 +351,7 @@ handle('createMergeOrder', ({ body, user }) => {
         goodsPrice: price,
         goodsTotalAmount: price,
         goodsSellMode: Number(g.sellMode),
+        agreementId,
       })
       g.status = '2'
     }
@@ -388,6 +392,7 @@ handle('generatePayOrder', ({ body, user }) => {
     if (lines.some((g) => !blank(g.sgId) && g.parentOrderNum === postage.parentOrderNum && same(g.sellerId, postage.sellerId))) lines.push(postage)
   }
   if (lines.length === 0) return refuse('没有可支付的订单')
+  if (lines.some((l) => !freightSet(l))) return refuse('卖家尚未设置运费，请稍后再付款')
   const payOrder = createPayOrder(user.id, lines, lines[0].parentOrderNum)
   return ok({ payOrderNum: payOrder.payOrderNum, totalAmount: payOrder.totalAmount, discountNum: payOrder.discountNum })
 })
@@ -404,9 +409,20 @@ handle('payOrder', ({ body, user }) => {
   const refusal = payRefusal(payOrder)
   if (refusal) return refuse(refusal)
   payOrder.isAccumulate = body.isAccumulate === true
+  // nothing to collect: paid in full with X币, it settles here without the hand-off
+  if (fen(Number(payOrder.totalAmount) || 0) === 0) {
+    settle(payOrder)
+    return ok(null, '支付成功')
+  }
   payOrder.payCode = 'VMPAY' + newId() + Math.random().toString(36).slice(2, 10)
   return ok(payOrder.payCode)
 })
+
+function settle(payOrder: Row): void {
+  payOrder.payStatus = PAY_PAID
+  payOrder.payTime = dateTime(Date.now())
+  settleLines(payOrder, payOrder.payTime)
+}
 
 handle('queryTShopPayOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
@@ -431,8 +447,6 @@ handle('payOrderCallMock', ({ body }) => {
   expireOverdueOrders(payOrder.userId)
   const refusal = payRefusal(payOrder)
   if (refusal) return refuse(refusal)
-  payOrder.payStatus = PAY_PAID
-  payOrder.payTime = dateTime(Date.now())
-  settleLines(payOrder, payOrder.payTime)
+  settle(payOrder)
   return ok({ ...info, payStatus: PAY_PAID }, '支付成功')
 })

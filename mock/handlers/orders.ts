@@ -16,6 +16,8 @@ import {
   awaitsPayment,
   bookIncome,
   cancelUnpaidLines,
+  changeLineAmount,
+  inRightsCase,
   expireOverdueOrders,
   orderLines,
   receiveLine,
@@ -250,6 +252,7 @@ handle('updateTShopOrderMyPurchase', ({ body, user }) => {
   // a postage line already received with the last of its goods confirms again without change
   if (Number(body?.status) === 4 && isPostage(line) && Number(line.status) === 4) return ok(null, '确认收货成功')
   if (Number(body?.status) !== 4 || Number(line.status) !== 3) return refuse('订单状态已变更，请刷新后重试')
+  if (inRightsCase(line)) return refuse('订单正在维权中，请等待处理结果')
   const time = dateTime(Date.now())
   receiveLine(line, time)
   // the store's postage line is received with the last of its goods
@@ -263,7 +266,9 @@ handle('updateTShopOrderMyPurchase', ({ body, user }) => {
 handle('addSellerWalletTransaction', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const time = dateTime(Date.now())
-  const booked = ownLines(body, user.id).filter((l) => bookIncome(l, time)).length
+  const lines = ownLines(body, user.id)
+  if (lines.some(inRightsCase)) return refuse('订单正在维权中，请等待处理结果')
+  const booked = lines.filter((l) => bookIncome(l, time)).length
   return ok({ booked })
 })
 
@@ -379,9 +384,7 @@ handle('updateOrderPrice', ({ body, user }) => {
   if (!line) return refuse('找不到可修改的邮费订单')
   const price = String(body?.goodsPrice ?? '').trim()
   if (!FREIGHT.test(price) || Number(price) > 999.99) return refuse('运费金额须在0至999.99元之间')
-  line.goodsPrice = Number(price)
-  line.goodsTotalAmount = Number(price)
-  line.updateTime = dateTime(Date.now())
+  changeLineAmount(line, Number(price), dateTime(Date.now()))
   return ok(null, '运费修改成功')
 })
 

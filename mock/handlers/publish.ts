@@ -6,7 +6,7 @@ import { aaPage, blank, fail, ok, same } from '../envelope'
 import { dateTime, seriesById } from '../seed/catalogue'
 import { INTERNAL_USER_IDS, storeOfUser } from '../seed/shop'
 import { DEMO_USER_ID } from './users'
-import { orderLines } from '../orders'
+import { holdsGoods, orderLines } from '../orders'
 import { withoutTitleEnds } from '@/api/goodsTitle'
 
 const TEMPLATES = 'postageTemplates'
@@ -135,10 +135,15 @@ handle('insertTShopPostageTemplateVo', ({ body, user }) => {
   return ok(row.id)
 })
 
+/** A write that names an older version than the template's: someone changed it meanwhile. */
+const staleTemplate = (t: Row, body: Row) => !same(t.version, body.version)
+const STALE_TEMPLATE = '运费模板已被修改，请刷新后重试'
+
 handle('updateTShopPostageTemplate', ({ body, user }) => {
   if (!user) return notSignedIn()
   const t = templateOf(user.id, body.id)
   if (!t) return refuse('运费模板不存在')
+  if (staleTemplate(t, body)) return refuse(STALE_TEMPLATE)
   const refused = writeTemplate(t, body)
   if (refused) return refuse(refused)
   t.version += 1
@@ -151,6 +156,7 @@ handle('deleteTShopPostageTemplate', ({ body, user }) => {
   if (!user) return notSignedIn()
   const t = templateOf(user.id, body.id)
   if (!t) return { ...refuse('运费模板不存在'), data: false }
+  if (staleTemplate(t, body)) return { ...refuse(STALE_TEMPLATE), data: false }
   if (liveGoods().some((g) => same(g.postageTemplateId, t.id))) return { ...refuse('已关联商品，删除失败'), data: false }
   table(TEMPLATES).splice(table(TEMPLATES).indexOf(t), 1)
   return ok(true, '删除成功')
@@ -253,7 +259,10 @@ handle('updateTShopGoods', ({ body, user }) => {
   if (!same(g.version, body.version)) return refuse('商品已被修改，请刷新后重试')
   const refused = goodsRefusal(body, user)
   if (refused) return refuse(refused)
+  // a sold goods, or one an order holds, goes back on sale only through the order store
+  const sold = g.status === '2' || holdsGoods(g.id)
   writeGoods(g, body, user, templateOf(user.id, body.postageTemplateId) ?? null)
+  if (sold) g.status = '2'
   if (g.status === '1') g.releaseTime = dateTime(Date.now())
   g.version += 1
   return ok(g.id)

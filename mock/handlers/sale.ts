@@ -6,7 +6,7 @@ import { blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { ADDRESS_TABLE } from '../seed/address'
-import { awaitsPayment, orderLines, refunds, sliceCode } from '../orders'
+import { awaitsPayment, changeLineAmount, inRightsCase, orderLines, refunds, sliceCode } from '../orders'
 import { SUBSCRIPTION_TABLE, companyOf, needsSenderPhone, traceOf } from '../logistics'
 import { insertReview, reviewOn, type ReviewSide } from '../reviews'
 import { NOT_SIGNED_IN } from './address'
@@ -29,7 +29,7 @@ function setFreight(user: Row, body: Row) {
   const price = typeof body.goodsPrice === 'number' ? String(body.goodsPrice) : text(body.goodsPrice)
   if (!FREIGHT.test(price) || Number(price) > 999.99) return refuse('运费金额须在0至999.99元之间')
   const time = dateTime(Date.now())
-  for (const line of postage) Object.assign(line, { goodsPrice: Number(price), goodsTotalAmount: Number(price), updateTime: time })
+  for (const line of postage) changeLineAmount(line, Number(price), time)
   return ok(null, '运费修改成功')
 }
 
@@ -38,6 +38,7 @@ function ship(user: Row, body: Row) {
   const line = orderLines().find((l) => same(l.id, body.id) && same(l.sellerId, user.id))
   if (!line) return refuse('订单不存在')
   if (Number(line.status) !== 2 || Number(line.payStatus) !== 1) return refuse('订单状态已变更，请刷新后重试')
+  if (inRightsCase(line)) return refuse('订单正在维权中，请等待处理结果')
   const company = companyOf(body.orderCompany)
   if (!company) return refuse('请选择快递公司')
   const number = text(body.orderNumber)
