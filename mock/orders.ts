@@ -5,6 +5,7 @@ import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { changeXCoin } from './ledger'
+import { bookCommission } from './helpSell'
 
 export const ORDER_TABLE = 'shopOrders'
 export const PAY_ORDER_TABLE = 'shopPayOrders'
@@ -194,13 +195,14 @@ export function settleLines(payOrder: Row, time: string): void {
 const AUTO_RECEIPT_HOURS = 48
 export const WALLET_TABLE = 'shopWalletTransactions'
 
-/** Books the seller's income for a received line, once. */
+/** Books the seller's income for a received line, once: a help-sold line's less its dealer's commission. */
 export function bookIncome(line: Row, time: string): boolean {
   if (Number(line.status) !== 4 || line.incomeBooked) return false
   const store = table('stores').find((s) => same(s.userId, line.sellerId))
   if (!store) return false
   line.incomeBooked = 1
-  table(WALLET_TABLE).push({ id: newId(), storeId: store.id, userId: store.userId, orderId: line.id, amount: payableFen(line), type: 1, title: '订单收入', createTime: time })
+  const income = payableFen(line) - bookCommission(line, time)
+  table(WALLET_TABLE).push({ id: newId(), storeId: store.id, userId: store.userId, orderId: line.id, amount: income, type: 1, title: '订单收入', createTime: time })
   return true
 }
 
