@@ -1,9 +1,12 @@
 // The help-sell store: dealers' rows on the goods they help sell, the dealer levels with their
-// caps and targets, and the commission table. A dealer's level follows from the rows the
-// dealer has completed; the caps bound what the dealer holds unsold.
+// caps and targets, and the commission table. A row follows the order its goods is bought in;
+// a dealer's level follows from the rows the dealer has completed; the caps bound what the
+// dealer holds unsold. The commission is the goods' band rate, the seller's mark-up and the
+// dealer's level rate, booked to the dealer when the buyer receives the goods.
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
-import { fen, yuan } from './orders'
+import { fen, orderLines, paidFen, yuan } from './orders'
+import { INCOME, walletMove } from './ledger'
 import { dateTime } from './seed/catalogue'
 
 export const HELP_SELL_TABLE = 'helpSellRows'
@@ -13,8 +16,8 @@ export const COMMISSION_BAND_TABLE = 'commissionBands'
 /** `frontStatus`: 0 waiting for the buyer's payment, 1 shared, 2 completed (commission due), 3 sold, 4 shipped */
 export const FrontStatus = { AWAITING_PAYMENT: 0, SHARED: 1, COMPLETED: 2, SOLD: 3, SHIPPED: 4 } as const
 // the goods a dealer still holds unsold, which the caps bound
-const HELD = [FrontStatus.AWAITING_PAYMENT, FrontStatus.SHARED]
-const SOLD = [FrontStatus.COMPLETED, FrontStatus.SOLD, FrontStatus.SHIPPED]
+const HELD: number[] = [FrontStatus.AWAITING_PAYMENT, FrontStatus.SHARED]
+const SOLD: number[] = [FrontStatus.COMPLETED, FrontStatus.SOLD, FrontStatus.SHIPPED]
 
 export const NO_LIMIT = -1
 
@@ -38,7 +41,45 @@ export const dealerRows = (dealerId: unknown): Row[] =>
     .sort((a, b) => b.id - a.id)
 
 const goodsOf = (r: Row): Row | undefined => table('goods').find((g) => same(g.id, r.goodsId))
-const priceFen = (r: Row): number => fen(Number(goodsOf(r)?.price) || 0)
+
+/** The base rate of a price: its band, from the lower bound up to (not including) the upper one. */
+export function bandRate(price: number): number {
+  const band = table(COMMISSION_BAND_TABLE).find((b) => price >= Number(b.minPrice) && (blank(b.maxPrice) || Number(b.maxPrice) === 0 || price < Number(b.maxPrice)))
+  return Number(band?.commission ?? 0)
+}
+
+/** A help goods' own rate as dealers are offered it: its price band's base rate plus the seller's mark-up. */
+export const goodsRate = (g: Row): number => bandRate(Number(g.price) || 0) + (Number(g.commission) || 0)
+
+/** The order line the row's goods was last bought in since the dealer took it on. */
+function lineOf(r: Row): Row | undefined {
+  let latest: Row | undefined
+  for (const l of orderLines()) if (same(l.sgId, r.goodsId) && Number(l.id) > Number(r.id) && (!latest || l.id > latest.id)) latest = l
+  return latest
+}
+
+const UNDONE = [5, 6, 9, 14]
+
+/**
+ * A row's status follows its goods' order: unpaid 0, paid 3, shipped 4, received 2; a
+ * cancelled or refunded order leaves the goods shared again. A row without an order keeps its own.
+ */
+export function statusOf(r: Row): number {
+  const line = lineOf(r)
+  if (!line || r.frontStatus === FrontStatus.COMPLETED) return r.frontStatus
+  const status = Number(line.status)
+  if (UNDONE.includes(status)) return FrontStatus.SHARED
+  if (Number(line.payStatus) !== 1) return FrontStatus.AWAITING_PAYMENT
+  if (status === 4 || !blank(line.orderCompleteTime)) return FrontStatus.COMPLETED
+  if (status === 3 || !blank(line.orderShipTime)) return FrontStatus.SHIPPED
+  return FrontStatus.SOLD
+}
+
+/** The price the row's commission is taken on: what its order sold the goods for, else the asking price. */
+function priceFen(r: Row): number {
+  const line = lineOf(r)
+  return fen(Number(line && !UNDONE.includes(Number(line.status)) ? line.goodsPrice : goodsOf(r)?.price) || 0)
+}
 
 function sums(rows: Row[]): { count: number; valueFen: number } {
   return { count: rows.length, valueFen: rows.reduce((sum, r) => sum + priceFen(r), 0) }
@@ -46,13 +87,13 @@ function sums(rows: Row[]): { count: number; valueFen: number } {
 
 /** What the dealer holds unsold: the count and the price total the caps bound. */
 export function heldBy(dealerId: unknown): { count: number; valueFen: number } {
-  return sums(dealerRows(dealerId).filter((r) => HELD.includes(r.frontStatus)))
+  return sums(dealerRows(dealerId).filter((r) => HELD.includes(statusOf(r))))
 }
 
 /** The dealer's level: one up for every level whose targets the completed rows reach. */
 export function levelOf(dealerId: unknown): Row {
   const levels = table(HELP_SELL_LEVEL_TABLE)
-  const done = sums(dealerRows(dealerId).filter((r) => r.frontStatus === FrontStatus.COMPLETED))
+  const done = sums(dealerRows(dealerId).filter((r) => statusOf(r) === FrontStatus.COMPLETED))
   let i = 0
   while (i < levels.length - 1 && levels[i].upNum !== NO_LIMIT && done.count >= levels[i].upNum && done.valueFen >= fen(levels[i].upMoney)) i++
   const { id: _id, ...level } = levels[i]
@@ -83,7 +124,7 @@ export function addDealerRow(dealerId: number, g: Row, frontStatus: number = Fro
     goodsId: g.id,
     frontStatus,
     // the goods' own rate plus the dealer's level rate when the goods was taken on
-    commission: (Number(g.commission) || 0) + (Number(levelOf(dealerId).commissionRate) || 0),
+    commission: goodsRate(g) + (Number(levelOf(dealerId).commissionRate) || 0),
     ended: false,
     createTime: dateTime(now),
   }
@@ -100,7 +141,32 @@ export function endDealerRow(row: Row): void {
 
 /** The owner takes the goods back: every shared row on it ends. */
 export function endRowsOnGoods(goodsId: unknown): void {
-  for (const r of table(HELP_SELL_TABLE)) if (!r.ended && r.frontStatus === FrontStatus.SHARED && same(r.goodsId, goodsId)) endDealerRow(r)
+  for (const r of table(HELP_SELL_TABLE)) if (!r.ended && statusOf(r) === FrontStatus.SHARED && same(r.goodsId, goodsId)) endDealerRow(r)
+}
+
+/** The live row a line was sold through, if a dealer sold it. */
+const rowOfLine = (line: Row): Row | undefined =>
+  table(HELP_SELL_TABLE).find((r) => !r.ended && same(r.goodsId, line.sgId) && lineOf(r) === line)
+
+/** The dealer's commission on a line in fen: the row's rate of the line's price, at most what the line paid. */
+export function commissionFen(line: Row): number {
+  const row = rowOfLine(line)
+  if (!row) return 0
+  return Math.min(paidFen(line), Math.round((fen(Number(line.goodsPrice) || 0) * (Number(row.commission) || 0)) / 100))
+}
+
+/**
+ * Books the dealer's commission on a received line as its own movement, and completes the
+ * row. Gives the fen booked (0 when the line was not help-sold); the caller books it once.
+ */
+export function bookCommission(line: Row, time: string): number {
+  const row = rowOfLine(line)
+  const amount = commissionFen(line)
+  if (!row || amount <= 0) return 0
+  const store = table('stores').find((s) => same(s.userId, row.dealerId))
+  walletMove({ storeId: store?.id ?? null, userId: row.dealerId }, { orderId: line.id, amount, bizType: INCOME, description: '帮忙卖佣金' }, time)
+  row.frontStatus = FrontStatus.COMPLETED
+  return amount
 }
 
 /** A row as the dealer's lists answer it. */
@@ -114,11 +180,14 @@ export function helpSellView(r: Row): Row {
     goodsImg: g.goodsImg ?? '',
     goodsTitle: g.goodsTitle ?? '',
     price,
-    frontStatus: r.frontStatus,
+    frontStatus: statusOf(r),
     commission: r.commission,
     createTime: r.createTime,
   }
   // once sold, the commission is a sum the backend fixes
-  if (SOLD.includes(r.frontStatus)) view.commissionAmount = yuan(Math.round((fen(price) * Number(r.commission)) / 100))
+  if (SOLD.includes(view.frontStatus)) {
+    const line = lineOf(r)
+    view.commissionAmount = yuan(line ? commissionFen(line) : Math.round((fen(price) * Number(r.commission)) / 100))
+  }
   return view
 }

@@ -1,11 +1,15 @@
 // The one notice module: every `sendSystemMessageBy…` endpoint (and the help-sell notice)
 // becomes an IM message from a system sender. Receiver and payload come from the order,
-// refund or case store, never from the body; a caller who is not a party is refused.
+// refund or case store, never from the body; a caller who is not a party is refused. A state
+// notice goes once per state of its record: asking again answers success and sends nothing.
 import { table, type Row } from './db'
 import { orderLines, PAY_ORDER_TABLE } from './orders'
 import { refundOf } from './refunds'
 import { deliverSystemMessage } from './chat'
 import { fail, ok } from './envelope'
+import { dateTime } from './seed/catalogue'
+
+const SENT_TABLE = 'sentNotices'
 
 export type NoticeSender = 'orderSystem' | 'helpSystem' | 'rightsSystem'
 
@@ -41,6 +45,15 @@ export interface Notice {
   [key: string]: unknown
 }
 
+/** Whether a notice of this kind is the first for its record in this state; records that it now is sent. */
+export function firstNotice(kind: string, ...state: unknown[]): boolean {
+  const key = [kind, ...state].map(String).join('|')
+  const sent = table(SENT_TABLE)
+  if (sent.some((n) => n.key === key)) return false
+  sent.push({ key, createTime: dateTime(Date.now()) })
+  return true
+}
+
 /** Sends a notice to one user. */
 export function sendNotice(sender: NoticeSender, receiverId: unknown, notice: Notice): void {
   const { type, name, avatar } = SENDERS[sender]
@@ -63,14 +76,27 @@ export function orderNotice(user: Row | null, body: Row, to: 'buyer' | 'seller',
   if (!user || lines.length === 0) return NOT_A_PARTY()
   const buyerId = lines[0].userId
   const sellerId = lines[0].sellerId
+  if (lines.some((l) => !same(l.userId, buyerId) || !same(l.sellerId, sellerId))) return NOT_A_PARTY()
   if (!same(user.id, buyerId) && !same(user.id, sellerId)) return NOT_A_PARTY()
   if (messageType === 'ship_notification' && (!same(user.id, sellerId) || lines.some((l) => Number(l.status) !== 3))) return NOT_A_PARTY()
+  if (messageType === 'confirm_order') {
+    if (!same(user.id, buyerId)) return NOT_A_PARTY()
+    if (lines.some((l) => Number(l.status) !== 4)) return fail('订单尚未确认收货', 600)
+  }
   // a payment notice only once the lines are paid
   if (['order_paid', 'accrued_payment_success'].includes(messageType) && lines.some((l) => Number(l.payStatus) !== 1)) return fail('订单未支付', 600)
   return noticeOfLines(lines, to, messageType, message)
 }
 
-function noticeOfLines(lines: Row[], to: 'buyer' | 'seller', messageType: string, message: string, extra: Row = {}) {
+/** The state of lines a notice tells of: each line's status and payment. */
+const linesState = (lines: Row[]) =>
+  lines
+    .map((l) => `${l.id}:${l.status}:${l.payStatus}`)
+    .sort()
+    .join(',')
+
+function noticeOfLines(lines: Row[], to: 'buyer' | 'seller', messageType: string, message: string, extra: Row = {}, state = linesState(lines)) {
+  if (!firstNotice(messageType, state)) return ok(null, '发送成功')
   const buyerId = lines[0].userId
   const receiver = to === 'buyer' ? buyerId : lines[0].sellerId
   sendNotice('orderSystem', receiver, {
@@ -95,5 +121,6 @@ export function refundNotice(user: Row | null, body: Row, to: 'buyer' | 'seller'
   if (!same(user.id, sender)) return NOT_A_PARTY()
   const lines = orderLines().filter((l) => refund.orderIds.includes(l.id))
   if (lines.length === 0) return NOT_A_PARTY()
-  return noticeOfLines(lines, to, messageType, message, { refundId: refund.id, refundNo: refund.refundNo })
+  const state = [refund.id, refund.refundStatus, refund.updateTime, refund.sellerHandleTime, linesState(lines)].join(':')
+  return noticeOfLines(lines, to, messageType, message, { refundId: refund.id, refundNo: refund.refundNo }, state)
 }

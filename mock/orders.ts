@@ -6,6 +6,7 @@ import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { INCOME, TAKEN_BACK, changeXCoin, lineIncomeFen, takeBackIncome, walletMove } from './ledger'
 import { useAgreement } from './negotiations'
+import { bookCommission } from './helpSell'
 
 export { WALLET_TABLE, walletBalanceFen } from './ledger'
 
@@ -274,13 +275,14 @@ export function settleLines(payOrder: Row, time: string): void {
 
 const AUTO_RECEIPT_HOURS = 48
 
-/** Books the seller's income for a received line, once: what the buyer paid for it. */
+/** Books the seller's income for a received line, once: what the buyer paid for it, a help-sold line's less its dealer's commission. */
 export function bookIncome(line: Row, time: string): boolean {
   if (Number(line.status) !== 4 || line.incomeBooked || inRightsCase(line)) return false
   const store = table('stores').find((s) => same(s.userId, line.sellerId))
   if (!store) return false
   line.incomeBooked = 1
-  walletMove({ storeId: store.id, userId: store.userId }, { orderId: line.id, amount: paidFen(line), bizType: INCOME, description: '订单收入' }, time)
+  const income = paidFen(line) - bookCommission(line, time)
+  walletMove({ storeId: store.id, userId: store.userId }, { orderId: line.id, amount: income, bizType: INCOME, description: '订单收入' }, time)
   return true
 }
 

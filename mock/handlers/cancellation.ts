@@ -1,10 +1,14 @@
-// Account cancellation: refused while the user still trades; otherwise the account is
-// closed, its sign-ins end, and its number, linked accounts and password are freed, so
-// the number signs up anew.
+// Account cancellation: refused while the user still trades, holds money or has a dispute
+// open; otherwise the account is closed, its sign-ins end, and its number, linked accounts
+// and password are freed, so the number signs up anew.
 import { table, type Row } from '../db'
 import { handle } from '../router'
-import { fail, ok } from '../envelope'
-import { orderLines } from '../orders'
+import { fail, ok, same } from '../envelope'
+import { orderLines, refunds, walletBalanceFen } from '../orders'
+import { REFUSED, COMPLETED as REFUND_COMPLETED } from '../refunds'
+import { cases, IN_PROGRESS } from '../cases'
+import { heldBy } from '../helpSell'
+import { storeOfUser } from '../seed/shop'
 import { endSessionsOf } from '../sessions'
 
 /** Order lines still under way: awaiting payment, accumulated, awaiting shipment or receipt. */
@@ -12,11 +16,20 @@ const UNFINISHED_ORDER = new Set([0, 1, 2, 3])
 /** Goods on sale or offered for help-sell. */
 const GOODS_ON_SALE = new Set([1, 6, 7, 8])
 
+const openRefund = (r: Row) => ![REFUSED, REFUND_COMPLETED].includes(Number(r.refundStatus))
+
 function cancelRefusal(user: Row): string | null {
   const trades = orderLines().some((l) => (l.userId === user.id || l.sellerId === user.id) && UNFINISHED_ORDER.has(Number(l.status)))
   if (trades) return '您的账号存在未完成的订单，暂无法注销'
   const onSale = table('goods').some((g) => g.userId === user.id && g.isDelete !== 1 && GOODS_ON_SALE.has(Number(g.status)))
   if (onSale) return '您的店铺存在上架或帮忙卖中的商品，暂无法注销'
+  if (heldBy(user.id).count > 0) return '您的帮忙卖存在选定商品，暂无法注销'
+  const store = storeOfUser(user.id)
+  if ((store && walletBalanceFen(store.id) > 0) || Number(user.marginNum) > 0) return '您的账号存在未提现余额、保证金等账户余额，暂无法注销'
+  const disputes =
+    refunds().some((r) => openRefund(r) && (same(r.userId, user.id) || same(r.sellerId, user.id))) ||
+    cases().some((c) => Number(c.status) === IN_PROGRESS && (same(c.complainantUserId, user.id) || same(c.respondentUserId, user.id)))
+  if (disputes) return '您的账号存在未处理的纠纷，暂无法注销'
   return null
 }
 

@@ -1,18 +1,13 @@
 // The help-sell commission of a price before it is published: the band's base rate, the
-// lowest and highest dealer-level rates and the seller's mark-up, computed here in fen.
+// lowest and highest dealer-level rates and the seller's mark-up, computed here in fen by the
+// rule the dealers are offered and paid by.
 import { table } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { fen, yuan } from '../orders'
-import { COMMISSION_BAND_TABLE, HELP_SELL_LEVEL_TABLE } from '../helpSell'
+import { HELP_SELL_LEVEL_TABLE, bandRate } from '../helpSell'
 
 const leading = (v: unknown): number => parseFloat(String(v ?? '').trim())
-
-/** The band a price falls in: from its lower bound up to (not including) its upper one. */
-function bandRate(price: number): number {
-  const band = table(COMMISSION_BAND_TABLE).find((b) => price >= Number(b.minPrice) && (b.maxPrice == null || price < Number(b.maxPrice)))
-  return Number(band?.commission ?? 0)
-}
 
 handle('calculateHelpSellCommission', ({ body }) => {
   const price = leading(body.price)

@@ -4,7 +4,7 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { aaPage, fail, listPage, blank, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
-import { isClaimed } from '../helpSell'
+import { goodsRate, isClaimed } from '../helpSell'
 
 const flagOn = (v: unknown) => v === 1 || v === '1' || v === true
 
@@ -73,8 +73,8 @@ export function goodsMatches(g: Row, b: any): boolean {
   if (b.isHelpGoods === true && (!g.isHelpGoods || isClaimed(g))) return false
   const minCommission = number(b.minCommission)
   const maxCommission = number(b.maxCommission)
-  if (minCommission !== null && (Number(g.commission) || 0) < minCommission) return false
-  if (maxCommission !== null && (Number(g.commission) || 0) > maxCommission) return false
+  if (minCommission !== null && helpRate(g) < minCommission) return false
+  if (maxCommission !== null && helpRate(g) > maxCommission) return false
   const words = searchWords(b.keyword)
   if (words.length > 0) {
     const text = searchText(g)
@@ -83,11 +83,14 @@ export function goodsMatches(g: Row, b: any): boolean {
   return true
 }
 
+/** The rate dealers are offered on a help goods (none on other goods). */
+const helpRate = (g: Row): number => (g.isHelpGoods ? goodsRate(g) : 0)
+
 const SORT_FIELDS: Record<string, (g: Row) => number | string> = {
   release_time: (g) => g.releaseTime ?? '',
   create_time: (g) => g.createTime ?? '',
   price: (g) => Number(g.price) || 0,
-  commission: (g) => Number(g.commission) || 0,
+  commission: helpRate,
 }
 
 /** A goods row as the storefront reads it: with the seller's shop name and whether it is the user's own. */
@@ -113,7 +116,8 @@ handle('getShopGoodsList', ({ body, user }) => {
   const own = (g: Row) => body.isHelpGoods === true && !!user && same(g.userId, user.id)
   const rows = sortGoods(table('goods').filter((g) => goodsMatches(g, body) && !own(g)), body.sortBy, body.sortOrder)
   if (!rows) return fail('不支持的排序方式: ' + body.sortBy, 400)
-  return listPage(rows.map((g) => listRow(g, user?.id)), body.page, body.pageSize)
+  const row = (g: Row) => (body.isHelpGoods === true ? { ...listRow(g, user?.id), commission: helpRate(g) } : listRow(g, user?.id))
+  return listPage(rows.map(row), body.page, body.pageSize)
 })
 
 handle('getSpecialZones', ({ body }) => {

@@ -6,7 +6,7 @@ import { blank, ok, refuse, same } from '../envelope'
 import { cardGoods, saleTools } from '../seed/shop'
 import { dateTime } from '../seed/catalogue'
 import { fen, yuan } from '../orders'
-import { sendNotice, NOT_A_PARTY } from '../notices'
+import { firstNotice, sendNotice, NOT_A_PARTY } from '../notices'
 import {
   COMMISSION_BAND_TABLE,
   FrontStatus,
@@ -20,6 +20,7 @@ import {
   helpSellView,
   levelOf,
   seedHelpSellConfig,
+  statusOf,
 } from '../helpSell'
 import { NOT_SIGNED_IN } from './address'
 import { searchWords } from './goods'
@@ -51,12 +52,13 @@ handle('helpSellGoods', ({ body, user }) => {
   return ok(addDealerRow(user.id, g!).id, '帮忙卖成功')
 })
 
-// The claim's notices: to the dealer, and to the seller whose goods it is.
+// The claim's notices: to the dealer, and to the seller whose goods it is; once per claim.
 handle('sendMessageByHelpSell', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  const row = dealerRows(user.id).find((r) => same(r.goodsId, body.id) && r.frontStatus === FrontStatus.SHARED)
+  const row = dealerRows(user.id).find((r) => same(r.goodsId, body.id) && statusOf(r) === FrontStatus.SHARED)
   const g = row && goodsById(row.goodsId)
   if (!row || !g) return NOT_A_PARTY()
+  if (!firstNotice('help_sell', row.id)) return ok(null, '发送成功')
   const goods = { goodsTitle: g.goodsTitle ?? '', goodsImg: g.goodsImg ?? '', goodsCount: 1, goodsId: g.id }
   sendNotice('helpSystem', user.id, { message: '帮忙卖成功，快去分享商品吧', messageType: 'help_sell_success', ...goods })
   sendNotice('helpSystem', g.userId, { message: '您的商品已有人帮忙卖', messageType: 'help_sell_claimed', ...goods })
@@ -68,7 +70,7 @@ const statusMatches = (r: Row, status: unknown) => blank(status) || same(r.front
 
 handle('queryTShopUserGoodsMyHelpSellList', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  return ok(dealerRows(user.id).filter((r) => statusMatches(r, body.status)).map(helpSellView))
+  return ok(dealerRows(user.id).map(helpSellView).filter((v) => statusMatches(v, body.status)))
 })
 
 const bound = (value: unknown): number | null => (blank(value) || !Number.isFinite(Number(value)) ? null : Number(value))
@@ -99,7 +101,7 @@ handle('updateTShopUserGoodsMyHelpSell', ({ body, user }) => {
   const row = dealerRows(user.id).find((r) => same(r.id, body.id))
   if (!row) return refuse('帮忙卖记录不存在')
   if (!same(body.status, 0)) return refuse('不支持的操作')
-  if (row.frontStatus !== FrontStatus.SHARED) return refuse('商品已售出，不能退还')
+  if (statusOf(row) !== FrontStatus.SHARED) return refuse('商品已售出，不能退还')
   endDealerRow(row)
   return ok(null, '退还成功')
 })

@@ -272,15 +272,6 @@ handle('addSellerWalletTransaction', ({ body, user }) => {
   return ok({ booked })
 })
 
-handle('sendSystemMessageByConfirmOrder', ({ body, user }) => {
-  if (!user) return NOT_SIGNED_IN()
-  const rows = Array.isArray(body) ? body : []
-  const lines = ownLines(rows, user.id)
-  if (rows.length === 0 || lines.length !== rows.length) return refuse('无权发送该通知')
-  if (lines.some((l) => Number(l.status) !== 4)) return refuse('订单尚未确认收货')
-  return ok(null, '发送成功')
-})
-
 handle('createPostageOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const named = ownLines(body, user.id).filter((l) => !isPostage(l) && Number(l.status) === 1 && Number(l.payStatus) === 1 && !blank(l.accumulateNum))

@@ -231,6 +231,14 @@ function writeGoods(g: Row, body: any, user: Row, template: Row | null): void {
   g.activityIds = activityList(body.activityIds)
   g.postagePrice = template ? templatePostage(template) : 0
   g.bargainNum = g.bargainNum ?? 0
+  // published in help mode: the mark-up opens the goods to dealers
+  if (isHelpMode(body)) g.isHelpGoods = true
+}
+
+/** The help mode of the ordinary publish page: `issuePattern` "3" with a mark-up of 1 to 100. */
+function isHelpMode(body: any): boolean {
+  const markUp = Number(body.commission)
+  return String(body.issuePattern) === '3' && !blank(body.commission) && markUp >= 1 && markUp <= 100
 }
 
 /** The refusal of a goods write, or null when it may go ahead. */
@@ -245,7 +253,7 @@ handle('insertGetIdTShopGoods', ({ body, user }) => {
   const refused = goodsRefusal(body, user)
   if (refused) return refuse(refused)
   const now = dateTime(Date.now())
-  const g: Row = { id: newId(), userId: user.id, createTime: now, releaseTime: now, isDelete: 0, version: 1 }
+  const g: Row = { id: newId(), userId: user.id, createTime: now, releaseTime: now, isDelete: 0, isHelpGoods: false, version: 1 }
   writeGoods(g, body, user, templateOf(user.id, body.postageTemplateId) ?? null)
   table('goods').push(g)
   return ok(g.id)

@@ -1,6 +1,7 @@
 // The store wallet: its movements and the three withdrawal requests. The ledger is the
 // order store's (income booked at receipt); a withdrawal takes the whole balance at once
-// into a pending movement, so a repeated request finds nothing to draw.
+// into a pending movement (a D1 one less its fee, booked beside it), so a repeated request
+// finds nothing to draw.
 import { newId, table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, same } from '../envelope'
@@ -12,6 +13,8 @@ import { storeOfUser } from '../seed/shop'
 export const PAYOUT = 1
 export const WITHDRAWN = 3
 export const WITHDRAWING = 5
+/** The D1 fee, booked beside its withdrawal. */
+export const D1_FEE = 6
 /** D1 pays out one calendar day ahead of T1; the fee is 0.05 % per day ahead. */
 const D1_FEE_PER_DAY = 0.0005
 const D1_DAYS_AHEAD = 1
@@ -57,6 +60,11 @@ function ownStore(user: Row | null, body: Row): Row | { refusal: ReturnType<type
   return store
 }
 
+/** A movement out of the store's wallet. */
+function pay(store: Row, bizType: number, amount: number, description: string, time: string): void {
+  table(WALLET_TABLE).push({ id: newId(), storeId: store.id, userId: store.userId, bizType, type: 2, amount, description, createTime: time })
+}
+
 function withdraw(user: Row | null, body: Row, kind: 'T1' | 'D1') {
   const store = ownStore(user, body)
   if ('refusal' in store) return store.refusal
@@ -64,17 +72,16 @@ function withdraw(user: Row | null, body: Row, kind: 'T1' | 'D1') {
   if (String(right ?? '') !== '1') return refused(`您暂无${kind}提现权限`)
   const balance = walletBalanceFen(store.id)
   if (balance <= 0) return refused('余额不足，无法提现')
-  const fee = kind === 'D1' ? Math.round(balance * D1_FEE_PER_DAY * D1_DAYS_AHEAD) : 0
-  table(WALLET_TABLE).push({
-    id: newId(),
-    storeId: store.id,
-    userId: store.userId,
-    bizType: WITHDRAWING,
-    type: 2,
-    amount: balance,
-    description: kind === 'D1' ? `D1提现，手续费¥${yuanText(fee)}` : 'T1提现',
-    createTime: dateTime(Date.now()),
-  })
+  const time = dateTime(Date.now())
+  if (kind === 'T1') {
+    pay(store, WITHDRAWING, balance, 'T1提现', time)
+    return accepted('提现申请已提交')
+  }
+  // D1 pays out the balance less its fee; the fee is a movement of its own
+  const fee = Math.round(balance * D1_FEE_PER_DAY * D1_DAYS_AHEAD)
+  if (fee >= balance) return refused('余额不足以支付D1提现手续费')
+  pay(store, WITHDRAWING, balance - fee, `D1提现，手续费¥${yuanText(fee)}`, time)
+  if (fee > 0) pay(store, D1_FEE, fee, 'D1提现手续费', time)
   return accepted('提现申请已提交')
 }
 
@@ -85,6 +92,7 @@ handle('applyD1Withdrawal', ({ user, body }) => {
   const store = ownStore(user, body)
   if ('refusal' in store) return store.refusal
   if (String(store.d1Withdrawal ?? '') === '1') return refused('D1提现已开通，请勿重复申请')
+  if (Number(store.merchantStatus) !== 2) return refused('完成完整入驻后才能申请D1提现')
   // the demo's review opens it at once
   store.d1Withdrawal = '1'
   return accepted('申请已提交')

@@ -113,8 +113,8 @@ handle('updateTShopUserGoodsMyWarehouse', ({ body, user }) => {
   if (refused) return refuse(refused)
   if (hasNote) g.warehouseNotes = note
   if (to !== null) {
-    if (to === '6') {
-      // taken back from its help-seller: the help-seller's row ends
+    if (to === '6' || to === '0') {
+      // taken back or off sale: the help-seller's row ends and the goods leaves its dealer
       endRowsOnGoods(g.id)
       g.helpUserId = 0
     }

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { table } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID, sessionFor } from '~mock/index'
 import { DEMO_SMS_CODE } from '~mock/handlers/account'
-import { ORDER_TABLE } from '~mock/orders'
-import { appCancel, getUserInfo, loginMobile, sendMobile, updateTAppUser } from '@/api'
+import { ORDER_TABLE, REFUND_TABLE, WALLET_TABLE } from '~mock/orders'
+import { CASE_TABLE } from '~mock/cases'
+import { appCancel, getShopGoodsList, getUserInfo, helpSellGoods, loginMobile, sendMobile, updateTAppUser } from '@/api'
 import { setStorageSync } from '@/platform/storage'
 import { localToday } from '@/pages/my/profile'
 
@@ -80,6 +81,40 @@ describe('appCancel', () => {
     signInAs(SECOND_USER_ID)
     table(ORDER_TABLE).push({ id: 1, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status })
     expect(await appCancel({})).toMatchObject({ code: 600, message: '您的账号存在未完成的订单，暂无法注销' })
+  })
+
+  const MONEY = '您的账号存在未提现余额、保证金等账户余额，暂无法注销'
+  const DISPUTE = '您的账号存在未处理的纠纷，暂无法注销'
+  it.each([
+    ['a wallet balance', () => {
+      table('stores').push({ id: 9001, userId: SECOND_USER_ID, storeName: '小王的店', merchantStatus: 1 })
+      table(WALLET_TABLE).push({ id: 9002, storeId: 9001, userId: SECOND_USER_ID, type: 1, amount: 1, createTime: '2026-01-01 10:00:00' })
+    }, MONEY],
+    ['a margin', () => (userRow(SECOND_USER_ID).marginNum = 500), MONEY],
+    ['a refund waiting for the seller, as its buyer', () => table(REFUND_TABLE).push({ id: 9003, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, refundStatus: 1, orderIds: [] }), DISPUTE],
+    ['an agreed refund awaiting the return, as its seller', () => table(REFUND_TABLE).push({ id: 9004, userId: DEMO_USER_ID, sellerId: SECOND_USER_ID, refundStatus: 2, orderIds: [] }), DISPUTE],
+    ['a rights case in progress against the user', () => table(CASE_TABLE).push({ id: 9005, complainantUserId: DEMO_USER_ID, respondentUserId: SECOND_USER_ID, status: 1, orderIds: [] }), DISPUTE],
+    ['a goods chosen to help sell', async () => {
+      const query = { page: 1, pageSize: 1, status: '1', isHelpGoods: true }
+      const [goods] = (await getShopGoodsList(query)).data.list
+      expect((await helpSellGoods({ id: goods.id })).code).toBe(200)
+    }, '您的帮忙卖存在选定商品，暂无法注销'],
+  ])('refuses while the account holds %s, and changes nothing', async (_name, arrange, message) => {
+    signInAs(SECOND_USER_ID)
+    await arrange()
+    expect(await appCancel({})).toMatchObject({ code: 600, message })
+    expect(userRow(SECOND_USER_ID)).toMatchObject({ userMobile: '13800000002', userName: '卡友小王' })
+    expect((await getUserInfo()).code).toBe(200)
+  })
+
+  it.each([
+    ['a refused refund', 3],
+    ['a completed refund', 5],
+  ])('cancels past %s', async (_name, refundStatus) => {
+    signInAs(SECOND_USER_ID)
+    table(REFUND_TABLE).push({ id: 9006, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, refundStatus, orderIds: [] })
+    table(CASE_TABLE).push({ id: 9007, complainantUserId: SECOND_USER_ID, respondentUserId: DEMO_USER_ID, status: 3, orderIds: [] })
+    expect(await appCancel({})).toMatchObject({ code: 200, message: '注销成功' })
   })
 
   it('cancels an account with finished orders: its tokens end, and its number signs up anew', async () => {

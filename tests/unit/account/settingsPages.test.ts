@@ -178,6 +178,19 @@ describe('cancellation', () => {
     expect(app.find<HTMLElement>('.cancel-tick')!.getAttribute('aria-checked')).toBe('true')
   })
 
+  it('shows the refusal of an account with money left and stays signed in', async () => {
+    signIn(SECOND_USER_ID)
+    table('users').find((u) => u.id === SECOND_USER_ID)!.marginNum = 500
+    const app = await openCancel()
+    expect(app.text()).toContain('您的账号不存在未提现余额、保证金等账户余额')
+    const token = app.storage('token')
+    await app.click('.cancel-tick')
+    await app.click('.cancel-submit')
+    expect(app.lastToast()).toBe('您的账号存在未提现余额、保证金等账户余额，暂无法注销')
+    expect(app.storage('token')).toBe(token)
+    expect(app.route()).toBe(CANCEL)
+  })
+
   it('cancels an account with nothing open: signed out on the login page, its token revoked', async () => {
     const token = signIn(SECOND_USER_ID)
     const app = await openCancel()

@@ -43,7 +43,10 @@ describe('the help-sell selection list', () => {
     expect(h.text()).toContain('数量进度')
     expect(rowEls(h)).toHaveLength(claimable().length)
     const first = claimable().sort((a, b) => b.price - a.price)[0]
-    expect(rowEls(h)[0].textContent).toContain(`佣金${first.commission}%（${first.commission}%+0%），约可赚`)
+    // the goods' rate is its price band's base rate (2 % from ￥2000) plus the seller's mark-up
+    const rate = first.commission + 2
+    expect(first.price).toBeGreaterThanOrEqual(2000)
+    expect(rowEls(h)[0].textContent).toContain(`佣金${rate}%（${rate}%+0%），约可赚`)
     expect(rowEls(h)[0].textContent).toContain('出售方式为')
     expect(h.text()).toContain('没有更多商品了')
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { queryTShopWalletTransaction, withdrawByD1, withdrawByT1 } from '@/api'
+import { applyD1Withdrawal, queryTShopWalletTransaction, withdrawByD1, withdrawByT1 } from '@/api'
 import { $on } from '@/platform/bus'
 import { table } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
@@ -67,16 +67,28 @@ describe('the withdrawal endpoints', () => {
     store().d1Withdrawal = '1'
   })
 
-  it('draws the whole balance into one pending movement, once, and keeps the ledger in fen', async () => {
+  it('draws the whole balance at once, a D1 withdrawal less its fee booked beside it, and keeps the ledger in fen', async () => {
     movement(1, 10001)
     movement(1, 20002)
     movement(3, 5000)
     expect(walletBalanceFen(store().id)).toBe(25003)
     expect(await withdrawByD1({ TShopStoreEntry: { id: String(store().id) } })).toMatchObject({ code: 200, success: true })
-    const pending = table(WALLET_TABLE).at(-1)!
-    expect(pending).toMatchObject({ bizType: 5, amount: 25003, description: 'D1提现，手续费¥0.13' })
+    const [pending, fee] = table(WALLET_TABLE).slice(-2)
+    expect(pending).toMatchObject({ bizType: 5, type: 2, amount: 24990, description: 'D1提现，手续费¥0.13' })
+    expect(fee).toMatchObject({ bizType: 6, type: 2, amount: 13, description: 'D1提现手续费' })
     expect(walletBalanceFen(store().id)).toBe(0)
     expect(await withdrawByT1({ TShopStoreEntry: { id: store().id } })).toMatchObject({ success: false, message: '余额不足，无法提现' })
+  })
+
+  it('opens D1 only for a store whose onboarding is complete', async () => {
+    store().d1Withdrawal = ''
+    const body = { TShopStoreEntry: { id: store().id } }
+    store().merchantStatus = 1
+    expect(await applyD1Withdrawal(body)).toMatchObject({ code: 600, success: false, message: '完成完整入驻后才能申请D1提现' })
+    expect(store().d1Withdrawal).toBe('')
+    store().merchantStatus = 2
+    expect(await applyD1Withdrawal(body)).toMatchObject({ code: 200, success: true })
+    expect(store().d1Withdrawal).toBe('1')
   })
 
   it.each([
