@@ -14,7 +14,7 @@ vi.mock('~mock/browser', () => ({
       worker.starts++
       worker.started = resolve
       worker.failed = reject
-    }),
+    }).then(() => ({ startedAfresh: false })),
 }))
 
 /** Waits until start-up has loaded the demo modules and asked the worker to start. */
@@ -104,7 +104,7 @@ describe('the demo database in local storage', () => {
     ],
   ])('is written at once when %s, so a reload keeps a sign-in just made', async (_, leave) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stop = keepDemoDb()
+    stop = keepDemoDb().stop
     const token = await signInBySms()
     expect(saved()).not.toContain(token)
     leave()
@@ -113,7 +113,7 @@ describe('the demo database in local storage', () => {
 
   it('is not written after a read, which goes with the next write or when the page is left', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stop = keepDemoDb()
+    stop = keepDemoDb().stop
     await queryTAppConfig({ id: 76 })
     vi.advanceTimersByTime(1000)
     expect(saved()).toBe('')
@@ -127,7 +127,7 @@ describe('the demo database in local storage', () => {
 
   it('is written 200 ms after a change otherwise, and not on a visible page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stop = keepDemoDb()
+    stop = keepDemoDb().stop
     const token = await signInBySms()
     document.dispatchEvent(new Event('visibilitychange'))
     vi.advanceTimersByTime(199)
