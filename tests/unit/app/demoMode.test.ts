@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginMobile, queryTAppConfig, sendMobile } from '@/api'
 import { openURL } from '@/platform/outbox'
 import { startDemoMode } from '@/app/demoMode'
+import { settings } from '@/config/settings'
 import { requestLog, requestsTo } from '~mock/index'
 import { DEMO_DB_KEY, keepDemoDb } from '~mock/persist'
 
@@ -56,6 +57,34 @@ describe('demo start-up', () => {
     await ready
     await expect(answer).resolves.toMatchObject({ code: 200 })
     expect(requestsTo('queryTAppConfig')).toHaveLength(1)
+  })
+
+  it('asks again, once the fake backend is up, for a demo file picture that failed before it was', async () => {
+    const picture = (src: string) => {
+      const img = document.createElement('img')
+      img.setAttribute('src', src)
+      document.body.append(img)
+      const asked: string[] = []
+      vi.spyOn(img, 'src', 'set').mockImplementation((value) => void asked.push(value))
+      return { img, asked }
+    }
+    const starting = workerStarting()
+    const ready = startDemoMode()
+    const early = picture(settings.staticHostPrefix + 'seed/card.svg')
+    const elsewhere = picture('/static/image/missing.png')
+    for (const { img } of [early, elsewhere]) img.dispatchEvent(new Event('error'))
+    await starting
+    expect(early.asked).toEqual([])
+    worker.started()
+    await ready
+    expect(early.asked).toEqual([settings.staticHostPrefix + 'seed/card.svg'])
+    expect(elsewhere.asked).toEqual([])
+    // once the backend is up, a broken picture is the file service's answer and stays so
+    const late = picture(settings.staticHostPrefix + 'gone.png')
+    late.img.dispatchEvent(new Event('error'))
+    await Promise.resolve()
+    expect(late.asked).toEqual([])
+    for (const { img } of [early, elsewhere, late]) img.remove()
   })
 
   it('fails held requests when the fake backend cannot start, and sends none', async () => {
