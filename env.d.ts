@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_EMPTY_STATE_IMAGE_URL?: string
   readonly VITE_EMOJI_BASE_URL?: string
   readonly VITE_ALIPAY_SCAN_ENTRY?: string
+  readonly VITE_TEST_HANDLES?: string
 }
 
 interface ImportMeta {

@@ -31,7 +31,7 @@ function layer(folder: string, above: readonly Folder[], options: { loadsMock?: 
 const above = (folder: Folder): Folder[] => SRC_FOLDERS.slice(SRC_FOLDERS.indexOf(folder) + 1)
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'public/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'reports/**', 'scripts/bench/.out/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'public/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'reports/**', 'scripts/bench/.out/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

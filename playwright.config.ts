@@ -45,10 +45,12 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // The tests' own build, beside the app's: only it hands the tests the demo IM
+  // (`velmoraDemoIm`), which speaks as any user.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `VITE_TEST_HANDLES=1 npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    timeout: 60000,
+    timeout: 120000,
   },
 })

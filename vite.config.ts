@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
@@ -89,6 +89,31 @@ function velmoraSettings(): Plugin {
   }
 }
 
+// The page is the answer to a route, never to a file: a missing file (a name with an
+// extension, such as a picture under /static/) is a 404, not the app's page, so a broken
+// address shows as broken instead of as a page that is no picture.
+function missingFilesAre404(): Plugin {
+  const guard = (root: () => string) => (req: { method?: string; url?: string }, res: { statusCode: number; end(): void }, next: () => void) => {
+    const path = decodeURIComponent((req.url ?? '/').split(/[?#]/)[0])
+    const last = path.split('/').pop() ?? ''
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !/\.\w+$/.test(last) || last.endsWith('.html')) return next()
+    const file = join(root(), path)
+    if (existsSync(file) && statSync(file).isFile()) return next()
+    res.statusCode = 404
+    res.end()
+  }
+  return {
+    name: 'velmora-missing-files-404',
+    // dev: only the public folder's /static/; the dev server answers modules itself
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => guard(() => join(server.config.publicDir, 'static'))(req, res, next))
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(guard(() => join(server.config.root, server.config.build.outDir)))
+    },
+  }
+}
+
 /** What each tab page needs beyond the start-up chunk: its chunks and their styles, as the page addresses them. */
 function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPageFiles {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -120,7 +145,7 @@ function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPa
 export default defineConfig({
   base: './',
   css: { postcss: { plugins: [rpxUnits, bundledFontsOnly] } },
-  plugins: [velmoraSettings(), iconFontFile(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [velmoraSettings(), iconFontFile(), missingFilesAre404(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,7 +1,9 @@
 // The backend's message archive: every private and group message the IM service delivered,
 // with its payload as JSON text. The demo IM writes to it (see `linkMemoryIm`), the notice module
 // sends through it, and the chat pages read older pages and the conversation list from it.
-import { dbWritten, table, type Row } from './db'
+import { storedToken } from '@/api/http'
+import { dbWritten, registerSnapshotPart, table, type Row } from './db'
+import { sessionUserId } from './sessions'
 
 export const MESSAGE_TABLE = 'messages'
 
@@ -22,11 +24,25 @@ export interface DeliveredMessage {
   recaller?: { id: string; data?: Record<string, unknown> }
 }
 
-/** What the demo IM server offers the fake backend: see every stored message, send as a system sender, take back a history. */
+/**
+ * What the demo IM server offers the fake backend: see every stored message, send as a
+ * system sender, take back a history, keep its users' state, admit a device only as a user.
+ */
 export interface ImHost {
-  onAccept(listener: ((message: DeliveredMessage) => void) | null): void
+  onAccept(listener: ((message: DeliveredMessage, byDevice: boolean) => void) | null): void
+  onChange(listener: (() => void) | null): void
   sendAs(senderId: string, senderData: { name: string; avatar: string }, receiverId: string, type: string, payload: Record<string, unknown>): void
   restore(messages: DeliveredMessage[]): void
+  /** the users' conversations, unread counts and groups, as plain data */
+  exportState(): unknown
+  importState(state: unknown): void
+  admitOnly(check: ((userId: string) => boolean) | null): void
+}
+
+/** The user of this device's session, as text; '' when signed out. */
+function sessionUser(): string {
+  const id = sessionUserId(storedToken())
+  return id === null ? '' : String(id)
 }
 
 let host: ImHost | null = null
@@ -55,14 +71,29 @@ function messageOf(row: Row): DeliveredMessage | null {
 
 /**
  * Links the demo IM to the archive: what it delivers is archived, system notices go out
- * through it, and it starts with the archived history (so the demo keeps its chats).
+ * through it, and it starts with the archived history and its users' kept state (so the
+ * demo keeps its chats, unread counts and group members). With `sessionOnly` a device is
+ * admitted only as the user of its session, and the archive keeps a device's message only
+ * when that user sent it.
  */
-export function linkMemoryIm(im: ImHost | null, { restore = true } = {}): void {
+export function linkMemoryIm(im: ImHost | null, { restore = true, sessionOnly = false } = {}): void {
   host?.onAccept(null)
+  host?.onChange(null)
+  host?.admitOnly(null)
   host = im
-  if (!im) return
+  if (!im) return registerSnapshotPart('im', null)
   if (restore) im.restore(table(MESSAGE_TABLE).map(messageOf).filter((m): m is DeliveredMessage => m !== null))
-  im.onAccept(archiveMessage)
+  registerSnapshotPart('im', {
+    save: () => im.exportState(),
+    load: (state) => {
+      if (restore) im.importState(state)
+    },
+  })
+  im.onChange(() => dbWritten())
+  if (sessionOnly) im.admitOnly((userId) => userId === sessionUser())
+  im.onAccept((message, byDevice) => {
+    if (!sessionOnly || !byDevice || String(message.senderId) === sessionUser()) archiveMessage(message)
+  })
 }
 
 let sequence = 0

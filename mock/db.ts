@@ -43,23 +43,73 @@ export function resetDb(): void {
   db.sessions.clear()
   db.nextId = 100000
   for (const fn of seeders) fn(db)
+  fingerprint = null
+}
+
+/**
+ * Bumped by hand when the seed's content changes in a way its shape does not show; the
+ * snapshot of an older seed is then not taken.
+ */
+const SEED_VERSION = 1
+let fingerprint: string | null = null
+
+/** The seed's version and shape (each table with the fields its rows use), as a short hash. */
+export function seedFingerprint(): string {
+  if (fingerprint === null) {
+    const shape = [...db.tables]
+      .map(([name, rows]) => `${name}:${[...new Set(rows.flatMap((row) => Object.keys(row)))].sort().join(',')}`)
+      .sort()
+      .join(';')
+    let hash = 0x811c9dc5
+    for (let i = 0; i < shape.length; i++) hash = Math.imul(hash ^ shape.charCodeAt(i), 0x01000193)
+    fingerprint = `${SEED_VERSION}-${(hash >>> 0).toString(36)}`
+  }
+  return fingerprint
+}
+
+/** State kept beside the tables (the demo IM's); each part is saved and restored with them. */
+export interface SnapshotPart {
+  save(): unknown
+  load(value: unknown): void
+}
+const parts = new Map<string, SnapshotPart>()
+let restoredParts = new Map<string, unknown>()
+
+/** A part registered after a restore gets what the snapshot held for it. */
+export function registerSnapshotPart(name: string, part: SnapshotPart | null): void {
+  if (!part) return void parts.delete(name)
+  parts.set(name, part)
+  if (restoredParts.has(name)) {
+    part.load(restoredParts.get(name))
+    restoredParts.delete(name)
+  }
 }
 
 /** The demo keeps its database across reloads; tests never persist. */
 export function snapshotDb(): string {
-  return JSON.stringify({ tables: [...db.tables], sessions: [...db.sessions], nextId: db.nextId })
+  const saved = Object.fromEntries([...parts].map(([name, part]) => [name, part.save()]))
+  return JSON.stringify({ seed: seedFingerprint(), tables: [...db.tables], sessions: [...db.sessions], nextId: db.nextId, parts: saved })
 }
 
-export function restoreDb(text: string): boolean {
+/**
+ * Takes a snapshot back: 'restored', 'stale' when an older seed wrote it (the fresh seed
+ * stays), or 'unreadable'. A snapshot is taken whole or not at all.
+ */
+export function restoreDb(text: string): 'restored' | 'stale' | 'unreadable' {
+  let snap: any
   try {
-    const snap = JSON.parse(text)
-    db.tables = new Map(snap.tables)
-    db.sessions = new Map(snap.sessions)
-    db.nextId = snap.nextId
-    return true
+    snap = JSON.parse(text)
   } catch {
-    return false
+    return 'unreadable'
   }
+  if (!snap || typeof snap !== 'object' || !Array.isArray(snap.tables) || !Array.isArray(snap.sessions) || typeof snap.nextId !== 'number') return 'unreadable'
+  if (snap.seed !== seedFingerprint()) return 'stale'
+  db.tables = new Map(snap.tables)
+  db.sessions = new Map(snap.sessions)
+  db.nextId = snap.nextId
+  restoredParts = new Map(Object.entries(snap.parts ?? {}))
+  for (const [name, part] of parts) registerSnapshotPart(name, part)
+  return 'restored'
 }
 
 /** `read`: the request only read, as far as its operation says (it may still have touched a row). */

@@ -8,6 +8,8 @@ export interface LoggedRequest {
   token: string
   query: Record<string, string>
   status: number
+  /** an upload: the address of the file it stored */
+  stored?: string
 }
 
 export const requestLog: LoggedRequest[] = []

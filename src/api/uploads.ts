@@ -2,6 +2,7 @@
 // absolute address whose answer text is parsed here.
 import { settings } from '@/config/settings'
 import { uploadFile } from '@/platform/files'
+import { storedToken } from './http'
 import { pathOf } from './endpoints'
 import { isEnvelope } from './httpError'
 
@@ -26,12 +27,12 @@ function signedUrl(path: string, sign: string): string {
   return `${settings.apiBaseUrl}${path}?accessKey=${encodeURIComponent(settings.accessKey)}&sign=${sign}`
 }
 
-/** File service: one file in the field "file", no header. */
+/** File service: one file in the field "file" (see `fileServiceUpload`). */
 export function fileUploadUrl(kind: FileKind): string {
   return signedUrl('/api/system/files/' + kind, settings.fileUploadSign)
 }
 
-/** Dispute group-chat images: field "file", no header; the answer's text is in `msg`. */
+/** Dispute group-chat images: field "file" (see `fileServiceUpload`); the answer's text is in `msg`. */
 export function groupImageUploadUrl(): string {
   return signedUrl('/api/system/loginController/uploadImage', settings.fileUploadSign)
 }
@@ -81,12 +82,21 @@ export function parseUploadAnswer<T = any>(text: string, unreadable = '解析响
   return answer as UploadAnswer<T>
 }
 
+/**
+ * One file to the file service in the field "file". Signed in, the session token goes
+ * along as the `session_token` header, so the service knows whose upload it is.
+ */
+export function fileServiceUpload(url: string, filePath: string): Promise<{ statusCode: number; data: string }> {
+  const token = storedToken()
+  return uploadFile({ url, filePath, name: 'file', ...(token ? { header: { session_token: token } } : {}) })
+}
+
 /** The file service answered and refused the file; its message, else "上传失败". */
 export class UploadRefusal extends Error {}
 
 /** Uploads one local file to the file service and resolves with the stored file's URL. */
 export async function uploadToFileService(filePath: string, kind: FileKind): Promise<string> {
-  const { data: text } = await uploadFile({ url: fileUploadUrl(kind), filePath, name: 'file' })
+  const { data: text } = await fileServiceUpload(fileUploadUrl(kind), filePath)
   const answer = parseUploadAnswer<unknown>(text)
   if (answer.code !== 200 || typeof answer.data !== 'string' || answer.data === '') {
     throw new UploadRefusal(answer.message || '上传失败')
@@ -96,7 +106,7 @@ export async function uploadToFileService(filePath: string, kind: FileKind): Pro
 
 /** Uploads a group-chat picture; resolves with its full address (a path answer gets the API base URL). */
 export async function uploadGroupImage(filePath: string): Promise<string> {
-  const { statusCode, data: text } = await uploadFile({ url: groupImageUploadUrl(), filePath, name: 'file' })
+  const { statusCode, data: text } = await fileServiceUpload(groupImageUploadUrl(), filePath)
   if (statusCode !== 200) throw new UploadRefusal('HTTP错误: ' + statusCode)
   const answer = parseUploadAnswer<unknown>(text, '解析上传结果失败')
   if (answer.code !== 200 || typeof answer.data !== 'string' || answer.data === '') throw new UploadRefusal(answer.msg || '上传失败')

@@ -13,6 +13,9 @@ export const isDemoMode = configuredBase === ''
 
 export const DEMO_API_PATH = '/demo-api'
 
+/** Only the browser tests' build sets it: the demo then hands them its IM, which speaks as any user. */
+export const exposesTestHandles = import.meta.env.VITE_TEST_HANDLES === '1'
+
 export const settings = {
   apiBaseUrl: configuredBase || origin() + DEMO_API_PATH,
   accessKey: env.VITE_ACCESS_KEY || 'velmo_demo',

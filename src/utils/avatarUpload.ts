@@ -1,6 +1,5 @@
 // Uploads a cropped avatar to the file service and tells apart the ways it can fail.
-import { fileUploadUrl, parseUploadAnswer } from '@/api/uploads'
-import { uploadFile } from '@/platform/files'
+import { fileServiceUpload, fileUploadUrl, parseUploadAnswer } from '@/api/uploads'
 
 export type AvatarUpload = { url: string } | { error: string }
 
@@ -9,7 +8,7 @@ const RETRY_TEXT = '上传失败，请重试'
 export async function uploadAvatar(path: string): Promise<AvatarUpload> {
   let text: string
   try {
-    ;({ data: text } = await uploadFile({ url: fileUploadUrl('avatar'), filePath: path, name: 'file' }))
+    ;({ data: text } = await fileServiceUpload(fileUploadUrl('avatar'), path))
   } catch (err) {
     console.error('[avatar] 上传失败:', err)
     return { error: RETRY_TEXT }

@@ -45,6 +45,7 @@ test('the merchant lists a card by AI: photos, recognition, a candidate, a limit
   await expect(detail).toBeVisible({ timeout: 10000 })
   await expect(page).toHaveURL(/goodsDetail\?goodsId=\d+&fromPublish=true/)
   await expect(detail.locator('.detail-swiper-count')).toHaveText('1/2')
-  await expect(detail.locator('.detail-swiper-img').first()).toHaveAttribute('src', /-crop_/)
+  // the stored crop, under the random name the file service gives it
+  await expect(detail.locator('.detail-swiper-img').first()).toHaveAttribute('src', /\/files\/[0-9a-f]{32}\.\w+/)
   await expect(detail.locator('.detail-price')).toContainText('66')
 })

@@ -1,9 +1,16 @@
 import { resolve } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pageOf, signInBySms } from './support'
 
 const PHOTOS = [resolve('public/static/image/index/startPage.jpg'), resolve('public/static/image/index/startPage.jpg')]
 const PUBLISH = 'pages/shop/publish'
+
+/** Whether the picture (an img, or the img inside) has loaded and been drawn. */
+const drawn = (picture: Locator) =>
+  picture.evaluate((el) => {
+    const img = el instanceof HTMLImageElement ? el : el.querySelector('img')
+    return !!img && img.complete && img.naturalWidth > 0
+  })
 
 /** Two album photos through the "+" tile. */
 async function addTwoPhotos(page: Page): Promise<void> {
@@ -15,7 +22,7 @@ async function addTwoPhotos(page: Page): Promise<void> {
   await expect(publish.locator('.image-tile-img')).toHaveCount(2)
 }
 
-test('a seller lists a goods from the publish tab; it heads the home feed with both images', async ({ page }) => {
+test('a seller lists a goods from the publish tab; after a reload it heads the home feed and both photos show', async ({ page }) => {
   await signInBySms(page)
   await page.locator('.tabbar-item--publish').first().click()
   const publish = pageOf(page, PUBLISH)
@@ -46,10 +53,13 @@ test('a seller lists a goods from the publish tab; it heads the home feed with b
   await page.reload()
   const home = pageOf(page, 'pages/index/index')
   await expect(home.locator('.goods-card').first()).toContainText('浏览器测试 原盒 一盒', { timeout: 10000 })
+  // the uploads are kept beside the demo's database, so the pictures come back after the reload
+  await expect.poll(() => drawn(home.locator('.goods-card-picture').first()), { timeout: 10000 }).toBe(true)
   await home.locator('.goods-card-picture').first().click()
   const detail = pageOf(page, 'pages/shop/goodsDetail')
   await expect(detail.locator('.detail-swiper-count')).toHaveText('1/2')
   await expect(detail.locator('.detail-des-img')).toHaveCount(2)
+  for (const i of [0, 1]) await expect.poll(() => drawn(detail.locator('.detail-des-img').nth(i)), { timeout: 10000 }).toBe(true)
 })
 
 test('single cards: two photos are cropped and the switch shows the crops; the template pen renames the option', async ({ page }) => {
@@ -62,10 +72,15 @@ test('single cards: two photos are cropped and the switch shows the crops; the t
 
   await addTwoPhotos(page)
   await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
+  const originals = await publish.locator('.image-tile-img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
   await publish.locator('.crop-switch').click()
   await expect(page.getByText('已切换到裁剪图')).toBeVisible()
-  // the crop itself, or its stored copy once that upload has ended
-  for (const i of [0, 1]) await expect(publish.locator('.image-tile-img').nth(i)).toHaveAttribute('src', /^data:image\/|-crop_/)
+  // the crop itself, or its stored copy once that upload has ended (the file service names it at random)
+  for (const i of [0, 1]) {
+    const tile = publish.locator('.image-tile-img').nth(i)
+    await expect(tile).toHaveAttribute('src', /^data:image\/|\/files\//)
+    await expect(tile).not.toHaveAttribute('src', originals[i]!)
+  }
 
   await publish.locator('.template-edit').click()
   const editor = pageOf(page, 'pages/shop/postage/shopPostageTemplate')

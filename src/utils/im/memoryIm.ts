@@ -38,6 +38,8 @@ import { disputeGroupMembers, NOT_A_GROUP_MEMBER } from './groups'
 
 const ALREADY_CONNECTED = "It is already connected, don't try again until disconnect() is called."
 const NOT_CONNECTED: ImError = { code: 401, content: 'Not connected: call connect() and wait for its success first.' }
+/** Towards a device that connects or sends as a user other than its session's. */
+const NOT_THIS_USER: ImError = { code: 401, content: '身份校验失败，请重新登录' }
 const DEFAULT_HISTORY_LIMIT = 10
 /** Messages kept per conversation, as the real service keeps a limited history; older ones live in the backend archive. */
 const HISTORY_RETENTION = 100
@@ -57,6 +59,18 @@ interface UserState {
   /** messages this user deleted for themself */
   deleted: Set<string>
   groups: Set<string>
+}
+
+/** `byDevice`: a device sent it (not the backend's notices, nor a simulated user). */
+type AcceptListener = (message: ImMessage, byDevice: boolean) => void
+
+/** A user of the service as the demo keeps it beside the message archive. */
+export interface ImUserRecord {
+  id: string
+  data: ImUserData
+  conversations: StoredConversation[]
+  deleted: string[]
+  groups: string[]
 }
 
 function conversationKey(type: ImScene, id: string): string {
@@ -103,13 +117,56 @@ export class MemoryImServer {
   private lastTimestamp = 0
   private sequence = 0
   private epoch = 0
-  private acceptListener: ((message: ImMessage) => void) | null = null
+  private acceptListener: AcceptListener | null = null
+  private changeListener: (() => void) | null = null
+  private admits: ((userId: string) => boolean) | null = null
   /** messages kept per conversation; tests may lower it */
   historyRetention = HISTORY_RETENTION
 
   /** Told of every message the service stores, and again when one is recalled (the demo's backend archives them); kept across resets. */
-  onAccept(listener: ((message: ImMessage) => void) | null): void {
+  onAccept(listener: AcceptListener | null): void {
     this.acceptListener = listener
+  }
+
+  /** Told whenever conversations, unread counts or group members change (the demo keeps them); kept across resets. */
+  onChange(listener: (() => void) | null): void {
+    this.changeListener = listener
+  }
+
+  /**
+   * Which user a device may connect and send as (the demo: the user of its session);
+   * null admits anyone. Kept across resets.
+   */
+  admitOnly(check: ((userId: string) => boolean) | null): void {
+    this.admits = check
+  }
+
+  /** Why a device may not act as this user, or undefined. */
+  identityRefusal(userId: string): ImError | undefined {
+    return this.admits && !this.admits(userId) ? { ...NOT_THIS_USER } : undefined
+  }
+
+  /** Each user's conversations, deleted messages and groups, to be kept beside the message archive. */
+  exportState(): ImUserRecord[] {
+    return [...this.users.values()].map((u) => ({
+      id: u.id,
+      data: plainCopy(u.data),
+      conversations: [...u.conversations.values()].map((c) => plainCopy(c)),
+      deleted: [...u.deleted],
+      groups: [...u.groups],
+    }))
+  }
+
+  /** Takes back kept users after `restore`, so unread counts, removed conversations and group members are as they were. */
+  importState(records: unknown): void {
+    if (!Array.isArray(records)) return
+    for (const record of records as ImUserRecord[]) {
+      const user = this.user(String(record.id))
+      user.data = plainCopy(record.data)
+      user.conversations = new Map(record.conversations.map((c) => [conversationKey(c.type, c.id), plainCopy(c)]))
+      user.deleted = new Set(record.deleted)
+      user.groups = new Set(record.groups)
+    }
   }
 
   /** A message from a system sender, as the backend sends its notices. */
@@ -183,6 +240,7 @@ export class MemoryImServer {
       joinGroup: (groupId) => {
         admitted('group', groupId)
         user.groups.add(groupId)
+        this.changed()
       },
       markAsRead: (peerId) => this.markRead(user.id, 'private', peerId),
       recall: (messageId) => {
@@ -280,7 +338,7 @@ export class MemoryImServer {
     stored.status = 'success'
     this.messages.set(stored.messageId, stored)
     this.keep(stored)
-    this.acceptListener?.(plainCopy(stored))
+    this.acceptListener?.(plainCopy(stored), from !== null)
 
     const sender = this.user(stored.senderId)
     if (stored.scene === 'private') {
@@ -358,7 +416,7 @@ export class MemoryImServer {
       m.recaller = { id: userId, data: plainCopy(user.data) }
       for (const id of m.scene === 'group' ? [m.senderId, ...this.groupMembers(m.groupId!)] : [m.senderId, m.receiverId!]) involved.add(id)
       // the archive replaces its copy, so the recall outlives a reload
-      this.acceptListener?.(plainCopy(m))
+      this.acceptListener?.(plainCopy(m), false)
     }
     this.deliverMessages([...involved], 'MESSAGE_RECALLED', list as ImMessage[])
     this.conversationsChanged([...involved])
@@ -421,6 +479,12 @@ export class MemoryImServer {
 
   private conversationsChanged(userIds: string[]): void {
     for (const client of this.clientsOf(userIds)) client.deliverConversations()
+    this.changed()
+  }
+
+  /** Tells the keeper of the service's state that it changed. */
+  changed(): void {
+    this.changeListener?.()
   }
 }
 
@@ -480,11 +544,13 @@ class MemoryImClient implements ImClient {
         const refusal = ids.map((id) => this.server.groupRefusal(this.userId, 'group', id)).find(Boolean)
         if (refusal) return this.failLater(options, refusal)
         for (const id of ids) this.server.user(this.userId).groups.add(id)
+        this.server.changed()
         this.succeed(options, undefined)
       },
       unsubscribeGroup: (options) => {
         if (!this.guard(options)) return
         this.server.user(this.userId).groups.delete(String(options.groupId))
+        this.server.changed()
         this.succeed(options, undefined)
       },
       removeConversation: (options) => {
@@ -517,8 +583,15 @@ class MemoryImClient implements ImClient {
         options.onFailed?.(failure)
         return
       }
+      const refusal = this.server.identityRefusal(String(options.id))
+      if (refusal) {
+        this.setStatus('disconnected')
+        options.onFailed?.(refusal)
+        return
+      }
       this.userId = String(options.id)
       this.server.user(this.userId).data = plainCopy(options.data)
+      this.server.changed()
       this.setStatus('connected')
       options.onSuccess?.()
     })
@@ -696,7 +769,8 @@ class MemoryImClient implements ImClient {
     }
     // through the object handed in, which may be the page's reactive proxy, so it redraws
     message.status = 'sending'
-    const failure = this.server.groupRefusal(this.userId, own.scene, own.groupId) ?? this.server.takeSendFailure()
+    const failure =
+      this.server.identityRefusal(this.userId) ?? this.server.groupRefusal(this.userId, own.scene, own.groupId) ?? this.server.takeSendFailure()
     this.server.later(() => {
       if (failure || this.status !== 'connected') {
         message.status = 'fail'

@@ -13,6 +13,7 @@ import { uiState } from '@/platform/ui'
 import { $currentUser } from '@/utils/session'
 import { avatarSyncManager } from '@/utils/avatarSyncManager'
 import { localToday } from '@/pages/my/profile'
+import { pictureBytes } from '~support/pictures'
 
 vi.mock('@/components/AvatarCropper.vue', () => import('~support/cropperStub'))
 
@@ -69,7 +70,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers()
   usePage(MY_TAB, defineComponent({ setup: () => () => render('p', 'my tab') }))
-  setImagePicker(async () => [new File(['picture'], 'me.png', { type: 'image/png' })])
+  setImagePicker(async () => [new File([pictureBytes('image/png', 'picture')], 'me.png', { type: 'image/png' })])
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {

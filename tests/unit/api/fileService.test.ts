@@ -1,18 +1,25 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '~support/app'
 import { table } from '~mock/db'
 import { requestsTo } from '~mock/index'
 import { SECOND_USER_ID } from '~mock/handlers/users'
-import { MAX_UPLOAD_BYTES } from '~mock/files'
+import { fileUploader, MAX_UPLOAD_BYTES } from '~mock/files'
+import { pictureBytes } from '~support/pictures'
 import { deleteOSSFile, updateTAppUser } from '@/api'
 import { fileNameFromUrl, fileUploadUrl, groupImageUploadUrl, parseUploadAnswer, uploadToFileService } from '@/api/uploads'
 import { settings } from '@/config/settings'
 import { registerTempFile, uploadFile } from '@/platform/files'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createMemoryImClient } from '@/utils/im/memoryIm'
 import type { ImMessage } from '@/utils/im/types'
 import { call, connect } from '../utils/im/imClientContract'
 
-const picture = (name = 'card.jpg', type = 'image/jpeg', bytes: BlobPart = 'jpeg bytes') => registerTempFile(new Blob([bytes], { type }), name)
+const picture = (name = 'card.jpg', type = 'image/jpeg', bytes: BlobPart = pictureBytes(type, 'bytes')) => registerTempFile(new Blob([bytes], { type }), name)
+
+// uploads need a sign-in; a test that speaks as another user signs in again
+beforeEach(() => {
+  signIn()
+})
 
 /** Uploads as a page with a sign-in token in the header would. */
 async function uploadAs(token: string, path = picture()): Promise<string> {
@@ -33,6 +40,32 @@ describe('uploads', () => {
 
   it('refuse a picture above the size cap', async () => {
     await expect(uploadToFileService(picture('a.png', 'image/png', new Uint8Array(MAX_UPLOAD_BYTES + 1)), 'avatar')).rejects.toThrow('图片不能超过10MB')
+  })
+
+  it.each([
+    ['a page under a picture name', () => picture('card.png', 'image/png', '<html><script>alert(1)</script>')],
+    ['a JPEG named and typed as PNG', () => picture('card.png', 'image/png', pictureBytes('image/jpeg', 'bytes'))],
+  ])('refuse %s by its first bytes', async (_, path) => {
+    await expect(uploadToFileService(path(), 'goods')).rejects.toThrow('图片文件已损坏或不是图片')
+  })
+
+  it('refuse an upload without a sign-in, and a delete', async () => {
+    const url = await uploadToFileService(picture(), 'goods')
+    setStorageSync('token', '')
+    await expect(uploadToFileService(picture(), 'goods')).rejects.toThrow('请先登录')
+    expect(await deleteOSSFile(fileNameFromUrl(url))).toMatchObject({ code: 401 })
+    expect((await fetch(url)).status).toBe(200)
+  })
+
+  it('send the session token, record the uploader and name each file at random, keeping its extension', async () => {
+    const token = signIn(SECOND_USER_ID)
+    const first = await uploadToFileService(picture('我的卡.PNG', 'image/png'), 'goods')
+    const second = await uploadToFileService(picture('我的卡.PNG', 'image/png'), 'goods')
+    expect(requestsTo('upload:goods').map((r) => r.token)).toEqual([token, token])
+    expect([fileUploader(first), fileUploader(second)]).toEqual([SECOND_USER_ID, SECOND_USER_ID])
+    expect(fileUploader(settings.staticHostPrefix + 'unknown.png')).toBeUndefined()
+    for (const url of [first, second]) expect(fileNameFromUrl(url)).toMatch(/^[0-9a-f]{32}\.png$/)
+    expect(first).not.toBe(second)
   })
 
   it.each([
@@ -85,14 +118,14 @@ describe('deleteOSSFile', () => {
 
 describe('group-chat picture upload', () => {
   async function upload(path: string, url = groupImageUploadUrl()) {
-    const { statusCode, data } = await uploadFile({ url, filePath: path, name: 'file' })
+    const { statusCode, data } = await uploadFile({ url, filePath: path, name: 'file', header: { session_token: String(getStorageSync('token')) } })
     return { statusCode, answer: JSON.parse(data) }
   }
 
   it('stores a picture, answers its full address in data and serves it', async () => {
     const { statusCode, answer } = await upload(picture('crack.png', 'image/png'))
     expect(statusCode).toBe(200)
-    expect(answer).toEqual({ code: 200, data: expect.stringMatching(/crack\.png$/), msg: '操作成功' })
+    expect(answer).toEqual({ code: 200, data: expect.stringMatching(/^[^]*\/[0-9a-f]{32}\.png$/), msg: '操作成功' })
     expect(answer.data.startsWith(settings.staticHostPrefix)).toBe(true)
     const served = await fetch(answer.data)
     expect([served.status, served.headers.get('Content-Type')]).toEqual([200, 'image/png'])

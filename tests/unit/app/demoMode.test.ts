@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginMobile, queryTAppConfig, sendMobile } from '@/api'
 import { openURL } from '@/platform/outbox'
 import { startDemoMode } from '@/app/demoMode'
+import { settings } from '@/config/settings'
 import { requestLog, requestsTo } from '~mock/index'
 import { DEMO_DB_KEY, keepDemoDb } from '~mock/persist'
 
@@ -14,7 +15,7 @@ vi.mock('~mock/browser', () => ({
       worker.starts++
       worker.started = resolve
       worker.failed = reject
-    }),
+    }).then(() => ({ startedAfresh: false })),
 }))
 
 /** Waits until start-up has loaded the demo modules and asked the worker to start. */
@@ -56,6 +57,34 @@ describe('demo start-up', () => {
     await ready
     await expect(answer).resolves.toMatchObject({ code: 200 })
     expect(requestsTo('queryTAppConfig')).toHaveLength(1)
+  })
+
+  it('asks again, once the fake backend is up, for a demo file picture that failed before it was', async () => {
+    const picture = (src: string) => {
+      const img = document.createElement('img')
+      img.setAttribute('src', src)
+      document.body.append(img)
+      const asked: string[] = []
+      vi.spyOn(img, 'src', 'set').mockImplementation((value) => void asked.push(value))
+      return { img, asked }
+    }
+    const starting = workerStarting()
+    const ready = startDemoMode()
+    const early = picture(settings.staticHostPrefix + 'seed/card.svg')
+    const elsewhere = picture('/static/image/missing.png')
+    for (const { img } of [early, elsewhere]) img.dispatchEvent(new Event('error'))
+    await starting
+    expect(early.asked).toEqual([])
+    worker.started()
+    await ready
+    expect(early.asked).toEqual([settings.staticHostPrefix + 'seed/card.svg'])
+    expect(elsewhere.asked).toEqual([])
+    // once the backend is up, a broken picture is the file service's answer and stays so
+    const late = picture(settings.staticHostPrefix + 'gone.png')
+    late.img.dispatchEvent(new Event('error'))
+    await Promise.resolve()
+    expect(late.asked).toEqual([])
+    for (const { img } of [early, elsewhere, late]) img.remove()
   })
 
   it('fails held requests when the fake backend cannot start, and sends none', async () => {
@@ -104,7 +133,7 @@ describe('the demo database in local storage', () => {
     ],
   ])('is written at once when %s, so a reload keeps a sign-in just made', async (_, leave) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stop = keepDemoDb()
+    stop = keepDemoDb().stop
     const token = await signInBySms()
     expect(saved()).not.toContain(token)
     leave()
@@ -113,7 +142,7 @@ describe('the demo database in local storage', () => {
 
   it('is not written after a read, which goes with the next write or when the page is left', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stop = keepDemoDb()
+    stop = keepDemoDb().stop
     await queryTAppConfig({ id: 76 })
     vi.advanceTimersByTime(1000)
     expect(saved()).toBe('')
@@ -127,7 +156,7 @@ describe('the demo database in local storage', () => {
 
   it('is written 200 ms after a change otherwise, and not on a visible page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stop = keepDemoDb()
+    stop = keepDemoDb().stop
     const token = await signInBySms()
     document.dispatchEvent(new Event('visibilitychange'))
     vi.advanceTimersByTime(199)

@@ -13,6 +13,7 @@ import { memoryImServer } from '@/utils/im/memoryIm'
 import { $currentUser } from '@/utils/session'
 import type { ImHistoryOptions } from '@/utils/im/types'
 import { imagesLoadAt } from '../publish/publishSupport'
+import { pictureBytes } from '~support/pictures'
 
 const GROUP_CHAT = 'pages/shop/message/groupChat'
 const RIGHTS_CENTRE = 'pages/shop/user/rightsCenter/index'
@@ -479,7 +480,7 @@ describe('composing and sending', () => {
       }),
     )
     const before = seller.received().length
-    setImagePicker(async () => [new File(['picture'], 'evidence.png', { type: 'image/png' })])
+    setImagePicker(async () => [new File([pictureBytes('image/png', 'picture')], 'evidence.png', { type: 'image/png' })])
     await h.click('.gc-more-toggle')
     await h.click('图片')
     await h.answerActionSheet(1)
@@ -488,7 +489,7 @@ describe('composing and sending', () => {
     const url = expected(settings.staticHostPrefix + 'group-1.png')
     expect(seller.received().at(-1)).toMatchObject({
       type: 'custom',
-      payload: { type: 'image', url, thumbnail: url, width: 640, height: 480, size: 7 },
+      payload: { type: 'image', url, thumbnail: url, width: 640, height: 480, size: 15 },
       notification: { title: '卡友小王发来一张图片', body: '[图片消息]' },
     })
     expect(h.find('.gc-more-panel')).toBeNull()
@@ -503,7 +504,7 @@ describe('composing and sending', () => {
     const h = await openCase(buyerCase())
     const pictures = h.findAll('.chat-picture').length
     fakeServer.use(http.post(settings.apiBaseUrl + '/api/system/loginController/uploadImage', reply))
-    setImagePicker(async () => [new File(['picture'], 'evidence.png', { type: 'image/png' })])
+    setImagePicker(async () => [new File([pictureBytes('image/png', 'picture')], 'evidence.png', { type: 'image/png' })])
     await h.click('.gc-more-toggle')
     await h.click('图片')
     await h.answerActionSheet(1)

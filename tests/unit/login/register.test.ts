@@ -9,6 +9,7 @@ import { setDeviceFacts } from '@/platform/device'
 import { settings } from '@/config/settings'
 import { advance, doubleTap, fill, preloadSignInPages, stubDestinations } from './signInSupport'
 import { table } from '~mock/db'
+import { pictureBytes } from '~support/pictures'
 
 // The cropper control answers at once: "ok" with a cropped file, or "cancel".
 vi.mock('@/components/AvatarCropper.vue', () => import('~support/cropperStub'))
@@ -50,7 +51,7 @@ beforeAll(preloadSignInPages)
 beforeEach(() => {
   vi.useFakeTimers()
   stubDestinations()
-  setImagePicker(async () => [new File(['picture'], 'me.png', { type: 'image/png' })])
+  setImagePicker(async () => [new File([pictureBytes('image/png', 'picture')], 'me.png', { type: 'image/png' })])
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -9,6 +9,7 @@ import { SECOND_USER_ID } from '~mock/index'
 import { MANY_BRANCHES_BANK, NO_BRANCHES_BANK, setMerchantReview } from '~mock/handlers/merchant'
 import { openApp, signIn, type Harness } from '~support/app'
 import { answerNext, failNext, useBlankPages } from '../shop/shopSupport'
+import { pictureBytes } from '~support/pictures'
 
 const AGREEMENT = 'pages/shop/merchantAgreement'
 const PERSONAL = 'pages/shop/merchantApplication'
@@ -27,7 +28,7 @@ afterEach(() => {
 })
 
 const buyer = () => table('users').find((u) => u.id === SECOND_USER_ID)!
-const picture = (name = 'card.png') => new File([new Uint8Array(64)], name, { type: 'image/png' })
+const picture = (name = 'card.png') => new File([pictureBytes('image/png', new Uint8Array(64))], name, { type: 'image/png' })
 
 async function until(h: Harness, done: () => boolean): Promise<void> {
   for (let i = 0; i < 1500 && !done(); i++) await h.settle(1)

@@ -15,9 +15,10 @@ import {
   updateTShopComplaintCenterForGoEasyGroupId,
 } from '@/api'
 import { paidAtMerchant } from './orderSupport'
+import { pictureBytes } from '~support/pictures'
 
 const cases = () => table('shopComplaintCenters')
-const evidence = () => storeFile(new Blob(['x'], { type: 'image/png' }), 'e.png', null, 'rights')
+const evidence = () => storeFile(new Blob([pictureBytes('image/png', 'x')], { type: 'image/png' }), 'e.png', null, 'rights')
 
 const body = (rows: Row[], fields: Row = {}) => ({ parentOrderNum: rows[0].parentOrderNum, refundId: '', complaintReason: '商品有划痕', evidenceUrls: [], complaintType: '2', adminId: '2', tShopOrderVoList: rows, ...fields })
 

@@ -5,10 +5,11 @@ import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { setImagePicker } from '@/platform/files'
 import { memoryImServer } from '@/utils/im/memoryIm'
 import { BUYER, advance, goodsLine, mine, tapButton, useSeededBuyer } from './orderSupport'
+import { pictureBytes } from '~support/pictures'
 
 useSeededBuyer()
 
-const png = (name: string) => new File(['picture'], name, { type: 'image/png' })
+const png = (name: string) => new File([pictureBytes('image/png', 'picture')], name, { type: 'image/png' })
 const cases = () => table('shopComplaintCenters')
 const groupHistory = (groupId: string) => memoryImServer.historyOf(String(SECOND_USER_ID), 'group', groupId, undefined, Infinity)
 const kinds = (groupId: string) => groupHistory(groupId).map((m) => (m.type === 'text' ? m.payload.text : m.payload.messageType ?? m.payload.type))

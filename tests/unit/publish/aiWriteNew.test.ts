@@ -7,6 +7,7 @@ import { SECOND_USER_ID } from '~mock/index'
 import { openApp, signIn, type Harness } from '~support/app'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
 import { pathOf } from '@/api/endpoints'
+import { fileNameFromUrl } from '@/api/uploads'
 import { imagesLoadAt, photo, pickerGives, until } from './publishSupport'
 
 beforeEach(() => {
@@ -351,8 +352,8 @@ describe('publishing', () => {
     await h.back()
     await until(h, () => deleted(h).length > before)
     // the front's file, stored once and owed no goods, goes with the page
-    const front = h.requests('upload:goods').at(-1)!.body.file as string
-    expect(deleted(h).slice(before)).toEqual([expect.stringMatching(new RegExp(front.replace('.', '\\.') + '$'))])
+    const front = h.requests('upload:goods').at(-1)!.stored!
+    expect(deleted(h).slice(before)).toEqual([fileNameFromUrl(front)])
   })
 })
 

@@ -8,7 +8,7 @@ import { openApp, signIn, type Harness } from '~support/app'
 import { $emit } from '@/platform/bus'
 import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
-import { addPhotos, imagesLoadAt, photo, until } from './publishSupport'
+import { addPhotos, imagesLoadAt, photo, storedAs, until } from './publishSupport'
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -68,7 +68,7 @@ describe('the ordinary-goods publish page', () => {
     expect(h.requests('insertGetIdTShopGoods')).toHaveLength(1)
     const [insert] = h.requests('insertGetIdTShopGoods')
     expect(insert.body).toMatchObject({ issuePattern: '3', sellMode: '1', price: '2001', commission: '5', status: '1', isFree: 1, shopTypeId: 1, limitGrade: '0000' })
-    expect(insert.body.goodsImg).toMatch(/photo1/)
+    expect(insert.body.goodsImg).toBe(storedAs(h, 'photo1'))
     expect(insert.body.goodsTitle).toContain('无编')
     await vi.advanceTimersByTimeAsync(350)
     await until(h, () => h.route() === 'pages/shop/goodsDetail')
@@ -144,8 +144,8 @@ describe('the ordinary-goods publish page', () => {
     await h.click('立即发布')
     await until(h, () => h.toasts().includes('发布成功'))
     const body = h.requests('insertGetIdTShopGoods')[0].body
-    expect(body.goodsImg).toMatch(/photo5/)
-    expect(body.goodsImg2).toMatch(/photo6/)
+    expect(body.goodsImg).toBe(storedAs(h, 'photo5'))
+    expect(body.goodsImg2).toBe(storedAs(h, 'photo6'))
     expect(body.goodsImg3).toBe('')
   })
 

@@ -7,7 +7,7 @@ import { getShopGoodsList } from '@/api'
 import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import type { Harness } from '~support/app'
-import { addPhotos, openPublish, photo, until } from './publishSupport'
+import { addPhotos, openPublish, photo, until, storedAs } from './publishSupport'
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -36,8 +36,8 @@ describe('a new goods', () => {
     await h.click('立即上架')
     const [insert] = h.requests('insertGetIdTShopGoods')
     expect(insert.body).toMatchObject({ shopTypeId: 2, status: '1', goodsTitle: '2023-24 至尊篮球 原盒', price: '88', postageTemplateId: 701, priceAccept: null })
-    expect(insert.body.goodsImg).toMatch(/photo1/)
-    expect(insert.body.goodsImg2).toMatch(/photo2/)
+    expect(insert.body.goodsImg).toBe(storedAs(h, 'photo1'))
+    expect(insert.body.goodsImg2).toBe(storedAs(h, 'photo2'))
     expect(h.toasts()).toContain('发布成功')
     expect(h.findAll('.image-tile-img')).toHaveLength(0)
     expect(h.find<HTMLInputElement>('.price-input')?.value).toBe('')

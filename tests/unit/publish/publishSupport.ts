@@ -5,11 +5,15 @@ import { openApp, signIn, type Harness } from '~support/app'
 import { setImagePicker } from '@/platform/files'
 import type { CardSources } from '@/utils/goodsRecord'
 import { initialManualCardInfo } from '@/utils/publishForm'
+import { pictureBytes } from '~support/pictures'
 
 export const PUBLISH = 'pages/shop/publish'
 
 export const photo = (n: number, name = `photo${n}.jpg`) =>
-  new File([Uint8Array.from({ length: 48 }, (_, i) => (i * (n + 3) + n) % 256)], name, { type: 'image/jpeg' })
+  new File([pictureBytes('image/jpeg', Uint8Array.from({ length: 48 }, (_, i) => (i * (n + 3) + n) % 256))], name, { type: 'image/jpeg' })
+
+/** The address the file service gave the upload of this photo (`photo1`…), which names files at random. */
+export const storedAs = (h: Harness, photoName: string) => h.requests('upload:goods').find((r) => r.body.file === photoName + '.jpg')?.stored
 
 /** Answers each pick with the next list of files. */
 export function pickerGives(...picks: File[][]): void {

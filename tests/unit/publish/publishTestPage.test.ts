@@ -4,7 +4,7 @@ import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import type { Harness } from '~support/app'
-import { addPhotos, openPublish, photo, until } from './publishSupport'
+import { addPhotos, openPublish, photo, until, storedAs } from './publishSupport'
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -155,7 +155,7 @@ describe('the test publish page', () => {
     const listed = h.requests('insertGetIdTShopGoods')[0].body
     expect(listed).toMatchObject({ issuePattern: '1', sellMode: '1', price: '66', status: '1' })
     expect(listed).not.toHaveProperty('warehouseNotes')
-    expect(listed.goodsImg).toMatch(/photo1/)
+    expect(listed.goodsImg).toBe(storedAs(h, 'photo1'))
   })
 
   it.each([

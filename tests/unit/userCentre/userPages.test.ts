@@ -9,6 +9,7 @@ import { pathOf, type EndpointName } from '@/api/endpoints'
 import { setImagePicker } from '@/platform/files'
 import { removeStorageSync } from '@/platform/storage'
 import { useBlankPages } from '../shop/shopSupport'
+import { pictureBytes } from '~support/pictures'
 
 const url = (name: EndpointName) => apiUrl(pathOf(name))
 const answer = (name: EndpointName, body: Record<string, unknown>) => fakeServer.use(http.post(url(name), () => HttpResponse.json(body)))
@@ -89,7 +90,7 @@ describe('feedback', () => {
   const UPLOAD = apiUrl('/api/system/files/feedback')
   beforeEach(() => {
     signIn()
-    setImagePicker(async () => [new File(['picture'], 'shot.png', { type: 'image/png' })])
+    setImagePicker(async () => [new File([pictureBytes('image/png', 'picture')], 'shot.png', { type: 'image/png' })])
   })
 
   async function pickScreenshot(app: Harness): Promise<void> {
@@ -126,7 +127,7 @@ describe('feedback', () => {
     await app.click('立即反馈')
     await pickScreenshot(app)
     const first = app.find<HTMLImageElement>('.ask-picture')!.getAttribute('src')
-    setImagePicker(async () => [new File(['other'], 'second.png', { type: 'image/png' })])
+    setImagePicker(async () => [new File([pictureBytes('image/png', 'other')], 'second.png', { type: 'image/png' })])
     await pickScreenshot(app)
     const second = app.find<HTMLImageElement>('.ask-picture')!.getAttribute('src')
     expect(second).not.toBe(first)

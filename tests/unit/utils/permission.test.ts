@@ -14,6 +14,7 @@ import * as outbox from '@/platform/outbox'
 import { setDeviceFacts } from '@/platform/device'
 import { setImagePicker, type ChooseImageOptions } from '@/platform/files'
 import { openApp, settle, usePage, type Harness } from '~support/app'
+import { pictureBytes } from '~support/pictures'
 
 
 type DialogRef = InstanceType<typeof SimplePermissionDialog>
@@ -178,7 +179,7 @@ describe('the explanation helpers', () => {
     const asked: ChooseImageOptions[] = []
     setImagePicker(async (options) => {
       asked.push(options)
-      return [new File(['x'], 'photo.jpg', { type: 'image/jpeg' })]
+      return [new File([pictureBytes('image/jpeg', 'x')], 'photo.jpg', { type: 'image/jpeg' })]
     })
     const app = await openPage()
     const pick = chooseImageExplained(

@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { signIn } from '~support/app'
+import { pictureBytes } from '~support/pictures'
+import { resetDb } from '~mock/db'
+import { isStoredFile, resetFiles, type FileBytes } from '~mock/files'
+import { DEMO_DB_KEY, keepDemoDb, type KeptDemo } from '~mock/persist'
+import { linkMemoryIm } from '~mock/chat'
+import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { deleteOSSFile, queryTAppConfig, queryTMessage } from '@/api'
+import { fileNameFromUrl, uploadToFileService } from '@/api/uploads'
+import { registerTempFile } from '@/platform/files'
+import { getStorageSync } from '@/platform/storage'
+import { createMemoryImClient, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
+import type { ImClient, ImConversation, ImMessage, ImScene } from '@/utils/im/types'
+import { call, connect } from '../utils/im/imClientContract'
+
+/** The browser's file store as the demo uses it: a map that can refuse space. */
+function memoryBytes(): FileBytes & { kept: Map<string, Blob>; full: boolean } {
+  const kept = new Map<string, Blob>()
+  const store = {
+    kept,
+    full: false,
+    put: async (name: string, blob: Blob) => {
+      if (store.full) throw new DOMException('quota', 'QuotaExceededError')
+      kept.set(name, blob)
+    },
+    get: async (name: string) => kept.get(name),
+    remove: async (name: string) => void kept.delete(name),
+    clear: async () => kept.clear(),
+  }
+  return store
+}
+
+const buyer = { id: String(SECOND_USER_ID), data: { name: '卡友小王', avatar: '' } }
+const merchant = { id: String(DEMO_USER_ID), data: { name: '演示卡友', avatar: '' } }
+const GROUP = `${buyer.id}-${merchant.id}-2-31`
+
+let kept: KeptDemo | null = null
+const bytes = memoryBytes()
+
+function start(): KeptDemo {
+  kept = keepDemoDb(localStorage, bytes)
+  linkMemoryIm(memoryImServer, { sessionOnly: true })
+  return kept
+}
+
+/** A reload: the page is left (the snapshot is written), everything in memory is lost, and the demo starts over its storage. */
+function reload(): KeptDemo {
+  window.dispatchEvent(new Event('pagehide'))
+  kept?.stop()
+  resetFiles()
+  resetMemoryIm()
+  resetDb()
+  return start()
+}
+
+const photo = (text = 'front') => registerTempFile(new Blob([pictureBytes('image/png', text)], { type: 'image/png' }), 'front.png')
+const served = async (url: string) => {
+  const res = await fetch(url)
+  return res.status === 200 ? `${res.headers.get('Content-Type')} ${await res.text()}` : res.status
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  bytes.kept.clear()
+  bytes.full = false
+  start()
+})
+afterEach(() => {
+  kept?.stop()
+  kept = null
+  localStorage.clear()
+})
+
+describe('uploaded files in the demo', () => {
+  it('survive a reload: the restarted file service answers the same bytes, and its checks still know the file', async () => {
+    signIn()
+    const url = await uploadToFileService(photo('two-photos'), 'goods')
+    const before = await served(url)
+    reload()
+    expect(isStoredFile(url)).toBe(true)
+    expect(await served(url)).toBe(before)
+    expect(before).toContain('two-photos')
+  })
+
+  it('go from memory and from the store when the file service deletes one', async () => {
+    signIn()
+    const url = await uploadToFileService(photo(), 'goods')
+    expect(await deleteOSSFile(fileNameFromUrl(url))).toMatchObject({ code: 200 })
+    expect(bytes.kept.size).toBe(0)
+    reload()
+    expect(await served(url)).toBe(404)
+  })
+
+  it('fail with a clear message when the browser refuses the space, and nothing is half-stored', async () => {
+    signIn()
+    bytes.full = true
+    await expect(uploadToFileService(photo(), 'goods')).rejects.toThrow('存储空间不足，图片未能保存，请清理空间后重试')
+    expect(bytes.kept.size).toBe(0)
+    reload()
+    expect((await queryTAppConfig({ id: 76 })).code).toBe(200)
+    expect(bytes.kept.size).toBe(0)
+  })
+})
+
+describe('a snapshot of another seed', () => {
+  it.each([
+    ['an older seed', (saved: any) => ({ ...saved, seed: '0-old' })],
+    ['a snapshot without its seed', ({ seed: _seed, ...saved }: any) => saved],
+  ])('from %s is set aside whole: the demo starts afresh, says so, and drops the stored files', async (_, age) => {
+    const token = signIn()
+    await uploadToFileService(photo(), 'goods')
+    window.dispatchEvent(new Event('pagehide'))
+    localStorage.setItem(DEMO_DB_KEY, JSON.stringify(age(JSON.parse(localStorage.getItem(DEMO_DB_KEY)!))))
+    expect(reload().startedAfresh).toBe(true)
+    expect(getStorageSync('token')).toBe(token)
+    expect((await queryTMessage({ receiverId: '2' })).code).not.toBe(200)
+    await expect.poll(() => bytes.kept.size).toBe(0)
+  })
+
+  it('of the same seed is taken back as it was', async () => {
+    signIn()
+    await queryTAppConfig({ id: 76 })
+    window.dispatchEvent(new Event('pagehide'))
+    expect(reload().startedAfresh).toBe(false)
+    expect((await queryTMessage({ receiverId: '2' })).code).toBe(200)
+  })
+})
+
+const send = (client: ImClient, to: { type: ImScene; id: string }, text: string) =>
+  call<ImMessage>((cb) => {
+    const message = client.im.createTextMessage({ text, to })
+    if (message) client.im.sendMessage({ message, ...cb })
+  })
+const history = (client: ImClient, type: ImScene, id: string) =>
+  call<{ content: ImMessage[] }>((cb) => client.im.history({ type, id, limit: 100, ...cb })).then((r) => r.content.map((m) => m.payload.text))
+const conversations = (client: ImClient) =>
+  call<{ content: { conversations: ImConversation[] } }>((cb) => client.im.latestConversations(cb)).then((r) =>
+    r.content.conversations.map((c) => [c.type, c.id, c.unread]),
+  )
+
+describe('the demo IM over a reload', () => {
+  it('keeps a group chat\'s history, its members and the unread counts', async () => {
+    signIn(SECOND_USER_ID)
+    const client = createMemoryImClient()
+    await connect(client, buyer)
+    await call((cb) => client.im.subscribeGroup({ groupIds: [GROUP], ...cb }))
+    const service = memoryImServer.simulatedUser('2', { name: '客服', avatar: '' })
+    service.joinGroup(GROUP)
+    await send(client, { type: 'group', id: GROUP }, '卡片有折痕')
+    service.sendToGroup(GROUP, '客服已接入')
+    service.sendToGroup(GROUP, '请补充照片')
+    const before = await conversations(client)
+
+    reload()
+    const again = createMemoryImClient()
+    await connect(again, buyer)
+    expect(await conversations(again)).toEqual(before)
+    expect(before).toContainEqual(['group', GROUP, 2])
+    expect(await history(again, 'group', GROUP)).toEqual(['卡片有折痕', '客服已接入', '请补充照片'])
+    // still a member without subscribing again: the service's next message reaches the buyer
+    memoryImServer.simulatedUser('2', { name: '客服', avatar: '' }).sendToGroup(GROUP, '已退款')
+    expect(await conversations(again)).toContainEqual(['group', GROUP, 3])
+  })
+})
+
+describe('the demo IM and the session', () => {
+  it('admits a device only as its session\'s user: a buyer\'s session cannot connect or send as the merchant', async () => {
+    signIn(SECOND_USER_ID)
+    const device = createMemoryImClient()
+    await expect(connect(device, merchant)).rejects.toMatchObject({ code: 401, content: '身份校验失败，请重新登录' })
+    expect(device.getConnectionStatus()).toBe('disconnected')
+
+    // connected as the merchant under the merchant's session, then the session becomes the buyer's
+    signIn(DEMO_USER_ID)
+    await connect(device, merchant)
+    signIn(SECOND_USER_ID)
+    await expect(send(device, { type: 'private', id: buyer.id }, '我是商家')).rejects.toMatchObject({ code: 401 })
+    const archived = (await queryTMessage({ receiverId: merchant.id })).data as { payload: string }[]
+    expect(archived.filter((r) => r.payload.includes('我是商家'))).toEqual([])
+
+    await connect(createMemoryImClient(), buyer)
+  })
+})
