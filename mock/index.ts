@@ -24,8 +24,8 @@ export function fakeBackendHandlers() {
 
 /**
  * A fresh database; `orders` keeps the demo's seed orders, `reviews` beside them the demo
- * merchant's reviewed orders, `buyerLists` the demo buyer's cart, collections and
- * image-search log, `negotiations` the bargains and quotes between the two demo users
+ * merchant's reviewed orders, `buyerLists` the demo users' carts, collections, X币 logs and
+ * the merchant's image-search log, `negotiations` the bargains and quotes between the two demo users
  * (tests start without any of them).
  */
 export function resetFakeBackend(options: { orders?: boolean; reviews?: boolean; buyerLists?: boolean; negotiations?: boolean } = {}): void {

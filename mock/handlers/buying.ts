@@ -40,11 +40,12 @@ import {
   yuan,
 } from '../orders'
 
-// The demo starts with the buyer's cart and collections; a test starts without them unless it asks.
+// The demo starts with the users' carts, collections and X币 logs; a test starts without them unless it asks.
 let withBuyerLists = true
 export function seedBuyerListsOnReset(on: boolean): void {
   withBuyerLists = on
 }
+export const seedsBuyerLists = (): boolean => withBuyerLists
 
 registerSeed(() => {
   for (const name of [ORDER_TABLE, PAY_ORDER_TABLE, CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE]) table(name)

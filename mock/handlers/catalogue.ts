@@ -446,6 +446,8 @@ handle('queryTCardQualityGroupByYear', ({ body }) => {
 /**
  * A sale as the search index holds it: the card's English series and sub-series names, players and number.
  * Every twelfth sale was indexed from a listing without its sale record, so it carries no `qualityId`.
+ * Its words are those of the name and the card's Chinese names and numbering, so a search in
+ * Chinese ("林浩然 新秀", "金折 10编") finds it too.
  */
 function esRow(q: Row): Row {
   const tool = toolById(q.toolId)
@@ -456,8 +458,10 @@ function esRow(q: Row): Row {
   const cardNameNew = [big?.seriesNameEn, players.join(' '), sub?.seriesNameEn, tool ? `#${tool.indexNumber}` : '', color?.colorNameEn]
     .filter(Boolean)
     .join(' ')
+  const words = [cardNameNew, tool?.toolName, sub?.seriesType].filter(Boolean).join(' ').toLowerCase()
   return {
     id: q.id,
+    words,
     qualityId: q.id % 12 === 0 ? null : q.id,
     toolId: q.toolId ?? null,
     cardNameNew,
@@ -488,9 +492,10 @@ handle('queryTCardEs', ({ body }) => {
   const dir = body.sortType === 'asc' ? 1 : -1
   const rows = table('qualities')
     .map(esRow)
-    .filter((r) => words.every((w) => r.cardNameNew.toLowerCase().includes(w)))
+    .filter((r) => words.every((w) => r.words.includes(w)))
     .filter((r) => passes(r.webSport, body.webSport) && passes(r.rateStatus, body.rateStatus))
     .sort((a, b) => (a[field] < b[field] ? -1 : a[field] > b[field] ? 1 : 0) * dir || b.id - a.id)
+    .map(({ words: _words, ...row }) => row)
   return pageIndexPage(rows, body.pmv)
 })
 

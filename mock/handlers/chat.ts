@@ -66,7 +66,7 @@ registerSeed(() => {
     const u = users.find((r) => String(r.id) === id)
     return { id, name: u?.userName ?? '用户', avatar: u?.userCover || '/static/image/message/default-avatar.svg' }
   }
-  const goods = table('goods').find((g) => String(g.userId) === merchant && g.status === '1')
+  const goods = table('goods').find((g) => String(g.userId) === merchant && g.status === '1' && Number(g.price) > 0)
   const start = Date.now() - 2 * 3600000
   let n = 0
   const post = (from: string, to: string, type: string, payload: Row, senderData: Row = data(from)) => {

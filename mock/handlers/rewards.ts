@@ -8,6 +8,8 @@ import { SCORE_LOG_TABLE, changeXCoin, xCoinBalance } from '../ledger'
 import { approvedCount } from '../contributions'
 import { checkIn, checkinsOf, seedCheckins } from '../checkins'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
+import { seedsBuyerLists } from './buying'
+import { seedXCoinLog } from '../seed/xCoinLog'
 
 const DAY_MS = 86400000
 const NOT_SIGNED_IN = () => fail('请先登录', 400)
@@ -120,6 +122,8 @@ registerSeed(() => {
   const user = (id: number) => table('users').find((u) => u.id === id)
   seedCheckins(user(DEMO_USER_ID)!, [3, 2, 1], now)
   seedCheckins(user(SECOND_USER_ID)!, [6, 5], now)
+  // the log of the seeded balances, with the check-ins just made and the seeded orders
+  if (seedsBuyerLists()) seedXCoinLog(now)
 
   table('prizes').push(
     { id: 1, title: '10X币', prizeType: 1, prizePersent: 30, xbNum: 10 },

@@ -1,5 +1,5 @@
 // Invented seed of the address tables: a small province → city → district tree and
-// the demo user's two shipping addresses (the second user has none).
+// the two demo users' shipping addresses.
 import type { Row } from '../db'
 
 export const REGION_TABLE = 'shopCities'
@@ -62,6 +62,30 @@ export function addressRows(): Row[] {
       cityId: 33,
       cityName: '浙江省 杭州市 西湖区 ',
       cityDetail: '文三路199号创业大厦5楼',
+      isDefault: '2',
+      isOn: '1',
+      version: 1,
+    },
+    {
+      id: 503,
+      userId: 3,
+      name: '王小明',
+      mobile: '13800000002',
+      cityId: 11,
+      cityName: '北京市 北京市 朝阳区 ',
+      cityDetail: '建国路77号华贸中心2座1806',
+      isDefault: '1',
+      isOn: '1',
+      version: 1,
+    },
+    {
+      id: 504,
+      userId: 3,
+      name: '王小明',
+      mobile: '13800000002',
+      cityId: 31,
+      cityName: '上海市 上海市 徐汇区 ',
+      cityDetail: '漕溪北路398号汇智大厦9楼',
       isDefault: '2',
       isOn: '1',
       version: 1,

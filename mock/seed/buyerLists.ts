@@ -1,6 +1,6 @@
-// Invented seed of the demo buyer's own lists: a cart over two stores (with a sold and an
-// off-sale line), collected goods (one whose goods is gone) and stores, and a log of image
-// searches over two days. Times are relative to seeding.
+// Invented seed of the two demo users' own lists: each a cart over two stores (with a sold and
+// an off-sale line), collected goods and stores (the merchant's also one whose goods is gone),
+// and the merchant's log of image searches over two days. Times are relative to seeding.
 import { newId, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 import { DEMO_USER_ID, SECOND_USER_ID } from '../handlers/users'
@@ -17,32 +17,45 @@ export const GONE_GOODS_ID = 39999
 const COLLECTED_GOODS = 23
 const COLLECTED_STORES = 12
 
-const othersGoods = (status: string) =>
-  table('goods').filter((g) => g.userId !== DEMO_USER_ID && g.status === status && g.isDelete !== 1)
+const othersGoods = (userId: number, status: string) =>
+  table('goods').filter((g) => g.userId !== userId && g.status === status && g.isDelete !== 1)
 
-function seedCart(now: number): void {
-  const forSale = othersGoods('1').filter((g) => Number(g.sellMode) === 1)
-  const sold = othersGoods('2')[0]
-  const offSale = othersGoods('0')[0]
+function seedCart(now: number, userId: number): void {
+  const forSale = othersGoods(userId, '1').filter((g) => Number(g.sellMode) === 1)
+  const sold = othersGoods(userId, '2')[0]
+  const offSale = othersGoods(userId, '0')[0]
   // two stores: those of the sold and the off-sale goods where there are any
   const sellers = [...new Set([sold?.userId, offSale?.userId, ...forSale.map((g) => g.userId)].filter((id) => id !== undefined))].slice(0, 2)
   const picked = sellers.flatMap((seller) => forSale.filter((g) => g.userId === seller).slice(0, 2))
   const lines = [...picked, sold, offSale].filter((g): g is Row => !!g)
   const cart = table(CART_TABLE)
-  lines.forEach((g, i) => cart.push({ id: newId(), userId: DEMO_USER_ID, goodsId: g.id, num: 1, createTime: dateTime(now - (i + 1) * 30 * MIN) }))
+  lines.forEach((g, i) => cart.push({ id: newId(), userId, goodsId: g.id, num: 1, createTime: dateTime(now - (i + 1) * 30 * MIN) }))
 }
 
 function seedCollects(now: number): void {
   const collects = table(COLLECT_TABLE)
   const add = (userId: number, modeType: number, modelId: number, ago: number) =>
     collects.push({ id: newId(), userId, modeType, modelId, version: 1, createTime: dateTime(now - ago) })
-  const goods = othersGoods('1').slice(0, COLLECTED_GOODS - 1)
+  const goods = othersGoods(DEMO_USER_ID, '1').slice(0, COLLECTED_GOODS - 1)
   add(DEMO_USER_ID, 0, GONE_GOODS_ID, 40 * DAY)
   goods.forEach((g, i) => add(DEMO_USER_ID, 0, g.id, (COLLECTED_GOODS - i) * DAY))
-  // a few goods collected by the second user too, so their collector counts differ
-  goods.slice(0, 4).forEach((g, i) => add(SECOND_USER_ID, 0, g.id, i * DAY + MIN))
   const stores = table('stores').filter((s) => s.userId !== DEMO_USER_ID).slice(0, COLLECTED_STORES)
   stores.forEach((s, i) => add(DEMO_USER_ID, 1, s.id, (COLLECTED_STORES - i) * DAY))
+  // the second user's: a few goods (so collector counts differ), the merchant's among them, and two stores
+  const merchantGoods = table('goods').filter((g) => g.userId === DEMO_USER_ID && g.status === '1').slice(0, 2)
+  ;[...goods.slice(0, 4), ...merchantGoods].forEach((g, i) => add(SECOND_USER_ID, 0, g.id, i * DAY + MIN))
+  const merchantStore = table('stores').find((s) => s.userId === DEMO_USER_ID)
+  ;[merchantStore, stores[0]].forEach((s, i) => s && add(SECOND_USER_ID, 1, s.id, (i + 2) * DAY))
+}
+
+/** The second user's catalogue favourites: a card, a series and an article, beside the merchant's. */
+function seedCatalogueFavourites(now: number): void {
+  const card = table('tools').find((t) => Number(t.dealNumber) > 0)
+  const series = table('series').find((s) => s.seriesLevel === 1 && s.isHot === 1)
+  const article = table('articles').find((a) => a.isOn === 1 && a.isHot === 1)
+  ;[[1, card], [2, series], [3, article]].forEach(([modelType, item], i) => {
+    if (item) table('collects').push({ id: newId(), version: 1, userId: SECOND_USER_ID, modelType, modelId: (item as Row).id, createTime: dateTime(now - (i + 1) * 2 * DAY) })
+  })
 }
 
 function seedSearchLogs(now: number): void {
@@ -67,7 +80,9 @@ function seedSearchLogs(now: number): void {
 
 export function seedBuyerLists(): void {
   const now = Date.now()
-  seedCart(now)
+  seedCart(now, DEMO_USER_ID)
+  seedCart(now, SECOND_USER_ID)
   seedCollects(now)
+  seedCatalogueFavourites(now)
   seedSearchLogs(now)
 }

@@ -7,10 +7,8 @@ import dayjs from 'dayjs'
 import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 
-/** The catalogue's "today": sales run up to this day. */
-export const SEED_TODAY = '2026-06-15'
-// noon of the seed's day, local time like every date-time text the backend writes
-const TODAY_MS = new Date(2026, 5, 15, 12).getTime()
+// The seed is dated back from the moment it is made: the demo's first start (the demo keeps
+// what it seeded with its database, so the dates stay put across reloads), or a test's reset.
 const DAY_MS = 86400000
 
 /** The series the issue's examples use: three series types, seven sub-series, 70+ entries. */
@@ -31,7 +29,6 @@ function mulberry32(seed: number): () => number {
   }
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in UTC, as the backend writes times. */
 /** A backend date-time: local time as "YYYY-MM-DD HH:mm:ss", the form the app reads. */
 export function dateTime(ms: number): string {
   return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
@@ -269,8 +266,8 @@ export interface SeedCatalogue {
   collects: Row[]
 }
 
-/** Builds the whole catalogue; the same every time. */
-export function buildSeedCatalogue(): SeedCatalogue {
+/** Builds the whole catalogue, dated back from `now`: the same for the same moment. */
+export function buildSeedCatalogue(now = Date.now()): SeedCatalogue {
   const rnd = mulberry32(20260615)
   const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)]
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1))
@@ -331,7 +328,7 @@ export function buildSeedCatalogue(): SeedCatalogue {
       isHot: plan.hot ? 1 : 0,
       shareNumber: int(0, 40),
       collectNumber: int(0, 80),
-      createTime: dateTime(TODAY_MS - (26 - bi) * 9 * DAY_MS),
+      createTime: dateTime(now - (26 - bi) * 9 * DAY_MS),
       version: 1,
     }
     if (bi % 2 === 0) {
@@ -460,7 +457,8 @@ export function buildSeedCatalogue(): SeedCatalogue {
               id: qualityId++,
               toolId: id,
               rmbPrice: price,
-              completedTime: dateTime(TODAY_MS - daysAgo * DAY_MS - int(0, 80000) * 1000),
+              // a second at least before the seed's moment, so no sale is dated ahead of it
+              completedTime: dateTime(now - daysAgo * DAY_MS - int(1, 80000) * 1000),
               fontImage: seedImageUrl(`成交 ${first.playerName}`, (hue + 90) % 360),
               rateStatus: graded ? 2 : 1,
               rateFirmId: graded ? int(1, 3) : null,
@@ -481,7 +479,7 @@ export function buildSeedCatalogue(): SeedCatalogue {
         }
       }
     })
-    const threeMonths = dateTime(TODAY_MS - 90 * DAY_MS)
+    const threeMonths = dateTime(now - 90 * DAY_MS)
     const total = round2(bigSales.reduce((s, q) => s + q.rmbPrice, 0))
     Object.assign(big, {
       dealNum: bigSales.length,
@@ -500,11 +498,11 @@ export function buildSeedCatalogue(): SeedCatalogue {
   openShowcaseBandToReview(tools, qualities)
 
   const collects: Row[] = [
-    { id: 90001, version: 1, userId: 1, modelType: 2, modelId: 2, createTime: dateTime(TODAY_MS - 20 * DAY_MS) },
-    { id: 90002, version: 1, userId: 1, modelType: 1, modelId: tools[5].id, createTime: dateTime(TODAY_MS - 12 * DAY_MS) },
+    { id: 90001, version: 1, userId: 1, modelType: 2, modelId: 2, createTime: dateTime(now - 20 * DAY_MS) },
+    { id: 90002, version: 1, userId: 1, modelType: 1, modelId: tools[5].id, createTime: dateTime(now - 12 * DAY_MS) },
     // a card without sales and a second series, so each collection tab shows its range of rows
-    { id: 90003, version: 1, userId: 1, modelType: 1, modelId: tools.filter((t) => t.dealNumber === 0).at(-1)!.id, createTime: dateTime(TODAY_MS - 8 * DAY_MS) },
-    { id: 90004, version: 1, userId: 1, modelType: 2, modelId: series.filter((s) => s.seriesLevel === 1).at(-1)!.id, createTime: dateTime(TODAY_MS - 6 * DAY_MS) },
+    { id: 90003, version: 1, userId: 1, modelType: 1, modelId: tools.filter((t) => t.dealNumber === 0).at(-1)!.id, createTime: dateTime(now - 8 * DAY_MS) },
+    { id: 90004, version: 1, userId: 1, modelType: 2, modelId: series.filter((s) => s.seriesLevel === 1).at(-1)!.id, createTime: dateTime(now - 6 * DAY_MS) },
   ]
 
   return {
@@ -766,12 +764,14 @@ export function joinSeries(row: Row, options: { withConfig?: boolean; userId?: u
   return out
 }
 
-/** A sale row with its card (`tmpName`, the representative image and the big series). */
+/** A sale row with its card (`tmpName`, the representative image, its series, publisher, club and country), so its title is whole. */
 export function joinQuality(row: Row): Row {
   const tool = toolById(row.toolId)
   return {
     ...row,
-    tCardToolVo: tool ? joinTool(tool, { withGallery: 1, withBigSeries: 1, withSmallSeries: 1, withPlayer: 1, withColor: 1 }) : null,
+    tCardToolVo: tool
+      ? joinTool(tool, { withGallery: 1, withBigSeries: 1, withSmallSeries: 1, withPlayer: 1, withColor: 1, withCompany: 1, withClub: 1, withCountry: 1 })
+      : null,
   }
 }
 

@@ -1,27 +1,26 @@
 // Invented seed orders: for each demo user as buyer, one order in every state the order
 // lists know (times relative to seeding). The second user buys from the first user's store.
+// Every line is a card of the seed catalogue.
 import { newId, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 import { DEMO_USER_ID, SECOND_USER_ID } from '../handlers/users'
-import { dateTime } from './catalogue'
-import { storeOfUser } from './shop'
+import { cardTitle, saleTools, storeOfUser } from './shop'
+import { dateTime, playerById } from './catalogue'
 import { ADDRESS_TABLE } from './address'
-import { COMPLETED, IN_PROGRESS, archiveOpeningMessages, groupIdOf, openCase } from '../cases'
+import { COMPLETED, IN_PROGRESS, archiveOpeningMessages, groupIdOf, openCase, serviceId } from '../cases'
+import { archiveMessage } from '../chat'
+
+const RIGHTS_ASSISTANT = { id: 'rightsSystem', name: '维权小助手', avatar: '/static/image/message/rights-assistant.svg' }
+
+/** A rights-assistant notice as the notice module sends it, archived at `at` (unread). */
+function rightsNotice(receiverId: unknown, payload: Row, at: number): void {
+  const receiver = String(receiverId)
+  archiveMessage({ messageId: `seed-rights-${payload.rightsId}-${receiver}`, type: 'rights_assistant', scene: 'private', senderId: RIGHTS_ASSISTANT.id, senderData: RIGHTS_ASSISTANT, receiverId: receiver, payload, timestamp: at, status: 'success', read: false, recalled: false })
+}
 
 const MIN = 60_000
 const HOUR = 60 * MIN
 const DAY = 24 * HOUR
-
-const TITLES = [
-  '2023 Prizm 勒布朗·詹姆斯 银折',
-  '2022 Select 卢卡·东契奇 蓝折 /99',
-  '2021 Optic 梅西 金折 /10',
-  '2023 Mosaic 文班亚马 新秀',
-  '2020 Chronicles 姆巴佩 红折',
-  '2022 Donruss 斯蒂芬·库里 签字',
-  '2019 National Treasures 锡安 RPA',
-  '2023 Topps Chrome 大谷翔平 绿折',
-]
 
 interface Buyer {
   user: Row
@@ -57,12 +56,13 @@ function lineOf(buyer: Buyer, sellerId: number, parentOrderNum: string, fields: 
 
 function goodsLine(buyer: Buyer, sellerId: number, parentOrderNum: string, price: number, fields: Row): Row {
   const n = goodsSeq++
-  const title = TITLES[n % TITLES.length]
+  const tools = saleTools()
+  const tool = tools[(n * 5 + 3) % tools.length]
   return lineOf(buyer, sellerId, parentOrderNum, {
     orderNum: 'OD' + parentOrderNum.slice(2) + String(n).padStart(3, '0'),
     sgId: 880000 + n,
-    goodsTitle: title,
-    goodsImg: seedImageUrl(title.slice(5, 11), (n * 47) % 360),
+    goodsTitle: cardTitle(tool),
+    goodsImg: seedImageUrl(playerById(tool.playerId)?.playerName ?? '球星卡', (n * 47) % 360),
     goodsPrice: price,
     goodsTotalAmount: price,
     ...fields,
@@ -221,6 +221,13 @@ export function seedOrders(): void {
       // a case no longer in progress has let its lines go
       if (status !== IN_PROGRESS) for (const l of mine(p)) l.rightsStatus = 0
       archiveOpeningMessages(c, now - ago)
+      // the rights assistant tells the respondent and customer service of a case in progress;
+      // customer service opens the case's group from it and decides there
+      if (status === IN_PROGRESS) {
+        const notice = { messageType: 'complaint_created', rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: status, parentOrderNum: p }
+        rightsNotice(c.respondentUserId, { ...notice, message: `${c.complainantUsername || '对方'}对订单${p}发起了维权` }, now - ago + MIN)
+        rightsNotice(serviceId(), { ...notice, message: `订单${p}的维权待客服处理` }, now - ago + MIN)
+      }
     })
   }
 }

@@ -3,9 +3,10 @@
 import { newId, table, type Row } from '../db'
 import { ORDER_TABLE } from '../orders'
 import { insertReview, type ReviewSide } from '../reviews'
-import { dateTime } from './catalogue'
+import { dateTime, playerById } from './catalogue'
 import { seedImageUrl } from '../files'
-import { storeOfUser } from './shop'
+import { cardTitle, saleTools, storeOfUser } from './shop'
+import { ADDRESS_TABLE } from './address'
 import { DEMO_USER_ID, SECOND_USER_ID } from '../handlers/users'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -18,17 +19,18 @@ interface ReviewPlan {
   side: ReviewSide
   rating: 0 | 1
   content: string
-  titles: string[]
+  /** how many cards the order holds */
+  cards: number
   daysAgo: number
 }
 
 const PLANS: ReviewPlan[] = [
-  { buyerId: SECOND_USER_ID, sellerId: DEMO_USER_ID, side: 'buyer', rating: 1, content: LONG_PRAISE, titles: ['2023-24 Prizm 文班亚马 RC 银折', '2023-24 Select 霍姆格伦 RC', '2022-23 Mosaic 班凯罗'], daysAgo: 2 },
-  { buyerId: SECOND_USER_ID, sellerId: DEMO_USER_ID, side: 'buyer', rating: 1, content: '卡况很好，发货快。', titles: ['2021-22 Optic 康宁汉姆 RC'], daysAgo: 6 },
-  { buyerId: SECOND_USER_ID, sellerId: DEMO_USER_ID, side: 'buyer', rating: 0, content: '卡片边角有磕碰，与描述不符。', titles: ['2020-21 Prizm 爱德华兹 RC', '2020-21 Prizm 拉梅洛·鲍尔 RC'], daysAgo: 9 },
-  { buyerId: DEMO_USER_ID, sellerId: 11, side: 'seller', rating: 1, content: '买家付款爽快，收货及时，好买家！', titles: ['2019-20 Prizm 莫兰特 RC'], daysAgo: 4 },
-  { buyerId: DEMO_USER_ID, sellerId: 12, side: 'seller', rating: 0, content: '拍下后很久才付款。', titles: ['2018-19 Prizm 东契奇 RC'], daysAgo: 12 },
-  { buyerId: SECOND_USER_ID, sellerId: DEMO_USER_ID, side: 'seller', rating: 1, content: '买家很爽快，沟通顺畅。', titles: ['2022-23 Prizm 切特·霍姆格伦 RC'], daysAgo: 5 },
+  { buyerId: SECOND_USER_ID, sellerId: DEMO_USER_ID, side: 'buyer', rating: 1, content: LONG_PRAISE, cards: 3, daysAgo: 2 },
+  { buyerId: SECOND_USER_ID, sellerId: DEMO_USER_ID, side: 'buyer', rating: 1, content: '卡况很好，发货快。', cards: 1, daysAgo: 6 },
+  { buyerId: SECOND_USER_ID, sellerId: DEMO_USER_ID, side: 'buyer', rating: 0, content: '卡片边角有磕碰，与描述不符。', cards: 2, daysAgo: 9 },
+  { buyerId: DEMO_USER_ID, sellerId: 11, side: 'seller', rating: 1, content: '买家付款爽快，收货及时，好买家！', cards: 1, daysAgo: 4 },
+  { buyerId: DEMO_USER_ID, sellerId: 12, side: 'seller', rating: 0, content: '拍下后很久才付款。', cards: 1, daysAgo: 12 },
+  { buyerId: SECOND_USER_ID, sellerId: DEMO_USER_ID, side: 'seller', rating: 1, content: '买家很爽快，沟通顺畅。', cards: 1, daysAgo: 5 },
 ]
 
 // The demo starts with these reviews; a test asks for them (`resetFakeBackend({ orders: true, reviews: true })`).
@@ -47,7 +49,8 @@ export function seedReviews(): void {
     if (!buyer || !store) return
     const at = dateTime(now - plan.daysAgo * DAY)
     const parentOrderNum = 'VMR' + String(plan.buyerId) + String(i + 1).padStart(5, '0')
-    const goods: Row[] = plan.titles.map((title, k) => ({
+    const tools = saleTools()
+    const goods: Row[] = Array.from({ length: plan.cards }, (_, k) => tools[(i * 11 + k * 3 + 1) % tools.length]).map((tool, k) => ({
       id: newId(),
       parentOrderNum,
       orderNum: 'OD' + parentOrderNum.slice(2) + k,
@@ -59,10 +62,11 @@ export function seedReviews(): void {
       userId: buyer.id,
       userName: buyer.userName,
       userCover: buyer.userCover ?? '',
-      goodsTitle: title,
-      goodsImg: seedImageUrl(title.slice(8, 14), (i * 70 + k * 40) % 360),
+      goodsTitle: cardTitle(tool),
+      goodsImg: seedImageUrl(playerById(tool.playerId)?.playerName ?? '球星卡', (i * 70 + k * 40) % 360),
       goodsPrice: 120 + k * 30,
       goodsTotalAmount: 120 + k * 30,
+      citySiteId: table(ADDRESS_TABLE).find((a) => a.userId === buyer.id)?.id ?? null,
       goodsCount: 1,
       discountNum: 0,
       rightsStatus: 0,

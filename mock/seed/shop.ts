@@ -5,7 +5,7 @@ import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 import { DEMO_USER_ID } from '../handlers/users'
 import {
-  SEED_TODAY,
+  SHOWCASE_SERIES_ID,
   clubById,
   colorById,
   countryById,
@@ -19,7 +19,6 @@ import {
 } from './catalogue'
 
 const DAY_MS = 86400000
-const TODAY_MS = Date.parse(SEED_TODAY + 'T12:00:00')
 
 /** The platform's own store ("自营"). */
 const SELF_RUN_SELLER_ID = 10
@@ -60,15 +59,16 @@ const SHOP_TYPES: [string, number][] = [
   ['周边', 0],
 ]
 
-// card categories [name, isOn, sorts]
-const CARD_CATEGORIES: [string, number, number][] = [
-  ['基础卡', 1, 1],
-  ['特卡', 1, 2],
-  ['实物卡', 1, 3],
-  ['签字卡', 1, 4],
-  ['实物签字卡', 1, 5],
-  ['新秀卡', 1, 6],
-  ['限量卡', 0, 7],
+// card categories [name, isOn, sorts, the showcase sub-series it stands for]: an entry opens the
+// goods of its card kind (`seriesId`), so each takes the id of a sub-series with goods on sale
+const CARD_CATEGORIES: [string, number, number, string][] = [
+  ['基础卡', 1, 1, '基础卡'],
+  ['特卡', 1, 2, '光芒四射'],
+  ['实物卡', 1, 3, '巅峰时刻'],
+  ['签字卡', 1, 4, '新秀签字'],
+  ['实物签字卡', 1, 5, '双人签字'],
+  ['新秀卡', 1, 6, '新秀卡'],
+  ['限量卡', 0, 7, '双人组合'],
 ]
 
 /** Goods on sale in the seed: enough for several feed pages of 20. */
@@ -80,7 +80,7 @@ const GRADING = [
   { agency: 'CCG', score: '9' },
 ]
 
-const HOT_WORDS = ['林浩然 新秀', '至尊 2023-24', '金折 10编', '马特奥·里维拉', '签字卡']
+const HOT_WORDS = ['林浩然 新秀', '至尊 2023-24', '金折 10编', '马特奥·里维拉', '新秀签字']
 
 const BANNERS = [
   { label: '凑套补齐 集齐你的系列', url: '/pages/shop/seriesCompletion', hue: 18 },
@@ -107,11 +107,22 @@ function pick<T>(list: readonly T[], n: number): T {
   return list[((n % list.length) + list.length) % list.length]
 }
 
-export function cardGoods(tool: Row, n: number, sellerId: number, status: string): Row {
+/** The title of a goods that copies a catalogue card: its season, the card, and its numbering (none for an unnumbered card). */
+export function cardTitleParts(tool: Row): { prefix: string; title: string; numbering: string } {
+  const parts = [seriesById(tool.seriesBigId)?.seriesShortName, seriesById(tool.seriesId)?.seriesName, playerById(tool.playerId)?.playerName, colorById(tool.colorId)?.colorName]
+  return { prefix: tool.season ?? '', title: parts.filter(Boolean).join(' '), numbering: tool.limitGrade === '0000' ? '' : limitGradeName(tool.limitGrade) }
+}
+
+/** A catalogue card as one line of text, as order lines and reviews name it. */
+export function cardTitle(tool: Row): string {
+  const { prefix, title, numbering } = cardTitleParts(tool)
+  return [prefix, title, numbering].filter(Boolean).join(' ')
+}
+
+export function cardGoods(tool: Row, n: number, sellerId: number, status: string, now = Date.now()): Row {
   const player = playerById(tool.playerId)
   const big = seriesById(tool.seriesBigId)
   const sub = seriesById(tool.seriesId)
-  const color = colorById(tool.colorId)
   const sport = sportById(tool.sportId)
   const sellMode = pick([1, 1, 2, 1, 3, 2], n)
   const graded = n % 4 === 1
@@ -119,18 +130,17 @@ export function cardGoods(tool: Row, n: number, sellerId: number, status: string
   const reference = Math.max(0, ...salesOf(tool.id).map((s) => Number(s.rmbPrice) || 0))
   const price = sellMode === 3 ? 0 : Math.round((reference || 60 + (n % 9) * 35) * (graded ? 1.4 : 1.1) * 100) / 100
   const discounted = sellMode !== 3 && n % 5 === 2
-  // goods titles leave an unnumbered card's grade out
-  const numbering = tool.limitGrade === '0000' ? '' : limitGradeName(tool.limitGrade)
+  const { prefix, title, numbering } = cardTitleParts(tool)
   const picture = (side: string) => seedImageUrl(`${player?.playerName ?? '球星卡'}${side}`, (n * 47) % 360)
-  const released = TODAY_MS - n * 5 * 3600 * 1000
+  const released = now - n * 5 * 3600 * 1000
   return {
     id: 30001 + n,
     userId: sellerId,
     toolId: tool.id,
     status,
     sellMode,
-    goodsTitlePrefix: tool.season ?? '',
-    goodsTitle: [big?.seriesShortName, sub?.seriesName, player?.playerName, color?.colorName].filter(Boolean).join(' '),
+    goodsTitlePrefix: prefix,
+    goodsTitle: title,
     goodsTitleSuffix: [numbering, graded ? `${grading.agency} ${grading.score}` : ''].filter(Boolean).join(' '),
     goodsImg: picture(''),
     goodsImgs: [picture(''), picture(' 背面')],
@@ -172,8 +182,8 @@ export function cardGoods(tool: Row, n: number, sellerId: number, status: string
 }
 
 /** Players' three-month figures, as the hot-player list reads them, from the recorded sales. */
-function playerMonthFigures(): void {
-  const since = dateTime(TODAY_MS - 91 * DAY_MS)
+function playerMonthFigures(now: number): void {
+  const since = dateTime(now - 91 * DAY_MS)
   const tools = new Map(table('tools').map((t) => [t.id, t]))
   for (const player of table('players')) {
     let monthTotal = 0
@@ -196,6 +206,7 @@ export function saleTools(): Row[] {
 }
 
 function seedShop(): void {
+  const now = Date.now()
   const quiet = QUIET_STORES.map((storeName, i) => ({ id: QUIET_SELLER_FROM + i, userName: storeName + '店主', storeName, isSelf: 0, hue: (i * 37) % 360 }))
   const users = table('users')
   for (const s of [...SELLERS, ...quiet]) {
@@ -237,7 +248,7 @@ function seedShop(): void {
   const total = SEED_GOODS_ON_SALE + 6
   for (let n = 0; n < total && n < tools.length; n++) {
     const status = n < SEED_GOODS_ON_SALE ? '1' : n % 2 === 0 ? '2' : '0'
-    goods.push(cardGoods(tools[(n * 7) % tools.length], n, pick(sellerIds, n), status))
+    goods.push(cardGoods(tools[(n * 7) % tools.length], n, pick(sellerIds, n), status, now))
   }
   for (const store of stores) store.productsNum = goods.filter((g) => g.userId === store.userId && g.status === '1').length
 
@@ -258,8 +269,8 @@ function seedShop(): void {
 
   table('shopTypes').push(...SHOP_TYPES.map(([typeName, isOn], i) => ({ id: i + 1, typeName, isOn, sort: i + 1, version: 1 })))
   table('cardCategories').push(
-    ...CARD_CATEGORIES.map(([categoryName, isOn, sorts], i) => ({
-      id: i + 1,
+    ...CARD_CATEGORIES.map(([categoryName, isOn, sorts, subName], i) => ({
+      id: table('series').find((r) => r.parentId === SHOWCASE_SERIES_ID && r.seriesName === subName)!.id,
       categoryName,
       categoryCover: seedImageUrl(categoryName, (i * 53) % 360),
       isOn,
@@ -303,25 +314,25 @@ function seedShop(): void {
       isHot: n < 25 ? 1 : 0,
       isTop: 1,
       isOn: 1,
-      createTime: dateTime(TODAY_MS - n * 2 * DAY_MS),
+      createTime: dateTime(now - n * 2 * DAY_MS),
       version: 1,
     })
   }
 
-  articles.push(migrationArticle())
+  articles.push(migrationArticle(now))
   // the demo user's collected articles, beside the cards and series of the catalogue seed
   table('collects').push(
-    { id: 90005, version: 1, userId: DEMO_USER_ID, modelType: 3, modelId: 8002, createTime: dateTime(TODAY_MS - 5 * DAY_MS) },
-    { id: 90006, version: 1, userId: DEMO_USER_ID, modelType: 3, modelId: 8004, createTime: dateTime(TODAY_MS - 3 * DAY_MS) },
+    { id: 90005, version: 1, userId: DEMO_USER_ID, modelType: 3, modelId: 8002, createTime: dateTime(now - 5 * DAY_MS) },
+    { id: 90006, version: 1, userId: DEMO_USER_ID, modelType: 3, modelId: 8004, createTime: dateTime(now - 3 * DAY_MS) },
   )
-  playerMonthFigures()
+  playerMonthFigures(now)
 }
 
 /**
  * The article an account of the older system lands on after signing in. Its body holds
  * pictures as editors write them: double-quoted, unquoted and already resized.
  */
-function migrationArticle(): Row {
+function migrationArticle(now: number): Row {
   const picture = (label: string, hue: number) => seedImageUrl(label, hue)
   const resized = seedImageUrl('迁移完成').split('?')[0] + '?x-oss-process=image/resize,w_300'
   return {
@@ -344,7 +355,7 @@ function migrationArticle(): Row {
     isHot: 0,
     isTop: 0,
     isOn: 1,
-    createTime: dateTime(TODAY_MS - 60 * DAY_MS),
+    createTime: dateTime(now - 60 * DAY_MS),
     version: 1,
   }
 }

@@ -3,7 +3,7 @@
 // a second league, so that the player and team lists page past their first page.
 import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
-import { SEED_TODAY, dateTime } from './catalogue'
+import { dateTime } from './catalogue'
 import './shop'
 
 /** The set-completion activity. */
@@ -51,11 +51,10 @@ const LEAGUE_CLUB_FROM = 101
 /** A player whose name has no English part. */
 const UNNAMED_EN_PLAYER = { id: 101, playerName: '钱多多', sportId: 1 }
 
-const TODAY_MS = Date.parse(SEED_TODAY + 'T12:00:00')
 const HOUR_MS = 3600000
 
 function plainGoods(id: number, fields: Row, n: number): Row {
-  const released = TODAY_MS - (n * 7 + 3) * HOUR_MS
+  const released = Date.now() - (n * 7 + 3) * HOUR_MS
   const picture = seedImageUrl(String(fields.goodsTitle).slice(0, 8), (n * 59) % 360)
   return {
     id,

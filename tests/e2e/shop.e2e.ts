@@ -39,6 +39,11 @@ test('the buyer on the demo: shop tab → a sport → filter by player and price
   const store = top(page, 'pages/shop/shopDetail')
   await expect(store.locator('.store-row-name')).not.toHaveText('')
   await expect(store.locator('.store-collect')).not.toHaveText('...')
+  // the buyer's seed collects a few stores: this one may be among them
+  if (await store.locator('.store-collect--on').count()) {
+    await store.locator('.store-collect').click()
+    await expect(store.locator('.store-collect--on')).toBeHidden()
+  }
   await store.locator('.store-collect').click()
   await expect(page.locator('.vm-toast')).toContainText('收藏成功')
   await expect(store.locator('.store-collect--on')).toBeVisible()

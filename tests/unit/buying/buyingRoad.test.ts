@@ -125,6 +125,8 @@ describe('buy now from goods detail', () => {
 
   it('asks for an address when the buyer has none', async () => {
     signIn(SECOND_USER_ID)
+    const addresses = table('shopCityUsers')
+    addresses.splice(0, addresses.length, ...addresses.filter((a) => a.userId !== SECOND_USER_ID))
     const goods = addGoods()
     const h = await openSheet(goods.id)
     expect(h.text()).toContain('请选择收货地址')

@@ -8,8 +8,9 @@ import { SECOND_USER_ID } from '~mock/index'
 const showcaseTools = () => table('tools').filter((t) => t.seriesBigId === SHOWCASE_SERIES_ID)
 
 describe('the seed catalogue', () => {
-  it('is the same on every build', () => {
-    expect(JSON.stringify(buildSeedCatalogue())).toBe(JSON.stringify(buildSeedCatalogue()))
+  it('is the same on every build from the same moment', () => {
+    const start = Date.now()
+    expect(JSON.stringify(buildSeedCatalogue(start))).toBe(JSON.stringify(buildSeedCatalogue(start)))
   })
 
   it('holds what the catalogue pages need to show', () => {

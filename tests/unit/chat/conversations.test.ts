@@ -18,6 +18,17 @@ describe('conversation merge', () => {
     expect(merged.map((c) => [c.userId, c.from ?? ''])).toEqual([['123', 'im'], ['9', '']])
   })
 
+  it('names an IM record with blank data from the backend record, and keeps the data the IM has', () => {
+    const backend = [conv('1', 10, { data: { name: '演示卡友的小店', nickname: '演示卡友的小店', avatar: '/store.png' } }), conv('11', 8, { data: { name: '星河球星卡', avatar: '/b.png' } })]
+    const im = [conv('1', 20, { data: { name: '', avatar: '' } }), conv('11', 30, { data: { name: '星河', avatar: '' } })]
+    const merged = mergeConversations(im, backend)
+    expect(merged.map((c) => [c.userId, c.data])).toEqual([
+      ['11', { name: '星河', avatar: '/b.png' }],
+      ['1', { name: '演示卡友的小店', nickname: '演示卡友的小店', avatar: '/store.png' }],
+    ])
+    expect(im[0].data).toEqual({ name: '', avatar: '' })
+  })
+
   it('keeps a group and a private conversation of the same id apart, and draws only the private one', () => {
     const group = { id: '55', type: 'group', groupId: '55', data: {}, lastMessage: { timestamp: 3 } }
     const merged = mergeConversations([group, conv('55', 2)], [])

@@ -45,13 +45,11 @@ function seed(userId: number = SECOND_USER_ID): void {
   signIn(userId)
 }
 
-/** Customer service as a signed-in user of its own (seeded before the cases, so their groups name it). */
+/** Customer service signed in: the seed's service account takes the id set before the reset, so the cases' groups name it. */
 function seedAsService(): void {
   settings.serviceChatId = String(SERVICE_ID)
   resetFakeBackend({ orders: true })
   linkMemoryIm(memoryImServer)
-  const merchantRow = table('users').find((u) => u.id === DEMO_USER_ID)!
-  table('users').push({ ...merchantRow, id: SERVICE_ID, userName: '平台客服', userPhone: '13800000007', inviteCode: 'SERVICE7' })
   signIn(SERVICE_ID)
 }
 
@@ -351,7 +349,7 @@ describe('the case and its actions', () => {
     expect(h.toasts()).toContain(done)
     await advance(h, 100)
     expect(h.findAll('.gc-system').map((e) => e.textContent)).toContain(groupNotice)
-    expect(groupHistory(c.goeasyGroupId).at(-1)).toMatchObject({ type: 'system_notification', payload: { type: 'system', content: groupNotice, operator: '平台客服' } })
+    expect(groupHistory(c.goeasyGroupId).at(-1)).toMatchObject({ type: 'system_notification', payload: { type: 'system', content: groupNotice, operator: '官方客服' } })
     expect(c.status).toBe(3)
     expect(caseLines(c).filter((l) => l.sgId).map((l) => l.status)).toEqual([lineStatus])
     // the case is read again after the decision

@@ -187,10 +187,17 @@ describe('attempt limits per number', () => {
 })
 
 describe('the seeded accounts', () => {
-  it('leave the customer-service IM id free: no seeded user has it', () => {
+  it('give the customer-service IM id to the service account only: no buyer or seller of the seed has it', () => {
     expect(settings.serviceChatId).toBe('2')
-    expect(table('users').map((u) => String(u.id))).not.toContain(settings.serviceChatId)
+    const service = table('users').filter((u) => String(u.id) === settings.serviceChatId)
+    expect(service.map((u) => [u.userName, u.userMobile])).toEqual([['官方客服', '13800000003']])
+    expect(table('stores').map((s) => String(s.userId))).not.toContain(settings.serviceChatId)
+    expect(table('goods').map((g) => String(g.userId))).not.toContain(settings.serviceChatId)
     expect(table('users').find((u) => u.userMobile === '13800000002')!.id).toBe(SECOND_USER_ID)
+  })
+
+  it('sign the service account in with the demo password', async () => {
+    expect(await login({ userMobile: '13800000003', userPwd: 'velmora123' })).toMatchObject({ code: 200 })
   })
 })
 

@@ -88,8 +88,9 @@ describe('the shop tab start-up', () => {
     await h.click('[data-row="sports"] .shop-entry')
     expect(h.page.fullPath).toBe('pages/shop/goodsList?sportIds=1')
     await h.back()
+    // a card category is a card kind of the catalogue: its id is that of the sub-series
     await h.click('[data-row="categories"] .shop-entry')
-    expect(h.page.fullPath).toBe('pages/shop/goodsList?seriesId=1')
+    expect(h.page.fullPath).toBe(`pages/shop/goodsList?seriesId=${table('cardCategories').find((c) => c.categoryName === '基础卡')!.id}`)
     await h.back()
     await h.click('[data-row="publishers"] .shop-entry')
     expect(h.page.fullPath).toBe('pages/shop/goodsList?publisherIds=1')

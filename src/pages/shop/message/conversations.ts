@@ -48,7 +48,16 @@ const stamp = (c: ConversationRecord) => Number(c.lastMessage?.timestamp) || 0
 /** Newest first; equal times keep their order. */
 const byNewest = (list: ConversationRecord[]) => [...list].sort((a, b) => stamp(b) - stamp(a))
 
-/** The backend list first in its order, each replaced by the IM record of its key; then the IM records it lacks. */
+const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** The IM record of a backend conversation: its own data wins, the backend's names what it leaves blank (a peer the IM has not met). */
+function withBackendData(im: ConversationRecord, backend: ConversationRecord): ConversationRecord {
+  if (!backend.data) return im
+  const own = Object.fromEntries(Object.entries(im.data ?? {}).filter(([, v]) => filled(v)))
+  return { ...im, data: { ...backend.data, ...own } }
+}
+
+/** The backend list first in its order, each replaced by the IM record of its key (blanks named by the backend); then the IM records it lacks. */
 export function mergeConversations(im: ConversationRecord[], backend: ConversationRecord[]): ConversationRecord[] {
   const imByKey = new Map<string, ConversationRecord>()
   for (const c of im) {
@@ -60,7 +69,8 @@ export function mergeConversations(im: ConversationRecord[], backend: Conversati
   for (const c of backend) {
     const key = conversationKey(c)
     if (!key) continue
-    merged.push(imByKey.get(key) ?? c)
+    const im = imByKey.get(key)
+    merged.push(im ? withBackendData(im, c) : c)
     seen.add(key)
   }
   for (const c of im) {

@@ -1,0 +1,161 @@
+// The demo's seed: every list a seeded account reaches holds rows, dated back from the moment
+// the demo first started, and named with the seed catalogue's own cards.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { signIn } from '~support/app'
+import { table, type Row } from '~mock/db'
+import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
+import { SCORE_LOG_TABLE } from '~mock/ledger'
+import { buildSeedCatalogue } from '~mock/seed/catalogue'
+import {
+  getCardTypes,
+  getShopGoodsList,
+  queryTAppHotSearch,
+  queryTAppScoreLog,
+  queryTAppUserCollect,
+  queryTCardEs,
+  queryTCardPlayer,
+  queryTCardQuality,
+  queryTShopCart,
+  queryTShopCityUserNoOrnament,
+  queryTShopOrderRefundMyPurchase,
+  queryTShopUserCollect,
+  queryTShopUserOrder,
+  queryTShopUserOrderSale,
+  queryUserConversationList,
+} from '@/api'
+import { settings } from '@/config/settings'
+
+const DEMO = { orders: true, reviews: true, buyerLists: true, negotiations: true }
+const START = new Date(2027, 2, 10, 9, 30).getTime()
+const DAY = 86_400_000
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(START)
+  resetFakeBackend(DEMO)
+})
+afterEach(() => vi.useRealTimers())
+
+/** The rows of an answer: a page, a list, a goods page or a cart's lines by store. */
+function rowsOf(res: Row): Row[] {
+  if (Array.isArray(res.aaData)) return res.aaData
+  const data = res.data
+  if (Array.isArray(data)) return data
+  if (Array.isArray(data?.list)) return data.list
+  return data && typeof data === 'object' ? Object.values(data).flat() as Row[] : []
+}
+
+const LISTS: [name: string, ask: () => Promise<Row>][] = [
+  ['cart', () => queryTShopCart({})],
+  ['collected goods', () => queryTShopUserCollect({ modeType: 0 })],
+  ['collected stores', () => queryTShopUserCollect({ modeType: 1 })],
+  ['catalogue favourites', () => queryTAppUserCollect({ pmv: { iDisplayStart: 0, iDisplayLength: 20 } })],
+  ['X币 log', () => queryTAppScoreLog({ pmv: { iDisplayStart: 0, iDisplayLength: 20 } })],
+  ['addresses', () => queryTShopCityUserNoOrnament({})],
+  ['conversations', () => queryUserConversationList({})],
+  ['refunds', () => queryTShopOrderRefundMyPurchase({})],
+  ...[0, 1, 2, 3, 4].map((status): [string, () => Promise<Row>] => [`purchase tab ${status}`, () => queryTShopUserOrder({ status })]),
+]
+
+describe('the seeded accounts', () => {
+  it.each([
+    ['the merchant', DEMO_USER_ID],
+    ['the buyer', SECOND_USER_ID],
+  ])('%s sees rows in every list', async (_, userId) => {
+    signIn(userId)
+    for (const [name, ask] of LISTS) {
+      const res = await ask()
+      expect([name, res.code]).toEqual([name, 200])
+      expect([name, rowsOf(res).length > 0]).toEqual([name, true])
+    }
+  })
+
+  it('the merchant sees sales in every sale tab', async () => {
+    signIn(DEMO_USER_ID)
+    for (const status of [0, 1, 2, 3, 4]) expect(rowsOf(await queryTShopUserOrderSale({ status })).length, `tab ${status}`).toBeGreaterThan(0)
+  })
+
+  it("the buyer's orders carry the buyer's address", () => {
+    const addressIds = table('shopCityUsers').filter((a) => a.userId === SECOND_USER_ID).map((a) => a.id)
+    const lines = table('shopOrders').filter((l) => l.userId === SECOND_USER_ID)
+    expect(addressIds.length).toBeGreaterThan(0)
+    expect(lines.every((l) => addressIds.includes(l.citySiteId))).toBe(true)
+  })
+
+  it("each seeded user's X币 log sums to the balance and holds what the seed spent", () => {
+    for (const user of table('users').filter((u) => Number(u.xCoin) > 0)) {
+      const log = table(SCORE_LOG_TABLE).filter((r) => r.userId === user.id)
+      expect(log.reduce((sum, r) => sum + (r.type === 1 ? r.score : -r.score), 0)).toBe(user.xCoin)
+      expect(log.map((r) => r.title)).toEqual(expect.arrayContaining(['注册奖励', '每日签到', '订单抵扣']))
+    }
+  })
+
+  it('customer service has a notice of every case in progress, which opens its group', async () => {
+    signIn(Number(settings.serviceChatId))
+    const rights = rowsOf(await queryUserConversationList({})).find((c) => c.userId === 'rightsSystem')
+    expect(rights?.lastMessage.payload.groupId).toMatch(new RegExp(`-${settings.serviceChatId}-`))
+    const open = table('shopComplaintCenters').filter((c) => c.status === 1)
+    const notices = table('messages').filter((m) => m.senderId === 'rightsSystem' && m.receiverId === settings.serviceChatId)
+    expect(notices.map((m) => JSON.parse(m.payload).rightsId).sort()).toEqual(open.map((c) => c.id).sort())
+  })
+
+  it('the chat between the two names the merchant and prices its goods card', async () => {
+    signIn(SECOND_USER_ID)
+    const chat = rowsOf(await queryUserConversationList({})).find((c) => c.userId === String(DEMO_USER_ID))!
+    expect(chat.data.name).toBe('演示卡友的小店')
+    const card = table('messages').find((m) => m.type === 'goods')!
+    expect(Number(JSON.parse(card.payload).price)).toBeGreaterThan(0)
+  })
+})
+
+describe('the seed dated back from its start', () => {
+  it('builds the same catalogue for the same moment, with every sale before it', () => {
+    const catalogue = buildSeedCatalogue(START)
+    expect(JSON.stringify(buildSeedCatalogue(START))).toBe(JSON.stringify(catalogue))
+    expect(catalogue.qualities.every((q) => new Date(q.completedTime.replace(' ', 'T')).getTime() < START)).toBe(true)
+  })
+
+  it('has sales in the last three months: hot players have month figures, the hot series recent sales', async () => {
+    const players = rowsOf(await queryTCardPlayer({ isHot: 1, widthMap: 1, pmv: { iDisplayStart: 0, iDisplayLength: 20 } }))
+    expect(players.some((p) => p.monthTotal > 0)).toBe(true)
+    const hot = table('series').filter((s) => s.seriesLevel === 1 && s.isHot === 1)
+    expect(hot.every((s) => s.sell3MonthNumber > 0)).toBe(true)
+    const since = new Date(START - 90 * DAY)
+    const recent = table('qualities').filter((q) => new Date(q.completedTime.replace(' ', 'T')) >= since)
+    expect(recent.length).toBeGreaterThan(0)
+  })
+})
+
+describe('what the storefront and the home tab offer finds something', () => {
+  it("each of the shop tab's card categories opens goods on sale", async () => {
+    const categories = rowsOf(await getCardTypes({ pmv: { iDisplayStart: 0, iDisplayLength: 100 } })).filter((c) => Number(c.isOn) === 1)
+    expect(categories.length).toBeGreaterThanOrEqual(5)
+    for (const c of categories) {
+      const page = await getShopGoodsList({ seriesIds: [c.id], page: 1, pageSize: 20 })
+      expect([c.categoryName, rowsOf(page).length > 0]).toEqual([c.categoryName, true])
+    }
+  })
+
+  it('every hot word of the home tab finds sales', async () => {
+    const words = rowsOf(await queryTAppHotSearch({ pmv: { iDisplayStart: 0, iDisplayLength: 10 } })).map((w) => w.hotTitle)
+    expect(words).toHaveLength(5)
+    for (const word of words) {
+      const res = await queryTCardEs({ cardNameNewJoint: word, pmv: { iDisplayStart: 0, iDisplayLength: 20 } })
+      expect([word, rowsOf(res).length > 0]).toEqual([word, true])
+    }
+  })
+
+  it('a sale record names its card whole: publisher, club and country', async () => {
+    const card = table('tools').find((t) => t.clubId > 0 && t.dealNumber > 0)!
+    const sale = rowsOf(await queryTCardQuality({ toolId: card.id, pmv: { iDisplayStart: 0, iDisplayLength: 1 } }))[0]
+    expect(sale.tCardToolVo).toMatchObject({ tCardCompanyVo: { companyName: expect.any(String) }, tCardClubVo: { clubName: expect.any(String) }, tCardCountryVo: { countryName: expect.any(String) } })
+  })
+
+  it('names only cards of the seed catalogue in orders and reviews', () => {
+    const titles = table('shopOrders').filter((l) => l.sgId).map((l) => l.goodsTitle)
+    const REAL = /Prizm|Topps|Mosaic|Donruss|Optic|Select|National Treasures|Chronicles|梅西|大谷翔平|詹姆斯|库里|文班亚马|东契奇/
+    expect(titles.filter((t) => REAL.test(t))).toEqual([])
+    const players = table('players').map((p) => p.playerName)
+    expect(titles.every((t) => players.some((p) => t.includes(p)))).toBe(true)
+  })
+})
