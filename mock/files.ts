@@ -50,6 +50,12 @@ export function isStoredAs(url: unknown, kind: string): boolean {
   return name !== null && stored.get(name)?.kind === kind
 }
 
+/** The user who uploaded the file an address names, when the upload carried a sign-in. */
+export function fileUploader(url: unknown): number | undefined {
+  const name = nameOf(url)
+  return (name !== null && stored.get(name)?.ownerId) || undefined
+}
+
 /** Whether an address names a file this service stored (or a seeded picture). */
 export function isStoredFile(url: unknown): boolean {
   const name = nameOf(url)

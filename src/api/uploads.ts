@@ -4,6 +4,7 @@ import { settings } from '@/config/settings'
 import { uploadFile } from '@/platform/files'
 import { pathOf } from './endpoints'
 import { isEnvelope } from './httpError'
+import { storedToken } from './http'
 
 export const FILE_KINDS = [
   'avatar',
@@ -86,7 +87,9 @@ export class UploadRefusal extends Error {}
 
 /** Uploads one local file to the file service and resolves with the stored file's URL. */
 export async function uploadToFileService(filePath: string, kind: FileKind): Promise<string> {
-  const { data: text } = await uploadFile({ url: fileUploadUrl(kind), filePath, name: 'file' })
+  // the file service records the uploader, whose own pictures alone a form may name
+  const token = storedToken()
+  const { data: text } = await uploadFile({ url: fileUploadUrl(kind), filePath, name: 'file', ...(token ? { header: { session_token: token } } : {}) })
   const answer = parseUploadAnswer<unknown>(text)
   if (answer.code !== 200 || typeof answer.data !== 'string' || answer.data === '') {
     throw new UploadRefusal(answer.message || '上传失败')
