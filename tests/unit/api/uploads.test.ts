@@ -95,13 +95,13 @@ describe('uploadToFileService', () => {
     return seen
   }
 
-  it('posts the file alone in the field "file", without a token, and gives the stored URL', async () => {
+  it('posts the file alone in the field "file" with the session token, and gives the stored URL', async () => {
     setStorageSync('token', 'token-a')
     const seen = answerUploads(() => HttpResponse.json({ code: 200, message: 'ok', data: settings.staticHostPrefix + 'x.jpg' }))
     const path = registerTempFile(new Blob(['img'], { type: 'image/jpeg' }), 'card.jpg')
 
     await expect(uploadToFileService(path, 'goods')).resolves.toBe(settings.staticHostPrefix + 'x.jpg')
-    expect(seen).toEqual([{ url: fileUploadUrl('goods'), token: null, fields: ['file'], fileName: 'card.jpg' }])
+    expect(seen).toEqual([{ url: fileUploadUrl('goods'), token: 'token-a', fields: ['file'], fileName: 'card.jpg' }])
   })
 
   it.each([
