@@ -128,7 +128,7 @@ export function isStoredFile(url: unknown): boolean {
 }
 
 /** Who uploaded the stored file an address names; undefined for no such file or one without an uploader. */
-export function fileUploader(url: string): number | undefined {
+export function fileUploader(url: unknown): number | undefined {
   const name = nameOf(url)
   return (name === null ? undefined : rowOf(name)?.ownerId) ?? undefined
 }

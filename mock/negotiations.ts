@@ -4,6 +4,7 @@
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
+import { amountOf, textsRefusal } from './inputs'
 
 export type NegotiationKind = 'bargain' | 'offer'
 
@@ -19,17 +20,13 @@ export const REJECTED_BY_SENDER = 5
 // the ends a record may move to, after which it takes no move
 const FINISHED = [AGREED, REJECTED_BY_RECEIVER, REJECTED_BY_SENDER]
 
-export const MAX_NEGOTIATION_AMOUNT = 99_999_999
-const AMOUNT_TEXT = /^-?\d+(\.\d{1,2})?$/
-
 const records = (kind: NegotiationKind) => table(NEGOTIATION_TABLES[kind])
 
-/** A price as the backend takes it: two decimals at most, within the limit; null when it is none. */
-export function amountOf(value: unknown): number | null {
-  const text = String(value ?? '').trim()
-  if (!AMOUNT_TEXT.test(text) || Number(text) > MAX_NEGOTIATION_AMOUNT) return null
-  return Number(text)
-}
+/** The longest message a negotiation move carries (the input's length). */
+export const MESSAGE_LIMIT = 200
+
+/** The refusal of a message longer than its input allows, or null. */
+export const messageRefusal = (content: unknown): string | null => textsRefusal([content, MESSAGE_LIMIT, '留言'])
 
 /** The sender's records on a goods (or on every goods), newest first. */
 export function sentBy(kind: NegotiationKind, senderId: unknown, goodsId?: unknown): Row[] {
@@ -110,6 +107,8 @@ export function moveNegotiation(kind: NegotiationKind, id: unknown, userId: unkn
     const amount = amountOf(move.amount)
     if (amount === null) return '请输入正确的金额'
     if (amount <= 0) return '金额需大于0'
+    const refused = messageRefusal(move.content)
+    if (refused) return refused
     r.amountLast = r.amount
     r.amount = String(move.amount).trim()
     r.content = String(move.content ?? '')

@@ -23,12 +23,7 @@ export function sessionUserId(token: string): number | null {
   return session.userId
 }
 
-/** Ends a session (the token is no longer valid). */
-export function endSession(token: string): void {
-  db.sessions.delete(token)
-}
-
-/** Ends every session of a user (cancellation). */
-export function endSessionsOf(userId: number): void {
-  for (const [token, session] of db.sessions) if (session.userId === userId) db.sessions.delete(token)
+/** Ends every session of a user (cancellation), or every one but `keep` (a new password or number). */
+export function endSessionsOf(userId: number, keep?: string): void {
+  for (const [token, session] of db.sessions) if (session.userId === userId && token !== keep) db.sessions.delete(token)
 }

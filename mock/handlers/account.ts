@@ -6,9 +6,10 @@ import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { hashPassword, setPassword } from './users'
-import { endSession, sessionFor } from '../sessions'
+import { endSessionsOf, sessionFor } from '../sessions'
 import { signStreak } from '../checkins'
 import { TOO_OFTEN, clearAttempts, countAttempt, isLimited } from '../limits'
+import { FOREIGN_PICTURE, ownPictures, textsRefusal } from '../inputs'
 
 /** Every SMS code of the demo backend is this one. */
 export const DEMO_SMS_CODE = '123456'
@@ -215,6 +216,16 @@ function birthdayRefusal(value: unknown): string | null {
   return day > dayOf(Date.now()) ? '生日不能晚于今天' : null
 }
 
+const NAME_LIMIT = 20
+const EMAIL_LIMIT = 100
+
+/** The refusal of a nickname or e-mail too long, or of an avatar that is not a picture of the file service. */
+function profileRefusal(user: Row, body: Row): string | null {
+  // an avatar sent back unchanged passes, wherever an older record had it from
+  if (body.userCover !== undefined && text(body.userCover) !== text(user.userCover) && !ownPictures(body.userCover)) return FOREIGN_PICTURE
+  return textsRefusal([body.userName, NAME_LIMIT, '昵称'], [body.emailNum, EMAIL_LIMIT, '邮箱'])
+}
+
 /** The accounts a user may link: an identifier links one account only. */
 const LINKS = [
   { key: 'wxCode', taken: '该微信已绑定其他账号' },
@@ -237,7 +248,7 @@ handle('updateTAppUser', ({ body, user }) => {
   if (refusal) return refusal
   // a save that sends the nickname back unchanged passes, empty or not
   if (body.userName !== undefined && text(body.userName) !== text(user.userName) && text(body.userName).trim() === '') return fail('昵称不能为空')
-  const problem = birthdayRefusal(body.birthdayTime) ?? linkRefusal(user, body)
+  const problem = birthdayRefusal(body.birthdayTime) ?? linkRefusal(user, body) ?? profileRefusal(user, body)
   if (problem) return fail(problem, 600)
   const favourites: [Favourite, number[]][] = []
   for (const f of FAVOURITES) {
@@ -259,7 +270,7 @@ handle('updateTAppUser', ({ body, user }) => {
   return ok(null, '修改成功')
 })
 
-handle('updateTAppUserMobile', ({ body, user, token }) => {
+handle('updateTAppUserMobile', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const refusal = updateRefusal(user, body)
   if (refusal) return refusal
@@ -273,13 +284,13 @@ handle('updateTAppUserMobile', ({ body, user, token }) => {
   useCode(mobile)
   user.userMobile = mobile
   user.version += 1
-  // the binding answers a fresh token in place of the one it was sent with
+  // the binding answers a fresh token in place of the one it was sent with, and signs every other device out
   const fresh = sessionFor(user.id)
-  endSession(token)
+  endSessionsOf(user.id, fresh)
   return ok(fresh, '绑定成功')
 })
 
-handle('changepwd', ({ body }) => {
+handle('changepwd', ({ body, token }) => {
   const mobile = text(body.userMobile)
   const user = userByMobile(mobile)
   if (!user) return fail('该手机号未注册')
@@ -290,6 +301,8 @@ handle('changepwd', ({ body }) => {
   useCode(mobile)
   setPassword(user, text(body.userPwd))
   user.version += 1
+  // a new password signs out every device but the one that set it
+  endSessionsOf(user.id, token)
   return ok(null, '密码修改成功')
 })
 

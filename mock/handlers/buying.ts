@@ -8,16 +8,17 @@ import { storeOfUser } from '../seed/shop'
 import { CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE, seedBuyerLists } from '../seed/buyerLists'
 import { dateTime } from '../seed/catalogue'
 import { NOT_SIGNED_IN, addressOf } from './address'
-import { listRow } from './goods'
+import { goodsVisibleTo, listRow } from './goods'
 import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'
+import { amountOf } from '../inputs'
 import {
   AGREED,
   NEGOTIATION_LIMIT,
   RECEIVER_TURN,
   SENDER_TURN,
   agreedBargain,
-  amountOf,
+  messageRefusal,
   openNegotiation,
   proposalsOf,
   sentBy,
@@ -57,19 +58,28 @@ function goodsById(id: unknown): Row | undefined {
   return table('goods').find((g) => same(g.id, id) && g.isDelete !== 1)
 }
 
-export function storeView(store: Row): Row {
+/** A goods that the reader may see, by id. */
+const visibleGoods = (id: unknown, userId: unknown): Row | undefined => {
+  const g = goodsById(id)
+  return g && goodsVisibleTo(g, userId) ? g : undefined
+}
+
+/** A store record as a reader gets it: its withdrawal settings for its owner only. */
+export function storeView(store: Row, userId: unknown): Row {
   const productsNum = table('goods').filter((g) => same(g.userId, store.userId) && g.status === '1' && g.isDelete !== 1).length
-  return { ...store, productsNum }
+  if (!blank(userId) && same(store.userId, userId)) return { ...store, productsNum }
+  const { t1Withdrawal: _t1, d1Withdrawal: _d1, ...open } = store
+  return { ...open, productsNum }
 }
 
 handle('turnTShopGoodsInfo', ({ body, user }) => {
-  const g = goodsById(body.id)
+  const g = visibleGoods(body.id, user?.id)
   return g ? ok(listRow(g, user?.id)) : refuse('商品不存在或已删除')
 })
 
-handle('turnTShopStoreInfo', ({ body }) => {
+handle('turnTShopStoreInfo', ({ body, user }) => {
   const store = storeOfUser(body.userId)
-  return ok(store ? storeView(store) : null)
+  return ok(store ? storeView(store, user?.id) : null)
 })
 
 // Collections: goods (modeType 0) and stores (modeType 1)
@@ -86,9 +96,9 @@ function collectView(row: Row, userId: number): Row {
   const collectionCount = collectorsOf(Number(row.modeType), row.modelId)
   if (Number(row.modeType) === 1) {
     const store = table('stores').find((s) => same(s.id, row.modelId))
-    return { ...row, collectionCount, tShopStoreVo: store ? storeView(store) : null }
+    return { ...row, collectionCount, tShopStoreVo: store ? storeView(store, userId) : null }
   }
-  const g = goodsById(row.modelId)
+  const g = visibleGoods(row.modelId, userId)
   const goods = g ? listRow(g, userId) : null
   return { ...row, collectionCount, tShopGoodsVo: goods && { ...goods, storeName: goods.shopName } }
 }
@@ -231,6 +241,8 @@ function propose(kind: NegotiationKind, body: Row, user: Row | null) {
   const amount = amountOf(body.amount)
   if (amount === null) return refuse('请输入正确的' + word + '金额')
   if (amount <= 0) return refuse(word + '金额需大于0')
+  const tooLong = messageRefusal(body.content)
+  if (tooLong) return refuse(tooLong)
   // a counter-price must undercut the asking price; an offer has no asking price
   if (kind === 'bargain' && fen(amount) >= fen(Number(g.price) || 0)) return refuse('议价金额需低于商品价格')
   const [latest] = sentBy(kind, user.id, g.id)

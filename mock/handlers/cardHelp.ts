@@ -3,11 +3,9 @@
 // with status 0 (awaiting review); a repeat by the same user is refused.
 import { newId, table } from '../db'
 import { handle } from '../router'
-import { blank, fail, ok, same } from '../envelope'
+import { blank, fail, ok, refuse, same } from '../envelope'
 import { dateTime, toolById } from '../seed/catalogue'
 import { contributionsOf, recordContribution } from '../contributions'
-
-const refuse = (message: string) => fail(message, 600)
 
 handle('insertTCardToolRc', ({ body, user }) => {
   if (!user) return fail('请先登录', 400)

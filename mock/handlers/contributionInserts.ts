@@ -1,13 +1,12 @@
 // The contribution forms' inserts: each records a pending (status 0) record of the
 // signed-in user in its store, after checking what it names.
 import { handle } from '../router'
-import { blank, fail, ok, same } from '../envelope'
+import { blank, fail, ok, refuse, same } from '../envelope'
 import { table } from '../db'
 import { qualityById, seriesById, toolById } from '../seed/catalogue'
-import { isStoredFile } from '../files'
+import { FOREIGN_PICTURE, amountOf, amountRefusal, ownPictures, textsRefusal, type TextLimit } from '../inputs'
 import { recordContribution } from '../contributions'
 
-const refuse = (message: string) => fail(message, 600)
 const NOT_SIGNED_IN = () => fail('请先登录', 400)
 const text = (v: unknown) => (blank(v) ? '' : String(v))
 const today = () => {
@@ -15,14 +14,17 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-/** The first address that is not a file of the file service, or null. */
-const foreignImage = (...urls: unknown[]) => urls.find((u) => !blank(u) && !isStoredFile(String(u))) ?? null
+// the forms' inputs set no length, so these are the backend's own
+const NAME_LIMIT = 100
+const NOTE_LIMIT = 500
 
 export function insertGallery(body: Record<string, any>, userId: number) {
   const tool = toolById(body.toolId)
   if (!tool) return refuse('卡片不存在')
   if (blank(body.coverImage)) return refuse('请上传卡片正面')
-  if (foreignImage(body.coverImage, body.backImage)) return refuse('图片地址无效，请重新上传')
+  if (!ownPictures(body.coverImage, body.backImage)) return refuse(FOREIGN_PICTURE)
+  const tooLong = textsRefusal([body.limitGrade, NAME_LIMIT, '限量级'], [body.limitIndex, NAME_LIMIT, '限量编号'])
+  if (tooLong) return refuse(tooLong)
   const row = recordContribution('gallery', userId, {
     toolId: tool.id,
     coverImage: String(body.coverImage),
@@ -38,12 +40,20 @@ handle('insertTCardQualityInsert', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const tool = toolById(body.toolId)
   if (!tool) return refuse('卡片不存在')
-  const price = Number(body.rmbPrice)
-  if (!(price > 0)) return refuse('请输入成交价格')
+  const price = amountOf(body.rmbPrice)
+  if (price === null && !blank(body.rmbPrice)) return refuse(amountRefusal(body.rmbPrice, '成交价格')!)
+  if (!(Number(price) > 0)) return refuse('请输入成交价格')
   const date = text(body.completedTime)
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || date > today()) return refuse('成交日期无效')
   if (blank(body.frontImage) || blank(body.tranScreenshot)) return refuse('请上传正面图片和交易凭证')
-  if (foreignImage(body.frontImage, body.tranScreenshot)) return refuse('图片地址无效，请重新上传')
+  if (!ownPictures(body.frontImage, body.backImage, body.tranScreenshot)) return refuse(FOREIGN_PICTURE)
+  const tooLong = textsRefusal(
+    [body.remark, NOTE_LIMIT, '备注说明'],
+    [body.rateScore, NAME_LIMIT, '评级分数'],
+    [body.limitGrade, NAME_LIMIT, '限量级'],
+    [body.limitIndex, NAME_LIMIT, '限量编号'],
+  )
+  if (tooLong) return refuse(tooLong)
   const row = recordContribution('qualityInsert', user.id, {
     toolId: tool.id,
     frontImage: String(body.frontImage),
@@ -97,7 +107,9 @@ const ENTRY_FIELDS = [
 /** The described entry as sent, or the refusal of what it names wrongly. */
 function entryFields(body: Record<string, any>): Record<string, string> | { refused: string } {
   if (!blank(body.seriesId) && !seriesById(body.seriesId)) return { refused: '系列不存在' }
-  if (foreignImage(body.image)) return { refused: '图片地址无效，请重新上传' }
+  if (!ownPictures(body.image)) return { refused: FOREIGN_PICTURE }
+  const tooLong = textsRefusal(...ENTRY_FIELDS.map((f): TextLimit => [body[f], NAME_LIMIT, '卡片信息']))
+  if (tooLong) return { refused: tooLong }
   return Object.fromEntries([['image', text(body.image)], ...ENTRY_FIELDS.map((f) => [f, text(body[f])])])
 }
 
@@ -171,9 +183,11 @@ handle('insertTCardSeriesErrors', ({ body, user }) => {
   const series = missing ? undefined : seriesById(body.seriesId)
   if (!missing && !series) return refuse('系列不存在')
   if (blank(body.errorType) || String(body.errorType).trim() === '') return refuse('请输入报错信息')
+  const tooLong = textsRefusal([body.errorType, NOTE_LIMIT, '报错信息'])
+  if (tooLong) return refuse(tooLong)
   const pictures = text(body.image).split(',').filter((u) => u.trim() !== '')
   if (pictures.length > MAX_SERIES_PICTURES) return refuse('最多只能上传5张图片')
-  if (foreignImage(...pictures)) return refuse('图片地址无效，请重新上传')
+  if (!ownPictures(...pictures)) return refuse(FOREIGN_PICTURE)
   const row = recordContribution('seriesError', user.id, { seriesId: series ? series.id : 0, errorType: String(body.errorType), image: pictures.join(',') })
   return ok(row.id, '提交成功')
 })

@@ -2,7 +2,8 @@
 // user who asked; answers are written on the platform's side and read by the asker only.
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, blank, fail, ok, same } from '../envelope'
+import { aaPage, blank, fail, ok, refuse, same } from '../envelope'
+import { FOREIGN_PICTURE, ownPictures, textsRefusal } from '../inputs'
 import { dateTime } from '../seed/catalogue'
 import { DEMO_USER_ID } from './users'
 
@@ -31,15 +32,22 @@ handle('queryTAppQuestion', ({ body, user }) => {
   return aaPage(rows.map((r) => ({ ...r })), body.pmv)
 })
 
+// the form's inputs set no length, so these are the backend's own
+const TITLE_LIMIT = 50
+const CONTENT_LIMIT = 500
+
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 handle('insertTAppQuestion', ({ body, user }) => {
   if (!user) return fail('请先登录', 400)
-  if (!blank(body.pId) && Number(body.pId) !== 0) return fail('只能提交新的问题', 600)
+  if (!blank(body.pId) && Number(body.pId) !== 0) return refuse('只能提交新的问题')
   const title = text(body.title)
   const content = text(body.content)
-  if (title === '') return fail('缺少标题', 600)
-  if (content === '') return fail('缺少问题描述', 600)
+  if (title === '') return refuse('缺少标题')
+  if (content === '') return refuse('缺少问题描述')
+  const tooLong = textsRefusal([title, TITLE_LIMIT, '标题'], [content, CONTENT_LIMIT, '问题描述'])
+  if (tooLong) return refuse(tooLong)
+  if (!ownPictures(body.cover)) return refuse(FOREIGN_PICTURE)
   const row = { id: newId(), userId: user.id, pId: 0, title, content, cover: text(body.cover), createTime: dateTime(Date.now()), version: 1 }
   questions().push(row)
   return ok(row.id, '提交成功')

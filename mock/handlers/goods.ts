@@ -5,6 +5,7 @@ import { handle } from '../router'
 import { aaPage, fail, listPage, blank, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { goodsRate, isClaimed } from '../helpSell'
+import { orderLines } from '../orders'
 
 const flagOn = (v: unknown) => v === 1 || v === '1' || v === true
 
@@ -93,10 +94,28 @@ const SORT_FIELDS: Record<string, (g: Row) => number | string> = {
   commission: helpRate,
 }
 
+/** The seller's own fields of a goods: the offer floors and the stock note. */
+const OWNER_FIELDS = ['priceAccept', 'priceRefuse', 'warehouseNotes']
+
+export const ownsGoods = (g: Row, userId: unknown): boolean => !blank(userId) && same(g.userId, userId)
+
+/** Whether a reader may see the goods: anyone while it is on sale, else its seller and the buyers of its orders. */
+export function goodsVisibleTo(g: Row, userId: unknown): boolean {
+  if (String(g.status) === '1' || ownsGoods(g, userId)) return true
+  return !blank(userId) && orderLines().some((l) => same(l.sgId, g.id) && same(l.userId, userId))
+}
+
+/** A goods record as a reader gets it: the owner's fields blanked for anyone but its seller. */
+export function withoutOwnerFields(row: Row, g: Row, userId: unknown): Row {
+  if (ownsGoods(g, userId)) return row
+  return { ...row, ...Object.fromEntries(OWNER_FIELDS.map((f) => [f, null])) }
+}
+
 /** A goods row as the storefront reads it: with the seller's shop name and whether it is the user's own. */
 export function listRow(g: Row, userId: unknown): Row {
   const { isDelete: _deleted, ...row } = g
-  return { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: !blank(userId) && same(g.userId, userId) }
+  const view = { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: ownsGoods(g, userId) }
+  return withoutOwnerFields(view, g, userId)
 }
 
 /** Goods in a list's order (newest id first among equals); null for a sort field the backend lacks. */
@@ -114,7 +133,9 @@ export function sortGoods(rows: Row[], sortBy: unknown, sortOrder: unknown): Row
 handle('getShopGoodsList', ({ body, user }) => {
   // a dealer is not offered the dealer's own goods to help sell
   const own = (g: Row) => body.isHelpGoods === true && !!user && same(g.userId, user.id)
-  const rows = sortGoods(table('goods').filter((g) => goodsMatches(g, body) && !own(g)), body.sortBy, body.sortOrder)
+  // a list shows others' goods on sale only; the seller's own in every state
+  const listed = (g: Row) => String(g.status) === '1' || ownsGoods(g, user?.id)
+  const rows = sortGoods(table('goods').filter((g) => listed(g) && goodsMatches(g, body) && !own(g)), body.sortBy, body.sortOrder)
   if (!rows) return fail('不支持的排序方式: ' + body.sortBy, 400)
   const row = (g: Row) => (body.isHelpGoods === true ? { ...listRow(g, user?.id), commission: helpRate(g) } : listRow(g, user?.id))
   return listPage(rows.map(row), body.page, body.pageSize)

@@ -5,8 +5,9 @@ import { handle } from '../router'
 import { aaPage, blank, fail, ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { REGION_TABLE } from '../seed/address'
-import { isStoredAs } from '../files'
+import { fileUploader, isStoredAs } from '../files'
 import { codeRefusal, useCode } from './account'
+import { textsRefusal, type TextLimit } from '../inputs'
 import { NOT_SIGNED_IN } from './address'
 
 const REFUSED = 600
@@ -199,16 +200,57 @@ const ENTERPRISE_FIELDS: Record<string, string> = {
 
 const LIMITED_COMPANY_FIELDS: Record<string, string> = { enterpriseName: '企业名称', bankLicense: '开户许可证' }
 
+const FIELD_LIMIT = 200
+
 const IMAGE_FIELDS = ['idCardFront', 'idCardBack', 'businessLicense', 'bankLicense']
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+/** A resident identity number: 17 digits and the check character of GB 11643 (ISO 7064 mod 11-2). */
+function isIdNumber(value: unknown): boolean {
+  const id = text(value).toUpperCase()
+  if (!/^\d{17}[\dX]$/.test(id)) return false
+  const sum = ID_WEIGHTS.reduce((total, weight, i) => total + weight * Number(id[i]), 0)
+  return ID_CHECK[sum % 11] === id[17]
+}
+
+const LONG_TERM = '长期'
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** The refusal of a validity pair that does not end after it starts; a long-term one has no end. */
+function validityRefusal(start: unknown, end: unknown, longTerm: boolean, label: string): string | null {
+  if (longTerm) return null
+  const from = text(start)
+  const to = text(end)
+  if (!DAY.test(from) || !DAY.test(to)) return `${label}格式错误`
+  return to > from ? null : `${label}结束日期须晚于开始日期`
+}
+
+/** The refusal of the identity data: numbers of their form, validities that end after they start. */
+function identityRefusal(body: Row, fields: Record<string, string>): string | null {
+  if (!isIdNumber(body.idNumber)) return '证件号格式错误'
+  if ('legalPersonIdNumber' in fields && !isIdNumber(body.legalPersonIdNumber)) return '法人证件号码格式错误'
+  if (!/^\d{12,19}$/.test(text(body.bankCardNumber))) return '银行卡号须为12-19位数字'
+  const idLongTerm = body.isLongTerm === true || text(body.certValidityType) === LONG_TERM
+  const refused = validityRefusal(body.expiryStartDate, body.expiryEndDate, idLongTerm, '证件有效期')
+  if (refused || !('licenseBeginDate' in fields)) return refused
+  return validityRefusal(body.licenseBeginDate, body.licenseEndDate, text(body.licenseValidityType) === LONG_TERM, '营业执照有效期')
+}
 
 function applicationRefusal(user: Row, body: Row, fields: Record<string, string>): string | null {
   const status = merchantStatusOf(user)
   if (status === 2) return '您已是入驻商家'
   if (status === 1) return '您的入驻申请正在审核中，请耐心等待'
   for (const [field, label] of Object.entries(fields)) if (text(body[field]) === '') return `请填写${label}`
+  const tooLong = textsRefusal(...Object.entries(fields).map(([field, label]): TextLimit => [text(body[field]), FIELD_LIMIT, label]))
+  if (tooLong) return tooLong
+  // identity pictures are the applicant's own uploads, never another user's
   for (const field of IMAGE_FIELDS) {
-    if (field in fields && !isStoredAs(body[field], 'merchant')) return '证件图片无效，请重新上传'
+    if (field in fields && !(isStoredAs(body[field], 'merchant') && fileUploader(body[field]) === user.id)) return '证件图片无效，请重新上传'
   }
+  const refused = identityRefusal(body, fields)
+  if (refused) return refused
   if (marginDue(user)) return '请先缴纳保证金'
   return codeRefusal(text(body.phone), body.verifyCode)
 }

@@ -2,19 +2,21 @@
 // record read back, inserted and updated by its seller.
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, blank, fail, ok, same } from '../envelope'
+import { aaPage, blank, fail, ok, refuse, same } from '../envelope'
 import { dateTime, seriesById } from '../seed/catalogue'
 import { INTERNAL_USER_IDS, storeOfUser } from '../seed/shop'
 import { DEMO_USER_ID } from './users'
 import { holdsGoods, orderLines } from '../orders'
 import { withoutTitleEnds } from '@/api/goodsTitle'
+import { goodsVisibleTo, withoutOwnerFields } from './goods'
+import { NOTE_LIMIT } from './warehouse'
+import { FOREIGN_PICTURE, amountOf, amountRefusal, ownPictures, textsRefusal, type TextLimit } from '../inputs'
 
 const TEMPLATES = 'postageTemplates'
 /** The article that explains the checklist pick. */
 export const CHECKLIST_PICK_ARTICLE_ID = 6574
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 const notSignedIn = () => fail('请先登录', 400)
-const refuse = (message: string) => ({ code: 600, message, data: null })
 
 const RATE_FIRMS: [string, string][] = [
   ['PSA', 'Professional Sports Authenticator'],
@@ -178,14 +180,13 @@ const RECORD_FIELDS = [
 const activityList = (v: unknown): number[] =>
   Array.isArray(v) ? v.map(Number) : blank(v) ? [] : String(v).split('，').map(Number).filter((n) => Number.isInteger(n))
 
-/** A goods as its reader gets it: activities as text, the notes for the seller only. */
+/** A goods as its reader gets it: activities as text, the seller's own fields for the seller only. */
 function goodsAnswer(g: Row, userId: unknown): Row {
   const { isDelete: _deleted, ...row } = g
-  const own = !blank(userId) && same(g.userId, userId)
   // older rows keep their pictures in a list only
   const images = Array.isArray(g.goodsImgs) ? g.goodsImgs : []
   const named = Object.fromEntries(IMAGE_FIELDS.map((f, i) => [f, g[f] || images[i] || '']))
-  return { ...copy(row), ...named, activityIds: (g.activityIds ?? []).join('，'), warehouseNotes: own ? g.warehouseNotes : null }
+  return withoutOwnerFields({ ...copy(row), ...named, activityIds: (g.activityIds ?? []).join('，') }, g, userId)
 }
 
 /** The seller's public face on a goods answer. */
@@ -203,7 +204,7 @@ function boughtGoods(id: unknown, userId: unknown): Row | null {
 }
 
 handle('queryTShopGoods', ({ body, user }) => {
-  const rows = liveGoods().filter((g) => !blank(body.id) && same(g.id, body.id))
+  const rows = liveGoods().filter((g) => !blank(body.id) && same(g.id, body.id) && goodsVisibleTo(g, user?.id))
   if (rows.length === 0) {
     const bought = boughtGoods(body.id, user?.id)
     return aaPage(bought ? [bought] : [])
@@ -241,11 +242,52 @@ function isHelpMode(body: any): boolean {
   return String(body.issuePattern) === '3' && !blank(body.commission) && markUp >= 1 && markUp <= 100
 }
 
+// the help-sell mark-up band `calculateHelpSellCommission` takes
+const COMMISSION_MIN = 1
+const COMMISSION_MAX = 100
+const OTHER_TEXT_LIMIT = 500
+
+/** The refusal of a goods' prices: a price for sell modes 1 and 2, offer floors not above it, a mark-up in its band. */
+function priceRefusal(body: any): string | null {
+  const priced = ['1', '2'].includes(String(body.sellMode))
+  if (priced && blank(body.price)) return '请输入商品价格'
+  if (priced) {
+    const refused = amountRefusal(body.price, '商品价格')
+    if (refused) return refused
+  }
+  for (const [field, label] of [['priceAccept', '自动接受价格'], ['priceRefuse', '自动拒绝价格']]) {
+    if (blank(body[field])) continue
+    const refused = amountRefusal(body[field], label)
+    if (refused) return refused
+    if (priced && Number(body[field]) > Number(body.price)) return `${label}不能高于商品价格`
+  }
+  // a goods not offered for help-sell carries an empty or zero mark-up
+  if (!blank(body.commission) && Number(body.commission) !== 0) {
+    const rate = amountOf(body.commission)
+    if (rate === null || rate < COMMISSION_MIN || rate > COMMISSION_MAX) return `佣金比例必须在${COMMISSION_MIN}-${COMMISSION_MAX}之间`
+  }
+  return null
+}
+
+/** The refusal of a goods' texts and pictures: within their inputs' lengths, pictures of the file service only. */
+function contentRefusal(body: any): string | null {
+  if (!ownPictures(...IMAGE_FIELDS.map((f) => body[f]))) return FOREIGN_PICTURE
+  const named = textsRefusal(
+    [body.goodsTitle, 300, '商品标题'],
+    [body.goodsTitlePrefix, 50, '标题前缀'],
+    [body.goodsTitleSuffix, 100, '标题后缀'],
+    [body.des, 500, '商品描述'],
+    [body.warehouseNotes, NOTE_LIMIT, '库存备注'],
+  )
+  return named ?? textsRefusal(...RECORD_FIELDS.filter((f) => typeof body[f] === 'string').map((f): TextLimit => [body[f], OTHER_TEXT_LIMIT, '商品信息']))
+}
+
 /** The refusal of a goods write, or null when it may go ahead. */
 function goodsRefusal(body: any, user: Row): string | null {
   if (String(body.status) === '1' && Number(storeOfUser(user.id)?.merchantStatus) !== 2) return '完成完整入驻后才能上架商品'
   if (!blank(body.postageTemplateId) && !templateOf(user.id, body.postageTemplateId)) return '运费模板不存在'
-  return null
+  const discounted = INTERNAL_USER_IDS.includes(Number(user.id)) && !blank(body.discountNum)
+  return priceRefusal(body) ?? (discounted ? amountRefusal(body.discountNum, 'X币折扣数量') : null) ?? contentRefusal(body)
 }
 
 handle('insertGetIdTShopGoods', ({ body, user }) => {

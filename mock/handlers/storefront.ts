@@ -4,7 +4,7 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { aaPage, ok, blank, same } from '../envelope'
 import { companyById, playerById, seriesById, sportById } from '../seed/catalogue'
-import { listFilter, searchWords } from './goods'
+import { goodsVisibleTo, listFilter, searchWords } from './goods'
 import { storeView } from './buying'
 import { isClaimed } from '../helpSell'
 
@@ -89,17 +89,17 @@ export function cardFilterOptions(goods: Row[], body: any): Row {
 
 handle('getShopGoodsFilters', ({ body }) => ok(cardFilterOptions(onSaleInScope(body), body)))
 
-handle('queryTShopStore', ({ body }) => {
+handle('queryTShopStore', ({ body, user }) => {
   const words = searchWords(body.keyword)
   const rows = table('stores')
     .filter((s) => (blank(body.userId) || same(s.userId, body.userId)) && words.every((w) => String(s.storeName ?? '').toLowerCase().includes(w)))
-    .map(storeView)
+    .map((s) => storeView(s, user?.id))
   return aaPage(rows, body.pmv ?? { iDisplayStart: 0, iDisplayLength: 20 })
 })
 
-handle('queryTShopGoodscount', ({ body }) => {
+handle('queryTShopGoodscount', ({ body, user }) => {
   const count = table('goods').filter(
-    (g) => g.isDelete !== 1 && same(g.userId, body.userId) && (blank(body.status) || same(g.status, body.status)),
+    (g) => g.isDelete !== 1 && same(g.userId, body.userId) && (blank(body.status) || same(g.status, body.status)) && goodsVisibleTo(g, user?.id),
   ).length
   return ok(count)
 })

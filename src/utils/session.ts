@@ -5,6 +5,7 @@ import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync }
 import { showModal, showToast } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { storedToken, TOKEN_KEY } from '@/api/http'
+import { recognitionHistoryKey } from './cardRecognitionHistory'
 
 export interface CurrentUser {
   id: string
@@ -50,8 +51,11 @@ export function removeCurrentUser(): void {
   $currentUser.value = null
 }
 
-/** A stored key, or every stored key that begins with `prefix`. */
-export type UserScopedKey = string | { prefix: string }
+/**
+ * A stored key, every stored key that begins with `prefix`, or the signed-in user's own key
+ * that stays on the phone past a sign-out and goes with the account (`atCancellation`).
+ */
+export type UserScopedKey = string | { prefix: string } | { atCancellation: (userId: string) => string }
 
 /**
  * What the signed-in user leaves in storage: sign-out and cancellation remove it all, a
@@ -93,20 +97,32 @@ export const userScopedKeys: readonly UserScopedKey[] = [
   // the entry the older user page hands to the shop, and the user's own publisher order
   'shopEntryMode',
   'companyList',
+  // the recognition history with its crops: kept per user on the phone, gone with the account
+  { atCancellation: recognitionHistoryKey },
 ]
 
-export function clearUserScopedKeys(entries: readonly UserScopedKey[] = userScopedKeys): void {
+export interface SignInEnd {
+  /** the account itself was cancelled: also the keys that outlive a sign-out go */
+  cancelled?: boolean
+  /** the user whose own keys those are */
+  userId?: string
+}
+
+export function clearUserScopedKeys(entries: readonly UserScopedKey[] = userScopedKeys, end: SignInEnd = {}): void {
   const stored = getStorageInfoSync().keys
   for (const entry of entries) {
     if (typeof entry === 'string') removeStorageSync(entry)
-    else for (const key of stored) if (key.startsWith(entry.prefix)) removeStorageSync(key)
+    else if ('prefix' in entry) {
+      for (const key of stored) if (key.startsWith(entry.prefix)) removeStorageSync(key)
+    } else if (end.cancelled && end.userId) removeStorageSync(entry.atCancellation(end.userId))
   }
 }
 
 /** The local end of a sign-in (sign-out, cancellation): the user's storage goes, the token is emptied. */
-export function endSignIn(): void {
+export function endSignIn(options: { cancelled?: boolean } = {}): void {
+  const userId = identity()?.id
   removeCurrentUser()
-  clearUserScopedKeys()
+  clearUserScopedKeys(userScopedKeys, { cancelled: options.cancelled, userId })
   clearToken()
 }
 

@@ -27,9 +27,10 @@ function takeImDown(): void {
   }
 }
 
-export function confirmSignOut(): void {
+/** `cancelled`: after the account's cancellation, when also what the phone keeps of the user goes. */
+export function confirmSignOut(options: { cancelled?: boolean } = {}): void {
   takeImDown()
-  endSignIn()
+  endSignIn(options)
   redirectTo(LOGIN_PAGE).catch((err) => console.error('[signOut] opening the login page failed:', err))
 }
 

@@ -12,6 +12,7 @@ import { setDeviceFacts } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
 import { $currentUser } from '@/utils/session'
+import { recognitionHistoryKey } from '@/utils/cardRecognitionHistory'
 
 const SETTING = 'pages/my/setting'
 const LOGIN = 'pages/login/index'
@@ -191,8 +192,11 @@ describe('cancellation', () => {
     expect(app.route()).toBe(CANCEL)
   })
 
-  it('cancels an account with nothing open: signed out on the login page, its token revoked', async () => {
+  it('cancels an account with nothing open: signed out on the login page, its token revoked, its recognition history gone', async () => {
     const token = signIn(SECOND_USER_ID)
+    // the phone keeps another user's history
+    setStorageSync(recognitionHistoryKey(SECOND_USER_ID), [{ id: 'a', frontImageData: 'data:image/png;base64,AA' }])
+    setStorageSync(recognitionHistoryKey(DEMO_USER_ID), [{ id: 'b' }])
     const app = await openCancel()
     await app.click('.cancel-tick')
     const button = app.find('.cancel-submit')!
@@ -205,6 +209,8 @@ describe('cancellation', () => {
     expect(app.storage('currentUser')).toBe('')
     expect($currentUser.value).toBeNull()
     expect(app.stack()).toEqual([SETTING, 'pages/my/account', LOGIN])
+    expect(app.storage(recognitionHistoryKey(SECOND_USER_ID))).toBe('')
+    expect(app.storage(recognitionHistoryKey(DEMO_USER_ID))).toEqual([{ id: 'b' }])
     setStorageSync('token', token)
     await (await import('@/api')).getUserInfo().then((answer) => expect(answer.code).toBe(400))
   })

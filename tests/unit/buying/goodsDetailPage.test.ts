@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openApp, signIn } from '~support/app'
 import { table } from '~mock/db'
+import { ORDER_TABLE } from '~mock/orders'
 import { getCurrentPages } from '@/platform'
 import { DETAIL, SELLER_STORE, addGoods, openDetail } from './fixtures'
 
@@ -28,6 +29,8 @@ describe('goods detail', () => {
   it('disables bargain, offer and buy for goods no longer on sale but keeps the icons', async () => {
     signIn()
     const goods = addGoods({ status: '2' })
+    // a sold goods stays readable to the buyers of its orders only
+    table(ORDER_TABLE).push({ id: 1, sgId: goods.id, userId: 1, sellerId: goods.userId })
     const h = await openDetail(goods.id)
     expect(h.find<HTMLButtonElement>('.detail-btn-buy')?.disabled).toBe(true)
     await h.click('.detail-cart')

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { openApp, signIn, type Harness } from '~support/app'
 import { table } from '~mock/db'
 import { fakeServer } from '~mock/node'
+import { ORDER_TABLE } from '~mock/orders'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { pathOf } from '@/api'
 import { settings } from '@/config/settings'
@@ -59,6 +60,8 @@ describe('collected goods', () => {
   it('shows a deleted goods as invalid, not to be opened, and asks a signed-out user to log in', async () => {
     signIn()
     const g = addGoods({ isSelf: '1', isDiscount: '1', discountNum: 100, status: '2', sellMode: 3, bargainNum: 5 })
+    // a sold goods stays readable to the buyers of its orders only
+    table(ORDER_TABLE).push({ id: 1, sgId: g.id, userId: DEMO_USER_ID, sellerId: g.userId })
     const gone = collect(0, 1)
     const sold = collect(0, g.id)
     const h = await open(GOODS)

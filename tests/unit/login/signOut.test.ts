@@ -4,6 +4,7 @@ import { openApp, signIn, usePage, type Harness } from '~support/app'
 import { getStorageInfoSync, setStorageSync } from '@/platform/storage'
 import { $currentUser, clearUserScopedKeys, identity, userScopedKeys, type UserScopedKey } from '@/utils/session'
 import { goEasyManager } from '@/utils/goEasyManager'
+import { recognitionHistoryKey } from '@/utils/cardRecognitionHistory'
 import { getGoEasy, goEasyConnected, setGoEasy } from '@/utils/im/client'
 import { createMemoryImClient } from '@/utils/im/memoryIm'
 import { HAND_OVER_KEYS, COLLECT_INDEX_KEY } from '@/pages/list/favourites'
@@ -19,7 +20,7 @@ const PHONE_KEYS = { searchHistory: '["帕尼尼"]', listSearchHistory: '["库�
 const storedKeys = () => getStorageInfoSync().keys.sort()
 
 function storeUserKeys(): void {
-  for (const entry of userScopedKeys) setStorageSync(typeof entry === 'string' ? entry : entry.prefix + '1', 'x')
+  for (const entry of userScopedKeys) setStorageSync(typeof entry === 'string' ? entry : 'prefix' in entry ? entry.prefix + '1' : entry.atCancellation('1'), 'x')
   for (const [key, value] of Object.entries(PHONE_KEYS)) setStorageSync(key, value)
 }
 
@@ -85,7 +86,7 @@ describe('sign-out from the account page', () => {
       client.disconnect = (options) => options?.onFailed?.({ code: 500, content: 'down' })
       setGoEasy(client)
     }],
-  ])('with %s: every key of the user goes, the token is emptied, the login page replaces the page', async (_, prepareIm) => {
+  ])('with %s: every key of the user goes but the recognition history, the token is emptied, the login page replaces the page', async (_, prepareIm) => {
     setGoEasy(createMemoryImClient())
     await prepareIm()
     const client = getGoEasy()
@@ -93,7 +94,8 @@ describe('sign-out from the account page', () => {
     await app.click('退出登录')
     await app.answerModal(true)
 
-    expect(storedKeys()).toEqual(['token', ...Object.keys(PHONE_KEYS)].sort())
+    // the recognition history stays on the phone for the user's next sign-in
+    expect(storedKeys()).toEqual(['token', recognitionHistoryKey('1'), ...Object.keys(PHONE_KEYS)].sort())
     expect(app.storage('token')).toBe('')
     expect($currentUser.value).toBeNull()
     expect(identity()).toBeNull()

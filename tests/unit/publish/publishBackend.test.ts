@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { table } from '~mock/db'
 import { SECOND_USER_ID } from '~mock/index'
+import { seedImageUrl } from '~mock/files'
 import { signIn } from '~support/app'
 import { insertGetIdTShopGoods, previewGoodsTitle, queryTShopGoods, updateTShopGoods } from '@/api'
 
-const goods = (over: object = {}) => ({ shopTypeId: 2, sellMode: '1', goodsTitle: '原盒', price: '20', status: '0', postageTemplateId: 702, goodsImg: 'http://x/a.jpg', ...over })
+const picture = seedImageUrl('原盒')
+const goods = (over: object = {}) => ({ shopTypeId: 2, sellMode: '1', goodsTitle: '原盒', price: '20', status: '0', postageTemplateId: 702, goodsImg: picture, ...over })
 const demoGoods = () => table('goods').find((g) => g.userId === 1)!
 
 describe('goods writes of the fake backend', () => {
@@ -13,7 +15,7 @@ describe('goods writes of the fake backend', () => {
     const answer = await insertGetIdTShopGoods(goods({ status: '1', activityIds: '1', warehouseNotes: '柜子A' }))
     expect(answer.code).toBe(200)
     const row = table('goods').find((g) => g.id === answer.data)!
-    expect(row).toMatchObject({ userId: 1, status: '1', price: 20, goodsImgs: ['http://x/a.jpg'], postagePrice: 12, activityIds: [1], warehouseNotes: '柜子A', isSelf: '0' })
+    expect(row).toMatchObject({ userId: 1, status: '1', price: 20, goodsImgs: [picture], postagePrice: 12, activityIds: [1], warehouseNotes: '柜子A', isSelf: '0' })
     expect(row.releaseTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const [read] = (await queryTShopGoods({ id: answer.data })).aaData!
     expect(read).toMatchObject({ activityIds: '1', warehouseNotes: '柜子A' })

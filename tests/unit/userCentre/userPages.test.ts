@@ -251,6 +251,30 @@ describe('the small user pages', () => {
     expect(service.find('.web-page--hidden')).toBeNull()
   })
 
+  it.each([
+    ['another host', 'https://promo.other.example/sale'],
+    ['a look-alike of the site with another host', 'https://www.example.com.other.example/'],
+    ['the site as a user name of another host', 'https://www.example.com@other.example/'],
+    ['plain http of the site', 'http://www.example.com/a'],
+  ])('hands %s to the browser and goes back instead of framing it', async (_case, address) => {
+    const app = await openApp(`pages/my/protocolWebView?url=${encodeURIComponent(address)}`, { below: ['pages/my/my'] })
+    await settle()
+    expect(app.outbox).toContainEqual({ kind: 'openURL', url: address })
+    expect(app.find('iframe')).toBeNull()
+    expect(app.stack()).toEqual(['pages/my/my'])
+    expect(app.loadingShown()).toBe(false)
+  })
+
+  it.each([
+    ['the cancellation agreement', 'https://www.example.com/cancel-agreement.html'],
+    ['a share page', 'https://www.example.com/share/goods?id=3'],
+    ['the service chat', 'https://www.example.com/service'],
+  ])('frames %s, a configured page', async (_case, address) => {
+    const app = await openApp(`pages/my/protocolWebView?url=${encodeURIComponent(address)}`)
+    expect(app.find<HTMLIFrameElement>('iframe')!.getAttribute('src')).toBe(address)
+    expect(app.outbox).toEqual([])
+  })
+
   it('titles the help page by val and shows its text, or nothing for an unknown one', async () => {
     const app = await openApp(`pages/my/helpUse?val=${encodeURIComponent('使用帮助')}`)
     expect(bodies(app, 'turnTAppConfigInfo')).toEqual([{ typeName: '使用帮助' }])

@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest'
+import { table, type Row } from '~mock/db'
+import { DEMO_USER_ID, SECOND_USER_ID, sessionFor, sessionUserId } from '~mock/index'
+import { DEMO_SMS_CODE } from '~mock/handlers/account'
+import { seedImageUrl, storeFile } from '~mock/files'
+import {
+  changepwd,
+  enterpriseUserRegister,
+  insertGetIdTShopGoods,
+  insertTAppQuestion,
+  insertTCardQualityInsert,
+  insertTShopBargain,
+  personalUserRegister,
+  sendMobile,
+  updateTAppUser,
+  updateTAppUserMobile,
+  updateTShopGoods,
+} from '@/api'
+import { setStorageSync } from '@/platform/storage'
+
+function signInAs(id: number): string {
+  const token = sessionFor(id)
+  setStorageSync('token', token)
+  return token
+}
+
+const picture = seedImageUrl('卡')
+const goods = (over: Row = {}) => ({ shopTypeId: 2, sellMode: '1', goodsTitle: '原盒', price: '20', status: '0', postageTemplateId: 702, goodsImg: picture, ...over })
+
+describe('goods values the backend refuses', () => {
+  it.each([
+    ['a negative price', { price: '-50' }, '商品价格必须大于0'],
+    ['a price that is no number', { price: 'abc' }, '商品价格须为不超过99999999、最多两位小数的金额'],
+    ['a price of three decimals', { price: '0.001' }, '商品价格须为不超过99999999、最多两位小数的金额'],
+    ['a price above the ceiling', { price: 1e15 }, '商品价格须为不超过99999999、最多两位小数的金额'],
+    ['no price for a negotiable sale', { sellMode: '2', price: '' }, '请输入商品价格'],
+    ['a negative commission', { commission: '-500' }, '佣金比例必须在1-100之间'],
+    ['a commission above its band', { commission: '101' }, '佣金比例必须在1-100之间'],
+    ['an auto-accept price above the price', { sellMode: '2', priceAccept: '25' }, '自动接受价格不能高于商品价格'],
+    ['an auto-reject price that is no number', { sellMode: '2', priceRefuse: 'Infinity' }, '自动拒绝价格须为不超过99999999、最多两位小数的金额'],
+    ['a zero auto-reject price on offers', { sellMode: '3', price: null, priceRefuse: '0' }, '自动拒绝价格必须大于0'],
+    ['a picture of another host', { goodsImg: 'https://elsewhere.example/a.jpg' }, '图片地址无效，请重新上传'],
+    ['a description over 500 characters', { des: '字'.repeat(501) }, '商品描述不能超过500字'],
+    ['a stock note over 200 characters', { warehouseNotes: '字'.repeat(201) }, '库存备注不能超过200字'],
+  ])('refuses %s', async (_case, over, message) => {
+    signInAs(DEMO_USER_ID)
+    const before = table('goods').length
+    expect(await insertGetIdTShopGoods(goods(over))).toMatchObject({ code: 600, message, msg: message })
+    expect(table('goods')).toHaveLength(before)
+  })
+
+  it('takes prices of two decimals, offer floors below the price, a mark-up in its band and an offer without a price', async () => {
+    signInAs(DEMO_USER_ID)
+    const bargain = await insertGetIdTShopGoods(goods({ sellMode: '2', price: '99.99', priceAccept: '99.99', priceRefuse: '10.5', commission: '8' }))
+    expect(bargain.code).toBe(200)
+    expect(table('goods').find((g) => g.id === bargain.data)).toMatchObject({ price: 99.99, priceAccept: '99.99', commission: '8' })
+    expect((await insertGetIdTShopGoods(goods({ sellMode: '3', price: null, priceAccept: '30', commission: '' }))).code).toBe(200)
+    const own = table('goods').find((g) => g.id === bargain.data)!
+    expect(await updateTShopGoods({ ...goods({ price: 'abc' }), id: own.id, version: own.version })).toMatchObject({ code: 600 })
+    expect(own.price).toBe(99.99)
+  })
+})
+
+// The applicant of the tests: the second demo user, margin paid, an SMS code sent.
+async function applicant(): Promise<void> {
+  table('users').find((u) => u.id === SECOND_USER_ID)!.isMargin = 1
+  signInAs(SECOND_USER_ID)
+  await sendMobile({ userMobile: '13800000002' })
+}
+
+const upload = (ownerId: number | null) => storeFile(new Blob(['x'], { type: 'image/png' }), 'id.png', ownerId, 'merchant')
+
+function personal(over: Row = {}): Row {
+  return {
+    merchantType: '1',
+    name: '小王',
+    idNumber: '11010519491231002X',
+    phone: '13800000002',
+    verifyCode: DEMO_SMS_CODE,
+    email: 'wang@example.com',
+    expiryStartDate: '2020-01-01',
+    expiryEndDate: '2030-01-01',
+    isLongTerm: false,
+    certValidityType: '固定期限',
+    address: '北京市朝阳区建国路1号',
+    idCardFront: upload(SECOND_USER_ID),
+    idCardBack: upload(SECOND_USER_ID),
+    bankCardNumber: '6222000011112222',
+    accountName: '小王',
+    bankProvince: '110000',
+    bankCity: '110100',
+    ...over,
+  }
+}
+
+function enterprise(over: Row = {}): Row {
+  return personal({
+    merchantType: '2',
+    accountType: '2',
+    bankName: '招商银行',
+    bankCode: '308',
+    bankBranch: '招商银行深圳第1支行',
+    bankBranchCode: '308000000001',
+    businessLicense: upload(SECOND_USER_ID),
+    businessLicenseNo: '91440300MA5EXAMPLE',
+    licenseValidityType: '固定期限',
+    licenseBeginDate: '2021-05-01',
+    licenseEndDate: '2041-05-01',
+    legalPersonName: '小王',
+    legalPersonIdNumber: '11010519491231002X',
+    registeredProvince: '440000',
+    registeredCity: '440300',
+    registeredAddress: '深圳市南山区科技园1号',
+    ...over,
+  })
+}
+
+describe('onboarding data the backend refuses', () => {
+  it.each([
+    ['another user’s identity picture', () => personal({ idCardFront: upload(DEMO_USER_ID) }), '证件图片无效，请重新上传'],
+    ['an identity picture uploaded without a sign-in', () => personal({ idCardBack: upload(null) }), '证件图片无效，请重新上传'],
+    ['an ID number with a wrong check digit', () => personal({ idNumber: '110105194912310021' }), '证件号格式错误'],
+    ['an ID number of 17 characters', () => personal({ idNumber: '11010519491231002' }), '证件号格式错误'],
+    ['a bank card of 11 digits', () => personal({ bankCardNumber: '62220000111' }), '银行卡号须为12-19位数字'],
+    ['a bank card with letters', () => personal({ bankCardNumber: '6222abcd11112222' }), '银行卡号须为12-19位数字'],
+    ['a validity that ends before it starts', () => personal({ expiryStartDate: '2030-01-01', expiryEndDate: '2020-01-01' }), '证件有效期结束日期须晚于开始日期'],
+    ['a name over 200 characters', () => personal({ name: '王'.repeat(201) }), '姓名不能超过200字'],
+  ])('the individual form refuses %s', async (_case, body, message) => {
+    await applicant()
+    expect(await personalUserRegister(body())).toMatchObject({ code: 600, message })
+    expect(table('stores').some((s) => s.userId === SECOND_USER_ID && s.merchantStatus === 2)).toBe(false)
+  })
+
+  it.each([
+    ['another user’s licence picture', () => enterprise({ businessLicense: upload(DEMO_USER_ID) }), '证件图片无效，请重新上传'],
+    ['a legal person’s ID number with a wrong check digit', () => enterprise({ legalPersonIdNumber: '110105194912310022' }), '法人证件号码格式错误'],
+    ['a licence that ends before it starts', () => enterprise({ licenseEndDate: '2021-04-30' }), '营业执照有效期结束日期须晚于开始日期'],
+  ])('the enterprise form refuses %s', async (_case, body, message) => {
+    await applicant()
+    expect(await enterpriseUserRegister(body())).toMatchObject({ code: 600, message })
+  })
+
+  it('takes the applicant’s own pictures with a long-term identity card and a long-term licence', async () => {
+    await applicant()
+    const longTerm = { isLongTerm: true, certValidityType: '长期', expiryStartDate: '2099-12-31', expiryEndDate: '2099-12-31' }
+    expect(await enterpriseUserRegister(enterprise({ ...longTerm, licenseValidityType: '长期', licenseEndDate: '2000-01-01' }))).toMatchObject({ code: 200 })
+  })
+})
+
+describe('texts, amounts and pictures the backend refuses', () => {
+  const bargainGoods = () => table('goods').find((g) => g.userId === DEMO_USER_ID && g.status === '1' && Number(g.sellMode) === 2 && Number(g.price) > 10)!
+
+  it.each([
+    ['a bargain message of 200 000 characters', () => insertTShopBargain({ goodsId: bargainGoods().id, amount: '5', content: '砍'.repeat(200000) }), '留言不能超过200字'],
+    ['feedback of 1 MB', () => insertTAppQuestion({ pId: 0, title: '慢', content: 'x'.repeat(1024 * 1024) }), '问题描述不能超过500字'],
+    ['a javascript: feedback cover', () => insertTAppQuestion({ pId: 0, title: '慢', content: '上传慢', cover: 'javascript:alert(1)' }), '图片地址无效，请重新上传'],
+    ['a sale price of "Infinity"', () => insertTCardQualityInsert({ toolId: table('tools')[0].id, frontImage: picture, tranScreenshot: picture, rmbPrice: 'Infinity', completedTime: '2025-01-02' }), '成交价格须为不超过99999999、最多两位小数的金额'],
+    ['a sale whose back picture is on another host', () => insertTCardQualityInsert({ toolId: table('tools')[0].id, frontImage: picture, backImage: 'https://elsewhere.example/b.jpg', tranScreenshot: picture, rmbPrice: '12', completedTime: '2025-01-02' }), '图片地址无效，请重新上传'],
+    ['a profile avatar on another host', () => updateTAppUser({ id: SECOND_USER_ID, userCover: 'https://elsewhere.example/me.png' }), '图片地址无效，请重新上传'],
+    ['a nickname over 20 characters', () => updateTAppUser({ id: SECOND_USER_ID, userName: '长'.repeat(21) }), '昵称不能超过20字'],
+  ])('refuses %s', async (_case, send, message) => {
+    signInAs(SECOND_USER_ID)
+    const answer = await send()
+    expect(answer.code).not.toBe(200)
+    expect(answer.message).toBe(message)
+  })
+
+  it('keeps an avatar the record already had, and takes an avatar of the file service', async () => {
+    signInAs(SECOND_USER_ID)
+    const user = table('users').find((u) => u.id === SECOND_USER_ID)!
+    user.userCover = 'https://older.example/avatar.png'
+    expect((await updateTAppUser({ id: SECOND_USER_ID, userCover: user.userCover, userName: user.userName })).code).toBe(200)
+    const avatar = storeFile(new Blob(['x'], { type: 'image/png' }), 'me.png', SECOND_USER_ID, 'avatar')
+    expect((await updateTAppUser({ id: SECOND_USER_ID, userCover: avatar })).code).toBe(200)
+    expect(user.userCover).toBe(avatar)
+  })
+})
+
+describe('a new password or number signs the other devices out', () => {
+  it('changepwd ends every session of the user but the caller’s', async () => {
+    const phone = sessionFor(DEMO_USER_ID)
+    const other = sessionFor(SECOND_USER_ID)
+    const caller = signInAs(DEMO_USER_ID)
+    await sendMobile({ userMobile: '13800000001' })
+    expect(await changepwd({ userMobile: '13800000001', code: DEMO_SMS_CODE, userPwd: 'newpass1' })).toMatchObject({ code: 200 })
+    expect([sessionUserId(phone), sessionUserId(caller), sessionUserId(other)]).toEqual([null, DEMO_USER_ID, SECOND_USER_ID])
+  })
+
+  it('a number change answers a fresh token and ends every other session of the user', async () => {
+    const phone = sessionFor(SECOND_USER_ID)
+    const caller = signInAs(SECOND_USER_ID)
+    const mobile = '13987654321'
+    await sendMobile({ userMobile: mobile })
+    const answer = await updateTAppUserMobile({ id: SECOND_USER_ID, userMobile: mobile, code: DEMO_SMS_CODE })
+    expect(answer).toMatchObject({ code: 200 })
+    expect([sessionUserId(phone), sessionUserId(caller), sessionUserId(answer.data)]).toEqual([null, null, SECOND_USER_ID])
+  })
+})
