@@ -12,10 +12,10 @@ import {
 } from '@/api'
 import type { ApiResponse } from '@/api/types'
 import { $emit } from '@/platform/bus'
-import { navigateBack, redirectTo } from '@/platform/navigation'
+import { navigateBack } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
-import { ask, open, q } from '@/utils/orderFlow'
+import { ask, open, q, returnToOrderCentre } from '@/utils/orderFlow'
 import { blank, type OrderRow } from '@/utils/orderRows'
 import { openRoute } from '@/utils/routeOpener'
 import type { OrderDetailConfig } from './orderDetailConfig'
@@ -92,7 +92,7 @@ export function useOrderRefunds(ctx: RefundContext) {
       popups.refundConfirm = false
       chosen.value = []
       for (const line of goodsLines.value) line.selected = false
-      ctx.later(1000, () => void redirectTo('/pages/shop/user/myPurchases/purchase-swiper?tab=refundService').catch((err) => console.error('页面跳转失败:', err)))
+      ctx.later(1000, () => void returnToOrderCentre('/pages/shop/user/myPurchases/purchase-swiper?tab=refundService'))
     } catch (err) {
       hideLoading()
       console.error('退款申请失败:', err)

@@ -56,6 +56,27 @@ describe('the buyer’s refund application', () => {
     expect(h.page.options).toEqual({ tab: 'refundService' })
   })
 
+  it('opened from the order centre, returns to that centre reloaded on 退款/售后; back leaves 我的购买', async () => {
+    const line = goodsLine((l) => l.status === 2 && l.sellerId === DEMO_USER_ID)
+    const centre = `${BUYER}purchase-swiper`
+    const h = await openApp(`${BUYER}pendingShipmentDetailNew?parentOrderNum=${line.parentOrderNum}&storeId=${line.goodsStoreId}`, {
+      below: ['pages/shop/shop', `${centre}?tab=pendingShipment`],
+    })
+    await tapButton(h, '退款')
+    pickerLines(h)[0].click()
+    await h.settle()
+    await h.click('.rp-submit')
+    await h.click('.rc-ok')
+    const before = h.requests().length
+    await advance(h, 1000)
+    await opened(h, centre)
+    expect(h.stack()).toEqual(['pages/shop/shop', centre])
+    expect(h.page.options).toEqual({ tab: 'refundService' })
+    expect(h.requests().slice(before).map((r) => r.name)).toContain('queryTShopOrderRefundMyPurchase')
+    await h.back()
+    expect(h.stack()).toEqual(['pages/shop/shop'])
+  })
+
   it('a refusal keeps the confirmation open and sends no notice; "全选" ticks only refundable lines', async () => {
     const line = goodsLine((l) => l.status === 2 && l.sellerId === DEMO_USER_ID)
     const h = await openApp(`${BUYER}pendingShipmentDetailNew?parentOrderNum=${line.parentOrderNum}`)
