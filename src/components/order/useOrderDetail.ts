@@ -308,7 +308,9 @@ export function useOrderDetail(config: OrderDetailConfig) {
     }
     await requestPostage(goodsLines.value, '邮费订单创建成功', () =>
       later(1000, () => {
+        // the accumulation tab and every list holding the lines (全部 among them)
         $emit('refreshAccumulationData')
+        $emit('refreshOrderList')
         void navigateBack().catch(() => undefined)
       }),
     )

@@ -114,6 +114,8 @@ export function useOrderRefunds(ctx: RefundContext) {
     void showLoading({ title: '处理中...' })
     try {
       await write(updateTShopOrderRefundMySaleOperate(body), '操作失败，请重试')
+      // every list under the page shows the decided request as it now stands
+      $emit('refreshOrderList')
       if (notice) await notice({ id: Number(body.id) }).catch((err) => console.error('发送通知失败:', err))
     } finally {
       hideLoading()
@@ -130,7 +132,6 @@ export function useOrderRefunds(ctx: RefundContext) {
       await decide({ id: Number(line.refundId), refundStatus: 2, sellerReply: '商家同意退款' }, sendSystemMessageBySellerAgreeRefund)
       void showToast({ title: '申请已同意', icon: 'success', duration: 2500 })
       pendingRefundApproval.value = null
-      $emit('refreshOrderList')
       leaveAfter(ctx, 1500)
     } catch (err) {
       console.error('同意退款失败:', err)
