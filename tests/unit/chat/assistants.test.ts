@@ -23,7 +23,7 @@ describe('notice assistants', () => {
 
   it('opens the help-sell pages and the rights chat, and nothing for a rights text without a case', () => {
     expect(noticeTap('help', notice({ messageType: 'help_sell_success' }, 'help_assistant'))).toEqual({ url: '/pages/shop/user/helpSells/index' })
-    expect(noticeTap('help', notice({ messageType: 'other' }, 'help_assistant'))).toEqual({ url: '/pages/shop/user/myWarehouse/index' })
+    expect(noticeTap('help', notice({ messageType: 'other' }, 'help_assistant'))).toEqual({ url: '/pages/shop/user/myWarehouse/index?tab=3' })
     expect(noticeTap('rights', notice({ groupId: '12-34-2-56', rightsId: 56, rightsStatus: 1 }, 'rights_assistant'))).toEqual({
       url: '/pages/shop/message/groupChat?groupId=12-34-2-56&rightsId=56&rightsStatus=1',
     })
