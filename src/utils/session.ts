@@ -148,7 +148,7 @@ let loginOpening: Promise<unknown> | null = null
  * already on top or on its way: a page whose show and mount both gate, or two gates
  * at once, still give one login page, and signing in goes back to the page beneath it.
  */
-export function openLoginPage(options: { replace?: boolean } = {}): Promise<unknown> {
+function openLoginPage(options: { replace?: boolean } = {}): Promise<unknown> {
   if (loginOpening) return loginOpening
   if (getCurrentPages().at(-1)?.route === LOGIN_PAGE.slice(1)) return Promise.resolve()
   loginOpening = (options.replace ? redirectTo(LOGIN_PAGE) : navigateTo(LOGIN_PAGE)).finally(() => (loginOpening = null))
