@@ -10,6 +10,7 @@ import { endSessionsOf, sessionFor } from '../sessions'
 import { signStreak } from '../checkins'
 import { TOO_OFTEN, clearAttempts, countAttempt, isLimited } from '../limits'
 import { FOREIGN_PICTURE, ownPictures, textsRefusal } from '../inputs'
+import { changeXCoin } from '../ledger'
 
 /** Every SMS code of the demo backend is this one. */
 export const DEMO_SMS_CODE = '123456'
@@ -90,6 +91,10 @@ function applyInviteCode(user: Row, code: unknown): string | null {
   return null
 }
 
+/** The X币 the task table promises a new account ("注册奖励" of the remote configuration). */
+const registrationReward = (): number => Math.max(0, parseInt(String(table('configs').find((c) => c.typeName === '注册奖励')?.typeValue ?? '0'), 10) || 0)
+
+/** A new account; its registration reward is paid here, the one time an account is made. */
 function createUser(fields: Row): Row {
   const id = newId()
   const user: Row = {
@@ -110,6 +115,7 @@ function createUser(fields: Row): Row {
     ...fields,
   }
   users().push(user)
+  changeXCoin(user, registrationReward(), '注册奖励')
   return user
 }
 

@@ -2,7 +2,7 @@
 // lines of accumulation batches and re-applied refunds, all over the one order store.
 import { newId, registerSeed, table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, blank, ok, refuse, same } from '../envelope'
+import { aaPage, blank, fail, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { seedOrders } from '../seed/orders'
@@ -15,6 +15,7 @@ import {
   WALLET_TABLE,
   awaitsPayment,
   bookIncome,
+  fen,
   cancelUnpaidLines,
   changeLineAmount,
   inRightsCase,
@@ -25,6 +26,7 @@ import {
   sellerCancelWaitOver,
   sellerMayCancel,
   sliceCode,
+  yuan,
   type OrderRole,
 } from '../orders'
 
@@ -183,6 +185,19 @@ handle('queryTShopOrder', ({ body, user }) => {
     ? []
     : orderLines().filter((l) => l.parentOrderNum === String(body.parentOrderNum) && (same(l.userId, user.id) || same(l.sellerId, user.id)))
   return aaPage(lines.map(withStore))
+})
+
+// The buyer's order of one goods (the pay page opened with `sgId`): its newest line, one awaiting
+// payment first, with its store's postage as `goodsPinkageRegion`.
+handle('turnTShopOrderInfo', ({ body, user }) => {
+  if (!user) return NOT_SIGNED_IN()
+  const mine = orderLines().filter((l) => same(l.userId, user.id))
+  const lines = blank(body?.sgId) ? [] : mine.filter((l) => !isPostage(l) && same(l.sgId, body.sgId))
+  const newest = [...lines].sort((a, c) => newestFirst({ updateTime: a.updateTime ?? a.createTime, id: a.id }, { updateTime: c.updateTime ?? c.createTime, id: c.id }))
+  const line = newest.find(awaitsPayment) ?? newest[0]
+  if (!line) return fail('未发现该数据', 400)
+  const postageFen = postageOf([line], mine).reduce((sum, p) => sum + fen(Number(p.goodsPrice) || 0), 0)
+  return ok({ ...withStore(line), goodsPinkageRegion: yuan(postageFen) })
 })
 
 // A party's refunds (`{id}` for one): the buyer's, or the seller's store's.

@@ -3,7 +3,7 @@
 // the seller's income and notice, and paying lines through a pay order.
 import dayjs from 'dayjs'
 import { addSellerWalletTransaction, createPostageOrder, generatePayOrder, sendSystemMessageByConfirmOrder, updateTShopOrderMyPurchase } from '@/api'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, preloadPage, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
 import type { OrderRow } from '@/utils/orderRows'
@@ -24,6 +24,27 @@ export async function open(url: string): Promise<void> {
   } catch (err) {
     console.error('页面跳转失败:', err)
     $toast('页面跳转失败')
+  }
+}
+
+/**
+ * Replaces the page with an order centre at a tab. When the user came from that centre,
+ * the pages above it close and the centre itself is opened afresh there, so its lists are
+ * reloaded and back leaves the centre instead of showing its stale copy.
+ */
+export async function returnToOrderCentre(url: string): Promise<void> {
+  try {
+    const route = url.replace(/^\//, '').split('?')[0]
+    const pages = getCurrentPages()
+    const at = pages.slice(0, -1).map((p) => p.route).lastIndexOf(route)
+    if (at >= 0) {
+      // the fresh centre is ready before the old one shows again
+      await preloadPage(route)
+      await navigateBack(pages.length - 1 - at)
+    }
+    await redirectTo(url)
+  } catch (err) {
+    console.error('页面跳转失败:', err)
   }
 }
 

@@ -3,7 +3,7 @@
 import { shallowRef } from 'vue'
 import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigation'
 import { storedToken, TOKEN_KEY } from '@/api/http'
 import { recognitionHistoryKey } from './cardRecognitionHistory'
 
@@ -157,19 +157,30 @@ export function currentUserFromRecord(record: UserRecordLike, fallbackAvatar = '
 
 // The four forms of the login gate.
 
+let loginOpening: Promise<unknown> | null = null
+
+/**
+ * Opens the login page on top (or in place of the page with `replace`), unless one is
+ * already on top or on its way: a page whose show and mount both gate, or two gates
+ * at once, still give one login page, and signing in goes back to the page beneath it.
+ */
+function openLoginPage(options: { replace?: boolean } = {}): Promise<unknown> {
+  if (loginOpening) return loginOpening
+  if (getCurrentPages().at(-1)?.route === LOGIN_PAGE.slice(1)) return Promise.resolve()
+  loginOpening = (options.replace ? redirectTo(LOGIN_PAGE) : navigateTo(LOGIN_PAGE)).finally(() => (loginOpening = null))
+  return loginOpening
+}
+
 /** Ask first: "去登录" opens the login page on top (or in place of the page with `replace`). */
 export async function askLogin(content: string, options: { replace?: boolean } = {}): Promise<boolean> {
   const { confirm } = await showModal({ title: '提示', content, confirmText: '去登录', cancelText: '取消' })
-  if (confirm) {
-    if (options.replace) await redirectTo(LOGIN_PAGE)
-    else await navigateTo(LOGIN_PAGE)
-  }
+  if (confirm) await openLoginPage(options)
   return confirm
 }
 
 /** Go at once. */
 export function goLogin(): Promise<unknown> {
-  return navigateTo(LOGIN_PAGE)
+  return openLoginPage()
 }
 
 /** Tell, then go after a pause. */

@@ -88,9 +88,11 @@ export function useOrderDetail(config: OrderDetailConfig) {
   const storeGroups = computed(() => buildStoreGroups(goodsLines.value, orderLines.value, storeFilter.value))
   const totals = computed(() => detailTotals(orderLines.value, storeFilter.value))
   const orderClosed = computed(() => closedOf(orderLines.value))
-  const moreMenuActions = computed(() => menuOf(config))
+  // a case filed from this page: it no longer offers another one
+  const caseFiled = ref(false)
+  const moreMenuActions = computed(() => menuOf(config).filter((m) => !caseFiled.value || m.action !== 'complain'))
   const showInvoiceEntry = computed(() => invoiceEntryOf(config))
-  const bottomButtons = computed(() => computeBottomButtons(config, states, orderLines.value))
+  const bottomButtons = computed(() => computeBottomButtons(config, states, orderLines.value).filter((b) => !caseFiled.value || b.type !== 'launchRights'))
   const storeKey = () => storeFilter.value ?? goodsLines.value[0]?.goodsStoreId ?? 'default'
 
   // loads
@@ -246,7 +248,7 @@ export function useOrderDetail(config: OrderDetailConfig) {
   }
   const refunds = useOrderRefunds({ config, goodsLines, orderLines, popups, later, openSitePicker })
   const { openRefundPicker } = refunds
-  const rights = useRightsForm({ config, goodsLines, orderLines, orderKey, popups })
+  const rights = useRightsForm({ config, goodsLines, orderLines, orderKey, popups, caseFiled })
   const { openRightsForm } = rights
 
   let lastToggle = 0
@@ -306,7 +308,9 @@ export function useOrderDetail(config: OrderDetailConfig) {
     }
     await requestPostage(goodsLines.value, '邮费订单创建成功', () =>
       later(1000, () => {
+        // the accumulation tab and every list holding the lines (全部 among them)
         $emit('refreshAccumulationData')
+        $emit('refreshOrderList')
         void navigateBack().catch(() => undefined)
       }),
     )

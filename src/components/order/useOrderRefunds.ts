@@ -12,10 +12,10 @@ import {
 } from '@/api'
 import type { ApiResponse } from '@/api/types'
 import { $emit } from '@/platform/bus'
-import { navigateBack, redirectTo } from '@/platform/navigation'
+import { navigateBack } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { $toast } from '@/utils/helpers'
-import { ask, open, q } from '@/utils/orderFlow'
+import { ask, open, q, returnToOrderCentre } from '@/utils/orderFlow'
 import { blank, type OrderRow } from '@/utils/orderRows'
 import { openRoute } from '@/utils/routeOpener'
 import type { OrderDetailConfig } from './orderDetailConfig'
@@ -92,7 +92,7 @@ export function useOrderRefunds(ctx: RefundContext) {
       popups.refundConfirm = false
       chosen.value = []
       for (const line of goodsLines.value) line.selected = false
-      ctx.later(1000, () => void redirectTo('/pages/shop/user/myPurchases/purchase-swiper?tab=refundService').catch((err) => console.error('页面跳转失败:', err)))
+      ctx.later(1000, () => void returnToOrderCentre('/pages/shop/user/myPurchases/purchase-swiper?tab=refundService'))
     } catch (err) {
       hideLoading()
       console.error('退款申请失败:', err)
@@ -114,6 +114,8 @@ export function useOrderRefunds(ctx: RefundContext) {
     void showLoading({ title: '处理中...' })
     try {
       await write(updateTShopOrderRefundMySaleOperate(body), '操作失败，请重试')
+      // every list under the page shows the decided request as it now stands
+      $emit('refreshOrderList')
       if (notice) await notice({ id: Number(body.id) }).catch((err) => console.error('发送通知失败:', err))
     } finally {
       hideLoading()
@@ -130,7 +132,6 @@ export function useOrderRefunds(ctx: RefundContext) {
       await decide({ id: Number(line.refundId), refundStatus: 2, sellerReply: '商家同意退款' }, sendSystemMessageBySellerAgreeRefund)
       void showToast({ title: '申请已同意', icon: 'success', duration: 2500 })
       pendingRefundApproval.value = null
-      $emit('refreshOrderList')
       leaveAfter(ctx, 1500)
     } catch (err) {
       console.error('同意退款失败:', err)

@@ -25,6 +25,8 @@ export interface RightsContext {
   orderLines: ShallowRef<OrderRow[]>
   orderKey: Ref<string | null>
   popups: { rightsForm: boolean }
+  /** set once a case has been filed from the page */
+  caseFiled: Ref<boolean>
 }
 
 interface Complainant {
@@ -217,6 +219,7 @@ export function useRightsForm(ctx: RightsContext) {
       const groupId = rightsGroupId(me.id, respondent, settings.serviceChatId, caseId)
       const stored = await updateTShopComplaintCenterForGoEasyGroupId({ id: caseId, goeasyGroupId: groupId })
       if (stored?.code !== 200) throw new Error(stored?.message || '群聊ID更新失败')
+      ctx.caseFiled.value = true
       await setUpRightsGroup(groupId, caseId)
       hideLoading()
       void showToast({ title: '申请成功', icon: 'success' })

@@ -30,7 +30,16 @@ export function dateHeading(date: string | null | undefined): string {
 
 export const isRecognised = (entry: SearchLogEntry): boolean => entry.toolId !== undefined && entry.toolId !== null && entry.toolId !== ''
 
-export const entriesOf = (group: SearchLogGroup): SearchLogEntry[] => group.tCardSearchLogVos ?? []
+export const entriesOf = (group: SearchLogGroup): SearchLogEntry[] => (Array.isArray(group.tCardSearchLogVos) ? group.tCardSearchLogVos : [])
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The date groups of a log answer: none for a missing list; null for a list of another shape. */
+export function logGroupsOf(aaData: unknown): SearchLogGroup[] | null {
+  if (aaData === undefined || aaData === null) return []
+  if (!Array.isArray(aaData)) return null
+  return aaData.filter(isRecord).map((g) => ({ ...g, tCardSearchLogVos: entriesOf(g as SearchLogGroup).filter(isRecord) }) as SearchLogGroup)
+}
 
 export interface PriceLine {
   caption: string
@@ -73,8 +82,8 @@ export async function loadSearchLog(around?: { start: () => void; end: () => voi
   let userId: unknown
   try {
     const user = await getUserInfo({})
-    if (user.code !== 200 || !user.data) {
-      console.error('[search log] user refused:', user.message)
+    if (user?.code !== 200 || !user.data) {
+      console.error('[search log] user refused:', user?.message)
       return null
     }
     userId = user.data.id
@@ -85,19 +94,27 @@ export async function loadSearchLog(around?: { start: () => void; end: () => voi
   around?.start()
   try {
     const answer = await queryTCardSearchLog({ userId })
-    if (answer.code !== 200) {
+    // an answer of another shape counts as a refusal: the list stays as it was
+    const groups = answer?.code === 200 ? logGroupsOf(answer.aaData) : null
+    if (!groups) {
       // a refusal keeps the list and says why, when the backend says
-      console.error('[search log] log refused:', answer.message)
-      if (answer.message || answer.msg) $toast(answer.msg || answer.message)
+      console.error('[search log] log refused:', answer?.message)
+      if (answer?.message || answer?.msg) $toast(answer.msg || answer.message)
       return null
     }
-    return (answer.aaData ?? []) as SearchLogGroup[]
+    return groups
   } catch (err) {
     console.error('[search log] log failed:', err)
     return null
   } finally {
     around?.end()
   }
+}
+
+/** The signed-in user's log entry of this id; null when the log does not hold it or failed. */
+export async function findSearchLogEntry(id: string): Promise<SearchLogEntry | null> {
+  const log = await loadSearchLog()
+  return log?.flatMap(entriesOf).find((e) => String(e.id) === id) ?? null
 }
 
 // The management page's ticks, kept on the groups and entries themselves.

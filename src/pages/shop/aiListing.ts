@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { getUserInfo, insertGetIdTShopGoods, previewGoodsTitle, queryInternalUserIds } from '@/api'
 import { storedFileName } from '@/api/uploads'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { redirectTo } from '@/platform/navigation'
 import { chooseImage } from '@/platform/files'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 import { base64ToTempFile } from '@/utils/base64ToTempFile'
@@ -13,14 +13,13 @@ import { claimForSavedGoods, createUploadHolder, deleteStoredFile, releaseUpload
 import { explainThen } from '@/utils/permission'
 import { initialAiListingForm, type CardEntry } from '@/utils/publishForm'
 import { checkScoreText, validateAiListingForm } from '@/utils/publishValidation'
-import { getToken } from '@/utils/session'
+import { askLogin, getToken } from '@/utils/session'
 import type { Timers } from '@/utils/timers'
 import { scrollToTop } from './publishScreen'
 import { readDescriptionCache, writeDescriptionCache, type GradingFirm, type TemplateOption } from './publishStore'
 import { loadGradingFirms, loadPostageTemplates, templateSelection } from './publishTemplates'
 
 export const GOODS_DETAIL_PAGE = '/pages/shop/goodsDetail'
-export const LOGIN_PAGE = '/pages/login/index'
 export const EXTRA_SLOT_COUNT = 3
 
 export type CardSide = 'front' | 'back'
@@ -321,8 +320,7 @@ async function openPublishedGoods(goodsId: unknown): Promise<void> {
     )
     return
   }
-  const { confirm } = await showModal({ title: '提示', content: '请先登录后才能查看商品详情', confirmText: '去登录', cancelText: '取消' })
-  if (confirm) navigateTo(LOGIN_PAGE).catch((err) => console.error('[aiWriteNew] login failed to open:', err))
+  await askLogin('请先登录后才能查看商品详情').catch((err) => console.error('[aiWriteNew] login failed to open:', err))
 }
 
 export function publishAndContinue(s: AiListingState, timers: Timers): Promise<void> {

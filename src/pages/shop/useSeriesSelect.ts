@@ -8,7 +8,7 @@ import type { EventChannel } from '@/platform/channel'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createPagedList, createPagedListState, type PageRequest } from '@/utils/pagedList'
-import { hasToken } from '@/utils/session'
+import { goLogin, hasToken } from '@/utils/session'
 
 export const SERIES_PAGE_SIZE = 10
 export const MAX_RECENT_SERIES = 15
@@ -16,7 +16,6 @@ export const RECENT_PREFIX = 'seriesHistory_'
 export const ARTICLE_SEEN_PREFIX = 'hasSeenArticle_'
 export const CHECKLIST_ARTICLE = '/pages/article/articleDetail?id=6574'
 const LIST_DETAIL = '/pages/list/listDetail'
-const LOGIN_PAGE = '/pages/login/index'
 const NOT_FOUND_PAGE = '/pages/series/notFoundSeriesError'
 const PUBLISH_PAGE = '/pages/shop/publish'
 
@@ -343,7 +342,7 @@ export function useSeriesSelect(opener: () => EventChannel | null) {
 
   function openLogin(): void {
     s.loginOpened = true
-    navigateTo(LOGIN_PAGE).catch((err) => {
+    goLogin().catch((err) => {
       s.loginOpened = false
       console.error('[seriesSelect] 打开登录页失败:', err)
     })

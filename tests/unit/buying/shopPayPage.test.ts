@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, signIn } from '~support/app'
 import { table } from '~mock/db'
-import { createMergeOrder } from '@/api'
+import { createMergeOrder, turnTShopOrderInfo } from '@/api'
 import { buildQuery, getCurrentPages, registerSchemeHandler } from '@/platform'
 import { BELOW, addGoods } from './fixtures'
 import { installDemoAlipay } from '@/utils/demoAlipay'
@@ -31,6 +31,22 @@ describe('the payment page', () => {
     expect(h.text()).toContain('立即支付 ¥15')
     expect(h.text()).toContain(payOrderNum)
     expect(h.text()).not.toContain('X币')
+  })
+
+  it.each([
+    ['its goods and postage', {}, '立即支付 ¥15'],
+    ['its goods alone for an accumulation', { status: '1' }, '立即支付 ¥10'],
+  ])('opened by goods id, reads the buyer’s order of that goods and asks %s', async (_name, extra, button) => {
+    signIn()
+    const goods = addGoods({ price: 10, postagePrice: 5 })
+    await createMergeOrder({ tShopOrderEntries: [{ sgId: goods.id, citySiteId: 501 }], userSelectedDiscountNum: 0 })
+    const h = await openPay({ sgId: goods.id, ...extra })
+    expect(h.requests('turnTShopOrderInfo').map((r) => r.body)).toEqual([{ sgId: String(goods.id) }])
+    expect(h.text()).toContain(button)
+
+    const unordered = addGoods({ price: 20, postagePrice: 5 })
+    const none = await turnTShopOrderInfo({ sgId: unordered.id })
+    expect(none).toMatchObject({ code: 400, data: null })
   })
 
   it.each([

@@ -79,6 +79,26 @@ describe('the cart', () => {
   })
 
   it.each([
+    ['a balance that covers them', 2600, 500],
+    ['a balance of 120', 120, 120],
+  ])('opens the sheet on the X币 the cart counted, with %s', async (_, balance, chosen) => {
+    signIn()
+    table('users').find((u) => u.id === DEMO_USER_ID)!.xCoin = balance
+    const { lines } = seedCart()
+    const h = await open()
+    await tickLine(h, lines.a)
+    expect(h.text()).toContain('合计：￥23.00+500X币')
+    await h.click('结算')
+    // the sheet counts the list price: 20.00 and 8.00 postage, less the X币
+    const payable = (28 - chosen / 100).toFixed(2)
+    expect(h.find('.buy-total-amount')!.textContent).toBe(`￥${payable}+${chosen}X币`)
+    expect(h.find<HTMLInputElement>('.buy-xb-field input')!.value).toBe(String(chosen))
+    expect(h.text()).not.toContain('输入的X币数量不能超过')
+    await h.click('立即发货')
+    expect(h.requests('createMergeOrder')[0].body.userSelectedDiscountNum).toBe(chosen)
+  })
+
+  it.each([
     ['refused', () => answerNext('deleteTShopCart4List', { code: 600, message: '不行', data: null })],
     ['failed', () => failNext('deleteTShopCart4List')],
   ])('reports a %s deletion after the order and reloads', async (_, breakIt) => {

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { setStorageSync } from '@/platform/storage'
+import { failNext, useBlankPages } from '../shop/shopSupport'
 import { ASSISTANTS, countBadge, noticeTap, noticeText } from '@/pages/shop/message/assistants'
 import { openApp, signIn, settle } from '../../support/app'
 import { memoryImServer } from '@/utils/im/memoryIm'
 import { DEMO_USER_ID } from '~mock/index'
+
+useBlankPages(['pages/index/index', 'pages/login/index'])
 
 const notice = (payload: Record<string, unknown>, type = 'order_assistant') => ({ messageId: 'm', type, timestamp: 0, payload })
 
@@ -23,7 +27,7 @@ describe('notice assistants', () => {
 
   it('opens the help-sell pages and the rights chat, and nothing for a rights text without a case', () => {
     expect(noticeTap('help', notice({ messageType: 'help_sell_success' }, 'help_assistant'))).toEqual({ url: '/pages/shop/user/helpSells/index' })
-    expect(noticeTap('help', notice({ messageType: 'other' }, 'help_assistant'))).toEqual({ url: '/pages/shop/user/myWarehouse/index' })
+    expect(noticeTap('help', notice({ messageType: 'other' }, 'help_assistant'))).toEqual({ url: '/pages/shop/user/myWarehouse/index?tab=3' })
     expect(noticeTap('rights', notice({ groupId: '12-34-2-56', rightsId: 56, rightsStatus: 1 }, 'rights_assistant'))).toEqual({
       url: '/pages/shop/message/groupChat?groupId=12-34-2-56&rightsId=56&rightsStatus=1',
     })
@@ -47,5 +51,19 @@ describe('notice assistants', () => {
     await h.click('新通知')
     await settle(6)
     expect(h.stack().at(-1)).toBe('pages/shop/user/myPurchases/orderDetailNew')
+  })
+
+  it.each([
+    ['signed out', 'orderAssistant', () => undefined, '请先登录后再使用消息功能'],
+    ['with a token the backend no longer knows', 'rightsAssistant', () => setStorageSync('token', 'gone'), '登录状态已过期，请重新登录'],
+    ['when the user cannot be read', 'helpAssistant', () => (signIn(), failNext('getUserInfo')), '获取用户信息失败，请重新登录'],
+  ])('ends loading and asks to sign in %s', async (_, page, setUp, content) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    setUp()
+    const h = await openApp(`/pages/shop/message/${page}`, { below: ['pages/index/index'] })
+    expect(h.text()).not.toContain('加载中...')
+    expect(h.modal()).toMatchObject({ title: '提示', content, confirmText: '去登录' })
+    await h.answerModal(true)
+    expect(h.route()).toBe('pages/login/index')
   })
 })

@@ -77,7 +77,9 @@ describe('the buyer’s detail pages', () => {
     const open = batches.find((n) => !postageOf(n))!
     const first = goodsLine((l) => l.accumulateNum === open)
     const heard = vi.fn()
+    const listsHeard = vi.fn()
     $on('refreshAccumulationData', heard)
+    $on('refreshOrderList', listsHeard)
     let h = await openApp(`${BUYER}accumulationDetail?parentOrderNum=${first.parentOrderNum}&storeId=${first.goodsStoreId}`, { below: ['pages/shop/shop'] })
     expect(h.requests('queryTShopUserOrderAccumulationDetail')[0].body).toEqual({ goodsStoreId: String(first.goodsStoreId) })
     expect(buttons(h)).toEqual(['联系卖家', '发货'])
@@ -86,6 +88,7 @@ describe('the buyer’s detail pages', () => {
     expect(h.lastToast()).toBe('邮费订单创建成功')
     await advance(h, 1000)
     expect(heard).toHaveBeenCalledTimes(1)
+    expect(listsHeard).toHaveBeenCalledTimes(1)
     expect(h.stack()).toEqual(['pages/shop/shop'])
 
     // the seller sets a free freight: the buyer pays it

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, signIn, type Harness } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { SECOND_USER_ID, resetFakeBackend } from '~mock/index'
@@ -94,6 +94,22 @@ describe('the 全部 page', () => {
     await tap(h, accumulationCard(h, priced), '付款发货')
     expect(h.route()).toBe('pages/shop/shopPay')
     expect(h.page.options).toEqual({ payOrderNum: expect.any(String), totalAmount: '12', discountNum: '0' })
+  })
+
+  it('after 发货 on the accumulation detail, the batch’s card offers it no more once back', async () => {
+    const batches = [...new Set(mine().filter((l) => l.status === 1 && l.payStatus === 1).map((l) => l.accumulateNum))]
+    const open = batches.find((n) => !mine().some((l) => !l.sgId && l.accumulateNum === n))!
+    const first = goods((l) => l.accumulateNum === open)
+    const h = await openApp(`pages/shop/user/myPurchases/accumulationDetail?parentOrderNum=${first.parentOrderNum}&storeId=${first.goodsStoreId}`, { below: ['pages/shop/shop', PAGE] })
+    vi.useFakeTimers()
+    h.findAll('.bod-button').find((b) => b.textContent?.trim() === '发货')!.click()
+    await h.settle()
+    expect(h.toasts()).toContain('邮费订单创建成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    vi.useRealTimers()
+    expect(h.route()).toBe(PAGE)
+    expect(accumulationCard(h, open).querySelector('button')!.textContent).toBe('等待卖家修改运费')
   })
 
   it('offers 付款发货 for a batch whose freight is set to 0', async () => {

@@ -3,7 +3,7 @@ import { openApp, signIn, type Harness } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { $emit, $on } from '@/platform/bus'
-import { BUYER, SELLER, advance, buttons, goodsLine, mine, opened, tapButton, useSeededBuyer } from './orderSupport'
+import { BUYER, SELLER, advance, buttons, goodsLine, mine, opened, tapButton, tapIn, useSeededBuyer } from './orderSupport'
 
 useSeededBuyer()
 
@@ -54,6 +54,27 @@ describe('the buyer’s refund application', () => {
     await opened(h, `${BUYER}purchase-swiper`)
     expect(h.stack()).toEqual(['pages/shop/shop', `${BUYER}purchase-swiper`])
     expect(h.page.options).toEqual({ tab: 'refundService' })
+  })
+
+  it('opened from the order centre, returns to that centre reloaded on 退款/售后; back leaves 我的购买', async () => {
+    const line = goodsLine((l) => l.status === 2 && l.sellerId === DEMO_USER_ID)
+    const centre = `${BUYER}purchase-swiper`
+    const h = await openApp(`${BUYER}pendingShipmentDetailNew?parentOrderNum=${line.parentOrderNum}&storeId=${line.goodsStoreId}`, {
+      below: ['pages/shop/shop', `${centre}?tab=pendingShipment`],
+    })
+    await tapButton(h, '退款')
+    pickerLines(h)[0].click()
+    await h.settle()
+    await h.click('.rp-submit')
+    await h.click('.rc-ok')
+    const before = h.requests().length
+    await advance(h, 1000)
+    await opened(h, centre)
+    expect(h.stack()).toEqual(['pages/shop/shop', centre])
+    expect(h.page.options).toEqual({ tab: 'refundService' })
+    expect(h.requests().slice(before).map((r) => r.name)).toContain('queryTShopOrderRefundMyPurchase')
+    await h.back()
+    expect(h.stack()).toEqual(['pages/shop/shop'])
   })
 
   it('a refusal keeps the confirmation open and sends no notice; "全选" ticks only refundable lines', async () => {
@@ -108,9 +129,34 @@ describe('the seller’s decisions', () => {
     expect(h.requests('updateTShopOrderRefundMySaleOperate').map((r) => r.body)).toEqual([{ id: refund.id, refundStatus: 2, sellerReply: '商家同意退款', returnAddressId: sellerAddress().id }])
     expect(refund).toMatchObject({ refundStatus: 2, returnAddressId: sellerAddress().id })
     expect(h.lastToast()).toBe('申请已同意')
-    expect(heard).not.toHaveBeenCalled()
+    expect(heard).toHaveBeenCalledTimes(1)
     await advance(h, 1500)
     expect(h.stack()).toEqual(['pages/shop/shop'])
+  })
+
+  it.each([
+    ['a refund', 1, '同意退款'],
+    ['a return', 2, '同意退货'],
+  ])('the 退款/售后 list shows %s approved on its detail as soon as it is back', async (_, refundType, approve) => {
+    signIn(DEMO_USER_ID)
+    const refund = refundType === 1 ? seededRefund(1, 1) : waitingReturn()
+    const h = await openApp(`${SELLER}sale-refund-service`, { below: ['pages/shop/shop'] })
+    const card = () => h.find(`[data-key="${refund.parentOrderNum}_${refund.refundNo}"]`)!
+    expect(card().textContent).toContain('退款处理中')
+    await tapIn(h, card(), approve)
+    await opened(h, `${SELLER}refundAfterSaleDetailNew`)
+    await advance(h, 300)
+    await h.answerModal(true)
+    if (refundType === 2) {
+      await opened(h, 'pages/shop/site/shopSelectSite')
+      $emit('shopSelectSite', { id: sellerAddress().id })
+      await h.back()
+    }
+    await advance(h, 1500)
+    expect(h.route()).toBe(`${SELLER}sale-refund-service`)
+    const offered = [...card().querySelectorAll('button')].map((b) => b.textContent?.trim())
+    expect(offered).not.toContain(approve)
+    expect(offered).toEqual(refundType === 1 ? [] : ['查看物流', '确认收货'])
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, signIn, type Harness } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
-import { advance, goodsLine, mine, opened, useSeededSeller } from './orderSupport'
+import { BUYER, advance, goodsLine, mine, opened, useSeededSeller } from './orderSupport'
 
 useSeededSeller()
 
@@ -62,6 +62,27 @@ describe('the review forms', () => {
     await publish(early, '好评')
     expect(early.lastToast()).toBe('订单尚未完成，不能评价')
     expect(open.buyerReviewed).toBe(0)
+  })
+
+  it('buyer: opened through the centre and the order detail, returns to that centre reloaded; back leaves it', async () => {
+    signIn(SECOND_USER_ID)
+    const line = received()
+    const centre = `${BUYER}purchase-swiper`
+    const h = await openApp(`${BUYER}pendingEvalDetail?orderId=${line.id}&storeId=${line.goodsStoreId}&orderIds=${line.id}`, {
+      below: ['pages/shop/shop', `${centre}?tab=pendingReview`, `${BUYER}pendingReviewDetailNew?parentOrderNum=${line.parentOrderNum}`],
+    })
+    const stale = h.stack().length
+    await publish(h, '好评')
+    expect(stale).toBe(4)
+    const before = h.requests().length
+    await advance(h, 1000)
+    await opened(h, centre)
+    expect(h.stack()).toEqual(['pages/shop/shop', centre])
+    expect(h.page.options).toEqual({ tab: 'pendingReview' })
+    // the centre was opened afresh: its lists were asked again
+    expect(h.requests().slice(before).some((r) => r.name.startsWith('queryTShopUserOrder'))).toBe(true)
+    await h.back()
+    expect(h.stack()).toEqual(['pages/shop/shop'])
   })
 
   it('without an order shows "提交失败" and writes nothing', async () => {

@@ -4,7 +4,7 @@ import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { setImagePicker } from '@/platform/files'
 import { memoryImServer } from '@/utils/im/memoryIm'
-import { BUYER, advance, goodsLine, mine, tapButton, useSeededBuyer } from './orderSupport'
+import { BUYER, advance, buttons, goodsLine, mine, tapButton, useSeededBuyer } from './orderSupport'
 import { pictureBytes } from '~support/pictures'
 
 useSeededBuyer()
@@ -80,6 +80,11 @@ describe('the rights form', () => {
     expect(goods.rightsStatus).toBe(1)
     await until(h, () => h.route() === 'pages/shop/message/groupChat')
     expect(h.page.options).toEqual({ groupId, rightsId: String(made.id) })
+    // back on the refund detail, the filed case is not offered again
+    await h.back()
+    expect(h.route()).toBe(`${BUYER}refundAfterSaleDetailNew`)
+    expect(buttons(h)).toEqual(['重新发起退款'])
+    expect(h.text()).not.toContain('发起维权')
   })
 
   it('sends a failed opening message once more after 1000 ms', async () => {

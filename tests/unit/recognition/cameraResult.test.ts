@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
-import { requestsTo } from '~mock/index'
+import { DEMO_USER_ID, requestsTo } from '~mock/index'
 import { candidateIdsFor } from '~mock/handlers/recognition'
 import { toolById } from '~mock/seed/catalogue'
 import { table } from '~mock/db'
@@ -272,6 +272,25 @@ describe('the single-image flow', () => {
     await h.settle()
     expect(h.lastToast()).toBe('图片加载失败，请重新拍摄')
     expect(requestsTo('aiCrop')).toEqual([])
+  })
+
+  it('opens an entry of the server-side history with its photo and its recognised card; an unknown one says so', async () => {
+    signIn()
+    const tool = table('tools').find((t) => t.seriesBigId && t.tmpName)!
+    table('cardSearchLogs').push({ id: 70500, userId: DEMO_USER_ID, imageUrl: '/files/seed/a.svg', toolId: tool.id, createTime: '2026-03-09 10:00:00' })
+    setStorageSync('searchId', 70500)
+    setStorageSync('shootImage', '/files/seed/a.svg')
+    const h = await open()
+    expect(requestsTo('aiCrop')).toEqual([])
+    expect(sideImages(h)[0]).toContain('/files/seed/a.svg')
+    expect(h.text()).toContain(tool.tmpName as string)
+    expect(h.text()).toContain('重新AI识别')
+    expect(h.text()).not.toContain('上传卡片照片，AI将自动识别卡片信息')
+
+    setStorageSync('searchId', 70999)
+    const missing = await open()
+    expect(missing.lastToast()).toBe('未找到该识别记录')
+    expect(missing.text()).toContain('上传卡片照片，AI将自动识别卡片信息')
   })
 
   it('runs nothing without a handed-over photo', async () => {

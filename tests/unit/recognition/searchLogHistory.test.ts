@@ -123,6 +123,35 @@ describe('the history page', () => {
   })
 })
 
+describe('answers of another shape', () => {
+  it.each([
+    ['an object for the list', { code: 200, aaData: { date: '2026-03-09' } }],
+    ['a text for the list', { code: 200, aaData: 'none' }],
+    ['no envelope', null],
+  ])('the management page keeps its rows on %s', async (_, answer) => {
+    signIn()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    logEntry('2026-03-09 10:00:00')
+    const h = await openApp(MANAGE, { below: ['pages/index/camera', HISTORY] })
+    answerNext('queryTCardSearchLog', answer as object)
+    const thrown = vi.fn()
+    process.on('unhandledRejection', thrown)
+    await h.pullDown()
+    process.off('unhandledRejection', thrown)
+    expect(thrown).not.toHaveBeenCalled()
+    expect(h.findAll('.search-log-entry')).toHaveLength(1)
+    expect(h.text()).not.toContain('暂无识别历史')
+  })
+
+  it('draws groups whose entries are not a list as empty, and skips rows that are not records', async () => {
+    signIn()
+    answerNext('queryTCardSearchLog', { code: 200, aaData: [{ date: '2026-03-09', tCardSearchLogVos: { id: 1 } }, 'x', { date: '2026-03-08', tCardSearchLogVos: [{ id: 7, imageUrl: '', toolId: '' }, 3] }] })
+    const h = await openApp(MANAGE, { below: ['pages/index/camera'] })
+    expect(h.findAll('.search-log-date').map((e) => e.textContent!.trim())).toEqual(['2026年03月09日', '2026年03月08日'])
+    expect(h.findAll('.search-log-entry').map((e) => e.dataset.entryId)).toEqual(['7'])
+  })
+})
+
 describe('the management page', () => {
   async function openManage(): Promise<{ h: Harness; ids: number[] }> {
     signIn()

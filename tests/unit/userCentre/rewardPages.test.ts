@@ -9,6 +9,8 @@ import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { SCORE_LOG_TABLE } from '~mock/ledger'
 import { setDrawRandom } from '~mock/handlers/rewards'
 import { pathOf, type EndpointName } from '@/api/endpoints'
+import { loginMobile, sendMobile } from '@/api'
+import { DEMO_SMS_CODE } from '~mock/handlers/account'
 import { setStorageSync } from '@/platform/storage'
 
 const blank = (route: string) => defineComponent({ setup: () => () => render('p', route) })
@@ -321,6 +323,24 @@ describe('task centre', () => {
     await app.back()
     await app.click('文章投稿')
     expect(app.page.fullPath).toBe(`pages/my/article?id=${DEMO_USER_ID}`)
+  })
+
+  it('a new account holds the registration reward it promises, paid once through the ledger', async () => {
+    const mobile = '13912340015'
+    await sendMobile({ userMobile: mobile })
+    const signUp = async () => {
+      const answer = await loginMobile<string>({ userMobile: mobile, code: DEMO_SMS_CODE, inviteCode: '' })
+      expect(answer).toMatchObject({ code: 200 })
+      return answer.data!
+    }
+    await signUp()
+    // a second sign-in of the same number, with a fresh code
+    table('smsCodes').push({ userMobile: mobile, code: DEMO_SMS_CODE, sentAt: Date.now() })
+    setStorageSync('token', await signUp())
+    const user = table('users').find((u) => u.userMobile === mobile)!
+    expect(table(SCORE_LOG_TABLE).filter((l) => l.userId === user.id)).toMatchObject([{ title: '注册奖励', type: 1, score: 100 }])
+    const app = await openApp('pages/my/task')
+    expect(app.find('.task-coins')?.textContent).toBe('我的X币 100')
   })
 
   it('signed out: no name, balance 0, no statistics request; a failed guide asks the named config', async () => {
