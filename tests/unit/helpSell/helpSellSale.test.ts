@@ -5,6 +5,7 @@ import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { WALLET_TABLE, walletBalanceFen } from '~mock/orders'
 import { heldBy } from '~mock/helpSell'
 import { storeOfUser } from '~mock/seed/shop'
+import { seedImageUrl } from '~mock/files'
 import {
   addSellerWalletTransaction,
   calculateHelpSellCommission,
@@ -95,12 +96,11 @@ async function expectBooksBalance(goods: Row): Promise<void> {
 beforeEach(() => as(BUYER_ID))
 
 describe('publishing in help mode', () => {
-  const record = (over: Row) => ({ issuePattern: '3', sellMode: '1', shopTypeId: 1, goodsTitle: '帮忙卖测试卡', price: '288', status: '1', goodsImg: '/a.png', ...over })
+  const record = (over: Row) => ({ issuePattern: '3', sellMode: '1', shopTypeId: 1, goodsTitle: '帮忙卖测试卡', price: '288', status: '1', goodsImg: seedImageUrl('帮忙卖'), ...over })
 
   it.each([
     ['a mark-up in help mode', { commission: '7' }, true],
     ['help mode without a mark-up', { commission: '' }, false],
-    ['a mark-up out of range', { commission: '101' }, false],
     ['manual card data of the main publish page', { issuePattern: '3' }, false],
     ['an ordinary goods', { issuePattern: '1', commission: '7' }, false],
   ])('opens the goods to dealers only for %s', async (_name, over, opened) => {
@@ -113,6 +113,11 @@ describe('publishing in help mode', () => {
     const claimed = await helpSellGoods({ id: answer.data })
     expect(claimed.code).toBe(opened ? 200 : 600)
     if (!opened) expect(claimed.message).toBe('该商品未开放帮忙卖')
+  })
+
+  it('refuses a mark-up out of its band at publishing', async () => {
+    as(DEMO_USER_ID)
+    expect(await insertGetIdTShopGoods(record({ commission: '101' }))).toMatchObject({ code: 600, message: '佣金比例必须在1-100之间' })
   })
 
   it('offers the goods at the rate the publish page promised: base 4 % plus the mark-up, and the level on top', async () => {
