@@ -11,6 +11,7 @@ import { NOT_SIGNED_IN, addressOf } from './address'
 import { listRow } from './goods'
 import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'
+import { goodReviewRate } from '../counts'
 import {
   AGREED,
   NEGOTIATION_LIMIT,
@@ -57,7 +58,7 @@ function goodsById(id: unknown): Row | undefined {
 
 export function storeView(store: Row): Row {
   const productsNum = table('goods').filter((g) => same(g.userId, store.userId) && g.status === '1' && g.isDelete !== 1).length
-  return { ...store, productsNum }
+  return { ...store, productsNum, positiveRatingRate: goodReviewRate(store) }
 }
 
 handle('turnTShopGoodsInfo', ({ body, user }) => {
