@@ -12,6 +12,7 @@ import { goodsVisibleTo, listRow } from './goods'
 import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'
 import { amountOf } from '../inputs'
+import { goodReviewRate } from '../counts'
 import {
   AGREED,
   NEGOTIATION_LIMIT,
@@ -67,9 +68,10 @@ const visibleGoods = (id: unknown, userId: unknown): Row | undefined => {
 /** A store record as a reader gets it: its withdrawal settings for its owner only. */
 export function storeView(store: Row, userId: unknown): Row {
   const productsNum = table('goods').filter((g) => same(g.userId, store.userId) && g.status === '1' && g.isDelete !== 1).length
-  if (!blank(userId) && same(store.userId, userId)) return { ...store, productsNum }
-  const { t1Withdrawal: _t1, d1Withdrawal: _d1, ...open } = store
-  return { ...open, productsNum }
+  const view: Row = { ...store, productsNum, positiveRatingRate: goodReviewRate(store) }
+  if (!blank(userId) && same(store.userId, userId)) return view
+  const { t1Withdrawal: _t1, d1Withdrawal: _d1, ...open } = view
+  return open
 }
 
 handle('turnTShopGoodsInfo', ({ body, user }) => {

@@ -10,6 +10,7 @@ import { NOT_SIGNED_IN, addressOf } from './address'
 import { seedWallet } from '../seed/wallet'
 import { seedReviews } from '../seed/reviews'
 import { reapplyRefund, refundRecord } from '../refunds'
+import { listedUnder } from '../counts'
 import {
   REFUND_TABLE,
   WALLET_TABLE,
@@ -160,7 +161,7 @@ function postageOf(goods: Row[], pool: Row[]): Row[] {
 /** Goods lines of a slice (every line when no slice is given) with their postage lines, in store order. */
 function sliceLines(pool: Row[], slice: unknown, role: OrderRole): Row[] {
   if (blank(slice)) return pool
-  const goods = pool.filter((l) => !isPostage(l) && sliceCode(l, role) === Number(slice))
+  const goods = pool.filter((l) => listedUnder(l, role, Number(slice)))
   return [...goods, ...postageOf(goods, pool)]
 }
 

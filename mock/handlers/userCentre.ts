@@ -3,7 +3,8 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
-import { fen, orderLines, sliceCode, walletBalanceFen, yuanText, type OrderRole } from '../orders'
+import { expireOverdueOrders, fen, orderLines, walletBalanceFen, yuanText } from '../orders'
+import { goodReviewRate, orderListCounts } from '../counts'
 import { xCoinBalance } from '../ledger'
 import { collectCount } from './buying'
 import { merchantStatusOf } from './merchant'
@@ -11,20 +12,6 @@ import { isEmailAddress } from '@/api/email'
 import { reviewsAbout } from '../reviews'
 
 const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
-
-/** Orders (by parent order and store) of one role, counted per list code. */
-function orderCounts(user: Row, role: OrderRole): Map<number, number> {
-  const seen = new Map<number, Set<string>>()
-  for (const line of orderLines()) {
-    if (!same(role === 'buyer' ? line.userId : line.sellerId, user.id)) continue
-    const code = sliceCode(line, role)
-    if (code == null) continue
-    const orders = seen.get(code) ?? new Set<string>()
-    orders.add(`${line.parentOrderNum}/${line.sellerId}`)
-    seen.set(code, orders)
-  }
-  return new Map([...seen].map(([code, orders]) => [code, orders.size]))
-}
 
 function counters(prefix: 'myPurchase' | 'mySale', counts: Map<number, number>): Row {
   const n = (code: number) => counts.get(code) ?? 0
@@ -41,15 +28,10 @@ function counters(prefix: 'myPurchase' | 'mySale', counts: Map<number, number>):
 const goodsOf = (user: Row, statuses: string[]) =>
   table('goods').filter((g) => same(g.userId, user.id) && g.isDelete !== 1 && statuses.includes(String(g.status))).length
 
-/** The share of good reviews buyers gave the user's store, in percent with one decimal; null without any. */
-function goodReviewRate(user: Row): number | null {
-  const fromBuyers = reviewsAbout(user.id).filter((r) => r.side === 'buyer')
-  if (fromBuyers.length === 0) return null
-  return Math.round((fromBuyers.filter((r) => r.rating === 1).length * 1000) / fromBuyers.length) / 10
-}
-
 handle('queryTShopUserCenterStats', ({ user }) => {
   if (!user) return NOT_SIGNED_IN()
+  // the lists expire the overdue orders they are asked for; so do their counters
+  expireOverdueOrders(user.id)
   const store = storeOfUser(user.id)
   const opened = store ? Number(store.warehouseLaunch ?? 1) : 0
   return ok({
@@ -65,9 +47,9 @@ handle('queryTShopUserCenterStats', ({ user }) => {
     merchantStatus: merchantStatusOf(user),
     helpSell: Number(user.helpSell ?? 0),
     warehouseLaunch: opened,
-    myEvalCount: goodReviewRate(user) ?? store?.positiveRatingRate ?? 0,
-    ...counters('myPurchase', orderCounts(user, 'buyer')),
-    ...counters('mySale', orderCounts(user, 'seller')),
+    myEvalCount: store ? goodReviewRate(store) : 0,
+    ...counters('myPurchase', orderListCounts(user.id, 'buyer')),
+    ...counters('mySale', orderListCounts(user.id, 'seller')),
     warehouseCount: goodsOf(user, ['0']),
     shelvesCount: goodsOf(user, ['1']),
     helpSellCount: goodsOf(user, ['6', '7', '8']),

@@ -4,7 +4,7 @@ import { reactive, ref, watch } from 'vue'
 import { queryTCardClub, queryTCardCountry, queryTCardPlayerNoOrnament, queryTCardSeries, queryTCardSeriesDistinct, queryTCardToolGroupBy } from '@/api'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { latestOnly } from '@/utils/requestGuards'
-import { colorCacheKey, colorLimitLabel, type ColorNames } from '@/utils/checklistEntryLabels'
+import { colorCacheKey, colorFormLabel, colorLimitLabel, type ColorNames } from '@/utils/checklistEntryLabels'
 
 export const TYPED_SERIES = '自定义系列'
 
@@ -209,7 +209,7 @@ export function useChecklistEntryEditor() {
   }
 
   function chooseColorRow(row: ColorRow): void {
-    display.colorLimitGrade = colorLimitLabel(row.tCardColorVo, row.limitGrade)
+    display.colorLimitGrade = colorFormLabel(row.tCardColorVo, row.limitGrade)
     dataForm.colorName = row.tCardColorVo?.colorName ?? ''
     dataForm.colorNameEn = row.tCardColorVo?.colorNameEn ?? ''
     dataForm.limitGrade = row.limitGrade
@@ -338,7 +338,7 @@ export function useChecklistEntryEditor() {
     })
     display.countryOrClub = dataForm.countryName || dataForm.clubName
     display.countryOrClubEn = dataForm.countryNameEn || dataForm.clubNameEn
-    display.colorLimitGrade = color ? colorLimitLabel(color, entry.limitGrade) : ''
+    display.colorLimitGrade = color ? colorFormLabel(color, entry.limitGrade) : ''
   }
 
   // the series types belong to the big series: none before it is known, new ones when it changes

@@ -6,9 +6,15 @@ export interface ColorNames {
   colorNameEn?: string
 }
 
-/** A colour with its limit text: "金(Gold)25编", "…无编", "…非固定编". */
+const colorNames = (color: ColorNames | null | undefined) => `${color?.colorName ?? ''}(${color?.colorNameEn ?? ''})`
+
+/** A colour with its limit text, as a typed row keeps it: "金(Gold)25编", "…无编", "…非固定编". */
 export const colorLimitLabel = (color: ColorNames | null | undefined, limitGrade: string | number | null | undefined): string =>
-  `${color?.colorName ?? ''}(${color?.colorNameEn ?? ''})${limitGradeLabel(limitGrade)}`
+  colorNames(color) + limitGradeLabel(limitGrade)
+
+/** The form label a tapped row or a loaded entry sets: the limit as its number, so "9999" reads "9999编". */
+export const colorFormLabel = (color: ColorNames | null | undefined, limitGrade: string | number | null | undefined): string =>
+  colorNames(color) + (String(limitGrade) === '9999' ? '9999编' : limitGradeLabel(limitGrade))
 
 /** The limit text the right-hand column shows beside a row's colour. */
 export const rowLimitText = (limitGrade: string | number | null | undefined): string => limitGradeLabel(limitGrade)

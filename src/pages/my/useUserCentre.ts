@@ -29,9 +29,9 @@ const STORE_STATUS_TEXT: Record<number, string> = {
   2: '您已成为商家，无需重复申请',
 }
 
-/** Black text on white, as both centres ask after their first load. */
-export function refreshStatusBar(): void {
-  setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff', animation: { duration: 200, timingFunc: 'easeIn' } })
+/** Black text on the centre's own background, as both centres ask after their first load. */
+export function refreshStatusBar(backgroundColor: string): void {
+  setNavigationBarColor({ frontColor: '#000000', backgroundColor, animation: { duration: 200, timingFunc: 'easeIn' } })
 }
 
 export function useUserCentre(options: UserCentreOptions) {

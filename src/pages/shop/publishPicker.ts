@@ -107,9 +107,16 @@ export const PICKER_KINDS: Record<ListKind, KindInfo> = {
 }
 
 /** "如果未找到想要的球员，点击右上角"确认"按钮将使用您搜索框中的内容作为球员名" */
-export const pickerHint = (kind: ListKind): string => {
+export const pickerHint = (kind: PickerKind): string => {
+  if (!isListKind(kind)) return '如果未找到想要的内容，点击右上角"确认"按钮将使用您搜索框中的内容'
   const noun = PICKER_KINDS[kind].noun
   return `如果未找到想要的${noun}，点击右上角"确认"按钮将使用您搜索框中的内容作为${noun}名`
+}
+
+/** The limit-grade rows have no search endpoint: the keyword narrows the rows the sheet holds. */
+export function shownPickerEntries(sheet: { kind: PickerKind | null; keyword: string; entries: CardEntry[] }): CardEntry[] {
+  const words = isListKind(sheet.kind) ? [] : searchWords(sheet.keyword.toLowerCase())
+  return sheet.entries.filter((e) => words.every((w) => String(e.displayText ?? '').toLowerCase().includes(w)))
 }
 
 /** Search words: the keyword split at runs of blanks. */
@@ -296,6 +303,7 @@ export function createPublishPicker(s: PublishState, timers: Timers, refreshTitl
     if (normal) return
     cancelSearch()
     sheet.choiceMade = false
+    if (!listKind()) return
     if (sheet.keyword.trim() === '') {
       list.reset()
       load(false)
@@ -314,6 +322,7 @@ export function createPublishPicker(s: PublishState, timers: Timers, refreshTitl
     cancelSearch()
     sheet.keyword = ''
     sheet.choiceMade = false
+    if (!listKind()) return
     list.reset()
     // the ordinary page lists the first page again; the test page falls back to its history
     if (normal) load(false)
@@ -466,6 +475,11 @@ export function createPublishPicker(s: PublishState, timers: Timers, refreshTitl
     if (sheet.choiceMade) return
     const value = sheet.keyword.trim()
     if (!value) return toast('请输入有效内容', 'none')
+    // a limit grade is always a catalogue row: the search box picks the first row it narrows to
+    if (!listKind()) {
+      const [row] = shownPickerEntries(sheet)
+      return row ? applyPickerChoice(row) : toast('暂无搜索结果', 'none')
+    }
     applyCustomEntry(value)
     closePickerSheet()
     toast('已保存自定义内容')

@@ -74,7 +74,7 @@ describe('the address editor', () => {
     await h.click('广东省')
     await h.click('深圳市')
     await h.click('福田区')
-    expect(h.find<HTMLInputElement>('.insert-region input')?.value).toBe('广东省 深圳市 福田区 ')
+    expect(h.find<HTMLInputElement>('.insert-region input')?.value).toBe('广东省 深圳市 福田区')
     await h.input('.insert-detail textarea', '深南大道6000号')
     await h.click('.insert-save')
 
@@ -82,7 +82,7 @@ describe('the address editor', () => {
       name: '陈一',
       mobile: '13912345678',
       cityId: 44,
-      cityName: '广东省 深圳市 福田区 ',
+      cityName: '广东省 深圳市 福田区',
       cityDetail: '深南大道6000号',
       isDefault: '1',
     })

@@ -2,18 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { newId, table, type Row } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { useChecklistEntryEditor, type ChecklistEntryEditorState } from '@/utils/checklistEntryEditor'
-import { colorLimitLabel, entryRecordProblem, rowLimitText } from '@/utils/checklistEntryLabels'
+import { colorFormLabel, colorLimitLabel, entryRecordProblem, rowLimitText } from '@/utils/checklistEntryLabels'
 import { settle } from '~support/app'
 
 describe('entry labels', () => {
   it.each([
-    ['0000', '无编', '金(Gold)无编'],
-    ['0050', '50编', '金(Gold)50编'],
-    ['9999', '非固定编', '金(Gold)非固定编'],
-    ['0001', '1编', '金(Gold)1编'],
-  ])('limit grade %j: row text %j, form label %j', (grade, rowText, label) => {
+    ['0000', '无编', '金(Gold)无编', '金(Gold)无编'],
+    ['0050', '50编', '金(Gold)50编', '金(Gold)50编'],
+    ['9999', '非固定编', '金(Gold)非固定编', '金(Gold)9999编'],
+    ['0001', '1编', '金(Gold)1编', '金(Gold)1编'],
+  ])('limit grade %s: row text %s, typed row %s, form label %s', (grade, rowText, label, formLabel) => {
     expect(rowLimitText(grade)).toBe(rowText)
     expect(colorLimitLabel({ colorName: '金', colorNameEn: 'Gold' }, grade)).toBe(label)
+    expect(colorFormLabel({ colorName: '金', colorNameEn: 'Gold' }, grade)).toBe(formLabel)
   })
 
   it('labels a typed row with only one colour name', () => {
@@ -73,6 +74,13 @@ describe('the entry editor record', () => {
       [addForm('添加卡种', { seriesName: '自选', seriesNameEn: 'Pick' }), addForm('添加颜色和限量级', { colorName: '金', colorNameEn: 'Gold', limitGrade: '9999' })],
       () => ({ seriesId: '', seriesType: '自定义系列', seriesName: '自选', seriesNameEn: 'Pick', colorId: '', colorName: '金', colorNameEn: 'Gold', limitGrade: '9999' }),
       '金(Gold)非固定编',
+      0,
+    ],
+    [
+      'the typed 9999 colour row tapped later',
+      [addForm('添加卡种', { seriesName: '自选', seriesNameEn: 'Pick' }), addForm('添加颜色和限量级', { colorName: '金', colorNameEn: 'Gold', limitGrade: '9999' }), (e) => e.chooseColorRow(e.colorLimitGradeList.value[0])],
+      () => ({ colorId: '', colorName: '金', colorNameEn: 'Gold', limitGrade: '9999' }),
+      '金(Gold)9999编',
       0,
     ],
     [

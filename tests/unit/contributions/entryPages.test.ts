@@ -112,8 +112,10 @@ describe('checklist entry proposal', () => {
     await app.input('.add-limitGrade input', '9999')
     await app.click('.entry-add-confirm')
     expect(value(app, 'list')).toBe('金(Gold)非固定编')
+    // a tap on the row sets the form label by the short rule: the limit grade as its number
     await app.click('.entry-color-row')
-    expect(value(app, 'list')).toBe('金(Gold)非固定编')
+    expect(value(app, 'list')).toBe('金(Gold)9999编')
+    expect(app.find('.entry-color-row')?.classList.contains('is-chosen')).toBe(true)
 
     await app.click('提交')
     expect(app.lastToast()).toBe('请选择球员')

@@ -171,11 +171,28 @@ describe('AI recognition on the publish page', () => {
     await h.click('.card-facts--candidate .limit-grade-row')
     await until(h, () => h.findAll('.picker-result').length > 0)
     expect(h.find('.picker-title')?.textContent).toBe('选择限量级（颜色）')
-    expect(h.find('.picker-confirm')).toBeNull()
-    expect(h.find('.picker-search-input')).toBeNull()
+    expect(h.find('.picker-confirm')?.textContent).toBe('确认')
+    expect(h.find<HTMLInputElement>('.picker-search-input')?.placeholder).toBe('搜索或自定义填写...')
     const body = h.requests('queryCardLimitGrade')[0].body
     expect(body).toHaveProperty('seriesBigId')
-    await h.click('.picker-result:last-child')
+    const rows = h.findAll('.picker-result').map((r) => r.textContent!.trim())
+    const type = async (text: string) => {
+      const field = h.find<HTMLInputElement>('.picker-search-input')!
+      field.value = text
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+      await h.settle()
+    }
+    // the keyword narrows the rows the sheet holds, and asks nothing
+    await type('无此限量')
+    expect(h.findAll('.picker-result')).toHaveLength(0)
+    expect(h.find('.picker-foot')?.textContent?.replace(/\s+/g, '')).toBe('暂无搜索结果提示：如果未找到想要的内容，点击右上角"确认"按钮将使用您搜索框中的内容')
+    await h.click('.picker-confirm')
+    expect(h.lastToast()).toBe('暂无搜索结果')
+    expect(h.find('.picker-title')?.textContent).toBe('选择限量级（颜色）')
+    await type(rows.at(-1)!)
+    expect(h.findAll('.picker-result').map((r) => r.textContent!.trim())).toContain(rows.at(-1))
+    expect(h.requests('queryCardLimitGrade')).toHaveLength(1)
+    await h.click('.picker-confirm')
     expect(h.toasts()).toContain('已选择限量级（颜色）')
     await h.settle(10)
     const linked = h.requests('previewGoodsTitle').at(-1)!.body.toolId

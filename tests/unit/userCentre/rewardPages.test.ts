@@ -196,13 +196,18 @@ describe('daily check-in', () => {
   }
   const cellOf = (app: Harness, day: number) => app.findAll('.van-calendar__day').find((c) => c.textContent?.trim().startsWith(String(day)) && !c.classList.contains('van-calendar__day--disabled'))
 
+  const selectedDays = (app: Harness) => app.findAll('.van-calendar__selected-day').map((c) => c.textContent?.trim())
+
   it('checks in once: 签到成功 and today’s mark, a second tap is refused and stays done', async () => {
     signIn()
     const app = await openApp('pages/my/sign')
     expect(app.find('.sign-days')?.textContent).toBe('3')
     expect(app.find('.sign-button')?.textContent).toBe('签到')
     expect(app.findAll('.van-calendar__day').some((c) => c.textContent?.includes('待签'))).toBe(true)
+    // nothing stands selected before today's check-in
+    expect(selectedDays(app)).toEqual([])
     await app.click('.sign-button')
+    expect(selectedDays(app)).toEqual([`${new Date().getDate()}+4`])
     expect(app.lastToast()).toBe('签到成功')
     expect(app.find('.sign-days')?.textContent).toBe('4')
     expect(app.find('.sign-button')?.textContent).toBe('已签到')

@@ -58,6 +58,7 @@ describe('shop centre figures', () => {
     expect(text).toContain('我的店铺')
     expect(text).toContain('好评率')
     expect(text).toContain('导出')
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#ffffff')
     expect(text).not.toContain('开启我的店铺')
     expect(text).not.toContain('待评价')
     const balance = yuanText(walletBalanceFen(storeOfUser(DEMO_USER_ID)!.id))

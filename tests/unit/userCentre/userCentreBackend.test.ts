@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { table } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID, sessionFor } from '~mock/index'
-import { ORDER_TABLE } from '~mock/orders'
+import { ORDER_TABLE, REFUND_TABLE } from '~mock/orders'
 import { exportData, exportOrderData, queryTShopUserCenterStats } from '@/api'
 import { setStorageSync } from '@/platform/storage'
 
 const signInAs = (id: number) => setStorageSync('token', sessionFor(id))
 
+/** A goods line of the second user's order at the demo store; `sgId: ''` makes it the store's postage line. */
 function line(parentOrderNum: string, status: number, payStatus: number, extra: Record<string, unknown> = {}) {
-  return { id: table(ORDER_TABLE).length + 9000, parentOrderNum, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status, payStatus, ...extra }
+  const id = table(ORDER_TABLE).length + 9000
+  return { id, sgId: id + 1000, parentOrderNum, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status, payStatus, ...extra }
 }
 
 describe('user centre counters', () => {
@@ -21,8 +23,17 @@ describe('user centre counters', () => {
       line('P4', 4, 1),
       line('P5', 4, 1, { buyerReviewed: 1 }),
       line('P6', 7, 1),
-      line('P7', 1, 1),
+      line('P7', 1, 1, { accumulateNum: 'A7' }),
+      // postage lines are drawn with their goods: never counted on their own
+      line('P2', 2, 1, { sgId: '' }),
+      line('P4', 4, 1, { sgId: '' }),
+      line('P5', 4, 1, { sgId: '', buyerReviewed: 0 }),
+      line('P7', 1, 0, { sgId: '', accumulateNum: 'A7' }),
+      line('P9', 2, 1, { sgId: '' }),
     )
+    // 退款/售后 lists the refunds: one card each
+    const refunded = table(ORDER_TABLE).find((l) => l.parentOrderNum === 'P6')!
+    table(REFUND_TABLE).push({ id: 9900, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, orderIds: [refunded.id], refundStatus: 1 })
   })
 
   it('counts the buyer’s and the seller’s orders per list, one order per parent order', async () => {

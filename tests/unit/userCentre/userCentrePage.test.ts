@@ -50,6 +50,7 @@ describe('user centre tab', () => {
     expect(badges('.centre-purchase')).toEqual(['120'])
     expect(badges('.centre-sale')).toEqual(['3'])
     expect(app.findAll('.centre-store .van-badge').map((b) => b.textContent)).toEqual(['7', '3'])
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#7bb3e8')
   })
 
   it.each([

@@ -130,6 +130,8 @@ describe('the wallet page', () => {
     const h = await openApp(url({ balance: '1286.5', storeId: String(store().id), t1Withdrawal: '1', marginNum: '500' }), { below: [CENTRE] })
     expect(h.text()).toContain('¥ 1286.50')
     expect(h.text()).toContain('¥ 500.00')
+    const withdraw = () => h.find('.wallet-withdraw')!
+    expect([withdraw().classList.contains('wallet-withdraw--off'), withdraw().getAttribute('aria-disabled')]).toEqual([false, 'false'])
     await h.click('.wallet-withdraw')
     expect(h.find('.wallet-option-t1')!.textContent).not.toContain('需申请开通')
     await h.click('.wallet-option-t1')
@@ -138,6 +140,8 @@ describe('the wallet page', () => {
     await until(h, () => h.toasts().includes('T1提现申请已提交') && h.text().includes('¥ 0.00'))
     expect(h.requests('withdrawByT1').map((r) => r.body)).toEqual([{ TShopStoreEntry: { id: String(store().id) } }])
     expect(h.text()).toContain('¥ 0.00')
+    // nothing left: drawn disabled
+    expect([withdraw().classList.contains('wallet-withdraw--off'), withdraw().getAttribute('aria-disabled')]).toEqual([true, 'true'])
     expect(heard).toHaveBeenCalled()
   })
 

@@ -17,7 +17,8 @@ export interface RegionChoice {
   cityName: string
 }
 
-const trailText = (trail: readonly TrailEntry[]): string => trail.map((e) => e.cityName + ' ').join('')
+// the names with one blank between them, none after the last
+const trailText = (trail: readonly TrailEntry[]): string => trail.map((e) => e.cityName).join(' ')
 
 export function useRegionPicker(load: RegionLoader) {
   const trail = ref<TrailEntry[]>([])

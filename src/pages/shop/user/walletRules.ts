@@ -15,6 +15,9 @@ export function moneyFigure(value: string | undefined): string {
   return (value !== undefined && value.trim() !== '' && Number.isFinite(n) ? n : 0).toFixed(2)
 }
 
+/** Whether the balance can be withdrawn; "提现" is drawn disabled (yet tappable) otherwise. */
+export const mayWithdraw = (balance: string): boolean => Number(balance) > 0
+
 export function readWalletQuery(query: Record<string, string>): WalletFigures {
   return {
     balance: moneyFigure(query.balance),
