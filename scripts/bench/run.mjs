@@ -1,12 +1,15 @@
 // The start-up benchmark: `npm run bench [-- --pairs N]`.
-// Builds the demo, a build with a dummy backend address and the bare Vue + Vant floor
-// page, serves them with gzip on loopback and measures each in the system Chromium at
-// phone size, 4× CPU throttling, 150 ms latency and 1.6 Mbit/s, in alternating runs,
-// each on a fresh profile as a new user would see it. Then, on a demo build that adds a
-// 2000-entry series and a handle on the runtime, the JS heap after 30 pages and the
-// long tasks while that checklist scrolls from top to bottom.
+// Builds the demo, a build with a backend address and the bare Vue + Vant floor page,
+// serves them with gzip on loopback and measures each in the system Chromium at phone
+// size, 4× CPU throttling, 150 ms latency and 1.6 Mbit/s, in alternating runs, each on a
+// fresh profile as a new user would see it. The backend address is a stub on loopback
+// that answers the home tab's requests with answers recorded once from the fake backend
+// (homeAnswers.json; `--record` records them again). Then the Core Web Vitals of cold
+// deep links and of taps, and, on a demo build that adds a 2000-entry series and a
+// handle on the runtime, the JS heap after 30 pages and the long tasks while that
+// checklist scrolls from top to bottom.
 import { createServer } from 'node:http'
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -20,8 +23,10 @@ const OUT = join(HERE, '.out')
 const PORTS = { floor: 4300, demo: 4301, backend: 4302, probe: 4303, api: 4304 }
 const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined)
 const PAIRS = Math.max(5, Number(arg('--pairs')) || 5)
-/** `--only startup|heap|longtasks` runs one part */
+/** `--only startup|vitals|heap|longtasks` runs one part */
 const ONLY = arg('--only')
+const RECORD = process.argv.includes('--record')
+const ANSWERS = join(HERE, 'homeAnswers.json')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const HEAP_PAGES = 30
 const LONG_SERIES_ID = 9001
@@ -30,7 +35,7 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, u
 
 // ---- builds ----
 
-/** Values a build with a backend address needs; the address answers every request with a refusal. */
+/** Values a build with a backend address needs; the address is the stub below, on loopback. */
 const BACKEND_ENV = {
   VITE_API_BASE_URL: `http://127.0.0.1:${PORTS.api}`,
   VITE_ACCESS_KEY: 'bench_key',
@@ -111,15 +116,54 @@ function serveDir(dir, port) {
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)))
 }
 
-/** The dummy backend: answers every signed request "not signed in", as a real one would a new user. */
-function serveDummyApi(port) {
+/**
+ * The stub backend: a path the home tab asks answers as the fake backend did; any other
+ * "not signed in", as a real backend would a new user. It holds no key, so it checks no
+ * sign or token, and it listens on loopback only.
+ */
+function serveStubApi(port, answers) {
   const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' }
   const server = createServer((req, res) => {
     if (req.method === 'OPTIONS') return res.writeHead(204, cors).end()
+    const answer = answers[new URL(req.url, 'http://x').pathname]
     res.writeHead(200, { ...cors, 'Content-Type': 'application/json' })
-    res.end(JSON.stringify({ code: 400, message: '未登录', data: null }))
+    res.end(JSON.stringify(answer ?? { code: 400, message: '未登录', data: null }))
   })
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)))
+}
+
+/** The demo's answers to a new user's home tab, by path: the first answer of each path. */
+async function recordHomeAnswers(browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const answers = {}
+  const pending = []
+  const prefix = `http://127.0.0.1:${PORTS.demo}/demo-api`
+  page.on('response', (response) => {
+    const url = new URL(response.url())
+    if (!response.url().startsWith(prefix) || url.pathname.startsWith('/demo-api/files/')) return
+    const path = url.pathname.slice('/demo-api'.length)
+    pending.push(
+      response.json().then(
+        (body) => {
+          if (!(path in answers)) answers[path] = body
+        },
+        () => undefined,
+      ),
+    )
+  })
+  try {
+    await page.goto(`http://127.0.0.1:${PORTS.demo}/#/pages/index/index`)
+    await page.waitForSelector('.feed-grid .goods-card', { timeout: 60000 })
+    await page.waitForTimeout(3000)
+    await Promise.all(pending)
+  } finally {
+    await context.close()
+  }
+  const sorted = Object.fromEntries(Object.keys(answers).sort().map((k) => [k, answers[k]]))
+  writeFileSync(ANSWERS, JSON.stringify(sorted, null, 1) + '\n')
+  console.log(`recorded ${Object.keys(sorted).length} answers into ${ANSWERS}`)
+  return sorted
 }
 
 // ---- measuring ----
@@ -130,7 +174,7 @@ function serveDummyApi(port) {
  */
 const TEXT_PROBE = `(() => {
   const wanted = ['跳过', '热门系列']
-  const selectors = ['.splash-skip']
+  const selectors = ['.splash-skip', '.feed-grid .goods-card']
   const seen = (window.__seen = {})
   let queued = false
   const check = () => {
@@ -189,9 +233,11 @@ async function startupTable(browser) {
     { name: 'floor: button visible', url: `http://127.0.0.1:${PORTS.floor}/`, text: '跳过' },
     { name: 'demo: splash "跳过" visible', url: `http://127.0.0.1:${PORTS.demo}/`, text: '跳过' },
     { name: 'backend address: splash visible', url: `http://127.0.0.1:${PORTS.backend}/`, text: '跳过' },
-    { name: 'demo: splash page in', url: `http://127.0.0.1:${PORTS.demo}/`, text: '.splash-skip' },
-    { name: 'backend address: splash page in', url: `http://127.0.0.1:${PORTS.backend}/`, text: '.splash-skip' },
+    { name: 'demo: splash page in', url: `http://127.0.0.1:${PORTS.demo}/`, text: '.splash-skip', target: 1.25 },
+    { name: 'backend address: splash page in', url: `http://127.0.0.1:${PORTS.backend}/`, text: '.splash-skip', target: 1.25 },
     { name: 'demo: home deep link "热门系列"', url: `http://127.0.0.1:${PORTS.demo}/#/pages/index/index`, text: '热门系列' },
+    { name: 'demo: home deep link goods feed', url: `http://127.0.0.1:${PORTS.demo}/#/pages/index/index`, text: '.feed-grid .goods-card', target: 1.5 },
+    { name: 'backend address: home deep link goods feed', url: `http://127.0.0.1:${PORTS.backend}/#/pages/index/index`, text: '.feed-grid .goods-card', target: 1.3 },
   ]
   const runs = new Map(cases.map((c) => [c, []]))
   for (let pair = 0; pair < PAIRS; pair++) {
@@ -211,9 +257,120 @@ async function startupTable(browser) {
     const ms = median(r.map((x) => x.ms))
     const fcp = median(r.map((x) => x.fcp))
     const kb = median(r.map((x) => x.kb))
-    return [c.name, ms.toFixed(0), (ms / floorMs).toFixed(2) + '×', fcp.toFixed(0), (fcp / floorFcp).toFixed(2) + '×', kb.toFixed(1), (kb / floorKb).toFixed(2) + '×']
+    const ratio = ms / floorMs
+    const target = c.target ? `≤ ${c.target}× ${ratio <= c.target ? 'yes' : 'NO'}` : ''
+    return [c.name, ms.toFixed(0), ratio.toFixed(2) + '×', target, fcp.toFixed(0), (fcp / floorFcp).toFixed(2) + '×', kb.toFixed(1), (kb / floorKb).toFixed(2) + '×']
   })
-  printTable(`Start-up (median of ${PAIRS} alternating pairs; 4× CPU, 150 ms, 1.6 Mbit/s)`, ['case', 'shown ms', '÷ floor', 'FCP ms', '÷ floor', 'JS KB', '÷ floor'], rows)
+  printTable(
+    `Start-up (median of ${PAIRS} alternating pairs; 4× CPU, 150 ms, 1.6 Mbit/s; JS KB: on the wire when shown)`,
+    ['case', 'shown ms', '÷ floor', 'target', 'FCP ms', '÷ floor', 'JS KB', '÷ floor'],
+    rows,
+  )
+}
+
+/**
+ * Core Web Vitals from the browser's own entries: the last Largest Contentful Paint, the
+ * largest window of layout shifts (gaps under 1 s, at most 5 s) not caused by input, and
+ * each interaction's longest event (only those of 16 ms and more are reported).
+ */
+const VITALS_PROBE = `(() => {
+  const v = (window.__vitals = { lcp: 0, cls: 0, events: [], changed: 0 })
+  let session = 0, first = 0, last = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) { v.lcp = e.startTime; v.changed = performance.now() }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue
+      if (session && e.startTime - last < 1000 && e.startTime - first < 5000) session += e.value
+      else { session = e.value; first = e.startTime }
+      last = e.startTime
+      v.cls = Math.max(v.cls, session)
+      v.changed = performance.now()
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) v.events.push({ at: e.startTime, ms: e.duration })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+})()`
+
+const VITALS = { lcp: 2500, cls: 0.1, inp: 200 }
+
+/** A cold deep link, settled: 3 s without a new paint candidate or shift (at most 30 s). */
+async function vitalsPage(browser, url, ready) {
+  const opened = await throttledPage(browser)
+  await opened.page.addInitScript(VITALS_PROBE)
+  await opened.page.goto(url, { waitUntil: 'commit' })
+  if (ready) await opened.page.waitForSelector(ready, { timeout: 60000 })
+  await opened.page.waitForFunction(() => window.__vitals.lcp > 0 && performance.now() - window.__vitals.changed > 3000, null, { timeout: 30000, polling: 250 })
+  return opened
+}
+
+/** The longest event of the interactions from `since` on, in ms (0: none of 16 ms or more). */
+const interactionMs = (page, since) => page.evaluate((t) => Math.max(0, ...window.__vitals.events.filter((e) => e.at >= t).map((e) => e.ms)), since)
+
+/** The first goods (a record with a picture and an id) in the recorded answers. */
+function firstGoods(value) {
+  if (!value || typeof value !== 'object') return undefined
+  if ('goodsImg' in value && 'id' in value) return value
+  for (const v of Object.values(value)) {
+    const found = firstGoods(v)
+    if (found) return found
+  }
+  return undefined
+}
+
+async function vitalsTable(browser, answers) {
+  const base = `http://127.0.0.1:${PORTS.demo}/`
+  const goodsId = firstGoods(answers)?.id
+  const loads = [
+    { name: 'splash', url: base, ready: '.splash-skip' },
+    { name: 'home tab', url: base + '#/pages/index/index', ready: '.feed-grid .goods-card' },
+    { name: `goods detail ${goodsId}`, url: base + `#/pages/shop/goodsDetail?goodsId=${goodsId}`, ready: '.detail-swiper' },
+    { name: 'card detail 1001', url: base + '#/pages/card/cardDetail?id=1001', ready: '.upper' },
+  ]
+  const taps = [
+    { name: 'tap: a tab (商城)', url: base + '#/pages/index/index', ready: '.feed-grid .goods-card', target: '.tabbar-item[data-tab="1"]' },
+    { name: 'tap: a goods card', url: base + '#/pages/index/index', ready: '.feed-grid .goods-card', target: '.feed-grid .goods-card .goods-card-picture' },
+    { name: 'tap: a filter chip', url: base + `#/pages/list/listDetail?id=1`, ready: '.grid-item', target: '.filters .filter' },
+  ]
+  const ok = (value, limit) => (value <= limit ? 'yes' : 'NO')
+  const rows = []
+  for (const c of loads) {
+    const r = []
+    for (let i = 0; i < 3; i++) {
+      const { context, page } = await vitalsPage(browser, c.url, c.ready)
+      try {
+        r.push(await page.evaluate(() => ({ lcp: window.__vitals.lcp, cls: window.__vitals.cls })))
+      } finally {
+        await context.close()
+      }
+    }
+    const lcp = median(r.map((x) => x.lcp))
+    const cls = median(r.map((x) => x.cls))
+    rows.push([c.name, lcp.toFixed(0), ok(lcp, VITALS.lcp), cls.toFixed(3), ok(cls, VITALS.cls), '', ''])
+  }
+  for (const c of taps) {
+    const r = []
+    for (let i = 0; i < 3; i++) {
+      const { context, page } = await vitalsPage(browser, c.url, c.ready)
+      try {
+        const since = await page.evaluate(() => performance.now())
+        await page.tap(c.target)
+        await page.waitForTimeout(2000)
+        r.push(await interactionMs(page, since))
+      } finally {
+        await context.close()
+      }
+    }
+    const inp = median(r)
+    rows.push([c.name, '', '', '', '', inp ? inp.toFixed(0) : '< 16', ok(inp, VITALS.inp)])
+  }
+  printTable(
+    `Core Web Vitals (demo, cold deep links, median of 3; 4× CPU, 150 ms, 1.6 Mbit/s)`,
+    ['case', 'LCP ms', `≤ ${VITALS.lcp}`, 'CLS', `≤ ${VITALS.cls}`, 'INP ms', `≤ ${VITALS.inp}`],
+    rows,
+  )
 }
 
 async function heapTable(browser) {
@@ -312,11 +469,12 @@ function printTable(title, head, rows) {
 
 const wants = (part) => !ONLY || ONLY === part
 console.log('building…')
+if (wants('startup') || wants('vitals')) await buildApp('demo')
 if (wants('startup')) {
-  await buildApp('demo')
   await buildApp('backend', BACKEND_ENV)
   await buildFloor()
 }
+const stubAnswers = existsSync(ANSWERS) ? JSON.parse(readFileSync(ANSWERS, 'utf8')) : {}
 if (wants('heap') || wants('longtasks')) await buildApp('probe', {}, [probePlugin])
 
 const servers = await Promise.all([
@@ -324,11 +482,13 @@ const servers = await Promise.all([
   serveDir(join(OUT, 'demo'), PORTS.demo),
   serveDir(join(OUT, 'backend'), PORTS.backend),
   serveDir(join(OUT, 'probe'), PORTS.probe),
-  serveDummyApi(PORTS.api),
+  serveStubApi(PORTS.api, stubAnswers),
 ])
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
 try {
+  if (RECORD || !existsSync(ANSWERS)) Object.assign(stubAnswers, await recordHomeAnswers(browser))
   if (wants('startup')) await startupTable(browser)
+  if (wants('vitals')) await vitalsTable(browser, stubAnswers)
   if (wants('heap')) await heapTable(browser)
   if (wants('longtasks')) await longTaskTable(browser)
 } finally {
