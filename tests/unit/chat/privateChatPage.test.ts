@@ -64,6 +64,15 @@ describe('private chat: entry and history', () => {
     expect(h.text()).toContain('点击获取历史消息')
   })
 
+  it('marks the conversation read once connected, without a failed mark before it', async () => {
+    merchant().send(BUYER, '还在吗')
+    const warn = vi.spyOn(console, 'warn')
+    await openChat()
+    const unread = memoryImServer.exportState().find((u) => u.id === BUYER)!.conversations.find((c) => c.id === MERCHANT)!.unread
+    expect(unread).toBe(0)
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('标记已读失败')
+  })
+
   it('adds what the peer sends and ignores another peer', async () => {
     const h = await openChat()
     memoryImServer.simulatedUser('77', { name: '别人', avatar: '' }).send(BUYER, '别人的消息')
