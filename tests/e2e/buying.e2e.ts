@@ -51,7 +51,10 @@ test('signed in on the demo: home → goods → buy now → confirm → pay in t
   await expect(payment.locator('.order-card .countdown-timer').first()).toContainText(/小时\d\d分钟\d\d秒/, { timeout: 10000 })
 
   // a search for a seeded title: the results under their tip, then the six tabs again
-  const seeded = '2023 Prizm 勒布朗·詹姆斯 银折'
+  // the seed names its cards afresh on each first start: take a seeded line's title from 全部
+  await centre.locator('.tab-item', { hasText: '全部' }).click()
+  const everyOrder = centre.locator('.swiper-page[data-tab="全部"] .order-card .goods-title').filter({ hasNotText: '邮费' })
+  const seeded = (await everyOrder.last().textContent({ timeout: 10000 }))!.trim()
   await centre.locator('.search-input').fill(seeded)
   await centre.locator('.search-input').press('Enter')
   await expect(centre.locator('.filter-tip-text')).toHaveText(new RegExp(`^搜索"${seeded}"的结果 \\(\\d+条\\)$`), { timeout: 10000 })

@@ -44,8 +44,9 @@ test('check-in, a wheel draw, and both in the X币 log beside the audit records'
   await page.goto('./#/pages/my/points')
   const points = pageOf(page, 'pages/my/points')
   await expect(points.locator('.points-row').first()).toBeVisible()
-  await expect(points.locator('.points-row', { hasText: '每日签到' })).toContainText('+4 X币')
-  await expect(points.locator('.points-row', { hasText: '幸运大转盘抽奖' })).toContainText('-100 X币')
+  // newest first: today's check-in and the draw stand over the seeded rows
+  await expect(points.locator('.points-row', { hasText: '每日签到' }).first()).toContainText('+4 X币')
+  await expect(points.locator('.points-row', { hasText: '幸运大转盘抽奖' }).first()).toContainText('-100 X币')
   await points.getByText('审核记录').click()
   await expect(points.locator('.audit-row').first()).toBeVisible()
   await expect(points.locator('.audit-row', { hasText: '1编·正反' }).filter({ hasText: '奖励: +30X币' })).toHaveCount(1)
