@@ -5,7 +5,7 @@ import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import { navigateBack } from '@/platform/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { readSeriesPage, seriesSearchWords, withRecentSeries } from '@/pages/shop/useSeriesSelect'
+import { readSeriesPage, seriesSearchWords, withRecentSeries } from '@/pages/shop/publish/useSeriesSelect'
 import { openApp, signIn, type Harness } from '~support/app'
 import { addPhotos, openPublish, photo, until } from './publishSupport'
 

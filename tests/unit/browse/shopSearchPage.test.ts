@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { openApp, type Harness } from '~support/app'
-import { useBlankPages } from './shopSupport'
+import { useBlankPages } from '../shop/shopSupport'
 
 useBlankPages(['pages/shop/home/index', 'pages/shop/searchResult'])
 afterEach(() => vi.useRealTimers())

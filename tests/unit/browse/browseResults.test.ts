@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { openApp, type Harness } from '~support/app'
-import { answerNext, failNext, useBlankPages } from './shopSupport'
+import { answerNext, failNext, useBlankPages } from '../shop/shopSupport'
 
 useBlankPages(['pages/shop/home/index', 'pages/shop/popularPlayers', 'pages/shop/teams', 'pages/shop/goodsList'])
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '~mock/db'
 import { openApp, type Harness } from '~support/app'
-import { zoneBody, zoneKeyword, zoneQuery, type ZoneKind } from '@/pages/shop/specialZones'
+import { zoneBody, zoneKeyword, zoneQuery, type ZoneKind } from '@/pages/shop/browse/specialZones'
 import type { ShopGoodsListQuery } from '@/utils/goodsList'
 import { initialSort, tapSort } from '@/pages/shop/components/sortRow'
-import { answerNext, failWhile, feedOrder, holdRequests, useBlankPages } from './shopSupport'
+import { answerNext, failWhile, feedOrder, holdRequests, useBlankPages } from '../shop/shopSupport'
 
 useBlankPages(['pages/shop/search', 'pages/shop/goodsDetail'])
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '~mock/db'
 import { openApp, type Harness } from '~support/app'
-import { holdRequests, scrollToEnd, useBlankPages } from './shopSupport'
+import { holdRequests, scrollToEnd, useBlankPages } from '../shop/shopSupport'
 
 useBlankPages(['pages/shop/home/index', 'pages/shop/goodsList', 'pages/shop/seriesSearchResult'])
 beforeEach(() => {

@@ -1,3 +1,10 @@
+// Browsing the shop by player, team, big series and the special zones, and searching goods
+// and stores. The route pages (teams, popularPlayers, *Search, *SearchResult, search,
+// storeList, seriesCompletion*, xbiDiscount, xjSelf) compose this folder: each list is a
+// paged list over one backend query (here, specialZones, storeSearch, seriesCompletion),
+// the search pages keep their words in the histories here, and components/ draws the
+// headers, rows and result lists.
+//
 // Browsing the shop by player, team and big series: the entries of the backend's lists
 // (names split into the Chinese and the English part), the zone search histories, and the
 // offset-paged lists those pages show.

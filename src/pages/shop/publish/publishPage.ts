@@ -1,3 +1,11 @@
+// Publishing a card or an ordinary item. The route pages (publish, publishNormal,
+// aiWriteNew, seriesSelect) stay where the route table puts them and compose this folder:
+// publishStore holds the page's one state and its draft; publishPage drives the page's
+// life on it; publishCardData, publishPicker and useSeriesSelect fill in the card from the
+// checklist, recognition or by hand; publishImages and publishTemplates fill the pictures,
+// postage and grading; publishSubmit turns the state into the goods record the backend
+// receives; components/ draws the sections, each reading the store it is given.
+//
 // The publish page's spine: load, first draw, every show, the card hand-over, the mode
 // switch and leaving.
 import { inject, provide, watch, type InjectionKey } from 'vue'
@@ -25,7 +33,7 @@ import {
   uploadedFileNames,
   type PublishState,
 } from './publishStore'
-import { buildOrdinaryRecord, clearCommissionResult, loadCommissionConfig, publishAndContinue, publishOrdinaryGoods, resetOrdinaryForm } from './publishNormal'
+import { buildOrdinaryRecord, clearCommissionResult, loadCommissionConfig, publishAndContinue, publishOrdinaryGoods, resetOrdinaryForm } from '../publishNormal'
 import { modeOfQuery } from '@/utils/publishForm'
 import { fetchMerchantStatus, publishGoods, refreshTitlePreview, saveToWarehouse, type SubmitContext } from './publishSubmit'
 import { applyEditedTemplate, applyTemplateSelection, loadGradingFirms, loadPostageTemplates, maybeShowPublishNotice } from './publishTemplates'

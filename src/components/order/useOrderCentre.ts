@@ -1,3 +1,10 @@
+// The orders folder: both sides' order centres and the order detail. A centre page
+// (purchase-swiper, sale-swiper) composes useOrderCentre; each tab body loads its rows
+// through orderTab or useAllOrdersTab, the rows are grouped and labelled by
+// purchaseOrderList / saleOrderList (+ saleOrderRules, pendingAll for accumulations) and
+// drawn by purchase-order-list / sale-order-list. The detail pages compose useOrderDetail
+// over orderDetail's rules, with useOrderRefunds, useRightsForm and the popups beside them.
+//
 // What both order centres share: the tabs and the `tab` query, tab selection with its
 // reasons and the tap window, the measured strip, and search and filter mode with its
 // tip and the next batches of the same conditions for the all tab.
@@ -6,7 +13,7 @@ import type { ApiResponse } from '@/api/types'
 import { onLoad, onReady } from '@/platform/page'
 import { $toast } from '@/utils/helpers'
 import type { OrderCursorPage, OrderRow } from '@/utils/orderRows'
-import { useTabStrip } from '@/components/order/useTabStrip'
+import { useTabStrip } from './useTabStrip'
 import {
   buildTabList,
   filterTipText as tipText,
@@ -16,7 +23,7 @@ import {
   type FilterPage,
   type SwitchSource,
   type TabEntry,
-} from '@/pages/shop/user/myPurchases/purchaseCentre'
+} from './purchaseCentre'
 
 export interface CentreHost {
   updateFilterResults: (payload: unknown) => unknown

@@ -2,9 +2,9 @@
 // parent order, a store's postage lines and freight, and the detail page that fits a row.
 // The seller's accumulations read their lines and write their state back the same way.
 import { blank, fen, hasGoods, money, type OrderRow } from '@/utils/orderRows'
-import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
+import type { AccumulationShop } from './purchaseOrderList'
 import { orderKeyQuery, q } from '@/utils/orderFlow'
-import { hostRows, type HostResults } from '@/pages/shop/components/useAllOrdersTab'
+import { hostRows, type HostResults } from './useAllOrdersTab'
 
 /** A postage line of an accumulation: no goods id, titled "邮费". */
 export const isAccumulationPostage = (r: OrderRow) => !hasGoods(r) && r.goodsTitle === '邮费'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '~mock/db'
 import { openApp, type Harness } from '~support/app'
-import { answerNext, failNext, scrollToEnd, useBlankPages } from './shopSupport'
+import { answerNext, failNext, scrollToEnd, useBlankPages } from '../shop/shopSupport'
 
 useBlankPages(['pages/shop/search', 'pages/shop/shopDetail'])
 beforeEach(() => {

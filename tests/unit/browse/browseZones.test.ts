@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { openApp, type Harness } from '~support/app'
-import { splitPlayerName, splitTeamName } from '@/pages/shop/browseZones'
-import { answerNext, failNext, holdRequests, scrollToEnd, useBlankPages } from './shopSupport'
+import { splitPlayerName, splitTeamName } from '@/pages/shop/browse/browseZones'
+import { answerNext, failNext, holdRequests, scrollToEnd, useBlankPages } from '../shop/shopSupport'
 
 useBlankPages(['pages/shop/home/index', 'pages/shop/goodsList', 'pages/shop/playerSearchResult', 'pages/shop/teamSearchResult'])
 beforeEach(() => {
