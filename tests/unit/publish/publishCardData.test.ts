@@ -15,7 +15,9 @@ import {
   resolveSelectedCard,
   toRecognitionResult,
 } from '@/pages/shop/publish/publishCardData'
-import { createPublishPicker, pickerBody, savePickerHistory } from '@/pages/shop/publish/publishPicker'
+import { createPublishPicker } from '@/pages/shop/publish/publishPicker'
+import { pickerBody } from '@/pages/shop/publish/pickerKinds'
+import { savePickerHistory } from '@/pages/shop/publish/pickerHistory'
 import { pad4LimitGrade } from '@/utils/goodsRecord'
 
 const playerRequests = () => requestLog.filter((r) => r.name === 'queryTCardPlayer').map((r) => r.body)
