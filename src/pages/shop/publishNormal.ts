@@ -6,7 +6,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { ordinaryGoodsRecord } from '@/utils/goodsRecord'
 import { blankText, initialFormData, MODE_DEFAULTS, sellModeFor, type CardEntry, type PageMode, type SellMethod } from '@/utils/publishForm'
 import { leadingNumber, validateOrdinaryPublishForm } from '@/utils/publishValidation'
-import { entityList, ENTITY_KINDS, type EntityKind } from './publishCardData'
+import { entityList, ENTITY_KINDS, type EntityKind } from './publish/publishCardData'
 import {
   emptyCommissionResult,
   pauseDraftSaving,
@@ -16,9 +16,9 @@ import {
   uploadedFileNames,
   type PublishState,
   type Timers,
-} from './publishStore'
-import { scrollToTop } from './publishScreen'
-import { cardSources, collectGoodsImages, PUBLISH, submit, type SubmitContext, type SubmitTexts } from './publishSubmit'
+} from './publish/publishStore'
+import { scrollToTop } from './publish/publishScreen'
+import { cardSources, collectGoodsImages, PUBLISH, submit, type SubmitContext, type SubmitTexts } from './publish/publishSubmit'
 
 export const GOODS_DETAIL_PAGE = '/pages/shop/goodsDetail'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { shouldRefreshOnTabSwitch, tabIndexOf, filterTipText, hasFilterConditions, type SwitchSource } from '@/pages/shop/user/myPurchases/purchaseCentre'
+import { shouldRefreshOnTabSwitch, tabIndexOf, filterTipText, hasFilterConditions, type SwitchSource } from '@/components/order/purchaseCentre'
 import { createRefreshScheduler } from '@/utils/refreshScheduler'
 import { centreOffset, fallbackTabSizing, fallbackVisibleWidth, recalculateTabPositions } from '@/utils/tabStrip'
-import { getStoreShippingFee, processOrderData } from '@/pages/shop/user/myPurchases/pendingAll'
+import { getStoreShippingFee, processOrderData } from '@/components/order/pendingAll'
 import type { OrderRow } from '@/utils/orderRows'
 
 afterEach(() => vi.useRealTimers())

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import OrderFilterPopup from '@/pages/shop/components/OrderFilterPopup.vue'
+import OrderFilterPopup from '@/components/order/OrderFilterPopup.vue'
 import { getFilterConfig } from '@/config/filterConfig'
 import { toastLog } from '@/platform/ui'
 import { signIn } from '~support/app'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getActionButtons, getEmptyText, getOrderStatusText, groupedOrders, priceBlock, pullText } from '@/pages/shop/components/purchaseOrderList'
+import { getActionButtons, getEmptyText, getOrderStatusText, groupedOrders, priceBlock, pullText } from '@/components/order/purchaseOrderList'
 import type { OrderRow } from '@/utils/orderRows'
 
 const row = (over: Partial<OrderRow> = {}): OrderRow => ({ id: 1, parentOrderNum: 'P1', goodsStoreId: 7, sgId: 10, goodsPrice: 100, goodsSellMode: 1, status: 0, payStatus: 0, ...over })

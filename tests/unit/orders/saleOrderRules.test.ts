@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getActionButtons, getEmptyText, getOrderStatusText, getSectionStatusText, getTotalLabel, getAccumulationButtons } from '@/pages/shop/components/saleOrderRules'
-import { accumulationGroupedOrders, getAccumulationFreightText, getDisplayAmount, groupedOrders, shouldShowShippingFee, totalRowOf } from '@/pages/shop/components/saleOrderList'
+import { getActionButtons, getEmptyText, getOrderStatusText, getSectionStatusText, getTotalLabel, getAccumulationButtons } from '@/components/order/saleOrderRules'
+import { accumulationGroupedOrders, getAccumulationFreightText, getDisplayAmount, groupedOrders, shouldShowShippingFee, totalRowOf } from '@/components/order/saleOrderList'
 import { canConfirmFreight, freightInputRefusal, freightPrefill, onFreightBlur, onFreightInput } from '@/pages/shop/user/mySale/freightInput'
 import { cancelWaitText } from '@/pages/shop/user/mySale/saleActions'
 import { accumulationState, convertUnifiedDataToOrders, displayOrders, getBuyerShippingFee, processAccumulationData } from '@/pages/shop/user/mySale/saleAll'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { aiListingRecord } from '@/utils/goodsRecord'
 import { initialAiListingForm, type AiListingForm } from '@/utils/publishForm'
 import { validateAiListingForm } from '@/utils/publishValidation'
-import { limitGradeText, mergeCandidates, recognitionFileName } from '@/pages/shop/aiListingCards'
+import { limitGradeText, mergeCandidates, recognitionFileName } from '@/pages/shop/publish/aiListingCards'
 import * as ui from '@/platform/ui'
 
 const form = (over: Partial<AiListingForm> = {}): AiListingForm => ({ ...initialAiListingForm(), postageTemplateId: 701, ...over })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ordinaryGoodsRecord, ordinaryTitle } from '@/utils/goodsRecord'
 import { initialFormData, initialManualCardInfo, type PublishFormData } from '@/utils/publishForm'
-import { selectedCardFromGoods } from '@/pages/shop/publishEdit'
+import { selectedCardFromGoods } from '@/pages/shop/publish/publishEdit'
 import { recordSources } from './publishSupport'
 
 const form = (over: Partial<PublishFormData> = {}): PublishFormData => ({ ...initialFormData(), images: ['https://x/a.jpg'], price: '88', ...over })

@@ -5,7 +5,7 @@ import { apiUrl } from '~mock/router'
 import { requestLog } from '~mock/index'
 import { table } from '~mock/db'
 import { getStorageSync } from '@/platform/storage'
-import { createPublishState, createTimers } from '@/pages/shop/publishStore'
+import { createPublishState, createTimers } from '@/pages/shop/publish/publishStore'
 import {
   exIdList,
   isNumberedGrade,
@@ -14,8 +14,10 @@ import {
   resolveMultiEntityIds,
   resolveSelectedCard,
   toRecognitionResult,
-} from '@/pages/shop/publishCardData'
-import { createPublishPicker, pickerBody, savePickerHistory } from '@/pages/shop/publishPicker'
+} from '@/pages/shop/publish/publishCardData'
+import { createPublishPicker } from '@/pages/shop/publish/publishPicker'
+import { pickerBody } from '@/pages/shop/publish/pickerKinds'
+import { savePickerHistory } from '@/pages/shop/publish/pickerHistory'
 import { pad4LimitGrade } from '@/utils/goodsRecord'
 
 const playerRequests = () => requestLog.filter((r) => r.name === 'queryTCardPlayer').map((r) => r.body)

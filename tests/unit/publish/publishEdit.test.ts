@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { goodsRecordFields } from '@/utils/goodsRecord'
 import { initialFormData, initialManualCardInfo, type ManualCardInfo } from '@/utils/publishForm'
-import { manualCardFromGoods, rebuildEntityList, selectedCardFromGoods, splitNameWithEn } from '@/pages/shop/publishEdit'
+import { manualCardFromGoods, rebuildEntityList, selectedCardFromGoods, splitNameWithEn } from '@/pages/shop/publish/publishEdit'
 import { recordSources } from './publishSupport'
 
 const CARD_FIELDS = [

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { requestLog } from '~mock/index'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { claimForSavedGoods, createUploadHolder, dropUploadHolder, holdUpload, releaseAllUploads, releaseUpload } from '@/utils/goodsUploads'
-import { createPublishState, DRAFT_KEY, readableDraft, restorePublishDraft } from '@/pages/shop/publishStore'
-import { templateSelection } from '@/pages/shop/publishTemplates'
+import { createPublishState, DRAFT_KEY, readableDraft, restorePublishDraft } from '@/pages/shop/publish/publishStore'
+import { templateSelection } from '@/pages/shop/publish/publishTemplates'
 
 const NOW = Date.parse('2026-07-01T10:00:00Z')
 

@@ -6,8 +6,8 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { ask, open, payLines, q, success, type PayOptions } from '@/utils/orderFlow'
 import { $toast } from '@/utils/helpers'
 import { blank, type OrderRow } from '@/utils/orderRows'
-import type { AccumulationShop } from '@/pages/shop/components/purchaseOrderList'
-import { getOrdersByParentOrderNum } from './pendingAll'
+import type { AccumulationShop } from '@/components/order/purchaseOrderList'
+import { getOrdersByParentOrderNum } from '../../../../components/order/pendingAll'
 
 export { ask, confirmReceiptLines, open, openChat, q, requestPostage, success } from '@/utils/orderFlow'
 

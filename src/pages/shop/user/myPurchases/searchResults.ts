@@ -1,7 +1,7 @@
 // The order search results page's rules: what each found line shows and offers, the page
 // its tap opens, and the tags of the filter that found it.
 import { statusMapping } from '@/config/filterConfig'
-import { getOrderStatusText } from '@/pages/shop/components/purchaseOrderList'
+import { getOrderStatusText } from '@/components/order/purchaseOrderList'
 import { hasGoods, type OrderRow } from '@/utils/orderRows'
 
 export type ResultAction = 'pay' | 'logistics' | 'confirm' | 'review' | 'done'

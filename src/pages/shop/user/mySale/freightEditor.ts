@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { $toast } from '@/utils/helpers'
 import type { OrderRow } from '@/utils/orderRows'
-import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
+import type { AccumulationBuyer } from '@/components/order/saleOrderList'
 import { freightInputRefusal, freightPrefill } from './freightInput'
 import { getBuyerShippingFee } from './saleAll'
 import { updateAccumulationFreight, updateUnpaidFreight } from './saleActions'

@@ -2,9 +2,9 @@
 // onto refunding lines of the same answer), accumulations grouped per accumulation number
 // with their freight state, the rows shown, and a buyer's freight within a parent order.
 import { blank, fen, money, REFUND_FIELDS, flattenUnifiedOrders, hasGoods, type OrderRow, type TShopOrderRefund, type UnifiedOrderItem } from '@/utils/orderRows'
-import type { AccumulationBuyer } from '@/pages/shop/components/saleOrderList'
-import { hostRows, type HostResults } from '@/pages/shop/components/useAllOrdersTab'
-import { getOrdersByParentOrderNum, isAccumulationPostage, isPaidAccumulation, newestFirst, updateAccumulationOrdersInMainList } from '@/pages/shop/user/myPurchases/pendingAll'
+import type { AccumulationBuyer } from '@/components/order/saleOrderList'
+import { hostRows, type HostResults } from '@/components/order/useAllOrdersTab'
+import { getOrdersByParentOrderNum, isAccumulationPostage, isPaidAccumulation, newestFirst, updateAccumulationOrdersInMainList } from '@/components/order/pendingAll'
 
 const carries = (refund: TShopOrderRefund, row: OrderRow) =>
   !blank(row.id) && (refund.tShopOrderVoList ?? []).some((line) => String(line?.id) === String(row.id))
