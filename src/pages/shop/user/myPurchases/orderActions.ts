@@ -7,7 +7,7 @@ import { ask, open, payLines, q, success, type PayOptions } from '@/utils/orderF
 import { $toast } from '@/utils/helpers'
 import { blank, type OrderRow } from '@/utils/orderRows'
 import type { AccumulationShop } from '@/components/order/purchaseOrderList'
-import { getOrdersByParentOrderNum } from '../../../../components/order/pendingAll'
+import { getOrdersByParentOrderNum } from '@/components/order/pendingAll'
 
 export { ask, confirmReceiptLines, open, openChat, q, requestPostage, success } from '@/utils/orderFlow'
 

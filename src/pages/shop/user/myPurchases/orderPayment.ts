@@ -3,7 +3,7 @@
 import { $toast } from '@/utils/helpers'
 import { hasGoods, type OrderRow } from '@/utils/orderRows'
 import { ask, payLines } from '@/utils/orderFlow'
-import { getOrdersByParentOrderNum } from '../../../../components/order/pendingAll'
+import { getOrdersByParentOrderNum } from '@/components/order/pendingAll'
 
 /** The store's goods lines, then its postage lines (found by their order number). */
 export function storePayLines(orderRows: OrderRow[], parentOrderNum: string | undefined, storeId: unknown): OrderRow[] {
