@@ -28,4 +28,7 @@ afterEach(() => {
 afterAll(() => fakeServer.close())
 // A transition still leaving when a file ends (the overlays' fade) would fire after the DOM is
 // gone: cancel what is left of the window's timers and frames before the environment closes.
-afterAll(() => (window as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort())
+afterAll(() => {
+  // files on the node environment have no window
+  if (typeof window !== 'undefined') return (window as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort()
+})
