@@ -194,7 +194,10 @@ export const isGradeInRange = (score: string): boolean => {
 }
 
 /** Stores a form's proofs one after the other under the mask "上传中..."; null (the failure shown) when one fails. */
-export async function uploadProofs(owner: object, proofs: [ProofImage | null, FileKind, string][]): Promise<string[] | null> {
+/** A proof to store: the image (none stores nothing), its file kind and the text of its failure. */
+export type ProofUpload = [ProofImage | null, FileKind, string]
+
+export async function uploadProofs(owner: object, proofs: ProofUpload[]): Promise<string[] | null> {
   void showLoading({ title: '上传中...', mask: true, owner })
   const stored: string[] = []
   try {
@@ -239,7 +242,16 @@ export function createSubmission(userId: Ref<string> | null) {
       if (!done) isSubmitting.value = false
     }
   }
-  return { isSubmitting, run }
+  /** Stores the proofs first (a failed one stops here and says why), then sends under a loading mask. */
+  function runWithProofs(proofs: ProofUpload[], send: (author: string, stored: string[]) => Promise<ApiResponse>): Promise<void> {
+    return run(async (author, owner) => {
+      const stored = await uploadProofs(owner, proofs)
+      if (!stored) return null
+      void showLoading({ title: '加载中...', mask: true, owner })
+      return send(author, stored)
+    })
+  }
+  return { isSubmitting, run, runWithProofs }
 }
 
 /**

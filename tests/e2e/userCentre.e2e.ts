@@ -7,7 +7,7 @@ test('the 我的 tab shows the signed-in merchant and opens its pages', async ({
   await expect(page).toHaveURL(/#\/pages\/my\/index/)
   const my = pageOf(page, 'pages/my/index')
   await expect(my.locator('.my-name')).toHaveText('演示卡友')
-  await expect(my.locator('.my-xcoin')).toContainText('2600')
+  await expect(my.locator('.centre-xcoin')).toContainText('2600')
   await expect(my.locator('.centre-store')).toContainText('仓库中')
   await my.getByText('帮助与客服').click()
   await expect(page.getByText('平台联系')).toBeVisible()
@@ -20,7 +20,7 @@ test('check-in, a wheel draw, and both in the X币 log beside the audit records'
   await pageOf(page, 'pages/index/index').locator('.tabbar').getByText('我的').click()
   const my = pageOf(page, 'pages/my/index')
   await expect(my.locator('.my-name')).toHaveText('演示卡友')
-  await expect(my.locator('.my-xcoin')).toContainText('2600')
+  await expect(my.locator('.centre-xcoin')).toContainText('2600')
   await expect(my.locator('.centre-card .van-badge').first()).toBeVisible()
   await my.getByText('我的签到').click()
 

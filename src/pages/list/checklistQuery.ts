@@ -1,5 +1,18 @@
 // The requests of the series checklist: the entries, and the lists of its choice popup.
 import { CARD_JOINS } from '@/api/records/catalogue'
+import type { ApiResponse } from '@/api/types'
+
+/** A load's answer on `code` 200; a refusal or a failure is logged and gives null. */
+export async function answerOf(call: Promise<ApiResponse>, what: string): Promise<ApiResponse | null> {
+  try {
+    const res = await call
+    if (res?.code === 200) return res
+    console.error(`[listDetail] ${what}失败:`, res?.message)
+  } catch (err) {
+    console.error(`[listDetail] ${what}失败:`, err)
+  }
+  return null
+}
 
 export interface ChecklistFilters {
   seriesBigId: number
