@@ -28,4 +28,5 @@ afterEach(() => {
 afterAll(() => fakeServer.close())
 // A transition still leaving when a file ends (the overlays' fade) would fire after the DOM is
 // gone: cancel what is left of the window's timers and frames before the environment closes.
-afterAll(() => (window as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort())
+// Files that run in Node have no window.
+afterAll(() => (globalThis as { window?: { happyDOM?: { abort(): Promise<void> } } }).window?.happyDOM?.abort())
