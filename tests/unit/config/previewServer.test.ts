@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import type { Plugin } from 'vite'
-import viteConfig from '../../../vite.config.ts'
+import type { Plugin, UserConfig } from 'vite'
+
+// read at run time: the build's config is type-checked by its own project, not the app's
+const CONFIG = resolve(__dirname, '../../../vite.config.ts')
+const viteConfig = ((await import(/* @vite-ignore */ CONFIG)) as { default: UserConfig }).default
 
 type Middleware = (req: { method: string; url: string }, res: { statusCode: number; end(): void }, next: () => void) => void
 
