@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { join, posix } from 'node:path'
+import { join, posix, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
@@ -109,7 +109,7 @@ function missingFilesAre404(): Plugin {
       server.middlewares.use('/static', (req, res, next) => guard(() => join(server.config.publicDir, 'static'))(req, res, next))
     },
     configurePreviewServer(server) {
-      server.middlewares.use(guard(() => join(server.config.root, server.config.build.outDir)))
+      server.middlewares.use(guard(() => resolve(server.config.root, server.config.build.outDir)))
     },
   }
 }

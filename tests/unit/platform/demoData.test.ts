@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { queryTCardPlayer, queryTCardSeries, queryTCardSport } from '@/api'
@@ -22,6 +22,24 @@ function seededImageAddresses(): string[] {
   return [...found]
 }
 
+/** Every whole `/static/` address written in the app's and the demo's sources. */
+function addressesInSources(): string[] {
+  const found = new Set<string>()
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) walk(path)
+      else if (/\.(ts|vue)$/.test(entry.name)) {
+        for (const [, address] of readFileSync(path, 'utf8').matchAll(/['"`(](\/static\/[^'"`)\n]+\.\w+)['"`)]/g)) {
+          if (!address.includes('${')) found.add(address)
+        }
+      }
+    }
+  }
+  for (const dir of ['src', 'mock']) walk(resolve(dir))
+  return [...found]
+}
+
 async function resolves(address: string): Promise<boolean> {
   if (address.startsWith('/static/')) return existsSync(resolve('public', decodeURI(address.slice(1))))
   const res = await fetch(address)
@@ -35,6 +53,12 @@ describe('the demo data', () => {
     const broken: string[] = []
     for (const address of addresses) if (!(await resolves(address))) broken.push(address)
     expect(broken).toEqual([])
+  })
+
+  it('ships every static picture the code names (the logo of 官方客服, the order lists’ placeholder …)', () => {
+    const addresses = addressesInSources()
+    expect(addresses).toEqual(expect.arrayContaining(['/static/image/startPage/logo.png', '/static/placeholder.png']))
+    expect(addresses.filter((address) => !existsSync(resolve('public', address.slice(1))))).toEqual([])
   })
 
   it('ships the app icon and the home tiles’ pictures', () => {
