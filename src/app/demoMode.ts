@@ -1,6 +1,6 @@
 // Demo mode: the fake backend loads after the first page's code (`after`) instead of
 // before the app, and answers the HTTP client in the page, so no request waits for the
-// Service Worker; the worker, started beside it, serves the demo's stored files and
+// Service Worker; the worker, started once the seed is in, serves the demo's stored files and
 // pictures and takes uploads. A pay code can only come back once the simulated Alipay can
 // open it, so requests are answered once both are in. A picture of the demo's file
 // service asked for before the worker was up is asked again once it is.
@@ -65,7 +65,11 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
     if (response.type === 'error') throw new TypeError('Failed to fetch')
     return response
   })
-  const worker = backend.then(() => import('../../mock/browser')).then(({ startFileWorker }) => startFileWorker())
+  // after the seed, so the worker's code does not share the line with what the first answers need
+  const worker = backend
+    .then(({ started }) => started)
+    .then(() => import('../../mock/browser'))
+    .then(({ startFileWorker }) => startFileWorker())
   if (typeof document !== 'undefined') retryEarlyPictures(worker)
   return worker
 }
