@@ -1,9 +1,10 @@
 // Demo mode: the fake backend loads after the first page's code (`after`) instead of
-// before the app, and answers the HTTP client in the page, so no request waits for the
-// Service Worker; the worker, started once the seed is in, serves the demo's stored files and
-// pictures and takes uploads. A pay code can only come back once the simulated Alipay can
-// open it, so requests are answered once both are in. A picture of the demo's file
-// service asked for before the worker was up is asked again once it is.
+// before the app, and answers the HTTP client in the page; the Service Worker, started
+// beside it, serves the demo's stored files and pictures and takes uploads. Answers wait
+// for the worker too (unless it cannot start), so the pictures they name load at once;
+// both load side by side. A pay code can only come back once the simulated Alipay can
+// open it, which comes in with the backend. A picture of the demo's file service asked
+// for before the worker was up is asked again once it is.
 import { sendThrough } from '@/api/http'
 import { exposesTestHandles, settings } from '@/config/settings'
 import { keyValueDb } from '@/platform/idb'
@@ -58,18 +59,15 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
       if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
     })
   })
+  const worker = backend.then(() => import('../../mock/browser')).then(({ startFileWorker }) => startFileWorker())
+  const workerSettled = worker.catch((err) => console.warn('[demo] the file worker did not start:', err))
   sendThrough(async (url, init) => {
-    const { answer } = await backend
+    const [{ answer }] = await Promise.all([backend, workerSettled])
     const response = await answer(new Request(url, init))
     // no answer at all, as fetch reports it
     if (response.type === 'error') throw new TypeError('Failed to fetch')
     return response
   })
-  // after the seed, so the worker's code does not share the line with what the first answers need
-  const worker = backend
-    .then(({ started }) => started)
-    .then(() => import('../../mock/browser'))
-    .then(({ startFileWorker }) => startFileWorker())
   if (typeof document !== 'undefined') retryEarlyPictures(worker)
   return worker
 }

@@ -25,17 +25,19 @@ async function workerStarting(): Promise<void> {
 }
 
 describe('demo start-up', () => {
-  it('answers a request made during start-up in the page, without waiting for the worker', async () => {
+  it('answers a request made during start-up in the page once the file worker is up', async () => {
     const starting = workerStarting()
     const ready = startDemoMode()
     const answer = queryTAppConfig({ id: 76 })
-    await expect(answer).resolves.toMatchObject({ code: 200 })
-    expect(requestsTo('queryTAppConfig')).toHaveLength(1)
+    await starting
     // the simulated Alipay came in with the backend
     await expect(openURL('alipays://platformapi/startapp?qrcode=x')).resolves.toBeUndefined()
-    await starting
+    await vi.dynamicImportSettled()
+    expect(requestLog).toHaveLength(0)
     worker.started()
     await ready
+    await expect(answer).resolves.toMatchObject({ code: 200 })
+    expect(requestsTo('queryTAppConfig')).toHaveLength(1)
   })
 
   it('loads the fake backend only once the first pages\' code is in; requests made meanwhile wait for it', async () => {
@@ -49,11 +51,11 @@ describe('demo start-up', () => {
     expect(requestLog).toHaveLength(0)
     const starting = workerStarting()
     pagesIn()
-    await expect(answer).resolves.toMatchObject({ code: 200 })
-    expect(requestsTo('queryTAppConfig')).toHaveLength(1)
     await starting
     worker.started()
     await ready
+    await expect(answer).resolves.toMatchObject({ code: 200 })
+    expect(requestsTo('queryTAppConfig')).toHaveLength(1)
   })
 
   it('asks again, once the worker is up, for a demo file picture that failed before it was', async () => {
@@ -85,6 +87,7 @@ describe('demo start-up', () => {
   })
 
   it('still answers requests when the worker cannot start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const starting = workerStarting()
     const ready = startDemoMode()
     await starting
