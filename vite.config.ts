@@ -114,6 +114,27 @@ function missingFilesAre404(): Plugin {
   }
 }
 
+// Beside the manifest, the source modules of each chunk: the budgets check reads what the
+// start-up path carries by module, not only by chunk.
+function chunkModules(): Plugin {
+  let root = ''
+  return {
+    name: 'velmora-chunk-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    generateBundle(_options, bundle) {
+      const modules = Object.fromEntries(
+        Object.values(bundle)
+          .filter((c): c is OutputChunk => c.type === 'chunk')
+          .map((c) => [c.fileName, c.moduleIds.map((id) => posix.relative(root, id.split('?')[0]))]),
+      )
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(modules) })
+    },
+  }
+}
+
 /** What each tab page needs beyond the start-up chunk: its chunks and their styles, as the page addresses them. */
 function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPageFiles {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -145,7 +166,7 @@ function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPa
 export default defineConfig({
   base: './',
   css: { postcss: { plugins: [rpxUnits, bundledFontsOnly] } },
-  plugins: [velmoraSettings(), iconFontFile(), missingFilesAre404(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [velmoraSettings(), iconFontFile(), chunkModules(), missingFilesAre404(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,20 +1,14 @@
+// The demo's Service Worker serves what the page cannot answer itself: stored files and
+// pictures under the file service's address, and uploads.
 import { setupWorker } from 'msw/browser'
-import { fakeBackendHandlers } from './index'
-import type { FileBytes } from './files'
-import { keepDemoDb } from './persist'
+import './seeded'
+import './handlers/recognition'
+import { fakeBackendHandlers } from './msw'
 
-/**
- * Starts the demo's backend over its saved data, keeping uploads' bytes in `fileBytes`;
- * resolves whether the saved data came from an older seed and was set aside.
- */
-export async function startBrowserFakeBackend(fileBytes: FileBytes): Promise<{ startedAfresh: boolean }> {
-  const { startedAfresh } = keepDemoDb(localStorage, fileBytes)
-  if (startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
-  const worker = setupWorker(...fakeBackendHandlers())
-  await worker.start({
+export async function startFileWorker(): Promise<void> {
+  await setupWorker(...fakeBackendHandlers()).start({
     serviceWorker: { url: './mockServiceWorker.js' },
     onUnhandledRequest: 'bypass',
     quiet: true,
   })
-  return { startedAfresh }
 }

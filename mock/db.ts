@@ -1,5 +1,7 @@
 // The fake backend's in-memory database. Each controller module registers the seed
-// of its own tables; resetDb() rebuilds everything (once per test, once per demo start).
+// of its own tables; the seed is built on the first read of a table, not when the
+// modules load, and resetDb() rebuilds it (once per test). A restored snapshot is the
+// database: a seed registered after it is not run over it.
 export type Row = Record<string, any>
 
 export interface Session {
@@ -19,13 +21,21 @@ export const db: Db = { tables: new Map(), sessions: new Map(), nextId: 100000 }
 
 type Seeder = (db: Db) => void
 const seeders: Seeder[] = []
+let built: 'no' | 'seeded' | 'restored' = 'no'
 
 export function registerSeed(fn: Seeder): void {
   seeders.push(fn)
-  fn(db)
+  if (built === 'seeded') fn(db)
+}
+
+function buildSeed(): void {
+  if (built !== 'no') return
+  built = 'seeded'
+  for (const fn of seeders) fn(db)
 }
 
 export function table<T extends Row = Row>(name: string): T[] {
+  buildSeed()
   let rows = db.tables.get(name)
   if (!rows) {
     rows = []
@@ -42,7 +52,8 @@ export function resetDb(): void {
   db.tables.clear()
   db.sessions.clear()
   db.nextId = 100000
-  for (const fn of seeders) fn(db)
+  built = 'no'
+  buildSeed()
   fingerprint = null
 }
 
@@ -56,6 +67,7 @@ let fingerprint: string | null = null
 /** The seed's version and shape (each table with the fields its rows use), as a short hash. */
 export function seedFingerprint(): string {
   if (fingerprint === null) {
+    buildSeed()
     const shape = [...db.tables]
       .map(([name, rows]) => `${name}:${[...new Set(rows.flatMap((row) => Object.keys(row)))].sort().join(',')}`)
       .sort()
@@ -87,7 +99,8 @@ export function registerSnapshotPart(name: string, part: SnapshotPart | null): v
 
 /** The demo keeps its database across reloads; tests never persist. */
 export function snapshotDb(): string {
-  const saved = Object.fromEntries([...parts].map(([name, part]) => [name, part.save()]))
+  // a restored part not registered yet (the IM links later) is kept as it came
+  const saved = { ...Object.fromEntries(restoredParts), ...Object.fromEntries([...parts].map(([name, part]) => [name, part.save()])) }
   return JSON.stringify({ seed: seedFingerprint(), tables: [...db.tables], sessions: [...db.sessions], nextId: db.nextId, parts: saved })
 }
 
@@ -107,6 +120,7 @@ export function restoreDb(text: string): 'restored' | 'stale' | 'unreadable' {
   db.tables = new Map(snap.tables)
   db.sessions = new Map(snap.sessions)
   db.nextId = snap.nextId
+  built = 'restored'
   restoredParts = new Map(Object.entries(snap.parts ?? {}))
   for (const [name, part] of parts) registerSnapshotPart(name, part)
   return 'restored'

@@ -3,10 +3,9 @@
 // uploader. A file that a saved record uses is never deleted, and a file only by its
 // uploader. What it knows of a file is a row of the database; the demo keeps the bytes
 // beside it (`keepFileBytes`) and reads them back when a file is first asked for.
-import { http, HttpResponse } from 'msw'
 import { settings } from '@/config/settings'
 import { FILE_KINDS } from '@/api/uploads'
-import { addRawHandler, apiUrl, catalogueRoute, handle, refuse, refuseUnsigned, userOfToken } from './router'
+import { addRawRoute, apiUrl, addCatalogueRoute, handle, refuse, refuseUnsigned, userOfToken } from './router'
 import { logRequest, type LoggedRequest } from './log'
 import { ok, fail } from './envelope'
 import { db, dbWritten, table } from './db'
@@ -152,7 +151,7 @@ function seedSvg(label: string, hue: number): string {
 }
 
 // the delete's address would otherwise be taken for an upload kind
-addRawHandler(catalogueRoute('deleteOSSFile'))
+addCatalogueRoute('deleteOSSFile')
 
 /** Takes the picture of an upload's field "file" as this kind; the answer envelope says what became of it. */
 async function takePicture(request: Request, log: LoggedRequest, kind: string) {
@@ -170,39 +169,33 @@ async function takePicture(request: Request, log: LoggedRequest, kind: string) {
   return ok(url)
 }
 
-addRawHandler(
-  http.post(apiUrl('/api/system/files/:kind'), async ({ request, params }) => {
-    const kind = String(params.kind)
-    const log = logRequest(request, 'upload:' + kind)
-    if (!(FILE_KINDS as readonly string[]).includes(kind)) return refuse(log, 404, '未知的上传类型')
-    const unsigned = refuseUnsigned(log, settings.fileUploadSign)
-    if (unsigned) return unsigned
-    return HttpResponse.json(await takePicture(request, log, kind))
-  }),
-)
+addRawRoute('POST', apiUrl('/api/system/files/:kind'), async ({ request, params }) => {
+  const kind = String(params.kind)
+  const log = logRequest(request, 'upload:' + kind)
+  if (!(FILE_KINDS as readonly string[]).includes(kind)) return refuse(log, 404, '未知的上传类型')
+  const unsigned = refuseUnsigned(log, settings.fileUploadSign)
+  if (unsigned) return unsigned
+  return Response.json(await takePicture(request, log, kind))
+})
 
 // Dispute group-chat pictures: the file service's checks, answered as { code, data, msg }.
 // Sent in a group they are archived with its messages, so they count as used.
-addRawHandler(
-  http.post(apiUrl('/api/system/loginController/uploadImage'), async ({ request }) => {
-    const log = logRequest(request, 'upload:groupChat')
-    const unsigned = refuseUnsigned(log, settings.fileUploadSign)
-    if (unsigned) return unsigned
-    const { code, message, data } = await takePicture(request, log, 'groupChat')
-    return HttpResponse.json({ code, data, msg: message })
-  }),
-)
+addRawRoute('POST', apiUrl('/api/system/loginController/uploadImage'), async ({ request }) => {
+  const log = logRequest(request, 'upload:groupChat')
+  const unsigned = refuseUnsigned(log, settings.fileUploadSign)
+  if (unsigned) return unsigned
+  const { code, message, data } = await takePicture(request, log, 'groupChat')
+  return Response.json({ code, data, msg: message })
+})
 
 // a stored file is served as what it was taken for, never sniffed into something else
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' }
 
-addRawHandler(
-  http.get(settings.staticHostPrefix + 'seed/:label', ({ params, request }) => {
-    const label = decodeURIComponent(String(params.label)).replace(/\.svg$/, '')
-    const hue = Number(new URL(request.url).searchParams.get('h') ?? 210)
-    return new HttpResponse(seedSvg(label, hue), { headers: { 'Content-Type': 'image/svg+xml', ...NO_SNIFF } })
-  }),
-)
+addRawRoute('GET', settings.staticHostPrefix + 'seed/:label', ({ params, request }) => {
+  const label = decodeURIComponent(String(params.label)).replace(/\.svg$/, '')
+  const hue = Number(new URL(request.url).searchParams.get('h') ?? 210)
+  return new Response(seedSvg(label, hue), { headers: { 'Content-Type': 'image/svg+xml', ...NO_SNIFF } })
+})
 
 /** A stored file's bytes, read from the demo's store the first time they are asked for. */
 async function bytesOf(name: string): Promise<Blob | undefined> {
@@ -218,13 +211,11 @@ async function bytesOf(name: string): Promise<Blob | undefined> {
   return blob
 }
 
-addRawHandler(
-  http.get(settings.staticHostPrefix + ':name', async ({ params }) => {
-    const blob = await bytesOf(String(params.name))
-    if (!blob) return new HttpResponse(null, { status: 404, headers: NO_SNIFF })
-    return new HttpResponse(blob, { headers: { 'Content-Type': blob.type, ...NO_SNIFF } })
-  }),
-)
+addRawRoute('GET', settings.staticHostPrefix + ':name', async ({ params }) => {
+  const blob = await bytesOf(String(params.name))
+  if (!blob) return new Response(null, { status: 404, headers: NO_SNIFF })
+  return new Response(blob, { headers: { 'Content-Type': blob.type, ...NO_SNIFF } })
+})
 
 /** Whether a saved record (a goods, an avatar, a contribution, evidence…) holds the file. */
 function inUse(name: string): boolean {

@@ -1,7 +1,6 @@
-// The fake backend: the file service and every controller module under handlers/
-// (each registers its seed and its endpoint handlers when imported).
-import './files'
-import { buildHandlers } from './router'
+// The whole fake backend, for the tests: the seeded modules and every controller module
+// under handlers/ (each registers its seed and its endpoint handlers when imported).
+import './seeded'
 import { resetDb } from './db'
 import { clearRequestLog } from './log'
 import { resetFiles } from './files'
@@ -17,10 +16,6 @@ export { db, table, resetDb } from './db'
 export { DEMO_USER_ID, SECOND_USER_ID } from './handlers/users'
 export { sessionFor, sessionUserId } from './sessions'
 export { handle } from './router'
-
-export function fakeBackendHandlers() {
-  return buildHandlers()
-}
 
 /**
  * A fresh database; `orders` keeps the demo's seed orders, `reviews` beside them the demo

@@ -1,4 +1,5 @@
 import { setupServer } from 'msw/node'
-import { fakeBackendHandlers } from './index'
+import './index'
+import { fakeBackendHandlers } from './msw'
 
 export const fakeServer = setupServer(...fakeBackendHandlers())

@@ -1,6 +1,7 @@
 // Routes signed requests by path through the catalogue table, checks the signature,
-// resolves the user from session_token, and logs every request.
-import { http, HttpResponse, type RequestHandler } from 'msw'
+// resolves the user from session_token, and logs every request. It answers standard
+// Requests with standard Responses: the demo's HTTP client hands it requests in the page,
+// and MSW (mock/msw.ts) routes the tests' requests and the demo worker's to it.
 import AES from 'crypto-js/aes'
 import MD5 from 'crypto-js/md5'
 import Utf8 from 'crypto-js/enc-utf8'
@@ -8,7 +9,7 @@ import Base64 from 'crypto-js/enc-base64'
 import ECB from 'crypto-js/mode-ecb'
 import Pkcs7 from 'crypto-js/pad-pkcs7'
 import { settings } from '@/config/settings'
-import { endpointByPath, pathOf, type EndpointName } from '@/api/endpoints'
+import { endpointByPath, familyOf, pathOf, type EndpointName } from '@/api/endpoints'
 import { dbWritten, table, type Row } from './db'
 import { sessionUserId } from './sessions'
 import { logRequest, type LoggedRequest } from './log'
@@ -28,6 +29,16 @@ export interface HandlerContext {
 export type EndpointHandler = (ctx: HandlerContext) => unknown | Promise<unknown>
 
 const handlers = new Map<string, EndpointHandler>()
+
+/** Makes an endpoint family's handlers (and the seed they read) ready; the demo loads them by need. */
+export type FamilyLoader = (family: string) => Promise<unknown>
+let loadFamily: FamilyLoader = () => Promise.resolve()
+export function loadFamiliesWith(loader: FamilyLoader): void {
+  loadFamily = loader
+}
+
+/** The names with a handler so far. */
+export const handledNames = (): string[] => [...handlers.keys()]
 
 /** Registers the fake implementation of a catalogue entry, by its name. */
 export function handle(name: string, fn: EndpointHandler): void {
@@ -71,7 +82,7 @@ function apiPathOf(url: URL): string {
 /** Answers a refusal with an HTTP status, and marks it in the log. */
 export function refuse(log: LoggedRequest, status: number, message: string): Response {
   log.status = status
-  return HttpResponse.json(fail(message, status), { status })
+  return Response.json(fail(message, status), { status })
 }
 
 /** The 403 answer for an address without the access key and the expected sign; null when it has them. */
@@ -80,7 +91,8 @@ export function refuseUnsigned(log: LoggedRequest, sign: string): Response | nul
   return refuse(log, 403, '签名校验失败')
 }
 
-async function dispatch(request: Request): Promise<Response> {
+/** The answer to a request for a catalogue entry. */
+export async function dispatch(request: Request): Promise<Response> {
   const path = apiPathOf(new URL(request.url))
   const entry = endpointByPath.get(path)
   const body = request.method === 'GET' ? {} : await readJson(request)
@@ -88,34 +100,43 @@ async function dispatch(request: Request): Promise<Response> {
   if (!entry) return refuse(log, 404, '接口不存在')
   const unsigned = refuseUnsigned(log, expectedSign(path))
   if (unsigned) return unsigned
+  try {
+    await loadFamily(familyOf(entry.path))
+  } catch (err) {
+    console.warn('[fake backend] could not load', entry.name, err)
+    // no answer, as when the network fails: the client reports its transport error
+    return Response.error()
+  }
   const token = log.token
   const fn = handlers.get(entry.name)
-  if (!fn) return HttpResponse.json(fail('演示后端暂不支持该接口: ' + entry.name))
+  if (!fn) return Response.json(fail('演示后端暂不支持该接口: ' + entry.name))
   try {
     const answer = await fn({ body, user: userOfToken(token), token, request })
     dbWritten(READ_OPERATION.test(entry.name))
-    return answer instanceof Response ? answer : HttpResponse.json(answer as any)
+    return answer instanceof Response ? answer : Response.json(answer as any)
   } catch (err) {
     console.error('[fake backend]', entry.name, err)
     return refuse(log, 500, '服务器错误')
   }
 }
 
-/** The route of one catalogue entry, for an address that a raw handler's pattern would also take. */
-export function catalogueRoute(name: EndpointName): RequestHandler {
-  return http.all(apiUrl(pathOf(name)), ({ request }) => dispatch(request))
+/** A route outside the catalogue (file service, AI uploads, stored files); `url` may hold `:name` parts. */
+export interface RawRoute {
+  method: 'GET' | 'POST' | 'ALL'
+  url: string
+  answer(input: { request: Request; params: Record<string, string> }): Response | Promise<Response>
 }
 
-/** Extra handlers outside the catalogue (file service, AI uploads, stored files). */
-const extraHandlers: RequestHandler[] = []
-export function addRawHandler(handler: RequestHandler): void {
-  extraHandlers.push(handler)
+export const rawRoutes: RawRoute[] = []
+export function addRawRoute(method: RawRoute['method'], url: string, answer: RawRoute['answer']): void {
+  rawRoutes.push({ method, url, answer })
+}
+
+/** A catalogue entry whose address a raw route's pattern would also take. */
+export function addCatalogueRoute(name: EndpointName): void {
+  addRawRoute('ALL', apiUrl(pathOf(name)), ({ request }) => dispatch(request))
 }
 
 export function apiUrl(path: string): string {
   return settings.apiBaseUrl + path
-}
-
-export function buildHandlers(): RequestHandler[] {
-  return [...extraHandlers, http.all(settings.apiBaseUrl + '/*', ({ request }) => dispatch(request))]
 }

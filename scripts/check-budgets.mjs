@@ -1,6 +1,8 @@
 // Holds the bundle budgets: the entry chunk plus the splash page at most 75 KB of
 // gzipped JS; no page above 80 KB gzipped except those that draw charts (ECharts loads
-// on its own, with the first chart).
+// on its own, with the first chart). In the demo, the start-up path (the entry and the
+// in-page fake backend's start) carries the router alone: no seed and no handler module,
+// which load with the first request.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -24,6 +26,16 @@ const problems = []
 const startKb = sum(closure('src/pages/startPage/splash.vue', new Set(entryFiles)))
 if (startKb > 75) problems.push(`entry + splash: ${startKb.toFixed(1)} KB > 75 KB`)
 
+const modules = JSON.parse(readFileSync('dist/.vite/chunk-modules.json', 'utf8'))
+const demoKey = 'mock/demo.ts'
+if (!manifest[demoKey]) problems.push(`${demoKey}: not a chunk of its own`)
+const demoStart = closure(demoKey, new Set(entryFiles))
+const carried = [...demoStart].flatMap((file) => modules[file] ?? [])
+for (const id of carried.filter((id) => /^mock\/(seed|handlers)\//.test(id) || id === 'mock/seeded.ts')) {
+  problems.push(`demo start-up carries ${id}`)
+}
+const demoKb = sum(demoStart)
+
 let largest = { key: '', kb: 0 }
 for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))) {
   const own = [...closure(key)].filter((f) => !entryFiles.has(f))
@@ -32,7 +44,7 @@ for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/pages/')
   if (kb > 80) problems.push(`${key}: ${kb.toFixed(1)} KB > 80 KB`)
 }
 
-console.log(`bundle budgets: entry + splash ${startKb.toFixed(1)} KB gzipped; largest page ${largest.key} ${largest.kb.toFixed(1)} KB`)
+console.log(`bundle budgets: entry + splash ${startKb.toFixed(1)} KB gzipped; entry + demo start-up ${demoKb.toFixed(1)} KB; largest page ${largest.key} ${largest.kb.toFixed(1)} KB`)
 if (problems.length) {
   console.error('over budget:\n  ' + problems.join('\n  '))
   process.exit(1)

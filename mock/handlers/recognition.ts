@@ -1,9 +1,8 @@
 // The AI image service: crop, recognition and image search. They are multipart uploads
 // outside the signed JSON router. Candidates come from the seed catalogue, chosen by a
 // hash of the uploaded bytes, so the same photo always gives the same cards.
-import { http, HttpResponse } from 'msw'
 import { settings } from '@/config/settings'
-import { addRawHandler, apiUrl, refuseUnsigned } from '../router'
+import { addRawRoute, apiUrl, refuseUnsigned } from '../router'
 import { logRequest, type LoggedRequest } from '../log'
 import { fail, ok } from '../envelope'
 import { table } from '../db'
@@ -110,33 +109,29 @@ function logUpload(name: string, request: Request, parts: Parts | null): LoggedR
 const isImage = (file: File) => file.type.startsWith('image/')
 const bytesOf = async (file: Blob) => new Uint8Array(await file.arrayBuffer())
 
-addRawHandler(
-  http.post(apiUrl('/api/card/v1_0/tAiImgRCA/aiCrop'), async ({ request }) => {
-    const parts = await readParts(request)
-    logUpload('aiCrop', request, parts)
-    const file = parts?.files.find((p) => p.name === 'file')?.file
-    if (!file) return HttpResponse.json(fail('缺少文件', 400))
-    if (!isImage(file)) return HttpResponse.json(fail('请上传图片文件', 400))
-    if (!canvasAvailable()) return HttpResponse.json(ok(`data:${file.type};base64,${base64Of(await bytesOf(file))}`))
-    try {
-      return HttpResponse.json(ok(await centreCrop(file)))
-    } catch {
-      return HttpResponse.json(fail('图片无法解析', 400))
-    }
-  }),
-)
+addRawRoute('POST', apiUrl('/api/card/v1_0/tAiImgRCA/aiCrop'), async ({ request }) => {
+  const parts = await readParts(request)
+  logUpload('aiCrop', request, parts)
+  const file = parts?.files.find((p) => p.name === 'file')?.file
+  if (!file) return Response.json(fail('缺少文件', 400))
+  if (!isImage(file)) return Response.json(fail('请上传图片文件', 400))
+  if (!canvasAvailable()) return Response.json(ok(`data:${file.type};base64,${base64Of(await bytesOf(file))}`))
+  try {
+    return Response.json(ok(await centreCrop(file)))
+  } catch {
+    return Response.json(fail('图片无法解析', 400))
+  }
+})
 
-addRawHandler(
-  http.post(apiUrl('/api/card/v1_0/tAiImgRCA/aiRecognizeTest'), async ({ request }) => {
-    const parts = await readParts(request)
-    logUpload('aiRecognizeTest', request, parts)
-    const files = (parts?.files ?? []).filter((p) => p.name === 'files').map((p) => p.file)
-    if (files.length === 0) return HttpResponse.json(fail('缺少文件', 400))
-    if (!files.every(isImage)) return HttpResponse.json(fail('请上传图片文件', 400))
-    const bytes = concat(await Promise.all(files.map(bytesOf)))
-    return HttpResponse.json(ok(candidatesFor(bytes)))
-  }),
-)
+addRawRoute('POST', apiUrl('/api/card/v1_0/tAiImgRCA/aiRecognizeTest'), async ({ request }) => {
+  const parts = await readParts(request)
+  logUpload('aiRecognizeTest', request, parts)
+  const files = (parts?.files ?? []).filter((p) => p.name === 'files').map((p) => p.file)
+  if (files.length === 0) return Response.json(fail('缺少文件', 400))
+  if (!files.every(isImage)) return Response.json(fail('请上传图片文件', 400))
+  const bytes = concat(await Promise.all(files.map(bytesOf)))
+  return Response.json(ok(candidatesFor(bytes)))
+})
 
 // The pair services of the test publish page: the front in `frontFile`, the back in `backFile`.
 // A blank front finds no card; a part that is no image is refused.
@@ -144,30 +139,26 @@ for (const [name, path] of [
   ['searchRecognizeDouble2', '/api/card/v1_0/tAiImgRCA/searchRecognizeDouble2'],
   ['ocrDouble', '/api/card/v1_0/tAiImgRCA/ocrDouble'],
 ] as const) {
-  addRawHandler(
-    http.post(apiUrl(path), async ({ request }) => {
-      const parts = await readParts(request)
-      logUpload(name, request, parts)
-      const front = parts?.files.find((p) => p.name === 'frontFile')?.file
-      const back = parts?.files.find((p) => p.name === 'backFile')?.file
-      if (!front || !back) return HttpResponse.json(fail('请上传正反面图片', 400))
-      if (!isImage(front) || !isImage(back)) return HttpResponse.json(fail('请上传图片文件', 400))
-      const frontBytes = await bytesOf(front)
-      const found = isBlank(frontBytes) ? [] : candidatesFor(concat([frontBytes, await bytesOf(back)]))
-      return HttpResponse.json(ok(found, name === 'ocrDouble' ? 'OCR识别完成' : '识别成功'))
-    }),
-  )
+  addRawRoute('POST', apiUrl(path), async ({ request }) => {
+    const parts = await readParts(request)
+    logUpload(name, request, parts)
+    const front = parts?.files.find((p) => p.name === 'frontFile')?.file
+    const back = parts?.files.find((p) => p.name === 'backFile')?.file
+    if (!front || !back) return Response.json(fail('请上传正反面图片', 400))
+    if (!isImage(front) || !isImage(back)) return Response.json(fail('请上传图片文件', 400))
+    const frontBytes = await bytesOf(front)
+    const found = isBlank(frontBytes) ? [] : candidatesFor(concat([frontBytes, await bytesOf(back)]))
+    return Response.json(ok(found, name === 'ocrDouble' ? 'OCR识别完成' : '识别成功'))
+  })
 }
 
-addRawHandler(
-  http.post(apiUrl('/api/card/v1_0/indexRCA/searchImage'), async ({ request }) => {
-    const parts = await readParts(request)
-    const log = logUpload('searchImage', request, parts)
-    const unsigned = refuseUnsigned(log, settings.imageSearchSign)
-    if (unsigned) return unsigned
-    const file = parts?.files.find((p) => p.name === 'file')?.file
-    if (!file) return HttpResponse.json(fail('缺少文件', 400))
-    if (!isImage(file)) return HttpResponse.json(fail('请上传图片文件', 400))
-    return HttpResponse.json(ok(candidatesFor(await bytesOf(file))))
-  }),
-)
+addRawRoute('POST', apiUrl('/api/card/v1_0/indexRCA/searchImage'), async ({ request }) => {
+  const parts = await readParts(request)
+  const log = logUpload('searchImage', request, parts)
+  const unsigned = refuseUnsigned(log, settings.imageSearchSign)
+  if (unsigned) return unsigned
+  const file = parts?.files.find((p) => p.name === 'file')?.file
+  if (!file) return Response.json(fail('缺少文件', 400))
+  if (!isImage(file)) return Response.json(fail('请上传图片文件', 400))
+  return Response.json(ok(candidatesFor(await bytesOf(file))))
+})

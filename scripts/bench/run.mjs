@@ -57,7 +57,7 @@ const probePlugin = {
         `window.__velmoraBench = { nav: __nav, built: __built }\n`
       )
     }
-    if (id === join(ROOT, 'mock/index.ts')) {
+    if (id === join(ROOT, 'mock/seeded.ts')) {
       return code + `\nimport '${join(HERE, 'longSeries.ts')}'\nimport { requestLog as __log } from './log'\nglobalThis.__velmoraBenchRequests = __log\n`
     }
     return null

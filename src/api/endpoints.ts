@@ -312,3 +312,8 @@ export const endpointByPath: ReadonlyMap<string, Endpoint> = endpoints.reduce((m
 export function pathOf(name: EndpointName): string {
   return endpointByName.get(name)!.path
 }
+
+/** An endpoint's family: its controller, the segment before the operation. */
+export function familyOf(path: string): string {
+  return path.split('/').at(-2) ?? ''
+}

@@ -33,8 +33,9 @@ interface HttpRequest {
   data?: unknown
 }
 
-// Demo mode only: the fake backend loads beside the first page, and requests wait for it.
-let backendReady: Promise<unknown> | null = null
+type Transport = (url: string, init: RequestInit) => Promise<Response>
+// Demo mode hands requests to the fake backend in the page instead of the network.
+let transport: Transport = (url, init) => fetch(url, init)
 
 type Signer = typeof import('./sign')
 let signer: Promise<Signer> | null = null
@@ -119,7 +120,7 @@ async function send(request: HttpRequest): Promise<any> {
   let text: string
   try {
     const url = baseURL + '/' + config.url.replace(/^\/+/, '')
-    response = await fetch(url, { method: config.method, headers, body, signal: AbortSignal.timeout(timeout) })
+    response = await transport(url, { method: config.method, headers, body, signal: AbortSignal.timeout(timeout) })
     text = await response.text()
   } catch (err) {
     throw transportFailure(err, config, timeout)
@@ -129,22 +130,17 @@ async function send(request: HttpRequest): Promise<any> {
   return answerBody(response.status, parsed, config)
 }
 
-/** Requests made from now on are sent once `ready` settles (and fail if it fails). */
-export function holdRequestsUntil(ready: Promise<unknown>): void {
-  backendReady = ready
-}
-
-async function request(config: HttpRequest): Promise<any> {
-  if (backendReady) await backendReady
-  return send(config)
+/** Requests from now on go through `to`, which answers as fetch does (it rejects when no answer came). */
+export function sendThrough(to: Transport): void {
+  transport = to
 }
 
 /** POST of a JSON body (`{}` when absent) to a path relative to the API base URL. */
 export function post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
-  return request({ method: 'POST', url: path, headers: {}, data: body })
+  return send({ method: 'POST', url: path, headers: {}, data: body })
 }
 
 /** GET of a path, without a body. */
 export function get<T = any>(path: string): Promise<ApiResponse<T>> {
-  return request({ method: 'GET', url: path, headers: {} })
+  return send({ method: 'GET', url: path, headers: {} })
 }

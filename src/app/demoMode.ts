@@ -1,9 +1,11 @@
-// Demo mode: the fake backend and the simulated Alipay load after the first page's code
-// (`after`) instead of before the app. Requests wait for both, so none reaches the network
-// before the worker answers, and a pay code can only come back once the simulated Alipay
-// can open it. A picture of the demo's file service asked for meanwhile is asked again
-// once the backend is up.
-import { holdRequestsUntil } from '@/api/http'
+// Demo mode: the fake backend loads after the first page's code (`after`) instead of
+// before the app, and answers the HTTP client in the page; the Service Worker, started
+// beside it, serves the demo's stored files and pictures and takes uploads. Answers wait
+// for the worker too (unless it cannot start), so the pictures they name load at once;
+// both load side by side. A pay code can only come back once the simulated Alipay can
+// open it, which comes in with the backend. A picture of the demo's file service asked
+// for before the worker was up is asked again once it is.
+import { sendThrough } from '@/api/http'
 import { exposesTestHandles, settings } from '@/config/settings'
 import { keyValueDb } from '@/platform/idb'
 import { showToast } from '@/platform/ui'
@@ -19,7 +21,7 @@ function demoFileBytes() {
   }
 }
 
-/** Pictures of the demo's file service that failed before its backend was up load again once it is. */
+/** Pictures of the demo's file service that failed before its worker was up load again once it is. */
 function retryEarlyPictures(ready: Promise<unknown>): void {
   const early = new Set<HTMLImageElement>()
   let up = false
@@ -32,7 +34,7 @@ function retryEarlyPictures(ready: Promise<unknown>): void {
     () => {
       up = true
       document.removeEventListener('error', onError, true)
-      // the same address again starts a new request, which the backend now answers
+      // the same address again starts a new request, which the worker now answers
       for (const img of early) if (img.isConnected) img.src = img.src
       early.clear()
     },
@@ -40,24 +42,32 @@ function retryEarlyPictures(ready: Promise<unknown>): void {
   )
 }
 
+/** Resolves once the worker for files and pictures is up. */
 export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Promise<void> {
-  // the first page's code does not share the line with the much larger fake backend
+  // the first page's code does not share the line with the fake backend
   const loaded = after.catch(() => undefined).then(() =>
-    Promise.all([import('../../mock/browser'), import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm')]),
+    Promise.all([import('../../mock/demo'), import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm')]),
   )
-  const ready = loaded.then(
-    async ([{ startBrowserFakeBackend }, { installDemoAlipay }, { linkMemoryIm }, { memoryImServer }]) => {
-      const { startedAfresh } = await startBrowserFakeBackend(demoFileBytes())
-      installDemoAlipay()
+  const backend = loaded.then(([{ startDemoBackend }, { installDemoAlipay }, { linkMemoryIm }, { memoryImServer }]) => {
+    installDemoAlipay()
+    return startDemoBackend(demoFileBytes(), ({ startedAfresh }) => {
       // the demo IM archives what it delivers, starts with the archived chats, and admits
       // a device only as the user of its session
       linkMemoryIm(memoryImServer, { sessionOnly: true })
       // the browser tests speak as the other side of a chat through it
       if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
       if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
-    },
-  )
-  holdRequestsUntil(ready)
-  if (typeof document !== 'undefined') retryEarlyPictures(ready)
-  return ready
+    })
+  })
+  const worker = backend.then(() => import('../../mock/browser')).then(({ startFileWorker }) => startFileWorker())
+  const workerSettled = worker.catch((err) => console.warn('[demo] the file worker did not start:', err))
+  sendThrough(async (url, init) => {
+    const [{ answer }] = await Promise.all([backend, workerSettled])
+    const response = await answer(new Request(url, init))
+    // no answer at all, as fetch reports it
+    if (response.type === 'error') throw new TypeError('Failed to fetch')
+    return response
+  })
+  if (typeof document !== 'undefined') retryEarlyPictures(worker)
+  return worker
 }

@@ -6,16 +6,16 @@ import { settings } from '@/config/settings'
 import { requestLog, requestsTo } from '~mock/index'
 import { DEMO_DB_KEY, keepDemoDb } from '~mock/persist'
 
-// The worker cannot run in node: the unit tests' fake server answers instead, and the
-// worker's start is held open by the test.
+// The worker cannot run in node: its start is held open by the test. Requests are
+// answered by the fake backend in the page, the same router the tests' server uses.
 const worker = vi.hoisted(() => ({ starts: 0, started: () => {}, failed: (_: Error) => {} }))
 vi.mock('~mock/browser', () => ({
-  startBrowserFakeBackend: () =>
+  startFileWorker: () =>
     new Promise<void>((resolve, reject) => {
       worker.starts++
       worker.started = resolve
       worker.failed = reject
-    }).then(() => ({ startedAfresh: false })),
+    }),
 }))
 
 /** Waits until start-up has loaded the demo modules and asked the worker to start. */
@@ -25,20 +25,19 @@ async function workerStarting(): Promise<void> {
 }
 
 describe('demo start-up', () => {
-  it('holds a request made before the fake backend is ready, then sends it once and answers it', async () => {
+  it('answers a request made during start-up in the page once the file worker is up', async () => {
     const starting = workerStarting()
     const ready = startDemoMode()
     const answer = queryTAppConfig({ id: 76 })
     await starting
+    // the simulated Alipay came in with the backend
+    await expect(openURL('alipays://platformapi/startapp?qrcode=x')).resolves.toBeUndefined()
+    await vi.dynamicImportSettled()
     expect(requestLog).toHaveLength(0)
-    // the simulated Alipay comes in with the backend, not before
-    await expect(openURL('alipays://platformapi/startapp?qrcode=x')).rejects.toThrow(/no app can open/)
-
     worker.started()
     await ready
     await expect(answer).resolves.toMatchObject({ code: 200 })
     expect(requestsTo('queryTAppConfig')).toHaveLength(1)
-    await expect(openURL('alipays://platformapi/startapp?qrcode=x')).resolves.toBeUndefined()
   })
 
   it('loads the fake backend only once the first pages\' code is in; requests made meanwhile wait for it', async () => {
@@ -59,7 +58,7 @@ describe('demo start-up', () => {
     expect(requestsTo('queryTAppConfig')).toHaveLength(1)
   })
 
-  it('asks again, once the fake backend is up, for a demo file picture that failed before it was', async () => {
+  it('asks again, once the worker is up, for a demo file picture that failed before it was', async () => {
     const picture = (src: string) => {
       const img = document.createElement('img')
       img.setAttribute('src', src)
@@ -79,7 +78,7 @@ describe('demo start-up', () => {
     await ready
     expect(early.asked).toEqual([settings.staticHostPrefix + 'seed/card.svg'])
     expect(elsewhere.asked).toEqual([])
-    // once the backend is up, a broken picture is the file service's answer and stays so
+    // once the worker is up, a broken picture is the file service's answer and stays so
     const late = picture(settings.staticHostPrefix + 'gone.png')
     late.img.dispatchEvent(new Event('error'))
     await Promise.resolve()
@@ -87,21 +86,14 @@ describe('demo start-up', () => {
     for (const { img } of [early, elsewhere, late]) img.remove()
   })
 
-  it('fails held requests when the fake backend cannot start, and sends none', async () => {
+  it('still answers requests when the worker cannot start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const starting = workerStarting()
     const ready = startDemoMode()
-    const answer = queryTAppConfig({ id: 76 })
     await starting
     worker.failed(new Error('no service worker'))
     await expect(ready).rejects.toThrow('no service worker')
-    await expect(answer).rejects.toThrow('no service worker')
-    expect(requestLog).toHaveLength(0)
-    // a start-up that succeeds opens the way again for the tests below
-    const restarting = workerStarting()
-    const again = startDemoMode()
-    await restarting
-    worker.started()
-    await again
+    await expect(queryTAppConfig({ id: 76 })).resolves.toMatchObject({ code: 200 })
   })
 })
 

@@ -1,0 +1,26 @@
+// Loads the fake backend by need: the seeded modules once, then each endpoint family's
+// handler modules on its first request. Requests that arrive together share one load;
+// a failed load is forgotten, so the next request tries again.
+import { FAMILY_MODULES } from './families'
+
+/** One promise per key while it runs or after it succeeded; a failure clears it. */
+export function loadOnce(load: (key: string) => Promise<unknown>): (key: string) => Promise<unknown> {
+  const loads = new Map<string, Promise<unknown>>()
+  return (key) => {
+    let promise = loads.get(key)
+    if (!promise) {
+      promise = load(key).catch((err) => {
+        loads.delete(key)
+        throw err
+      })
+      loads.set(key, promise)
+    }
+    return promise
+  }
+}
+
+/** The family loader over `seeded` (the seed and its modules) and `loadModule` (a handler module by name). */
+export function familyLoader(seeded: () => Promise<unknown>, loadModule: (name: string) => Promise<unknown>): (family: string) => Promise<unknown> {
+  const seed = loadOnce(seeded)
+  return loadOnce((family) => Promise.all([seed(''), ...(FAMILY_MODULES[family] ?? []).map((name) => loadModule(name))]))
+}

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { queryTAppConfig, queryTAppShopSwiperNoOrnament } from '@/api'
+import { HttpError } from '@/api/httpError'
+import { endpoints, familyOf } from '@/api/endpoints'
+import { handledNames, loadFamiliesWith } from '~mock/router'
+import { familyLoader } from '~mock/loader'
+import { FAMILY_MODULES } from '~mock/families'
+import { requestsTo } from '~mock/index'
+
+describe('the fake backend loads an endpoint family on its first request', () => {
+  afterEach(() => loadFamiliesWith(() => Promise.resolve()))
+
+  it('once, even when several requests arrive together', async () => {
+    const seeded = vi.fn(() => Promise.resolve())
+    const loadModule = vi.fn(() => Promise.resolve())
+    loadFamiliesWith(familyLoader(seeded, loadModule))
+    const answers = await Promise.all([queryTAppConfig({ id: 76 }), queryTAppConfig({ id: 76 }), queryTAppShopSwiperNoOrnament({})])
+    expect(answers.map((a) => a.code)).toEqual([200, 200, 200])
+    await queryTAppConfig({ id: 76 })
+    expect(seeded).toHaveBeenCalledTimes(1)
+    expect(loadModule.mock.calls).toEqual([['shell'], ['home']])
+  })
+
+  it('answers the requests of a failed load with the network error, and loads again on the next request', async () => {
+    let fail = true
+    const loadModule = vi.fn(() => (fail ? Promise.reject(new Error('chunk failed')) : Promise.resolve()))
+    loadFamiliesWith(familyLoader(() => Promise.resolve(), loadModule))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const failed = await Promise.allSettled([queryTAppConfig({ id: 76 }), queryTAppConfig({ id: 76 })])
+    for (const result of failed) {
+      expect(result.status).toBe('rejected')
+      const err = (result as PromiseRejectedResult).reason
+      expect(err).toBeInstanceOf(HttpError)
+      expect(err).toMatchObject({ status: 0, code: 'ERR_NETWORK' })
+    }
+    expect(loadModule).toHaveBeenCalledTimes(1)
+    fail = false
+    await expect(queryTAppConfig({ id: 76 })).resolves.toMatchObject({ code: 200 })
+    expect(loadModule).toHaveBeenCalledTimes(2)
+    // the failed ones reached the backend, which had nothing to answer them with
+    expect(requestsTo('queryTAppConfig')).toHaveLength(3)
+  })
+
+  // the family table is what the demo loads: a handler left out of it would answer as unsupported
+  it('has every handled endpoint in the modules its family loads', async () => {
+    const all = new Set(handledNames())
+    const missing: string[] = []
+    for (const family of new Set(endpoints.map((e) => familyOf(e.path)))) {
+      vi.resetModules()
+      const router = await import('~mock/router')
+      await import('~mock/seeded')
+      for (const name of FAMILY_MODULES[family] ?? []) await import(`../../../mock/handlers/${name}.ts`)
+      const loaded = new Set(router.handledNames())
+      for (const e of endpoints) if (familyOf(e.path) === family && all.has(e.name) && !loaded.has(e.name)) missing.push(`${family}: ${e.name}`)
+    }
+    expect(missing).toEqual([])
+  }, 60000)
+})
