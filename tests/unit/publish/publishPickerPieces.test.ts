@@ -20,8 +20,9 @@ describe('the picker list', () => {
     const s = state()
     const list = usePickerList(s, createTimers())
     list.open('company')
+    // the first request of a file waits for the client's signer to load
+    await vi.waitFor(() => expect(requestsTo('queryTCardCompany')).toHaveLength(1))
     await settle()
-    expect(requestsTo('queryTCardCompany')).toHaveLength(1)
     expect(s.pickerSheet.list.rows.length).toBeGreaterThan(0)
     list.open('player')
     await settle()
