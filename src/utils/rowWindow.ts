@@ -2,8 +2,9 @@
 // near the view are in the page; those above and below stand as two spacers of their
 // measured heights. Without layout (a hidden page, or no layout engine at all) the
 // window stays as it is, and before the first measurement every block is drawn.
-// Measuring waits for the browser's own layout (a scroll, a block's new size), so that
-// drawing rows never forces a second one.
+// Layout is read only where the browser has just laid out the page (a scroll, a block's
+// new size) and always before the window is written, so that drawing rows never forces a
+// layout of rows just drawn.
 import { computed, onBeforeUnmount, shallowRef, watch } from 'vue'
 import { onPageScroll } from '@/platform/page'
 
@@ -68,31 +69,48 @@ export function useRowWindow<T>(rows: () => readonly T[], layout: () => unknown)
     return heightsOf.get(key)!
   }
 
-  /** Measures the blocks drawn and moves the window to the view. */
-  function update(): void {
+  // the last measurement: the view's span in px from the list's top
+  let viewTop = 0
+  let viewBottom = 0
+
+  /** Reads the list's place and the heights of the blocks drawn; false without layout. */
+  function measure(): boolean {
     const box = list?.getBoundingClientRect()
-    if (!box || box.height === 0) return
+    if (!box || box.height === 0) return false
     const known = heights()
     for (const [index, el] of blockEls) known[index] = el.getBoundingClientRect().height
+    viewTop = -box.top
+    viewBottom = viewTop + window.innerHeight
+    return true
+  }
+
+  /** Moves the window to the view last measured; it reads no layout. */
+  function place(): void {
+    const known = heights()
     const measured = known.filter((h): h is number => h !== undefined)
-    const view = window.innerHeight
-    const estimate = measured.length ? measured.reduce((a, b) => a + b, 0) / measured.length : view
-    const next = blockRange(known, count(), -box.top, -box.top + view, estimate)
+    const estimate = measured.length ? measured.reduce((a, b) => a + b, 0) / measured.length : viewBottom - viewTop
+    const next = blockRange(known, count(), viewTop, viewBottom, estimate)
     const now = range.value
     if (!now || now.first !== next.first || now.last !== next.last || now.before !== next.before || now.after !== next.after) range.value = next
   }
 
-  // A block that changed its size is measured in the next frame, as a window moved inside
-  // the observer's own report would be a report the observer cannot deliver.
+  function update(): void {
+    if (measure()) place()
+  }
+
+  // A block that changed its size is measured in the observer's report, where the layout is
+  // fresh, and the window moves in the next frame: moved inside the report, it would make
+  // a report the observer cannot deliver, and measured in that frame, it would lay out
+  // again the rows a scroll has just drawn.
   let frame = 0
   const sizes =
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver(() => {
-          if (frame) return
+          if (!measure() || frame) return
           frame = requestAnimationFrame(() => {
             frame = 0
-            update()
+            place()
           })
         })
 
