@@ -1,8 +1,9 @@
 // The demo's fake backend in the page: the app's HTTP client hands it its signed requests
-// and reads its answers, so no request waits for the Service Worker. Only the router and
-// the snapshot keeper load with the app; the seeded modules follow at once, and each
-// endpoint family's handlers with its first request.
-import { dispatch, loadFamiliesWith } from './router'
+// and uploads their multipart posts, and reads its answers. Only the router and the
+// snapshot keeper load with the app; the seeded modules follow at once, each endpoint
+// family's handlers with its first request, and the recognition services with the first
+// upload. The stored files and pictures are the file worker's (public/demoFileWorker.js).
+import { answerRequest, dispatch, loadFamiliesWith } from './router'
 import { familyLoader, loadOnce } from './loader'
 import { keepDemoDb, type KeptDemo } from './persist'
 import type { FileBytes } from './files'
@@ -10,7 +11,10 @@ import type { FileBytes } from './files'
 const handlerModules = import.meta.glob('./handlers/*.ts')
 
 export interface DemoBackend {
+  /** a signed request of the HTTP client */
   answer(request: Request): Promise<Response>
+  /** an upload: the file service's or a recognition service's */
+  upload(request: Request): Promise<Response>
   /** the seed and the saved data are in */
   started: Promise<KeptDemo>
 }
@@ -25,6 +29,19 @@ export function startDemoBackend(fileBytes: FileBytes, whenUp: (kept: KeptDemo) 
       return kept
     }),
   )
+  const uploads = loadOnce(() => Promise.all([seed(''), handlerModules['./handlers/recognition.ts']()]))
   loadFamiliesWith(familyLoader(() => seed(''), (name) => handlerModules[`./handlers/${name}.ts`]()))
-  return { answer: dispatch, started: seed('') as Promise<KeptDemo> }
+  return {
+    answer: dispatch,
+    async upload(request) {
+      try {
+        await uploads('')
+      } catch (err) {
+        console.warn('[fake backend] could not load the upload services', err)
+        return Response.error()
+      }
+      return answerRequest(request)
+    },
+    started: seed('') as Promise<KeptDemo>,
+  }
 }

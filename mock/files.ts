@@ -191,8 +191,9 @@ addRawRoute('POST', apiUrl('/api/system/loginController/uploadImage'), async ({ 
 // a stored file is served as what it was taken for, never sniffed into something else
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' }
 
+// the demo's own worker (public/demoFileWorker.js) draws the same picture in the browser
 addRawRoute('GET', settings.staticHostPrefix + 'seed/:label', ({ params, request }) => {
-  const label = decodeURIComponent(String(params.label)).replace(/\.svg$/, '')
+  const label = params.label.replace(/\.svg$/, '')
   const hue = Number(new URL(request.url).searchParams.get('h') ?? 210)
   return new Response(seedSvg(label, hue), { headers: { 'Content-Type': 'image/svg+xml', ...NO_SNIFF } })
 })

@@ -1,14 +1,9 @@
-// The fake backend as MSW handlers: the unit tests' server in node and the demo's worker
-// (stored files, pictures and uploads) route requests through them to the same router.
+// The fake backend as an MSW handler: the unit tests' server in node routes every request
+// under the backend's address to the same router the demo answers in the page.
 import { http, type RequestHandler } from 'msw'
 import { settings } from '@/config/settings'
-import { dispatch, rawRoutes } from './router'
-
-const METHOD = { GET: http.get, POST: http.post, ALL: http.all } as const
+import { answerRequest } from './router'
 
 export function fakeBackendHandlers(): RequestHandler[] {
-  const raw = rawRoutes.map(({ method, url, answer }) =>
-    METHOD[method](url, ({ request, params }) => answer({ request, params: params as Record<string, string> })),
-  )
-  return [...raw, http.all(settings.apiBaseUrl + '/*', ({ request }) => dispatch(request))]
+  return [http.all(settings.apiBaseUrl + '/*', ({ request }) => answerRequest(request))]
 }

@@ -1,7 +1,7 @@
 // Routes signed requests by path through the catalogue table, checks the signature,
 // resolves the user from session_token, and logs every request. It answers standard
-// Requests with standard Responses: the demo's HTTP client hands it requests in the page,
-// and MSW (mock/msw.ts) routes the tests' requests and the demo worker's to it.
+// Requests with standard Responses: the demo's HTTP client and uploads hand it requests
+// in the page, and MSW (mock/msw.ts) hands it the tests' requests.
 import AES from 'crypto-js/aes'
 import MD5 from 'crypto-js/md5'
 import Utf8 from 'crypto-js/enc-utf8'
@@ -127,9 +127,43 @@ export interface RawRoute {
   answer(input: { request: Request; params: Record<string, string> }): Response | Promise<Response>
 }
 
-export const rawRoutes: RawRoute[] = []
+interface CompiledRoute extends RawRoute {
+  pattern: RegExp
+  names: string[]
+}
+
+const rawRoutes: CompiledRoute[] = []
+
+// a part is one path segment; a port (":4432") is no part
+const PART = /:([A-Za-z_]\w*)/g
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
 export function addRawRoute(method: RawRoute['method'], url: string, answer: RawRoute['answer']): void {
-  rawRoutes.push({ method, url, answer })
+  const names = [...url.matchAll(PART)].map((m) => m[1])
+  const pattern = new RegExp('^' + url.split(PART).map((piece, i) => (i % 2 ? '([^/]+)' : escaped(piece))).join('') + '/?$')
+  rawRoutes.push({ method, url, answer, pattern, names })
+}
+
+/** The first raw route for the request, with its parts decoded; null when none takes it. */
+function rawRouteOf(request: Request): { route: RawRoute; params: Record<string, string> } | null {
+  const url = request.url.split(/[?#]/)[0]
+  for (const route of rawRoutes) {
+    if (route.method !== 'ALL' && route.method !== request.method) continue
+    const found = route.pattern.exec(url)
+    if (!found) continue
+    try {
+      return { route, params: Object.fromEntries(route.names.map((name, i) => [name, decodeURIComponent(found[i + 1])])) }
+    } catch {
+      // a part that is no valid escape names nothing here
+    }
+  }
+  return null
+}
+
+/** The answer to any request of the backend: its raw route's, else the catalogue's. */
+export async function answerRequest(request: Request): Promise<Response> {
+  const raw = rawRouteOf(request)
+  return raw ? raw.route.answer({ request, params: raw.params }) : dispatch(request)
 }
 
 /** A catalogue entry whose address a raw route's pattern would also take. */

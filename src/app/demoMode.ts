@@ -1,14 +1,18 @@
 // Demo mode: the fake backend loads after the first page's code (`after`) instead of
-// before the app, and answers the HTTP client in the page; the Service Worker, started
-// beside it, serves the demo's stored files and pictures and takes uploads. Answers wait
-// for the worker too (unless it cannot start), so the pictures they name load at once;
-// both load side by side. A pay code can only come back once the simulated Alipay can
-// open it, which comes in with the backend. A picture of the demo's file service asked
-// for before the worker was up is asked again once it is.
+// before the app, and answers the HTTP client and uploads in the page. The Service Worker
+// that serves the demo's stored files and pictures is a small file of its own, started at
+// once: the page carries none of its code. On a first visit answers wait until it has
+// taken the page, so the pictures they name load from it; it is up long before the
+// backend, and on any later visit it is there from the start. A pay code can only come
+// back once the simulated Alipay can open it, which comes in with the backend. A picture
+// of the demo's file service asked for before the worker was up is asked again once it is.
 import { sendThrough } from '@/api/http'
 import { exposesTestHandles, settings } from '@/config/settings'
+import { uploadThrough } from '@/platform/files'
 import { keyValueDb } from '@/platform/idb'
 import { showToast } from '@/platform/ui'
+import { startFileWorker } from '../../mock/fileWorker'
+import type { DemoBackend } from '../../mock/demo'
 
 /** The bytes of the demo's uploaded files, in their own IndexedDB database beside the app's. */
 function demoFileBytes() {
@@ -44,6 +48,8 @@ function retryEarlyPictures(ready: Promise<unknown>): void {
 
 /** Resolves once the worker for files and pictures is up. */
 export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Promise<void> {
+  const worker = startFileWorker()
+  const workerSettled = worker.catch((err) => console.warn('[demo] the file worker did not start:', err))
   // the first page's code does not share the line with the fake backend
   const loaded = after.catch(() => undefined).then(() =>
     Promise.all([import('../../mock/demo'), import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm')]),
@@ -59,15 +65,16 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
       if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
     })
   })
-  const worker = backend.then(() => import('../../mock/browser')).then(({ startFileWorker }) => startFileWorker())
-  const workerSettled = worker.catch((err) => console.warn('[demo] the file worker did not start:', err))
-  sendThrough(async (url, init) => {
-    const [{ answer }] = await Promise.all([backend, workerSettled])
-    const response = await answer(new Request(url, init))
+  /** Requests handed to the backend as fetch would send them, answered as fetch does. */
+  const inPage = (answer: (demo: DemoBackend, request: Request) => Promise<Response>) => async (url: string, init: RequestInit) => {
+    const [demo] = await Promise.all([backend, workerSettled])
+    const response = await answer(demo, new Request(url, init))
     // no answer at all, as fetch reports it
     if (response.type === 'error') throw new TypeError('Failed to fetch')
     return response
-  })
+  }
+  sendThrough(inPage((demo, request) => demo.answer(request)))
+  uploadThrough(inPage((demo, request) => demo.upload(request)))
   if (typeof document !== 'undefined') retryEarlyPictures(worker)
   return worker
 }

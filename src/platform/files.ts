@@ -184,6 +184,15 @@ export interface UploadFileOptions {
   header?: Record<string, string>
 }
 
+type Transport = (url: string, init: RequestInit) => Promise<Response>
+// Demo mode hands uploads to the fake backend in the page instead of the network.
+let uploadTransport: Transport = (url, init) => fetch(url, init)
+
+/** Uploads from now on go through `to`, which answers as fetch does (it rejects when no answer came). */
+export function uploadThrough(to: Transport): void {
+  uploadTransport = to
+}
+
 /** One multipart POST; `data` is the answer text. */
 export async function uploadFile(options: UploadFileOptions): Promise<{ statusCode: number; data: string }> {
   const form = new FormData()
@@ -199,7 +208,7 @@ export async function uploadFile(options: UploadFileOptions): Promise<{ statusCo
   const limit = runtimeConfig().networkTimeout.uploadFile
   const timer = limit > 0 ? setTimeout(() => controller.abort(), limit) : undefined
   try {
-    const res = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal: controller.signal })
+    const res = await uploadTransport(options.url, { method: 'POST', body: form, headers: options.header, signal: controller.signal })
     return { statusCode: res.status, data: await res.text() }
   } finally {
     clearTimeout(timer)

@@ -11,7 +11,7 @@ test('a cold start opens the splash page at phone size', async ({ page }) => {
 test('the demo draws its first page before the fake backend has loaded; the held requests are answered after', async ({ page }) => {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/browser-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/demo-[\w-]+\.js$/, async (route) => {
     await held
     await route.continue()
   })

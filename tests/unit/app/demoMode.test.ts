@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginMobile, queryTAppConfig, sendMobile } from '@/api'
+import { fileServiceUpload, fileUploadUrl } from '@/api/uploads'
+import { registerTempFile } from '@/platform/files'
 import { openURL } from '@/platform/outbox'
 import { startDemoMode } from '@/app/demoMode'
 import { settings } from '@/config/settings'
 import { requestLog, requestsTo } from '~mock/index'
 import { DEMO_DB_KEY, keepDemoDb } from '~mock/persist'
+import { signIn } from '~support/app'
+import { pictureBytes } from '~support/pictures'
 
-// The worker cannot run in node: its start is held open by the test. Requests are
-// answered by the fake backend in the page, the same router the tests' server uses.
+// The worker cannot run in node: its start is held open by the test. Requests and uploads
+// are answered by the fake backend in the page, the same router the tests' server uses.
 const worker = vi.hoisted(() => ({ starts: 0, started: () => {}, failed: (_: Error) => {} }))
-vi.mock('~mock/browser', () => ({
+vi.mock('~mock/fileWorker', () => ({
   startFileWorker: () =>
     new Promise<void>((resolve, reject) => {
       worker.starts++
@@ -30,9 +34,9 @@ describe('demo start-up', () => {
     const ready = startDemoMode()
     const answer = queryTAppConfig({ id: 76 })
     await starting
+    await vi.dynamicImportSettled()
     // the simulated Alipay came in with the backend
     await expect(openURL('alipays://platformapi/startapp?qrcode=x')).resolves.toBeUndefined()
-    await vi.dynamicImportSettled()
     expect(requestLog).toHaveLength(0)
     worker.started()
     await ready
@@ -40,22 +44,35 @@ describe('demo start-up', () => {
     expect(requestsTo('queryTAppConfig')).toHaveLength(1)
   })
 
-  it('loads the fake backend only once the first pages\' code is in; requests made meanwhile wait for it', async () => {
+  it('starts the file worker at once and the fake backend once the first pages\' code is in; requests made meanwhile wait for both', async () => {
     let pagesIn = () => {}
     const firstPages = new Promise<void>((resolve) => (pagesIn = resolve))
     const before = worker.starts
     const ready = startDemoMode(firstPages)
+    expect(worker.starts).toBe(before + 1)
     const answer = queryTAppConfig({ id: 76 })
+    worker.started()
+    await ready
     await vi.dynamicImportSettled()
-    expect(worker.starts).toBe(before)
     expect(requestLog).toHaveLength(0)
-    const starting = workerStarting()
     pagesIn()
+    await expect(answer).resolves.toMatchObject({ code: 200 })
+    expect(requestsTo('queryTAppConfig')).toHaveLength(1)
+  })
+
+  it('answers an upload in the page, not over the network', async () => {
+    const starting = workerStarting()
+    const ready = startDemoMode()
     await starting
     worker.started()
     await ready
-    await expect(answer).resolves.toMatchObject({ code: 200 })
-    expect(requestsTo('queryTAppConfig')).toHaveLength(1)
+    signIn()
+    const network = vi.spyOn(globalThis, 'fetch')
+    const photo = registerTempFile(new Blob([pictureBytes('image/png', 'bytes')], { type: 'image/png' }), 'card.png')
+    const { statusCode } = await fileServiceUpload(fileUploadUrl('goods'), photo)
+    expect(statusCode).toBe(200)
+    expect(requestsTo('upload:goods').map((r) => r.body)).toEqual([{ file: 'card.png' }])
+    expect(network).not.toHaveBeenCalled()
   })
 
   it('asks again, once the worker is up, for a demo file picture that failed before it was', async () => {
