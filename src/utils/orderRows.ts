@@ -112,6 +112,10 @@ export function lineAmountFen(row: OrderLine): number {
   return Math.max(0, fen(row.goodsPrice) * (Number(row.goodsCount) || 1) - Math.max(0, xCoins))
 }
 
+/** Goods lines with their freight, in fen; a freight paid on delivery adds nothing. */
+export const linesWithFreightFen = (rows: OrderLine[], fee: unknown): number =>
+  rows.reduce((sum, r) => sum + lineAmountFen(r), 0) + (isCollectOnDelivery(fee) ? 0 : fen(fee))
+
 /** A goods line; a postage line ("邮费") carries no goods id. */
 export const hasGoods = (row: OrderLine): boolean => row.sgId !== undefined && row.sgId !== null && row.sgId !== ''
 

@@ -1,7 +1,7 @@
 // The buyer order list's decisions: rows grouped into cards (one per parent order and
 // store, per refund where one applies), and each card's status text, colour class, total
 // with its label, and buttons, by view.
-import { blank, fen, hasGoods, isCollectOnDelivery, lineAmountFen, money, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, hasGoods, isCollectOnDelivery, linesWithFreightFen, money, type OrderRow } from '@/utils/orderRows'
 import { $calculateDiscountedPrice } from '@/utils/helpers'
 
 export type PageType = 'all' | 'payment' | 'shipment' | 'receipt' | 'review' | 'refund' | string
@@ -247,9 +247,7 @@ function buildGroup(storeKey: string, rows: OrderRow[], pageType: PageType, host
     totalPrice = money(fen(head.refundAmount))
   } else {
     shippingFee = guarded(host.getStoreShippingFee, 0, head.parentOrderNum, head.goodsStoreId)
-    const freightFen = isCollectOnDelivery(shippingFee) ? 0 : fen(shippingFee)
-    if (label === '运费合计') totalPrice = money(freightFen)
-    else totalPrice = money(rows.reduce((sum, r) => sum + lineAmountFen(r), 0) + freightFen)
+    totalPrice = money(linesWithFreightFen(label === '运费合计' ? [] : rows, shippingFee))
   }
   return {
     storeKey,

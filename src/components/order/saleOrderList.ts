@@ -2,7 +2,7 @@
 // applies) holding a section per buyer, or per accumulation in accumulation mode, and the
 // amounts each section shows.
 import dayjs from 'dayjs'
-import { blank, fen, hasGoods, isCollectOnDelivery, lineAmountFen, money, type OrderRow } from '@/utils/orderRows'
+import { blank, fen, hasGoods, isCollectOnDelivery, linesWithFreightFen, money, type OrderRow } from '@/utils/orderRows'
 import type { SalePageType } from './saleOrderRules'
 
 /** One accumulation of a buyer, as the seller's accumulation views hand it to the list. */
@@ -92,7 +92,7 @@ export function accumulationGroupedOrders(buyerList: AccumulationBuyer[]): Order
   return [...cards.values()]
 }
 
-export const calculateBuyerTotal = (rows: OrderRow[]) => money(rows.reduce((sum, r) => sum + lineAmountFen(r), 0))
+export const calculateBuyerTotal = (rows: OrderRow[]) => money(linesWithFreightFen(rows, 0))
 
 const showsRefund = (head: OrderRow, pageType: SalePageType) => pageType === 'refund' || (pageType === 'all' && !blank(head.refundId))
 
@@ -100,8 +100,7 @@ const showsRefund = (head: OrderRow, pageType: SalePageType) => pageType === 're
 export function getDisplayAmount(rows: OrderRow[], pageType: SalePageType, fee: number): string {
   const head = rows[0]
   if (showsRefund(head, pageType) && Number(head.refundAmount)) return money(fen(head.refundAmount))
-  const freight = isCollectOnDelivery(fee) ? 0 : fen(fee)
-  return money(rows.reduce((sum, r) => sum + lineAmountFen(r), 0) + freight)
+  return money(linesWithFreightFen(rows, fee))
 }
 
 export function getAccumulationFreightText(row: OrderRow): string {
