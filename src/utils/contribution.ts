@@ -193,10 +193,10 @@ export const isGradeInRange = (score: string): boolean => {
   return n >= 0 && n <= 10
 }
 
-/** Stores a form's proofs one after the other under the mask "上传中..."; null (the failure shown) when one fails. */
 /** A proof to store: the image (none stores nothing), its file kind and the text of its failure. */
 export type ProofUpload = [ProofImage | null, FileKind, string]
 
+/** Stores a form's proofs one after the other under the mask "上传中..."; null (the failure shown) when one fails. */
 export async function uploadProofs(owner: object, proofs: ProofUpload[]): Promise<string[] | null> {
   void showLoading({ title: '上传中...', mask: true, owner })
   const stored: string[] = []
