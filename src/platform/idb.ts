@@ -57,8 +57,9 @@ export function keyValueDb<S extends string>(name: string, stores: readonly S[])
   }
 }
 
-const appDb = keyValueDb('velmora', ['storage', 'files'] as const)
-type StoreName = 'storage' | 'files'
+const APP_STORES = ['storage', 'files'] as const
+type StoreName = (typeof APP_STORES)[number]
+const appDb = keyValueDb('velmora', APP_STORES)
 
 export const idbPut = (store: StoreName, key: string, value: unknown): Promise<void> => appDb.put(store, key, value)
 export const idbDelete = (store: StoreName, key: string): Promise<void> => appDb.delete(store, key)
