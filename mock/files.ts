@@ -10,7 +10,7 @@ import { logRequest, type LoggedRequest } from './log'
 import { ok, fail } from './envelope'
 import { db, dbWritten, table } from './db'
 
-export const FILE_TABLE = 'files'
+const FILE_TABLE = 'files'
 
 interface FileRow {
   name: string

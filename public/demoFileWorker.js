@@ -3,6 +3,7 @@
 // uploads are read from the IndexedDB store the page keeps their bytes in. The file
 // service's address comes in the script's own query (`files`).
 const FILES = new URL(self.location.href).searchParams.get('files') ?? ''
+// where the page keeps the uploads' bytes (DEMO_FILE_BYTES in src/app/demoMode.ts)
 const BYTES_DB = 'velmora-demo-files'
 const BYTES_STORE = 'files'
 // a stored file is served as what it was taken for, never sniffed into something else

@@ -7,6 +7,7 @@
 import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { getStorageSync } from '@/platform/storage'
+import type { Transport } from '@/platform/files'
 import { HttpError, INVALID_BODY, isEnvelope } from './httpError'
 import type { ApiResponse } from './types'
 
@@ -33,7 +34,6 @@ interface HttpRequest {
   data?: unknown
 }
 
-type Transport = (url: string, init: RequestInit) => Promise<Response>
 // Demo mode hands requests to the fake backend in the page instead of the network.
 let transport: Transport = (url, init) => fetch(url, init)
 

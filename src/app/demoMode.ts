@@ -14,14 +14,18 @@ import { showToast } from '@/platform/ui'
 import { startFileWorker } from '../../mock/fileWorker'
 import type { DemoBackend } from '../../mock/demo'
 
+/** Where the demo keeps its uploads' bytes; the file worker reads them from the same place. */
+export const DEMO_FILE_BYTES = { db: 'velmora-demo-files', store: 'files' } as const
+
 /** The bytes of the demo's uploaded files, in their own IndexedDB database beside the app's. */
 function demoFileBytes() {
-  const files = keyValueDb('velmora-demo-files', ['files'] as const)
+  const { db, store } = DEMO_FILE_BYTES
+  const files = keyValueDb(db, [store])
   return {
-    put: (name: string, blob: Blob) => files.put('files', name, blob),
-    get: (name: string) => files.get<Blob>('files', name),
-    remove: (name: string) => files.delete('files', name),
-    clear: () => files.clear('files'),
+    put: (name: string, blob: Blob) => files.put(store, name, blob),
+    get: (name: string) => files.get<Blob>(store, name),
+    remove: (name: string) => files.delete(store, name),
+    clear: () => files.clear(store),
   }
 }
 

@@ -184,7 +184,8 @@ export interface UploadFileOptions {
   header?: Record<string, string>
 }
 
-type Transport = (url: string, init: RequestInit) => Promise<Response>
+/** Sends a request as fetch would and answers as fetch does (it rejects when no answer came). */
+export type Transport = (url: string, init: RequestInit) => Promise<Response>
 // Demo mode hands uploads to the fake backend in the page instead of the network.
 let uploadTransport: Transport = (url, init) => fetch(url, init)
 

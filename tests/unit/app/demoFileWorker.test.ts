@@ -3,10 +3,14 @@ import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { seedImageUrl } from '~mock/files'
 import { settings } from '@/config/settings'
+import { DEMO_FILE_BYTES } from '@/app/demoMode'
 
 // The demo's worker runs here over a stand-in of its global scope, and a stand-in of the
 // IndexedDB store the page keeps the uploads' bytes in.
 type Fetch = { request: { method: string; url: string }; respondWith(answer: Promise<Response>): void }
+
+/** The database and store names the worker last read the bytes from. */
+const opened: { db?: string; store?: string } = {}
 
 function startWorker(stored: Record<string, Blob>) {
   const listeners: Record<string, (event: unknown) => void> = {}
@@ -18,12 +22,22 @@ function startWorker(stored: Record<string, Blob>) {
     })
     return req
   }
-  const db = { objectStoreNames: { contains: () => true }, transaction: () => ({ objectStore: () => ({ get: (key: string) => request(() => stored[key]) }) }) }
+  const db = {
+    objectStoreNames: { contains: () => true },
+    transaction: (store: string) => {
+      opened.store = store
+      return { objectStore: () => ({ get: (key: string) => request(() => stored[key]) }) }
+    },
+  }
+  const open = (name: string) => {
+    opened.db = name
+    return request(() => db)
+  }
   const self = {
     location: { href: `http://localhost/demoFileWorker.js?files=${encodeURIComponent(settings.staticHostPrefix)}` },
     addEventListener: (type: string, fn: (event: unknown) => void) => (listeners[type] = fn),
   }
-  runInNewContext(readFileSync('public/demoFileWorker.js', 'utf8'), { self, indexedDB: { open: () => request(() => db) }, URL, URLSearchParams, Response })
+  runInNewContext(readFileSync('public/demoFileWorker.js', 'utf8'), { self, indexedDB: { open }, URL, URLSearchParams, Response })
   /** The worker's answer, or null when it lets the request go on. */
   return (url: string, method = 'GET'): Promise<Response> | null => {
     let answer: Promise<Response> | null = null
@@ -51,6 +65,8 @@ describe('the demo file worker', () => {
   it('serves a stored upload as its type, never sniffed, and 404 for a name it does not hold', async () => {
     const ask = startWorker({ 'a1.png': new Blob(['png bytes'], { type: 'image/png' }) })
     expect(await served(await ask(settings.staticHostPrefix + 'a1.png'))).toEqual([200, 'image/png', 'nosniff', 'png bytes'])
+    // read from where the page keeps them
+    expect(opened).toEqual(DEMO_FILE_BYTES)
     for (const name of ['gone.png', 'a/b.png', '%E0.png', '']) {
       expect(await served(await ask(settings.staticHostPrefix + name))).toEqual([404, null, 'nosniff', ''])
     }

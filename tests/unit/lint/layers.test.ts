@@ -33,7 +33,7 @@ describe('lint keeps the layers', () => {
     ['mock/router.ts', '@/platform/storage'],
     ['src/utils/helpers.ts', '~mock/index'],
     ['src/pages/index/index.vue', '../../../mock/db'],
-    ['src/app/appHooks.ts', '../../mock/browser'],
+    ['src/app/appHooks.ts', '../../mock/demo'],
   ])('%s may not import %s', async (file, from) => {
     const found = await restrictions(file, imports(from))
     expect(found).toHaveLength(1)
@@ -41,7 +41,7 @@ describe('lint keeps the layers', () => {
 
   it.each([
     ['src/utils/pagedList.ts', '@/pages/list/listDetail.vue'],
-    ['src/platform/navigation.ts', '../../mock/browser'],
+    ['src/platform/navigation.ts', '../../mock/demo'],
   ])('%s may not load %s lazily either', async (file, from) => {
     expect(await restrictions(file, lazy(from))).toHaveLength(1)
   })
@@ -56,7 +56,7 @@ describe('lint keeps the layers', () => {
     ['src/app/startup.ts', '@/pages/index/index.vue'],
     ['mock/router.ts', '@/api/endpoints'],
     ['mock/files.ts', '@/config/settings'],
-    ['src/app/demoMode.ts', '../../mock/browser'],
+    ['src/app/demoMode.ts', '../../mock/demo'],
   ])('%s may import %s', async (file, from) => {
     expect(await restrictions(file, imports(from))).toEqual([])
     expect(await restrictions(file, lazy(from))).toEqual([])
