@@ -5,7 +5,7 @@ import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { isStoredAs } from './files'
 import { archiveMessage } from './chat'
-import { REFUNDED, bookIncome, cancelUnpaidLines, orderLines, orderNumber, paidFen, payableFen, receiveLine, refundLines, refunds, yuan } from './orders'
+import { REFUNDED, bookIncome, cancelUnpaidLines, inRightsCase, orderLines, orderNumber, paidFen, payableFen, receiveLine, refundLines, refunds, undone, yuan } from './orders'
 import { REFUSED } from './refunds'
 import { settings } from '@/config/settings'
 
@@ -100,7 +100,7 @@ export function caseFromBody(userId: number, body: Row): NewCase | string | -2 {
   const parents = new Set(lines.map((l) => l.parentOrderNum))
   const parentOrderNum = parents.has(body?.parentOrderNum) ? String(body.parentOrderNum) : String(lines[0].parentOrderNum)
   if (cases().some((c) => same(c.complainantUserId, userId) && c.parentOrderNum === parentOrderNum && Number(c.status) !== CANCELLED)) return -2
-  if (lines.some((l) => Number(l.rightsStatus) === 1)) return '商品已在维权中'
+  if (lines.some(inRightsCase)) return '商品已在维权中'
   // a refund runs or ran on the line: it leaves only through that refund
   if (lines.some((l) => Number(l.status) === REFUNDED)) return '商品已退款，不能发起维权'
   if (refunds().some((r) => Number(r.refundStatus) !== REFUSED && lines.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中，不能发起维权'
@@ -164,7 +164,7 @@ export function settleCase(userId: number, body: Row): Row | string {
   const time = dateTime(Date.now())
   const lines = linesOfCase(c)
   const buyer = table('users').find((u) => lines.some((l) => same(l.userId, u.id)))
-  const paid = lines.filter((l) => Number(l.payStatus) === 1 && ![5, 6, REFUNDED, 14].includes(Number(l.status)))
+  const paid = lines.filter((l) => Number(l.payStatus) === 1 && !undone(l))
   if (type !== 3 && paid.length > 0) {
     const back = refundLines(paid, '维权退款，X币退回', time)
     if (typeof back === 'string') return back

@@ -3,10 +3,9 @@
 // cards they make, and a store's good-review rate.
 import type { Row } from './db'
 import { blank, same } from './envelope'
-import { orderLines, refunds, sliceCode, type OrderRole } from './orders'
+import { orderLines, partyOf, refunds, sliceCode, type OrderRole } from './orders'
 import { reviewsAbout } from './reviews'
 
-const partyOf = (role: OrderRole) => (role === 'buyer' ? 'userId' : 'sellerId')
 const shown = (line: Row) => !blank(line.sgId) && Number(line.rightsStatus) !== 3
 
 /**

@@ -5,7 +5,7 @@
 // dealer's level rate, booked to the dealer when the buyer receives the goods.
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
-import { fen, orderLines, paidFen, yuan } from './orders'
+import { fen, orderLines, paidFen, undone, yuan } from './orders'
 import { INCOME, walletMove } from './ledger'
 import { dateTime } from './seed/catalogue'
 
@@ -58,8 +58,6 @@ function lineOf(r: Row): Row | undefined {
   return latest
 }
 
-const UNDONE = [5, 6, 9, 14]
-
 /**
  * A row's status follows its goods' order: unpaid 0, paid 3, shipped 4, received 2; a
  * cancelled or refunded order leaves the goods shared again. A row without an order keeps its own.
@@ -68,7 +66,7 @@ export function statusOf(r: Row): number {
   const line = lineOf(r)
   if (!line || r.frontStatus === FrontStatus.COMPLETED) return r.frontStatus
   const status = Number(line.status)
-  if (UNDONE.includes(status)) return FrontStatus.SHARED
+  if (undone(line)) return FrontStatus.SHARED
   if (Number(line.payStatus) !== 1) return FrontStatus.AWAITING_PAYMENT
   if (status === 4 || !blank(line.orderCompleteTime)) return FrontStatus.COMPLETED
   if (status === 3 || !blank(line.orderShipTime)) return FrontStatus.SHIPPED
@@ -78,7 +76,7 @@ export function statusOf(r: Row): number {
 /** The price the row's commission is taken on: what its order sold the goods for, else the asking price. */
 function priceFen(r: Row): number {
   const line = lineOf(r)
-  return fen(Number(line && !UNDONE.includes(Number(line.status)) ? line.goodsPrice : goodsOf(r)?.price) || 0)
+  return fen(Number(line && !undone(line) ? line.goodsPrice : goodsOf(r)?.price) || 0)
 }
 
 function sums(rows: Row[]): { count: number; valueFen: number } {

@@ -30,6 +30,16 @@ export function amountRefusal(value: unknown, label: string): string | null {
   return amount > 0 ? null : `${label}必须大于0`
 }
 
+const FREIGHT_TEXT = /^\d{1,3}(\.\d{1,2})?$/
+
+/** A freight as a seller sets it, 0 to 999.99 yuan with at most two decimals; null when it is none. */
+export function freightOf(value: unknown): number | null {
+  const text = String(value ?? '').trim()
+  return FREIGHT_TEXT.test(text) ? Number(text) : null
+}
+
+export const FREIGHT_REFUSAL = '运费金额须在0至999.99元之间'
+
 /** Whether every given picture address is empty or a file of the app's own file service. */
 export const ownPictures = (...urls: unknown[]): boolean => urls.every((u) => blank(u) || isStoredFile(u))
 

@@ -8,8 +8,6 @@ import { INCOME, TAKEN_BACK, changeXCoin, lineIncomeFen, takeBackIncome, walletM
 import { useAgreement } from './negotiations'
 import { bookCommission } from './helpSell'
 
-export { WALLET_TABLE, walletBalanceFen } from './ledger'
-
 export const ORDER_TABLE = 'shopOrders'
 export const PAY_ORDER_TABLE = 'shopPayOrders'
 
@@ -50,11 +48,11 @@ export const paidFen = (line: Row): number => (Number(line.payStatus) !== 1 ? 0 
 /** The X币 spent on a line, as recorded at settlement (before it: as the order took them). */
 const xbSpent = (line: Row): number => Number(line.paidXb ?? line.discountNum) || 0
 
-/** Whether a line's goods is gone for good from the seller: neither cancelled nor refunded. */
-const live = (line: Row): boolean => !CANCELLED.includes(Number(line.status)) && Number(line.status) !== REFUNDED
+/** Whether a line came to nothing: cancelled or refunded, its goods back with the seller. */
+export const undone = (line: Row): boolean => CANCELLED.includes(Number(line.status)) || Number(line.status) === REFUNDED
 
 /** Whether a live order line holds the goods. */
-export const holdsGoods = (goodsId: unknown): boolean => orderLines().some((l) => !isPostage(l) && same(l.sgId, goodsId) && live(l))
+export const holdsGoods = (goodsId: unknown): boolean => orderLines().some((l) => !isPostage(l) && same(l.sgId, goodsId) && !undone(l))
 
 export function orderNumber(prefix: string): string {
   return prefix + dateTime(Date.now()).replace(/\D/g, '') + newId()
@@ -309,6 +307,9 @@ function receiveOverdueShipments(userId: number, now: number): number {
 // The list codes of the order list and filter endpoints (not the line statuses).
 
 export type OrderRole = 'buyer' | 'seller'
+
+/** The line key that names the party of a role. */
+export const partyOf = (role: OrderRole) => (role === 'buyer' ? 'userId' : 'sellerId')
 
 export function sliceCode(line: Row, role: OrderRole): number | null {
   const status = Number(line.status)

@@ -6,7 +6,7 @@ import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { storeOfUser } from './seed/shop'
 import { ADDRESS_TABLE } from './seed/address'
-import { inRightsCase, orderLines, orderNumber, paidFen, refundLines, refunds, yuan } from './orders'
+import { inRightsCase, orderLines, orderNumber, paidFen, refundLines, refunds, undone, yuan } from './orders'
 
 export const LOGISTICS_TABLE = 'shopLogisticsTemplates'
 
@@ -41,7 +41,7 @@ export const refundOf = (id: unknown): Row | undefined => (blank(id) ? undefined
 
 /** The store's live goods lines of a parent order: what "all its goods" means for its postage. */
 const storeGoods = (line: Row) =>
-  orderLines().filter((l) => !isPostage(l) && l.parentOrderNum === line.parentOrderNum && same(l.sellerId, line.sellerId) && ![5, 6, 9, 14].includes(Number(l.status)))
+  orderLines().filter((l) => !isPostage(l) && l.parentOrderNum === line.parentOrderNum && same(l.sellerId, line.sellerId) && !undone(l))
 
 /**
  * A buyer's application: paid lines in status 2 or 3 of one store, none under a refund or a
@@ -56,7 +56,7 @@ export function applyForRefund(userId: number, body: Row): Row | string {
   const goods = mine.filter((l) => !isPostage(l))
   if (goods.length === 0 || mine.length !== named.size) return '请选择要退款的商品'
   if (new Set(goods.map((l) => String(l.sellerId))).size !== 1 || new Set(goods.map((l) => l.parentOrderNum)).size !== 1) return '一次只能申请同一店铺的商品'
-  if (goods.some((l) => Number(l.payStatus) !== 1 || !REFUNDABLE.includes(Number(l.status)) || Number(l.rightsStatus) === 1)) return '订单状态不支持退款'
+  if (goods.some((l) => Number(l.payStatus) !== 1 || !REFUNDABLE.includes(Number(l.status)) || inRightsCase(l))) return '订单状态不支持退款'
   if (refunds().some((r) => running(r) && goods.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中'
   const [first] = goods
   const whole = storeGoods(first).every((l) => goods.includes(l))

@@ -11,6 +11,7 @@ import { signStreak } from '../checkins'
 import { TOO_OFTEN, clearAttempts, countAttempt, isLimited } from '../limits'
 import { FOREIGN_PICTURE, ownPictures, textsRefusal } from '../inputs'
 import { changeXCoin } from '../ledger'
+import { configCount } from './config'
 
 /** Every SMS code of the demo backend is this one. */
 export const DEMO_SMS_CODE = '123456'
@@ -92,7 +93,7 @@ function applyInviteCode(user: Row, code: unknown): string | null {
 }
 
 /** The X币 the task table promises a new account ("注册奖励" of the remote configuration). */
-const registrationReward = (): number => Math.max(0, parseInt(String(table('configs').find((c) => c.typeName === '注册奖励')?.typeValue ?? '0'), 10) || 0)
+const registrationReward = (): number => configCount('注册奖励', 0)
 
 /** A new account; its registration reward is paid here, the one time an account is made. */
 function createUser(fields: Row): Row {

@@ -4,6 +4,10 @@ import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { seedImageUrl } from '../files'
 
+/** A count the remote configuration sets (an X币 amount), whole and not below 0; the fallback without its record. */
+export const configCount = (typeName: string, fallback: number): number =>
+  Math.max(0, parseInt(String(table('configs').find((c) => c.typeName === typeName)?.typeValue ?? fallback), 10) || 0)
+
 // The X币 paid for approved contributions, by kind; some kept as numbers, some as texts.
 const REWARD_CONFIGS: [number, string, number | string][] = [
   [41, '卡价上传奖励', 5],

@@ -11,9 +11,10 @@ import { seedWallet } from '../seed/wallet'
 import { seedReviews } from '../seed/reviews'
 import { reapplyRefund, refundRecord } from '../refunds'
 import { listedUnder } from '../counts'
+import { FREIGHT_REFUSAL, freightOf } from '../inputs'
+import { WALLET_TABLE } from '../ledger'
 import {
   REFUND_TABLE,
-  WALLET_TABLE,
   awaitsPayment,
   bookIncome,
   fen,
@@ -22,6 +23,7 @@ import {
   inRightsCase,
   expireOverdueOrders,
   orderLines,
+  partyOf,
   receiveLine,
   refunds,
   sellerCancelWaitOver,
@@ -49,7 +51,6 @@ registerSeed(() => {
 
 
 const isPostage = (line: Row) => blank(line.sgId)
-const partyOf = (role: OrderRole) => (role === 'buyer' ? 'userId' : 'sellerId')
 const storeName = (line: Row) => line.storeName || storeOfUser(line.sellerId)?.storeName || ''
 
 interface Item {
@@ -383,15 +384,13 @@ handle('queryTShopUserOrderSaleAccumulationDetail', ({ body, user }) => {
   return ok(accumulated(orderLines().filter((l) => same(l.sellerId, user.id) && same(l.userId, body.userId))).map(withBuyer))
 })
 
-const FREIGHT = /^\d{1,3}(\.\d{1,2})?$/
-
 handle('updateOrderPrice', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const line = orderLines().find((l) => isPostage(l) && !blank(body?.orderNum) && l.orderNum === String(body.orderNum) && same(l.sellerId, user.id) && Number(l.payStatus) === 0 && !CLOSED.includes(Number(l.status)))
   if (!line) return refuse('找不到可修改的邮费订单')
-  const price = String(body?.goodsPrice ?? '').trim()
-  if (!FREIGHT.test(price) || Number(price) > 999.99) return refuse('运费金额须在0至999.99元之间')
-  changeLineAmount(line, Number(price), dateTime(Date.now()))
+  const price = freightOf(body?.goodsPrice)
+  if (price === null) return refuse(FREIGHT_REFUSAL)
+  changeLineAmount(line, price, dateTime(Date.now()))
   return ok(null, '运费修改成功')
 })
 

@@ -10,6 +10,7 @@ import { checkIn, checkinsOf, seedCheckins } from '../checkins'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 import { seedsBuyerLists } from './buying'
 import { seedXCoinLog } from '../seed/xCoinLog'
+import { configCount } from './config'
 
 const DAY_MS = 86400000
 const NOT_SIGNED_IN = () => fail('请先登录', 400)
@@ -78,7 +79,7 @@ export function pickPrize(prizes: Row[], r: number): Row | undefined {
   return undefined
 }
 
-const drawCost = (): number => Math.max(0, parseInt(String(table('configs').find((c) => c.typeName === '抽奖消耗XJ数量')?.typeValue ?? '100'), 10) || 0)
+const drawCost = (): number => configCount('抽奖消耗XJ数量', 100)
 
 handle('queryTAppAroundConfig', () => aaPage(table('prizes')))
 

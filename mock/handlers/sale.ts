@@ -10,6 +10,7 @@ import { awaitsPayment, changeLineAmount, inRightsCase, orderLines, refunds, sli
 import { SUBSCRIPTION_TABLE, companyOf, needsSenderPhone, traceOf } from '../logistics'
 import { insertReview, reviewOn, type ReviewSide } from '../reviews'
 import { NOT_SIGNED_IN } from './address'
+import { FREIGHT_REFUSAL, freightOf } from '../inputs'
 import { matchesConditions } from './orders'
 
 registerSeed(() => {
@@ -18,7 +19,6 @@ registerSeed(() => {
 
 const isPostage = (line: Row) => blank(line.sgId)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()
-const FREIGHT = /^\d{1,3}(\.\d{1,2})?$/
 const MOBILE = /^1[3-9]\d{9}$/
 
 /** The freight of an unpaid order: the seller's postage line of that parent order. */
@@ -26,10 +26,10 @@ function setFreight(user: Row, body: Row) {
   const parent = text(body.parentOrderNum)
   const postage = orderLines().filter((l) => isPostage(l) && parent !== '' && l.parentOrderNum === parent && same(l.sellerId, user.id) && awaitsPayment(l))
   if (postage.length === 0) return refuse('找不到可修改运费的订单')
-  const price = typeof body.goodsPrice === 'number' ? String(body.goodsPrice) : text(body.goodsPrice)
-  if (!FREIGHT.test(price) || Number(price) > 999.99) return refuse('运费金额须在0至999.99元之间')
+  const price = freightOf(body.goodsPrice)
+  if (price === null) return refuse(FREIGHT_REFUSAL)
   const time = dateTime(Date.now())
-  for (const line of postage) changeLineAmount(line, Number(price), time)
+  for (const line of postage) changeLineAmount(line, price, time)
   return ok(null, '运费修改成功')
 }
 

@@ -2,11 +2,12 @@
 // order store's (income booked at receipt); a withdrawal takes the whole balance at once
 // into a pending movement (a D1 one less its fee, booked beside it), so a repeated request
 // finds nothing to draw.
-import { newId, table, type Row } from '../db'
+import { table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, same } from '../envelope'
-import { WALLET_TABLE, walletBalanceFen, yuanText } from '../orders'
+import { yuanText } from '../orders'
 import { dateTime } from '../seed/catalogue'
+import { WALLET_TABLE, walletBalanceFen, walletMove } from '../ledger'
 import { storeOfUser } from '../seed/shop'
 
 /** Kinds of movement: 1 paid out to the wallet, 3 withdrawn, 5 withdrawal being processed. */
@@ -61,9 +62,8 @@ function ownStore(user: Row | null, body: Row): Row | { refusal: ReturnType<type
 }
 
 /** A movement out of the store's wallet. */
-function pay(store: Row, bizType: number, amount: number, description: string, time: string): void {
-  table(WALLET_TABLE).push({ id: newId(), storeId: store.id, userId: store.userId, bizType, type: 2, amount, description, createTime: time })
-}
+const pay = (store: Row, bizType: number, amount: number, description: string, time: string): void =>
+  walletMove({ storeId: store.id, userId: store.userId }, { bizType, amount, description }, time)
 
 function withdraw(user: Row | null, body: Row, kind: 'T1' | 'D1') {
   const store = ownStore(user, body)

@@ -2,7 +2,7 @@
 // of movements (payouts, withdrawals, one still being processed, a few other kinds) that
 // leave ¥1,286.50 on top of what the seed orders booked.
 import { table } from '../db'
-import { WALLET_TABLE, walletBalanceFen } from '../orders'
+import { WALLET_TABLE, walletBalanceFen } from '../ledger'
 import { dateTime } from './catalogue'
 import { storeOfUser } from './shop'
 import { DEMO_USER_ID } from '../handlers/users'

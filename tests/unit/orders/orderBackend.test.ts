@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
-import { sliceCode, walletBalanceFen } from '~mock/orders'
+import { sliceCode } from '~mock/orders'
+import { walletBalanceFen } from '~mock/ledger'
 import {
   CheckTShopOrderUserTimeout,
   FilterTShopUserAllOrderMyPurchase,

@@ -3,7 +3,7 @@ import { applyD1Withdrawal, queryTShopWalletTransaction, withdrawByD1, withdrawB
 import { $on } from '@/platform/bus'
 import { table } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
-import { WALLET_TABLE, walletBalanceFen } from '~mock/orders'
+import { WALLET_TABLE, walletBalanceFen } from '~mock/ledger'
 import { storeOfUser } from '~mock/seed/shop'
 import { openApp, signIn, type Harness } from '~support/app'
 import { balanceRow, dateRefusal, readWalletQuery } from '@/pages/shop/user/walletRules'
