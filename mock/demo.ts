@@ -7,6 +7,7 @@ import { answerRequest, dispatch, loadFamiliesWith } from './router'
 import { familyLoader, loadOnce } from './loader'
 import { keepDemoDb, type KeptDemo } from './persist'
 import type { FileBytes } from './files'
+import type { SeededFootprint } from './footprints'
 
 const handlerModules = import.meta.glob('./handlers/*.ts')
 
@@ -19,10 +20,18 @@ export interface DemoBackend {
   started: Promise<KeptDemo>
 }
 
-/** Starts the backend over its saved data, keeping uploads' bytes in `fileBytes`; `whenUp` runs before any answer. */
-export function startDemoBackend(fileBytes: FileBytes, whenUp: (kept: KeptDemo) => void): DemoBackend {
+/**
+ * Starts the backend over its saved data, keeping uploads' bytes in `fileBytes`; `whenUp` runs
+ * before any answer, `handOverFootprints` with the answer to a seeded account's first sign-in.
+ */
+export function startDemoBackend(
+  fileBytes: FileBytes,
+  whenUp: (kept: KeptDemo) => void,
+  handOverFootprints: (footprints: SeededFootprint[]) => void = () => {},
+): DemoBackend {
   const seed = loadOnce(() =>
-    import('./seeded').then(() => {
+    // the footprints' module comes with the seed, so a sign-in's answer does not wait for it
+    Promise.all([import('./seeded'), import('./footprints')]).then(() => {
       const kept = keepDemoDb(localStorage, fileBytes)
       if (kept.startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
       whenUp(kept)
@@ -32,7 +41,19 @@ export function startDemoBackend(fileBytes: FileBytes, whenUp: (kept: KeptDemo) 
   const uploads = loadOnce(() => Promise.all([seed(''), handlerModules['./handlers/recognition.ts']()]))
   loadFamiliesWith(familyLoader(() => seed(''), (name) => handlerModules[`./handlers/${name}.ts`]()))
   return {
-    answer: dispatch,
+    async answer(request) {
+      const response = await dispatch(request)
+      // a cheap look at the address first: only a sign-in loads the footprints' module
+      if (/\/login(Mobile|Apple)?$/.test(new URL(request.url).pathname)) {
+        try {
+          const given = await (await import('./footprints')).footprintsOfSignIn(request, response)
+          if (given) handOverFootprints(given)
+        } catch (err) {
+          console.warn('[demo backend] no footprints handed over', err)
+        }
+      }
+      return response
+    },
     async upload(request) {
       try {
         await uploads('')

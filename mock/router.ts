@@ -73,7 +73,7 @@ async function readJson(request: Request): Promise<any> {
   }
 }
 
-function apiPathOf(url: URL): string {
+export function apiPathOf(url: URL): string {
   const base = new URL(settings.apiBaseUrl)
   const prefix = base.pathname.replace(/\/$/, '')
   return url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : url.pathname

@@ -56,9 +56,15 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
   const workerSettled = worker.catch((err) => console.warn('[demo] the file worker did not start:', err))
   // the first page's code does not share the line with the fake backend
   const loaded = after.catch(() => undefined).then(() =>
-    Promise.all([import('../../mock/demo'), import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm')]),
+    Promise.all([
+      import('../../mock/demo'),
+      import('@/utils/demoAlipay'),
+      import('../../mock/chat'),
+      import('@/utils/im/memoryIm'),
+      import('@/utils/historicalFootprints'),
+    ]),
   )
-  const backend = loaded.then(([{ startDemoBackend }, { installDemoAlipay }, { linkMemoryIm }, { memoryImServer }]) => {
+  const backend = loaded.then(([{ startDemoBackend }, { installDemoAlipay }, { linkMemoryIm }, { memoryImServer }, { handOverFootprints }]) => {
     installDemoAlipay()
     return startDemoBackend(demoFileBytes(), ({ startedAfresh }) => {
       // the demo IM archives what it delivers, starts with the archived chats, and admits
@@ -67,7 +73,7 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
       // the browser tests speak as the other side of a chat through it
       if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
       if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
-    })
+    }, handOverFootprints)
   })
   /** Requests handed to the backend as fetch would send them, answered as fetch does. */
   const inPage = (answer: (demo: DemoBackend, request: Request) => Promise<Response>) => async (url: string, init: RequestInit) => {

@@ -52,6 +52,15 @@ export function addHistoricalFootprint(entry: Omit<HistoricalFootprint, 'visitTi
   }
 }
 
+/** Footprints kept elsewhere (the demo's seeded accounts) land only on a phone that keeps none of its own. */
+export function handOverFootprints(list: HistoricalFootprint[]): void {
+  try {
+    if (readFootprints().length === 0) writeFootprints(list.slice(0, MAX_FOOTPRINTS))
+  } catch (err) {
+    console.error('[footprints] hand-over failed:', err)
+  }
+}
+
 /** Removes the footprints of these goods ids in one write. */
 export function removeHistoricalFootprint(goodsId: HistoricalFootprint['id'] | HistoricalFootprint['id'][]): void {
   const ids = Array.isArray(goodsId) ? goodsId : [goodsId]
