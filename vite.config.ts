@@ -135,7 +135,7 @@ function chunkModules(): Plugin {
   }
 }
 
-/** What each tab page needs beyond the start-up chunk: its chunks and their styles, as the page addresses them. */
+/** What each tab page needs beyond the start-up chunk: the pages' table, its chunks and their styles, as the page addresses them. */
 function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPageFiles {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -150,13 +150,15 @@ function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPa
   }
   const entry = chunks.find((c) => c.isEntry)
   const startUp = entry ? closure(entry) : new Set<string>()
+  // the table of the pages' chunks, which every page but the entry page is opened through
+  const pageTable = chunks.find((c) => c.facadeModuleId === join(root, 'src/app/pageModules.ts'))
   const files: TabPageFiles = {}
   for (const route of tabs) {
     const id = join(root, 'src', route + '.vue')
     // a page another page imports shares that page's chunk
     const page = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
     if (!page) continue
-    const own = [...closure(page)].filter((file) => !startUp.has(file))
+    const own = [...(pageTable ? [pageTable.fileName] : []), ...closure(page)].filter((file) => !startUp.has(file))
     const styles = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
     files[route] = [...own, ...styles].map((file) => './' + file)
   }

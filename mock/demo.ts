@@ -30,14 +30,17 @@ export function startDemoBackend(
   handOverFootprints: (footprints: SeededFootprint[]) => void = () => {},
 ): DemoBackend {
   const seed = loadOnce(() =>
-    // the footprints' module comes with the seed, so a sign-in's answer does not wait for it
-    Promise.all([import('./seeded'), import('./footprints')]).then(() => {
+    import('./seeded').then(() => {
       const kept = keepDemoDb(localStorage, fileBytes)
       if (kept.startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
       whenUp(kept)
       return kept
     }),
   )
+  // every answer needs the seed: it loads now, not with the first request; the footprints'
+  // module comes along, so a sign-in's answer does not wait for it
+  seed('').catch((err) => console.warn('[demo backend] the seed did not load; the first request tries again', err))
+  void import('./footprints').catch(() => undefined)
   const uploads = loadOnce(() => Promise.all([seed(''), handlerModules['./handlers/recognition.ts']()]))
   loadFamiliesWith(familyLoader(() => seed(''), (name) => handlerModules[`./handlers/${name}.ts`]()))
   return {

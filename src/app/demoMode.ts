@@ -55,7 +55,8 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
   const worker = startFileWorker()
   const workerSettled = worker.catch((err) => console.warn('[demo] the file worker did not start:', err))
   // the first page's code does not share the line with the fake backend
-  const loaded = after.catch(() => undefined).then(() =>
+  const firstPagesIn = after.catch(() => undefined)
+  const loaded = firstPagesIn.then(() =>
     Promise.all([
       import('../../mock/demo'),
       import('@/utils/demoAlipay'),
@@ -64,6 +65,9 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
       import('@/utils/historicalFootprints'),
     ]),
   )
+  // the seed goes on the line beside them, so it comes in while the first page renders; the
+  // backend does not wait for it to start, its first answer does
+  void firstPagesIn.then(() => import('../../mock/seeded')).catch(() => undefined)
   const backend = loaded.then(([{ startDemoBackend }, { installDemoAlipay }, { linkMemoryIm }, { memoryImServer }, { handOverFootprints }]) => {
     installDemoAlipay()
     return startDemoBackend(demoFileBytes(), ({ startedAfresh }) => {
@@ -77,8 +81,9 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
   })
   /** Requests handed to the backend as fetch would send them, answered as fetch does. */
   const inPage = (answer: (demo: DemoBackend, request: Request) => Promise<Response>) => async (url: string, init: RequestInit) => {
-    const [demo] = await Promise.all([backend, workerSettled])
-    const response = await answer(demo, new Request(url, init))
+    // the backend works on the answer while the worker comes up; the answer waits for both
+    const request = new Request(url, init)
+    const [response] = await Promise.all([backend.then((demo) => answer(demo, request)), workerSettled])
     // no answer at all, as fetch reports it
     if (response.type === 'error') throw new TypeError('Failed to fetch')
     return response

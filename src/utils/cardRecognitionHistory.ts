@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { TCardTool } from '@/api/records/catalogue'
 import type { RecognitionCandidate } from '@/api/records/recognition'
+import { recognitionHistoryKey, recognitionUserKey as userKey } from './session'
 
 export const RECOGNITION_HISTORY_LIMIT = 50
 
@@ -21,7 +22,8 @@ export interface RecognitionRecord {
   recognizeDate: string
 }
 
-export type UserId = string | number | null | undefined
+export type { UserId } from './session'
+import type { UserId } from './session'
 
 export interface RecognitionHistoryEntry {
   userId: UserId
@@ -35,14 +37,7 @@ export interface RecognitionHistoryEntry {
   backImageData?: string
 }
 
-function userKey(userId: UserId): string {
-  return userId === null || userId === undefined ? '' : String(userId)
-}
-
-/** One key per user; the prefix keeps it clear of every other storage key. */
-export function recognitionHistoryKey(userId: UserId): string {
-  return 'cardRecognitionHistory:user:' + userKey(userId)
-}
+export { recognitionHistoryKey }
 
 function readList(userId: UserId): RecognitionRecord[] {
   const list = getStorageSync<unknown>(recognitionHistoryKey(userId))

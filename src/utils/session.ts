@@ -5,7 +5,6 @@ import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync }
 import { showModal, showToast } from '@/platform/ui'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigation'
 import { storedToken, TOKEN_KEY } from '@/api/http'
-import { recognitionHistoryKey } from './cardRecognitionHistory'
 
 export interface CurrentUser {
   id: string
@@ -49,6 +48,18 @@ export function storeCurrentUser(user: CurrentUser): void {
 export function removeCurrentUser(): void {
   removeStorageSync('currentUser')
   $currentUser.value = null
+}
+
+export type UserId = string | number | null | undefined
+
+/** The user part of a per-user key: empty for no user. */
+export function recognitionUserKey(userId: UserId): string {
+  return userId === null || userId === undefined ? '' : String(userId)
+}
+
+/** The recognition history's key: one per user, its prefix keeps it clear of every other key (here, so start-up carries none of the history's code). */
+export function recognitionHistoryKey(userId: UserId): string {
+  return 'cardRecognitionHistory:user:' + recognitionUserKey(userId)
 }
 
 /**

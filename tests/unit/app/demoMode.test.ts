@@ -29,15 +29,18 @@ async function workerStarting(): Promise<void> {
 }
 
 describe('demo start-up', () => {
-  it('answers a request made during start-up in the page once the file worker is up', async () => {
+  it('answers a request made during start-up in the page, handing the answer over once the file worker is up', async () => {
     const starting = workerStarting()
     const ready = startDemoMode()
-    const answer = queryTAppConfig({ id: 76 })
+    let answered = false
+    const answer = queryTAppConfig({ id: 76 }).finally(() => (answered = true))
     await starting
     await vi.dynamicImportSettled()
     // the simulated Alipay came in with the backend
     await expect(openURL('alipays://platformapi/startapp?qrcode=x')).resolves.toBeUndefined()
-    expect(requestLog).toHaveLength(0)
+    // the backend may work on it meanwhile, but the answer waits for the worker
+    await vi.waitFor(() => expect(requestsTo('queryTAppConfig')).toHaveLength(1))
+    expect(answered).toBe(false)
     worker.started()
     await ready
     await expect(answer).resolves.toMatchObject({ code: 200 })
