@@ -118,7 +118,7 @@ function serveDir(dir, port) {
 
 /**
  * The stub backend: a path the home tab asks answers as the fake backend did; any other
- * "not signed in", as a real backend would a new user. It holds no key, so it checks no
+ * "not signed in", as a real backend would a new user. Answers are gzipped when asked. It holds no key, so it checks no
  * sign or token, and it listens on loopback only.
  */
 function serveStubApi(port, answers) {
@@ -126,8 +126,15 @@ function serveStubApi(port, answers) {
   const server = createServer((req, res) => {
     if (req.method === 'OPTIONS') return res.writeHead(204, cors).end()
     const answer = answers[new URL(req.url, 'http://x').pathname]
+    const body = JSON.stringify(answer ?? { code: 400, message: '未登录', data: null })
+    // compressed, as a real backend's JSON is
+    if (/gzip/.test(req.headers['accept-encoding'] ?? '')) {
+      const packed = gzipSync(body)
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': packed.length })
+      return res.end(packed)
+    }
     res.writeHead(200, { ...cors, 'Content-Type': 'application/json' })
-    res.end(JSON.stringify(answer ?? { code: 400, message: '未登录', data: null }))
+    res.end(body)
   })
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)))
 }

@@ -65,9 +65,9 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
       import('@/utils/historicalFootprints'),
     ]),
   )
-  // the seed goes on the line beside them, so it comes in while the first page renders; the
-  // backend does not wait for it to start, its first answer does
-  void firstPagesIn.then(() => import('../../mock/seeded')).catch(() => undefined)
+  // the seed and the home tab's handlers go on the line beside them, so they come in while the
+  // first page renders; the backend does not wait for them to start, its first answers do
+  void firstPagesIn.then(() => import('../../mock/warm')).catch(() => undefined)
   const backend = loaded.then(([{ startDemoBackend }, { installDemoAlipay }, { linkMemoryIm }, { memoryImServer }, { handOverFootprints }]) => {
     installDemoAlipay()
     return startDemoBackend(demoFileBytes(), ({ startedAfresh }) => {
