@@ -8,7 +8,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/config/buildSettings.ts'
-import { entryPageOf, launchPreloadScript, tabRoutesOf, type TabPageFiles } from './src/config/launchPreload.ts'
+import { earlyReadScript, entryPageOf, launchPreloadScript, tabRoutesOf, type TabPageFiles } from './src/config/launchPreload.ts'
+import { APP_DB, APP_STORES } from './src/platform/idb.ts'
 
 // Sizes written in rpx are 1/750 of the app column: the frame sets --rpx.
 const rpxUnits = {
@@ -76,7 +77,9 @@ function velmoraSettings(): Plugin {
         if (ctx.server) return html
         const routes = readFileSync(join(root, 'src/app/routes.ts'), 'utf8')
         const tabs = tabRoutesOf(routes)
-        const script = ctx.bundle ? launchPreloadScript(tabPageFiles(ctx.bundle, root, tabs), tabs[0], entryPageOf(routes)) : ''
+        const script = ctx.bundle
+          ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(tabPageFiles(ctx.bundle, root, tabs), tabs[0], entryPageOf(routes))
+          : ''
         // the preload script after the start-up chunk's tags, so that chunk goes on the line
         // first, and before the stylesheet, which would hold an inline script until it is in
         const page = script ? html.replace(/(\s*)(<link rel="stylesheet")/, `$1<script>${script}</script>$1$2`) : html

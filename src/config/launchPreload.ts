@@ -1,6 +1,7 @@
-// Build-time (read by vite.config.ts, never by the app): a small script in the built page
-// that, on a deep link, asks for the code of the tab page the address opens while the
-// start-up chunk is still on the line, instead of once that chunk has run.
+// Build-time (read by vite.config.ts, never by the app): small scripts in the built page
+// that, while the start-up chunk is still on the line, open the app's database and read its
+// stores, and, on a deep link, ask for the code of the tab page the address opens, instead
+// of once that chunk has run.
 
 /** Files a tab page needs beyond the start-up chunk, by route, as the page addresses them. */
 export type TabPageFiles = Record<string, string[]>
@@ -33,4 +34,20 @@ export function entryPageOf(source: string): string {
   const found = /ENTRY_PAGE\s*=\s*'([^']+)'/.exec(source)
   if (!found) throw new Error('the route table names no entry page')
   return found[1]
+}
+
+/**
+ * The early read's text: opens the database as the app does (same version, same stores) and
+ * reads each store's keys and values in one transaction, as `window.__velmoraEarlyRead`
+ * (src/platform/idb.ts). Any failure leaves the app to open and read it itself.
+ */
+export function earlyReadScript(db: string, stores: readonly string[]): string {
+  return (
+    `(function(){try{if(!window.indexedDB)return;var s=${JSON.stringify(stores)},r=indexedDB.open(${JSON.stringify(db)},1);` +
+    `var d=new Promise(function(ok,no){r.onupgradeneeded=function(){s.forEach(function(n){if(!r.result.objectStoreNames.contains(n))r.result.createObjectStore(n)})};` +
+    `r.onsuccess=function(){ok(r.result)};r.onerror=function(){no(r.error)}}),e={};` +
+    `s.forEach(function(n){e[n]=d.then(function(b){return new Promise(function(ok,no){var t=b.transaction(n,'readonly'),o=t.objectStore(n),k=o.getAllKeys(),v=o.getAll();` +
+    `t.oncomplete=function(){ok(k.result.map(function(x,i){return[String(x),v.result[i]]}))};t.onerror=t.onabort=function(){no(t.error)}})});e[n].catch(function(){})});` +
+    `d.catch(function(){});window.__velmoraEarlyRead={db:d,entries:e}}catch(x){}})()`
+  )
 }

@@ -8,8 +8,21 @@ export interface KeyValueDb<S extends string> {
   entries<T>(store: S): Promise<[string, T][]>
 }
 
-export function keyValueDb<S extends string>(name: string, stores: readonly S[]): KeyValueDb<S> {
-  let dbPromise: Promise<IDBDatabase> | null = null
+/**
+ * The app database opened, and its stores read, by the built page's inline script while the
+ * start-up code is still on the line (src/config/launchPreload.ts writes it).
+ */
+export interface EarlyRead {
+  db: Promise<IDBDatabase>
+  entries: Partial<Record<string, Promise<[string, unknown][]>>>
+}
+
+export function keyValueDb<S extends string>(name: string, stores: readonly S[], early?: EarlyRead): KeyValueDb<S> {
+  // a failed early open is forgotten like any other, and the next use opens the database itself
+  let dbPromise: Promise<IDBDatabase> | null = early?.db ?? null
+  dbPromise?.catch(() => {
+    dbPromise = null
+  })
 
   function openDb(): Promise<IDBDatabase> {
     if (!dbPromise) {
@@ -51,15 +64,26 @@ export function keyValueDb<S extends string>(name: string, stores: readonly S[])
     delete: (store, key) => run(store, 'readwrite', (s) => s.delete(key)).then(() => undefined),
     clear: (store) => run(store, 'readwrite', (s) => s.clear()).then(() => undefined),
     async entries<T>(store: S): Promise<[string, T][]> {
+      // the early read serves the first read of its store only: later ones see later writes
+      const first = early?.entries[store]
+      if (first) {
+        delete early.entries[store]
+        try {
+          return (await first) as [string, T][]
+        } catch {
+          // read again below
+        }
+      }
       const [keys, values] = await Promise.all([run(store, 'readonly', (s) => s.getAllKeys()), run(store, 'readonly', (s) => s.getAll())])
       return keys.map((k, i) => [String(k), values[i] as T])
     },
   }
 }
 
-const APP_STORES = ['storage', 'files'] as const
+export const APP_DB = 'velmora'
+export const APP_STORES = ['storage', 'files'] as const
 type StoreName = (typeof APP_STORES)[number]
-const appDb = keyValueDb('velmora', APP_STORES)
+const appDb = keyValueDb(APP_DB, APP_STORES, (globalThis as { __velmoraEarlyRead?: EarlyRead }).__velmoraEarlyRead)
 
 export const idbPut = (store: StoreName, key: string, value: unknown): Promise<void> => appDb.put(store, key, value)
 export const idbDelete = (store: StoreName, key: string): Promise<void> => appDb.delete(store, key)

@@ -1,4 +1,4 @@
-// Feedback UI state: the overlay host (components/PlatformOverlays.vue) draws it with
+// Feedback UI state: the overlay hosts (components/ToastOverlay.vue, PlatformOverlays.vue) draw it with
 // Vant; tests read and answer it directly.
 import { reactive } from 'vue'
 
