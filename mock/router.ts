@@ -15,8 +15,10 @@ import { sessionUserId } from './sessions'
 import { logRequest, type LoggedRequest } from './log'
 import { fail } from './envelope'
 
-// Operations that read by their name: the demo need not save its whole database after each.
-const READ_OPERATION = /^(query|turn|get|search|Filter|is)[A-Z]/
+// Operations that read by their name, and a few more whose handlers only read: the demo need
+// not save its whole database after each (a start-up's version check wrote it while the first
+// page was loading).
+const READ_OPERATION = /^((query|turn|get|search|Filter|is)[A-Z]|(checkAppVersion|checkPublishPermission|previewGoodsTitle|previewSeriesTitle|calculateHelpSellCommission)$)/
 
 export interface HandlerContext {
   body: any

@@ -3,7 +3,6 @@
 // sales and a few favourites. Generated from a seeded PRNG, so every reset gives the
 // same catalogue. Importing this module registers the seed, so other controllers that
 // read the catalogue at seed time find it already there.
-import dayjs from 'dayjs'
 import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 
@@ -29,9 +28,12 @@ function mulberry32(seed: number): () => number {
   }
 }
 
-/** A backend date-time: local time as "YYYY-MM-DD HH:mm:ss", the form the app reads. */
+const pad2 = (n: number) => (n < 10 ? '0' : '') + n
+
+/** A backend date-time: local time as "YYYY-MM-DD HH:mm:ss", the form the app reads; by hand, as the seed writes thousands. */
 export function dateTime(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100

@@ -65,9 +65,10 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
       import('@/utils/historicalFootprints'),
     ]),
   )
-  // the seed and the home tab's handlers go on the line beside them, so they come in while the
-  // first page renders; the backend does not wait for them to start, its first answers do
-  void firstPagesIn.then(() => import('../../mock/warm')).catch(() => undefined)
+  // the seed goes on the line beside them, so it comes in while the first page renders; the
+  // backend does not wait for it to start, its first answer does. (Fetching the home tab's
+  // handler modules with it as well was measured slower: they wait for their first request.)
+  void firstPagesIn.then(() => import('../../mock/seeded')).catch(() => undefined)
   const backend = loaded.then(([{ startDemoBackend }, { installDemoAlipay }, { linkMemoryIm }, { memoryImServer }, { handOverFootprints }]) => {
     installDemoAlipay()
     return startDemoBackend(demoFileBytes(), ({ startedAfresh }) => {

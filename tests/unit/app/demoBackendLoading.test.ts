@@ -1,14 +1,11 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { pathOf, queryTAppConfig, queryTAppShopSwiperNoOrnament } from '@/api'
+import { queryTAppConfig, queryTAppShopSwiperNoOrnament } from '@/api'
 import { HttpError } from '@/api/httpError'
 import { endpoints, familyOf } from '@/api/endpoints'
-import { openApp } from '~support/app'
-import { useHomeTestPages } from '../home/homeSupport'
 import { handledNames, loadFamiliesWith } from '~mock/router'
 import { familyLoader } from '~mock/loader'
 import { FAMILY_MODULES } from '~mock/families'
-import { requestLog, requestsTo } from '~mock/index'
+import { requestsTo } from '~mock/index'
 
 describe('the fake backend loads an endpoint family on its first request', () => {
   afterEach(() => loadFamiliesWith(() => Promise.resolve()))
@@ -58,19 +55,4 @@ describe('the fake backend loads an endpoint family on its first request', () =>
     }
     expect(missing).toEqual([])
   }, 60000)
-})
-
-describe("the demo's warm-up", () => {
-  useHomeTestPages()
-
-  it("fetches the handler modules of every family a new user's home tab asks for", async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const h = await openApp('/pages/index/index')
-    await h.settle()
-    const families = new Set(requestLog.map((r) => familyOf(r.path)))
-    expect(families.has(familyOf(pathOf('getShopGoodsList')))).toBe(true)
-    const warmed = [...readFileSync('mock/warm.ts', 'utf8').matchAll(/^import '\.\/handlers\/(\w+)'/gm)].map(([, name]) => name)
-    const needed = [...new Set([...families].flatMap((family) => FAMILY_MODULES[family] ?? []))]
-    expect(warmed.sort()).toEqual(needed.sort())
-  })
 })

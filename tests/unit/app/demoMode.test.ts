@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loginMobile, queryTAppConfig, sendMobile } from '@/api'
+import { checkAppVersion, loginMobile, queryTAppConfig, sendMobile } from '@/api'
 import { fileServiceUpload, fileUploadUrl } from '@/api/uploads'
 import { registerTempFile } from '@/platform/files'
 import { openURL } from '@/platform/outbox'
@@ -152,10 +152,13 @@ describe('the demo database in local storage', () => {
     expect(saved()).toContain(token)
   })
 
-  it('is not written after a read, which goes with the next write or when the page is left', async () => {
+  it.each([
+    ['a query', () => queryTAppConfig({ id: 76 })],
+    ["start-up's version check", () => checkAppVersion({ platform: 'android', versionCode: 1 })],
+  ])('is not written after a read (%s), which goes with the next write or when the page is left', async (_, read) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     stop = keepDemoDb().stop
-    await queryTAppConfig({ id: 76 })
+    expect(await read()).toMatchObject({ code: 200 })
     vi.advanceTimersByTime(1000)
     expect(saved()).toBe('')
     window.dispatchEvent(new Event('pagehide'))
