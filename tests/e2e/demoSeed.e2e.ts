@@ -21,6 +21,8 @@ for (const [mobile, store, peer] of ACCOUNTS) {
     await expect((await open(page, 'pages/shop/user/collects/collectProducts')).locator('.collect').first()).toBeVisible({ timeout: 10000 })
     await expect((await open(page, 'pages/shop/site/shopSelectSite')).locator('.site-row').first()).toBeVisible({ timeout: 10000 })
     await expect((await open(page, 'pages/my/points')).locator('.points-row').first()).toBeVisible({ timeout: 10000 })
+    const footprints = await open(page, 'pages/shop/user/historicalfootprints/historicalfootprints')
+    await expect(footprints.locator('.footprint-cell').first()).toBeVisible({ timeout: 10000 })
     await expect(await open(page, 'pages/shop/user/myPurchases/purchase-swiper')).toContainText(store, { timeout: 10000 })
     const messages = await open(page, 'pages/shop/message/index')
     await expect(messages.locator('.msg-conversation').filter({ hasText: peer })).toBeVisible({ timeout: 10000 })
