@@ -28,7 +28,9 @@ afterEach(() => {
 afterAll(() => fakeServer.close())
 // A transition still leaving when a file ends (the overlays' fade) would fire after the DOM is
 // gone: cancel what is left of the window's timers and frames before the environment closes.
+// A file's fake clock goes first, as one that advances by itself would fire them too.
 afterAll(() => {
+  vi.useRealTimers()
   // files on the node environment have no window
   if (typeof window !== 'undefined') return (window as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort()
 })
