@@ -40,21 +40,18 @@ export function startDemoBackend(
   // every answer needs the seed: it loads now, not with the first request; the footprints'
   // module comes along, so a sign-in's answer does not wait for it
   seed('').catch((err) => console.warn('[demo backend] the seed did not load; the first request tries again', err))
-  void import('./footprints').catch(() => undefined)
+  const footprints = import('./footprints').catch((err) => {
+    console.warn('[demo backend] no footprints will be handed over', err)
+    return null
+  })
   const uploads = loadOnce(() => Promise.all([seed(''), handlerModules['./handlers/recognition.ts']()]))
   loadFamiliesWith(familyLoader(() => seed(''), (name) => handlerModules[`./handlers/${name}.ts`]()))
   return {
     async answer(request) {
       const response = await dispatch(request)
-      // a cheap look at the address first: only a sign-in loads the footprints' module
-      if (/\/login(Mobile|Apple)?$/.test(new URL(request.url).pathname)) {
-        try {
-          const given = await (await import('./footprints')).footprintsOfSignIn(request, response)
-          if (given) handOverFootprints(given)
-        } catch (err) {
-          console.warn('[demo backend] no footprints handed over', err)
-        }
-      }
+      // a footprint that cannot be handed over never fails the sign-in itself
+      const given = await (await footprints)?.footprintsOfSignIn(request, response).catch(() => null)
+      if (given) handOverFootprints(given)
       return response
     },
     async upload(request) {

@@ -4,11 +4,12 @@
 import { newId, table, type Row } from './db'
 import { DEMO_USER_ID, SECOND_USER_ID } from './handlers/users'
 import { storeOfUser } from './seed/shop'
+import { dateTime } from './seed/catalogue'
 import { endpointByPath } from '@/api/endpoints'
 import { apiPathOf } from './router'
 import { sessionUserId } from './sessions'
 
-export const FOOTPRINTS_GIVEN_TABLE = 'demoFootprintsGiven'
+const FOOTPRINTS_GIVEN_TABLE = 'demoFootprintsGiven'
 /** the endpoints whose answer starts a session, and where its token stands */
 const SIGN_INS: Record<string, (body: Row) => unknown> = {
   login: (body) => body.session_token,
@@ -36,11 +37,6 @@ export interface SeededFootprint {
   visitDate: string
 }
 
-const localDay = (ms: number): string => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 /** The footprints of a seeded account at its first sign-in; null for any other account or sign-in. */
 export function footprintsAtFirstSignIn(userId: number, now = Date.now()): SeededFootprint[] | null {
   if (!SEEDED_ACCOUNTS.includes(userId)) return null
@@ -66,7 +62,7 @@ export function footprintsAtFirstSignIn(userId: number, now = Date.now()): Seede
         bargainNum: Number(g.bargainNum) || 0,
         shopName: storeOfUser(g.userId)?.storeName || '店铺名称',
         visitTime,
-        visitDate: localDay(visitTime),
+        visitDate: dateTime(visitTime).slice(0, 10),
       }
     })
 }

@@ -15,10 +15,11 @@ import { sessionUserId } from './sessions'
 import { logRequest, type LoggedRequest } from './log'
 import { fail } from './envelope'
 
-// Operations that read by their name, and a few more whose handlers only read: the demo need
-// not save its whole database after each (a start-up's version check wrote it while the first
-// page was loading).
-const READ_OPERATION = /^((query|turn|get|search|Filter|is)[A-Z]|(checkAppVersion|checkPublishPermission|previewGoodsTitle|previewSeriesTitle|calculateHelpSellCommission)$)/
+// Operations that read, by their name or as their handlers do: the demo need not save its whole
+// database after each (the start-up's version check once saved it while the first page loaded).
+const READ_OPERATION = /^(query|turn|get|search|Filter|is)[A-Z]/
+const ONLY_READ = new Set<string>(['checkAppVersion', 'checkPublishPermission', 'previewGoodsTitle', 'previewSeriesTitle', 'calculateHelpSellCommission'])
+const onlyReads = (name: string): boolean => READ_OPERATION.test(name) || ONLY_READ.has(name)
 
 export interface HandlerContext {
   body: any
@@ -114,7 +115,7 @@ export async function dispatch(request: Request): Promise<Response> {
   if (!fn) return Response.json(fail('演示后端暂不支持该接口: ' + entry.name))
   try {
     const answer = await fn({ body, user: userOfToken(token), token, request })
-    dbWritten(READ_OPERATION.test(entry.name))
+    dbWritten(onlyReads(entry.name))
     return answer instanceof Response ? answer : Response.json(answer as any)
   } catch (err) {
     console.error('[fake backend]', entry.name, err)

@@ -17,7 +17,8 @@ export const NATIONS_SERIES_ID = 21
 /** A series whose sub-series have no series type. */
 export const UNTYPED_SERIES_ID = 26
 
-function mulberry32(seed: number): () => number {
+/** A small seeded generator, so the same seed gives the same sequence. */
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0

@@ -118,8 +118,8 @@ function serveDir(dir, port) {
 
 /**
  * The stub backend: a path the home tab asks answers as the fake backend did; any other
- * "not signed in", as a real backend would a new user. Answers are gzipped when asked. It holds no key, so it checks no
- * sign or token, and it listens on loopback only.
+ * "not signed in", as a real backend would a new user, gzipped when the browser accepts it.
+ * It holds no key, so it checks no sign or token, and it listens on loopback only.
  */
 function serveStubApi(port, answers) {
   const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' }

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { TCardTool } from '@/api/records/catalogue'
 import type { RecognitionCandidate } from '@/api/records/recognition'
-import { recognitionHistoryKey, recognitionUserKey as userKey } from './session'
+import { recognitionHistoryKey, recognitionUserKey as userKey, type UserId } from './session'
 
 export const RECOGNITION_HISTORY_LIMIT = 50
 
@@ -22,8 +22,7 @@ export interface RecognitionRecord {
   recognizeDate: string
 }
 
-export type { UserId } from './session'
-import type { UserId } from './session'
+export type { UserId }
 
 export interface RecognitionHistoryEntry {
   userId: UserId

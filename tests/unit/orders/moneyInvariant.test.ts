@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { table, type Row } from '~mock/db'
+import { mulberry32 } from '~mock/seed/catalogue'
 import { DEMO_USER_ID, resetFakeBackend } from '~mock/index'
 import {
   addSellerWalletTransaction,
@@ -45,18 +46,6 @@ const postageLines = () => lines().filter((l) => !l.sgId)
 const store = () => table('stores').find((s) => s.userId === SELLER_ID)!
 const wallet = () => table('shopWalletTransactions').filter((t) => t.storeId === store().id)
 const signed = (t: Row) => (Number(t.type) === 1 ? t.amount : -t.amount)
-
-/** A small seeded generator (mulberry32), so a failing sequence can be replayed by its seed. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 interface World {
   rng: () => number
@@ -283,7 +272,7 @@ function newWorld(seed: number): World {
   ]
   table('shopCityUsers').push({ id: 7301, userId: SELLER_ID, name: '星河', mobile: '13900000011', cityName: '上海市 浦东新区 ', cityDetail: '张江路1号', isDefault: '1', isOn: '1', version: 1 })
   table('users').push({ ...table('users').find((u) => u.id === BUYER)!, id: SERVICE, userMobile: '13800000099' })
-  return { rng: generator(seed), goods, code: '', paid: new Map(), xbAtOrder: new Map(), paidBack: new Map(), moneyOut: 0, settled: new Set(), decided: new Set(), faults: [] }
+  return { rng: mulberry32(seed), goods, code: '', paid: new Map(), xbAtOrder: new Map(), paidBack: new Map(), moneyOut: 0, settled: new Set(), decided: new Set(), faults: [] }
 }
 
 async function prepare(seed: number, steps: Step[]): Promise<World> {
@@ -333,7 +322,7 @@ describe('the order store keeps money out within money in', () => {
     const names = Object.keys(ACTIONS) as Step[]
     for (let seed = 1; seed <= 300; seed++) {
       resetFakeBackend()
-      const rng = generator(seed * 7919)
+      const rng = mulberry32(seed * 7919)
       const steps = Array.from({ length: 24 }, () => names[Math.floor(rng() * names.length)])
       const faults = await run(seed, steps)
       expect(faults, `seed ${seed}: ${steps.join(' ')}`).toEqual([])
