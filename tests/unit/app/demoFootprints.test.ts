@@ -6,7 +6,7 @@ import { startDemoMode } from '@/app/demoMode'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { endSignIn, setToken } from '@/utils/session'
 import { FOOTPRINTS_KEY, getHistoricalFootprintsByDate, type HistoricalFootprint } from '@/utils/historicalFootprints'
-import { table } from '~mock/db'
+import { resetDb, restoreDb, snapshotDb, table } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 
 vi.mock('~mock/fileWorker', () => ({ startFileWorker: () => Promise.resolve() }))
@@ -52,6 +52,16 @@ describe('the footprints of a seeded account', () => {
     endSignIn()
     expect(footprints()).toEqual([])
     await signInWithPassword(ACCOUNTS.buyer[0])
+    expect(footprints()).toEqual([])
+  })
+
+  it('are not handed over again after the demo reloads its saved data', async () => {
+    await signInWithPassword(ACCOUNTS.merchant[0])
+    const saved = snapshotDb()
+    endSignIn()
+    resetDb()
+    expect(restoreDb(saved)).toBe('restored')
+    await signInWithPassword(ACCOUNTS.merchant[0])
     expect(footprints()).toEqual([])
   })
 
