@@ -155,13 +155,17 @@ function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPa
   const startUp = entry ? closure(entry) : new Set<string>()
   // the table of the pages' chunks, which every page but the entry page is opened through
   const pageTable = chunks.find((c) => c.facadeModuleId === join(root, 'src/app/pageModules.ts'))
+  // the request signer: every page's first request waits for it, and fetched only when the
+  // start-up chunk asks, it is read after the page's first render instead of before
+  const signer = chunks.find((c) => c.facadeModuleId === join(root, 'src/api/sign.ts'))
+  const shared = [...(pageTable ? [pageTable.fileName] : []), ...(signer ? closure(signer) : [])]
   const files: TabPageFiles = {}
   for (const route of tabs) {
     const id = join(root, 'src', route + '.vue')
     // a page another page imports shares that page's chunk
     const page = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
     if (!page) continue
-    const own = [...(pageTable ? [pageTable.fileName] : []), ...closure(page)].filter((file) => !startUp.has(file))
+    const own = [...new Set([...shared, ...closure(page)])].filter((file) => !startUp.has(file))
     const styles = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
     files[route] = [...own, ...styles].map((file) => './' + file)
   }
