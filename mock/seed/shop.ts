@@ -184,20 +184,19 @@ export function cardGoods(tool: Row, n: number, sellerId: number, status: string
 /** Players' three-month figures, as the hot-player list reads them, from the recorded sales. */
 function playerMonthFigures(now: number): void {
   const since = dateTime(now - 91 * DAY_MS)
-  const tools = new Map(table('tools').map((t) => [t.id, t]))
-  for (const player of table('players')) {
-    let monthTotal = 0
-    let monthPrice = 0
-    for (const sale of table('qualities')) {
-      if (sale.completedTime < since) continue
-      const tool = tools.get(sale.toolId)
-      if (!tool || !splitIds(tool.playerExIds).includes(player.id)) continue
-      monthTotal++
-      monthPrice = Math.max(monthPrice, Number(sale.rmbPrice) || 0)
+  // one pass over the sales: the start-up of the demo waits for the seed
+  const playersOfTool = new Map(table('tools').map((t) => [t.id, splitIds(t.playerExIds)]))
+  const figures = new Map<number, { monthTotal: number; monthPrice: number }>()
+  for (const sale of table('qualities')) {
+    if (sale.completedTime < since) continue
+    for (const id of playersOfTool.get(sale.toolId) ?? []) {
+      const f = figures.get(id) ?? { monthTotal: 0, monthPrice: 0 }
+      f.monthTotal++
+      f.monthPrice = Math.max(f.monthPrice, Number(sale.rmbPrice) || 0)
+      figures.set(id, f)
     }
-    player.monthTotal = monthTotal
-    player.monthPrice = monthPrice
   }
+  for (const player of table('players')) Object.assign(player, figures.get(player.id) ?? { monthTotal: 0, monthPrice: 0 })
 }
 
 /** The catalogue cards that the seed's goods copy. */
