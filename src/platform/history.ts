@@ -85,7 +85,11 @@ export function preloadInitialPages(hash: string): Promise<void> {
 /** Opens the page the address names (with the home tab beneath a non-tab page), else the entry page. */
 export async function openInitialPage(hash: string): Promise<void> {
   const { launch, over } = initialPages(hash)
-  await reLaunch(launch)
-  takeLaunchScreen()
-  if (over) await navigateTo(over)
+  // the page beneath loads when it is revealed, not on the way to the page asked for
+  try {
+    await reLaunch(launch, { beneath: !!over })
+    if (over) await navigateTo(over)
+  } finally {
+    takeLaunchScreen()
+  }
 }

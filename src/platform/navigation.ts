@@ -127,6 +127,7 @@ function hide(page: PageInstance | undefined, left = true): void {
 
 async function show(page: PageInstance): Promise<void> {
   setFeedbackOwner(page.id)
+  page.view.shown = true
   page.view.visible = true
   await page.mounted
   if (page.scrollEl) page.scrollEl.scrollTop = page.scrollTop
@@ -198,13 +199,19 @@ export async function redirectTo(url: string): Promise<void> {
   await pushAndShow(page)
 }
 
-export async function reLaunch(url: string): Promise<void> {
+/**
+ * `beneath`: the page goes on the emptied stack without being shown, for a page opened over
+ * it at once; it is drawn and loads when it is first shown.
+ */
+export async function reLaunch(url: string, { beneath = false } = {}): Promise<void> {
   const page = await createPage('reLaunch', url)
   for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
   for (const tab of aliveTabs.values()) unload(tab)
   stack.splice(0)
   aliveTabs.clear()
-  await pushAndShow(page)
+  if (!beneath) return pushAndShow(page)
+  stack.push(page)
+  stackChanged()
 }
 
 export async function switchTab(url: string): Promise<void> {

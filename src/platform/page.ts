@@ -28,8 +28,8 @@ export interface PageInstance {
   flags: string
   eventChannel: EventChannel
   hooks: Map<HookName, ((...args: any[]) => any)[]>
-  /** reactive view state the frame draws */
-  view: { title: string; refreshing: boolean; visible: boolean }
+  /** reactive view state the frame draws; `shown`: it has been on top once, so it is drawn */
+  view: { title: string; refreshing: boolean; visible: boolean; shown: boolean }
   loaded: boolean
   unloaded: boolean
   scrollTop: number
@@ -64,7 +64,7 @@ export function createPageInstance(init: {
     flags: init.flags,
     eventChannel: new EventChannel(init.events),
     hooks: new Map(),
-    view: reactive({ title: init.title, refreshing: false, visible: false }),
+    view: reactive({ title: init.title, refreshing: false, visible: false, shown: false }),
     loaded: false,
     unloaded: false,
     scrollTop: 0,

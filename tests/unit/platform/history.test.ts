@@ -95,6 +95,23 @@ describe('a fresh load', () => {
   })
 })
 
+describe('a deep link to a page that is not a tab', () => {
+  it('leaves the home tab beneath undrawn until it is revealed, and it loads then', async () => {
+    await openApp(HOME)
+    const loads: string[] = []
+    usePage(HOME, defineComponent({ setup: () => (loads.push('home'), () => h('div', 'home page')) }))
+    await openInitialPage('#/' + A + '?id=3')
+    await settle()
+    expect(harness.stack()).toEqual([HOME, A])
+    expect(loads).toEqual([])
+    expect(document.body.textContent).not.toContain('home page')
+    await browserBack()
+    expect(harness.stack()).toEqual([HOME])
+    expect(loads).toEqual(['home'])
+    expect(harness.text()).toContain('home page')
+  })
+})
+
 describe('the first pages\' code at start-up', () => {
   /** Every page the resolver is asked for; none of them loads until `release` runs. */
   function heldPages() {
