@@ -1,5 +1,5 @@
-// The fake backend's in-memory database. Each controller module registers the seed
-// of its own tables; the seed is built on the first read of a table, not when the
+// The fake backend's in-memory database. Each seed module (mock/seed/) registers the seed
+// of its tables; the seed is built on the first read of a table, not when the
 // modules load, and resetDb() rebuilds it (once per test). A restored snapshot is the
 // database: a seed registered after it is not run over it.
 export type Row = Record<string, any>

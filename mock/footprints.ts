@@ -2,7 +2,7 @@
 // signing in on a new phone would find its 足迹 empty. The demo hands each seeded account
 // a few days of footprints at its first sign-in on this demo's data, once.
 import { newId, table, type Row } from './db'
-import { DEMO_USER_ID, SECOND_USER_ID } from './handlers/users'
+import { DEMO_USER_ID, SECOND_USER_ID } from './seed/users'
 import { storeOfUser } from './seed/shop'
 import { dateTime } from './seed/catalogue'
 import { endpointByPath } from '@/api/endpoints'

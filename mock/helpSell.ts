@@ -5,7 +5,7 @@
 // dealer's level rate, booked to the dealer when the buyer receives the goods.
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
-import { fen, orderLines, paidFen, undone, yuan } from './orders'
+import { fen, orderLines, paidFen, undone, yuan } from './orderLines'
 import { INCOME, walletMove } from './ledger'
 import { dateTime } from './seed/catalogue'
 

@@ -1,19 +1,18 @@
-// The whole fake backend, for the tests: the seeded modules and every controller module
-// under handlers/ (each registers its seed and its endpoint handlers when imported).
+// The whole fake backend, for the tests: the seeded modules (the seed), then every handler
+// module under handlers/ (each registers its endpoint handlers when imported).
 import './seeded'
+import './allHandlers'
 import { resetDb } from './db'
 import { clearRequestLog } from './log'
 import { resetFiles } from './files'
-import { seedOrdersOnReset } from './handlers/orders'
-import { seedBuyerListsOnReset } from './handlers/buying'
+import { seedOrdersOnReset } from './seed/orders'
+import { seedBuyerListsOnReset } from './seed/buyerLists'
 import { seedReviewsOnReset } from './seed/reviews'
-import { seedNegotiationsOnReset } from './handlers/negotiations'
-
-import.meta.glob('./handlers/*.ts', { eager: true })
+import { seedNegotiationsOnReset } from './seed/negotiations'
 
 export { requestLog, requestsTo, clearRequestLog } from './log'
 export { db, table, resetDb } from './db'
-export { DEMO_USER_ID, SECOND_USER_ID } from './handlers/users'
+export { DEMO_USER_ID, SECOND_USER_ID } from './seed/users'
 export { sessionFor, sessionUserId } from './sessions'
 export { handle } from './router'
 

@@ -3,9 +3,7 @@
 import dayjs from 'dayjs'
 import { table, type Row } from './db'
 import { dateTime } from './seed/catalogue'
-import { LOGISTICS_TABLE } from './refunds'
-
-export const SUBSCRIPTION_TABLE = 'shopLogisticsSubscriptions'
+import { LOGISTICS_TABLE } from './seed/refunds'
 
 /** An express company by its code. */
 export const companyOf = (code: unknown): Row | undefined => table(LOGISTICS_TABLE).find((c) => c.companyCode === String(code ?? ''))

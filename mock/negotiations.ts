@@ -5,10 +5,10 @@ import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { amountOf, textsRefusal } from './inputs'
+import { NEGOTIATION_TABLES, type NegotiationKind } from './seed/negotiations'
 
-export type NegotiationKind = 'bargain' | 'offer'
+export { NEGOTIATION_TABLES, type NegotiationKind } from './seed/negotiations'
 
-export const NEGOTIATION_TABLES: Record<NegotiationKind, string> = { bargain: 'shopBargains', offer: 'shopOffers' }
 export const NEGOTIATION_LIMIT = 3
 
 /** 1 agreed; 2 the sender's turn; 3 the receiver's turn; 4 rejected by the receiver; 5 rejected by the sender */

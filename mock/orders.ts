@@ -7,27 +7,17 @@ import { dateTime } from './seed/catalogue'
 import { INCOME, TAKEN_BACK, changeXCoin, lineIncomeFen, takeBackIncome, walletMove } from './ledger'
 import { useAgreement } from './negotiations'
 import { bookCommission } from './helpSell'
+import { CANCELLED, PAY_ORDER_TABLE, REFUNDED, fen, orderLines, orderNumber, paidFen, payableFen, undone, yuan } from './orderLines'
 
-export const ORDER_TABLE = 'shopOrders'
-export const PAY_ORDER_TABLE = 'shopPayOrders'
+export { ORDER_TABLE, PAY_ORDER_TABLE, REFUND_TABLE, REFUNDED, fen, yuan, yuanText, payableFen, orderLines, refunds, paidFen, undone, orderNumber } from './orderLines'
 
 /** `payStatus` of a pay order; a closed one was replaced by a newer pay order or its lines expired. */
 export const PAY_OPEN = 0
 export const PAY_PAID = 1
 export const PAY_CLOSED = 2
 
-/** Line statuses of an unpaid line that was cancelled: by the buyer, by the seller, by the time-out. */
-const CANCELLED = [5, 6, 14]
 const EXPIRED = 14
-export const REFUNDED = 9
 
-export const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(15)))
-export const yuan = (fenAmount: number) => fenAmount / 100
-/** An amount in fen written as yuan with two decimals. */
-export const yuanText = (fenAmount: number) => yuan(fenAmount).toFixed(2)
-export const payableFen = (line: Row): number => (Number(line.goodsTotalAmount) > 0 ? fen(Number(line.goodsTotalAmount)) : 0)
-
-export const orderLines = () => table(ORDER_TABLE)
 const payOrders = () => table(PAY_ORDER_TABLE)
 export const linesOf = (payOrder: Row): Row[] => orderLines().filter((l) => payOrder.orderIds.includes(l.id))
 
@@ -42,21 +32,12 @@ export const freightSet = (line: Row): boolean => !isPostage(line) || !blank(lin
 /** A line in a rights case leaves only through the case's decision. */
 export const inRightsCase = (line: Row): boolean => Number(line.rightsStatus) === 1
 
-/** What the buyer paid for a line in fen, as recorded at settlement (older paid lines: their amount). */
-export const paidFen = (line: Row): number => (Number(line.payStatus) !== 1 ? 0 : Number(line.paidFen ?? payableFen(line)))
-
 /** The X币 spent on a line, as recorded at settlement (before it: as the order took them). */
 const xbSpent = (line: Row): number => Number(line.paidXb ?? line.discountNum) || 0
-
-/** Whether a line came to nothing: cancelled or refunded, its goods back with the seller. */
-export const undone = (line: Row): boolean => CANCELLED.includes(Number(line.status)) || Number(line.status) === REFUNDED
 
 /** Whether a live order line holds the goods. */
 export const holdsGoods = (goodsId: unknown): boolean => orderLines().some((l) => !isPostage(l) && same(l.sgId, goodsId) && !undone(l))
 
-export function orderNumber(prefix: string): string {
-  return prefix + dateTime(Date.now()).replace(/\D/g, '') + newId()
-}
 
 /** Closes the open pay orders that hold any of these lines; their payment codes stop working. */
 function closePayOrders(lineIds: Set<unknown>): void {
@@ -324,6 +305,3 @@ export function sliceCode(line: Row, role: OrderRole): number | null {
   if (CANCELLED.includes(status)) return 7
   return null
 }
-
-export const REFUND_TABLE = 'shopOrderRefunds'
-export const refunds = () => table(REFUND_TABLE)

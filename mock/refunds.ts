@@ -1,17 +1,12 @@
 // Refunds over the one order store: a buyer's application on paid lines of one store, the
 // seller's decisions, the buyer's return shipment, and what each does to the lines and money.
-import { EXPRESS_COMPANIES } from '@/config/expressCompanies'
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { storeOfUser } from './seed/shop'
 import { ADDRESS_TABLE } from './seed/address'
+import { LOGISTICS_TABLE } from './seed/refunds'
 import { inRightsCase, orderLines, orderNumber, paidFen, refundLines, refunds, undone, yuan } from './orders'
-
-export const LOGISTICS_TABLE = 'shopLogisticsTemplates'
-
-export const seedExpressCompanies = () =>
-  table(LOGISTICS_TABLE).push(...EXPRESS_COMPANIES.map(([companyCode, companyName], i) => ({ id: i + 1, companyCode, companyName })))
 
 export const knownCompany = (code: unknown) => table(LOGISTICS_TABLE).some((c) => same(c.companyCode, code))
 

@@ -2,7 +2,8 @@
 // gzipped JS; no page above 80 KB gzipped except those that draw charts (ECharts loads
 // on its own, with the first chart). In the demo, the start-up path (the entry and the
 // in-page fake backend's start) carries the router alone: no seed and no handler module,
-// which load with the first request.
+// which load with the first request; the seeded group (the seed, which loads at once after
+// the start) carries no handler module, which load by endpoint family.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -36,6 +37,15 @@ for (const id of carried.filter((id) => /^mock\/(seed|handlers)\//.test(id) || i
 }
 const demoKb = sum(demoStart)
 
+const seededKey = 'mock/seeded.ts'
+if (!manifest[seededKey]) problems.push(`${seededKey}: not a chunk of its own`)
+const seeded = closure(seededKey, new Set(entryFiles))
+for (const file of entryFiles) seeded.delete(file)
+for (const id of [...seeded].flatMap((file) => modules[file] ?? []).filter((id) => id.startsWith('mock/handlers/'))) {
+  problems.push(`the seeded group carries ${id}`)
+}
+const seededKb = sum(seeded)
+
 let largest = { key: '', kb: 0 }
 for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))) {
   const own = [...closure(key)].filter((f) => !entryFiles.has(f))
@@ -44,7 +54,7 @@ for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/pages/')
   if (kb > 80) problems.push(`${key}: ${kb.toFixed(1)} KB > 80 KB`)
 }
 
-console.log(`bundle budgets: entry + splash ${startKb.toFixed(1)} KB gzipped; entry + demo start-up ${demoKb.toFixed(1)} KB; largest page ${largest.key} ${largest.kb.toFixed(1)} KB`)
+console.log(`bundle budgets: entry + splash ${startKb.toFixed(1)} KB gzipped; entry + demo start-up ${demoKb.toFixed(1)} KB; seeded group ${seededKb.toFixed(1)} KB; largest page ${largest.key} ${largest.kb.toFixed(1)} KB`)
 if (problems.length) {
   console.error('over budget:\n  ' + problems.join('\n  '))
   process.exit(1)

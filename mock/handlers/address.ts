@@ -1,15 +1,10 @@
 // Shipping addresses of the signed-in user and the region tree.
-import { newId, registerSeed, table, type Row } from '../db'
+import { newId, table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
-import { ADDRESS_TABLE, REGION_TABLE, addressRows, regionRows } from '../seed/address'
+import { ADDRESS_TABLE, REGION_TABLE } from '../seed/address'
 import { returnAddressFor } from '../refunds'
 import { orderLines } from '../orders'
-
-registerSeed(() => {
-  table(REGION_TABLE).push(...regionRows())
-  table(ADDRESS_TABLE).push(...addressRows())
-})
 
 export const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
 const REFUSED = 600

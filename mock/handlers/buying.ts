@@ -1,11 +1,11 @@
 // Buying: goods and store details, collections, the cart, bargains and offers,
 // merged orders and their pay orders. Prices, postage and X币 are always looked up
 // here, never taken from the request.
-import { newId, registerSeed, table, type Row } from '../db'
+import { newId, table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, ok, refuse, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
-import { CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE, seedBuyerLists } from '../seed/buyerLists'
+import { CART_TABLE, COLLECT_TABLE } from '../seed/buyerLists'
 import { dateTime } from '../seed/catalogue'
 import { NOT_SIGNED_IN, addressOf } from './address'
 import { goodsVisibleTo, listRow } from './goods'
@@ -41,19 +41,6 @@ import {
   freightSet,
   yuan,
 } from '../orders'
-
-// The demo starts with the users' carts, collections and X币 logs; a test starts without them unless it asks.
-let withBuyerLists = true
-export function seedBuyerListsOnReset(on: boolean): void {
-  withBuyerLists = on
-}
-export const seedsBuyerLists = (): boolean => withBuyerLists
-
-registerSeed(() => {
-  for (const name of [ORDER_TABLE, PAY_ORDER_TABLE, CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE]) table(name)
-  if (withBuyerLists) seedBuyerLists()
-})
-
 
 function goodsById(id: unknown): Row | undefined {
   return table('goods').find((g) => same(g.id, id) && g.isDelete !== 1)

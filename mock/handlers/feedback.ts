@@ -1,11 +1,10 @@
 // Feedback questions and the platform's answers (TAppQuestion). Questions belong to the
 // user who asked; answers are written on the platform's side and read by the asker only.
-import { newId, registerSeed, table, type Row } from '../db'
+import { newId, table, type Row } from '../db'
 import { handle } from '../router'
 import { aaPage, blank, fail, ok, refuse, same } from '../envelope'
 import { FOREIGN_PICTURE, ownPictures, textsRefusal } from '../inputs'
 import { dateTime } from '../seed/catalogue'
-import { DEMO_USER_ID } from './users'
 
 const questions = () => table('questions')
 
@@ -51,15 +50,4 @@ handle('insertTAppQuestion', ({ body, user }) => {
   const row = { id: newId(), userId: user.id, pId: 0, title, content, cover: text(body.cover), createTime: dateTime(Date.now()), version: 1 }
   questions().push(row)
   return ok(row.id, '提交成功')
-})
-
-registerSeed(() => {
-  const DAY = 24 * 3600 * 1000
-  const at = (days: number) => dateTime(Date.now() - days * DAY)
-  questions().push(
-    { id: 5001, userId: DEMO_USER_ID, pId: 0, title: '卡价走势图能否按月查看？', content: '希望卡片详情的走势图可以切换按月统计。', cover: '', createTime: at(9), version: 1 },
-    { id: 5002, userId: 0, pId: 5001, title: '', content: '感谢建议，按月统计已在排期中。', cover: '', createTime: at(8), version: 1 },
-    { id: 5003, userId: 0, pId: 5001, title: '', content: '新版本已上线按月查看，欢迎体验。', cover: '', createTime: at(2), version: 1 },
-    { id: 5004, userId: DEMO_USER_ID, pId: 0, title: '发布商品时图片上传很慢', content: '4G网络下上传一张图片要十几秒。', cover: '', createTime: at(4), version: 1 },
-  )
 })

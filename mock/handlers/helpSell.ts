@@ -1,9 +1,8 @@
 // Help-sell: a dealer's totals and level, the commission table, claiming a goods, the notice
 // of a claim, the dealer's lists and the return of a shared goods. Always the token's user.
-import { registerSeed, table, type Row } from '../db'
+import { table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, ok, refuse, same } from '../envelope'
-import { cardGoods, saleTools } from '../seed/shop'
 import { dateTime } from '../seed/catalogue'
 import { fen, yuan } from '../orders'
 import { firstNotice, sendNotice, NOT_A_PARTY } from '../notices'
@@ -11,7 +10,6 @@ import {
   COMMISSION_BAND_TABLE,
   FrontStatus,
   HELP_SELL_LEVEL_TABLE,
-  HELP_SELL_TABLE,
   addDealerRow,
   claimRefusal,
   dealerRows,
@@ -19,13 +17,10 @@ import {
   heldBy,
   helpSellView,
   levelOf,
-  seedHelpSellConfig,
   statusOf,
 } from '../helpSell'
 import { NOT_SIGNED_IN } from './address'
 import { searchWords } from './goods'
-import { DEMO_USER_ID } from './users'
-
 
 handle('getHelpSellInfo', ({ user }) => {
   if (!user) return NOT_SIGNED_IN()
@@ -104,33 +99,4 @@ handle('updateTShopUserGoodsMyHelpSell', ({ body, user }) => {
   if (statusOf(row) !== FrontStatus.SHARED) return refuse('商品已售出，不能退还')
   endDealerRow(row)
   return ok(null, '退还成功')
-})
-
-// The demo user deals for other sellers: two shared goods of theirs, and rows at every later
-// status on goods that have sold. Goods open for help-sell are left to claim.
-const SOLD_ROWS: [frontStatus: number, sellerId: number, commission: number][] = [
-  [FrontStatus.AWAITING_PAYMENT, 11, 5],
-  [FrontStatus.SOLD, 12, 8],
-  [FrontStatus.SHIPPED, 13, 6],
-  [FrontStatus.COMPLETED, 11, 5],
-  [FrontStatus.COMPLETED, 12, 4],
-]
-const DAY = 86400000
-
-registerSeed(() => {
-  table(HELP_SELL_TABLE)
-  table('helpSellMessages')
-  seedHelpSellConfig()
-  const start = Date.now() - 20 * DAY
-  const shared = table('goods').filter((g) => g.isHelpGoods === true && g.status === '1' && g.userId !== DEMO_USER_ID).slice(0, 2)
-  shared.forEach((g, i) => addDealerRow(DEMO_USER_ID, g, FrontStatus.SHARED, start + (10 + i) * DAY))
-  const tools = saleTools()
-  SOLD_ROWS.forEach(([frontStatus, sellerId, commission], i) => {
-    const n = 500 + i
-    const card = cardGoods(tools[(n * 17) % tools.length], n, sellerId, '2')
-    // sold at a fixed price (a goods only shown for offers has none)
-    const g = { ...card, sellMode: 1, price: Number(card.price) || 188 + i * 40, isHelpGoods: true, commission }
-    table('goods').push(g)
-    addDealerRow(DEMO_USER_ID, g, frontStatus, start + i * DAY)
-  })
 })

@@ -1,18 +1,12 @@
 // Invoice requests of the buyer's orders: the latest records of the caller (the prefill of
 // the next request) and a new request for an order of the caller.
-import { newId, registerSeed, table, type Row } from '../db'
+import { newId, table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { orderLines } from '../orders'
 import { NOT_SIGNED_IN } from './address'
-import { SECOND_USER_ID } from './users'
-
-const INVOICES = 'shopInvoiceInfos'
-
-registerSeed(() => {
-  table(INVOICES).push({ id: newId(), userId: SECOND_USER_ID, parentOrderNum: '', invoiceType: 2, personalName: '王小明', idCardNumber: '11010519900307123X', createTime: dateTime(Date.now() - 30 * 86_400_000) })
-})
+import { INVOICES } from '../seed/invoices'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 

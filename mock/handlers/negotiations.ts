@@ -1,17 +1,10 @@
 // Bargains and quotes after they are opened: the seller's received lists (for merchants
-// only), the moves of either party, and the demo's negotiations between its two users.
-import { registerSeed, table, type Row } from '../db'
+// only) and the moves of either party.
 import { handle } from '../router'
 import { ok, refuse } from '../envelope'
-import { cardGoods, saleTools } from '../seed/shop'
-import { dateTime } from '../seed/catalogue'
-import { NEGOTIATION_TABLES, moveNegotiation, negotiationView, receivedBy, type NegotiationKind } from '../negotiations'
+import { moveNegotiation, negotiationView, receivedBy, type NegotiationKind } from '../negotiations'
 import { NOT_SIGNED_IN } from './address'
 import { hasOpenStore } from './merchant'
-import { DEMO_USER_ID, SECOND_USER_ID } from './users'
-// the demo merchant's listed goods of the warehouse are seeded first: negotiations are made on them
-import './warehouse'
-
 
 // the refusal `checkPublishPermission` gives
 const NOT_A_MERCHANT = '您还不是入驻商家，请先完成商家入驻后再发布商品'
@@ -32,84 +25,3 @@ for (const [kind, name] of [
     return refused ? refuse(refused) : ok(null, '操作成功')
   })
 }
-
-// The demo starts with negotiations both ways between its two users; a test starts without them unless it asks.
-let withNegotiations = true
-export function seedNegotiationsOnReset(on: boolean): void {
-  withNegotiations = on
-}
-
-type Move = [status: number, round: number]
-// each chain is one goods: the sender's negotiations on it, oldest first
-const CHAINS: [NegotiationKind, 'toDemo' | 'fromDemo', Move[]][] = [
-  ['bargain', 'toDemo', [[3, 1]]],
-  ['bargain', 'toDemo', [[2, 2]]],
-  ['bargain', 'toDemo', [[3, 3]]],
-  ['bargain', 'toDemo', [[1, 2]]],
-  ['bargain', 'toDemo', [[4, 1]]],
-  ['bargain', 'toDemo', [[5, 2], [4, 1], [4, 1]]],
-  ['offer', 'toDemo', [[3, 1]]],
-  ['offer', 'toDemo', [[2, 2]]],
-  ['offer', 'toDemo', [[1, 1]]],
-  ['offer', 'toDemo', [[4, 1], [5, 2]]],
-  ['bargain', 'fromDemo', [[3, 1]]],
-  ['bargain', 'fromDemo', [[2, 2]]],
-  ['bargain', 'fromDemo', [[1, 2]]],
-  ['bargain', 'fromDemo', [[4, 1], [5, 2]]],
-  ['offer', 'fromDemo', [[3, 1]]],
-  ['offer', 'fromDemo', [[1, 3]]],
-  ['offer', 'fromDemo', [[4, 1]]],
-]
-
-const SELL_MODE: Record<NegotiationKind, number> = { bargain: 2, offer: 3 }
-const HOUR = 3600000
-
-function seedNegotiations(): void {
-  const tools = saleTools()
-  const demoGoods = (kind: NegotiationKind) =>
-    table('goods').filter((g) => g.userId === DEMO_USER_ID && g.status === '1' && Number(g.sellMode) === SELL_MODE[kind])
-  const used = new Set<number>()
-  let made = 0
-  let clock = Date.now() - 6 * 24 * HOUR
-  CHAINS.forEach(([kind, way, moves]) => {
-    let goods: Row | undefined
-    if (way === 'toDemo') goods = demoGoods(kind).find((g) => !used.has(g.id))
-    else {
-      // the second user's own goods, kept in the warehouse (that user has no store to list them)
-      const n = 400 + made++
-      goods = { ...cardGoods(tools[(n * 13) % tools.length], n, SECOND_USER_ID, '0'), sellMode: SELL_MODE[kind] }
-      if (kind === 'offer') goods.price = 0
-      table('goods').push(goods)
-    }
-    if (!goods) return
-    used.add(goods.id)
-    const base = Number(goods.price) > 0 ? Number(goods.price) : 200
-    // opening, counter, counter again: each move closer to the middle
-    const prices = [0.8, 0.9, 0.85].map((f) => String(Math.round(base * f)))
-    moves.forEach(([status, round], i) => {
-      clock += 5 * HOUR
-      table(NEGOTIATION_TABLES[kind]).push({
-        id: 90000 + table(NEGOTIATION_TABLES.bargain).length + table(NEGOTIATION_TABLES.offer).length,
-        goodsId: goods.id,
-        goodsImg: goods.goodsImg,
-        goodsTitle: goods.goodsTitle,
-        senderId: way === 'toDemo' ? SECOND_USER_ID : DEMO_USER_ID,
-        receiverId: goods.userId,
-        status,
-        bargainRound: round,
-        amount: prices[round - 1],
-        amountLast: round === 1 ? (Number(goods.price) > 0 ? goods.price : null) : prices[round - 2],
-        bargainNumber: i + 1,
-        content: i === 0 ? '诚心要，可以便宜点吗？' : '',
-        createTime: dateTime(clock),
-        updateTime: dateTime(clock + HOUR),
-        version: round,
-      })
-    })
-  })
-}
-
-registerSeed(() => {
-  for (const name of Object.values(NEGOTIATION_TABLES)) table(name)
-  if (withNegotiations) seedNegotiations()
-})

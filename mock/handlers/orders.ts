@@ -1,20 +1,15 @@
 // The buyer's (and seller's) order lists, cancellation, receipt, income booking, postage
 // lines of accumulation batches and re-applied refunds, all over the one order store.
-import { newId, registerSeed, table, type Row } from '../db'
+import { newId, table, type Row } from '../db'
 import { handle } from '../router'
 import { aaPage, blank, fail, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
-import { seedOrders } from '../seed/orders'
 import { NOT_SIGNED_IN, addressOf } from './address'
-import { seedWallet } from '../seed/wallet'
-import { seedReviews } from '../seed/reviews'
 import { reapplyRefund, refundRecord } from '../refunds'
 import { listedUnder } from '../counts'
 import { FREIGHT_REFUSAL, freightOf } from '../inputs'
-import { WALLET_TABLE } from '../ledger'
 import {
-  REFUND_TABLE,
   awaitsPayment,
   bookIncome,
   fen,
@@ -32,23 +27,6 @@ import {
   yuan,
   type OrderRole,
 } from '../orders'
-
-// The demo starts with the seed orders; a test starts with an empty order store unless it asks.
-let withSeedOrders = true
-export function seedOrdersOnReset(on: boolean): void {
-  withSeedOrders = on
-}
-
-registerSeed(() => {
-  table(REFUND_TABLE)
-  table(WALLET_TABLE)
-  if (withSeedOrders) {
-    seedOrders()
-    seedWallet()
-    seedReviews()
-  }
-})
-
 
 const isPostage = (line: Row) => blank(line.sgId)
 const storeName = (line: Row) => line.storeName || storeOfUser(line.sellerId)?.storeName || ''

@@ -1,13 +1,11 @@
 // Refunds of the one order store: the buyer's application and return shipment, the seller's
 // decisions, and the express companies of the ship and return forms.
-import { registerSeed, table } from '../db'
+import { table } from '../db'
 import { handle } from '../router'
 import { ok, refuse } from '../envelope'
-import { LOGISTICS_TABLE, applyForRefund, decideRefund, seedExpressCompanies, shipReturn } from '../refunds'
+import { applyForRefund, decideRefund, shipReturn } from '../refunds'
+import { LOGISTICS_TABLE } from '../seed/refunds'
 import { NOT_SIGNED_IN } from './address'
-
-registerSeed(seedExpressCompanies)
-
 
 handle('insertTShopOrderRefund', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()

@@ -1,21 +1,18 @@
 // The seller's side of the order store: the freight of an unpaid order, shipping, parcel
 // tracking, the seller's search, and the reviews both sides write once an order is received.
-import { registerSeed, table, type Row } from '../db'
+import { table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { ADDRESS_TABLE } from '../seed/address'
 import { awaitsPayment, changeLineAmount, inRightsCase, orderLines, refunds, sliceCode } from '../orders'
-import { SUBSCRIPTION_TABLE, companyOf, needsSenderPhone, traceOf } from '../logistics'
+import { companyOf, needsSenderPhone, traceOf } from '../logistics'
+import { SUBSCRIPTION_TABLE } from '../seed/sale'
 import { insertReview, reviewOn, type ReviewSide } from '../reviews'
 import { NOT_SIGNED_IN } from './address'
 import { FREIGHT_REFUSAL, freightOf } from '../inputs'
 import { matchesConditions } from './orders'
-
-registerSeed(() => {
-  table(SUBSCRIPTION_TABLE)
-})
 
 const isPostage = (line: Row) => blank(line.sgId)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()

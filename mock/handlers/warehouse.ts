@@ -1,47 +1,16 @@
 // The seller's warehouse: the signed-in user's own goods, listed by status, filtered,
 // listed and unlisted, given stock notes, taken back from help-sellers and deleted.
-import { registerSeed, table, type Row } from '../db'
+import { table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, fail, ok, refuse, same } from '../envelope'
-import { cardGoods, saleTools, storeOfUser } from '../seed/shop'
+import { storeOfUser } from '../seed/shop'
 import { goodsMatches, listRow, sortGoods } from './goods'
 import { cardFilterOptions } from './storefront'
-import { DEMO_USER_ID } from './users'
-import { addDealerRow, endRowsOnGoods, isClaimed } from '../helpSell'
+import { endRowsOnGoods, isClaimed } from '../helpSell'
 
 const notSignedIn = () => fail('请先登录', 400)
 
-/** The help-seller who holds the claimed seed goods. */
-const HELP_SELLER_ID = 11
 export const NOTE_LIMIT = 200
-
-// the demo merchant's warehouse beyond the goods on sale: [status, helpUserId, extra fields]
-const WAREHOUSE_SEED: [string, unknown, Row][] = [
-  ...Array.from({ length: 22 }, (_, i): [string, unknown, Row] => ['0', null, i === 3 ? { warehouseNotes: '   ' } : i % 3 === 0 ? { warehouseNotes: `柜子${i + 1}` } : {}]),
-  ...Array.from({ length: 10 }, (_, i): [string, unknown, Row] => ['1', null, i === 0 ? { sellMode: '3', price: 0 } : {}]),
-  ['2', null, {}],
-  ['2', null, {}],
-  ['6', HELP_SELLER_ID, {}],
-  ['6', String(HELP_SELLER_ID), {}],
-  ['6', 0, {}],
-  ['6', '', {}],
-  ['6', '0', {}],
-  ['6', null, {}],
-  ['7', HELP_SELLER_ID, { commission: 8 }],
-  ['8', 0, { commission: 6 }],
-]
-
-registerSeed(() => {
-  const tools = saleTools()
-  WAREHOUSE_SEED.forEach(([status, helpUserId, extra], i) => {
-    const n = 200 + i
-    const g = cardGoods(tools[(n * 11) % tools.length], n, DEMO_USER_ID, status)
-    const goods = { ...g, helpUserId, isHelpGoods: false, commission: 0, ...extra }
-    table('goods').push(goods)
-    // the help-seller holding a claimed goods has it among the goods being help-sold
-    if (isClaimed(goods)) addDealerRow(Number(helpUserId), goods)
-  })
-})
 
 const ownGoods = (user: Row) => table('goods').filter((g) => g.isDelete !== 1 && same(g.userId, user.id))
 const ownGoodsById = (user: Row, id: unknown) => ownGoods(user).find((g) => same(g.id, id))

@@ -1,6 +1,6 @@
 // Invented seed of the address tables: a small province → city → district tree and
 // the two demo users' shipping addresses.
-import type { Row } from '../db'
+import { registerSeed, table, type Row } from '../db'
 
 export const REGION_TABLE = 'shopCities'
 export const ADDRESS_TABLE = 'shopCityUsers'
@@ -36,11 +36,11 @@ const REGIONS: [number, number, string][] = [
 /** The six-digit administrative code of a region id (11 → 110000, 1101 → 110100). */
 const regionCode = (id: number): string => String(id).padEnd(6, '0')
 
-export function regionRows(): Row[] {
+function regionRows(): Row[] {
   return REGIONS.map(([id, pid, cityName]) => ({ id, pid, cityName, cityCode: regionCode(id) }))
 }
 
-export function addressRows(): Row[] {
+function addressRows(): Row[] {
   return [
     {
       id: 501,
@@ -92,3 +92,8 @@ export function addressRows(): Row[] {
     },
   ]
 }
+
+registerSeed(() => {
+  table(REGION_TABLE).push(...regionRows())
+  table(ADDRESS_TABLE).push(...addressRows())
+})

@@ -1,10 +1,11 @@
 // Invented seed of the two demo users' own lists: each a cart over two stores (with a sold and
 // an off-sale line), collected goods and stores (the merchant's also one whose goods is gone),
 // and the merchant's log of image searches over two days. Times are relative to seeding.
-import { newId, table, type Row } from '../db'
+import { newId, registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
-import { DEMO_USER_ID, SECOND_USER_ID } from '../handlers/users'
+import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 import { dateTime } from './catalogue'
+import { ORDER_TABLE, PAY_ORDER_TABLE } from '../orderLines'
 
 export const CART_TABLE = 'shopCarts'
 export const COLLECT_TABLE = 'shopUserCollects'
@@ -78,7 +79,7 @@ function seedSearchLogs(now: number): void {
   entry(now - midnight + 9 * 60 * MIN, tools[7], '识别照片 3')
 }
 
-export function seedBuyerLists(): void {
+function seedBuyerLists(): void {
   const now = Date.now()
   seedCart(now, DEMO_USER_ID)
   seedCart(now, SECOND_USER_ID)
@@ -86,3 +87,15 @@ export function seedBuyerLists(): void {
   seedCatalogueFavourites(now)
   seedSearchLogs(now)
 }
+
+// The demo starts with the users' carts, collections and X币 logs; a test starts without them unless it asks.
+let withBuyerLists = true
+export function seedBuyerListsOnReset(on: boolean): void {
+  withBuyerLists = on
+}
+export const seedsBuyerLists = (): boolean => withBuyerLists
+
+registerSeed(() => {
+  for (const name of [ORDER_TABLE, PAY_ORDER_TABLE, CART_TABLE, COLLECT_TABLE, SEARCH_LOG_TABLE]) table(name)
+  if (withBuyerLists) seedBuyerLists()
+})

@@ -1,14 +1,18 @@
 // Invented seed orders: for each demo user as buyer, one order in every state the order
 // lists know (times relative to seeding). The second user buys from the first user's store.
 // Every line is a card of the seed catalogue.
-import { newId, table, type Row } from '../db'
+import { newId, registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
-import { DEMO_USER_ID, SECOND_USER_ID } from '../handlers/users'
+import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 import { cardTitle, saleTools, storeOfUser } from './shop'
 import { dateTime, playerById } from './catalogue'
 import { ADDRESS_TABLE } from './address'
 import { COMPLETED, IN_PROGRESS, archiveOpeningMessages, groupIdOf, openCase, serviceId } from '../cases'
 import { archiveMessage } from '../chat'
+import { REFUND_TABLE } from '../orderLines'
+import { WALLET_TABLE } from '../ledger'
+import { seedWallet } from './wallet'
+import { seedReviews } from './reviews'
 
 const RIGHTS_ASSISTANT = { id: 'rightsSystem', name: '维权小助手', avatar: '/static/image/message/rights-assistant.svg' }
 
@@ -81,7 +85,7 @@ function postageLine(buyer: Buyer, sellerId: number, parentOrderNum: string, pri
   })
 }
 
-export function seedOrders(): void {
+function seedOrders(): void {
   const now = Date.now()
   const at = (ago: number) => dateTime(now - ago)
   const users = table('users')
@@ -231,3 +235,19 @@ export function seedOrders(): void {
     })
   }
 }
+
+// The demo starts with the seed orders; a test starts with an empty order store unless it asks.
+let withSeedOrders = true
+export function seedOrdersOnReset(on: boolean): void {
+  withSeedOrders = on
+}
+
+registerSeed(() => {
+  table(REFUND_TABLE)
+  table(WALLET_TABLE)
+  if (withSeedOrders) {
+    seedOrders()
+    seedWallet()
+    seedReviews()
+  }
+})

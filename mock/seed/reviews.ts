@@ -1,13 +1,13 @@
 // The demo merchant's reviews: good and bad ones from buyers and from sellers, on received
 // orders of their own, some with several goods, and one long text with an emoji at the fold.
 import { newId, table, type Row } from '../db'
-import { ORDER_TABLE } from '../orders'
+import { ORDER_TABLE } from '../orderLines'
 import { insertReview, type ReviewSide } from '../reviews'
 import { dateTime, playerById } from './catalogue'
 import { seedImageUrl } from '../files'
 import { cardTitle, saleTools, storeOfUser } from './shop'
 import { ADDRESS_TABLE } from './address'
-import { DEMO_USER_ID, SECOND_USER_ID } from '../handlers/users'
+import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 
 const DAY = 24 * 60 * 60 * 1000
 

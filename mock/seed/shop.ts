@@ -3,7 +3,7 @@
 // articles. Built from the catalogue, which is seeded first.
 import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
-import { DEMO_USER_ID } from '../handlers/users'
+import { DEMO_USER_ID } from './users'
 import {
   SHOWCASE_SERIES_ID,
   clubById,

@@ -5,7 +5,7 @@ import { table } from '../db'
 import { WALLET_TABLE, walletBalanceFen } from '../ledger'
 import { dateTime } from './catalogue'
 import { storeOfUser } from './shop'
-import { DEMO_USER_ID } from '../handlers/users'
+import { DEMO_USER_ID } from './users'
 
 const DAY = 24 * 60 * 60 * 1000
 const TARGET_FEN = 128650

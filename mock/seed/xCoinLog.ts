@@ -3,7 +3,7 @@
 // rewards that make up the rest, so each seeded user's log sums to their balance.
 import { newId, table, type Row } from '../db'
 import { SCORE_LOG_TABLE, xCoinBalance } from '../ledger'
-import { ORDER_TABLE } from '../orders'
+import { ORDER_TABLE } from '../orderLines'
 import { CHECKIN_TABLE } from '../checkins'
 import { dateTime } from './catalogue'
 

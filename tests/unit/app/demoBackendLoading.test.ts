@@ -18,7 +18,7 @@ describe('the fake backend loads an endpoint family on its first request', () =>
     expect(answers.map((a) => a.code)).toEqual([200, 200, 200])
     await queryTAppConfig({ id: 76 })
     expect(seeded).toHaveBeenCalledTimes(1)
-    expect(loadModule.mock.calls).toEqual([['shell'], ['home']])
+    expect(loadModule.mock.calls).toEqual([['config'], ['shell'], ['home']])
   })
 
   it('answers the requests of a failed load with the network error, and loads again on the next request', async () => {
@@ -33,10 +33,12 @@ describe('the fake backend loads an endpoint family on its first request', () =>
       expect(err).toBeInstanceOf(HttpError)
       expect(err).toMatchObject({ status: 0, code: 'ERR_NETWORK' })
     }
-    expect(loadModule).toHaveBeenCalledTimes(1)
+    // one load of the family's modules for both requests
+    const perLoad = FAMILY_MODULES.tAppConfigRCA.length
+    expect(loadModule).toHaveBeenCalledTimes(perLoad)
     fail = false
     await expect(queryTAppConfig({ id: 76 })).resolves.toMatchObject({ code: 200 })
-    expect(loadModule).toHaveBeenCalledTimes(2)
+    expect(loadModule).toHaveBeenCalledTimes(2 * perLoad)
     // the failed ones reached the backend, which had nothing to answer them with
     expect(requestsTo('queryTAppConfig')).toHaveLength(3)
   })

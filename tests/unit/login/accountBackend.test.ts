@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, table } from '~mock/db'
 import { SESSION_LIFETIME_MS, sessionFor, sessionUserId } from '~mock/sessions'
-import { SECOND_USER_ID } from '~mock/handlers/users'
+import { SECOND_USER_ID } from '~mock/seed/users'
 import { DEMO_SMS_CODE } from '~mock/handlers/account'
 import { changepwd, checkCode, getUserInfo, login, loginMobile, sendMobile, turnTAppAgreementInfo, turnTAppUserInfo, updateTAppUser } from '@/api'
 import { setStorageSync } from '@/platform/storage'

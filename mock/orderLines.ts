@@ -1,0 +1,32 @@
+// The order store's tables and what a line's own fields tell: its amounts, whether it came to
+// nothing, and a new order number. The seed writes orders with these alone; the rules of
+// paying, cancelling and refunding are mock/orders.ts.
+import { newId, table, type Row } from './db'
+import { dateTime } from './seed/catalogue'
+
+export const ORDER_TABLE = 'shopOrders'
+export const PAY_ORDER_TABLE = 'shopPayOrders'
+export const REFUND_TABLE = 'shopOrderRefunds'
+
+/** Line statuses of an unpaid line that was cancelled: by the buyer, by the seller, by the time-out. */
+export const CANCELLED = [5, 6, 14]
+export const REFUNDED = 9
+
+export const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(15)))
+export const yuan = (fenAmount: number) => fenAmount / 100
+/** An amount in fen written as yuan with two decimals. */
+export const yuanText = (fenAmount: number) => yuan(fenAmount).toFixed(2)
+export const payableFen = (line: Row): number => (Number(line.goodsTotalAmount) > 0 ? fen(Number(line.goodsTotalAmount)) : 0)
+
+export const orderLines = () => table(ORDER_TABLE)
+export const refunds = () => table(REFUND_TABLE)
+
+/** What the buyer paid for a line in fen, as recorded at settlement (older paid lines: their amount). */
+export const paidFen = (line: Row): number => (Number(line.payStatus) !== 1 ? 0 : Number(line.paidFen ?? payableFen(line)))
+
+/** Whether a line came to nothing: cancelled or refunded, its goods back with the seller. */
+export const undone = (line: Row): boolean => CANCELLED.includes(Number(line.status)) || Number(line.status) === REFUNDED
+
+export function orderNumber(prefix: string): string {
+  return prefix + dateTime(Date.now()).replace(/\D/g, '') + newId()
+}
