@@ -73,3 +73,12 @@ export const FAMILY_MODULES: Readonly<Record<string, readonly string[]>> = {
   tShopUserCollectRCA: ['buying'],
   tShopWalletTransactionRCA: ['wallet'],
 }
+
+// Endpoints of the demo's first pages whose family spreads over many modules: each loads the
+// module that answers it, not its whole family (the home tab's goods feed would bring nine).
+// The same unit test checks these.
+export const ENDPOINT_MODULES: Readonly<Record<string, readonly string[]>> = {
+  getShopGoodsList: ['goods'],
+  turnTShopGoodsInfo: ['buying'],
+  turnTShopStoreInfo: ['buying'],
+}

@@ -1,7 +1,7 @@
 // Loads the fake backend by need: the seeded modules once, then each endpoint family's
 // handler modules on its first request. Requests that arrive together share one load;
 // a failed load is forgotten, so the next request tries again.
-import { FAMILY_MODULES } from './families'
+import { ENDPOINT_MODULES, FAMILY_MODULES } from './families'
 
 /** One promise per key while it runs or after it succeeded; a failure clears it. */
 export function loadOnce(load: (key: string) => Promise<unknown>): (key: string) => Promise<unknown> {
@@ -19,8 +19,12 @@ export function loadOnce(load: (key: string) => Promise<unknown>): (key: string)
   }
 }
 
-/** The family loader over `seeded` (the seed and its modules) and `loadModule` (a handler module by name). */
-export function familyLoader(seeded: () => Promise<unknown>, loadModule: (name: string) => Promise<unknown>): (family: string) => Promise<unknown> {
+/**
+ * The family loader over `seeded` (the seed and its modules) and `loadModule` (a handler module
+ * by name). An endpoint with modules of its own loads those alone, once, apart from its family.
+ */
+export function familyLoader(seeded: () => Promise<unknown>, loadModule: (name: string) => Promise<unknown>): (family: string, endpoint: string) => Promise<unknown> {
   const seed = loadOnce(seeded)
-  return loadOnce((family) => Promise.all([seed(''), ...(FAMILY_MODULES[family] ?? []).map((name) => loadModule(name))]))
+  const load = loadOnce((key) => Promise.all([seed(''), ...(ENDPOINT_MODULES[key] ?? FAMILY_MODULES[key] ?? []).map((name) => loadModule(name))]))
+  return (family, endpoint) => load(Object.hasOwn(ENDPOINT_MODULES, endpoint) ? endpoint : family)
 }

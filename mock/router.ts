@@ -33,8 +33,8 @@ export type EndpointHandler = (ctx: HandlerContext) => unknown | Promise<unknown
 
 const handlers = new Map<string, EndpointHandler>()
 
-/** Makes an endpoint family's handlers (and the seed they read) ready; the demo loads them by need. */
-export type FamilyLoader = (family: string) => Promise<unknown>
+/** Makes the handlers of an endpoint's family (and the seed they read) ready; the demo loads them by need. */
+export type FamilyLoader = (family: string, endpoint: string) => Promise<unknown>
 let loadFamily: FamilyLoader = () => Promise.resolve()
 export function loadFamiliesWith(loader: FamilyLoader): void {
   loadFamily = loader
@@ -104,7 +104,7 @@ export async function dispatch(request: Request): Promise<Response> {
   const unsigned = refuseUnsigned(log, expectedSign(path))
   if (unsigned) return unsigned
   try {
-    await loadFamily(familyOf(entry.path))
+    await loadFamily(familyOf(entry.path), entry.name)
   } catch (err) {
     console.warn('[fake backend] could not load', entry.name, err)
     // no answer, as when the network fails: the client reports its transport error

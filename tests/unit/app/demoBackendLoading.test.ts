@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { queryTAppConfig, queryTAppShopSwiperNoOrnament } from '@/api'
+import { getShopGoodsFilters, getShopGoodsList, queryTAppConfig, queryTAppShopSwiperNoOrnament } from '@/api'
 import { HttpError } from '@/api/httpError'
 import { endpoints, familyOf } from '@/api/endpoints'
 import { handledNames, loadFamiliesWith } from '~mock/router'
 import { familyLoader } from '~mock/loader'
-import { FAMILY_MODULES } from '~mock/families'
+import { ENDPOINT_MODULES, FAMILY_MODULES } from '~mock/families'
 import { requestsTo } from '~mock/index'
 
 describe('the fake backend loads an endpoint family on its first request', () => {
@@ -19,6 +19,18 @@ describe('the fake backend loads an endpoint family on its first request', () =>
     await queryTAppConfig({ id: 76 })
     expect(seeded).toHaveBeenCalledTimes(1)
     expect(loadModule.mock.calls).toEqual([['config'], ['shell'], ['home']])
+  })
+
+  it('loads an endpoint with modules of its own apart from its family, once', async () => {
+    const loadModule = vi.fn(() => Promise.resolve())
+    loadFamiliesWith(familyLoader(() => Promise.resolve(), loadModule))
+    const feed = { page: 1, pageSize: 20, sortBy: 'release_time', sortOrder: 'desc', status: '1' } as const
+    const answers = await Promise.all([getShopGoodsList(feed), getShopGoodsList(feed)])
+    expect(answers.map((a) => a.code)).toEqual([200, 200])
+    expect(loadModule.mock.calls).toEqual([['goods']])
+    // another endpoint of the family brings the family
+    await getShopGoodsFilters({} as never)
+    expect(loadModule.mock.calls.slice(1).map(([name]) => name)).toEqual(FAMILY_MODULES.tShopGoodsRCA)
   })
 
   it('answers the requests of a failed load with the network error, and loads again on the next request', async () => {
@@ -47,14 +59,20 @@ describe('the fake backend loads an endpoint family on its first request', () =>
   it('has every handled endpoint in the modules its family loads', async () => {
     const all = new Set(handledNames())
     const missing: string[] = []
-    for (const family of new Set(endpoints.map((e) => familyOf(e.path)))) {
+    /** The endpoints that `modules` leave unanswered among `names`. */
+    async function unanswered(modules: readonly string[], names: string[]): Promise<string[]> {
       vi.resetModules()
       const router = await import('~mock/router')
       await import('~mock/seeded')
-      for (const name of FAMILY_MODULES[family] ?? []) await import(`../../../mock/handlers/${name}.ts`)
+      for (const name of modules) await import(`../../../mock/handlers/${name}.ts`)
       const loaded = new Set(router.handledNames())
-      for (const e of endpoints) if (familyOf(e.path) === family && all.has(e.name) && !loaded.has(e.name)) missing.push(`${family}: ${e.name}`)
+      return names.filter((name) => !loaded.has(name))
     }
+    for (const family of new Set(endpoints.map((e) => familyOf(e.path)))) {
+      const names = endpoints.filter((e) => familyOf(e.path) === family && all.has(e.name)).map((e) => e.name)
+      missing.push(...(await unanswered(FAMILY_MODULES[family] ?? [], names)).map((name) => `${family}: ${name}`))
+    }
+    for (const [name, modules] of Object.entries(ENDPOINT_MODULES)) missing.push(...(await unanswered(modules, [name])).map((n) => `alone: ${n}`))
     expect(missing).toEqual([])
   }, 60000)
 })
