@@ -22,7 +22,7 @@ describe('the fake backend loads an endpoint family on its first request', () =>
   })
 
   it('loads an endpoint with modules of its own apart from its family, once', async () => {
-    const loadModule = vi.fn(() => Promise.resolve())
+    const loadModule = vi.fn((_name: string) => Promise.resolve())
     loadFamiliesWith(familyLoader(() => Promise.resolve(), loadModule))
     const feed = { page: 1, pageSize: 20, sortBy: 'release_time', sortOrder: 'desc', status: '1' } as const
     const answers = await Promise.all([getShopGoodsList(feed), getShopGoodsList(feed)])
