@@ -23,14 +23,17 @@ export interface DemoBackend {
 /**
  * Starts the backend over its saved data, keeping uploads' bytes in `fileBytes`; `whenUp` runs
  * before any answer, `handOverFootprints` with the answer to a seeded account's first sign-in.
+ * The seed is built once `buildAfter` settles: building it takes the page's thread for a while.
  */
 export function startDemoBackend(
   fileBytes: FileBytes,
   whenUp: (kept: KeptDemo) => void,
   handOverFootprints: (footprints: SeededFootprint[]) => void = () => {},
+  buildAfter: Promise<unknown> = Promise.resolve(),
 ): DemoBackend {
+  const settled = buildAfter.catch(() => undefined)
   const seed = loadOnce(() =>
-    import('./seeded').then(() => {
+    Promise.all([import('./seeded'), settled]).then(() => {
       const kept = keepDemoDb(localStorage, fileBytes)
       if (kept.startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
       whenUp(kept)

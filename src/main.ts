@@ -12,15 +12,22 @@ async function start(): Promise<void> {
   // the demo out entirely; the demo mounts at once, its fake backend loads once the first
   // pages' code is in, and its requests wait for it.
   const firstPages = preloadInitialPages(deepLink)
+  let markOpened = () => {}
+  const opened = new Promise<void>((resolve) => (markOpened = resolve))
   if (!import.meta.env.VITE_API_BASE_URL) {
-    startDemoMode(firstPages).catch((err) => console.error('[demo] the fake backend did not start:', err))
+    startDemoMode(firstPages, opened).catch((err) => console.error('[demo] the fake backend did not start:', err))
   }
-  await Promise.all([hydrateStorage(), hydrateFiles()])
-  app.mount('#app')
-  installHistory()
-  installVisibilityHooks()
-  launchApp()
-  await openInitialPage(deepLink)
+  try {
+    await Promise.all([hydrateStorage(), hydrateFiles()])
+    app.mount('#app')
+    installHistory()
+    installVisibilityHooks()
+    launchApp()
+    await openInitialPage(deepLink)
+  } finally {
+    // the demo builds its seed after the first page has drawn
+    markOpened()
+  }
 }
 
 void start()

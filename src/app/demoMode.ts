@@ -50,8 +50,11 @@ function retryEarlyPictures(ready: Promise<unknown>): void {
   )
 }
 
-/** Resolves once the worker for files and pictures is up. */
-export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Promise<void> {
+/**
+ * Resolves once the worker for files and pictures is up. The seed is built once the first page
+ * is open (`opened`), so the page draws first; its requests wait for the seed either way.
+ */
+export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opened: Promise<unknown> = after): Promise<void> {
   const worker = startFileWorker()
   const workerSettled = worker.catch((err) => console.warn('[demo] the file worker did not start:', err))
   // the first page's code does not share the line with the fake backend
@@ -78,7 +81,7 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve()): Prom
       // the browser tests speak as the other side of a chat through it
       if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
       if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
-    }, handOverFootprints)
+    }, handOverFootprints, opened)
   })
   /** Requests handed to the backend as fetch would send them, answered as fetch does. */
   const inPage = (answer: (demo: DemoBackend, request: Request) => Promise<Response>) => async (url: string, init: RequestInit) => {

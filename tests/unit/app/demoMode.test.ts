@@ -63,6 +63,21 @@ describe('demo start-up', () => {
     expect(requestsTo('queryTAppConfig')).toHaveLength(1)
   })
 
+  it('builds its seed once the first page is open: a request of that page is answered after it', async () => {
+    let open = () => {}
+    const opened = new Promise<void>((resolve) => (open = resolve))
+    const ready = startDemoMode(Promise.resolve(), opened)
+    let answered = false
+    const answer = queryTAppConfig({ id: 76 }).finally(() => (answered = true))
+    worker.started()
+    await ready
+    await vi.waitFor(() => expect(requestsTo('queryTAppConfig')).toHaveLength(1))
+    await vi.dynamicImportSettled()
+    expect(answered).toBe(false)
+    open()
+    await expect(answer).resolves.toMatchObject({ code: 200 })
+  })
+
   it('answers an upload in the page, not over the network', async () => {
     const starting = workerStarting()
     const ready = startDemoMode()
