@@ -1,7 +1,7 @@
 // The browser's address shows the top page, and its back button acts as the hardware
 // back key: one entry of ours is kept above the current one and re-pushed after each back.
 // An address the app did not write (pasted into the address bar, a plain link) opens its page.
-import { navigateTo, onStackChange, preloadPage, pressBack, reLaunch, switchTab, topPage } from './navigation'
+import { navigateTo, onStackChange, preloadPage, pressBack, reLaunch, revealTop, switchTab, topPage } from './navigation'
 import { findRoute, isTabRoute, runtimeConfig, tabPath } from './runtimeConfig'
 import { takeLaunchScreen } from './launchScreen'
 
@@ -88,7 +88,12 @@ export async function openInitialPage(hash: string): Promise<void> {
   // the page beneath loads when it is revealed, not on the way to the page asked for
   try {
     await reLaunch(launch, { beneath: !!over })
-    if (over) await navigateTo(over)
+    if (over) {
+      await navigateTo(over).catch(async (err) => {
+        await revealTop()
+        throw err
+      })
+    }
   } finally {
     takeLaunchScreen()
   }

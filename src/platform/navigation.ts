@@ -285,6 +285,12 @@ export function pageOfAppHide(): void {
   hide(topPage(), false)
 }
 
+/** Shows the top page when nothing shows it: the page beneath a deep link whose page did not open. */
+export async function revealTop(): Promise<void> {
+  const top = topPage()
+  if (top && !top.view.visible) await show(top)
+}
+
 export async function pageOfAppShow(): Promise<void> {
   const top = topPage()
   if (top && !top.view.visible && top.loaded) await show(top)

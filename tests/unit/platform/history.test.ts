@@ -110,6 +110,19 @@ describe('a deep link to a page that is not a tab', () => {
     expect(loads).toEqual(['home'])
     expect(harness.text()).toContain('home page')
   })
+
+  it('shows the home tab when the page asked for cannot open', async () => {
+    await openApp(HOME)
+    clearPageOverrides()
+    setPageResolver((path) =>
+      path === A ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(defineComponent({ setup: () => () => h('div', 'home page') })),
+    )
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(openInitialPage('#/' + A + '?id=3')).rejects.toThrow()
+    await settle()
+    expect(harness.stack()).toEqual([HOME])
+    expect(harness.text()).toContain('home page')
+  })
 })
 
 describe('the first pages\' code at start-up', () => {
