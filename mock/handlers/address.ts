@@ -4,7 +4,7 @@ import { handle } from '../router'
 import { fail, ok } from '../envelope'
 import { ADDRESS_TABLE, REGION_TABLE } from '../seed/address'
 import { returnAddressFor } from '../refunds'
-import { orderLines } from '../orders'
+import { orderLines } from '../orderLines'
 
 export const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
 const REFUSED = 600

@@ -4,7 +4,7 @@
 import { table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok, same } from '../envelope'
-import { orderLines, refunds } from '../orders'
+import { orderLines, refunds } from '../orderLines'
 import { walletBalanceFen } from '../ledger'
 import { REFUSED, COMPLETED as REFUND_COMPLETED } from '../refunds'
 import { cases, IN_PROGRESS } from '../cases'

@@ -4,7 +4,7 @@
 import { table } from '../db'
 import { handle } from '../router'
 import { fail, ok } from '../envelope'
-import { fen, yuan } from '../orders'
+import { fen, yuan } from '../orderLines'
 import { HELP_SELL_LEVEL_TABLE, bandRate } from '../helpSell'
 
 const leading = (v: unknown): number => parseFloat(String(v ?? '').trim())

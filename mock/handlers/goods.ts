@@ -5,7 +5,7 @@ import { handle } from '../router'
 import { aaPage, fail, listPage, blank, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { goodsRate, isClaimed } from '../helpSell'
-import { orderLines } from '../orders'
+import { orderLines } from '../orderLines'
 
 const flagOn = (v: unknown) => v === 1 || v === '1' || v === true
 

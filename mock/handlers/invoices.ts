@@ -4,7 +4,7 @@ import { newId, table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
-import { orderLines } from '../orders'
+import { orderLines } from '../orderLines'
 import { NOT_SIGNED_IN } from './address'
 import { INVOICES } from '../seed/invoices'
 
