@@ -26,5 +26,17 @@ export function loadOnce(load: (key: string) => Promise<unknown>): (key: string)
 export function familyLoader(seeded: () => Promise<unknown>, loadModule: (name: string) => Promise<unknown>): (family: string, endpoint: string) => Promise<unknown> {
   const seed = loadOnce(seeded)
   const load = loadOnce((key) => Promise.all([seed(''), ...(ENDPOINT_MODULES[key] ?? FAMILY_MODULES[key] ?? []).map((name) => loadModule(name))]))
-  return (family, endpoint) => load(Object.hasOwn(ENDPOINT_MODULES, endpoint) ? endpoint : family)
+  const running = new Set<Promise<unknown>>()
+  return async (family, endpoint) => {
+    const mine = load(Object.hasOwn(ENDPOINT_MODULES, endpoint) ? endpoint : family)
+    if (!running.has(mine)) {
+      running.add(mine)
+      const done = () => void running.delete(mine)
+      mine.then(done, done)
+    }
+    // an answer waits for the family loads already running when its request came: drawing
+    // the first answers of a page would hold up reading the modules its other requests need
+    await Promise.allSettled([...running])
+    return mine
+  }
 }

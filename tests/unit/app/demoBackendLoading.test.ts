@@ -33,6 +33,29 @@ describe('the fake backend loads an endpoint family on its first request', () =>
     expect(loadModule.mock.calls.slice(1).map(([name]) => name)).toEqual(FAMILY_MODULES.tShopGoodsRCA)
   })
 
+  it('holds an answer while the families asked for before it are still loading, a failed one included', async () => {
+    let releaseShell = (_fail: boolean) => {}
+    const shell = new Promise<void>((resolve, reject) => (releaseShell = (fail) => (fail ? reject(new Error('chunk failed')) : resolve())))
+    loadFamiliesWith(familyLoader(() => Promise.resolve(), (name) => (name === 'shell' ? shell : Promise.resolve())))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const answered: string[] = []
+    const config = queryTAppConfig({ id: 76 }).then(
+      () => answered.push('config'),
+      () => answered.push('config failed'),
+    )
+    await vi.waitFor(() => expect(requestsTo('queryTAppConfig')).toHaveLength(1))
+    const banner = queryTAppShopSwiperNoOrnament({}).then(() => answered.push('banner'))
+    await vi.waitFor(() => expect(requestsTo('queryTAppShopSwiperNoOrnament')).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // the banner's family is in, but its answer waits for the family asked for before it
+    expect(answered).toEqual([])
+    releaseShell(true)
+    await Promise.all([banner, config])
+    expect(answered).toEqual(['config failed', 'banner'])
+    // once nothing is loading, an answer is not held
+    await expect(queryTAppShopSwiperNoOrnament({})).resolves.toMatchObject({ code: 200 })
+  })
+
   it('answers the requests of a failed load with the network error, and loads again on the next request', async () => {
     let fail = true
     const loadModule = vi.fn(() => (fail ? Promise.reject(new Error('chunk failed')) : Promise.resolve()))
