@@ -43,9 +43,10 @@ function createPurifier() {
 const purifier = createPurifier()
 
 // Some DOM implementations parse too loosely for the sanitizer to see what a browser
-// would run; there the text is shown without its markup.
-const PROBE = '<p>x</p><img src="x" onerror="alert(1)"><script>alert(1)</script>'
-const purifierWorks = !!purifier?.isSupported && !/onerror|<script/i.test(String(purifier.sanitize(PROBE, CONFIG)))
+// would run; there the text is shown without its markup. The probe holds no event
+// handler: a browser reports one under the page's policy even in a detached document.
+const PROBE = '<p>x</p><a href="javascript:alert(1)">x</a><script>alert(1)</script>'
+const purifierWorks = !!purifier?.isSupported && !/javascript:|<script/i.test(String(purifier.sanitize(PROBE, CONFIG)))
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
