@@ -142,7 +142,7 @@ describe('banners, notice and tiles', () => {
 
   it('shows the notice and opens the task page and the set-completion zone from the tiles', async () => {
     const h = await openHome()
-    expect(h.find('.home-notice .van-icon-volume-o')).not.toBeNull()
+    expect(h.find('.home-notice .home-notice-sign')?.textContent).toBe('📢')
     expect(h.find('.home-notice')?.textContent).toContain('欢迎来到 Velmora平台，平台焕新升级，专注球星卡收藏与交流，欢迎老朋友回家！')
     await h.click('.home-tile--task')
     expect(h.route()).toBe('pages/my/task')
