@@ -27,16 +27,20 @@ export interface DemoBackend {
  */
 export function startDemoBackend(
   fileBytes: FileBytes,
-  whenUp: (kept: KeptDemo) => void,
-  handOverFootprints: (footprints: SeededFootprint[]) => void = () => {},
+  whenUp: (kept: KeptDemo) => void | Promise<void>,
+  handOverFootprints: (footprints: SeededFootprint[]) => void | Promise<void> = () => {},
   buildAfter: Promise<unknown> = Promise.resolve(),
 ): DemoBackend {
   const settled = buildAfter.catch(() => undefined)
+  // taken back once: a seed load that failed in `whenUp` and is tried again keeps what it restored
+  let kept: KeptDemo | undefined
   const seed = loadOnce(() =>
-    Promise.all([import('./seeded'), settled]).then(() => {
-      const kept = keepDemoDb(localStorage, fileBytes)
-      if (kept.startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
-      whenUp(kept)
+    Promise.all([import('./seeded'), settled]).then(async () => {
+      if (!kept) {
+        kept = keepDemoDb(localStorage, fileBytes)
+        if (kept.startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
+      }
+      await whenUp(kept)
       return kept
     }),
   )
@@ -54,7 +58,7 @@ export function startDemoBackend(
       const response = await dispatch(request)
       // a footprint that cannot be handed over never fails the sign-in itself
       const given = await (await footprints)?.footprintsOfSignIn(request, response).catch(() => null)
-      if (given) handOverFootprints(given)
+      if (given) await Promise.resolve(handOverFootprints(given)).catch((err) => console.warn('[demo backend] the footprints were not handed over', err))
       return response
     },
     async upload(request) {

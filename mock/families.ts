@@ -20,7 +20,7 @@ export const FAMILY_MODULES: Readonly<Record<string, readonly string[]>> = {
   tAppUserRCA: ['account', 'cancellation', 'publish', 'rankings', 'rewards'],
   tAppUserShareRCA: ['catalogue'],
   tAppUserSignRCA: ['rewards'],
-  tAppVersionRCA: ['shell'],
+  tAppVersionRCA: ['version'],
   tCardCategoryRCA: ['catalogue'],
   tCardClubRCA: ['catalogue'],
   tCardColorRCA: ['catalogue'],

@@ -59,30 +59,34 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
   const workerSettled = worker.catch((err) => console.warn('[demo] the file worker did not start:', err))
   // the first page's code does not share the line with the fake backend
   const firstPagesIn = after.catch(() => undefined)
-  const loaded = firstPagesIn.then(() =>
-    Promise.all([
-      import('../../mock/demo'),
-      import('@/utils/demoAlipay'),
-      import('../../mock/chat'),
-      import('@/utils/im/memoryIm'),
-      import('@/utils/historicalFootprints'),
-    ]),
-  )
-  // the seed goes on the line beside them, so it comes in while the first page renders; the
+  // asked first: the downloads share the line, and the first answers need this one first
+  const backendModule = firstPagesIn.then(() => import('../../mock/demo'))
+  // the seed goes on the line next, so it comes in while the first page renders; the
   // backend does not wait for it to start, its first answer does. (Fetching the home tab's
   // handler modules with it as well was measured slower: they wait for their first request.)
   void firstPagesIn.then(() => import('../../mock/seeded')).catch(() => undefined)
-  const backend = loaded.then(([{ startDemoBackend }, { installDemoAlipay }, { linkMemoryIm }, { memoryImServer }, { handOverFootprints }]) => {
-    installDemoAlipay()
-    return startDemoBackend(demoFileBytes(), ({ startedAfresh }) => {
-      // the demo IM archives what it delivers, starts with the archived chats, and admits
-      // a device only as the user of its session
-      linkMemoryIm(memoryImServer, { sessionOnly: true })
-      // the browser tests speak as the other side of a chat through it
-      if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
-      if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
-    }, handOverFootprints, opened)
-  })
+  // the backend answers on its own module; what it hands over to the app (the simulated
+  // Alipay, the IM, the footprints) comes beside it and is awaited where it is first used
+  const sideModules = firstPagesIn.then(() =>
+    Promise.all([import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm'), import('@/utils/historicalFootprints')]),
+  )
+  const backend = backendModule.then(({ startDemoBackend }) =>
+    startDemoBackend(
+      demoFileBytes(),
+      async ({ startedAfresh }) => {
+        const [{ installDemoAlipay }, { linkMemoryIm }, { memoryImServer }] = await sideModules
+        installDemoAlipay()
+        // the demo IM archives what it delivers, starts with the archived chats, and admits
+        // a device only as the user of its session
+        linkMemoryIm(memoryImServer, { sessionOnly: true })
+        // the browser tests speak as the other side of a chat through it
+        if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
+        if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
+      },
+      async (given) => (await sideModules)[3].handOverFootprints(given),
+      opened,
+    ),
+  )
   /** Requests handed to the backend as fetch would send them, answered as fetch does. */
   const inPage = (answer: (demo: DemoBackend, request: Request) => Promise<Response>) => async (url: string, init: RequestInit) => {
     // the backend works on the answer while the worker comes up; the answer waits for both

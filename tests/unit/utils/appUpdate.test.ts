@@ -8,7 +8,7 @@ import { pathOf } from '@/api'
 import { settings } from '@/config/settings'
 import { fakeServer } from '~mock/node'
 import { requestsTo } from '~mock/index'
-import { seedAppUpdate } from '~mock/handlers/shell'
+import { seedAppUpdate } from '~mock/handlers/version'
 
 const opened = () => outbox.map((o) => (o.kind === 'openURL' ? o.url : o.kind))
 const toasts = () => toastLog.map((t) => t.title)
