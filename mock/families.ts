@@ -76,6 +76,7 @@ export const FAMILY_MODULES: Readonly<Record<string, readonly string[]>> = {
 
 // Endpoints of the demo's first pages whose family spreads over many modules: each loads the
 // module that answers it, not its whole family (the home tab's goods feed would bring nine).
+// They are those pages' main content, so other answers wait for their load (mock/loader.ts).
 // The same unit test checks these.
 export const ENDPOINT_MODULES: Readonly<Record<string, readonly string[]>> = {
   getShopGoodsList: ['goods'],

@@ -28,14 +28,16 @@ export function familyLoader(seeded: () => Promise<unknown>, loadModule: (name: 
   const load = loadOnce((key) => Promise.all([seed(''), ...(ENDPOINT_MODULES[key] ?? FAMILY_MODULES[key] ?? []).map((name) => loadModule(name))]))
   const running = new Set<Promise<unknown>>()
   return async (family, endpoint) => {
-    const mine = load(Object.hasOwn(ENDPOINT_MODULES, endpoint) ? endpoint : family)
-    if (!running.has(mine)) {
+    const main = Object.hasOwn(ENDPOINT_MODULES, endpoint)
+    const mine = load(main ? endpoint : family)
+    if (main && !running.has(mine)) {
       running.add(mine)
       const done = () => void running.delete(mine)
       mine.then(done, done)
     }
-    // an answer waits for the family loads already running when its request came: drawing
-    // the first answers of a page would hold up reading the modules its other requests need
+    // an answer waits for the loads of a first page's main content (the endpoints with modules
+    // of their own) running when its request came: drawing the page's other answers first
+    // would hold up reading and answering it. Other families do not wait for each other.
     await Promise.allSettled([...running])
     return mine
   }

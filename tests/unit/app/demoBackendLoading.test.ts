@@ -33,27 +33,37 @@ describe('the fake backend loads an endpoint family on its first request', () =>
     expect(loadModule.mock.calls.slice(1).map(([name]) => name)).toEqual(FAMILY_MODULES.tShopGoodsRCA)
   })
 
-  it('holds an answer while the families asked for before it are still loading, a failed one included', async () => {
-    let releaseShell = (_fail: boolean) => {}
-    const shell = new Promise<void>((resolve, reject) => (releaseShell = (fail) => (fail ? reject(new Error('chunk failed')) : resolve())))
-    loadFamiliesWith(familyLoader(() => Promise.resolve(), (name) => (name === 'shell' ? shell : Promise.resolve())))
+  it('holds an answer while the load of a main content endpoint asked for before it runs, a failed one included', async () => {
+    let releaseGoods = (_fail: boolean) => {}
+    const goods = new Promise<void>((resolve, reject) => (releaseGoods = (fail) => (fail ? reject(new Error('chunk failed')) : resolve())))
+    loadFamiliesWith(familyLoader(() => Promise.resolve(), (name) => (name === 'goods' ? goods : Promise.resolve())))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const answered: string[] = []
-    const config = queryTAppConfig({ id: 76 }).then(
-      () => answered.push('config'),
-      () => answered.push('config failed'),
+    const feed = getShopGoodsList({ page: 1, pageSize: 20, sortBy: 'release_time', sortOrder: 'desc', status: '1' }).then(
+      () => answered.push('feed'),
+      () => answered.push('feed failed'),
     )
-    await vi.waitFor(() => expect(requestsTo('queryTAppConfig')).toHaveLength(1))
+    await vi.waitFor(() => expect(requestsTo('getShopGoodsList')).toHaveLength(1))
     const banner = queryTAppShopSwiperNoOrnament({}).then(() => answered.push('banner'))
     await vi.waitFor(() => expect(requestsTo('queryTAppShopSwiperNoOrnament')).toHaveLength(1))
     await new Promise((resolve) => setTimeout(resolve, 0))
-    // the banner's family is in, but its answer waits for the family asked for before it
+    // the banner's family is in, but its answer waits for the page's main content
     expect(answered).toEqual([])
-    releaseShell(true)
-    await Promise.all([banner, config])
-    expect(answered).toEqual(['config failed', 'banner'])
+    releaseGoods(true)
+    await Promise.all([banner, feed])
+    expect(answered).toEqual(['feed failed', 'banner'])
     // once nothing is loading, an answer is not held
     await expect(queryTAppShopSwiperNoOrnament({})).resolves.toMatchObject({ code: 200 })
+  })
+
+  it('does not hold an answer for the load of another family', async () => {
+    const shell = new Promise<void>(() => {})
+    loadFamiliesWith(familyLoader(() => Promise.resolve(), (name) => (name === 'shell' ? shell : Promise.resolve())))
+    let configAnswered = false
+    void queryTAppConfig({ id: 76 }).then(() => (configAnswered = true))
+    await vi.waitFor(() => expect(requestsTo('queryTAppConfig')).toHaveLength(1))
+    await expect(queryTAppShopSwiperNoOrnament({})).resolves.toMatchObject({ code: 200 })
+    expect(configAnswered).toBe(false)
   })
 
   it('answers the requests of a failed load with the network error, and loads again on the next request', async () => {
