@@ -77,9 +77,8 @@ function velmoraSettings(): Plugin {
         if (ctx.server) return html
         const routes = readFileSync(join(root, 'src/app/routes.ts'), 'utf8')
         const tabs = tabRoutesOf(routes)
-        const script = ctx.bundle
-          ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(tabPageFiles(ctx.bundle, root, tabs), tabs[0], entryPageOf(routes))
-          : ''
+        const preload = ctx.bundle && tabPageFiles(ctx.bundle, root, tabs)
+        const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes)) : ''
         // the preload script after the start-up chunk's tags, so that chunk goes on the line
         // first, and before the stylesheet, which would hold an inline script until it is in
         const page = script ? html.replace(/(\s*)(<link rel="stylesheet")/, `$1<script>${script}</script>$1$2`) : html
@@ -138,8 +137,11 @@ function chunkModules(): Plugin {
   }
 }
 
-/** What each tab page needs beyond the start-up chunk: the pages' table, its chunks and their styles, as the page addresses them. */
-function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPageFiles {
+/**
+ * What each tab page needs beyond the start-up chunk: the pages' table, its chunks and their
+ * styles, as the page addresses them; and what every page needs (`shared`).
+ */
+function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): { files: TabPageFiles; shared: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (chunk: OutputChunk, seen = new Set<string>()): Set<string> => {
@@ -158,7 +160,7 @@ function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPa
   // the request signer: every page's first request waits for it, and fetched only when the
   // start-up chunk asks, it is read after the page's first render instead of before
   const signer = chunks.find((c) => c.facadeModuleId === join(root, 'src/api/sign.ts'))
-  const shared = [...(pageTable ? [pageTable.fileName] : []), ...(signer ? closure(signer) : [])]
+  const shared = [...new Set([...(pageTable ? [pageTable.fileName] : []), ...(signer ? closure(signer) : [])])].filter((file) => !startUp.has(file))
   const files: TabPageFiles = {}
   for (const route of tabs) {
     const id = join(root, 'src', route + '.vue')
@@ -169,7 +171,7 @@ function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): TabPa
     const styles = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
     files[route] = [...own, ...styles].map((file) => './' + file)
   }
-  return files
+  return { files, shared: shared.map((file) => './' + file) }
 }
 
 export default defineConfig({

@@ -4,7 +4,6 @@
 import type { Row } from './db'
 import { blank, same } from './envelope'
 import { orderLines, partyOf, refunds, sliceCode, type OrderRole } from './orders'
-import { reviewsAbout } from './reviews'
 
 const shown = (line: Row) => !blank(line.sgId) && Number(line.rightsStatus) !== 3
 
@@ -39,12 +38,3 @@ export function orderListCounts(userId: unknown, role: OrderRole): Map<number, n
   return counts
 }
 
-/**
- * A store's 好评率: the share of good reviews its buyers gave, in percent with one decimal;
- * the store's own figure until a buyer has reviewed it.
- */
-export function goodReviewRate(store: Row): number {
-  const fromBuyers = reviewsAbout(store.userId).filter((r) => r.side === 'buyer')
-  if (fromBuyers.length === 0) return Number(store.positiveRatingRate) || 0
-  return Math.round((fromBuyers.filter((r) => r.rating === 1).length * 1000) / fromBuyers.length) / 10
-}

@@ -49,12 +49,12 @@ export const FAMILY_MODULES: Readonly<Record<string, readonly string[]>> = {
   tShopActivityRCA: ['publish'],
   tShopBargainRCA: ['buying', 'negotiations'],
   tShopCardCategoryRCA: ['storefront'],
-  tShopCartRCA: ['buying'],
+  tShopCartRCA: ['buying', 'goodsInfo'],
   tShopCityRCA: ['address', 'merchant'],
   tShopCityUserRCA: ['address'],
   tShopCommissionRCA: ['commission', 'helpSell', 'merchant'],
   tShopComplaintCenterRCA: ['complaints'],
-  tShopGoodsRCA: ['browse', 'buying', 'goods', 'helpSell', 'publish', 'shell', 'storefront', 'userCentre', 'warehouse'],
+  tShopGoodsRCA: ['browse', 'buying', 'goods', 'goodsInfo', 'helpSell', 'publish', 'shell', 'storefront', 'userCentre', 'warehouse'],
   tShopHelpSellLevelRCA: ['helpSell'],
   tShopHomeModuleRCA: ['goods'],
   tShopInvoiceInfoRCA: ['invoices'],
@@ -67,10 +67,10 @@ export const FAMILY_MODULES: Readonly<Record<string, readonly string[]>> = {
   tShopPayOrderRCA: ['buying'],
   tShopPostageTemplateRCA: ['publish'],
   tShopSelfCategoryRCA: ['browse'],
-  tShopStoreRCA: ['buying', 'merchant', 'storefront', 'wallet'],
+  tShopStoreRCA: ['buying', 'goodsInfo', 'merchant', 'storefront', 'wallet'],
   tShopTypeRCA: ['storefront'],
   tShopUserCenterRCA: ['userCentre'],
-  tShopUserCollectRCA: ['buying'],
+  tShopUserCollectRCA: ['buying', 'goodsInfo'],
   tShopWalletTransactionRCA: ['wallet'],
 }
 
@@ -80,6 +80,8 @@ export const FAMILY_MODULES: Readonly<Record<string, readonly string[]>> = {
 // The same unit test checks these.
 export const ENDPOINT_MODULES: Readonly<Record<string, readonly string[]>> = {
   getShopGoodsList: ['goods'],
-  turnTShopGoodsInfo: ['buying'],
-  turnTShopStoreInfo: ['buying'],
+  turnTShopGoodsInfo: ['goodsInfo'],
+  turnTShopStoreInfo: ['goodsInfo'],
+  isGoodsInCart: ['goodsInfo'],
+  queryTShopUserCollect: ['goodsInfo'],
 }

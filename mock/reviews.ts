@@ -37,3 +37,13 @@ export const reviewsAbout = (userId: unknown): Row[] =>
   reviews()
     .filter((r) => String(r.targetUserId) === String(userId))
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+
+/**
+ * A store's 好评率: the share of good reviews its buyers gave, in percent with one decimal;
+ * the store's own figure until a buyer has reviewed it.
+ */
+export function goodReviewRate(store: Row): number {
+  const fromBuyers = reviewsAbout(store.userId).filter((r) => r.side === 'buyer')
+  if (fromBuyers.length === 0) return Number(store.positiveRatingRate) || 0
+  return Math.round((fromBuyers.filter((r) => r.rating === 1).length * 1000) / fromBuyers.length) / 10
+}

@@ -1,12 +1,12 @@
 // Shipping addresses of the signed-in user and the region tree.
 import { newId, table, type Row } from '../db'
 import { handle } from '../router'
-import { fail, ok } from '../envelope'
+import { NOT_SIGNED_IN, fail, ok } from '../envelope'
 import { ADDRESS_TABLE, REGION_TABLE } from '../seed/address'
 import { returnAddressFor } from '../refunds'
 import { orderLines } from '../orderLines'
 
-export const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
+export { NOT_SIGNED_IN }
 const REFUSED = 600
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
 

@@ -5,7 +5,7 @@ import { handle } from '../router'
 import { aaPage, ok, blank, same } from '../envelope'
 import { companyById, playerById, seriesById, sportById } from '../seed/catalogue'
 import { goodsVisibleTo, listFilter, searchWords } from './goods'
-import { storeView } from './buying'
+import { storeView } from './goodsInfo'
 import { isClaimed } from '../helpSell'
 
 handle('getShopTypeList', ({ body }) => {

@@ -17,14 +17,15 @@ export function tabRoutesOf(source: string): string[] {
 
 /**
  * The script's text. The address's tab page, else (another page, which opens over the
- * home tab) the home tab's; nothing for the entry page or offline, where a failed module
- * fetch would be remembered and the page could not open later.
+ * home tab, whose code follows once it is open) what every page needs (`shared`); nothing
+ * for the entry page or offline, where a failed module fetch would be remembered and the
+ * page could not open later.
  */
-export function launchPreloadScript(files: TabPageFiles, home: string, entry: string): string {
+export function launchPreloadScript(files: TabPageFiles, shared: string[], entry: string): string {
   return (
     `(function(){var f=${JSON.stringify(files)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `if(!r||r===${JSON.stringify(entry)}||!navigator.onLine)return;` +
-    `(f[r]||f[${JSON.stringify(home)}]||[]).forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);` +
+    `(f[r]||${JSON.stringify(shared)}).forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);` +
     `l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
   )
 }

@@ -1,11 +1,13 @@
 // The browser's address shows the top page, and its back button acts as the hardware
 // back key: one entry of ours is kept above the current one and re-pushed after each back.
 // An address the app did not write (pasted into the address bar, a plain link) opens its page.
-import { navigateTo, onStackChange, preloadPage, pressBack, reLaunch, revealTop, switchTab, topPage } from './navigation'
+import { loadPagesBeneath, navigateTo, onStackChange, preloadPage, pressBack, reLaunch, revealTop, switchTab, topPage } from './navigation'
 import { findRoute, isTabRoute, runtimeConfig, tabPath } from './runtimeConfig'
 import { takeLaunchScreen } from './launchScreen'
 
 // Marks the history entries the app wrote; any other entry is an address from outside.
+const BENEATH_AFTER_MS = 3000
+
 const OURS = { velmora: 'page' }
 
 function addressOfTop(): string {
@@ -57,7 +59,8 @@ export function installHistory(): void {
       return
     }
     history.pushState(OURS, '', addressOfTop())
-    void pressBack()
+    // a page that could not be returned to has said so, and the top page stays
+    void pressBack().catch(() => undefined)
   })
   // Some browsers change the fragment without a popstate; the entry is then not ours yet.
   window.addEventListener('hashchange', () => {
@@ -75,17 +78,20 @@ function initialPages(hash: string): { launch: string; over?: string } {
   return { launch: home, over: url }
 }
 
-/** Starts loading the code of the pages a start at this address opens, all at once. */
+/**
+ * Starts loading the code of the page a start at this address shows first; the home tab
+ * beneath a page opened over it loads once that page is open.
+ */
 export function preloadInitialPages(hash: string): Promise<void> {
   const { launch, over } = initialPages(hash)
-  const paths = [launch, over].map((url) => url && findRoute(url)?.path).filter((path): path is string => !!path)
-  return Promise.all(paths.map(preloadPage)).then(() => undefined)
+  const path = findRoute(over ?? launch)?.path
+  return path ? preloadPage(path) : Promise.resolve()
 }
 
 /** Opens the page the address names (with the home tab beneath a non-tab page), else the entry page. */
 export async function openInitialPage(hash: string): Promise<void> {
   const { launch, over } = initialPages(hash)
-  // the page beneath loads when it is revealed, not on the way to the page asked for
+  // the page beneath is not waited for on the way to the page asked for: its code follows
   try {
     await reLaunch(launch, { beneath: !!over })
     if (over) {
@@ -93,6 +99,9 @@ export async function openInitialPage(hash: string): Promise<void> {
         await revealTop()
         throw err
       })
+      // the page beneath comes once the page's own loads have had the line for a while;
+      // going back before that loads it then
+      setTimeout(loadPagesBeneath, BENEATH_AFTER_MS)
     }
   } finally {
     takeLaunchScreen()

@@ -1,6 +1,6 @@
 // The page stack. Tab pages are created once and kept alive; the stack holds the
 // shown tab at the bottom with the pages opened over it.
-import { nextTick, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { callHook, createPageInstance, type BackPressEvent, type PageInstance } from './page'
 import { resolvePage } from './pageRegistry'
 import { isOnline } from './network'
@@ -116,6 +116,58 @@ async function createPage(
   })
 }
 
+/**
+ * A page whose code is not loaded yet: it comes when the page is first shown, or before,
+ * through `loadCode`. Only a route the page table knows.
+ */
+function createPageBeneath(api: string, url: string): PageInstance {
+  const { path, query, options } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw fail(api, `page "${path}" is not found`)
+  return createPageInstance({
+    route: route.path,
+    options,
+    fullPath: route.path + (query ? '?' + query : ''),
+    component: null,
+    loadCode: async () => {
+      const component = await loadPageComponent(api, route.path)
+      if (!component) throw fail(api, `page "${path}" is not found`)
+      return component
+    },
+    isTab: hasFlag(route, 'T'),
+    flags: route.flags,
+    title: route.title ?? '',
+  })
+}
+
+const codeLoads = new WeakMap<PageInstance, Promise<void>>()
+
+/** Brings the code of a page created without it, once; a failed load is tried again on the next call. */
+function ensureCode(page: PageInstance): Promise<void> {
+  const load = page.loadCode
+  if (page.component || !load) return Promise.resolve()
+  let loading = codeLoads.get(page)
+  if (!loading) {
+    loading = load().then(
+      (component) => {
+        page.component = markRaw(component)
+        page.loadCode = null
+      },
+      (err) => {
+        codeLoads.delete(page)
+        throw err
+      },
+    )
+    codeLoads.set(page, loading)
+  }
+  return loading
+}
+
+/** Starts loading, quietly, the code of the pages beneath the top that were created without it. */
+export function loadPagesBeneath(): void {
+  for (const page of stack) if (page.loadCode) void preloadPage(page.route)
+}
+
 /** `left`: the user leaves the page (not the app going to the background). */
 function hide(page: PageInstance | undefined, left = true): void {
   if (!page || !page.view.visible) return
@@ -126,6 +178,7 @@ function hide(page: PageInstance | undefined, left = true): void {
 }
 
 async function show(page: PageInstance): Promise<void> {
+  await ensureCode(page)
   setFeedbackOwner(page.id)
   page.view.shown = true
   page.view.visible = true
@@ -201,10 +254,11 @@ export async function redirectTo(url: string): Promise<void> {
 
 /**
  * `beneath`: the page goes on the emptied stack without being shown, for a page opened over
- * it at once; it is drawn and loads when it is first shown.
+ * it at once; its code is not waited for (`loadPagesBeneath`), and it is drawn and loads
+ * when it is first shown.
  */
 export async function reLaunch(url: string, { beneath = false } = {}): Promise<void> {
-  const page = await createPage('reLaunch', url)
+  const page = beneath ? createPageBeneath('reLaunch', url) : await createPage('reLaunch', url)
   for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
   for (const tab of aliveTabs.values()) unload(tab)
   stack.splice(0)
@@ -250,6 +304,8 @@ async function keepsPage(page: PageInstance, e: BackPressEvent): Promise<boolean
 async function goBack(delta: number): Promise<void> {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (count <= 0) return
+  // the page returned to has its code before any page leaves: without it nothing would show
+  await ensureCode(stack[stack.length - 1 - count])
   for (let i = 0; i < count; i++) {
     const p = stack[stack.length - 1]
     unload(p)

@@ -23,7 +23,9 @@ export interface PageInstance {
   options: Record<string, string>
   /** route + "?" + the query exactly as given */
   fullPath: string
-  component: Component
+  /** null until `loadCode` has brought it: the page beneath a deep link loads when first shown */
+  component: Component | null
+  loadCode: (() => Promise<Component>) | null
   isTab: boolean
   flags: string
   eventChannel: EventChannel
@@ -44,7 +46,8 @@ export function createPageInstance(init: {
   route: string
   options: Record<string, string>
   fullPath: string
-  component: Component
+  component: Component | null
+  loadCode?: () => Promise<Component>
   isTab: boolean
   flags: string
   title: string
@@ -59,7 +62,8 @@ export function createPageInstance(init: {
     route: init.route,
     options: init.options,
     fullPath: init.fullPath,
-    component: markRaw(init.component),
+    component: init.component && markRaw(init.component),
+    loadCode: init.loadCode ?? null,
     isTab: init.isTab,
     flags: init.flags,
     eventChannel: new EventChannel(init.events),

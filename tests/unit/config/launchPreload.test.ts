@@ -19,7 +19,7 @@ describe('the deep-link preload script', () => {
     'pages/index/index': ['./assets/home.js', './assets/home.css'],
     'pages/my/index': ['./assets/my.js'],
   }
-  const script = launchPreloadScript(files, 'pages/index/index', 'pages/startPage/splash')
+  const script = launchPreloadScript(files, ['./assets/pages.js', './assets/sign.js'], 'pages/startPage/splash')
 
   afterEach(() => {
     document.head.querySelectorAll('link').forEach((l) => l.remove())
@@ -31,8 +31,9 @@ describe('the deep-link preload script', () => {
     ['', []],
     ['#/pages/startPage/splash', []],
     ['#/pages/my/index?tab=1', [['modulepreload', './assets/my.js', null]]],
-    // a page over the home tab, or one the table does not know: the home tab's code
-    ['#/pages/my/taskTs?val=1', [['modulepreload', './assets/home.js', null], ['preload', './assets/home.css', 'style']]],
+    // a page over the home tab, or one the table does not know: what every page needs; the
+    // home tab's code follows once the page is open
+    ['#/pages/my/taskTs?val=1', [['modulepreload', './assets/pages.js', null], ['modulepreload', './assets/sign.js', null]]],
   ])('at %j asks for %j', (hash, wanted) => {
     history.replaceState(null, '', hash || '#')
     new Function(script)()

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { harness, openApp, settle, usePage } from '~support/app'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { PAGE_LOAD_FAILED_TEXT, getCurrentPages, navigateTo } from '@/platform/navigation'
 import { installHistory, openInitialPage, preloadInitialPages } from '@/platform/history'
 import { clearPageOverrides, setPageResolver } from '@/platform/pageRegistry'
 
@@ -140,24 +140,72 @@ describe('the first pages\' code at start-up', () => {
   }
 
   it.each([
-    ['', [SPLASH]],
-    ['#/pages/nowhere/page', [SPLASH]],
-    ['#/' + LIST, [LIST]],
-    ['#/' + A + '?id=3', [HOME, A]],
-  ])('of %j is asked for all at once, before anything opens: %j', async (hash, paths) => {
+    ['', [SPLASH], [SPLASH]],
+    ['#/pages/nowhere/page', [SPLASH], [SPLASH]],
+    ['#/' + LIST, [LIST], [LIST]],
+    // the home tab beneath a page over it is asked for once that page is open
+    ['#/' + A + '?id=3', [A], [HOME, A]],
+  ])('of %j is asked for before anything opens: %j', async (hash, first, stack) => {
     await openApp(HOME)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const pages = heldPages()
     let done = false
     const preloaded = preloadInitialPages(hash).then(() => (done = true))
     await settle()
-    expect(pages.asked).toEqual(paths)
+    expect(pages.asked).toEqual(first)
     expect(done).toBe(false)
     pages.release()
     await preloaded
     // opening takes the code already asked for
     await openInitialPage(hash)
     await settle()
-    expect(harness.stack()).toEqual(paths)
+    expect(harness.stack()).toEqual(stack)
+    expect([...new Set(pages.asked)]).toEqual(first)
+    // the page beneath follows a while after
+    vi.advanceTimersByTime(3000)
+    await settle()
+    expect([...new Set(pages.asked)].sort()).toEqual([...stack].sort())
+    vi.useRealTimers()
+  })
+
+  it('opens a page over the home tab without waiting for the home tab\'s code, which follows; back waits for it, and a failed load keeps the page', async () => {
+    await openApp(HOME)
+    clearPageOverrides()
+    let homeLoads = 0
+    let failHome = true
+    let releaseHome = () => {}
+    setPageResolver((path) => {
+      if (path !== HOME) return Promise.resolve(defineComponent({ setup: () => () => h('div', path) }))
+      homeLoads++
+      if (failHome) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      return new Promise((resolve) => (releaseHome = () => resolve(defineComponent({ setup: () => () => h('div', 'home page') }))))
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await openInitialPage('#/' + A + '?id=3')
+    await settle()
+    expect(harness.stack()).toEqual([HOME, A])
+    expect(harness.text()).toContain(A)
+    expect(homeLoads).toBe(0)
+    // its code is asked for a while after the page is open; that failed quietly, and back keeps the page
+    vi.advanceTimersByTime(3000)
+    vi.useRealTimers()
+    await settle()
+    expect(homeLoads).toBe(1)
+    expect(harness.toasts()).toEqual([])
+    await browserBack()
+    expect(harness.stack()).toEqual([HOME, A])
+    expect(harness.text()).toContain(A)
+    expect(harness.toasts()).toEqual([PAGE_LOAD_FAILED_TEXT])
+    // the next back asks again, and the home tab shows once its code is in
+    failHome = false
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+    await vi.waitFor(() => expect(homeLoads).toBe(3))
+    expect(harness.stack()).toEqual([HOME, A])
+    releaseHome()
+    await settle()
+    expect(harness.stack()).toEqual([HOME])
+    expect(harness.text()).toContain('home page')
   })
 
   it('is not asked for offline, and a failed load is left to the opening', async () => {
