@@ -6,7 +6,6 @@ import { ADDRESS_TABLE, REGION_TABLE } from '../seed/address'
 import { returnAddressFor } from '../refunds'
 import { orderLines } from '../orderLines'
 
-export { NOT_SIGNED_IN }
 const REFUSED = 600
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
 

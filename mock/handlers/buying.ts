@@ -3,11 +3,11 @@
 // here, never taken from the request.
 import { newId, table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, ok, refuse, same } from '../envelope'
+import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { CART_TABLE, COLLECT_TABLE } from '../seed/buyerLists'
 import { dateTime } from '../seed/catalogue'
-import { NOT_SIGNED_IN, addressOf } from './address'
+import { addressOf } from './address'
 import { cartOf, goodsById } from './goodsInfo'
 import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'

@@ -1,7 +1,7 @@
 // Rights cases: the launch with its group id, the lists of a party, one case to its readers,
 // the complainant's cancel and customer service's decisions, and the cases' notices.
 import { handle } from '../router'
-import { blank, fail, ok, refuse, same } from '../envelope'
+import { NOT_SIGNED_IN, blank, fail, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { sendNotice, NOT_A_PARTY } from '../notices'
 import { CANCELLED, COMPLETED, IN_PROGRESS, caseRecord, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
@@ -9,7 +9,6 @@ import { table, type Row } from '../db'
 import { isStoredAs } from '../files'
 import { REFUNDED, bookIncome, cancelUnpaidLines, inRightsCase, orderLines, receiveLine, refundLines, refunds, undone } from '../orders'
 import { REFUSED } from '../refunds'
-import { NOT_SIGNED_IN } from './address'
 
 const MAX_EVIDENCE = 9
 const isPostage = (line: Row) => blank(line.sgId)

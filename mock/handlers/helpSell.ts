@@ -2,7 +2,7 @@
 // of a claim, the dealer's lists and the return of a shared goods. Always the token's user.
 import { table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, ok, refuse, same } from '../envelope'
+import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { fen, yuan } from '../orders'
 import { firstNotice, sendNotice, NOT_A_PARTY } from '../notices'
@@ -19,7 +19,6 @@ import {
   levelOf,
   statusOf,
 } from '../helpSell'
-import { NOT_SIGNED_IN } from './address'
 import { searchWords } from './goods'
 
 handle('getHelpSellInfo', ({ user }) => {

@@ -2,10 +2,9 @@
 // the next request) and a new request for an order of the caller.
 import { newId, table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, ok, refuse, same } from '../envelope'
+import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { orderLines } from '../orderLines'
-import { NOT_SIGNED_IN } from './address'
 import { INVOICES } from '../seed/invoices'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')

@@ -2,14 +2,13 @@
 // demo payment, the two applications and their review, and the bank lists.
 import { newId, table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, blank, fail, ok, same } from '../envelope'
+import { NOT_SIGNED_IN, aaPage, blank, fail, ok, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { REGION_TABLE } from '../seed/address'
 import { MARGIN_AMOUNT, merchantReview } from '../seed/merchant'
 import { fileUploader, isStoredAs } from '../files'
 import { codeRefusal, useCode } from './account'
 import { textsRefusal, type TextLimit } from '../inputs'
-import { NOT_SIGNED_IN } from './address'
 
 const REFUSED = 600
 const MARGIN_TABLE = 'marginPayments'

@@ -1,9 +1,8 @@
 // Bargains and quotes after they are opened: the seller's received lists (for merchants
 // only) and the moves of either party.
 import { handle } from '../router'
-import { ok, refuse } from '../envelope'
+import { NOT_SIGNED_IN, ok, refuse } from '../envelope'
 import { moveNegotiation, negotiationView, receivedBy, type NegotiationKind } from '../negotiations'
-import { NOT_SIGNED_IN } from './address'
 import { hasOpenStore } from './merchant'
 
 // the refusal `checkPublishPermission` gives

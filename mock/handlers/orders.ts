@@ -2,10 +2,10 @@
 // lines of accumulation batches and re-applied refunds, all over the one order store.
 import { newId, table, type Row } from '../db'
 import { handle } from '../router'
-import { aaPage, blank, fail, ok, refuse, same } from '../envelope'
+import { NOT_SIGNED_IN, aaPage, blank, fail, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
-import { NOT_SIGNED_IN, addressOf } from './address'
+import { addressOf } from './address'
 import { reapplyRefund, refundRecord } from '../refunds'
 import { listedUnder } from '../counts'
 import { FREIGHT_REFUSAL, freightOf } from '../inputs'

@@ -2,10 +2,9 @@
 // decisions, and the express companies of the ship and return forms.
 import { table } from '../db'
 import { handle } from '../router'
-import { ok, refuse } from '../envelope'
+import { NOT_SIGNED_IN, ok, refuse } from '../envelope'
 import { applyForRefund, decideRefund, shipReturn } from '../refunds'
 import { LOGISTICS_TABLE } from '../seed/refunds'
-import { NOT_SIGNED_IN } from './address'
 
 handle('insertTShopOrderRefund', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()

@@ -2,7 +2,7 @@
 // tracking, the seller's search, and the reviews both sides write once an order is received.
 import { table, type Row } from '../db'
 import { handle } from '../router'
-import { blank, ok, refuse, same } from '../envelope'
+import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { ADDRESS_TABLE } from '../seed/address'
@@ -10,7 +10,6 @@ import { awaitsPayment, changeLineAmount, inRightsCase, orderLines, refunds, sli
 import { companyOf, needsSenderPhone, traceOf } from '../logistics'
 import { SUBSCRIPTION_TABLE } from '../seed/sale'
 import { insertReview, reviewOn, type ReviewSide } from '../reviews'
-import { NOT_SIGNED_IN } from './address'
 import { FREIGHT_REFUSAL, freightOf } from '../inputs'
 import { matchesConditions } from './orders'
 

@@ -2,10 +2,9 @@
 // The user is always the token's; a `userId` in the body names nobody.
 import { table, type Row } from '../db'
 import { handle } from '../router'
-import { ok, refuse, same } from '../envelope'
+import { NOT_SIGNED_IN, ok, refuse, same } from '../envelope'
 import { ALL_TOOL_JOINS, joinTool } from '../seed/catalogue'
 import { SEARCH_LOG_TABLE } from '../seed/buyerLists'
-import { NOT_SIGNED_IN } from './address'
 
 
 function entryView(row: Row): Row {

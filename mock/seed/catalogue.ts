@@ -336,21 +336,16 @@ export function buildSeedCatalogue(now = Date.now()): SeedCatalogue {
     }
     if (bi % 2 === 0) {
       const articleId = 7000 + bigId
-      articles.push({
-        id: articleId,
-        artTitle: `${big.seriesName} 系列介绍`,
-        artDesc: `${company.companyName}出品的${plan.season}赛季${sport.sportName}系列，收录${plan.subs.length}个子系列，包含多种折射与限编平行。`,
-        artContent: `<p>${big.seriesName}由${company.companyName}发行。</p>`,
-        coverImg: big.seriesCover,
-        images: [],
-        tagIds: [],
-        userId: null,
-        isHot: 0,
-        isTop: 0,
-        isOn: 1,
-        createTime: big.createTime,
-        version: 1,
-      })
+      articles.push(
+        platformArticle({
+          id: articleId,
+          artTitle: `${big.seriesName} 系列介绍`,
+          artDesc: `${company.companyName}出品的${plan.season}赛季${sport.sportName}系列，收录${plan.subs.length}个子系列，包含多种折射与限编平行。`,
+          artContent: `<p>${big.seriesName}由${company.companyName}发行。</p>`,
+          coverImg: big.seriesCover,
+          createTime: big.createTime,
+        }),
+      )
       big.articleId = articleId
     }
     if (bi % 3 !== 2) {
@@ -607,6 +602,12 @@ export const CATALOGUE_TABLES = [
 export function seedCatalogue(): void {
   const data = buildSeedCatalogue()
   for (const name of CATALOGUE_TABLES) table(name).push(...data[name])
+}
+
+/** An article of the platform (no author), shown, neither hot nor on top. */
+export function platformArticle(a: { id: number; artTitle: string; artDesc: string; artContent: string; coverImg: string; createTime: string }): Row {
+  const { id, artTitle, artDesc, artContent, coverImg, createTime } = a
+  return { id, artTitle, artDesc, artContent, coverImg, images: [], tagIds: [], userId: null, isHot: 0, isTop: 0, isOn: 1, createTime, version: 1 }
 }
 
 registerSeed(seedCatalogue)

@@ -2,6 +2,7 @@
 // checklist pick and the demo merchant's two postage templates.
 import { registerSeed, table } from '../db'
 import { DEMO_USER_ID } from './users'
+import { platformArticle } from './catalogue'
 
 export const TEMPLATES = 'postageTemplates'
 /** The article that explains the checklist pick. */
@@ -20,22 +21,17 @@ const RATE_FIRMS: [string, string][] = [
 registerSeed(() => {
   table('rateFirms').push(...RATE_FIRMS.map(([firmName, firmNameEn], i) => ({ id: i + 1, firmName, firmNameEn })))
   table('activities').push({ id: 1, activityName: '凑套补齐专区', activityDesc: '补全你缺失的遗憾', isOn: 1 })
-  table('articles').push({
-    id: CHECKLIST_PICK_ARTICLE_ID,
-    artTitle: '如何使用清单图库填写商品信息',
-    artDesc: '从大系列到卡片：三步在清单图库中选中要发布的卡。',
-    artContent:
-      '<p>1. 在"大系列信息选择"页搜索或筛选系列，点击进入清单。</p><p>2. 在清单中找到要发布的卡片，点击"选择"。</p><p>3. 回到发布页，卡片信息和标题已自动填好，补充价格即可上架。</p>',
-    coverImg: '',
-    images: [],
-    tagIds: [],
-    userId: null,
-    isHot: 0,
-    isTop: 0,
-    isOn: 1,
-    createTime: '2025-01-01 09:00:00',
-    version: 1,
-  })
+  table('articles').push(
+    platformArticle({
+      id: CHECKLIST_PICK_ARTICLE_ID,
+      artTitle: '如何使用清单图库填写商品信息',
+      artDesc: '从大系列到卡片：三步在清单图库中选中要发布的卡。',
+      artContent:
+        '<p>1. 在"大系列信息选择"页搜索或筛选系列，点击进入清单。</p><p>2. 在清单中找到要发布的卡片，点击"选择"。</p><p>3. 回到发布页，卡片信息和标题已自动填好，补充价格即可上架。</p>',
+      coverImg: '',
+      createTime: '2025-01-01 09:00:00',
+    }),
+  )
   table(TEMPLATES).push(
     {
       id: 701,

@@ -6,9 +6,10 @@ import { findRoute, isTabRoute, runtimeConfig, tabPath } from './runtimeConfig'
 import { takeLaunchScreen } from './launchScreen'
 
 // Marks the history entries the app wrote; any other entry is an address from outside.
-const BENEATH_AFTER_MS = 3000
-
 const OURS = { velmora: 'page' }
+
+// How long after a deep-linked page is open the home tab beneath it loads its code.
+const BENEATH_AFTER_MS = 3000
 
 function addressOfTop(): string {
   const top = topPage()

@@ -95,48 +95,34 @@ export function preloadPage(path: string): Promise<void> {
   )
 }
 
+/**
+ * The page of `url`. `later`: its code is not waited for; it comes when the page is first
+ * shown, or before (`loadPagesBeneath`). Only a route the page table knows.
+ */
 async function createPage(
   api: string,
   url: string,
   events?: Record<string, (...args: any[]) => void>,
+  { later = false } = {},
 ): Promise<PageInstance> {
   const { path, query, options } = parseUrl(url)
   const route = findRoute(path)
-  const component = route ? await loadPageComponent(api, route.path) : null
-  if (!route || !component) throw fail(api, `page "${path}" is not found`)
+  if (!route) throw fail(api, `page "${path}" is not found`)
+  const loadCode = async () => {
+    const component = await loadPageComponent(api, route.path)
+    if (!component) throw fail(api, `page "${path}" is not found`)
+    return component
+  }
   return createPageInstance({
     route: route.path,
     options,
     fullPath: route.path + (query ? '?' + query : ''),
-    component,
+    component: later ? null : await loadCode(),
+    loadCode: later ? loadCode : undefined,
     isTab: hasFlag(route, 'T'),
     flags: route.flags,
     title: route.title ?? '',
     events,
-  })
-}
-
-/**
- * A page whose code is not loaded yet: it comes when the page is first shown, or before,
- * through `loadCode`. Only a route the page table knows.
- */
-function createPageBeneath(api: string, url: string): PageInstance {
-  const { path, query, options } = parseUrl(url)
-  const route = findRoute(path)
-  if (!route) throw fail(api, `page "${path}" is not found`)
-  return createPageInstance({
-    route: route.path,
-    options,
-    fullPath: route.path + (query ? '?' + query : ''),
-    component: null,
-    loadCode: async () => {
-      const component = await loadPageComponent(api, route.path)
-      if (!component) throw fail(api, `page "${path}" is not found`)
-      return component
-    },
-    isTab: hasFlag(route, 'T'),
-    flags: route.flags,
-    title: route.title ?? '',
   })
 }
 
@@ -145,7 +131,7 @@ const codeLoads = new WeakMap<PageInstance, Promise<void>>()
 /** Brings the code of a page created without it, once; a failed load is tried again on the next call. */
 function ensureCode(page: PageInstance): Promise<void> {
   const load = page.loadCode
-  if (page.component || !load) return Promise.resolve()
+  if (!load) return Promise.resolve()
   let loading = codeLoads.get(page)
   if (!loading) {
     loading = load().then(
@@ -258,7 +244,7 @@ export async function redirectTo(url: string): Promise<void> {
  * when it is first shown.
  */
 export async function reLaunch(url: string, { beneath = false } = {}): Promise<void> {
-  const page = beneath ? createPageBeneath('reLaunch', url) : await createPage('reLaunch', url)
+  const page = await createPage('reLaunch', url, undefined, { later: beneath })
   for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
   for (const tab of aliveTabs.values()) unload(tab)
   stack.splice(0)

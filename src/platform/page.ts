@@ -23,7 +23,7 @@ export interface PageInstance {
   options: Record<string, string>
   /** route + "?" + the query exactly as given */
   fullPath: string
-  /** null until `loadCode` has brought it: the page beneath a deep link loads when first shown */
+  /** null while `loadCode` is set: the page beneath a deep link loads its code when first shown */
   component: Component | null
   loadCode: (() => Promise<Component>) | null
   isTab: boolean
