@@ -10,6 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/config/buildSettings.ts'
 import { earlyReadScript, entryPageOf, launchPreloadScript, tabRoutesOf, type TabPageFiles } from './src/config/launchPreload.ts'
 import { APP_DB, APP_STORES } from './src/platform/idb.ts'
+import { ENDPOINT_MODULES, FAMILY_MODULES } from './mock/families.ts'
 
 // Sizes written in rpx are 1/750 of the app column: the frame sets --rpx.
 const rpxUnits = {
@@ -77,8 +78,8 @@ function velmoraSettings(): Plugin {
         if (ctx.server) return html
         const routes = readFileSync(join(root, 'src/app/routes.ts'), 'utf8')
         const tabs = tabRoutesOf(routes)
-        const preload = ctx.bundle && tabPageFiles(ctx.bundle, root, tabs)
-        const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes)) : ''
+        const preload = ctx.bundle && tabPageFiles(ctx.bundle, root, tabs, !env.VITE_API_BASE_URL)
+        const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes), preload.demo) : ''
         // the preload script after the start-up chunk's tags, so that chunk goes on the line
         // first, and before the stylesheet, which would hold an inline script until it is in
         const page = script ? html.replace(/(\s*)(<link rel="stylesheet")/, `$1<script>${script}</script>$1$2`) : html
@@ -138,10 +139,27 @@ function chunkModules(): Plugin {
 }
 
 /**
- * What each tab page needs beyond the start-up chunk: the pages' table, its chunks and their
- * styles, as the page addresses them; and what every page needs (`shared`).
+ * What a deep link's first answers need of the demo's fake backend: its own module, the seed,
+ * what it hands over to the app, and the handlers of the version check every start makes, of
+ * the first pages' main content and of the home tab's banner, its largest picture.
  */
-function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): { files: TabPageFiles; shared: string[] } {
+const DEMO_START_MODULES = [
+  'mock/demo.ts',
+  'mock/seeded.ts',
+  'mock/footprints.ts',
+  'src/utils/demoAlipay.ts',
+  'mock/chat.ts',
+  'src/utils/im/memoryIm.ts',
+  'src/utils/historicalFootprints.ts',
+  ...new Set([...FAMILY_MODULES.tAppVersionRCA, ...Object.values(ENDPOINT_MODULES).flat(), ...FAMILY_MODULES.tAppShopSwiperRCA].map((name) => `mock/handlers/${name}.ts`)),
+]
+
+/**
+ * What each tab page needs beyond the start-up chunk: the pages' table, its chunks and their
+ * styles, as the page addresses them; what every page needs (`shared`); and, in the demo,
+ * what its fake backend needs first (`demo`).
+ */
+function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[], isDemo: boolean): { files: TabPageFiles; shared: string[]; demo: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (chunk: OutputChunk, seen = new Set<string>()): Set<string> => {
@@ -171,7 +189,17 @@ function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[]): { fil
     const styles = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
     files[route] = [...own, ...styles].map((file) => './' + file)
   }
-  return { files, shared: shared.map((file) => './' + file) }
+  const demo = new Set<string>()
+  for (const id of isDemo ? DEMO_START_MODULES : []) {
+    const file = join(root, id)
+    // a small module can be copied into its importers; the chunk that loads it is named after it
+    const name = posix.basename(id).replace(/\.\w+$/, '')
+    const chunk = chunks.find((c) => c.facadeModuleId === file) ?? chunks.find((c) => c.name === name && c.moduleIds.includes(file))
+    if (!chunk) throw new Error(`the demo's ${id} is not a chunk of its own`)
+    closure(chunk, demo)
+  }
+  const ownFiles = new Set([...startUp, ...shared])
+  return { files, shared: shared.map((file) => './' + file), demo: [...demo].filter((file) => !ownFiles.has(file)).map((file) => './' + file) }
 }
 
 export default defineConfig({

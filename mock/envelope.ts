@@ -1,6 +1,30 @@
 // Answers in the backend's envelope.
 import type { Pmv } from '@/api/types'
 
+/**
+ * An answer as a JSON response whose text is at hand at once. An answer made in the page and
+ * read through its body's stream waits behind the pictures the page is loading: on a busy
+ * start, half a second for answers that never left the page. Read once, as fetch's are.
+ */
+export function jsonAnswer(body: unknown, init: ResponseInit = {}): Response {
+  const text = JSON.stringify(body)
+  if (text === undefined) throw new TypeError('an answer needs a body')
+  const headers = new Headers(init.headers)
+  if (!headers.has('content-type')) headers.set('content-type', 'application/json')
+  const response = new Response(text, { ...init, headers })
+  let read = false
+  const readOnce = () => {
+    if (read || response.bodyUsed) return Promise.reject(new TypeError('Body is unusable: Body has already been read'))
+    read = true
+    return Promise.resolve(text)
+  }
+  Object.defineProperties(response, {
+    text: { value: readOnce },
+    json: { value: () => readOnce().then((t) => JSON.parse(t)) },
+  })
+  return response
+}
+
 export function ok(data: unknown = null, message = '操作成功') {
   return { code: 200, message, data }
 }

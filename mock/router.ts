@@ -13,7 +13,7 @@ import { endpointByPath, familyOf, pathOf, type EndpointName } from '@/api/endpo
 import { dbWritten, table, type Row } from './db'
 import { sessionUserId } from './sessions'
 import { logRequest, type LoggedRequest } from './log'
-import { fail } from './envelope'
+import { fail, jsonAnswer } from './envelope'
 
 // Operations that read, by their name or as their handlers do: the demo need not save its whole
 // database after each (the start-up's version check once saved it while the first page loaded).
@@ -85,7 +85,7 @@ export function apiPathOf(url: URL): string {
 /** Answers a refusal with an HTTP status, and marks it in the log. */
 export function refuse(log: LoggedRequest, status: number, message: string): Response {
   log.status = status
-  return Response.json(fail(message, status), { status })
+  return jsonAnswer(fail(message, status), { status })
 }
 
 /** The 403 answer for an address without the access key and the expected sign; null when it has them. */
@@ -112,11 +112,11 @@ export async function dispatch(request: Request): Promise<Response> {
   }
   const token = log.token
   const fn = handlers.get(entry.name)
-  if (!fn) return Response.json(fail('演示后端暂不支持该接口: ' + entry.name))
+  if (!fn) return jsonAnswer(fail('演示后端暂不支持该接口: ' + entry.name))
   try {
     const answer = await fn({ body, user: userOfToken(token), token, request })
     dbWritten(onlyReads(entry.name))
-    return answer instanceof Response ? answer : Response.json(answer as any)
+    return answer instanceof Response ? answer : jsonAnswer(answer)
   } catch (err) {
     console.error('[fake backend]', entry.name, err)
     return refuse(log, 500, '服务器错误')

@@ -17,15 +17,17 @@ export function tabRoutesOf(source: string): string[] {
 
 /**
  * The script's text. The address's tab page, else (another page, which opens over the
- * home tab, whose code follows once it is open) what every page needs (`shared`); nothing
- * for the entry page or offline, where a failed module fetch would be remembered and the
- * page could not open later.
+ * home tab, whose code follows once it is open) what every page needs (`shared`), then the
+ * demo's fake backend (`demo`, empty with a backend address): a deep link's first answers
+ * wait for it, while the splash page's countdown leaves it time to come after the app.
+ * Nothing for the entry page or offline, where a failed module fetch would be remembered
+ * and the page could not open later.
  */
-export function launchPreloadScript(files: TabPageFiles, shared: string[], entry: string): string {
+export function launchPreloadScript(files: TabPageFiles, shared: string[], entry: string, demo: string[] = []): string {
   return (
     `(function(){var f=${JSON.stringify(files)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `if(!r||r===${JSON.stringify(entry)}||!navigator.onLine)return;` +
-    `(f[r]||${JSON.stringify(shared)}).forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);` +
+    `(f[r]||${JSON.stringify(shared)}).concat(${JSON.stringify(demo)}).forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);` +
     `l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
   )
 }

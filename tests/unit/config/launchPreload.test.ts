@@ -41,6 +41,17 @@ describe('the deep-link preload script', () => {
     expect(links).toEqual(wanted)
   })
 
+  it.each([
+    ['', []],
+    ['#/pages/startPage/splash', []],
+    ['#/pages/my/index', ['./assets/my.js', './assets/demo.js', './assets/seeded.js']],
+    ['#/pages/my/taskTs?val=1', ['./assets/pages.js', './assets/sign.js', './assets/demo.js', './assets/seeded.js']],
+  ])('in the demo, at %j also asks for the fake backend after the page: %j', (hash, wanted) => {
+    history.replaceState(null, '', hash || '#')
+    new Function(launchPreloadScript(files, ['./assets/pages.js', './assets/sign.js'], 'pages/startPage/splash', ['./assets/demo.js', './assets/seeded.js']))()
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(wanted)
+  })
+
   it('asks for nothing offline, where a failed module fetch would stay remembered', () => {
     vi.stubGlobal('navigator', { ...navigator, onLine: false })
     history.replaceState(null, '', '#/pages/my/index')

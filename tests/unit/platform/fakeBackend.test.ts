@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { computeRequestSign } from '@/api/sign'
 import { requestLog, sessionFor } from '~mock/index'
+import { jsonAnswer } from '~mock/envelope'
 
 const PATH = '/api/card/v1_0/tAppConfigRCA/turnTAppConfigInfo'
 
@@ -32,5 +33,23 @@ describe('fake backend', () => {
     expect(status).toBe(200)
     expect(body).toMatchObject({ code: 200, data: { id: 76 } })
     expect(requestLog.at(-1)).toMatchObject({ name: 'turnTAppConfigInfo', body: { id: 76 } })
+  })
+})
+
+describe('an answer made in the page', () => {
+  it('reads as fetch reads an answer: status, type, body, once', async () => {
+    const answer = jsonAnswer({ code: 403, message: '签名错误' }, { status: 403 })
+    expect(answer.status).toBe(403)
+    expect(answer.ok).toBe(false)
+    expect(answer.headers.get('content-type')).toBe('application/json')
+    // a copy reads from the body itself, which the first read leaves whole
+    expect(await answer.clone().json()).toEqual({ code: 403, message: '签名错误' })
+    expect(JSON.parse(await answer.text())).toEqual({ code: 403, message: '签名错误' })
+    await expect(answer.text()).rejects.toThrow(TypeError)
+    await expect(answer.json()).rejects.toThrow(TypeError)
+  })
+
+  it('refuses a body JSON cannot hold, as Response.json does', () => {
+    expect(() => jsonAnswer(undefined)).toThrow(TypeError)
   })
 })
