@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/config/buildSettings.ts'
-import { earlyReadScript, entryPageOf, launchPreloadScript, tabRoutesOf, type TabPageFiles } from './src/config/launchPreload.ts'
+import { earlyReadScript, entryPageOf, launchPreloadScript, tabRoutesOf, type DeepLinkFiles } from './src/config/launchPreload.ts'
 import { APP_DB, APP_STORES } from './src/platform/idb.ts'
 import { ENDPOINT_MODULES, FAMILY_MODULES } from './mock/families.ts'
 
@@ -78,7 +78,7 @@ function velmoraSettings(): Plugin {
         if (ctx.server) return html
         const routes = readFileSync(join(root, 'src/app/routes.ts'), 'utf8')
         const tabs = tabRoutesOf(routes)
-        const preload = ctx.bundle && tabPageFiles(ctx.bundle, root, tabs, !env.VITE_API_BASE_URL)
+        const preload = ctx.bundle && deepLinkFiles(ctx.bundle, root, [...tabs, ...SHARED_LINK_PAGES], !env.VITE_API_BASE_URL)
         const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes), preload.demo) : ''
         // the preload script after the start-up chunk's tags, so that chunk goes on the line
         // first, and before the stylesheet, which would hold an inline script until it is in
@@ -138,6 +138,9 @@ function chunkModules(): Plugin {
   }
 }
 
+/** The pages a shared link opens (a series, a card, an article): deep links beside the tabs. */
+const SHARED_LINK_PAGES = ['pages/list/listDetail', 'pages/card/cardDetail', 'pages/article/articleDetail']
+
 /**
  * What a deep link's first answers need of the demo's fake backend: its own module, the seed,
  * what it hands over to the app, and the handlers of the version check every start makes, of
@@ -155,11 +158,11 @@ const DEMO_START_MODULES = [
 ]
 
 /**
- * What each tab page needs beyond the start-up chunk: the pages' table, its chunks and their
- * styles, as the page addresses them; what every page needs (`shared`); and, in the demo,
- * what its fake backend needs first (`demo`).
+ * What each page of `pages` needs beyond the start-up chunk: the pages' table, its chunks and
+ * their styles, as the page addresses them; what every page needs (`shared`); and, in the
+ * demo, what its fake backend needs first (`demo`).
  */
-function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[], isDemo: boolean): { files: TabPageFiles; shared: string[]; demo: string[] } {
+function deepLinkFiles(bundle: OutputBundle, root: string, pages: string[], isDemo: boolean): { files: DeepLinkFiles; shared: string[]; demo: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (chunk: OutputChunk, seen = new Set<string>()): Set<string> => {
@@ -179,12 +182,12 @@ function tabPageFiles(bundle: OutputBundle, root: string, tabs: string[], isDemo
   // start-up chunk asks, it is read after the page's first render instead of before
   const signer = chunks.find((c) => c.facadeModuleId === join(root, 'src/api/sign.ts'))
   const shared = [...new Set([...(pageTable ? [pageTable.fileName] : []), ...(signer ? closure(signer) : [])])].filter((file) => !startUp.has(file))
-  const files: TabPageFiles = {}
-  for (const route of tabs) {
+  const files: DeepLinkFiles = {}
+  for (const route of pages) {
     const id = join(root, 'src', route + '.vue')
     // a page another page imports shares that page's chunk
     const page = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
-    if (!page) continue
+    if (!page) throw new Error(`no chunk holds the page ${route}`)
     const own = [...new Set([...shared, ...closure(page)])].filter((file) => !startUp.has(file))
     const styles = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
     files[route] = [...own, ...styles].map((file) => './' + file)

@@ -3,19 +3,22 @@ import { startDemoMode } from '@/app/demoMode'
 import { hydrateStorage } from '@/platform/storage'
 import { hydrateFiles } from '@/platform/files'
 import { installVisibilityHooks, launchApp } from '@/platform/app'
-import { installHistory, openInitialPage, preloadInitialPages } from '@/platform/history'
+import { installHistory, openInitialPage, opensDeepLink, preloadInitialPages } from '@/platform/history'
 
 async function start(): Promise<void> {
   const deepLink = location.hash
   const app = createVelmoraApp()
   // The first pages' code goes on the line first. A build with a backend address leaves
-  // the demo out entirely; the demo mounts at once, its fake backend loads once the first
-  // pages' code is in, and its requests wait for it.
+  // the demo out entirely; the demo mounts at once, and its requests wait for its fake
+  // backend. At the entry page the backend loads once the first page's code is in and
+  // builds its seed once that page is open; a deep link's page and the backend went on the
+  // line together (the launch preload), so the backend starts, and builds, once it is in.
   const firstPages = preloadInitialPages(deepLink)
+  const deep = opensDeepLink(deepLink)
   let markOpened = () => {}
   const opened = new Promise<void>((resolve) => (markOpened = resolve))
   if (!import.meta.env.VITE_API_BASE_URL) {
-    startDemoMode(firstPages, opened).catch((err) => console.error('[demo] the fake backend did not start:', err))
+    startDemoMode(deep ? undefined : firstPages, deep ? undefined : opened).catch((err) => console.error('[demo] the fake backend did not start:', err))
   }
   try {
     await Promise.all([hydrateStorage(), hydrateFiles()])

@@ -1,10 +1,10 @@
 // Build-time (read by vite.config.ts, never by the app): small scripts in the built page
 // that, while the start-up chunk is still on the line, open the app's database and read its
-// stores, and, on a deep link, ask for the code of the tab page the address opens, instead
-// of once that chunk has run.
+// stores, and, on a deep link, ask for the code of the page the address opens (a tab, or a
+// page shared links open), instead of once that chunk has run.
 
-/** Files a tab page needs beyond the start-up chunk, by route, as the page addresses them. */
-export type TabPageFiles = Record<string, string[]>
+/** Files a deep link's page needs beyond the start-up chunk, by route, as the page addresses them. */
+export type DeepLinkFiles = Record<string, string[]>
 
 const TAB_ROUTE = /\{\s*path:\s*'([^']+)'[^}]*flags:\s*'[^']*T(\d)[^']*'/g
 
@@ -16,14 +16,15 @@ export function tabRoutesOf(source: string): string[] {
 }
 
 /**
- * The script's text. The address's tab page, else (another page, which opens over the
- * home tab, whose code follows once it is open) what every page needs (`shared`), then the
- * demo's fake backend (`demo`, empty with a backend address): a deep link's first answers
- * wait for it, while the splash page's countdown leaves it time to come after the app.
+ * The script's text. The address's page where `files` names it, else (another page, which
+ * opens over the home tab, whose code follows once it is open) what every page needs
+ * (`shared`); then the demo's fake backend (`demo`, empty with a backend address): a deep
+ * link's first answers wait for it, while the splash page's countdown leaves it time to come
+ * after the app.
  * Nothing for the entry page or offline, where a failed module fetch would be remembered
  * and the page could not open later.
  */
-export function launchPreloadScript(files: TabPageFiles, shared: string[], entry: string, demo: string[] = []): string {
+export function launchPreloadScript(files: DeepLinkFiles, shared: string[], entry: string, demo: string[] = []): string {
   return (
     `(function(){var f=${JSON.stringify(files)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `if(!r||r===${JSON.stringify(entry)}||!navigator.onLine)return;` +

@@ -79,6 +79,11 @@ function initialPages(hash: string): { launch: string; over?: string } {
   return { launch: home, over: url }
 }
 
+/** Whether a start at this address opens a page other than the entry page. */
+export function opensDeepLink(hash: string): boolean {
+  return !!openableRoute(urlOfAddress(hash))
+}
+
 /**
  * Starts loading the code of the page a start at this address shows first; the home tab
  * beneath a page opened over it loads once that page is open.

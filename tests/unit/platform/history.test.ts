@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { harness, openApp, settle, usePage } from '~support/app'
 import { PAGE_LOAD_FAILED_TEXT, getCurrentPages, navigateTo } from '@/platform/navigation'
-import { installHistory, openInitialPage, preloadInitialPages } from '@/platform/history'
+import { installHistory, openInitialPage, opensDeepLink, preloadInitialPages } from '@/platform/history'
 import { clearPageOverrides, setPageResolver } from '@/platform/pageRegistry'
 
 const SPLASH = 'pages/startPage/splash'
@@ -126,6 +126,17 @@ describe('a deep link to a page that is not a tab', () => {
 })
 
 describe('the first pages\' code at start-up', () => {
+  it.each([
+    ['', false],
+    ['#/' + SPLASH, false],
+    ['#/pages/nowhere/page', false],
+    ['#/' + HOME, true],
+    ['#/' + A + '?id=3', true],
+  ])('a start at %j opens a deep link: %s', async (hash, deep) => {
+    await openApp(HOME)
+    expect(opensDeepLink(hash)).toBe(deep)
+  })
+
   /** Every page the resolver is asked for; none of them loads until `release` runs. */
   function heldPages() {
     const asked: string[] = []
