@@ -79,7 +79,9 @@ function velmoraSettings(): Plugin {
         const routes = readFileSync(join(root, 'src/app/routes.ts'), 'utf8')
         const tabs = tabRoutesOf(routes)
         const preload = ctx.bundle && deepLinkFiles(ctx.bundle, root, [...tabs, ...SHARED_LINK_PAGES], !env.VITE_API_BASE_URL)
-        const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes), preload.demo) : ''
+        // the demo's file service: its address as src/config/settings.ts makes it
+        const fileWorker = env.VITE_API_BASE_URL ? null : { script: './demoFileWorker.js', prefix: env.VITE_STATIC_HOST_PREFIX || null, path: '/demo-api/files/' }
+        const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes), preload.demo, fileWorker) : ''
         // the preload script after the start-up chunk's tags, so that chunk goes on the line
         // first, and before the stylesheet, which would hold an inline script until it is in
         const page = script ? html.replace(/(\s*)(<link rel="stylesheet")/, `$1<script>${script}</script>$1$2`) : html

@@ -24,12 +24,38 @@ export function tabRoutesOf(source: string): string[] {
  * Nothing for the entry page or offline, where a failed module fetch would be remembered
  * and the page could not open later.
  */
-export function launchPreloadScript(files: DeepLinkFiles, shared: string[], entry: string, demo: string[] = []): string {
+export function launchPreloadScript(files: DeepLinkFiles, shared: string[], entry: string, demo: string[] = [], fileWorker: FileWorkerStart | null = null): string {
   return (
     `(function(){var f=${JSON.stringify(files)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `if(!r||r===${JSON.stringify(entry)}||!navigator.onLine)return;` +
-    `(f[r]||${JSON.stringify(shared)}).concat(${JSON.stringify(demo)}).forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);` +
-    `l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
+    `var a=function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);` +
+    `l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)},` +
+    `d=function(){${JSON.stringify(demo)}.forEach(a)},w=null;(f[r]||${JSON.stringify(shared)}).forEach(a);` +
+    (fileWorker ? fileWorkerStart(fileWorker) : '') +
+    `if(w)w.then(d,d);else d()})()`
+  )
+}
+
+/**
+ * The demo's file worker, as the app registers it (mock/fileWorker.ts): its script, and the
+ * file service's address it serves, `prefix` where the build sets one, else this origin's
+ * `path`.
+ */
+export interface FileWorkerStart {
+  script: string
+  prefix: string | null
+  path: string
+}
+
+/**
+ * Registers the file worker on a first visit: it takes the page in the time the app's code
+ * is on the line, where a deep link's first answers would wait for it. The app registers the
+ * same script again, which finds it there.
+ */
+function fileWorkerStart({ script, prefix, path }: FileWorkerStart): string {
+  return (
+    `try{var s=navigator.serviceWorker;if(s&&!s.controller){var u=new URL(${JSON.stringify(script)},document.baseURI);` +
+    `u.searchParams.set('files',${prefix === null ? `location.origin+${JSON.stringify(path)}` : JSON.stringify(prefix)});w=s.register(u.href)}}catch(x){}`
   )
 }
 

@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { entryPageOf, launchPreloadScript, tabRoutesOf } from '@/config/launchPreload'
 import { ENTRY_PAGE, isTabRoute, routes, tabIndexOf } from '@/app/routes'
+import { settings } from '@/config/settings'
 
 const source = readFileSync(resolve(__dirname, '../../../src/app/routes.ts'), 'utf8')
 
@@ -50,6 +51,54 @@ describe('the deep-link preload script', () => {
     history.replaceState(null, '', hash || '#')
     new Function(launchPreloadScript(files, ['./assets/pages.js', './assets/sign.js'], 'pages/startPage/splash', ['./assets/demo.js', './assets/seeded.js']))()
     expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(wanted)
+  })
+
+  describe('with the demo\'s file worker', () => {
+    const worker = { script: './demoFileWorker.js', prefix: null, path: '/demo-api/files/' }
+    const demoScript = launchPreloadScript(files, ['./assets/pages.js'], 'pages/startPage/splash', ['./assets/demo.js'], worker)
+    const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
+    function serviceWorker(controller: object | null, registered: Promise<unknown>) {
+      const register = vi.fn(() => registered)
+      vi.stubGlobal('navigator', { ...navigator, onLine: true, serviceWorker: { controller, register } })
+      return register
+    }
+
+    it('registers it on a first visit as the app does, and asks for the backend once its script is in', async () => {
+      let registered = () => {}
+      const register = serviceWorker(null, new Promise<void>((resolve) => (registered = resolve)))
+      history.replaceState(null, '', '#/pages/my/index')
+      new Function(demoScript)()
+      const script = new URL('./demoFileWorker.js', document.baseURI)
+      // as the app registers it (mock/fileWorker.ts), so the app finds it there
+      script.searchParams.set('files', settings.staticHostPrefix)
+      expect(register).toHaveBeenCalledWith(script.href)
+      // the page's code goes first; the worker's script is not held up behind the backend's
+      expect(hrefs()).toEqual(['./assets/my.js'])
+      registered()
+      await Promise.resolve()
+      await Promise.resolve()
+      expect(hrefs()).toEqual(['./assets/my.js', './assets/demo.js'])
+    })
+
+    it.each([
+      ['the worker failed to register', null, () => Promise.reject(new Error('no'))],
+      ['the worker is there from an earlier visit', {}, () => Promise.resolve()],
+    ])('asks for the backend all the same when %s', async (_case, controller, registered) => {
+      const register = serviceWorker(controller, registered())
+      history.replaceState(null, '', '#/pages/my/index')
+      new Function(demoScript)()
+      await new Promise((resolve) => setTimeout(resolve))
+      expect(register).toHaveBeenCalledTimes(controller ? 0 : 1)
+      expect(hrefs()).toEqual(['./assets/my.js', './assets/demo.js'])
+    })
+
+    it('leaves the entry page to the app', () => {
+      const register = serviceWorker(null, Promise.resolve())
+      history.replaceState(null, '', '#')
+      new Function(demoScript)()
+      expect(register).not.toHaveBeenCalled()
+      expect(hrefs()).toEqual([])
+    })
   })
 
   it('asks for nothing offline, where a failed module fetch would stay remembered', () => {
