@@ -10,7 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/config/buildSettings.ts'
 import { earlyReadScript, entryPageOf, launchPreloadScript, tabRoutesOf, type DeepLinkFiles } from './src/config/launchPreload.ts'
 import { APP_DB, APP_STORES } from './src/platform/idb.ts'
-import { ENDPOINT_MODULES, FAMILY_MODULES } from './mock/families.ts'
+import { FIRST_MODULES } from './mock/families.ts'
 
 // Sizes written in rpx are 1/750 of the app column: the frame sets --rpx.
 const rpxUnits = {
@@ -145,8 +145,7 @@ const SHARED_LINK_PAGES = ['pages/list/listDetail', 'pages/card/cardDetail', 'pa
 
 /**
  * What a deep link's first answers need of the demo's fake backend: its own module, the seed,
- * what it hands over to the app, and the handlers of the version check every start makes, of
- * the first pages' main content and of the home tab's banner, its largest picture.
+ * what it hands over to the app, and its first handler modules.
  */
 const DEMO_START_MODULES = [
   'mock/demo.ts',
@@ -156,7 +155,7 @@ const DEMO_START_MODULES = [
   'mock/chat.ts',
   'src/utils/im/memoryIm.ts',
   'src/utils/historicalFootprints.ts',
-  ...new Set([...FAMILY_MODULES.tAppVersionRCA, ...Object.values(ENDPOINT_MODULES).flat(), ...FAMILY_MODULES.tAppShopSwiperRCA].map((name) => `mock/handlers/${name}.ts`)),
+  ...FIRST_MODULES.map((name) => `mock/handlers/${name}.ts`),
 ]
 
 /**

@@ -5,6 +5,7 @@
 // upload. The stored files and pictures are the file worker's (public/demoFileWorker.js).
 import { answerRequest, dispatch, loadFamiliesWith } from './router'
 import { familyLoader, loadOnce } from './loader'
+import { FIRST_MODULES } from './families'
 import { keepDemoDb, type KeptDemo } from './persist'
 import type { FileBytes } from './files'
 import type { SeededFootprint } from './footprints'
@@ -32,10 +33,14 @@ export function startDemoBackend(
   buildAfter: Promise<unknown> = Promise.resolve(),
 ): DemoBackend {
   const settled = buildAfter.catch(() => undefined)
+  const loadModule = loadOnce((name) => handlerModules[`./handlers/${name}.ts`]())
+  // the first requests' handler modules are in before the seed is built: read once building
+  // has held the thread, they would wait behind the pictures the first answers bring
+  const firstModules = Promise.allSettled(FIRST_MODULES.map((name) => loadModule(name)))
   // taken back once: a seed load that failed in `whenUp` and is tried again keeps what it restored
   let kept: KeptDemo | undefined
   const seed = loadOnce(() =>
-    Promise.all([import('./seeded'), settled]).then(async () => {
+    Promise.all([import('./seeded'), settled, firstModules]).then(async () => {
       if (!kept) {
         kept = keepDemoDb(localStorage, fileBytes)
         if (kept.startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
@@ -52,7 +57,7 @@ export function startDemoBackend(
     return null
   })
   const uploads = loadOnce(() => Promise.all([seed(''), handlerModules['./handlers/recognition.ts']()]))
-  loadFamiliesWith(familyLoader(() => seed(''), (name) => handlerModules[`./handlers/${name}.ts`]()))
+  loadFamiliesWith(familyLoader(() => seed(''), loadModule))
   return {
     async answer(request) {
       const response = await dispatch(request)

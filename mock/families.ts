@@ -85,3 +85,10 @@ export const ENDPOINT_MODULES: Readonly<Record<string, readonly string[]>> = {
   isGoodsInCart: ['goodsInfo'],
   queryTShopUserCollect: ['goodsInfo'],
 }
+
+/**
+ * The handler modules a deep link's first answers need: the version check every start makes,
+ * the first pages' main content, and the home tab's banner (its largest picture) with the
+ * rest of the home tab's shop window. They load with the backend, not with their requests.
+ */
+export const FIRST_MODULES: readonly string[] = [...new Set([...FAMILY_MODULES.tAppVersionRCA, ...Object.values(ENDPOINT_MODULES).flat(), ...FAMILY_MODULES.tAppShopSwiperRCA])]

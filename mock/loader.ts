@@ -22,10 +22,12 @@ export function loadOnce(load: (key: string) => Promise<unknown>): (key: string)
 /**
  * The family loader over `seeded` (the seed and its modules) and `loadModule` (a handler module
  * by name). An endpoint with modules of its own loads those alone, once, apart from its family.
+ * A module serving several families is asked for once.
  */
 export function familyLoader(seeded: () => Promise<unknown>, loadModule: (name: string) => Promise<unknown>): (family: string, endpoint: string) => Promise<unknown> {
   const seed = loadOnce(seeded)
-  const load = loadOnce((key) => Promise.all([seed(''), ...(ENDPOINT_MODULES[key] ?? FAMILY_MODULES[key] ?? []).map((name) => loadModule(name))]))
+  const module = loadOnce(loadModule)
+  const load = loadOnce((key) => Promise.all([seed(''), ...(ENDPOINT_MODULES[key] ?? FAMILY_MODULES[key] ?? []).map((name) => module(name))]))
   const running = new Set<Promise<unknown>>()
   return async (family, endpoint) => {
     const main = Object.hasOwn(ENDPOINT_MODULES, endpoint)

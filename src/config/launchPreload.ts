@@ -18,11 +18,11 @@ export function tabRoutesOf(source: string): string[] {
 /**
  * The script's text. The address's page where `files` names it, else (another page, which
  * opens over the home tab, whose code follows once it is open) what every page needs
- * (`shared`); then the demo's fake backend (`demo`, empty with a backend address): a deep
- * link's first answers wait for it, while the splash page's countdown leaves it time to come
- * after the app.
- * Nothing for the entry page or offline, where a failed module fetch would be remembered
- * and the page could not open later.
+ * (`shared`); then the demo's fake backend (`demo`, empty with a backend address), after the
+ * demo's file worker's script where this first visit registers it (`fileWorker`): a deep
+ * link's first answers wait for both, while the splash page's countdown leaves them time to
+ * come after the app. Nothing for the entry page or offline, where a failed module fetch
+ * would be remembered and the page could not open later.
  */
 export function launchPreloadScript(files: DeepLinkFiles, shared: string[], entry: string, demo: string[] = [], fileWorker: FileWorkerStart | null = null): string {
   return (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getShopGoodsFilters, getShopGoodsList, queryTAppConfig, queryTAppShopSwiperNoOrnament } from '@/api'
+import { getShopGoodsFilters, getShopGoodsList, queryTAppConfig, queryTAppHotSearch, queryTAppShopSwiperNoOrnament } from '@/api'
 import { HttpError } from '@/api/httpError'
 import { endpoints, familyOf } from '@/api/endpoints'
 import { handledNames, loadFamiliesWith } from '~mock/router'
@@ -21,6 +21,16 @@ describe('the fake backend loads an endpoint family on its first request', () =>
     expect(loadModule.mock.calls).toEqual([['config'], ['shell'], ['home']])
   })
 
+  it('asks once for a module that serves several families', async () => {
+    const loadModule = vi.fn((_name: string) => Promise.resolve())
+    loadFamiliesWith(familyLoader(() => Promise.resolve(), loadModule))
+    // the banners and the hot words are two families of one module
+    expect(FAMILY_MODULES.tAppShopSwiperRCA).toEqual(FAMILY_MODULES.tAppHotSearchRCA)
+    const answers = await Promise.all([queryTAppShopSwiperNoOrnament({}), queryTAppHotSearch({})])
+    expect(answers.map((a) => a.code)).toEqual([200, 200])
+    expect(loadModule.mock.calls).toEqual(FAMILY_MODULES.tAppShopSwiperRCA.map((name) => [name]))
+  })
+
   it('loads an endpoint with modules of its own apart from its family, once', async () => {
     const loadModule = vi.fn((_name: string) => Promise.resolve())
     loadFamiliesWith(familyLoader(() => Promise.resolve(), loadModule))
@@ -28,9 +38,9 @@ describe('the fake backend loads an endpoint family on its first request', () =>
     const answers = await Promise.all([getShopGoodsList(feed), getShopGoodsList(feed)])
     expect(answers.map((a) => a.code)).toEqual([200, 200])
     expect(loadModule.mock.calls).toEqual([['goods']])
-    // another endpoint of the family brings the family
+    // another endpoint of the family brings the rest of the family
     await getShopGoodsFilters({} as never)
-    expect(loadModule.mock.calls.slice(1).map(([name]) => name)).toEqual(FAMILY_MODULES.tShopGoodsRCA)
+    expect(loadModule.mock.calls.slice(1).map(([name]) => name)).toEqual(FAMILY_MODULES.tShopGoodsRCA.filter((name) => name !== 'goods'))
   })
 
   it('holds an answer while the load of a main content endpoint asked for before it runs, a failed one included', async () => {
