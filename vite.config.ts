@@ -144,18 +144,19 @@ function chunkModules(): Plugin {
 const SHARED_LINK_PAGES = ['pages/list/listDetail', 'pages/card/cardDetail', 'pages/article/articleDetail']
 
 /**
- * What a deep link's first answers need of the demo's fake backend: its own module, the seed,
- * what it hands over to the app, and its first handler modules.
+ * What a deep link's first answers need of the demo's fake backend, in the order it needs it:
+ * its own module, the seed and the first handler modules (the seed is built once both are in),
+ * then what it hands over to the app once it is built.
  */
 const DEMO_START_MODULES = [
   'mock/demo.ts',
   'mock/seeded.ts',
+  ...FIRST_MODULES.map((name) => `mock/handlers/${name}.ts`),
   'mock/footprints.ts',
   'src/utils/demoAlipay.ts',
   'mock/chat.ts',
   'src/utils/im/memoryIm.ts',
   'src/utils/historicalFootprints.ts',
-  ...FIRST_MODULES.map((name) => `mock/handlers/${name}.ts`),
 ]
 
 /**
