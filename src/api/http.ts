@@ -39,7 +39,11 @@ let transport: Transport = (url, init) => fetch(url, init)
 
 type Signer = typeof import('./sign')
 let signer: Promise<Signer> | null = null
-const loadSigner = (): Promise<Signer> => (signer ??= import('./sign'))
+// once in, a request is signed and sent in the task that makes it, not a microtask later:
+// a page's first requests would otherwise leave after the rest of its mount
+let signerIn: Signer | null = null
+const loadSigner = (): Promise<Signer> =>
+  (signer ??= import('./sign').then((module) => (signerIn = module)))
 
 function signRequest(config: HttpRequest, { computeRequestSign }: Signer): HttpRequest {
   // A GET carries no body at all.
@@ -107,7 +111,7 @@ async function send(request: HttpRequest): Promise<any> {
   const { baseURL, timeout } = httpClient()
   let sign: Signer
   try {
-    sign = await loadSigner()
+    sign = signerIn ?? (await loadSigner())
   } catch (err) {
     signer = null
     throw transportFailure(err, request, timeout)
