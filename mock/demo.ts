@@ -2,7 +2,8 @@
 // and uploads their multipart posts, and reads its answers. Only the router and the
 // snapshot keeper load with the app; the seeded modules follow at once, with the first
 // pages' handler modules (`FIRST_MODULES`), each other endpoint family's handlers with its
-// first request, and the recognition services with the first upload. The stored files and pictures are the file worker's (public/demoFileWorker.js).
+// first request, and the recognition services with the first upload. The stored files and
+// pictures are the file worker's (public/demoFileWorker.js).
 import { answerRequest, dispatch, loadFamiliesWith } from './router'
 import { familyLoader, loadOnce } from './loader'
 import { FIRST_MODULES } from './families'
@@ -33,6 +34,7 @@ export function startDemoBackend(
   buildAfter: Promise<unknown> = Promise.resolve(),
 ): DemoBackend {
   const settled = buildAfter.catch(() => undefined)
+  // one import per module, shared by the warm-up below and the family loader
   const loadModule = loadOnce((name) => handlerModules[`./handlers/${name}.ts`]())
   // the first requests' handler modules are in before the seed is built: read once building
   // has held the thread, they would wait behind the pictures the first answers bring

@@ -33,10 +33,10 @@ export function fail(message: string, code = 500) {
   return { code, message, data: null }
 }
 
-/** A business refusal; older callers read `msg`, newer ones `message`. */
 /** The answer to a request that needs a session and has none. */
 export const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
 
+/** A business refusal; older callers read `msg`, newer ones `message`. */
 export function refuse(message: string, code = 600) {
   return { code, message, msg: message, data: null }
 }

@@ -14,11 +14,11 @@ async function start(): Promise<void> {
   // builds its seed once that page is open; a deep link's page and the backend went on the
   // line together (the launch preload), so the backend starts, and builds, once it is in.
   const firstPages = preloadInitialPages(deepLink)
-  const deep = opensDeepLink(deepLink)
   let markOpened = () => {}
   const opened = new Promise<void>((resolve) => (markOpened = resolve))
   if (!import.meta.env.VITE_API_BASE_URL) {
-    startDemoMode(deep ? undefined : firstPages, deep ? undefined : opened).catch((err) => console.error('[demo] the fake backend did not start:', err))
+    const started = opensDeepLink(deepLink) ? startDemoMode() : startDemoMode(firstPages, opened)
+    started.catch((err) => console.error('[demo] the fake backend did not start:', err))
   }
   try {
     await Promise.all([hydrateStorage(), hydrateFiles()])

@@ -77,7 +77,6 @@ handle('deleteTShopUserCollect', ({ body, user }) => {
 
 // Cart
 
-
 handle('insertTShopCart', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const g = goodsById(body.goodsId)

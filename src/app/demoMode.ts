@@ -62,8 +62,8 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
   // asked first: the downloads share the line, and the first answers need this one first
   const backendModule = firstPagesIn.then(() => import('../../mock/demo'))
   // the seed goes on the line next, so it comes in while the first page renders; the
-  // backend does not wait for it to start, its first answer does. (Fetching the home tab's
-  // handler modules with it as well was measured slower: they wait for their first request.)
+  // backend does not wait for it to start, its first answer does; the backend itself asks
+  // for the first pages' handler modules as it starts
   void firstPagesIn.then(() => import('../../mock/seeded')).catch(() => undefined)
   // the backend answers on its own module; what it hands over to the app (the simulated
   // Alipay, the IM, the footprints) comes beside it and is awaited where it is first used
