@@ -78,10 +78,10 @@ function velmoraSettings(): Plugin {
         if (ctx.server) return html
         const routes = readFileSync(join(root, 'src/app/routes.ts'), 'utf8')
         const tabs = tabRoutesOf(routes)
-        const preload = ctx.bundle && deepLinkFiles(ctx.bundle, root, [...tabs, ...SHARED_LINK_PAGES], !env.VITE_API_BASE_URL)
+        const preload = ctx.bundle && deepLinkFiles(ctx.bundle, root, tabs, [...tabs, ...SHARED_LINK_PAGES], !env.VITE_API_BASE_URL)
         // the demo's file service: its address as src/config/settings.ts makes it
         const fileWorker = env.VITE_API_BASE_URL ? null : { script: './demoFileWorker.js', prefix: env.VITE_STATIC_HOST_PREFIX || null, path: '/demo-api/files/' }
-        const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes), preload.demo, fileWorker) : ''
+        const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes), preload.demo, fileWorker, tabs) : ''
         // the preload script after the start-up chunk's tags, so that chunk goes on the line
         // first, and before the stylesheet, which would hold an inline script until it is in
         const page = script ? html.replace(/(\s*)(<link rel="stylesheet")/, `$1<script>${script}</script>$1$2`) : html
@@ -160,11 +160,11 @@ const DEMO_START_MODULES = [
 ]
 
 /**
- * What each page of `pages` needs beyond the start-up chunk: the pages' table, its chunks and
- * their styles, as the page addresses them; what every page needs (`shared`); and, in the
- * demo, what its fake backend needs first (`demo`).
+ * What each page of `pages` needs beyond the start-up chunk: the pages' table (but for the
+ * `tabs`), its chunks and their styles, as the page addresses them; what every other page
+ * needs (`shared`); and, in the demo, what its fake backend needs first (`demo`).
  */
-function deepLinkFiles(bundle: OutputBundle, root: string, pages: string[], isDemo: boolean): { files: DeepLinkFiles; shared: string[]; demo: string[] } {
+function deepLinkFiles(bundle: OutputBundle, root: string, tabs: string[], pages: string[], isDemo: boolean): { files: DeepLinkFiles; shared: string[]; demo: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (chunk: OutputChunk, seen = new Set<string>()): Set<string> => {
@@ -190,7 +190,9 @@ function deepLinkFiles(bundle: OutputBundle, root: string, pages: string[], isDe
     // a page another page imports shares that page's chunk
     const page = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
     if (!page) throw new Error(`no chunk holds the page ${route}`)
-    const own = [...new Set([...shared, ...closure(page)])].filter((file) => !startUp.has(file))
+    // a tab's page has a loader of its own (src/app/pages.ts): it opens without the table
+    const needs = tabs.includes(route) ? shared.filter((file) => file !== pageTable?.fileName) : shared
+    const own = [...new Set([...needs, ...closure(page)])].filter((file) => !startUp.has(file))
     const styles = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
     files[route] = [...own, ...styles].map((file) => './' + file)
   }
@@ -209,6 +211,8 @@ function deepLinkFiles(bundle: OutputBundle, root: string, pages: string[], isDe
 
 export default defineConfig({
   base: './',
+  // every component here and in Vant is written with setup(): the Options API code can go
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   css: { postcss: { plugins: [rpxUnits, bundledFontsOnly] } },
   plugins: [velmoraSettings(), iconFontFile(), chunkModules(), missingFilesAre404(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: {

@@ -21,16 +21,28 @@ export function tabRoutesOf(source: string): string[] {
  * (`shared`); then the demo's fake backend (`demo`, empty with a backend address), after the
  * demo's file worker's script where this first visit registers it (`fileWorker`): a deep
  * link's first answers wait for both, while the splash page's countdown leaves them time to
- * come after the app. Nothing for the entry page or offline, where a failed module fetch
- * would be remembered and the page could not open later.
+ * come after the app. On one of the `tabs` the backend also waits until the tab's own files
+ * are in: a tab's first frame is large, and the backend beside its files on the line held
+ * back the start-up chunk and that frame more than its answers gained. Nothing for the
+ * entry page or offline, where a failed module fetch would be remembered and the page could
+ * not open later.
  */
-export function launchPreloadScript(files: DeepLinkFiles, shared: string[], entry: string, demo: string[] = [], fileWorker: FileWorkerStart | null = null): string {
+export function launchPreloadScript(
+  files: DeepLinkFiles,
+  shared: string[],
+  entry: string,
+  demo: string[] = [],
+  fileWorker: FileWorkerStart | null = null,
+  tabs: string[] = [],
+): string {
   return (
     `(function(){var f=${JSON.stringify(files)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `if(!r||r===${JSON.stringify(entry)}||!navigator.onLine)return;` +
-    `var a=function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);` +
+    `var a=function(h,z){var l=document.createElement('link'),c=/\\.css$/.test(h);if(z)l.onload=l.onerror=z;` +
     `l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)},` +
-    `d=function(){${JSON.stringify(demo)}.forEach(a)},w=null;(f[r]||${JSON.stringify(shared)}).forEach(a);` +
+    `p=f[r]||${JSON.stringify(shared)},t=${JSON.stringify(tabs)}.indexOf(r)>=0,n=t?p.length+1:1,` +
+    `d=function(){if(!--n)${JSON.stringify(demo)}.forEach(function(h){a(h)})},w=null;` +
+    `p.forEach(function(h){a(h,t&&d)});` +
     (fileWorker ? fileWorkerStart(fileWorker) : '') +
     `if(w)w.then(d,d);else d()})()`
   )

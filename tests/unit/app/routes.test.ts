@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config/appConfig'
+import { tabPages } from '@/app/pages'
 import {
   ENTRY_PAGE,
   findRoute,
@@ -283,6 +284,11 @@ describe('tab routes', () => {
   ])('%s is at tab index %i', (url, index) => {
     expect(tabIndexOf(url)).toBe(index)
     expect(isTabRoute(url)).toBe(index >= 0)
+  })
+
+  it('each has its own page loader, so opening a tab needs no table of the other pages', () => {
+    const tabs = routes.filter((route) => hasFlag(route, 'T')).map((route) => `../${route.path}.vue`)
+    expect(Object.keys(tabPages).sort()).toEqual(tabs.sort())
   })
 })
 

@@ -45,12 +45,23 @@ describe('the deep-link preload script', () => {
   it.each([
     ['', []],
     ['#/pages/startPage/splash', []],
-    ['#/pages/my/index', ['./assets/my.js', './assets/demo.js', './assets/seeded.js']],
     ['#/pages/my/taskTs?val=1', ['./assets/pages.js', './assets/sign.js', './assets/demo.js', './assets/seeded.js']],
   ])('in the demo, at %j also asks for the fake backend after the page: %j', (hash, wanted) => {
     history.replaceState(null, '', hash || '#')
-    new Function(launchPreloadScript(files, ['./assets/pages.js', './assets/sign.js'], 'pages/startPage/splash', ['./assets/demo.js', './assets/seeded.js']))()
+    new Function(launchPreloadScript(files, ['./assets/pages.js', './assets/sign.js'], 'pages/startPage/splash', ['./assets/demo.js', './assets/seeded.js'], null, ['pages/my/index']))()
     expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(wanted)
+  })
+
+  it('in the demo, on a tab asks for the fake backend once each of the tab\'s files is in or has failed', () => {
+    history.replaceState(null, '', '#/pages/index/index')
+    new Function(launchPreloadScript(files, [], 'pages/startPage/splash', ['./assets/demo.js'], null, ['pages/index/index']))()
+    const links = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
+    const [code, style] = document.head.querySelectorAll('link')
+    expect(links()).toEqual(['./assets/home.js', './assets/home.css'])
+    style.dispatchEvent(new Event('load'))
+    expect(links()).toEqual(['./assets/home.js', './assets/home.css'])
+    code.dispatchEvent(new Event('error'))
+    expect(links()).toEqual(['./assets/home.js', './assets/home.css', './assets/demo.js'])
   })
 
   describe('with the demo\'s file worker', () => {
