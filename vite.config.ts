@@ -10,7 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/config/buildSettings.ts'
 import { earlyReadScript, entryPageOf, launchPreloadScript, tabRoutesOf, type DeepLinkFiles } from './src/config/launchPreload.ts'
 import { APP_DB, APP_STORES } from './src/platform/idb.ts'
-import { FIRST_MODULES } from './mock/families.ts'
+import { EARLY_MODULES, FIRST_MODULES } from './mock/families.ts'
 
 // Sizes written in rpx are 1/750 of the app column: the frame sets --rpx.
 const rpxUnits = {
@@ -146,12 +146,13 @@ const SHARED_LINK_PAGES = ['pages/list/listDetail', 'pages/card/cardDetail', 'pa
 /**
  * What a deep link's first answers need of the demo's fake backend, in the order it needs it:
  * its own module, the seed and the first handler modules (the seed is built once both are in),
- * then what it hands over to the app once it is built.
+ * the early ones, then what it hands over to the app once it is built.
  */
 const DEMO_START_MODULES = [
   'mock/demo.ts',
   'mock/seeded.ts',
   ...FIRST_MODULES.map((name) => `mock/handlers/${name}.ts`),
+  ...EARLY_MODULES.map((name) => `mock/handlers/${name}.ts`),
   'mock/footprints.ts',
   'src/utils/demoAlipay.ts',
   'mock/chat.ts',

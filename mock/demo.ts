@@ -1,12 +1,12 @@
 // The demo's fake backend in the page: the app's HTTP client hands it its signed requests
 // and uploads their multipart posts, and reads its answers. Only the router and the
 // snapshot keeper load with the app; the seeded modules follow at once, with the first
-// pages' handler modules (`FIRST_MODULES`), each other endpoint family's handlers with its
-// first request, and the recognition services with the first upload. The stored files and
+// pages' handler modules (`FIRST_MODULES`) and the early ones (`EARLY_MODULES`), each other
+// endpoint family's handlers with its first request, and the recognition services with the first upload. The stored files and
 // pictures are the file worker's (public/demoFileWorker.js).
 import { answerRequest, dispatch, loadFamiliesWith } from './router'
 import { familyLoader, loadOnce } from './loader'
-import { FIRST_MODULES } from './families'
+import { EARLY_MODULES, FIRST_MODULES } from './families'
 import { keepDemoDb, type KeptDemo } from './persist'
 import type { FileBytes } from './files'
 import type { SeededFootprint } from './footprints'
@@ -39,6 +39,8 @@ export function startDemoBackend(
   // the first requests' handler modules are in before the seed is built: read once building
   // has held the thread, they would wait behind the pictures the first answers bring
   const firstModules = Promise.allSettled(FIRST_MODULES.map((name) => loadModule(name)))
+  // a failed early load is tried again by the first request that needs it
+  for (const name of EARLY_MODULES) loadModule(name).catch(() => undefined)
   // taken back once: a seed load that failed in `whenUp` and is tried again keeps what it restored
   let kept: KeptDemo | undefined
   const seed = loadOnce(() =>

@@ -92,3 +92,11 @@ export const ENDPOINT_MODULES: Readonly<Record<string, readonly string[]>> = {
  * rest of the home tab's shop window. They load with the backend, not with their requests.
  */
 export const FIRST_MODULES: readonly string[] = [...new Set([...FAMILY_MODULES.tAppVersionRCA, ...Object.values(ENDPOINT_MODULES).flat(), ...FAMILY_MODULES.tAppShopSwiperRCA])]
+
+/**
+ * Handler modules the backend asks for as it starts, beside the seed rather than before it:
+ * the catalogue, for the home tab's hot lists, which the pages shared links open (a series, a
+ * card) need first as well. Asked for with their first request, they came behind the first
+ * answers' pictures, a second after the feed.
+ */
+export const EARLY_MODULES: readonly string[] = FAMILY_MODULES.tCardSeriesRCA.filter((name) => !FIRST_MODULES.includes(name))
