@@ -67,9 +67,11 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
   void firstPagesIn.then(() => import('../../mock/seeded')).catch(() => undefined)
   // the backend answers on its own module; what it hands over to the app (the simulated
   // Alipay, the IM, the footprints) comes beside it and is awaited where it is first used
-  const sideModules = firstPagesIn.then(() =>
-    Promise.all([import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm'), import('@/utils/historicalFootprints')]),
-  )
+  const sideModules = firstPagesIn.then(() => Promise.all([import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm')]))
+  // only a seeded account's first sign-in needs it: the first answers do not wait for it
+  const footprints = firstPagesIn.then(() => import('@/utils/historicalFootprints'))
+  // a failed load is reported by the sign-in that hands footprints over, not as it fails
+  footprints.catch(() => undefined)
   const backend = backendModule.then(({ startDemoBackend }) =>
     startDemoBackend(
       demoFileBytes(),
@@ -83,7 +85,7 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
         if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
         if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
       },
-      async (given) => (await sideModules)[3].handOverFootprints(given),
+      async (given) => (await footprints).handOverFootprints(given),
       opened,
     ),
   )
