@@ -78,7 +78,7 @@ function velmoraSettings(): Plugin {
         if (ctx.server) return html
         const routes = readFileSync(join(root, 'src/app/routes.ts'), 'utf8')
         const tabs = tabRoutesOf(routes)
-        const preload = ctx.bundle && deepLinkFiles(ctx.bundle, root, tabs, [...tabs, ...SHARED_LINK_PAGES], !env.VITE_API_BASE_URL)
+        const preload = ctx.bundle && deepLinkFiles(ctx.bundle, root, tabs, !env.VITE_API_BASE_URL)
         // the demo's file service: its address as src/config/settings.ts makes it
         const fileWorker = env.VITE_API_BASE_URL ? null : { script: './demoFileWorker.js', prefix: env.VITE_STATIC_HOST_PREFIX || null, path: '/demo-api/files/' }
         const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes), preload.demo, fileWorker, tabs) : ''
@@ -161,11 +161,12 @@ const DEMO_START_MODULES = [
 ]
 
 /**
- * What each page of `pages` needs beyond the start-up chunk: the pages' table (but for the
- * `tabs`), its chunks and their styles, as the page addresses them; what every other page
- * needs (`shared`); and, in the demo, what its fake backend needs first (`demo`).
+ * What each of the `tabs` and the shared links' pages needs beyond the start-up chunk: the
+ * pages' table (but for a tab), its chunks and their styles, as the page addresses them;
+ * what every other page needs (`shared`); and, in the demo, what its fake backend needs
+ * first (`demo`).
  */
-function deepLinkFiles(bundle: OutputBundle, root: string, tabs: string[], pages: string[], isDemo: boolean): { files: DeepLinkFiles; shared: string[]; demo: string[] } {
+function deepLinkFiles(bundle: OutputBundle, root: string, tabs: string[], isDemo: boolean): { files: DeepLinkFiles; shared: string[]; demo: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (chunk: OutputChunk, seen = new Set<string>()): Set<string> => {
@@ -185,14 +186,15 @@ function deepLinkFiles(bundle: OutputBundle, root: string, tabs: string[], pages
   // start-up chunk asks, it is read after the page's first render instead of before
   const signer = chunks.find((c) => c.facadeModuleId === join(root, 'src/api/sign.ts'))
   const shared = [...new Set([...(pageTable ? [pageTable.fileName] : []), ...(signer ? closure(signer) : [])])].filter((file) => !startUp.has(file))
+  // a tab's page has a loader of its own (src/app/pages.ts): it opens without the table
+  const tabShared = shared.filter((file) => file !== pageTable?.fileName)
   const files: DeepLinkFiles = {}
-  for (const route of pages) {
+  for (const route of [...tabs, ...SHARED_LINK_PAGES]) {
     const id = join(root, 'src', route + '.vue')
     // a page another page imports shares that page's chunk
     const page = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
     if (!page) throw new Error(`no chunk holds the page ${route}`)
-    // a tab's page has a loader of its own (src/app/pages.ts): it opens without the table
-    const needs = tabs.includes(route) ? shared.filter((file) => file !== pageTable?.fileName) : shared
+    const needs = tabs.includes(route) ? tabShared : shared
     const own = [...new Set([...needs, ...closure(page)])].filter((file) => !startUp.has(file))
     const styles = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
     files[route] = [...own, ...styles].map((file) => './' + file)

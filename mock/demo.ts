@@ -1,9 +1,10 @@
 // The demo's fake backend in the page: the app's HTTP client hands it its signed requests
 // and uploads their multipart posts, and reads its answers. Only the router and the
 // snapshot keeper load with the app; the seeded modules follow at once, with the first
-// pages' handler modules (`FIRST_MODULES`) and the early ones (`EARLY_MODULES`), each other
-// endpoint family's handlers with its first request, and the recognition services with the first upload. The stored files and
-// pictures are the file worker's (public/demoFileWorker.js).
+// pages' handler modules (`FIRST_MODULES`) and the early ones (`EARLY_MODULES`); each other
+// endpoint family's handlers come with its first request, and the recognition services with
+// the first upload. The stored files and pictures are the file worker's
+// (public/demoFileWorker.js).
 import { answerRequest, dispatch, loadFamiliesWith } from './router'
 import { familyLoader, loadOnce } from './loader'
 import { EARLY_MODULES, FIRST_MODULES } from './families'
