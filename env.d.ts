@@ -35,3 +35,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** Each path of src/api/presigned.ts, with its sign under the build's key. */
+declare module 'virtual:presigned-signs' {
+  const signs: Readonly<Record<string, string>>
+  export default signs
+}

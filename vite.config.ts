@@ -11,6 +11,10 @@ import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/
 import { earlyReadScript, entryPageOf, launchPreloadScript, tabRoutesOf, type DeepLinkFiles } from './src/config/launchPreload.ts'
 import { APP_DB, APP_STORES } from './src/platform/idb.ts'
 import { EARLY_MODULES, FIRST_MODULES } from './mock/families.ts'
+import { endpointByName } from './src/api/endpoints.ts'
+import { PRESIGNED_ENDPOINTS } from './src/api/presigned.ts'
+import { signPath } from './src/api/signPath.ts'
+import { DEMO_SIGNING_KEY } from './src/config/demoKeys.ts'
 
 // Sizes written in rpx are 1/750 of the app column: the frame sets --rpx.
 const rpxUnits = {
@@ -90,6 +94,25 @@ function velmoraSettings(): Plugin {
         // right after the charset, before any script or style the page loads
         return page.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${policy}`)
       },
+    },
+  }
+}
+
+// A sign depends on the path and the key alone: the first pages' paths are signed here,
+// under the key src/config/settings.ts gives the app, and their requests need no signer.
+function presignedSigns(): Plugin {
+  const ID = 'virtual:presigned-signs'
+  let key = DEMO_SIGNING_KEY
+  return {
+    name: 'velmora-presigned-signs',
+    configResolved(config) {
+      key = config.env.VITE_SIGNING_KEY || DEMO_SIGNING_KEY
+    },
+    resolveId: (id) => (id === ID ? '\0' + ID : null),
+    load(id) {
+      if (id !== '\0' + ID) return null
+      const paths = PRESIGNED_ENDPOINTS.map((name) => endpointByName.get(name)!.path)
+      return `export default ${JSON.stringify(Object.fromEntries(paths.map((path) => [path, signPath(path, key)])))}`
     },
   }
 }
@@ -182,12 +205,13 @@ function deepLinkFiles(bundle: OutputBundle, root: string, tabs: string[], isDem
   const startUp = entry ? closure(entry) : new Set<string>()
   // the table of the pages' chunks, which every page but the entry page is opened through
   const pageTable = chunks.find((c) => c.facadeModuleId === join(root, 'src/app/pageModules.ts'))
-  // the request signer: every page's first request waits for it, and fetched only when the
-  // start-up chunk asks, it is read after the page's first render instead of before
+  // the request signer: the first request of a page but a tab waits for it, and fetched only
+  // when the start-up chunk asks, it is read after the page's first render instead of before
   const signer = chunks.find((c) => c.facadeModuleId === join(root, 'src/api/sign.ts'))
   const shared = [...new Set([...(pageTable ? [pageTable.fileName] : []), ...(signer ? closure(signer) : [])])].filter((file) => !startUp.has(file))
-  // a tab's page has a loader of its own (src/app/pages.ts): it opens without the table
-  const tabShared = shared.filter((file) => file !== pageTable?.fileName)
+  // a tab's page has a loader of its own (src/app/pages.ts), and its first requests are
+  // signed with the build (src/api/presigned.ts): it opens without either
+  const tabShared: string[] = []
   const files: DeepLinkFiles = {}
   for (const route of [...tabs, ...SHARED_LINK_PAGES]) {
     const id = join(root, 'src', route + '.vue')
@@ -217,7 +241,7 @@ export default defineConfig({
   // every component here and in Vant is written with setup(): the Options API code can go
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   css: { postcss: { plugins: [rpxUnits, bundledFontsOnly] } },
-  plugins: [velmoraSettings(), iconFontFile(), chunkModules(), missingFilesAre404(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [velmoraSettings(), presignedSigns(), iconFontFile(), chunkModules(), missingFilesAre404(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -2,13 +2,8 @@
 // resolves the user from session_token, and logs every request. It answers standard
 // Requests with standard Responses: the demo's HTTP client and uploads hand it requests
 // in the page, and MSW (mock/msw.ts) hands it the tests' requests.
-import AES from 'crypto-js/aes'
-import MD5 from 'crypto-js/md5'
-import Utf8 from 'crypto-js/enc-utf8'
-import Base64 from 'crypto-js/enc-base64'
-import ECB from 'crypto-js/mode-ecb'
-import Pkcs7 from 'crypto-js/pad-pkcs7'
 import { settings } from '@/config/settings'
+import presigned from 'virtual:presigned-signs'
 import { endpointByPath, familyOf, pathOf, type EndpointName } from '@/api/endpoints'
 import { dbWritten, table, type Row } from './db'
 import { sessionUserId } from './sessions'
@@ -48,13 +43,17 @@ export function handle(name: string, fn: EndpointHandler): void {
   handlers.set(name, fn)
 }
 
-const signCache = new Map<string, string>()
-function expectedSign(path: string): string {
+// the first pages' paths come signed with the build; the signer's code loads with another path
+const signCache = new Map<string, string>(Object.entries(presigned))
+let signer: Promise<typeof import('@/api/signPath')> | null = null
+async function expectedSign(path: string): Promise<string> {
   let sign = signCache.get(path)
   if (!sign) {
-    const key = Utf8.parse(settings.signingKey)
-    const cipher = AES.encrypt(Utf8.parse(path), key, { mode: ECB, padding: Pkcs7 })
-    sign = MD5(Base64.stringify(cipher.ciphertext)).toString()
+    const { signPath } = await (signer ??= import('@/api/signPath').catch((err) => {
+      signer = null
+      throw err
+    }))
+    sign = signPath(path, settings.signingKey)
     signCache.set(path, sign)
   }
   return sign
@@ -101,7 +100,14 @@ export async function dispatch(request: Request): Promise<Response> {
   const body = request.method === 'GET' ? {} : await readJson(request)
   const log = logRequest(request, entry?.name ?? path, { path, body })
   if (!entry) return refuse(log, 404, '接口不存在')
-  const unsigned = refuseUnsigned(log, expectedSign(path))
+  let sign: string
+  try {
+    sign = await expectedSign(path)
+  } catch (err) {
+    console.warn('[fake backend] could not load the signer', err)
+    return Response.error()
+  }
+  const unsigned = refuseUnsigned(log, sign)
   if (unsigned) return unsigned
   try {
     await loadFamily(familyOf(entry.path), entry.name)

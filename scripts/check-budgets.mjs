@@ -3,7 +3,8 @@
 // on its own, with the first chart). In the demo, the start-up path (the entry and the
 // in-page fake backend's start) carries the router alone: no seed and no handler module,
 // which load with the first request; the seeded group (the seed, which loads at once after
-// the start) carries no handler module, which load by endpoint family.
+// the start) carries no handler module, which load by endpoint family. No tab's start-up
+// path carries the request signer.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -45,6 +46,15 @@ for (const id of [...seeded].flatMap((file) => modules[file] ?? []).filter((id) 
   problems.push(`the seeded group carries ${id}`)
 }
 const seededKb = sum(seeded)
+
+// the tabs' first requests are signed with the build (src/api/presigned.ts): neither the
+// start-up chunk nor a tab's own chunks carry the signer's code
+const tabPages = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/\{\s*path:\s*'([^']+)'[^}]*flags:\s*'[^']*T\d/g)].map(([, path]) => `src/${path}.vue`)
+if (tabPages.length !== 5) problems.push(`found ${tabPages.length} tab pages in src/app/routes.ts, not 5`)
+for (const key of tabPages) {
+  const signer = [...closure(key, new Set(entryFiles))].flatMap((file) => modules[file] ?? []).filter((id) => id.includes('/crypto-js/'))
+  if (signer.length) problems.push(`${key} carries the request signer (${signer[0]}) on its start-up path`)
+}
 
 let largest = { key: '', kb: 0 }
 for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))) {

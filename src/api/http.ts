@@ -3,12 +3,13 @@
 // A failure reaches callers as an `HttpError` only, never as the transport's error or
 // anything else that carries the request body (passwords) or headers (the token).
 // It is a small fetch client rather than a library, and its signer (crypto-js) loads
-// beside the first page: the start-up chunk carries neither.
+// once the first pages' requests are out: their signs come with the build.
 import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { getStorageSync } from '@/platform/storage'
 import type { Transport } from '@/platform/files'
 import { HttpError, INVALID_BODY, isEnvelope } from './httpError'
+import presigned from 'virtual:presigned-signs'
 import type { ApiResponse } from './types'
 
 /** The storage key of the login token; the login state (src/utils/session.ts) writes it, the client reads it. */
@@ -37,19 +38,23 @@ interface HttpRequest {
 // Demo mode hands requests to the fake backend in the page instead of the network.
 let transport: Transport = (url, init) => fetch(url, init)
 
-type Signer = typeof import('./sign')
+type Signer = (path: string) => string
 let signer: Promise<Signer> | null = null
 // once in, a request is signed and sent in the task that makes it, not a microtask later:
 // a page's first requests would otherwise leave after the rest of its mount
 let signerIn: Signer | null = null
 const loadSigner = (): Promise<Signer> =>
-  (signer ??= import('./sign').then((module) => (signerIn = module)))
+  (signer ??= import('./sign').then((module) => (signerIn = module.computeRequestSign)))
 
-function signRequest(config: HttpRequest, { computeRequestSign }: Signer): HttpRequest {
+const signedWithBuild: Signer = (path) => presigned[path]
+/** A path signed with the build, or else the signer once it is in. */
+const readySigner = (path: string): Signer | null => (Object.hasOwn(presigned, path) ? signedWithBuild : signerIn)
+
+function signRequest(config: HttpRequest, sign: Signer): HttpRequest {
   // A GET carries no body at all.
   if (config.data == null && config.method !== 'GET') config.data = {}
   const path = config.url
-  config.url = `${path}?accessKey=${encodeURIComponent(settings.accessKey)}&sign=${computeRequestSign(path)}`
+  config.url = `${path}?accessKey=${encodeURIComponent(settings.accessKey)}&sign=${sign(path)}`
   // read at send time, so a sign-in or sign-out applies to the next request
   config.headers.session_token = storedToken()
   return config
@@ -101,6 +106,20 @@ function httpClient(): ClientOptions {
 /** Run once at app creation; a request made before it sets the client up itself. */
 export function setupHttpClient(): void {
   httpClient()
+}
+
+/** Resolves once the signer's code is not being fetched: true when it had to wait. */
+export async function signerSettled(): Promise<boolean> {
+  if (!signer || signerIn) return false
+  await signer.catch(() => undefined)
+  return true
+}
+
+let warmed = false
+/** The signer is asked for with the first answer: the first pages' requests are out by then. */
+function warmSigner(): void {
+  if (warmed) return
+  warmed = true
   loadSigner().catch(() => {
     // a request asks again
     signer = null
@@ -111,7 +130,7 @@ async function send(request: HttpRequest): Promise<any> {
   const { baseURL, timeout } = httpClient()
   let sign: Signer
   try {
-    sign = signerIn ?? (await loadSigner())
+    sign = readySigner(request.url) ?? (await loadSigner())
   } catch (err) {
     signer = null
     throw transportFailure(err, request, timeout)
@@ -128,6 +147,8 @@ async function send(request: HttpRequest): Promise<any> {
     text = await response.text()
   } catch (err) {
     throw transportFailure(err, config, timeout)
+  } finally {
+    warmSigner()
   }
   const parsed = parseBody(text)
   if (!response.ok) throw refusal(response.status, parsed, config)

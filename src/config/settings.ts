@@ -1,5 +1,7 @@
 // The one place that reads build-time configuration. Without an API base URL the
 // app runs in demo mode on the built-in fake backend, with the demo values below.
+import { DEMO_SIGNING_KEY } from './demoKeys'
+
 const env = import.meta.env
 
 function origin(): string {
@@ -19,7 +21,7 @@ export const exposesTestHandles = import.meta.env.VITE_TEST_HANDLES === '1'
 export const settings = {
   apiBaseUrl: configuredBase || origin() + DEMO_API_PATH,
   accessKey: env.VITE_ACCESS_KEY || 'velmo_demo',
-  signingKey: env.VITE_SIGNING_KEY || '3f9a1c7e5b2d8064',
+  signingKey: env.VITE_SIGNING_KEY || DEMO_SIGNING_KEY,
   fileUploadSign: env.VITE_FILE_UPLOAD_SIGN || 'f2f9b71b7e1a1b4cc6f58124c0f2c6fb',
   imageSearchSign: env.VITE_IMAGE_SEARCH_SIGN || '251fa0e21537fee2200f7accd191f9b8',
   staticHostPrefix: env.VITE_STATIC_HOST_PREFIX || (configuredBase || origin() + DEMO_API_PATH) + '/files/',

@@ -2,6 +2,7 @@
 // sees (text, toasts, modals), where the app went, what it stored, handed off and sent.
 import { nextTick, type App, type Component } from 'vue'
 import { createVelmoraApp } from '@/app/startup'
+import { signerSettled } from '@/api/http'
 import * as nav from '@/platform/navigation'
 import { callHook, type PageInstance } from '@/platform/page'
 import { overridePage } from '@/platform/pageRegistry'
@@ -40,8 +41,8 @@ export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise<void>((r) => realSetTimeout(r, 0))
     await nextTick()
-    // a page whose code is still being fetched opens once it has come: settle past it
-    if (i === rounds - 1 && (await nav.pageLoadsSettled())) i = -1
+    // a page whose code, or the request signer's, is still being fetched goes on once it has come: settle past it
+    if (i === rounds - 1 && ((await nav.pageLoadsSettled()) || (await signerSettled()))) i = -1
   }
 }
 

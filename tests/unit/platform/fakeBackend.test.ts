@@ -6,8 +6,11 @@ import { jsonAnswer } from '~mock/envelope'
 
 const PATH = '/api/card/v1_0/tAppConfigRCA/turnTAppConfigInfo'
 
-async function call(query: string, token = '') {
-  const res = await fetch(`${settings.apiBaseUrl}${PATH}?${query}`, {
+// its sign comes with the build, not from the signer
+const PRESIGNED_PATH = '/api/card/v1_0/tAppArticleRCA/queryTAppArticle'
+
+async function call(query: string, token = '', path = PATH) {
+  const res = await fetch(`${settings.apiBaseUrl}${path}?${query}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', session_token: token },
     body: JSON.stringify({ id: 76 }),
@@ -17,14 +20,15 @@ async function call(query: string, token = '') {
 
 describe('fake backend', () => {
   it.each([
-    ['a wrong sign', `accessKey=${settings.accessKey}&sign=00000000000000000000000000000000`],
-    ['a wrong access key', `accessKey=wrong_key0&sign=${computeRequestSign(PATH)}`],
-    ['no signature at all', ''],
-  ])('refuses a request with %s (403) and logs it', async (_name, query) => {
-    const { status, body } = await call(query)
+    ['a wrong sign', PATH, `accessKey=${settings.accessKey}&sign=00000000000000000000000000000000`],
+    ['a wrong access key', PATH, `accessKey=wrong_key0&sign=${computeRequestSign(PATH)}`],
+    ['no signature at all', PATH, ''],
+    ['a wrong sign, to a path signed with the build', PRESIGNED_PATH, `accessKey=${settings.accessKey}&sign=${computeRequestSign(PATH)}`],
+  ])('refuses a request with %s (403) and logs it', async (_name, path, query) => {
+    const { status, body } = await call(query, '', path)
     expect(status).toBe(403)
     expect(body.code).toBe(403)
-    expect(requestLog.at(-1)).toMatchObject({ path: PATH, status: 403 })
+    expect(requestLog.at(-1)).toMatchObject({ path, status: 403 })
   })
 
   it('answers a signed request in the envelope, with or without a session', async () => {
