@@ -8,6 +8,8 @@
 import { answerRequest, dispatch, loadFamiliesWith } from './router'
 import { familyLoader, loadOnce } from './loader'
 import { EARLY_MODULES, FIRST_MODULES } from './families'
+import { familyOf, pathOf } from '@/api/endpoints'
+import { PRESIGNED_ENDPOINTS } from '@/api/presigned'
 import { keepDemoDb, type KeptDemo } from './persist'
 import type { FileBytes } from './files'
 import type { SeededFootprint } from './footprints'
@@ -21,6 +23,8 @@ export interface DemoBackend {
   upload(request: Request): Promise<Response>
   /** the seed and the saved data are in */
   started: Promise<KeptDemo>
+  /** loads what the splash page's and the tabs' first requests need; a failure is left to them */
+  warm(): Promise<void>
 }
 
 /**
@@ -62,7 +66,8 @@ export function startDemoBackend(
     return null
   })
   const uploads = loadOnce(() => Promise.all([seed(''), handlerModules['./handlers/recognition.ts']()]))
-  loadFamiliesWith(familyLoader(() => seed(''), loadModule))
+  const families = familyLoader(() => seed(''), loadModule)
+  loadFamiliesWith(families)
   return {
     async answer(request) {
       const response = await dispatch(request)
@@ -81,5 +86,8 @@ export function startDemoBackend(
       return answerRequest(request)
     },
     started: seed('') as Promise<KeptDemo>,
+    async warm() {
+      await Promise.allSettled(PRESIGNED_ENDPOINTS.map((name) => families(familyOf(pathOf(name)), name)))
+    },
   }
 }

@@ -4,6 +4,7 @@ import { hydrateStorage } from '@/platform/storage'
 import { hydrateFiles } from '@/platform/files'
 import { installVisibilityHooks, launchApp } from '@/platform/app'
 import { installHistory, openInitialPage, opensDeepLink, preloadInitialPages } from '@/platform/history'
+import { warmTabs, whenPageQuiet } from '@/app/warmUp'
 
 async function start(): Promise<void> {
   const deepLink = location.hash
@@ -27,6 +28,7 @@ async function start(): Promise<void> {
     installVisibilityHooks()
     launchApp()
     await openInitialPage(deepLink)
+    whenPageQuiet(warmTabs)
   } finally {
     // the demo builds its seed after the first page has drawn
     markOpened()

@@ -67,3 +67,15 @@ test('"跳过" goes home at once; the tab bar switches tabs and its centre item 
   await expect(modal).toBeHidden()
   await expect(page).toHaveURL(/#\/pages\/shop\/home\/index/)
 })
+
+test('once the home tab is in and quiet, the other tabs\' code has come: a first tap on 商城 fetches none', async ({ page }) => {
+  await page.goto('./#/pages/index/index')
+  await expect(page$(page, 'pages/index/index').locator('.feed-grid .goods-card').first()).toBeVisible()
+  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /\.js(\?|$)/.test(r.name)).map((r) => r.name))
+  // the demo backend's handlers for the shop tab's first answers come with the tabs' code
+  await expect.poll(async () => (await scripts()).some((name) => /\/storefront-[^/]*\.js$/.test(name)), { timeout: 10000 }).toBe(true)
+  const before = await scripts()
+  await tabBar(page, 'pages/index/index').getByText('商城').click()
+  await expect(page$(page, 'pages/shop/home/index').locator('.goods-card').first()).toBeVisible()
+  expect((await scripts()).filter((name) => !before.includes(name))).toEqual([])
+})
