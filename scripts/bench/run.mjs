@@ -281,10 +281,15 @@ async function startupTable(browser) {
  * each interaction's longest event (only those of 16 ms and more are reported).
  */
 const VITALS_PROBE = `(() => {
-  const v = (window.__vitals = { lcp: 0, cls: 0, events: [], changed: 0 })
+  const v = (window.__vitals = { lcp: 0, cls: 0, events: [], changed: 0, paints: [] })
   let session = 0, first = 0, last = 0
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) { v.lcp = e.startTime; v.changed = performance.now() }
+    for (const e of list.getEntries()) {
+      v.lcp = e.startTime
+      v.changed = performance.now()
+      // the page the candidate was drawn on; outside any page, the launch screen
+      v.paints.push({ at: e.startTime, page: e.element?.closest('.vm-page')?.getAttribute('data-route') ?? 'launch' })
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -331,7 +336,9 @@ async function vitalsTable(browser, answers) {
   const base = `http://127.0.0.1:${PORTS.demo}/`
   const goodsId = firstGoods(answers)?.id
   const loads = [
-    { name: 'splash', url: base, ready: '.splash-skip' },
+    // the splash opens the home tab by itself after its 3 s, and the browser's candidates run on
+    // into it: the splash's own are those drawn on it and on the launch screen before it
+    { name: 'splash (its own paints)', url: base, ready: '.splash-skip', pages: ['launch', 'pages/startPage/splash'] },
     { name: 'home tab', url: base + '#/pages/index/index', ready: '.feed-grid .goods-card' },
     { name: `goods detail ${goodsId}`, url: base + `#/pages/shop/goodsDetail?goodsId=${goodsId}`, ready: '.detail-swiper' },
     { name: 'card detail 1001', url: base + '#/pages/card/cardDetail?id=1001', ready: '.upper' },
@@ -348,7 +355,12 @@ async function vitalsTable(browser, answers) {
     for (let i = 0; i < 3; i++) {
       const { context, page } = await vitalsPage(browser, c.url, c.ready)
       try {
-        r.push(await page.evaluate(() => ({ lcp: window.__vitals.lcp, cls: window.__vitals.cls })))
+        r.push(
+          await page.evaluate((pages) => {
+            const v = window.__vitals
+            return { lcp: pages ? Math.max(0, ...v.paints.filter((p) => pages.includes(p.page)).map((p) => p.at)) : v.lcp, cls: v.cls }
+          }, c.pages ?? null),
+        )
       } finally {
         await context.close()
       }
