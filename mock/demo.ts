@@ -2,7 +2,8 @@
 // and uploads their multipart posts, and reads its answers. Only the router and the
 // snapshot keeper load with the app; the seeded modules follow at once, with the first
 // pages' handler modules (`FIRST_MODULES`) and the early ones (`EARLY_MODULES`); each other
-// endpoint family's handlers come with its first request, and the recognition services with
+// endpoint family's handlers come with its first request (or, for the tabs' first requests,
+// once the app asks `warm` when the first page is quiet), and the recognition services with
 // the first upload. The stored files and pictures are the file worker's
 // (public/demoFileWorker.js).
 import { answerRequest, dispatch, loadFamiliesWith } from './router'
