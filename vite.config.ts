@@ -209,16 +209,15 @@ function deepLinkFiles(bundle: OutputBundle, root: string, tabs: string[], isDem
   // when the start-up chunk asks, it is read after the page's first render instead of before
   const signer = chunks.find((c) => c.facadeModuleId === join(root, 'src/api/sign.ts'))
   const shared = [...new Set([...(pageTable ? [pageTable.fileName] : []), ...(signer ? closure(signer) : [])])].filter((file) => !startUp.has(file))
-  // a tab's page has a loader of its own (src/app/pages.ts), and its first requests are
-  // signed with the build (src/api/presigned.ts): it opens without either
-  const tabShared: string[] = []
   const files: DeepLinkFiles = {}
   for (const route of [...tabs, ...SHARED_LINK_PAGES]) {
     const id = join(root, 'src', route + '.vue')
     // a page another page imports shares that page's chunk
     const page = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
     if (!page) throw new Error(`no chunk holds the page ${route}`)
-    const needs = tabs.includes(route) ? tabShared : shared
+    // a tab's page has a loader of its own (src/app/pages.ts), and its first requests are
+    // signed with the build (src/api/presigned.ts): it opens without either
+    const needs = tabs.includes(route) ? [] : shared
     const own = [...new Set([...needs, ...closure(page)])].filter((file) => !startUp.has(file))
     const styles = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
     files[route] = [...own, ...styles].map((file) => './' + file)

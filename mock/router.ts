@@ -9,6 +9,7 @@ import { dbWritten, table, type Row } from './db'
 import { sessionUserId } from './sessions'
 import { logRequest, type LoggedRequest } from './log'
 import { fail, jsonAnswer } from './envelope'
+import { loadOnce } from './loader'
 
 // Operations that read, by their name or as their handlers do: the demo need not save its whole
 // database after each (the start-up's version check once saved it while the first page loaded).
@@ -45,15 +46,12 @@ export function handle(name: string, fn: EndpointHandler): void {
 
 // the first pages' paths come signed with the build; the signer's code loads with another path
 const signCache = new Map<string, string>(Object.entries(presigned))
-let signer: Promise<typeof import('@/api/signPath')> | null = null
+const signer = loadOnce(() => import('@/api/sign'))
 async function expectedSign(path: string): Promise<string> {
   let sign = signCache.get(path)
   if (!sign) {
-    const { signPath } = await (signer ??= import('@/api/signPath').catch((err) => {
-      signer = null
-      throw err
-    }))
-    sign = signPath(path, settings.signingKey)
+    const { computeRequestSign } = (await signer('')) as typeof import('@/api/sign')
+    sign = computeRequestSign(path)
     signCache.set(path, sign)
   }
   return sign

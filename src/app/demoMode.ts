@@ -11,7 +11,7 @@ import { exposesTestHandles, settings } from '@/config/settings'
 import { uploadThrough } from '@/platform/files'
 import { keyValueDb } from '@/platform/idb'
 import { showToast } from '@/platform/ui'
-import { savesData, whenPageQuiet } from './warmUp'
+import { warmAlongside } from './warmUp'
 import { startFileWorker } from '../../mock/fileWorker'
 import type { DemoBackend } from '../../mock/demo'
 
@@ -99,12 +99,8 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
     if (response.type === 'error') throw new TypeError('Failed to fetch')
     return response
   }
-  // once the first page is open and the browser idle, the tabs' first answers' modules come
-  const warm = () => {
-    if (typeof document === 'undefined' || savesData()) return
-    whenPageQuiet(() => void backend.then((demo) => demo.warm()).catch(() => undefined))
-  }
-  void opened.then(warm, warm)
+  // the tabs' first answers' modules come with the tabs' code, once the first page is quiet
+  warmAlongside(() => void backend.then((demo) => demo.warm()).catch(() => undefined))
   sendThrough(inPage((demo, request) => demo.answer(request)))
   uploadThrough(inPage((demo, request) => demo.upload(request)))
   if (typeof document !== 'undefined') retryEarlyPictures(worker)

@@ -36,10 +36,17 @@ export function whenPageQuiet(task: () => void): void {
 }
 
 /** Whether the user asked the browser to save data: code then comes as its pages open. */
-export const savesData = (): boolean => (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
+const savesData = (): boolean => (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
 
-/** Fetches the tabs' code; a page whose code is in costs nothing, a failure is left to its open. */
+const alongside: (() => void)[] = []
+/** Something to fetch with the tabs' code (the demo backend's handlers for their first answers). */
+export function warmAlongside(task: () => void): void {
+  alongside.push(task)
+}
+
+/** Fetches the tabs' code, and what asked to come with it; a page whose code is in costs nothing, a failure is left to its open. */
 export function warmTabs(): void {
   if (savesData()) return
   for (const route of runtimeConfig().routes) if (isTabRoute(route.path)) void preloadPage(route.path)
+  for (const task of alongside) task()
 }
