@@ -169,7 +169,9 @@ async function show(page: PageInstance): Promise<void> {
   page.view.shown = true
   page.view.visible = true
   await page.mounted
-  if (page.scrollEl) page.scrollEl.scrollTop = page.scrollTop
+  // a write lays the page out there and then, in the middle of its first mount: a page left
+  // at the top is at the top when shown again
+  if (page.scrollEl && page.scrollTop) page.scrollEl.scrollTop = page.scrollTop
   if (!page.loaded) {
     page.loaded = true
     callHook(page, 'load', { ...page.options })

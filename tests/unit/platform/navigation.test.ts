@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, usePage, harness, settle } from '~support/app'
 import {
@@ -132,6 +132,29 @@ describe('page stack', () => {
     appHide()
     await appShow()
     expect(log).toEqual(['set:hide', 'set:show'])
+  })
+})
+
+describe('scroll position', () => {
+  it('a page shown again is where it was left; a first show and a page left at the top write none', async () => {
+    loggingPages([A, B])
+    const writes: Array<[string | null, number]> = []
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!
+    vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(function (this: Element, value: number) {
+      writes.push([this.closest('.vm-page')?.getAttribute('data-route') ?? null, value])
+      scrollTop.set!.call(this, value)
+    })
+    const body = (route: string) => document.querySelector<HTMLElement>(`.vm-page[data-route="${route}"] .vm-page-body`)!
+    await openApp(A)
+    await navigateTo('/' + B)
+    await navigateBack()
+    // a write lays the page out in the middle of its mount
+    expect(writes).toEqual([])
+    scrollTop.set!.call(body(A), 240)
+    await navigateTo('/' + B)
+    await navigateBack()
+    expect(writes).toEqual([[A, 240]])
+    expect(body(A).scrollTop).toBe(240)
   })
 })
 
