@@ -6,11 +6,11 @@
 // once the app asks `warm` when the first page is quiet), and the recognition services with
 // the first upload. The stored files and pictures are the file worker's
 // (public/demoFileWorker.js).
-import { answerRequest, dispatch, loadFamiliesWith } from './router'
+import { answerRequest, apiPathOf, dispatch, loadFamiliesWith } from './router'
 import { familyLoader, loadOnce } from './loader'
 import { EARLY_MODULES, FIRST_MODULES } from './families'
-import { familyOf, pathOf } from '@/api/endpoints'
-import { PRESIGNED_ENDPOINTS } from '@/api/presigned'
+import { endpointByPath, familyOf, pathOf, type EndpointName } from '@/api/endpoints'
+import { HOME_TAB_FIRST_REQUESTS, PRESIGNED_ENDPOINTS } from '@/api/presigned'
 import { keepDemoDb, type KeptDemo } from './persist'
 import type { FileBytes } from './files'
 import type { SeededFootprint } from './footprints'
@@ -22,11 +22,17 @@ export interface DemoBackend {
   answer(request: Request): Promise<Response>
   /** an upload: the file service's or a recognition service's */
   upload(request: Request): Promise<Response>
-  /** the seed and the saved data are in */
-  started: Promise<KeptDemo>
+  /** the seed and the saved data are in; after a failed load, asked again */
+  readonly started: Promise<KeptDemo>
   /** loads what the splash page's and the tabs' first requests need; a failure is left to them */
   warm(): Promise<void>
+  /** one of `READS_BEFORE_HAND_OVER`: its answer needs nothing the app is handed (the simulated Alipay, the IM) */
+  answersBeforeHandOver(request: Request): boolean
 }
+
+/** The launch's version check and the home tab's first reads: they pay and notify no one. */
+export const READS_BEFORE_HAND_OVER: readonly EndpointName[] = ['checkAppVersion', ...HOME_TAB_FIRST_REQUESTS]
+const readsBeforeHandOver = new Set<string>(READS_BEFORE_HAND_OVER)
 
 /**
  * Starts the backend over its saved data, keeping uploads' bytes in `fileBytes`; `whenUp` runs
@@ -86,9 +92,15 @@ export function startDemoBackend(
       }
       return answerRequest(request)
     },
-    started: seed('') as Promise<KeptDemo>,
+    get started() {
+      return seed('') as Promise<KeptDemo>
+    },
     async warm() {
       await Promise.allSettled(PRESIGNED_ENDPOINTS.map((name) => families(familyOf(pathOf(name)), name)))
+    },
+    answersBeforeHandOver(request) {
+      const name = endpointByPath.get(apiPathOf(new URL(request.url)))?.name
+      return name !== undefined && readsBeforeHandOver.has(name)
     },
   }
 }

@@ -2,22 +2,9 @@
 // handler modules on its first request. Requests that arrive together share one load;
 // a failed load is forgotten, so the next request tries again.
 import { ENDPOINT_MODULES, FAMILY_MODULES } from './families'
+import { loadOnce } from './loadOnce'
 
-/** One promise per key while it runs or after it succeeded; a failure clears it. */
-export function loadOnce(load: (key: string) => Promise<unknown>): (key: string) => Promise<unknown> {
-  const loads = new Map<string, Promise<unknown>>()
-  return (key) => {
-    let promise = loads.get(key)
-    if (!promise) {
-      promise = load(key).catch((err) => {
-        loads.delete(key)
-        throw err
-      })
-      loads.set(key, promise)
-    }
-    return promise
-  }
-}
+export { loadOnce }
 
 /**
  * The family loader over `seeded` (the seed and its modules) and `loadModule` (a handler module

@@ -4,13 +4,8 @@
 // waiting for the signer's code or spending the page's thread on it.
 import type { EndpointName } from './endpoints'
 
-export const PRESIGNED_ENDPOINTS: readonly EndpointName[] = [
-  // the launch
-  'checkAppVersion',
-  'CheckTShopOrderUserTimeout',
-  'queryTAppConfig',
-  'getUserInfo',
-  // the home tab
+/** What the home tab asks for as it first shows, for anyone. */
+export const HOME_TAB_FIRST_REQUESTS: readonly EndpointName[] = [
   'queryTAppHotSearch',
   'getShopGoodsList',
   'queryTCardSport',
@@ -19,6 +14,15 @@ export const PRESIGNED_ENDPOINTS: readonly EndpointName[] = [
   'queryTAppShopSwiperNoOrnament',
   'queryTAppArticle',
   'getSpecialZones',
+]
+
+export const PRESIGNED_ENDPOINTS: readonly EndpointName[] = [
+  // the launch
+  'checkAppVersion',
+  'CheckTShopOrderUserTimeout',
+  'queryTAppConfig',
+  'getUserInfo',
+  ...HOME_TAB_FIRST_REQUESTS,
   // the catalogue tab
   'queryTCardCompany',
   // the publishing tab

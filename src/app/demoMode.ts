@@ -4,7 +4,7 @@
 // once: the page carries none of its code. On a first visit answers wait until it has
 // taken the page, so the pictures they name load from it; it is up long before the
 // backend, and on any later visit it is there from the start. A pay code can only come
-// back once the simulated Alipay can open it, which comes in with the backend. A picture
+// back once the simulated Alipay can open it, which comes in beside the backend. A picture
 // of the demo's file service asked for before the worker was up is asked again once it is.
 import { sendThrough } from '@/api/http'
 import { exposesTestHandles, settings } from '@/config/settings'
@@ -12,6 +12,7 @@ import { uploadThrough } from '@/platform/files'
 import { keyValueDb } from '@/platform/idb'
 import { showToast } from '@/platform/ui'
 import { warmAlongside } from './warmUp'
+import { loadOnce } from '../../mock/loadOnce'
 import { startFileWorker } from '../../mock/fileWorker'
 import type { DemoBackend } from '../../mock/demo'
 
@@ -66,9 +67,6 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
   // backend does not wait for it to start, its first answer does; the backend itself asks
   // for the first pages' handler modules as it starts
   void firstPagesIn.then(() => import('../../mock/seeded')).catch(() => undefined)
-  // the backend answers on its own module; what it hands over to the app (the simulated
-  // Alipay, the IM, the footprints) comes beside it and is awaited where it is first used
-  const sideModules = firstPagesIn.then(() => Promise.all([import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm')]))
   // only a seeded account's first sign-in needs it: the first answers do not wait for it
   const footprints = firstPagesIn.then(() => import('@/utils/historicalFootprints'))
   // a failed load is reported by the sign-in that hands footprints over, not as it fails
@@ -76,25 +74,45 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
   const backend = backendModule.then(({ startDemoBackend }) =>
     startDemoBackend(
       demoFileBytes(),
-      async ({ startedAfresh }) => {
-        const [{ installDemoAlipay }, { linkMemoryIm }, { memoryImServer }] = await sideModules
-        installDemoAlipay()
-        // the demo IM archives what it delivers, starts with the archived chats, and admits
-        // a device only as the user of its session
-        linkMemoryIm(memoryImServer, { sessionOnly: true })
-        // the browser tests speak as the other side of a chat through it
-        if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
+      ({ startedAfresh }) => {
         if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
       },
       async (given) => (await footprints).handOverFootprints(given),
       opened,
     ),
   )
+  // What the backend hands over to the app loads beside it: the simulated Alipay (a pay code can
+  // only come back once it can open it) and the IM's link to the archive (system notices go out
+  // through it, a device is admitted only as its session's user). The first reads of the launch
+  // and the home tab need neither, so their answers do not wait behind these modules; every other
+  // answer does. A failed load fails the answers that wait for it, and the next one asks again.
+  // It is installed over the backend's data once that is in: the IM starts with the archived chats.
+  const handOver = loadOnce(() =>
+    firstPagesIn
+      .then(() => Promise.all([import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm'), backend.then((demo) => demo.started)]))
+      .then(([{ installDemoAlipay }, { linkMemoryIm }, { memoryImServer }]) => {
+        installDemoAlipay()
+        linkMemoryIm(memoryImServer, { sessionOnly: true })
+        // the browser tests speak as the other side of a chat through it
+        if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
+      }),
+  )
+  handOver('').catch((err) => console.warn('[demo] the simulated Alipay and IM did not load; the next request tries again', err))
   /** Requests handed to the backend as fetch would send them, answered as fetch does. */
   const inPage = (answer: (demo: DemoBackend, request: Request) => Promise<Response>) => async (url: string, init: RequestInit) => {
     // the backend works on the answer while the worker comes up; the answer waits for both
     const request = new Request(url, init)
-    const [response] = await Promise.all([backend.then((demo) => answer(demo, request)), workerSettled])
+    const [response] = await Promise.all([
+      backend.then(async (demo) => {
+        try {
+          if (!demo.answersBeforeHandOver(request)) await handOver('')
+        } catch {
+          return Response.error()
+        }
+        return answer(demo, request)
+      }),
+      workerSettled,
+    ])
     // no answer at all, as fetch reports it
     if (response.type === 'error') throw new TypeError('Failed to fetch')
     return response

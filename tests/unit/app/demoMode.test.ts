@@ -68,10 +68,11 @@ describe('demo start-up', () => {
     const opened = new Promise<void>((resolve) => (open = resolve))
     const ready = startDemoMode(Promise.resolve(), opened)
     let answered = false
-    const answer = queryTAppConfig({ id: 76 }).finally(() => (answered = true))
+    // the launch's version check: it needs nothing the backend hands over to the app
+    const answer = checkAppVersion({ platform: 'android', versionCode: 1 }).finally(() => (answered = true))
     worker.started()
     await ready
-    await vi.waitFor(() => expect(requestsTo('queryTAppConfig')).toHaveLength(1))
+    await vi.waitFor(() => expect(requestsTo('checkAppVersion')).toHaveLength(1))
     await vi.dynamicImportSettled()
     expect(answered).toBe(false)
     open()
