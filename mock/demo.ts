@@ -7,7 +7,8 @@
 // the first upload. The stored files and pictures are the file worker's
 // (public/demoFileWorker.js).
 import { answerRequest, apiPathOf, dispatch, loadFamiliesWith } from './router'
-import { familyLoader, loadOnce } from './loader'
+import { familyLoader } from './loader'
+import { loadOnce } from './loadOnce'
 import { EARLY_MODULES, FIRST_MODULES } from './families'
 import { endpointByPath, familyOf, pathOf, type EndpointName } from '@/api/endpoints'
 import { HOME_TAB_FIRST_REQUESTS, PRESIGNED_ENDPOINTS } from '@/api/presigned'
@@ -31,7 +32,7 @@ export interface DemoBackend {
 }
 
 /** The launch's version check and the home tab's first reads: they pay and notify no one. */
-export const READS_BEFORE_HAND_OVER: readonly EndpointName[] = ['checkAppVersion', ...HOME_TAB_FIRST_REQUESTS]
+const READS_BEFORE_HAND_OVER: readonly EndpointName[] = ['checkAppVersion', ...HOME_TAB_FIRST_REQUESTS]
 const readsBeforeHandOver = new Set<string>(READS_BEFORE_HAND_OVER)
 
 /**

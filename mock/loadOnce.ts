@@ -16,4 +16,3 @@ export function loadOnce(load: (key: string) => Promise<unknown>): (key: string)
     return promise
   }
 }
-

@@ -4,8 +4,6 @@
 import { ENDPOINT_MODULES, FAMILY_MODULES } from './families'
 import { loadOnce } from './loadOnce'
 
-export { loadOnce }
-
 /**
  * The family loader over `seeded` (the seed and its modules) and `loadModule` (a handler module
  * by name). An endpoint with modules of its own loads those alone, once, apart from its family.

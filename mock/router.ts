@@ -9,7 +9,7 @@ import { dbWritten, table, type Row } from './db'
 import { sessionUserId } from './sessions'
 import { logRequest, type LoggedRequest } from './log'
 import { fail, jsonAnswer } from './envelope'
-import { loadOnce } from './loader'
+import { loadOnce } from './loadOnce'
 
 // Operations that read, by their name or as their handlers do: the demo need not save its whole
 // database after each (the start-up's version check once saved it while the first page loaded).
