@@ -169,7 +169,8 @@ const SHARED_LINK_PAGES = ['pages/list/listDetail', 'pages/card/cardDetail', 'pa
 /**
  * What a deep link's first answers need of the demo's fake backend, in the order it needs it:
  * its own module, the seed and the first handler modules (the seed is built once both are in),
- * the early ones, then what it hands over to the app once it is built.
+ * the early ones, and the footprints' check every answer goes through. What it hands over to
+ * the app comes once it is up (src/app/demoMode.ts): on the line before, it would share it.
  */
 const DEMO_START_MODULES = [
   'mock/demo.ts',
@@ -177,10 +178,6 @@ const DEMO_START_MODULES = [
   ...FIRST_MODULES.map((name) => `mock/handlers/${name}.ts`),
   ...EARLY_MODULES.map((name) => `mock/handlers/${name}.ts`),
   'mock/footprints.ts',
-  'src/utils/demoAlipay.ts',
-  'mock/chat.ts',
-  'src/utils/im/memoryIm.ts',
-  'src/utils/historicalFootprints.ts',
 ]
 
 /**

@@ -2,8 +2,8 @@
 // is forgotten, so the next caller tries again.
 
 /** One promise per key while it runs or after it succeeded; a failure clears it. */
-export function loadOnce(load: (key: string) => Promise<unknown>): (key: string) => Promise<unknown> {
-  const loads = new Map<string, Promise<unknown>>()
+export function loadOnce<T>(load: (key: string) => Promise<T>): (key: string) => Promise<T> {
+  const loads = new Map<string, Promise<T>>()
   return (key) => {
     let promise = loads.get(key)
     if (!promise) {

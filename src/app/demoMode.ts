@@ -67,17 +67,16 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
   // backend does not wait for it to start, its first answer does; the backend itself asks
   // for the first pages' handler modules as it starts
   void firstPagesIn.then(() => import('../../mock/seeded')).catch(() => undefined)
-  // only a seeded account's first sign-in needs it: the first answers do not wait for it
-  const footprints = firstPagesIn.then(() => import('@/utils/historicalFootprints'))
-  // a failed load is reported by the sign-in that hands footprints over, not as it fails
-  footprints.catch(() => undefined)
+  // only a seeded account's first sign-in needs it: it is asked for with the hand-over below,
+  // or by that sign-in, which reports a failed load
+  const footprints = loadOnce(() => import('@/utils/historicalFootprints'))
   const backend = backendModule.then(({ startDemoBackend }) =>
     startDemoBackend(
       demoFileBytes(),
       ({ startedAfresh }) => {
         if (startedAfresh) void showToast({ title: '演示数据已更新，已重新开始', icon: 'none', duration: 3000 })
       },
-      async (given) => (await footprints).handOverFootprints(given),
+      async (given) => (await footprints('')).handOverFootprints(given),
       opened,
     ),
   )
@@ -97,7 +96,14 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
         if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
       }),
   )
-  handOver('').catch((err) => console.warn('[demo] the simulated Alipay and IM did not load; the next request tries again', err))
+  // Asked for by the first request that needs it, else once the backend is up: on the line
+  // before that, these modules would share it with the ones the first answers need.
+  void backend
+    .then((demo) => demo.started)
+    .then(() => {
+      handOver('').catch((err) => console.warn('[demo] the simulated Alipay and IM did not load; the next request tries again', err))
+      footprints('').catch(() => undefined)
+    }, () => undefined)
   /** Requests handed to the backend as fetch would send them, answered as fetch does. */
   const inPage = (answer: (demo: DemoBackend, request: Request) => Promise<Response>) => async (url: string, init: RequestInit) => {
     // the backend works on the answer while the worker comes up; the answer waits for both

@@ -1,6 +1,7 @@
-// The simulated Alipay and the IM's link come beside the fake backend. The first reads of a
-// new user's launch and home tab need neither, so they are answered while those modules are
-// still on their way; any other answer waits for them.
+// The simulated Alipay and the IM's link are asked for once the fake backend is up, so they do
+// not share the line with the modules its first answers need. The first reads of a new user's
+// launch and home tab need neither, so they are answered while those modules are still on their
+// way; any other answer waits for them.
 import { expect, it, vi } from 'vitest'
 import { checkAppVersion, getShopGoodsList, queryTAppArticle, queryTAppConfig } from '@/api'
 import { startDemoMode } from '@/app/demoMode'
@@ -10,18 +11,25 @@ import { requestsTo } from '~mock/index'
 const held = vi.hoisted(() => {
   let release = () => {}
   const until = new Promise<void>((resolve) => (release = resolve))
-  return { until, release: () => release() }
+  return { until, release: () => release(), asked: 0 }
 })
 vi.mock('~mock/fileWorker', () => ({ startFileWorker: () => Promise.resolve() }))
 vi.mock('@/utils/demoAlipay', async (original) => {
+  held.asked++
   await held.until
   return original()
 })
 
-it('answers the first reads before the simulated Alipay and the IM are in, and every other request once they are', async () => {
+it('asks for the simulated Alipay and the IM once the backend is up, answers the first reads before they are in, and every other request once they are', async () => {
   // node has no IndexedDB for the stored files; the database itself is what counts here
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  await startDemoMode()
+  let open = () => {}
+  await startDemoMode(Promise.resolve(), new Promise<void>((resolve) => (open = resolve)))
+  await vi.dynamicImportSettled()
+  expect(held.asked).toBe(0)
+  // the seed is built once the first page is open
+  open()
+  await vi.waitFor(() => expect(held.asked).toBe(1))
   await expect(checkAppVersion({ platform: 'android', versionCode: 1 })).resolves.toMatchObject({ code: 200 })
   await expect(getShopGoodsList({ page: 1, pageSize: 20, sortBy: 'release_time', sortOrder: 'desc', status: '1' })).resolves.toMatchObject({ code: 200 })
   await expect(queryTAppArticle({ pmv: { iDisplayStart: 0, iDisplayLength: 10 }, tagIds: [], isHot: 1, isTop: 1, isOn: 1 })).resolves.toMatchObject({ code: 200 })
