@@ -27,13 +27,12 @@ export interface DemoBackend {
   readonly started: Promise<KeptDemo>
   /** loads what the splash page's and the tabs' first requests need; a failure is left to them */
   warm(): Promise<void>
-  /** one of `READS_BEFORE_HAND_OVER`: its answer needs nothing the app is handed (the simulated Alipay, the IM) */
+  /** one of `readsBeforeHandOver`: its answer needs nothing the app is handed (the simulated Alipay, the IM) */
   answersBeforeHandOver(request: Request): boolean
 }
 
 /** The launch's version check and the home tab's first reads: they pay and notify no one. */
-const READS_BEFORE_HAND_OVER: readonly EndpointName[] = ['checkAppVersion', ...HOME_TAB_FIRST_REQUESTS]
-const readsBeforeHandOver = new Set<string>(READS_BEFORE_HAND_OVER)
+const readsBeforeHandOver = new Set<string>(['checkAppVersion', ...HOME_TAB_FIRST_REQUESTS] satisfies EndpointName[])
 
 /**
  * Starts the backend over its saved data, keeping uploads' bytes in `fileBytes`; `whenUp` runs

@@ -50,7 +50,7 @@ const signer = loadOnce(() => import('@/api/sign'))
 async function expectedSign(path: string): Promise<string> {
   let sign = signCache.get(path)
   if (!sign) {
-    const { computeRequestSign } = (await signer('')) as typeof import('@/api/sign')
+    const { computeRequestSign } = await signer('')
     sign = computeRequestSign(path)
     signCache.set(path, sign)
   }
