@@ -41,4 +41,14 @@ test('the buyer chats with the merchant from goods detail; the reply shows and t
   const first = list.locator('.msg-conversation').first()
   await expect(first).toContainText('还在的，欢迎下单', { timeout: 10000 })
   await expect(first.locator('.msg-name')).toContainText('演示卡友')
+
+  // a reload into the home tab: its first answers come before the IM is linked again, and the
+  // chat is still there once it is
+  await page.goto('./#/pages/index/index')
+  await page.reload()
+  await expect(top(page, 'pages/index/index').locator('.feed-grid .goods-card').first()).toBeVisible({ timeout: 10000 })
+  await page.goto('./#/pages/shop/message/index')
+  const again = top(page, 'pages/shop/message/index').locator('.msg-conversation').first()
+  await expect(again).toContainText('还在的，欢迎下单', { timeout: 10000 })
+  await expect(again.locator('.msg-name')).toContainText('演示卡友')
 })
