@@ -4,13 +4,16 @@
 // size, 4× CPU throttling, 150 ms latency and 1.6 Mbit/s, in alternating runs, each on a
 // fresh profile as a new user would see it. The backend address is a stub on loopback
 // that answers the home tab's requests with answers recorded once from the fake backend
-// (homeAnswers.json; `--record` records them again). Then the Core Web Vitals of cold
+// (homeAnswers.json; `--record` records them again). Each home-feed row is followed by the
+// floor page carrying that row's bytes beyond the floor's, unrun: the cost of the line
+// alone, which no work of the app's can undercut. Then the Core Web Vitals of cold
 // deep links and of taps, and, on a demo build that adds a 2000-entry series and a
 // handle on the runtime, the JS heap after 30 pages and the long tasks while that
 // checklist scrolls from top to bottom.
 import { createServer } from 'node:http'
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
+import { randomBytes } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -20,7 +23,7 @@ import { chromium, devices } from '@playwright/test'
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 const ROOT = resolve(HERE, '../..')
 const OUT = join(HERE, '.out')
-const PORTS = { floor: 4300, demo: 4301, backend: 4302, probe: 4303, api: 4304 }
+const PORTS = { floor: 4300, demo: 4301, backend: 4302, probe: 4303, api: 4304, padded: 4305 }
 const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined)
 const PAIRS = Math.max(5, Number(arg('--pairs')) || 5)
 /** `--only startup|vitals|heap|longtasks` runs one part */
@@ -208,7 +211,7 @@ async function throttledPage(browser, { network = true } = {}) {
   return { context, page, cdp }
 }
 
-/** One cold start: ms until the text shows, first contentful paint, JS bytes loaded by then. */
+/** One cold start: ms until the text shows, first contentful paint, JS bytes and all bytes loaded by then. */
 async function coldStart(browser, url, text) {
   const { context, page } = await throttledPage(browser)
   try {
@@ -219,11 +222,10 @@ async function coldStart(browser, url, text) {
     return await page.evaluate((t) => {
       const at = window.__seen[t]
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-      const js = performance
-        .getEntriesByType('resource')
-        .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= at)
-        .reduce((n, r) => n + (r.transferSize || r.encodedBodySize), 0)
-      return { ms: at, fcp, kb: js / 1024 }
+      const loaded = performance.getEntriesByType('resource').filter((r) => r.responseEnd <= at)
+      const bytes = (entries) => entries.reduce((n, r) => n + (r.transferSize || r.encodedBodySize), 0)
+      const js = bytes(loaded.filter((r) => /\.m?js(\?|$)/.test(r.name)))
+      return { ms: at, fcp, kb: js / 1024, allKb: bytes([...performance.getEntriesByType('navigation'), ...loaded]) / 1024 }
     }, text)
   } finally {
     await context.close()
@@ -271,6 +273,54 @@ async function startupTable(browser) {
   printTable(
     `Start-up (median of ${PAIRS} alternating pairs; 4× CPU, 150 ms, 1.6 Mbit/s; JS KB: on the wire when shown)`,
     ['case', 'shown ms', '÷ floor', 'target', 'FCP ms', '÷ floor', 'JS KB', '÷ floor'],
+    rows,
+  )
+  await lineAloneTable(browser, cases.filter((c) => c.target && c.text !== '.splash-skip').map((c) => ({ c, extraKb: median(runs.get(c).map((r) => r.allKb)) - median(floor.map((r) => r.allKb)) })))
+}
+
+/**
+ * The floor page with one more module of incompressible bytes that it does not run: what a
+ * case's bytes beyond the floor's cost on the bench's line alone, before any of its work.
+ */
+function paddedFloor(name, extraKb) {
+  const dir = join(OUT, name)
+  rmSync(dir, { recursive: true, force: true })
+  cpSync(join(OUT, 'floor'), dir, { recursive: true })
+  // base64 of random bytes: gzip keeps about three quarters of it; one correction lands within 1%
+  const padding = (chars) => `/*${randomBytes(Math.ceil(chars * 0.75)).toString('base64').slice(0, chars)}*/export {}\n`
+  const wanted = Math.max(0, extraKb) * 1024
+  let code = padding(Math.round(wanted / 0.76))
+  code = padding(Math.round((code.length * wanted) / gzipSync(code, { level: 9 }).length))
+  writeFileSync(join(dir, 'assets/padding.js'), code)
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  // module scripts run in order: the button waits for the padding's last byte
+  writeFileSync(join(dir, 'index.html'), html.replace('<script type="module"', '<script type="module" crossorigin src="./assets/padding.js"></script>\n    <script type="module"'))
+  return { dir, kb: gzipSync(code, { level: 9 }).length / 1024 }
+}
+
+async function lineAloneTable(browser, wanted) {
+  const rows = []
+  for (const [i, { c, extraKb }] of wanted.entries()) {
+    const { dir, kb } = paddedFloor(`floor-padded-${i}`, extraKb)
+    const server = await serveDir(dir, PORTS.padded + i)
+    const floorUrl = `http://127.0.0.1:${PORTS.floor}/`
+    const paddedUrl = `http://127.0.0.1:${PORTS.padded + i}/`
+    const floorMs = []
+    const paddedMs = []
+    try {
+      for (let pair = 0; pair < PAIRS; pair++) {
+        const order = pair % 2 ? [paddedUrl, floorUrl] : [floorUrl, paddedUrl]
+        for (const url of order) (url === floorUrl ? floorMs : paddedMs).push((await coldStart(browser, url, '跳过')).ms)
+      }
+    } finally {
+      server.close()
+    }
+    const ratio = median(paddedMs) / median(floorMs)
+    rows.push([`floor + the bytes of "${c.name}"`, kb.toFixed(1), median(paddedMs).toFixed(0), ratio.toFixed(2) + '×', `≤ ${c.target}× ${ratio <= c.target ? 'yes' : 'NO'}`])
+  }
+  printTable(
+    `The line alone (median of ${PAIRS} alternating pairs): the floor with a case's bytes beyond the floor's, all it loaded before it showed, as data it does not run`,
+    ['floor page with', 'more KB', 'shown ms', '÷ floor', "the case's target"],
     rows,
   )
 }
