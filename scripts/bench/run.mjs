@@ -5,8 +5,8 @@
 // fresh profile as a new user would see it. The backend address is a stub on loopback
 // that answers the home tab's requests with answers recorded once from the fake backend
 // (homeAnswers.json; `--record` records them again). Each home-feed row is followed by the
-// floor page carrying that row's bytes beyond the floor's, unrun: the cost of the line
-// alone, which no work of the app's can undercut. Then the Core Web Vitals of cold
+// floor page carrying the bytes that row needed beyond the floor's, unrun: the cost of the
+// line alone, which no work of the app's can undercut. Then the Core Web Vitals of cold
 // deep links and of taps, and, on a demo build that adds a 2000-entry series and a
 // handle on the runtime, the JS heap after 30 pages and the long tasks while that
 // checklist scrolls from top to bottom.
@@ -125,7 +125,8 @@ function serveDir(dir, port) {
  * It holds no key, so it checks no sign or token, and it listens on loopback only.
  */
 function serveStubApi(port, answers) {
-  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' }
+  // the page may read the answers' timing and size: they count among the bytes a start loads
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS', 'Timing-Allow-Origin': '*' }
   const server = createServer((req, res) => {
     if (req.method === 'OPTIONS') return res.writeHead(204, cors).end()
     const answer = answers[new URL(req.url, 'http://x').pathname]
@@ -211,7 +212,11 @@ async function throttledPage(browser, { network = true } = {}) {
   return { context, page, cdp }
 }
 
-/** One cold start: ms until the text shows, first contentful paint, JS bytes and all bytes loaded by then. */
+/**
+ * One cold start: ms until the text shows, first contentful paint, JS bytes loaded by then, and
+ * the bytes it needed to show (the document, its code, its styles and the API's answers; not the
+ * pictures that were on their way).
+ */
 async function coldStart(browser, url, text) {
   const { context, page } = await throttledPage(browser)
   try {
@@ -225,7 +230,8 @@ async function coldStart(browser, url, text) {
       const loaded = performance.getEntriesByType('resource').filter((r) => r.responseEnd <= at)
       const bytes = (entries) => entries.reduce((n, r) => n + (r.transferSize || r.encodedBodySize), 0)
       const js = bytes(loaded.filter((r) => /\.m?js(\?|$)/.test(r.name)))
-      return { ms: at, fcp, kb: js / 1024, allKb: bytes([...performance.getEntriesByType('navigation'), ...loaded]) / 1024 }
+      const needed = loaded.filter((r) => /\.(m?js|css)$/.test(new URL(r.name).pathname) || r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
+      return { ms: at, fcp, kb: js / 1024, neededKb: bytes([...performance.getEntriesByType('navigation'), ...needed]) / 1024 }
     }, text)
   } finally {
     await context.close()
@@ -275,7 +281,7 @@ async function startupTable(browser) {
     ['case', 'shown ms', '÷ floor', 'target', 'FCP ms', '÷ floor', 'JS KB', '÷ floor'],
     rows,
   )
-  await lineAloneTable(browser, cases.filter((c) => c.target && c.text !== '.splash-skip').map((c) => ({ c, extraKb: median(runs.get(c).map((r) => r.allKb)) - median(floor.map((r) => r.allKb)) })))
+  await lineAloneTable(browser, cases.filter((c) => c.text === '.feed-grid .goods-card').map((c) => ({ c, extraKb: median(runs.get(c).map((r) => r.neededKb)) - median(floor.map((r) => r.neededKb)) })))
 }
 
 /**
@@ -319,7 +325,7 @@ async function lineAloneTable(browser, wanted) {
     rows.push([`floor + the bytes of "${c.name}"`, kb.toFixed(1), median(paddedMs).toFixed(0), ratio.toFixed(2) + '×', `≤ ${c.target}× ${ratio <= c.target ? 'yes' : 'NO'}`])
   }
   printTable(
-    `The line alone (median of ${PAIRS} alternating pairs): the floor with a case's bytes beyond the floor's, all it loaded before it showed, as data it does not run`,
+    `The line alone (median of ${PAIRS} alternating pairs): the floor with the bytes a case needed to show beyond the floor's (its document, code, styles and answers), as data it does not run`,
     ['floor page with', 'more KB', 'shown ms', '÷ floor', "the case's target"],
     rows,
   )
