@@ -163,8 +163,8 @@ function chunkModules(): Plugin {
   }
 }
 
-/** The pages a shared link opens (a series, a card, an article): deep links beside the tabs. */
-const SHARED_LINK_PAGES = ['pages/list/listDetail', 'pages/card/cardDetail', 'pages/article/articleDetail']
+/** The pages a link opens cold beside the tabs: a shared series, card or article, and a goods. */
+const SHARED_LINK_PAGES = ['pages/list/listDetail', 'pages/card/cardDetail', 'pages/article/articleDetail', 'pages/shop/goodsDetail']
 
 /**
  * What a deep link's first answers need of the demo's fake backend, in the order it needs it:

@@ -21,7 +21,9 @@ export function tabRoutesOf(source: string): string[] {
  * (`shared`); then the demo's fake backend (`demo`, empty with a backend address), after the
  * demo's file worker's script where this first visit registers it (`fileWorker`): a deep
  * link's first answers wait for both, while the splash page's countdown leaves them time to
- * come after the app. On one of the `tabs` the backend also waits until the tab's own files
+ * come after the app. Off the tabs, the page's files wait for that registration too: the
+ * worker's script queued behind a page of a dozen files on the line's six connections, and
+ * the backend with it. On one of the `tabs` the backend also waits until the tab's own files
  * are in: a tab's first frame is large, and the backend beside its files on the line held
  * back the start-up chunk and that frame more than its answers gained. Nothing for the
  * entry page or offline, where a failed module fetch would be remembered and the page could
@@ -41,10 +43,10 @@ export function launchPreloadScript(
     `var a=function(h,z){var l=document.createElement('link'),c=/\\.css$/.test(h);if(z)l.onload=l.onerror=z;` +
     `l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)},` +
     `p=f[r]||${JSON.stringify(shared)},t=${JSON.stringify(tabs)}.indexOf(r)>=0,n=t?p.length+1:1,` +
-    `d=function(){if(!--n)${JSON.stringify(demo)}.forEach(function(h){a(h)})},w=null;` +
-    `p.forEach(function(h){a(h,t&&d)});` +
+    `d=function(){if(!--n)${JSON.stringify(demo)}.forEach(function(h){a(h)})},w=null,` +
+    `g=function(){p.forEach(function(h){a(h,t&&d)})},k=function(){g();d()};` +
     (fileWorker ? fileWorkerStart(fileWorker) : '') +
-    `if(w)w.then(d,d);else d()})()`
+    `if(w&&!t)w.then(k,k);else{g();if(w)w.then(d,d);else d()}})()`
   )
 }
 

@@ -74,7 +74,7 @@ describe('the deep-link preload script', () => {
       return register
     }
 
-    it('registers it on a first visit as the app does, and asks for the backend once its script is in', async () => {
+    it('registers it on a first visit as the app does, and asks for the page and the backend once its script is in', async () => {
       let registered = () => {}
       const register = serviceWorker(null, new Promise<void>((resolve) => (registered = resolve)))
       history.replaceState(null, '', '#/pages/my/index')
@@ -83,12 +83,26 @@ describe('the deep-link preload script', () => {
       // as the app registers it (mock/fileWorker.ts), so the app finds it there
       script.searchParams.set('files', settings.staticHostPrefix)
       expect(register).toHaveBeenCalledWith(script.href)
-      // the page's code goes first; the worker's script is not held up behind the backend's
-      expect(hrefs()).toEqual(['./assets/my.js'])
+      // the worker's script is not held up behind the page's files nor the backend's
+      expect(hrefs()).toEqual([])
       registered()
       await Promise.resolve()
       await Promise.resolve()
       expect(hrefs()).toEqual(['./assets/my.js', './assets/demo.js'])
+    })
+
+    it('on a tab, asks for its files at once and for the backend once they and the worker are in', async () => {
+      let registered = () => {}
+      serviceWorker(null, new Promise<void>((resolve) => (registered = resolve)))
+      history.replaceState(null, '', '#/pages/index/index')
+      new Function(launchPreloadScript(files, [], 'pages/startPage/splash', ['./assets/demo.js'], worker, ['pages/index/index']))()
+      expect(hrefs()).toEqual(['./assets/home.js', './assets/home.css'])
+      document.head.querySelectorAll('link').forEach((l) => l.dispatchEvent(new Event('load')))
+      expect(hrefs()).toEqual(['./assets/home.js', './assets/home.css'])
+      registered()
+      await Promise.resolve()
+      await Promise.resolve()
+      expect(hrefs()).toEqual(['./assets/home.js', './assets/home.css', './assets/demo.js'])
     })
 
     it.each([
