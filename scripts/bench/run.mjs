@@ -254,15 +254,7 @@ async function startupTable(browser) {
     { name: 'demo: home deep link goods feed', url: `http://127.0.0.1:${PORTS.demo}/#/pages/index/index`, text: '.feed-grid .goods-card', target: 1.5 },
     { name: 'backend address: home deep link goods feed', url: `http://127.0.0.1:${PORTS.backend}/#/pages/index/index`, text: '.feed-grid .goods-card', target: 1.3 },
   ]
-  const runs = new Map(cases.map((c) => [c, []]))
-  for (let pair = 0; pair < PAIRS; pair++) {
-    // the floor and each build alternate, the order turning every pair
-    for (const c of cases.slice(1)) {
-      const order = pair % 2 ? [c, cases[0]] : [cases[0], c]
-      for (const run of order) runs.get(run).push(await coldStart(browser, run.url, run.text))
-    }
-    process.stdout.write(`  pair ${pair + 1}/${PAIRS} done\n`)
-  }
+  const runs = await alternatingRuns(browser, cases[0], cases.slice(1))
   const floor = runs.get(cases[0])
   const floorMs = median(floor.map((r) => r.ms))
   const floorFcp = median(floor.map((r) => r.fcp))
@@ -282,6 +274,19 @@ async function startupTable(browser) {
     rows,
   )
   await lineAloneTable(browser, cases.filter((c) => c.text === '.feed-grid .goods-card').map((c) => ({ c, extraKb: median(runs.get(c).map((r) => r.neededKb)) - median(floor.map((r) => r.neededKb)) })))
+}
+
+/** Each case's cold starts and the floor's, alternating, the order turning every pair. */
+async function alternatingRuns(browser, floor, cases) {
+  const runs = new Map([floor, ...cases].map((c) => [c, []]))
+  for (let pair = 0; pair < PAIRS; pair++) {
+    for (const c of cases) {
+      const order = pair % 2 ? [c, floor] : [floor, c]
+      for (const run of order) runs.get(run).push(await coldStart(browser, run.url, run.text))
+    }
+    process.stdout.write(`  pair ${pair + 1}/${PAIRS} done\n`)
+  }
+  return runs
 }
 
 /**
@@ -305,25 +310,20 @@ function paddedFloor(name, extraKb) {
 }
 
 async function lineAloneTable(browser, wanted) {
-  const rows = []
-  for (const [i, { c, extraKb }] of wanted.entries()) {
-    const { dir, kb } = paddedFloor(`floor-padded-${i}`, extraKb)
-    const server = await serveDir(dir, PORTS.padded + i)
-    const floorUrl = `http://127.0.0.1:${PORTS.floor}/`
-    const paddedUrl = `http://127.0.0.1:${PORTS.padded + i}/`
-    const floorMs = []
-    const paddedMs = []
-    try {
-      for (let pair = 0; pair < PAIRS; pair++) {
-        const order = pair % 2 ? [paddedUrl, floorUrl] : [floorUrl, paddedUrl]
-        for (const url of order) (url === floorUrl ? floorMs : paddedMs).push((await coldStart(browser, url, '跳过')).ms)
-      }
-    } finally {
-      server.close()
-    }
-    const ratio = median(paddedMs) / median(floorMs)
-    rows.push([`floor + the bytes of "${c.name}"`, kb.toFixed(1), median(paddedMs).toFixed(0), ratio.toFixed(2) + '×', `≤ ${c.target}× ${ratio <= c.target ? 'yes' : 'NO'}`])
+  const floor = { url: `http://127.0.0.1:${PORTS.floor}/`, text: '跳过' }
+  const padded = wanted.map(({ c, extraKb }, i) => ({ c, ...paddedFloor(`floor-padded-${i}`, extraKb), url: `http://127.0.0.1:${PORTS.padded + i}/`, text: '跳过' }))
+  const servers = await Promise.all(padded.map((p, i) => serveDir(p.dir, PORTS.padded + i)))
+  let runs
+  try {
+    runs = await alternatingRuns(browser, floor, padded)
+  } finally {
+    for (const server of servers) server.close()
   }
+  const msOf = (c) => median(runs.get(c).map((r) => r.ms))
+  const rows = padded.map((p) => {
+    const ratio = msOf(p) / msOf(floor)
+    return [`floor + the bytes of "${p.c.name}"`, p.kb.toFixed(1), msOf(p).toFixed(0), ratio.toFixed(2) + '×', `≤ ${p.c.target}× ${ratio <= p.c.target ? 'yes' : 'NO'}`]
+  })
   printTable(
     `The line alone (median of ${PAIRS} alternating pairs): the floor with the bytes a case needed to show beyond the floor's (its document, code, styles and answers), as data it does not run`,
     ['floor page with', 'more KB', 'shown ms', '÷ floor', "the case's target"],
