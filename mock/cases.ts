@@ -1,10 +1,10 @@
 // Rights cases (TShopComplaintCenter) over the one order store: a party's case on order
 // lines with one counterparty, its group id, and who may read it.
 import { newId, table, type Row } from './db'
-import { same } from './envelope'
+import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { archiveMessage } from './chat'
-import { orderLines, orderNumber, paidFen, payableFen, yuan } from './orderLines'
+import { CANCELLED as CLOSED, orderLines, orderNumber, paidFen, payableFen, yuan } from './orderLines'
 import { settings } from '@/config/settings'
 
 export const CASE_TABLE = 'shopComplaintCenters'
@@ -21,16 +21,38 @@ const userOf = (id: unknown) => table('users').find((u) => same(u.id, id))
 /** The group of a case: complainant, respondent, customer service and case id. */
 export const groupIdOf = (c: Row) => [c.complainantUserId, c.respondentUserId, serviceId(), c.id].map(String).join('-')
 
+export const caseOf = (id: unknown): Row | undefined => (blank(id) ? undefined : cases().find((c) => same(c.id, id)))
+
 export const linesOfCase = (c: Row) => orderLines().filter((l) => c.orderIds.includes(l.id))
 
 /** A case as its readers see it: the record with its lines, without the store-side keys. */
 export function caseRecord(c: Row): Row {
-  const { orderIds: _ids, ...record } = c
+  const { orderIds: _ids, adminHandleType: _type, ...record } = c
   return { ...record, tShopOrderVoList: linesOfCase(c) }
 }
 
 /** Who may read a case: its two parties and customer service. */
 export const mayRead = (userId: unknown, c: Row) => [c.complainantUserId, c.respondentUserId, serviceId()].some((id) => same(id, userId))
+
+/**
+ * Why a party may not open a case on these lines now ('' when it may). The order pages offer
+ * one while a line is on its way: the buyer once it is paid (held in an accumulation, waiting
+ * for shipment or shipped, as a refused refund leaves it), the seller from the unpaid order on.
+ * A received, closed or refunded line is done with, and a line in a refund leaves only
+ * through it.
+ */
+export function caseStateRefusal(userId: unknown, lines: Row[]): string {
+  for (const l of lines) {
+    const status = Number(l.status)
+    if (status === 4) return '订单已确认收货，不能发起维权'
+    if (CLOSED.includes(status)) return '订单已关闭，不能发起维权'
+    if (![0, 1, 2, 3].includes(status)) return '订单状态不支持维权'
+    // a batch's postage line may still wait for its freight
+    const goods = !blank(l.sgId)
+    if (goods && same(l.userId, userId) && Number(l.payStatus) !== 1) return '订单尚未付款，不能发起维权'
+  }
+  return ''
+}
 
 export interface NewCase {
   complainantId: number

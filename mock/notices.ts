@@ -1,10 +1,12 @@
 // The one notice module: every `sendSystemMessageBy…` endpoint (and the help-sell notice)
 // becomes an IM message from a system sender. Receiver and payload come from the order,
-// refund or case store, never from the body; a caller who is not a party is refused. A state
-// notice goes once per state of its record: asking again answers success and sends nothing.
+// refund or case store, never from the body; a caller who is not a party is refused, and so
+// is a notice of a state its record is not in. A state notice goes once per state of its
+// record: asking again answers success and sends nothing.
 import { table, type Row } from './db'
 import { orderLines, PAY_ORDER_TABLE } from './orders'
-import { refundOf } from './refunds'
+import { AGREED, COMPLETED, RETURN_SHIPPED, WAITING, refundOf } from './refunds'
+import { CANCELLED as CASE_CANCELLED, COMPLETED as CASE_COMPLETED, IN_PROGRESS, caseOf, serviceId } from './cases'
 import { deliverSystemMessage } from './chat'
 import { fail, ok } from './envelope'
 import { dateTime } from './seed/catalogue'
@@ -113,7 +115,15 @@ function noticeOfLines(lines: Row[], to: 'buyer' | 'seller', messageType: string
   return ok(null, '发送成功')
 }
 
-/** A refund notice `{id}`: from the refund's one party to the other, about its lines. */
+/** The refund state each refund notice tells of, and the refusal outside it. */
+const REFUND_NOTICE_STATES: Record<string, [inState: (r: Row) => boolean, refusal: string]> = {
+  refund_request: [(r) => Number(r.refundStatus) === WAITING, '退款申请不在待处理中'],
+  refund_agreed: [(r) => Number(r.refundStatus) === AGREED, '卖家尚未同意退款'],
+  refund_goods_returned: [(r) => Number(r.refundType) === 2 && Number(r.refundStatus) === RETURN_SHIPPED, '买家尚未寄回商品'],
+  refund_receipt_confirmed: [(r) => Number(r.refundType) === 2 && Number(r.refundStatus) === COMPLETED, '卖家尚未确认收到退货'],
+}
+
+/** A refund notice `{id}`: from the refund's one party to the other, about its lines, in the state it tells of. */
 export function refundNotice(user: Row | null, body: Row, to: 'buyer' | 'seller', messageType: string, message: string) {
   const refund = refundOf(body?.id)
   if (!user || !refund) return NOT_A_PARTY()
@@ -121,6 +131,60 @@ export function refundNotice(user: Row | null, body: Row, to: 'buyer' | 'seller'
   if (!same(user.id, sender)) return NOT_A_PARTY()
   const lines = orderLines().filter((l) => refund.orderIds.includes(l.id))
   if (lines.length === 0) return NOT_A_PARTY()
-  const state = [refund.id, refund.refundStatus, refund.updateTime, refund.sellerHandleTime, linesState(lines)].join(':')
+  const [inState, refusal] = REFUND_NOTICE_STATES[messageType]
+  if (!inState(refund)) return fail(refusal, 600)
+  // a changed return tracking number is a new state of the return
+  const state = [refund.id, refund.refundStatus, refund.updateTime, refund.sellerHandleTime, refund.returnExpressCompany, refund.returnExpressNo, linesState(lines)].join(':')
   return noticeOfLines(lines, to, messageType, message, { refundId: refund.id, refundNo: refund.refundNo }, state)
+}
+
+export type CaseNotice = 'complaint_created' | 'complaint_cancelled' | 'admin_force_refund' | 'admin_close_order' | 'admin_confirm_receipt'
+
+interface CaseNoticeRule {
+  by: 'complainant' | 'service'
+  /** why the case is not in the state the notice tells of ('' when it is) */
+  refusal: (c: Row) => string
+  /** receiver and text */
+  tell: (c: Row) => [receiver: unknown, message: string][]
+}
+
+const decided = (type: number) => (c: Row) => (Number(c.status) === CASE_COMPLETED && Number(c.adminHandleType) === type ? '' : '维权尚未按此方式处理')
+const toParties = (message: string) => (c: Row): [unknown, string][] => [
+  [c.complainantUserId, message],
+  [c.respondentUserId, message],
+]
+
+// A launch tells the respondent and customer service, who handles every case; the cancel
+// tells the respondent; a decision tells both parties.
+const CASE_NOTICES: Record<CaseNotice, CaseNoticeRule> = {
+  complaint_created: {
+    by: 'complainant',
+    refusal: (c) => (Number(c.status) !== IN_PROGRESS ? '维权已结束' : !c.goeasyGroupId ? '维权群聊尚未创建' : ''),
+    tell: (c) => [
+      [c.respondentUserId, `${c.complainantUsername || '对方'}对订单${c.parentOrderNum}发起了维权`],
+      [serviceId(), `订单${c.parentOrderNum}的维权待客服处理`],
+    ],
+  },
+  complaint_cancelled: {
+    by: 'complainant',
+    refusal: (c) => (Number(c.status) === CASE_CANCELLED ? '' : '维权尚未取消'),
+    tell: (c) => [[c.respondentUserId, '对方已取消维权申请']],
+  },
+  admin_force_refund: { by: 'service', refusal: decided(1), tell: toParties('客服已执行退款操作') },
+  admin_close_order: { by: 'service', refusal: decided(2), tell: toParties('客服已关闭相关订单') },
+  admin_confirm_receipt: { by: 'service', refusal: decided(3), tell: toParties('客服已确认收货并放款') },
+}
+
+/** A case notice `{id}`: from its complainant or customer service, in the state it tells of, once. */
+export function caseNotice(user: Row | null, body: Row, kind: CaseNotice) {
+  const c = caseOf(body?.id)
+  const rule = CASE_NOTICES[kind]
+  if (!user || !c || !same(user.id, rule.by === 'complainant' ? c.complainantUserId : serviceId())) return NOT_A_PARTY()
+  const refusal = rule.refusal(c)
+  if (refusal) return fail(refusal, 600)
+  if (!firstNotice(kind, c.id, c.status)) return ok(null, '发送成功')
+  for (const [to, message] of rule.tell(c)) {
+    sendNotice('rightsSystem', to, { message, messageType: kind, rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: Number(c.status), parentOrderNum: c.parentOrderNum })
+  }
+  return ok(null, '发送成功')
 }

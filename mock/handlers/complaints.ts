@@ -3,8 +3,8 @@
 import { handle } from '../router'
 import { NOT_SIGNED_IN, blank, fail, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
-import { sendNotice, NOT_A_PARTY } from '../notices'
-import { CANCELLED, COMPLETED, IN_PROGRESS, caseRecord, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
+import { caseNotice, type CaseNotice } from '../notices'
+import { CANCELLED, COMPLETED, IN_PROGRESS, caseOf, caseRecord, caseStateRefusal, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
 import { table, type Row } from '../db'
 import { isStoredAs } from '../files'
 import { REFUNDED, bookIncome, cancelUnpaidLines, inRightsCase, orderLines, receiveLine, refundLines, refunds, undone } from '../orders'
@@ -37,6 +37,8 @@ function caseFromBody(userId: number, body: Row): NewCase | string | -2 {
   // a refund runs or ran on the line: it leaves only through that refund
   if (lines.some((l) => Number(l.status) === REFUNDED)) return '商品已退款，不能发起维权'
   if (refunds().some((r) => Number(r.refundStatus) !== REFUSED && lines.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中，不能发起维权'
+  const state = caseStateRefusal(userId, lines)
+  if (state) return state
   const type = Number(body?.complaintType)
   return {
     complainantId: userId,
@@ -51,7 +53,7 @@ function caseFromBody(userId: number, body: Row): NewCase | string | -2 {
 
 /** The complainant cancels a case in progress: its lines leave the case, so the lists offer their buttons again. */
 function cancelCase(userId: number, id: unknown): Row | string {
-  const c = cases().find((r) => same(r.id, id))
+  const c = caseOf(id)
   if (!c || !same(c.complainantUserId, userId)) return '维权记录不存在'
   if (Number(c.status) !== IN_PROGRESS) return '该维权已结束，不能取消'
   const time = dateTime(Date.now())
@@ -76,7 +78,7 @@ const RESULTS: Record<number, string> = { 1: '客服判定：退款给买家', 2
  */
 function settleCase(userId: number, body: Row): Row | string {
   if (String(userId) !== serviceId()) return '无权处理该维权'
-  const c = cases().find((r) => same(r.id, body?.id))
+  const c = caseOf(body?.id)
   if (!c) return '维权记录不存在'
   if (Number(c.status) !== IN_PROGRESS) return '该维权已处理，不能重复操作'
   const type = Number(body?.adminHandleType)
@@ -99,11 +101,9 @@ function settleCase(userId: number, body: Row): Row | string {
       bookIncome(l, time)
     }
   }
-  Object.assign(c, { status: COMPLETED, rightsProtectionResult: RESULTS[type], updateTime: time })
+  Object.assign(c, { status: COMPLETED, adminHandleType: type, rightsProtectionResult: RESULTS[type], updateTime: time })
   return c
 }
-
-const caseOf = (id: unknown) => cases().find((c) => same(c.id, id))
 
 handle('insertTShopComplaintCenter', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
@@ -125,8 +125,9 @@ handle('updateTShopComplaintCenterForGoEasyGroupId', ({ body, user }) => {
 
 handle('queryTShopComplaintCenterByUser', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  // customer service handles every case: its centre lists them all
   const mine = cases()
-    .filter((c) => (same(c.complainantUserId, user.id) || same(c.respondentUserId, user.id)) && same(c.status, body?.status))
+    .filter((c) => [c.complainantUserId, c.respondentUserId, c.adminId].some((id) => same(id, user.id)) && same(c.status, body?.status))
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : Number(b.id) - Number(a.id)))
   const start = Math.max(0, Math.trunc(Number(body?.pmv?.iDisplayStart)) || 0)
   const length = Math.max(1, Math.min(50, Math.trunc(Number(body?.pmv?.iDisplayLength)) || 10))
@@ -143,21 +144,6 @@ handle('queryTShopComplaintCenter', ({ body, user }) => {
   return ok([caseRecord(c)])
 })
 
-handle('sendSystemMessageByUserComplaint', ({ body, user }) => {
-  if (!user) return NOT_SIGNED_IN()
-  const c = caseOf(body?.id)
-  if (!c || !same(c.complainantUserId, user.id)) return NOT_A_PARTY()
-  sendNotice('rightsSystem', c.respondentUserId, {
-    message: `${c.complainantUsername || '对方'}对订单${c.parentOrderNum}发起了维权`,
-    messageType: 'complaint_created',
-    rightsId: c.id,
-    groupId: c.goeasyGroupId,
-    rightsStatus: Number(c.status),
-    parentOrderNum: c.parentOrderNum,
-  })
-  return ok(null, '发送成功')
-})
-
 handle('updateTShopComplaintCenterCancelRights', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const done = cancelCase(user.id, body?.id)
@@ -170,22 +156,14 @@ handle('updateTShopComplaintCenterByAdminHandle', ({ body, user }) => {
   return typeof done === 'string' ? refuse(done) : ok(null, '处理成功')
 })
 
-// The notices of a case's end, from the rights assistant: the complainant's cancel to the
-// respondent; customer service's decisions to both parties.
-const CASE_NOTICES: [name: string, by: 'complainant' | 'service', messageType: string, message: string][] = [
-  ['sendSystemMessageByUserCancelComplaint', 'complainant', 'complaint_cancelled', '对方已取消维权申请'],
-  ['sendSystemMessageByAdminForceRefund', 'service', 'admin_force_refund', '客服已执行退款操作'],
-  ['sendSystemMessageByAdminCloseOrder', 'service', 'admin_close_order', '客服已关闭相关订单'],
-  ['sendSystemMessageByAdminConfirmReceipt', 'service', 'admin_confirm_receipt', '客服已确认收货并放款'],
+// A case's notices, from the rights assistant (the notice module says who tells whom).
+const CASE_NOTICES: [name: string, kind: CaseNotice][] = [
+  ['sendSystemMessageByUserComplaint', 'complaint_created'],
+  ['sendSystemMessageByUserCancelComplaint', 'complaint_cancelled'],
+  ['sendSystemMessageByAdminForceRefund', 'admin_force_refund'],
+  ['sendSystemMessageByAdminCloseOrder', 'admin_close_order'],
+  ['sendSystemMessageByAdminConfirmReceipt', 'admin_confirm_receipt'],
 ]
-for (const [name, by, messageType, message] of CASE_NOTICES) {
-  handle(name, ({ body, user }) => {
-    if (!user) return NOT_SIGNED_IN()
-    const c = caseOf(body?.id)
-    const sender = by === 'complainant' ? c?.complainantUserId : serviceId()
-    if (!c || !same(user.id, sender)) return NOT_A_PARTY()
-    const receivers = by === 'complainant' ? [c.respondentUserId] : [c.complainantUserId, c.respondentUserId]
-    for (const to of receivers) sendNotice('rightsSystem', to, { message, messageType, rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: Number(c.status), parentOrderNum: c.parentOrderNum })
-    return ok(null, '发送成功')
-  })
+for (const [name, kind] of CASE_NOTICES) {
+  handle(name, ({ body, user }) => (user ? caseNotice(user, body, kind) : NOT_SIGNED_IN()))
 }

@@ -7,6 +7,7 @@ import {
   insertTShopComplaintCenter,
   queryTShopComplaintCenter,
   queryTShopComplaintCenterByUser,
+  sendSystemMessageByAdminConfirmReceipt,
   sendSystemMessageByAdminForceRefund,
   sendSystemMessageByUserCancelComplaint,
   sendSystemMessageByUserComplaint,
@@ -127,9 +128,9 @@ describe('ending a case', () => {
   })
 
   it.each([
-    [1, 9, '客服判定：退款给买家'],
-    [3, 4, '客服判定：确认收货并放款给卖家'],
-  ])('customer service settles with %i: lines %i, the case completed with its result; nobody else, and no second time', async (adminHandleType, lineStatus, result) => {
+    [1, 9, '客服判定：退款给买家', sendSystemMessageByAdminForceRefund],
+    [3, 4, '客服判定：确认收货并放款给卖家', sendSystemMessageByAdminConfirmReceipt],
+  ])('customer service settles with %i: lines %i, the case completed with its result; nobody else, and no second time', async (adminHandleType, lineStatus, result, notice) => {
     const c = openOf(SECOND_USER_ID)
     expect((await updateTShopComplaintCenterByAdminHandle({ id: c.id, adminHandleType })).code).toBe(600)
     table('users').push({ ...table('users').find((u) => u.id === SECOND_USER_ID)!, id: 2, phone: '13800000099' })
@@ -137,9 +138,9 @@ describe('ending a case', () => {
     expect((await updateTShopComplaintCenterByAdminHandle({ id: c.id, adminHandleType })).code).toBe(200)
     expect(c).toMatchObject({ status: 3, rightsProtectionResult: result })
     expect(linesOf(c).filter((l) => l.sgId).every((l) => l.status === lineStatus && l.rightsStatus === 0)).toBe(true)
-    expect((await sendSystemMessageByAdminForceRefund({ goeasyGroupId: c.goeasyGroupId, id: c.id, status: 3 })).code).toBe(200)
+    expect((await notice({ goeasyGroupId: c.goeasyGroupId, id: c.id, status: 3 })).code).toBe(200)
     expect((await updateTShopComplaintCenterByAdminHandle({ id: c.id, adminHandleType })).code).toBe(600)
     signIn(SECOND_USER_ID)
-    expect((await sendSystemMessageByAdminForceRefund({ goeasyGroupId: c.goeasyGroupId, id: c.id, status: 3 })).code).toBe(600)
+    expect((await notice({ goeasyGroupId: c.goeasyGroupId, id: c.id, status: 3 })).code).toBe(600)
   })
 })

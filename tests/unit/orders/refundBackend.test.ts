@@ -155,6 +155,7 @@ describe('the seller’s decisions', () => {
     expect((await sendSystemMessageBySellerAgreeRefund({ id: made.id })).code).toBe(600)
     signIn(DEMO_USER_ID)
     expect((await sendSystemMessageByUserRefund({ id: made.id })).code).toBe(600)
+    expect((await updateTShopOrderRefundMySaleOperate({ id: made.id, refundStatus: 2 })).code).toBe(200)
     expect((await sendSystemMessageBySellerAgreeRefund({ id: made.id })).code).toBe(200)
   })
 })
