@@ -143,8 +143,7 @@ export function useRightsForm(ctx: RightsContext) {
 
   async function sendEvidenceImageMessages(groupId: string): Promise<void> {
     const name = complainantOf()?.name ?? ''
-    const urls = [...form.evidenceUrls]
-    for (const [i, raw] of urls.entries()) {
+    for (const raw of [...form.evidenceUrls]) {
       const url = withApiBase(raw)
       await sendOnce(
         (to) =>
@@ -156,11 +155,13 @@ export function useRightsForm(ctx: RightsContext) {
           }),
         groupId,
       )
-      if (i < urls.length - 1) await pause(500)
     }
   }
 
-  /** Subscribes the group and posts its opening messages; never fails towards its caller. */
+  /**
+   * Subscribes the group and posts its opening messages; never fails towards its caller.
+   * Each message waits for the one before it, which keeps their order without pauses.
+   */
   async function setUpRightsGroup(groupId: string, caseId: unknown): Promise<void> {
     try {
       const client = getGoEasy()
@@ -177,13 +178,8 @@ export function useRightsForm(ctx: RightsContext) {
       }
       await new Promise<void>((resolve) => client.im.subscribeGroup({ groupIds: [groupId], onSuccess: () => resolve(), onFailed: (err) => (console.warn('[rights] subscription failed:', err), resolve()) }))
       await sendGroupCreatedNotice(groupId, caseId)
-      await pause(1000)
       await sendComplaintReasonMessage(groupId, form.complaintReason.trim() ? form.complaintReason : '用户提交了维权申请')
-      await pause(1000)
-      if (form.evidenceUrls.length) {
-        await sendEvidenceImageMessages(groupId)
-        await pause(1000)
-      }
+      if (form.evidenceUrls.length) await sendEvidenceImageMessages(groupId)
     } catch (err) {
       console.error('[rights] group set-up ended:', err)
     }

@@ -35,7 +35,7 @@ async function until(h: Harness, done: () => boolean, steps = 40): Promise<void>
 }
 
 describe('the rights form', () => {
-  it('launches a case: its body, the group id, the three kinds of opening message with their pauses, then the group chat', async () => {
+  it('launches a case: its body, the group id, the three kinds of opening message one after another, then the group chat a second later', async () => {
     const { h, refund, goods } = await refusedRefundForm()
     expect(h.text()).toContain('请选择要维权的商品：')
     expect(h.find<HTMLButtonElement>('.rf-submit')!.disabled).toBe(true)
@@ -60,23 +60,17 @@ describe('the rights form', () => {
     const groupId = `${SECOND_USER_ID}-${DEMO_USER_ID}-2-${made.id}`
     expect(h.requests('updateTShopComplaintCenterForGoEasyGroupId').map((r) => r.body)).toEqual([{ id: made.id, goeasyGroupId: groupId }])
 
-    await until(h, () => groupHistory(groupId).length > 0)
-    expect(kinds(groupId)).toEqual(['group_created'])
-    expect(groupHistory(groupId)[0]).toMatchObject({ scene: 'group', notification: { title: '维权群聊', body: '维权客服已接入' } })
-    await advance(h, 500)
-    expect(kinds(groupId)).toHaveLength(1)
-    await until(h, () => groupHistory(groupId).length > 1)
-    expect(kinds(groupId)).toEqual(['group_created', '【维权原因】\n卡片有折痕'])
-    await until(h, () => groupHistory(groupId).length > 2)
-    await advance(h, 200)
-    expect(kinds(groupId)).toHaveLength(3)
-    await until(h, () => groupHistory(groupId).length > 3)
+    // the opening messages follow each other without pauses; the group chat opens 1000 ms after the notice
+    await advance(h, 50)
     expect(kinds(groupId)).toEqual(['group_created', '【维权原因】\n卡片有折痕', 'image', 'image'])
+    expect(groupHistory(groupId)[0]).toMatchObject({ scene: 'group', notification: { title: '维权群聊', body: '维权客服已接入' } })
     expect(groupHistory(groupId)[2].payload).toMatchObject({ url: sent.evidenceUrls[0], thumbnail: sent.evidenceUrls[0], width: 200, height: 200 })
-    expect(h.toasts()).not.toContain('申请成功')
-
-    await until(h, () => h.toasts().includes('申请成功'))
+    expect(h.toasts()).toContain('申请成功')
     expect(h.requests('sendSystemMessageByUserComplaint').map((r) => r.body)).toEqual([{ goeasyGroupId: groupId, id: made.id, status: 1 }])
+    await advance(h, 900)
+    expect(h.route()).toBe(`${BUYER}refundAfterSaleDetailNew`)
+    await advance(h, 100)
+    expect(h.route()).toBe('pages/shop/message/groupChat')
     expect(goods.rightsStatus).toBe(1)
     await until(h, () => h.route() === 'pages/shop/message/groupChat')
     expect(h.page.options).toEqual({ groupId, rightsId: String(made.id) })
