@@ -57,6 +57,24 @@ describe('launching a case', () => {
     expect([again.code, again.data]).toEqual([200, -2])
   })
 
+  it('the launch notice goes to the respondent and to customer service, who handles every case, once', async () => {
+    const { goods } = paidAtMerchant()
+    const made = await insertTShopComplaintCenter(body([goods]))
+    const c = cases().find((r) => r.id === made.data)!
+    const groupId = `${SECOND_USER_ID}-${DEMO_USER_ID}-2-${c.id}`
+    await updateTShopComplaintCenterForGoEasyGroupId({ id: c.id, goeasyGroupId: groupId })
+    const told = () =>
+      table('messages')
+        .filter((m) => m.senderId === 'rightsSystem' && JSON.parse(m.payload).rightsId === c.id)
+        .map((m) => [m.receiverId, m.type, JSON.parse(m.payload)])
+    for (let i = 0; i < 3; i++) expect(await sendSystemMessageByUserComplaint({ goeasyGroupId: groupId, id: c.id, status: 1 })).toMatchObject({ code: 200 })
+    const notice = { messageType: 'complaint_created', rightsId: c.id, groupId, rightsStatus: 1, parentOrderNum: goods.parentOrderNum }
+    expect(told()).toEqual([
+      [String(DEMO_USER_ID), 'rights_assistant', { ...notice, message: `${c.complainantUsername}对订单${goods.parentOrderNum}发起了维权` }],
+      ['2', 'rights_assistant', { ...notice, message: `订单${goods.parentOrderNum}的维权待客服处理` }],
+    ])
+  })
+
   it('the seller launches against the buyer of their own lines', async () => {
     const { goods } = paidAtMerchant()
     signIn(DEMO_USER_ID)
@@ -96,6 +114,18 @@ describe('reading cases', () => {
     expect(mine(1, SECOND_USER_ID).some((c) => c.complainantUserId === SECOND_USER_ID)).toBe(true)
     const past = await queryTShopComplaintCenterByUser({ status: 1, pmv: { iDisplayStart: 10, iDisplayLength: 10 } })
     expect([past.code, past.message]).toEqual([400, '未发现该数据'])
+  })
+
+  it('lists customer service every case it handles, in each status', async () => {
+    const { goods } = paidAtMerchant()
+    const made = await insertTShopComplaintCenter(body([goods]))
+    signIn(2)
+    for (const status of [1, 2, 3]) {
+      const res = await queryTShopComplaintCenterByUser({ status, pmv: { iDisplayStart: 0, iDisplayLength: 10 } })
+      expect((res.data as Row[]).map((c) => c.id).sort()).toEqual(cases().filter((c) => c.status === status).map((c) => c.id).sort())
+    }
+    const open = await queryTShopComplaintCenterByUser({ status: 1, pmv: { iDisplayStart: 0, iDisplayLength: 10 } })
+    expect((open.data as Row[])[0]).toMatchObject({ id: made.data, adminId: '2' })
   })
 
   it('answers one case to its parties and customer service only', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, signIn, type Harness } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { insertTShopComplaintCenter, updateTShopComplaintCenterByAdminHandle } from '@/api'
 import { cardStatusText, evidenceImages, shippingFee, tabOfQuery, validGoodsCount } from '@/pages/shop/user/rightsCenter/rightsCentre'
 import { advance, opened, useSeededBuyer } from './orderSupport'
 import { pullDown } from '../shop/shopSupport'
@@ -115,6 +116,24 @@ describe('the rights centre', () => {
     await pullDown(h.find('.rl-scroll')!)
     expect(offsets(h).filter(([s, o]) => s === 1 && o === 0)).toHaveLength(2)
     expect(cards(h)).toHaveLength(shown)
+  })
+
+  it('customer service finds every case it handles on each tab, a new one first, and a decided one on "已完成"', async () => {
+    const buyer = table('shopOrders').find((l) => l.userId === SECOND_USER_ID && l.sellerId === DEMO_USER_ID && l.sgId && l.status === 2 && !l.rightsStatus)!
+    const made = await insertTShopComplaintCenter({ parentOrderNum: buyer.parentOrderNum, refundId: '', complaintReason: '卡片有折痕', evidenceUrls: [], complaintType: '2', adminId: '2', tShopOrderVoList: [buyer] })
+    const fresh = cases().find((c) => c.id === made.data)!
+    signIn(2)
+    const h = await openApp(CENTRE)
+    const shown = () => cards(h).map((e) => e.textContent)
+    expect(shown()).toHaveLength(cases().filter((c) => c.status === 1).length)
+    expect(shown()[0]).toContain(fresh.parentOrderNum)
+    await h.click('.rc-tab:nth-child(2)')
+    expect(shown()).toHaveLength(cases().filter((c) => c.status === 2).length)
+    expect(await updateTShopComplaintCenterByAdminHandle({ id: fresh.id, adminHandleType: 3 })).toMatchObject({ code: 200 })
+    const done = await openApp(`${CENTRE}?tab=2&fromGroupChat=true`)
+    expect(done.find('.rc-tab.active')!.textContent).toBe('已完成')
+    expect(cards(done).map((e) => e.textContent).join('|')).toContain(fresh.parentOrderNum)
+    expect(cards(done)).toHaveLength(cases().filter((c) => c.status === 3).length)
   })
 
   it('a card opens its group chat, or says it has none; from the group chat the back arrow opens the shop', async () => {
