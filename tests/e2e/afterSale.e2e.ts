@@ -1,12 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_MOBILE, pageOf, signInBySms, storedValue } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_MOBILE, fillRightsFormOfRefusedRefund, orderKeyOf, pageOf, signInBySms, storedValue } from './support'
 
 const BUYER_MOBILE = '13800000002'
 const CENTRE = 'pages/shop/user/myPurchases/purchase-swiper'
-const BUYER_REFUND = 'pages/shop/user/myPurchases/refundAfterSaleDetailNew'
 
-/** The parent order number a detail page shows. */
-const orderKeyOf = async (detail: Locator) => (await detail.locator('.bod-order-key').first().innerText()).replace(/\s*\|\s*复制/, '').trim()
 const SESSION_KEYS = ['token', 'currentUser', 'userInfo', 'userInfo1']
 
 /** The signed-in user's stored session, to come back to it without a second SMS code (one a minute per number). */
@@ -82,13 +79,7 @@ test('a refund from 待发货, agreed by the seller; then a rights case from a r
   await expect(refundCard().locator('.status-text')).toHaveText('已退款', { timeout: 10000 })
 
   // a refused refund: launch a case
-  const refused = refundTab(page).locator('.order-card', { has: page.getByRole('button', { name: '发起维权' }) }).first()
-  await refused.getByRole('button', { name: '发起维权' }).click()
-  const form = pageOf(page, BUYER_REFUND).locator('.rf-panel')
-  await expect(form).toBeVisible({ timeout: 10000 })
-  const orderNum = await orderKeyOf(pageOf(page, BUYER_REFUND))
-  await form.locator('.rf-line').first().click()
-  await form.locator('.rf-reason').fill('卖家拒绝退款，但卡片确有折痕')
+  const { form, orderNum } = await fillRightsFormOfRefusedRefund(page, '卖家拒绝退款，但卡片确有折痕')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page).toHaveURL(/pages\/shop\/message\/groupChat\?groupId=/, { timeout: 20000 })
 

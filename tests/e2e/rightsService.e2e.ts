@@ -1,27 +1,18 @@
-import { expect, test, type Locator } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { expect, test } from '@playwright/test'
+import { fillRightsFormOfRefusedRefund, pageOf, signInBySms } from './support'
 
 const BUYER_MOBILE = '13800000002'
 const SERVICE_MOBILE = '13800000003'
 const ORDERS = 'pages/shop/user/myPurchases/purchase-swiper'
-const BUYER_REFUND = 'pages/shop/user/myPurchases/refundAfterSaleDetailNew'
 const ASSISTANT = 'pages/shop/message/rightsAssistant'
 const GROUP_CHAT = 'pages/shop/message/groupChat'
 const CENTRE = 'pages/shop/user/rightsCenter/index'
-
-const orderKeyOf = async (detail: Locator) => (await detail.locator('.bod-order-key').first().innerText()).replace(/\s*\|\s*复制/, '').trim()
 
 test('customer service finds a freshly launched case in 维权小助手 and 我的维权, and after its decision on 已完成', async ({ page }) => {
   test.setTimeout(90000)
   await signInBySms(page, BUYER_MOBILE)
   await page.goto('./#/' + ORDERS + '?tab=refundService')
-  const refused = pageOf(page, ORDERS).locator('.swiper-page[data-tab="退款/售后"] .order-card', { has: page.getByRole('button', { name: '发起维权' }) }).first()
-  await refused.getByRole('button', { name: '发起维权' }).click()
-  const form = pageOf(page, BUYER_REFUND).locator('.rf-panel')
-  await expect(form).toBeVisible({ timeout: 10000 })
-  const orderNum = await orderKeyOf(pageOf(page, BUYER_REFUND))
-  await form.locator('.rf-line').first().click()
-  await form.locator('.rf-reason').fill('卖家拒绝退款，但卡片确有折痕')
+  const { form, orderNum } = await fillRightsFormOfRefusedRefund(page, '卖家拒绝退款，但卡片确有折痕')
   // from "提交" to the group chat: the requests and one second
   const started = Date.now()
   await form.getByRole('button', { name: '提交' }).click()

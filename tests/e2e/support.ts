@@ -1,5 +1,5 @@
 // Shared steps of the browser tests on the demo app.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The seeded merchant of the demo, and the demo SMS code. */
 export const DEMO_MOBILE = '13800000001'
@@ -50,4 +50,23 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
       }),
     key,
   )
+}
+
+/** The parent order number an order detail page shows. */
+export const orderKeyOf = async (detail: Locator) => (await detail.locator('.bod-order-key').first().innerText()).replace(/\s*\|\s*复制/, '').trim()
+
+/**
+ * From the buyer's order centre open on its refund tab: the rights form of the first refused
+ * refund, its first line ticked and the reason typed; "提交" is left to the caller.
+ */
+export async function fillRightsFormOfRefusedRefund(page: Page, reason: string): Promise<{ form: Locator; orderNum: string }> {
+  const refundPage = pageOf(page, 'pages/shop/user/myPurchases/refundAfterSaleDetailNew')
+  const refused = pageOf(page, 'pages/shop/user/myPurchases/purchase-swiper').locator('.swiper-page[data-tab="退款/售后"] .order-card', { has: page.getByRole('button', { name: '发起维权' }) }).first()
+  await refused.getByRole('button', { name: '发起维权' }).click()
+  const form = refundPage.locator('.rf-panel')
+  await expect(form).toBeVisible({ timeout: 10000 })
+  const orderNum = await orderKeyOf(refundPage)
+  await form.locator('.rf-line').first().click()
+  await form.locator('.rf-reason').fill(reason)
+  return { form, orderNum }
 }
