@@ -1,5 +1,6 @@
 // Rights cases (TShopComplaintCenter) over the one order store: a party's case on order
-// lines with one counterparty, its group id, and who may read it.
+// lines with one counterparty, the states a case may be opened in, its group id, and who
+// may read it.
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
