@@ -105,6 +105,17 @@ function completeRefund(r: Row, time: string): string {
 
 /** The earlier status of a refund's line, for a refusal: shipped lines go back to 3, the rest to 2. */
 const earlierStatus = (r: Row, l: Row) => Number(r.priorStatus?.[l.id] ?? (blank(l.orderShipTime) ? 2 : 3))
+/** A line of a refused refund as the refusal left it: the refund may still be opened again on it. */
+const leftAsRefused = (r: Row, l: Row) => Number(l.status) === Number(r.refusedStatus?.[l.id] ?? earlierStatus(r, l))
+
+/**
+ * The refund a line is listed under, so that it is listed once: its newest refund while that
+ * runs, or while it is refused and may be opened again; none once the line has moved on.
+ */
+export function listingRefund(line: Row): Row | undefined {
+  const r = refunds().filter((x) => x.orderIds.includes(line.id)).at(-1)
+  return r && (running(r) || leftAsRefused(r, line)) ? r : undefined
+}
 
 /**
  * The seller's decision on a refund of their store: refuse or agree a waiting one, or confirm
@@ -165,7 +176,7 @@ export function reapplyRefund(buyerId: number, id: unknown): Row | string {
   const lines = linesOfRefund(r)
   if (lines.some(inRightsCase)) return '该订单正在维权中'
   if (refunds().some((other) => other !== r && running(other) && other.orderIds.some((id: unknown) => r.orderIds.includes(id)))) return '商品已在其他退款中'
-  if (lines.length !== r.orderIds.length || lines.some((l) => Number(l.status) !== Number(r.refusedStatus?.[l.id] ?? earlierStatus(r, l)))) return '订单状态已变更，不能重新申请退款'
+  if (lines.length !== r.orderIds.length || !lines.every((l) => leftAsRefused(r, l))) return '订单状态已变更，不能重新申请退款'
   const time = dateTime(Date.now())
   r.priorStatus = Object.fromEntries(lines.map((l) => [l.id, Number(l.status)]))
   Object.assign(r, { refundStatus: WAITING, sellerReply: '', updateTime: time })

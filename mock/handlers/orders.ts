@@ -6,7 +6,7 @@ import { NOT_SIGNED_IN, aaPage, blank, fail, ok, refuse, same } from '../envelop
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { addressOf } from './address'
-import { reapplyRefund, refundRecord } from '../refunds'
+import { listingRefund, reapplyRefund, refundRecord } from '../refunds'
 import { listedUnder } from '../counts'
 import { FREIGHT_REFUSAL, freightOf } from '../inputs'
 import {
@@ -42,19 +42,24 @@ interface Item {
 const newestFirst = (a: { updateTime: string; id: unknown }, b: { updateTime: string; id: unknown }) =>
   a.updateTime < b.updateTime ? 1 : a.updateTime > b.updateTime ? -1 : Number(b.id) - Number(a.id)
 
-/** Every order line and refund of the user in the role, newest change first. */
-function itemsOf(userId: number, role: OrderRole): Item[] {
+/**
+ * Every order line and refund of the user in the role, newest change first. The mixed list
+ * (`oncePerLine`) gives each line once: inside the refund it is listed under, else as an order;
+ * a refund item then answers to the statuses of its lines too.
+ */
+function itemsOf(userId: number, role: OrderRole, oncePerLine = false): Item[] {
   const key = partyOf(role)
-  const lines = orderLines().filter((l) => same(l[key], userId) && Number(l.rightsStatus) !== 3)
+  const lines = orderLines().filter((l) => same(l[key], userId) && Number(l.rightsStatus) !== 3 && !(oncePerLine && listingRefund(l)))
   const items: Item[] = lines.map((l) => ({ orderType: 'NORMAL', orderData: { ...l, storeName: storeName(l) }, updateTime: l.updateTime ?? l.createTime, lines: [l], code: [sliceCode(l, role)] }))
   for (const r of refunds().filter((r) => same(r[key], userId))) {
-    const covered = orderLines().filter((l) => r.orderIds.includes(l.id))
+    const covered = orderLines().filter((l) => r.orderIds.includes(l.id) && !(oncePerLine && listingRefund(l) !== r))
+    if (oncePerLine && covered.length === 0) continue
     items.push({
       orderType: 'REFUND',
       orderData: refundRecord(r, covered),
       updateTime: r.updateTime ?? r.createTime,
       lines: covered,
-      code: [5],
+      code: oncePerLine ? [5, ...covered.map((l) => sliceCode(l, role))] : [5],
     })
   }
   return items.sort((a, b) => newestFirst({ updateTime: a.updateTime, id: a.orderData.id }, { updateTime: b.updateTime, id: b.orderData.id }))
@@ -111,12 +116,12 @@ function listHandlers(role: OrderRole, paged: string, filter: string): void {
     if (!user) return NOT_SIGNED_IN()
     expireOverdueOrders(user.id)
     if (body?.pmv) return hostPage(itemsOf(user.id, role), body)
-    return cursorPage(itemsOf(user.id, role), body ?? {}, 100)
+    return cursorPage(itemsOf(user.id, role, true), body ?? {}, 100)
   })
   handle(filter, ({ body, user }) => {
     if (!user) return NOT_SIGNED_IN()
     expireOverdueOrders(user.id)
-    return cursorPage(itemsOf(user.id, role).filter((item) => matchesConditions(item, body ?? {})), body ?? {}, 20)
+    return cursorPage(itemsOf(user.id, role, true).filter((item) => matchesConditions(item, body ?? {})), body ?? {}, 20)
   })
 }
 listHandlers('buyer', 'queryTShopUserAllOrderMyPurchaseWithPage', 'FilterTShopUserAllOrderMyPurchase')

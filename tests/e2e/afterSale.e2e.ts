@@ -77,6 +77,17 @@ test('a refund from 待发货, agreed by the seller; then a rights case from a r
   await page.goto('about:blank')
   await page.goto('./#/' + CENTRE + '?tab=refundService')
   await expect(refundCard().locator('.status-text')).toHaveText('已退款', { timeout: 10000 })
+  const title = (await refundCard().locator('.goods-title').first().innerText()).trim()
+
+  // in 全部 the refunded line shows once, in its refund's card
+  await page.goto('./#/' + CENTRE)
+  const all = pageOf(page, CENTRE).locator('.swiper-page[data-tab="全部"]')
+  const refunded = all.locator(`.order-card[data-key*="_${parent}_"]`, { has: page.locator('.goods-title', { hasText: title }) })
+  await expect(refunded).toHaveCount(1, { timeout: 10000 })
+  await expect(refunded.locator('.status-text')).toHaveText('已退款')
+  await expect(refunded).toContainText('退款金额')
+
+  await page.goto('./#/' + CENTRE + '?tab=refundService')
 
   // a refused refund: launch a case
   const { form, orderNum } = await fillRightsFormOfRefusedRefund(page, '卖家拒绝退款，但卡片确有折痕')

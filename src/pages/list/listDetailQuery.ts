@@ -1,6 +1,7 @@
-// The query keys of the series checklist. The runtime has decoded each value once,
-// which is how every opener encodes them; the page does not decode again (a text
-// holding "%" stays as it was sent).
+// The query keys of the series checklist. The runtime has decoded each value once; the
+// level presets may come encoded more than once (links built from links), so they are
+// decoded until nothing changes.
+import { safeDecode } from '@/platform/query'
 
 export interface ListDetailQuery {
   seriesBigId: number
@@ -26,6 +27,19 @@ function counted(value: string | undefined, alsoRefuseNull = false): string {
   return value
 }
 
+/** Decoded again while the text holds a "%" and decoding still changes it; a malformed escape stays. */
+function decodedFully(value: string): string {
+  let text = value
+  while (text.includes('%')) {
+    const next = safeDecode(text)
+    if (next === text) break
+    text = next
+  }
+  return text
+}
+
+const preset = (value: string | undefined, alsoRefuseNull = false) => decodedFully(counted(value, alsoRefuseNull))
+
 export function readListDetailQuery(query: Record<string, string | undefined> | null | undefined): ListDetailQuery {
   const q = query ?? {}
   const pickerMode = q.from === 'publish'
@@ -34,11 +48,11 @@ export function readListDetailQuery(query: Record<string, string | undefined> | 
     playerId: counted(q.playerId),
     playerName: counted(q.playerName),
     searchWord: q.val ?? '',
-    seriesType: counted(q.seriesType),
-    seriesId: counted(q.seriesId),
-    colorId: counted(q.colorId),
-    limitGrade: counted(q.limitGrade, true),
-    colorLimitGrade: counted(q.colorLimitGrade, true),
+    seriesType: preset(q.seriesType),
+    seriesId: preset(q.seriesId),
+    colorId: preset(q.colorId),
+    limitGrade: preset(q.limitGrade, true),
+    colorLimitGrade: preset(q.colorLimitGrade, true),
     pageType: q.pageType ?? '',
     pickerMode,
     restore: pickerMode && q.restore === '1',

@@ -26,10 +26,17 @@ describe('query keys', () => {
     expect(q).toMatchObject({ seriesBigId: 7, playerId: '', playerName: '', seriesType: '', colorLimitGrade: '', limitGrade: '', colorId: 'null' })
   })
 
-  it('takes presets as the runtime decoded them, without decoding again', () => {
-    // "A%2525B" in the address arrives as "A%25B" and stays so
-    const q = readListDetailQuery({ id: '1', seriesType: 'A%25B', playerId: '3', playerName: '林浩然', val: 'undefined', pageType: '1' })
-    expect(q).toMatchObject({ seriesType: 'A%25B', playerId: '3', playerName: '林浩然', searchWord: 'undefined', pageType: '1' })
+  it('decodes the level presets again until they stop changing; other keys as the runtime decoded them', () => {
+    // "A%2525B" in the address arrives as "A%25B": decoded to "A%B", which no longer decodes
+    const q = readListDetailQuery({ id: '1', seriesType: 'A%25B', playerId: '3', playerName: '%E6%9E%97', val: '%41', pageType: '1' })
+    expect(q).toMatchObject({ seriesType: 'A%B', playerId: '3', playerName: '%E6%9E%97', searchWord: '%41', pageType: '1' })
+    const twice = encodeURIComponent(encodeURIComponent('银折 Silver 199编'))
+    expect(readListDetailQuery({ id: '1', colorLimitGrade: twice, limitGrade: '%2530199', colorId: '100%', seriesId: '%E9%93' })).toMatchObject({
+      colorLimitGrade: '银折 Silver 199编',
+      limitGrade: '0199',
+      colorId: '100%',
+      seriesId: '%E9%93',
+    })
   })
 
   it.each([

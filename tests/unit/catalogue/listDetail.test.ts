@@ -109,6 +109,18 @@ describe('series checklist: first page', () => {
     expect(toolBodies(h)).toHaveLength(1)
   })
 
+  it('decodes level presets encoded twice until they read plainly, and shows their checklist', async () => {
+    const radiance = subSeriesNamed('光芒四射').id
+    const twice = (v: string) => encodeURIComponent(encodeURIComponent(v))
+    const h = await open(`id=1&pageType=1&seriesType=${twice('特卡系列')}&seriesId=${radiance}&colorId=3&limitGrade=0010&colorLimitGrade=${twice('金折 Gold 10编')}`)
+    expect(lastToolBody(h)).toMatchObject({ seriesType: '特卡系列', seriesId: String(radiance), colorId: '3', limitGrade: '0010' })
+    expect(h.findAll('.filter-text').map((e) => e.textContent)).toContain('金折 Gold 10编')
+    expect(h.text()).not.toContain('%E')
+    const names = gridNames(h)
+    expect(names.length).toBeGreaterThan(0)
+    for (const name of names) expect(name).toMatch(/^光芒四射 .*金折 10编$/)
+  })
+
   it('presets a player from the query; "undefined" presets none', async () => {
     let h = await open(`id=1&playerId=3&playerName=${encodeURIComponent('马库斯·雷恩')}`)
     expect(lastToolBody(h).playerId).toBe('3')

@@ -50,15 +50,17 @@ describe('the 全部 page', () => {
     expect(h.page.options.status).toBeUndefined()
   })
 
-  it('pays an accumulation order as accumulated', async () => {
+  it('pays an accumulation order as accumulated, the pay order’s X币 handed to the payment page', async () => {
     const line = goods((l) => l.status === 1 && l.payStatus === 0)
+    Object.assign(line, { discountNum: 300, goodsTotalAmount: 85 })
     const h = await openApp(PAGE, { below: ['pages/shop/shop'] })
     await tap(h, card(h, line), '累积付款')
     expect(h.modal()?.title).toBe('累积提示')
     await h.answerModal(true)
     await opened(h, 'pages/shop/shopPay')
     expect(h.route()).toBe('pages/shop/shopPay')
-    expect(h.page.options).toMatchObject({ status: '1', totalAmount: '88' })
+    expect(h.page.options).toEqual({ payOrderNum: expect.any(String), totalAmount: '85', status: '1', storeId: String(line.goodsStoreId), discountNum: '300' })
+    expect(h.text()).toContain('+300X币')
   })
 
   it('cancels a store’s unpaid part and reloads', async () => {

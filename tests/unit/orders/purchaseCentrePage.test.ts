@@ -13,11 +13,8 @@ import PurchaseSwiperPage from '@/pages/shop/user/myPurchases/components/purchas
 
 const CENTRE = 'pages/shop/user/myPurchases/purchase-swiper'
 /** The result rows of lines: each goods line, and once more for each refund that holds it. */
-const goodsRowsOf = (pick: (l: Row) => boolean) => {
-  const lines = mine().filter((l) => l.sgId && pick(l))
-  const refunded = table('shopOrderRefunds').filter((r) => r.userId === SECOND_USER_ID).flatMap((r) => r.orderIds)
-  return lines.length + lines.filter((l) => refunded.includes(l.id)).length
-}
+// a line under refund comes inside its refund alone: one row per goods line
+const goodsRowsOf = (pick: (l: Row) => boolean) => mine().filter((l) => l.sgId && pick(l)).length
 const statusRequests = (h: Harness) => h.requests('queryTShopUserOrder').map((r) => r.body.status)
 
 function cardOf(h: Harness, tab: string, key: string): HTMLElement {

@@ -88,6 +88,35 @@ describe('the template chain', () => {
     expect(h.findAll('.template-block').at(-1)?.textContent).toContain('偏远加价默认')
   })
 
+  it('holds the version the backend gave a template just added or edited, so it deletes at once', async () => {
+    const h = await openList()
+    await h.click('新增')
+    await at(h, EDITOR)
+    await h.input('.editor-name-input', '同城快递')
+    await h.click('.editor-save')
+    await at(h, LIST)
+    await until(h, () => h.text().includes('同城快递'))
+    const added = table('postageTemplates').at(-1)!
+    expect(added).toMatchObject({ templateName: '同城快递', version: 1 })
+
+    await tapInBlock(h, 1, '.template-edit')
+    await at(h, EDITOR)
+    await until(h, () => h.find<HTMLInputElement>('.editor-name-input')?.value === '顺丰到付')
+    await h.input('.editor-name-input', '顺丰到付（偏远）')
+    await h.click('.editor-save')
+    await at(h, LIST)
+    await until(h, () => h.text().includes('顺丰到付（偏远）'))
+    expect(table('postageTemplates').find((t) => t.id === 702)!.version).toBe(2)
+
+    for (const [index, id] of [[2, added.id], [1, 702]]) {
+      await tapInBlock(h, index, '.template-delete')
+      expect(h.lastToast()).toBe('删除成功')
+      expect(h.requests('deleteTShopPostageTemplate').at(-1)!.body).toEqual({ id, version: id === 702 ? 2 : 1 })
+    }
+    expect(table('postageTemplates').map((t) => t.id)).toEqual([701])
+    expect(h.findAll('.template-block')).toHaveLength(1)
+  })
+
   it('leaves out the regions other rows use', async () => {
     const h = await openList()
     await tapInBlock(h, 0, '.template-edit')
@@ -147,6 +176,6 @@ describe('template helpers', () => {
       { id: 1, isDefault: '2' },
       { id: 2, isDefault: '1', templateName: 'x' },
     ])
-    expect(mergeSavedTemplate([{ id: 1, isDefault: '1' }], { id: 3, isDefault: '2' }).at(-1)).toEqual({ id: 3, isDefault: '2', version: 0 })
+    expect(mergeSavedTemplate([{ id: 1, isDefault: '1' }], { id: 3, isDefault: '2', version: 1 }).at(-1)).toEqual({ id: 3, isDefault: '2', version: 1 })
   })
 })

@@ -128,13 +128,13 @@ describe('X币 page', () => {
     expect(rows.some((r) => /^订单抵扣 ?-50 X币/.test(r ?? ''))).toBe(true)
     expect(app.text()).not.toContain('到底啦')
     await app.reachBottom()
-    expect(bodies(app, 'queryTAppScoreLog')[1].pmv).toEqual({ iDisplayStart: 1, iDisplayLength: 20 })
+    expect(bodies(app, 'queryTAppScoreLog')[1].pmv).toEqual({ iDisplayStart: 1, iDisplayLength: 4 })
     expect(app.text()).toContain('--- 到底啦 ---')
     expect(app.findAll('.points-row')).toHaveLength(4)
   })
 
-  it('asks one log page at a time, always 20 long', async () => {
-    for (let i = 0; i < 45; i++) table(SCORE_LOG_TABLE).push({ id: 7000 + i, userId: DEMO_USER_ID, title: `签到${i}`, type: 1, score: 1, createTime: `2030-01-01 00:${String(i).padStart(2, '0')}:00` })
+  it('asks one log page at a time, 20 long, and after the last page as long as the last page', async () => {
+    for (let i = 0; i < 47; i++) table(SCORE_LOG_TABLE).push({ id: 7000 + i, userId: DEMO_USER_ID, title: `签到${i}`, type: 1, score: 1, createTime: `2030-01-01 00:${String(i).padStart(2, '0')}:00` })
     signIn()
     const app = await openApp('pages/my/points')
     const release = hold('queryTAppScoreLog', (b) => b.pmv.iDisplayStart === 1)
@@ -150,9 +150,9 @@ describe('X币 page', () => {
       [0, 20],
       [1, 20],
       [2, 20],
-      [3, 20],
+      [3, 7],
     ])
-    expect(app.findAll('.points-row')).toHaveLength(45)
+    expect(app.findAll('.points-row')).toHaveLength(47)
     expect(app.text()).toContain('--- 到底啦 ---')
   })
 

@@ -88,17 +88,18 @@ describe('audit rewards, titles and upload classes', () => {
 describe('X币 log', () => {
   const reply = (total: number | undefined, rows: number) => ({ code: 200, message: '', data: null, aaData: Array.from({ length: rows }, (_, i) => ({ id: i })), iTotalDisplayRecords: total })
   it.each([
-    [0, [[0, 0, 0, false]]],
-    [20, [[0, 20, 20, true], [1, 0, 0, false]]],
-    [47, [[0, 20, 20, true], [1, 20, 20, true], [2, 7, 7, true], [3, 0, 0, false]]],
-  ] as const)('total %i ends one page after the last', (total, pages) => {
-    for (const [index, sent, kept, more] of pages) {
-      const page = scoreLogPage(index, reply(total, sent))
-      expect([page.rows.length, page.hasMore]).toEqual([kept, more])
+    [0, [[0, 20, 0, 0, false, 20]]],
+    [20, [[0, 20, 20, 20, true, 20], [1, 20, 0, 0, false, 20]]],
+    [47, [[0, 20, 20, 20, true, 20], [1, 20, 20, 20, true, 20], [2, 20, 7, 7, true, 7], [3, 7, 0, 0, false, 7]]],
+  ] as const)('total %i ends one page after the last, asked as long as the last page', (total, pages) => {
+    for (const [index, size, sent, kept, more, next] of pages) {
+      const page = scoreLogPage(index, size, reply(total, sent))
+      expect([page.rows.length, page.hasMore, page.size]).toEqual([kept, more, next])
     }
   })
-  it('ends without a total and signs credits loosely', () => {
-    expect(scoreLogPage(0, reply(undefined, 3))).toEqual({ rows: [], hasMore: false })
+  it('ends without a total, takes nothing asked after the last page even when the log has grown, and signs credits loosely', () => {
+    expect(scoreLogPage(0, 20, reply(undefined, 3))).toEqual({ rows: [], hasMore: false, size: 20 })
+    expect(scoreLogPage(3, 7, reply(61, 7))).toEqual({ rows: [], hasMore: false, size: 7 })
     expect([1, '1', 2, 0, undefined].map((type) => scoreSign({ id: 1, type }))).toEqual(['+', '+', '-', '-', '-'])
   })
 })

@@ -31,7 +31,7 @@ export const editorPrice = (r: Pick<PostageRegion, 'price'>): string => {
   return '￥' + (r.price === '' || Number(r.price) === 0 ? 0 : r.price)
 }
 
-/** The list takes a saved template: replace by id, else append; one default. */
+/** The list takes a saved template as the backend keeps it: replace by id, else append; one default. */
 export function mergeSavedTemplate(list: CardEntry[], item: CardEntry): CardEntry[] {
   let matched = false
   const next = list.map((t) => {
@@ -39,7 +39,7 @@ export function mergeSavedTemplate(list: CardEntry[], item: CardEntry): CardEntr
     matched = true
     return item
   })
-  if (!matched) next.push(Object.assign(item, { version: 0 }))
+  if (!matched) next.push(item)
   if (item.isDefault === '1') for (const t of next) t.isDefault = String(t.id) === String(item.id) ? '1' : '2'
   return next
 }

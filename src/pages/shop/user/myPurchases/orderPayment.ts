@@ -15,15 +15,16 @@ export function storePayLines(orderRows: OrderRow[], parentOrderNum: string | un
 export const payByStore = (orderRows: OrderRow[], parentOrderNum: string | undefined, storeId: unknown) =>
   payLines(storePayLines(orderRows, parentOrderNum, storeId), { storeId })
 
-export const accumulatePayByStore = (orderRows: OrderRow[], parentOrderNum: string | undefined, storeId: unknown) =>
-  payLines(storePayLines(orderRows, parentOrderNum, storeId), { status: '1', storeId })
+/** The payment page gets the pay order's X币 too, unless `withDiscount` is false (the 待付款 tab leaves it out). */
+export const accumulatePayByStore = (orderRows: OrderRow[], parentOrderNum: string | undefined, storeId: unknown, withDiscount = true) =>
+  payLines(storePayLines(orderRows, parentOrderNum, storeId), { status: '1', storeId, withDiscount })
 
 /**
  * "立即付款" or "累积付款" of a store's card: asks as its first line calls for, then pays
  * the store's goods and postage lines of the parent order. Resolves whether the payment
  * page was opened.
  */
-export async function payStoreOrder(rows: OrderRow[], head: OrderRow, parentOrderNum: string | undefined, storeId: unknown): Promise<boolean> {
+export async function payStoreOrder(rows: OrderRow[], head: OrderRow, parentOrderNum: string | undefined, storeId: unknown, accumulateWithDiscount = true): Promise<boolean> {
   const status = Number(head?.status)
   if (Number(head?.payStatus) !== 0 || (status !== 0 && status !== 1)) return false
   const accumulate = status === 1
@@ -38,5 +39,5 @@ export async function payStoreOrder(rows: OrderRow[], head: OrderRow, parentOrde
     $toast('未找到该店铺的有效商品订单')
     return false
   }
-  return accumulate ? accumulatePayByStore(lines, parentOrderNum, storeId) : payByStore(lines, parentOrderNum, storeId)
+  return accumulate ? accumulatePayByStore(lines, parentOrderNum, storeId, accumulateWithDiscount) : payByStore(lines, parentOrderNum, storeId)
 }

@@ -6,14 +6,7 @@ import type { AccumulationBuyer } from '@/components/order/saleOrderList'
 import { hostRows, type HostResults } from '@/components/order/useAllOrdersTab'
 import { getOrdersByParentOrderNum, isAccumulationPostage, isPaidAccumulation, newestFirst, updateAccumulationOrdersInMainList } from '@/components/order/pendingAll'
 
-const carries = (refund: TShopOrderRefund, row: OrderRow) =>
-  !blank(row.id) && (refund.tShopOrderVoList ?? []).some((line) => String(line?.id) === String(row.id))
-
-/**
- * Rows of one answer; a line under refund takes the refund fields of its parent order's
- * refund in the same answer. A line the refund record carries itself already has its row
- * there, so its order row is dropped: one row per goods line.
- */
+/** Rows of one answer; a line under refund takes the refund fields of its parent order's refund in the same answer. */
 export function convertUnifiedDataToOrders(items: UnifiedOrderItem[]): OrderRow[] {
   const rows = flattenUnifiedOrders(items)
   const refundOf = new Map<string, TShopOrderRefund>()
@@ -21,14 +14,13 @@ export function convertUnifiedDataToOrders(items: UnifiedOrderItem[]): OrderRow[
     const refund = item?.orderType === 'REFUND' ? (item.orderData as TShopOrderRefund) : null
     if (refund?.parentOrderNum) refundOf.set(refund.parentOrderNum, refund)
   }
-  return rows.filter((row) => {
+  for (const row of rows) {
     const refund = blank(row.refundId) && Number(row.status) === 7 && row.parentOrderNum ? refundOf.get(row.parentOrderNum) : undefined
-    if (!refund) return true
-    if (carries(refund, row)) return false
+    if (!refund) continue
     row.refundId = refund.id
     for (const key of REFUND_FIELDS) row[key] = refund[key] as never
-    return true
-  })
+  }
+  return rows
 }
 
 const keyOf = (row: OrderRow) => {
