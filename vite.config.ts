@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { join, posix, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
@@ -7,7 +7,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './src/config/buildSettings.ts'
+import { checkBuildSettings, contentSecurityPolicy, isBackendBuild, type BuildEnv } from './src/config/buildSettings.ts'
 import { earlyReadScript, entryPageOf, launchPreloadScript, tabRoutesOf, type DeepLinkFiles } from './src/config/launchPreload.ts'
 import { APP_DB, APP_STORES } from './src/platform/idb.ts'
 import { EARLY_MODULES, FIRST_MODULES } from './mock/families.ts'
@@ -63,9 +63,13 @@ function iconFontFile(): Plugin {
   }
 }
 
-// A build for a real backend stops when its keys are missing; the built page carries the
-// Content-Security-Policy of its settings, which admits the page's inline scripts (the launch
-// screen's, the deep-link preload) by their hashes.
+/** The demo's Service Worker for its stored files (public/): a build with a backend address leaves it out. */
+const DEMO_FILE_WORKER = 'demoFileWorker.js'
+
+// A build for a real backend stops when its keys or its IM settings are missing, and carries
+// no demo file worker; the built page carries the Content-Security-Policy of its settings,
+// which admits the page's inline scripts (the launch screen's, the deep-link preload) by
+// their hashes.
 function velmoraSettings(): Plugin {
   let env: BuildEnv = {}
   let root = ''
@@ -76,15 +80,19 @@ function velmoraSettings(): Plugin {
       env = config.env
       root = config.root
     },
+    // the public folder is copied whole before the bundle is written
+    writeBundle(options) {
+      if (isBackendBuild(env) && options.dir) rmSync(join(options.dir, DEMO_FILE_WORKER), { force: true })
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (ctx.server) return html
         const routes = readFileSync(join(root, 'src/app/routes.ts'), 'utf8')
         const tabs = tabRoutesOf(routes)
-        const preload = ctx.bundle && deepLinkFiles(ctx.bundle, root, tabs, !env.VITE_API_BASE_URL)
+        const preload = ctx.bundle && deepLinkFiles(ctx.bundle, root, tabs, !isBackendBuild(env))
         // the demo's file service: its address as src/config/settings.ts makes it
-        const fileWorker = env.VITE_API_BASE_URL ? null : { script: './demoFileWorker.js', prefix: env.VITE_STATIC_HOST_PREFIX || null, path: '/demo-api/files/' }
+        const fileWorker = isBackendBuild(env) ? null : { script: './' + DEMO_FILE_WORKER, prefix: env.VITE_STATIC_HOST_PREFIX || null, path: '/demo-api/files/' }
         const script = preload ? earlyReadScript(APP_DB, APP_STORES) + ';' + launchPreloadScript(preload.files, preload.shared, entryPageOf(routes), preload.demo, fileWorker, tabs) : ''
         // the preload script after the start-up chunk's tags, so that chunk goes on the line
         // first, and before the stylesheet, which would hold an inline script until it is in

@@ -104,6 +104,11 @@ async function keepUpload(file: File, ownerId: number, kind: string): Promise<st
   }
 }
 
+/** Keeps a photo another service received (an image search's), as a file of this service; null when it is no picture or cannot be kept. */
+export async function keepReceivedPicture(file: File, ownerId: number, kind: string): Promise<string | null> {
+  return (await uploadRefusal(file)) ? null : keepUpload(file, ownerId, kind)
+}
+
 function forget(name: string): void {
   loaded.delete(name)
   const at = rows().findIndex((r) => r.name === name)

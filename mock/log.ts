@@ -1,4 +1,6 @@
-// Every request the fake backend received, for tests.
+// Every request the fake backend received, for the tests only: its bodies carry passwords,
+// identity numbers and session tokens, which the demo in a browser keeps nowhere. Any
+// build reads a mode other than the tests', and drops the keeping altogether.
 export interface LoggedRequest {
   /** catalogue entry name, or the upload kind ("upload:avatar"), or the bare path */
   name: string
@@ -22,7 +24,7 @@ export function requestsTo(name: string): LoggedRequest[] {
   return requestLog.filter((r) => r.name === name)
 }
 
-/** Logs a request as it arrives; the entry's `status` is set when the answer is a refusal. */
+/** The entry of a request as it arrives, logged in the tests; its `status` is set when the answer is a refusal. */
 export function logRequest(request: Request, name: string, entry: { path?: string; body?: any } = {}): LoggedRequest {
   const url = new URL(request.url)
   const log: LoggedRequest = {
@@ -34,6 +36,6 @@ export function logRequest(request: Request, name: string, entry: { path?: strin
     query: Object.fromEntries(url.searchParams),
     status: 200,
   }
-  requestLog.push(log)
+  if (import.meta.env.MODE === 'test') requestLog.push(log)
   return log
 }

@@ -1,5 +1,6 @@
 import { createVelmoraApp } from '@/app/startup'
 import { startDemoMode } from '@/app/demoMode'
+import { isDemoMode } from '@/config/settings'
 import { hydrateStorage } from '@/platform/storage'
 import { hydrateFiles } from '@/platform/files'
 import { installVisibilityHooks, launchApp } from '@/platform/app'
@@ -17,7 +18,7 @@ async function start(): Promise<void> {
   const firstPages = preloadInitialPages(deepLink)
   let markOpened = () => {}
   const opened = new Promise<void>((resolve) => (markOpened = resolve))
-  if (!import.meta.env.VITE_API_BASE_URL) {
+  if (isDemoMode) {
     const started = opensDeepLink(deepLink) ? startDemoMode() : startDemoMode(firstPages, opened)
     started.catch((err) => console.error('[demo] the fake backend did not start:', err))
   }

@@ -1,12 +1,15 @@
 // The AI image service: crop, recognition and image search. They are multipart uploads
 // outside the signed JSON router. Candidates come from the seed catalogue, chosen by a
-// hash of the uploaded bytes, so the same photo always gives the same cards.
+// hash of the uploaded bytes, so the same photo always gives the same cards. An image search
+// by a signed-in user goes into that user's search log, with its photo and the card found.
 import { settings } from '@/config/settings'
-import { addRawRoute, apiUrl, refuseUnsigned } from '../router'
+import { addRawRoute, apiUrl, refuseUnsigned, userOfToken } from '../router'
 import { logRequest, type LoggedRequest } from '../log'
 import { fail, ok } from '../envelope'
-import { table } from '../db'
-import { ALL_TOOL_JOINS, isApprovedGallery, joinTool } from '../seed/catalogue'
+import { dbWritten, newId, table, type Row } from '../db'
+import { keepReceivedPicture } from '../files'
+import { ALL_TOOL_JOINS, dateTime, isApprovedGallery, joinTool } from '../seed/catalogue'
+import { SEARCH_LOG_TABLE } from '../seed/buyerLists'
 
 const CANDIDATE_COUNT = 3
 
@@ -160,5 +163,15 @@ addRawRoute('POST', apiUrl('/api/card/v1_0/indexRCA/searchImage'), async ({ requ
   const file = parts?.files.find((p) => p.name === 'file')?.file
   if (!file) return Response.json(fail('缺少文件', 400))
   if (!isImage(file)) return Response.json(fail('请上传图片文件', 400))
-  return Response.json(ok(candidatesFor(await bytesOf(file))))
+  const candidates = candidatesFor(await bytesOf(file))
+  const user = userOfToken(log.token)
+  if (user) await logSearch(user, file, candidates[0])
+  return Response.json(ok(candidates))
 })
+
+/** One entry of the user's search log: the photo (none when it cannot be kept) and the best match, if any. */
+async function logSearch(user: Row, photo: File, found: Row | undefined): Promise<void> {
+  const imageUrl = (await keepReceivedPicture(photo, user.id, 'searchImage')) ?? ''
+  table(SEARCH_LOG_TABLE).push({ id: newId(), userId: user.id, imageUrl, toolId: found?.id ?? '', createTime: dateTime(Date.now()) })
+  dbWritten()
+}

@@ -4,7 +4,7 @@
 import { newId, registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
-import { dateTime } from './catalogue'
+import { dateTime, representativeGallery } from './catalogue'
 import { ORDER_TABLE, PAY_ORDER_TABLE } from '../orderLines'
 
 export const CART_TABLE = 'shopCarts'
@@ -60,7 +60,8 @@ function seedCatalogueFavourites(now: number): void {
 }
 
 function seedSearchLogs(now: number): void {
-  const tools = table('tools').filter((t) => Number(t.avgPrice) > 0)
+  // cards a recognition can find: priced, and with an approved picture to match a photo to
+  const tools = table('tools').filter((t) => Number(t.avgPrice) > 0 && representativeGallery(t.id))
   const logs = table(SEARCH_LOG_TABLE)
   const entry = (ago: number, tool: Row | undefined, label: string) =>
     logs.push({

@@ -7,21 +7,29 @@ export type BuildEnv = Record<string, string | undefined>
 /** Settings without which requests to a real backend would be signed with the demo values. */
 export const BACKEND_SETTINGS = ['VITE_ACCESS_KEY', 'VITE_SIGNING_KEY', 'VITE_FILE_UPLOAD_SIGN', 'VITE_IMAGE_SEARCH_SIGN'] as const
 
+/** Settings without which chat would run on the in-memory IM inside each page, where two users never meet. */
+export const GOEASY_SETTINGS = ['VITE_GOEASY_HOST', 'VITE_GOEASY_APP_KEY'] as const
+
 const blank = (value: string | undefined): boolean => (value ?? '').trim() === ''
 
-/** The backend settings a build lacks; none in demo mode (no API base URL). */
+/** A build with a backend address, as src/config/settings.ts tells it: a blank address is the demo. */
+export const isBackendBuild = (env: BuildEnv): boolean => !blank(env.VITE_API_BASE_URL)
+
+/** The settings a backend build lacks; none in demo mode (no API base URL). */
 export function missingBuildSettings(env: BuildEnv): string[] {
-  if (blank(env.VITE_API_BASE_URL)) return []
-  return BACKEND_SETTINGS.filter((name) => blank(env[name]))
+  if (!isBackendBuild(env)) return []
+  return [...BACKEND_SETTINGS, ...GOEASY_SETTINGS].filter((name) => blank(env[name]))
 }
 
-/** Throws, naming every missing setting, when a backend build lacks its keys. */
+/** Throws, naming every missing setting, when a backend build lacks its keys or its IM. */
 export function checkBuildSettings(env: BuildEnv): void {
   const missing = missingBuildSettings(env)
   if (missing.length === 0) return
+  const lacks = (group: readonly string[]) => missing.some((name) => group.includes(name))
+  const needs = [lacks(BACKEND_SETTINGS) && 'its own keys', lacks(GOEASY_SETTINGS) && 'the GoEasy host and app key for chat'].filter(Boolean)
   throw new Error(
     `VITE_API_BASE_URL is set, but ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} missing: ` +
-      'a build for a real backend needs its own keys (see .env.example).',
+      `a build for a real backend needs ${needs.join(' and ')} (see .env.example).`,
   )
 }
 

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openFresh, pageOf as page$, signInBySms } from './support'
 
 const CARD_PHOTO = resolve('public/static/image/index/startPage.jpg')
@@ -21,7 +21,7 @@ function historyStored(page: Page): Promise<boolean> {
 }
 
 
-test('a snapshot of the camera is recognised, a candidate opens, and a recognition stays in the history', async ({ page }) => {
+test('a snapshot of the camera is recognised, a candidate opens, and each recognition stays in its history', async ({ page }) => {
   await signInBySms(page)
 
   // the capture page with the fake camera
@@ -37,6 +37,8 @@ test('a snapshot of the camera is recognised, a candidate opens, and a recogniti
   await expect(result.locator('.candidate').first()).toBeVisible({ timeout: 15000 })
   await expect(result.locator('.entry-name')).not.toBeEmpty()
   await expect(result.locator('.sales-count')).toContainText('条成交信息')
+  const searchedName = (await result.locator('.entry-name').textContent())!.trim()
+  const salesCount = (await result.locator('.sales-count').textContent())!.trim()
 
   // open one: the card detail of the selected candidate
   await result.getByText('更多卡片信息').click()
@@ -65,4 +67,20 @@ test('a snapshot of the camera is recognised, a candidate opens, and a recogniti
   await expect(entry.locator('.history-time')).toHaveText('刚刚')
   await entry.click()
   await expect(result.locator('.entry-name')).toHaveText(cardName)
+
+  // the search is the newest entry of the server-side history, with its photo, after the
+  // reload too; it opens again with the card's pictures
+  await openFresh(page, './#/pages/camera/history')
+  const logged = page$(page, 'pages/camera/history').locator('.search-log-entry').first()
+  await expect(logged.locator('.search-log-img')).toHaveAttribute('src', /\/demo-api\/files\/(?!seed\/)/)
+  await expect(logged.locator('.search-log-title')).not.toBeEmpty()
+  await logged.click()
+  await expect(result.locator('.entry-name')).toHaveText(searchedName)
+  const drawn = (img: Locator) => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)
+  for (const img of [result.locator('.side-box img').first(), result.locator('.picture-box img').first(), result.locator('.picture-box img').last(), result.locator('.candidate img').first()]) {
+    await expect.poll(() => drawn(img)).toBe(true)
+  }
+  await expect(result.locator('.sales-count')).toHaveText(salesCount)
+  const saleSources = await result.locator('.sale-picture, .similar-picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''))
+  expect(saleSources.filter((src) => src === '')).toEqual([])
 })

@@ -2,7 +2,6 @@
 // Start-up creates the client with `createImClient()` and keeps it with `setGoEasy()`;
 // `GoEasyManager` connects it and keeps the flag; pages read the client with `getGoEasy()`.
 import { ref } from 'vue'
-import { useRealIm } from '@/config/settings'
 import { toImError } from './common'
 import type { ImCallbacks, ImClient, ImConversation, ImEventName, ImListener, ImModule, ImNotifiedMessage } from './types'
 
@@ -75,9 +74,14 @@ function lazyImClient(create: () => Promise<ImClient>, name: string): ImClient {
   }
 }
 
-/** The GoEasy kit when it is configured, else the in-memory service (demo mode). */
+/**
+ * The GoEasy kit when it is configured (always in a build with a backend address), else the
+ * in-memory service (demo mode). Its settings are read here by name, not through
+ * src/config/settings.ts: only then does the build drop the branch it does not take, and
+ * with it the other service's chunk.
+ */
 export function createImClient(): ImClient {
-  return useRealIm()
+  return import.meta.env.VITE_GOEASY_HOST && import.meta.env.VITE_GOEASY_APP_KEY
     ? lazyImClient(() => import('./goEasyAdapter').then((m) => m.createGoEasyAdapter()), 'the GoEasy adapter')
     : lazyImClient(() => import('./memoryIm').then((m) => m.createMemoryImClient()), 'the in-memory service')
 }

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { computeRequestSign } from '@/api/sign'
 import { requestLog, sessionFor } from '~mock/index'
 import { jsonAnswer } from '~mock/envelope'
+import { changepwd, getUserInfo, login, sendMobile } from '@/api'
+import { DEMO_SMS_CODE } from '~mock/handlers/account'
+import { setStorageSync } from '@/platform/storage'
 
 const PATH = '/api/card/v1_0/tAppConfigRCA/turnTAppConfigInfo'
 
@@ -37,6 +40,32 @@ describe('fake backend', () => {
     expect(status).toBe(200)
     expect(body).toMatchObject({ code: 200, data: { id: 76 } })
     expect(requestLog.at(-1)).toMatchObject({ name: 'turnTAppConfigInfo', body: { id: 76 } })
+  })
+})
+
+describe('the request log', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  const signInAndChangePassword = async () => {
+    const signedIn = await login({ userMobile: '13800000001', userPwd: 'velmora123' })
+    setStorageSync('token', signedIn.session_token)
+    await sendMobile({ userMobile: '13800000001' })
+    return [signedIn, await changepwd({ userMobile: '13800000001', code: DEMO_SMS_CODE, userPwd: 'velmora456' }), await getUserInfo({})]
+  }
+
+  it('holds what the tests sent, passwords and token included', async () => {
+    const [signedIn] = await signInAndChangePassword()
+    expect(requestLog.map((r) => r.name)).toEqual(['login', 'sendMobile', 'changepwd', 'getUserInfo'])
+    expect(requestLog[0].body).toMatchObject({ userPwd: 'velmora123' })
+    expect(requestLog[2].body).toMatchObject({ userPwd: 'velmora456' })
+    expect(requestLog[3].token).toBe(signedIn.session_token)
+  })
+
+  it('keeps nothing outside the tests, and the backend answers as before', async () => {
+    vi.stubEnv('MODE', 'production')
+    const answers = await signInAndChangePassword()
+    expect(answers.map((a) => a.code)).toEqual([200, 200, 200])
+    expect(requestLog).toEqual([])
   })
 })
 

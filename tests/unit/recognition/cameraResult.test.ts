@@ -2,14 +2,16 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
-import { DEMO_USER_ID, requestsTo } from '~mock/index'
+import { DEMO_USER_ID, requestsTo, resetFakeBackend } from '~mock/index'
 import { candidateIdsFor } from '~mock/handlers/recognition'
-import { toolById } from '~mock/seed/catalogue'
+import { representativeGallery, toolById } from '~mock/seed/catalogue'
 import { table } from '~mock/db'
 import { openApp, signIn, usePage, type Harness } from '~support/app'
+import { pictureBytes } from '~support/pictures'
 import { setDeviceFacts } from '@/platform/device'
 import { registerTempFile, setImagePicker } from '@/platform/files'
 import { setStorageSync } from '@/platform/storage'
+import { settings } from '@/config/settings'
 import { loadRecognitionHistory, saveRecognitionHistory } from '@/utils/cardRecognitionHistory'
 
 const PAGE = 'pages/camera/cameraResult'
@@ -50,6 +52,12 @@ async function recogniseFront(): Promise<Harness> {
 }
 
 const sideImages = (h: Harness) => h.findAll<HTMLImageElement>('.side-box').map((box) => box.querySelector('img')?.src ?? '')
+
+/** The result view's pictures: 正面 and 反面, the candidate strip, and the sale and similar-price rows. */
+const resultPictures = (h: Harness) => {
+  const srcs = (selector: string) => h.findAll(selector).map((el) => el.querySelector('img')?.getAttribute('src') ?? el.getAttribute('src') ?? '')
+  return { sides: srcs('.picture-box'), strip: srcs('.candidate'), sales: srcs('.sale-picture, .similar-picture') }
+}
 
 // Image loading in the single-image flow: the stub loads or fails every image at once.
 function imagesWill(outcome: 'load' | 'error'): void {
@@ -245,6 +253,66 @@ describe('the single-image flow', () => {
 
     await openApp(PAGE, { below: ['pages/index/index'] })
     expect(requestsTo('searchImage')).toHaveLength(1)
+  })
+
+  it('writes a signed-in search into the server-side history, whose entry opens with the card’s pictures', async () => {
+    imagesWill('load')
+    signIn()
+    const photo = pictureBytes('image/jpeg', FRONT)
+    setStorageSync('shootImage', registerTempFile(jpeg(photo), 'shot.jpg'))
+    await open()
+    const [found] = candidateIdsFor(photo)
+    const [entry] = table('cardSearchLogs')
+    expect(entry).toMatchObject({ userId: DEMO_USER_ID, toolId: found, imageUrl: expect.stringMatching(settings.staticHostPrefix) })
+    const served = await fetch(entry.imageUrl)
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(photo)
+
+    const history = await openApp('pages/camera/history', { below: ['pages/index/index'] })
+    const row = history.find(`.search-log-entry[data-entry-id="${entry.id}"]`)!
+    expect(row.querySelector('img')!.getAttribute('src')).toBe(entry.imageUrl)
+    expect(row.textContent).toContain('平均价: ¥')
+    await history.click(`.search-log-entry[data-entry-id="${entry.id}"]`)
+    expect(history.route()).toBe(PAGE)
+
+    // the pictures a fresh recognition of the card shows
+    expect(sideImages(history)[0]).toBe(entry.imageUrl)
+    const gallery = representativeGallery(found)!
+    const { sides, strip, sales } = resultPictures(history)
+    expect(sides).toEqual([expect.stringContaining(gallery.coverImage), expect.stringContaining(gallery.backImage)])
+    expect(strip).toEqual([expect.stringContaining(gallery.coverImage)])
+    expect(sales.length).toBeGreaterThan(0)
+    expect(sales.filter((src) => !src)).toEqual([])
+  })
+
+  it('opens every recognised entry of the demo’s seeded history with its card’s pictures', async () => {
+    resetFakeBackend({ buyerLists: true })
+    signIn()
+    const recognised = table('cardSearchLogs').filter((r) => r.userId === DEMO_USER_ID && r.toolId !== '')
+    expect(recognised.length).toBeGreaterThan(0)
+    for (const entry of recognised) {
+      setStorageSync('searchId', entry.id)
+      setStorageSync('shootImage', entry.imageUrl)
+      const { sides, strip, sales } = resultPictures(await open())
+      expect({ id: entry.toolId, sides, strip, salesShown: sales.length > 0, blankSales: sales.filter((src) => !src) }).toEqual({
+        id: entry.toolId,
+        sides: [expect.stringMatching(/./), expect.stringMatching(/./)],
+        strip: [expect.stringMatching(/./)],
+        salesShown: true,
+        blankSales: [],
+      })
+    }
+  })
+
+  it.each([
+    ['signed out writes no entry', false, jpeg(pictureBytes('image/jpeg', FRONT)), []],
+    ['of no picture writes an unrecognised entry without a photo', true, jpeg(BLANK), [{ userId: DEMO_USER_ID, toolId: '', imageUrl: '' }]],
+  ])('a search %s', async (_, signedIn, photo, entries) => {
+    imagesWill('load')
+    if (signedIn) signIn()
+    setStorageSync('shootImage', registerTempFile(photo, 'shot.jpg'))
+    await open()
+    expect(requestsTo('searchImage')).toHaveLength(1)
+    expect(table('cardSearchLogs')).toEqual(entries.map((e) => expect.objectContaining(e)))
   })
 
   it('consumes searchId, so the next hand-over is searched again', async () => {
