@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { pictureBytes } from '~support/pictures'
 import { resetDb, snapshotDb } from '~mock/db'
@@ -6,10 +6,10 @@ import { isStoredFile, resetFiles, type FileBytes } from '~mock/files'
 import { DEMO_DB_KEY, DEMO_STORE, keepDemoDb, memoryDemoStore, type KeptDemo, type StoreMeta } from '~mock/persist'
 import { linkMemoryIm } from '~mock/chat'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
-import { deleteOSSFile, queryTAppConfig, queryTMessage } from '@/api'
+import { deleteOSSFile, loginMobile, queryTAppConfig, queryTMessage, sendMobile } from '@/api'
 import { fileNameFromUrl, uploadToFileService } from '@/api/uploads'
 import { registerTempFile } from '@/platform/files'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createMemoryImClient, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
 import type { ImClient, ImConversation, ImMessage, ImScene } from '@/utils/im/types'
 import { call, connect } from '../utils/im/imClientContract'
@@ -140,6 +140,39 @@ describe('saved data of another seed', () => {
     await kept!.flush()
     expect(localStorage.getItem(DEMO_DB_KEY)).toBeNull()
     expect(String(store.records.get('sessions'))).toContain(token)
+  })
+})
+
+describe('a save the browser refuses', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('is told once however often it is refused, is tried again, and lands once the store takes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let full = true
+    const refusing = { ...store, write: (...args: Parameters<typeof store.write>) => (full ? Promise.reject(new DOMException('quota', 'QuotaExceededError')) : store.write(...args)) }
+    kept!.stop()
+    const told = vi.fn()
+    kept = await keepDemoDb({ store: refusing, bytes, onRefused: told })
+    const userMobile = '13800000001'
+    await sendMobile({ userMobile })
+    const token = (await loginMobile({ userMobile, code: '123456' })).data as string
+    setStorageSync('token', token)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(told).toHaveBeenCalledTimes(1)
+    expect(told.mock.calls[0][0]).toMatchObject({ name: 'QuotaExceededError' })
+    // later changes and the tries again are refused too: the user is not told again
+    await queryTAppConfig({ id: 76 })
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(told).toHaveBeenCalledTimes(1)
+    expect(String(store.records.get('sessions') ?? '')).not.toContain(token)
+
+    full = false
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(String(store.records.get('sessions'))).toContain(token)
+    // the next start has the sign-in that was refused at first
+    await reload()
+    expect((await queryTMessage({ receiverId: '2' })).code).toBe(200)
   })
 })
 
