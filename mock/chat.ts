@@ -2,7 +2,7 @@
 // with its payload as JSON text. The demo IM writes to it (see `linkMemoryIm`), the notice module
 // sends through it, and the chat pages read older pages and the conversation list from it.
 import { storedToken } from '@/api/http'
-import { payloadRefusal } from '@/utils/im/common'
+import { messageRefusal } from '@/api/messageLimits'
 import { dbWritten, registerSnapshotPart, table, type Row } from './db'
 import { sessionUserId } from './sessions'
 
@@ -51,8 +51,8 @@ let host: ImHost | null = null
 export function archiveMessage(message: DeliveredMessage): void {
   if (message.scene && message.scene !== 'private' && message.scene !== 'group') return
   // what the IM service would refuse is not kept either: one such message could fill the demo's storage
-  const refusal = payloadRefusal(message.type, message.payload)
-  if (refusal) return console.warn('[message archive] not kept:', refusal.content)
+  const refusal = messageRefusal(message.type, message.payload)
+  if (refusal) return console.warn('[message archive] not kept:', refusal)
   const row: Row = { ...message, payload: JSON.stringify(message.payload ?? {}) }
   const keep = () => {
     const rows = table(MESSAGE_TABLE)

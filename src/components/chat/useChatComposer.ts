@@ -2,7 +2,7 @@
 // text put back after a failed send.
 import { ref } from 'vue'
 import { chooseImageExplained } from '@/utils/permission'
-import { MAX_TEXT_LENGTH as MAX_CHAT_INPUT } from '@/utils/im/common'
+import { MAX_TEXT_LENGTH as MAX_CHAT_INPUT } from '@/api/messageLimits'
 
 export { MAX_CHAT_INPUT }
 

@@ -33,7 +33,8 @@ import type {
   ImUpdateUserOptions,
   ImUserData,
 } from './types'
-import { ImListeners, payloadRefusal, plainCopy } from './common'
+import { messageRefusal } from '@/api/messageLimits'
+import { ImListeners, plainCopy } from './common'
 import { disputeGroupMembers, NOT_A_GROUP_MEMBER } from './groups'
 
 const ALREADY_CONNECTED = "It is already connected, don't try again until disconnect() is called."
@@ -83,6 +84,12 @@ function historyKey(userId: string, type: ImScene, id: string): string {
 
 function messageHistoryKey(m: ImMessage): string {
   return m.scene === 'group' ? historyKey(m.senderId, 'group', m.groupId!) : historyKey(m.senderId, 'private', m.receiverId!)
+}
+
+/** What the service says to a message it does not take. */
+function refusalOf(type: string, payload: unknown): ImError | undefined {
+  const refusal = messageRefusal(type, payload)
+  return refusal ? { code: 400, content: refusal } : undefined
 }
 
 function isScene(value: unknown): value is ImScene {
@@ -227,7 +234,7 @@ export class MemoryImServer {
     }
     const post = (to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification) => {
       admitted(to.type, to.id)
-      const refusal = payloadRefusal(type, payload)
+      const refusal = refusalOf(type, payload)
       if (refusal) throw new Error(refusal.content)
       const message = this.buildMessage(user.id, to, type, payload, notification)
       message.status = 'success'
@@ -740,7 +747,7 @@ class MemoryImClient implements ImClient {
       this.failLater(options, { code: 400, content: 'to.id and to.type are required.' })
       return undefined
     }
-    const refusal = payloadRefusal(type, payload)
+    const refusal = refusalOf(type, payload)
     if (refusal) {
       this.failLater(options, refusal)
       return undefined
@@ -780,7 +787,7 @@ class MemoryImClient implements ImClient {
     const failure =
       this.server.identityRefusal(this.userId) ??
       this.server.groupRefusal(this.userId, own.scene, own.groupId) ??
-      payloadRefusal(message.type, message.payload) ??
+      refusalOf(message.type, message.payload) ??
       this.server.takeSendFailure()
     this.server.later(() => {
       if (failure || this.status !== 'connected') {

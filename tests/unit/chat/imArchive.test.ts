@@ -5,7 +5,7 @@ import { archiveMessage, linkMemoryIm, MESSAGE_TABLE } from '~mock/chat'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { queryTMessage, queryUserConversationList } from '@/api'
 import { createMemoryImClient, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
-import { MAX_PAYLOAD_LENGTH, MAX_TEXT_LENGTH } from '@/utils/im/common'
+import { MAX_PAYLOAD_LENGTH, MAX_TEXT_LENGTH } from '@/api/messageLimits'
 import type { ImClient, ImMessage, ImScene } from '@/utils/im/types'
 import { call, connect } from '../utils/im/imClientContract'
 
