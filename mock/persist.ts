@@ -237,7 +237,7 @@ export async function keepDemoDb({
     if (!dirty && touched.length === 0 && unsaved.size === 0) return
     dirty = false
     for (const name of touched) unsaved.add(name)
-    let puts = new Map<string, string>()
+    const puts = new Map<string, string>()
     let meta: StoreMeta | null = null
     try {
       await sync()
@@ -272,7 +272,6 @@ export async function keepDemoDb({
       return
     }
     for (const [key, text] of puts) known.set(key, { version: meta.version, text })
-    puts = new Map()
     base = meta
     unsaved.clear()
     redos = []
