@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { pictureBytes } from '~support/pictures'
-import { resetDb, snapshotDb } from '~mock/db'
+import { resetDb, snapshotDb, table } from '~mock/db'
 import { isStoredFile, resetFiles, type FileBytes } from '~mock/files'
 import { DEMO_DB_KEY, DEMO_STORE, keepDemoDb, memoryDemoStore, type KeptDemo, type StoreMeta } from '~mock/persist'
 import { linkMemoryIm } from '~mock/chat'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
-import { deleteOSSFile, loginMobile, queryTAppConfig, queryTMessage, sendMobile } from '@/api'
+import { deleteOSSFile, insertTShopUserCollect, loginMobile, queryTAppConfig, queryTMessage, sendMobile } from '@/api'
 import { fileNameFromUrl, uploadToFileService } from '@/api/uploads'
 import { registerTempFile } from '@/platform/files'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -140,6 +140,41 @@ describe('saved data of another seed', () => {
     await kept!.flush()
     expect(localStorage.getItem(DEMO_DB_KEY)).toBeNull()
     expect(String(store.records.get('sessions'))).toContain(token)
+  })
+})
+
+describe('another tab of the site', () => {
+  const COLLECTS = 't:shopUserCollects'
+  /** What another tab's save leaves in the store: one more collect of the buyer's. */
+  function anotherTabCollects(modelId: number): void {
+    const meta = store.records.get(DEMO_STORE.meta) as StoreMeta
+    const rows = JSON.parse(store.records.get(COLLECTS) as string)
+    rows.push({ id: 990001, userId: SECOND_USER_ID, modeType: 0, modelId, version: 1, createTime: '2027-01-01 10:00:00' })
+    store.records.set(COLLECTS, JSON.stringify(rows))
+    store.records.set(DEMO_STORE.meta, { ...meta, version: meta.version + 1, versions: { ...meta.versions, [COLLECTS]: meta.version + 1 } })
+  }
+  const collectedBy = (rows: { userId: number; modelId: number }[]) => rows.filter((r) => r.userId === SECOND_USER_ID).map((r) => r.modelId)
+
+  it('saves between this tab\'s changes: a write here runs over it and both are kept; a read here takes it in once told', async () => {
+    signIn(SECOND_USER_ID)
+    await kept!.flush()
+    const seeded = collectedBy(table('shopUserCollects'))
+    const [theirs, ours] = table('goods')
+      .filter((g) => g.userId === DEMO_USER_ID && g.status === '1' && !seeded.includes(Number(g.id)))
+      .map((g) => Number(g.id))
+    anotherTabCollects(theirs)
+    expect(await kept!.writing(() => insertTShopUserCollect({ modeType: 0, modelId: ours }))).toMatchObject({ code: 200, message: '收藏成功' })
+    expect(collectedBy(JSON.parse(store.records.get(COLLECTS) as string))).toEqual([...seeded, theirs, ours])
+
+    // told over the channel, this tab's next read sees what the other saved
+    anotherTabCollects(ours + 1000)
+    const otherTab = new BroadcastChannel('velmora-demo-db')
+    otherTab.postMessage((store.records.get(DEMO_STORE.meta) as StoreMeta).version)
+    otherTab.close()
+    await vi.waitFor(async () => {
+      await kept!.fresh()
+      expect(collectedBy(table('shopUserCollects'))).toContain(ours + 1000)
+    })
   })
 })
 
