@@ -2,6 +2,7 @@
 // with its payload as JSON text. The demo IM writes to it (see `linkMemoryIm`), the notice module
 // sends through it, and the chat pages read older pages and the conversation list from it.
 import { storedToken } from '@/api/http'
+import { messageRefusal } from '@/api/messageLimits'
 import { dbWritten, registerSnapshotPart, table, type Row } from './db'
 import { sessionUserId } from './sessions'
 
@@ -49,13 +50,19 @@ let host: ImHost | null = null
 
 export function archiveMessage(message: DeliveredMessage): void {
   if (message.scene && message.scene !== 'private' && message.scene !== 'group') return
-  const rows = table(MESSAGE_TABLE)
+  // what the IM service would refuse is not kept either: one such message could fill the demo's storage
+  const refusal = messageRefusal(message.type, message.payload)
+  if (refusal) return console.warn('[message archive] not kept:', refusal)
   const row: Row = { ...message, payload: JSON.stringify(message.payload ?? {}) }
-  const at = rows.findIndex((r) => r.messageId === message.messageId)
-  if (at >= 0) rows[at] = row
-  else rows.push(row)
-  // outside a request, so the demo's snapshot is told here
-  dbWritten()
+  const keep = () => {
+    const rows = table(MESSAGE_TABLE)
+    const at = rows.findIndex((r) => r.messageId === message.messageId)
+    if (at >= 0) rows[at] = row
+    else rows.push(row)
+  }
+  keep()
+  // outside a request, so the demo is told here, with the change to make again over another tab's archive
+  dbWritten(false, keep)
 }
 
 const isPrivate = (r: Row) => !r.scene || r.scene === 'private'

@@ -34,8 +34,12 @@ function buildSeed(): void {
   for (const fn of seeders) fn(db)
 }
 
+/** Tables a request or a message may have changed since the demo last saved. */
+const touched = new Set<string>()
+
 export function table<T extends Row = Row>(name: string): T[] {
   buildSeed()
+  touched.add(name)
   let rows = db.tables.get(name)
   if (!rows) {
     rows = []
@@ -53,8 +57,22 @@ export function resetDb(): void {
   db.sessions.clear()
   db.nextId = 100000
   built = 'no'
+  touched.clear()
   buildSeed()
   fingerprint = null
+}
+
+/** The tables touched since the last call, which are forgotten. */
+export function takeTouchedTables(): string[] {
+  const names = [...touched]
+  touched.clear()
+  return names
+}
+
+/** Puts a table saved by the demo (this tab's or another's) in place of the one in memory. */
+export function loadTable(name: string, rows: Row[]): void {
+  db.tables.set(name, rows)
+  built = 'restored'
 }
 
 /**
@@ -97,11 +115,21 @@ export function registerSnapshotPart(name: string, part: SnapshotPart | null): v
   }
 }
 
-/** The demo keeps its database across reloads; tests never persist. */
+/** Each part's state; a restored part not registered yet (the IM links later) as it came. */
+export function snapshotParts(): Record<string, unknown> {
+  return { ...Object.fromEntries(restoredParts), ...Object.fromEntries([...parts].map(([name, part]) => [name, part.save()])) }
+}
+
+/** Takes back a part's saved state: at once when it is registered, else when it registers. */
+export function loadPart(name: string, value: unknown): void {
+  restoredParts.set(name, value)
+  const part = parts.get(name)
+  if (part) registerSnapshotPart(name, part)
+}
+
+/** The database as one text (the demo kept it so before it saved table by table); tests never persist. */
 export function snapshotDb(): string {
-  // a restored part not registered yet (the IM links later) is kept as it came
-  const saved = { ...Object.fromEntries(restoredParts), ...Object.fromEntries([...parts].map(([name, part]) => [name, part.save()])) }
-  return JSON.stringify({ seed: seedFingerprint(), tables: [...db.tables], sessions: [...db.sessions], nextId: db.nextId, parts: saved })
+  return JSON.stringify({ seed: seedFingerprint(), tables: [...db.tables], sessions: [...db.sessions], nextId: db.nextId, parts: snapshotParts() })
 }
 
 /**
@@ -126,12 +154,16 @@ export function restoreDb(text: string): 'restored' | 'stale' | 'unreadable' {
   return 'restored'
 }
 
-/** `read`: the request only read, as far as its operation says (it may still have touched a row). */
-type WriteListener = (read: boolean) => void
+/**
+ * `read`: the request only read, as far as its operation says (it may still have touched a row).
+ * `redo`: a change made outside a request, made again if the demo takes in another tab's saved
+ * tables before it saves its own.
+ */
+type WriteListener = (read: boolean, redo?: () => void) => void
 let afterWrite: WriteListener | null = null
 export function onDbWrite(fn: WriteListener | null): void {
   afterWrite = fn
 }
-export function dbWritten(read = false): void {
-  afterWrite?.(read)
+export function dbWritten(read = false, redo?: () => void): void {
+  afterWrite?.(read, redo)
 }

@@ -6,13 +6,13 @@
 // once the app asks `warm` when the first page is quiet), and the recognition services with
 // the first upload. The stored files and pictures are the file worker's
 // (public/demoFileWorker.js).
-import { answerRequest, apiPathOf, dispatch, loadFamiliesWith } from './router'
+import { answerRequest, apiPathOf, dispatch, loadFamiliesWith, onlyReads } from './router'
 import { familyLoader } from './loader'
 import { loadOnce } from './loadOnce'
 import { EARLY_MODULES, FIRST_MODULES } from './families'
 import { endpointByPath, familyOf, pathOf, type EndpointName } from '@/api/endpoints'
 import { HOME_TAB_FIRST_REQUESTS, PRESIGNED_ENDPOINTS } from '@/api/presigned'
-import { keepDemoDb, type KeptDemo } from './persist'
+import { everyRecord, idbDemoStore, keepDemoDb, memoryDemoStore, type KeptDemo } from './persist'
 import type { FileBytes } from './files'
 import type { SeededFootprint } from './footprints'
 
@@ -38,14 +38,20 @@ const readsBeforeHandOver = new Set<string>(['checkAppVersion', ...HOME_TAB_FIRS
  * Starts the backend over its saved data, keeping uploads' bytes in `fileBytes`; `whenUp` runs
  * before any answer, `handOverFootprints` with the answer to a seeded account's first sign-in.
  * The seed is built once `buildAfter` settles: building it takes the page's thread for a while.
+ * `saveRefused` is told when the browser refuses to keep the data (once, until a save lands).
  */
 export function startDemoBackend(
   fileBytes: FileBytes,
   whenUp: (kept: KeptDemo) => void | Promise<void>,
   handOverFootprints: (footprints: SeededFootprint[]) => void | Promise<void> = () => {},
   buildAfter: Promise<unknown> = Promise.resolve(),
+  saveRefused: (err: unknown) => void = () => {},
 ): DemoBackend {
   const settled = buildAfter.catch(() => undefined)
+  // the saved data is read while the seed's modules load
+  const store = typeof indexedDB === 'undefined' ? memoryDemoStore() : idbDemoStore()
+  const saved = store.read(everyRecord)
+  saved.catch(() => undefined)
   // one import per module, shared by the warm-up below and the family loader
   const loadModule = loadOnce((name) => handlerModules[`./handlers/${name}.ts`]())
   // the first requests' handler modules are in before the seed is built: read once building
@@ -54,17 +60,30 @@ export function startDemoBackend(
   // a failed early load is tried again by the first request that needs it
   for (const name of EARLY_MODULES) loadModule(name).catch(() => undefined)
   // taken back once: a seed load that failed in `whenUp` and is tried again keeps what it restored
-  let kept: KeptDemo | undefined
+  let kept: Promise<KeptDemo> | undefined
+  let keptNow: KeptDemo | undefined
   const seed = loadOnce(() =>
     Promise.all([import('./seeded'), settled, firstModules]).then(async () => {
       if (!kept) {
-        kept = keepDemoDb(localStorage, fileBytes)
-        if (kept.startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
+        kept = keepDemoDb({ store, bytes: fileBytes, first: saved, onRefused: saveRefused })
+        if ((await kept).startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
       }
-      await whenUp(kept)
-      return kept
+      keptNow = await kept
+      await whenUp(keptNow)
+      return keptNow
     }),
   )
+  /** A request that may write runs over the latest saved data and is answered once its change is saved. */
+  async function overSavedData(request: Request, answer: (request: Request) => Promise<Response>, reads: boolean): Promise<Response> {
+    // a read made before the data is in sees the data as it comes in
+    if (reads) {
+      await keptNow?.fresh()
+      return answer(request)
+    }
+    // without the seed the answer reports the failed load
+    const demo = await seed('').catch(() => null)
+    return demo ? demo.writing(() => answer(request)) : answer(request)
+  }
   // every answer needs the seed: it loads now, not with the first request; the footprints'
   // module comes along, so a sign-in's answer does not wait for it
   seed('').catch((err) => console.warn('[demo backend] the seed did not load; the first request tries again', err))
@@ -77,7 +96,8 @@ export function startDemoBackend(
   loadFamiliesWith(families)
   return {
     async answer(request) {
-      const response = await dispatch(request)
+      const name = endpointByPath.get(apiPathOf(new URL(request.url)))?.name
+      const response = await overSavedData(request, dispatch, name === undefined || onlyReads(name))
       // a footprint that cannot be handed over never fails the sign-in itself
       const given = await (await footprints)?.footprintsOfSignIn(request, response).catch(() => null)
       if (given) await Promise.resolve(handOverFootprints(given)).catch((err) => console.warn('[demo backend] the footprints were not handed over', err))
@@ -90,7 +110,7 @@ export function startDemoBackend(
         console.warn('[fake backend] could not load the upload services', err)
         return Response.error()
       }
-      return answerRequest(request)
+      return overSavedData(request, answerRequest, false)
     },
     get started() {
       return seed('') as Promise<KeptDemo>

@@ -15,7 +15,7 @@ import { loadOnce } from './loadOnce'
 // database after each (the start-up's version check once saved it while the first page loaded).
 const READ_OPERATION = /^(query|turn|get|search|Filter|is)[A-Z]/
 const ONLY_READ = new Set<string>(['checkAppVersion', 'checkPublishPermission', 'previewGoodsTitle', 'previewSeriesTitle', 'calculateHelpSellCommission'])
-const onlyReads = (name: string): boolean => READ_OPERATION.test(name) || ONLY_READ.has(name)
+export const onlyReads = (name: string): boolean => READ_OPERATION.test(name) || ONLY_READ.has(name)
 
 export interface HandlerContext {
   body: any

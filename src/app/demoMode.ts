@@ -10,7 +10,7 @@ import { sendThrough } from '@/api/http'
 import { exposesTestHandles, settings } from '@/config/settings'
 import { uploadThrough } from '@/platform/files'
 import { keyValueDb } from '@/platform/idb'
-import { showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { warmAlongside } from './warmUp'
 import { loadOnce } from '../../mock/loadOnce'
 import { startFileWorker } from '../../mock/fileWorker'
@@ -18,6 +18,10 @@ import type { DemoBackend } from '../../mock/demo'
 
 /** Where the demo keeps its uploads' bytes; the file worker reads them from the same place. */
 export const DEMO_FILE_BYTES = { db: 'velmora-demo-files', store: 'files' } as const
+
+/** Told once when the browser refuses to keep the demo's data; the backend keeps trying. */
+export const SAVE_REFUSED =
+  '演示数据未能保存：浏览器拒绝了写入（存储空间可能已满）。请释放设备的存储空间，应用会自动重试保存；保存成功前请不要刷新或关闭页面，以免丢失最近的操作。'
 
 /** The bytes of the demo's uploaded files, in their own IndexedDB database beside the app's. */
 function demoFileBytes() {
@@ -78,6 +82,7 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
       },
       async (given) => (await footprints('')).handOverFootprints(given),
       opened,
+      () => void showModal({ title: '提示', content: SAVE_REFUSED, showCancel: false, confirmText: '知道了' }),
     ),
   )
   // What the backend hands over to the app loads beside it: the simulated Alipay (a pay code can

@@ -1,16 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { pageOf as top, signInBySms } from './support'
+import { demoTables, pageOf as top, signInBySms } from './support'
 
 const BUYER_MOBILE = '13800000002'
 const MERCHANT_ID = '1'
 
 test('the buyer chats with the merchant from goods detail; the reply shows and the chat tops the list', async ({ page }) => {
   await signInBySms(page, BUYER_MOBILE)
-  const goodsId = await page.evaluate((seller) => {
-    const snap = JSON.parse(localStorage.getItem('velmora-demo-db') ?? '{}')
-    const goods = (new Map(snap.tables).get('goods') as any[]).find((g) => String(g.userId) === seller && g.status === '1')
-    return goods.id
-  }, MERCHANT_ID)
+  const goodsId = (await demoTables(page)).goods.find((g) => String(g.userId) === MERCHANT_ID && g.status === '1')!.id
   await page.goto(`./#/pages/shop/goodsDetail?goodsId=${goodsId}`)
   const detail = top(page, 'pages/shop/goodsDetail')
   await expect(detail.locator('.detail-title')).toBeVisible({ timeout: 10000 })

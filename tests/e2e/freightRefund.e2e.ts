@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_MOBILE, pageOf, signInBySms, storedValue } from './support'
+import { DEMO_MOBILE, demoTables, pageOf, signInBySms, storedValue } from './support'
 
 const BUYER_MOBILE = '13800000002'
 const BUYER_ID = 3
@@ -8,12 +8,9 @@ const BUYER = 'pages/shop/user/myPurchases/'
 const SALE = 'pages/shop/user/mySale/'
 const SESSION_KEYS = ['token', 'currentUser', 'userInfo', 'userInfo1']
 
-type Row = Record<string, any>
 const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 
-/** The demo backend's tables as it keeps them across reloads. */
-const tables = (page: Page): Promise<Record<string, Row[]>> =>
-  page.evaluate(() => Object.fromEntries(JSON.parse(localStorage.getItem('velmora-demo-db') ?? '{"tables":[]}').tables))
+const tables = demoTables
 
 async function saveSession(page: Page): Promise<Record<string, unknown>> {
   const saved: Record<string, unknown> = {}

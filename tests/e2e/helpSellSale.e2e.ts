@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_MOBILE, openFresh, pageOf, signInBySms, storedValue, submitSmsLogin } from './support'
+import { DEMO_MOBILE, demoSaved, openFresh, pageOf, signInBySms, storedValue, submitSmsLogin } from './support'
 
 const NORMAL = 'pages/shop/publishNormal'
 const SELECTION = 'pages/shop/consignmentList'
@@ -47,7 +47,7 @@ const BUYER_PASSWORD = 'welcome1'
 async function signedIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 10000 })
   const token = String(await storedValue(page, 'token'))
-  await expect.poll(() => page.evaluate((t) => localStorage.getItem('velmora-demo-db')?.includes(t) ?? false, token)).toBe(true)
+  await expect.poll(() => demoSaved(page, token)).toBe(true)
 }
 
 /** Signs in by password: a number may be sent one code a minute, and this road signs each party in more than once. */

@@ -29,10 +29,72 @@ export async function signInBySms(page: Page, mobile = DEMO_MOBILE): Promise<voi
   await submitSmsLogin(page, mobile)
   await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 10000 })
   // the demo backend keeps its sessions across reloads a moment after the write
-  const token = String(await storedValue(page, 'token'))
-  await expect
-    .poll(() => page.evaluate((t) => t !== '' && (localStorage.getItem('velmora-demo-db')?.includes(t) ?? false), token))
-    .toBe(true)
+  await expect.poll(async () => demoSaved(page, String(await storedValue(page, 'token')))).toBe(true)
+}
+
+type Row = Record<string, any>
+
+/** The demo backend's saved records (its tables under "t:name"), read from its IndexedDB store. */
+function demoRecords(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        // opened without a version, so a test never creates the database the app makes
+        const open = indexedDB.open('velmora-demo-db')
+        open.onupgradeneeded = () => open.transaction?.abort()
+        open.onerror = () => resolve({})
+        open.onsuccess = () => {
+          const records = open.result.transaction('records', 'readonly').objectStore('records')
+          const keys = records.getAllKeys()
+          const values = records.getAll()
+          values.onsuccess = () => {
+            const found: Record<string, string> = {}
+            keys.result.forEach((key, i) => typeof values.result[i] === 'string' && (found[String(key)] = values.result[i]))
+            open.result.close()
+            resolve(found)
+          }
+          values.onerror = () => reject(values.error)
+        }
+      }),
+  )
+}
+
+/** Whether the demo backend's saved data holds a text (a token, an id). */
+export async function demoSaved(page: Page, text: string): Promise<boolean> {
+  return text !== '' && Object.values(await demoRecords(page)).some((record) => record.includes(text))
+}
+
+/** The demo backend's tables as it keeps them across reloads. */
+export async function demoTables(page: Page): Promise<Record<string, Row[]>> {
+  const records = await demoRecords(page)
+  return Object.fromEntries(Object.entries(records).filter(([key]) => key.startsWith('t:')).map(([key, text]) => [key.slice(2), JSON.parse(text)]))
+}
+
+/** Saves a table of the demo backend as another tab would: the app takes it in before its next answer, or at its next start. */
+export async function saveDemoTable(page: Page, name: string, rows: Row[]): Promise<void> {
+  await page.evaluate(
+    ({ name, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora-demo-db')
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite')
+          const records = tx.objectStore('records')
+          const meta = records.get('meta')
+          meta.onsuccess = () => {
+            const next = { ...meta.result, version: meta.result.version + 1, versions: { ...meta.result.versions, ['t:' + name]: meta.result.version + 1 } }
+            records.put(text, 't:' + name)
+            records.put(next, 'meta')
+          }
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+        open.onerror = () => reject(open.error)
+      }),
+    { name, text: JSON.stringify(rows) },
+  )
 }
 
 /** A value of the app's storage, read from IndexedDB ("" when missing). */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openFresh, pageOf } from './support'
+import { demoTables, openFresh, pageOf, saveDemoTable } from './support'
 
 const OUTSIDE = 'https://promo.other.example/sale'
 
@@ -9,16 +9,12 @@ test('a banner address of another host opens in the browser, outside the app fra
   await openFresh(page, './')
   await expect(home.locator('.home-banner-img')).toHaveCount(3)
   // leaving the page keeps the demo database; the next start reads it with the banner pointed elsewhere
-  await page.goto('about:blank')
-  await page.addInitScript((outside) => {
-    const raw = localStorage.getItem('velmora-demo-db')
-    if (!raw) return
-    const snap = JSON.parse(raw)
-    const banners = snap.tables.find(([name]: [string]) => name === 'banners')
-    banners[1][0].url = '/pages/my/protocolWebView?url=' + encodeURIComponent(outside)
-    localStorage.setItem('velmora-demo-db', JSON.stringify(snap))
-  }, OUTSIDE)
-  await page.goto('./')
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
+  await expect.poll(async () => (await demoTables(page)).banners?.length ?? 0).toBeGreaterThan(0)
+  const banners = (await demoTables(page)).banners
+  banners[0].url = '/pages/my/protocolWebView?url=' + encodeURIComponent(OUTSIDE)
+  await saveDemoTable(page, 'banners', banners)
+  await openFresh(page, './')
   await expect(home.locator('.home-banner-img')).toHaveCount(3)
 
   const opened = context.waitForEvent('page')

@@ -2,8 +2,9 @@
 // text put back after a failed send.
 import { ref } from 'vue'
 import { chooseImageExplained } from '@/utils/permission'
+import { MAX_TEXT_LENGTH as MAX_CHAT_INPUT } from '@/api/messageLimits'
 
-export const MAX_CHAT_INPUT = 700
+export { MAX_CHAT_INPUT }
 
 export function useChatComposer(scrollToEnd: () => void) {
   const input = ref('')

@@ -33,6 +33,7 @@ import type {
   ImUpdateUserOptions,
   ImUserData,
 } from './types'
+import { messageRefusal } from '@/api/messageLimits'
 import { ImListeners, plainCopy } from './common'
 import { disputeGroupMembers, NOT_A_GROUP_MEMBER } from './groups'
 
@@ -83,6 +84,12 @@ function historyKey(userId: string, type: ImScene, id: string): string {
 
 function messageHistoryKey(m: ImMessage): string {
   return m.scene === 'group' ? historyKey(m.senderId, 'group', m.groupId!) : historyKey(m.senderId, 'private', m.receiverId!)
+}
+
+/** What the service says to a message it does not take. */
+function refusalOf(type: string, payload: unknown): ImError | undefined {
+  const refusal = messageRefusal(type, payload)
+  return refusal ? { code: 400, content: refusal } : undefined
 }
 
 function isScene(value: unknown): value is ImScene {
@@ -227,6 +234,8 @@ export class MemoryImServer {
     }
     const post = (to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification) => {
       admitted(to.type, to.id)
+      const refusal = refusalOf(type, payload)
+      if (refusal) throw new Error(refusal.content)
       const message = this.buildMessage(user.id, to, type, payload, notification)
       message.status = 'success'
       return plainCopy(this.accept(message, undefined, null))
@@ -738,6 +747,11 @@ class MemoryImClient implements ImClient {
       this.failLater(options, { code: 400, content: 'to.id and to.type are required.' })
       return undefined
     }
+    const refusal = refusalOf(type, payload)
+    if (refusal) {
+      this.failLater(options, refusal)
+      return undefined
+    }
     const message = this.server.buildMessage(this.userId, to, type, payload, options.notification)
     this.local.set(message.messageId, message)
     this.targetData.set(message.messageId, to.data)
@@ -769,8 +783,12 @@ class MemoryImClient implements ImClient {
     }
     // through the object handed in, which may be the page's reactive proxy, so it redraws
     message.status = 'sending'
+    // checked again: the created message is the page's, which may have changed it since
     const failure =
-      this.server.identityRefusal(this.userId) ?? this.server.groupRefusal(this.userId, own.scene, own.groupId) ?? this.server.takeSendFailure()
+      this.server.identityRefusal(this.userId) ??
+      this.server.groupRefusal(this.userId, own.scene, own.groupId) ??
+      refusalOf(message.type, message.payload) ??
+      this.server.takeSendFailure()
     this.server.later(() => {
       if (failure || this.status !== 'connected') {
         message.status = 'fail'

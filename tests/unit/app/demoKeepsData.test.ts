@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { pictureBytes } from '~support/pictures'
-import { resetDb } from '~mock/db'
+import { resetDb, snapshotDb, table } from '~mock/db'
 import { isStoredFile, resetFiles, type FileBytes } from '~mock/files'
-import { DEMO_DB_KEY, keepDemoDb, type KeptDemo } from '~mock/persist'
+import { DEMO_DB_KEY, DEMO_STORE, keepDemoDb, memoryDemoStore, type KeptDemo, type StoreMeta } from '~mock/persist'
 import { linkMemoryIm } from '~mock/chat'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
-import { deleteOSSFile, queryTAppConfig, queryTMessage } from '@/api'
+import { deleteOSSFile, insertTShopUserCollect, loginMobile, queryTAppConfig, queryTMessage, sendMobile } from '@/api'
 import { fileNameFromUrl, uploadToFileService } from '@/api/uploads'
 import { registerTempFile } from '@/platform/files'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createMemoryImClient, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
 import type { ImClient, ImConversation, ImMessage, ImScene } from '@/utils/im/types'
 import { call, connect } from '../utils/im/imClientContract'
@@ -37,21 +37,23 @@ const GROUP = `${buyer.id}-${merchant.id}-2-31`
 
 let kept: KeptDemo | null = null
 const bytes = memoryBytes()
+let store = memoryDemoStore()
 
-function start(): KeptDemo {
-  kept = keepDemoDb(localStorage, bytes)
+async function start(): Promise<KeptDemo> {
+  kept = await keepDemoDb({ store, bytes })
   linkMemoryIm(memoryImServer, { sessionOnly: true })
   return kept
 }
 
-/** A reload: the page is left (the snapshot is written), everything in memory is lost, and the demo starts over its storage. */
-function reload(): KeptDemo {
+/** A reload: the page is left (what is not saved yet is written), everything in memory is lost, and the demo starts over its storage. */
+async function reload(): Promise<KeptDemo> {
   window.dispatchEvent(new Event('pagehide'))
+  await kept?.flush()
   kept?.stop()
   resetFiles()
   resetMemoryIm()
   resetDb()
-  return start()
+  return await start()
 }
 
 const photo = (text = 'front') => registerTempFile(new Blob([pictureBytes('image/png', text)], { type: 'image/png' }), 'front.png')
@@ -60,11 +62,12 @@ const served = async (url: string) => {
   return res.status === 200 ? `${res.headers.get('Content-Type')} ${await res.text()}` : res.status
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear()
+  store = memoryDemoStore()
   bytes.kept.clear()
   bytes.full = false
-  start()
+  await start()
 })
 afterEach(() => {
   kept?.stop()
@@ -77,7 +80,7 @@ describe('uploaded files in the demo', () => {
     signIn()
     const url = await uploadToFileService(photo('two-photos'), 'goods')
     const before = await served(url)
-    reload()
+    await reload()
     expect(isStoredFile(url)).toBe(true)
     expect(await served(url)).toBe(before)
     expect(before).toContain('two-photos')
@@ -88,7 +91,7 @@ describe('uploaded files in the demo', () => {
     const url = await uploadToFileService(photo(), 'goods')
     expect(await deleteOSSFile(fileNameFromUrl(url))).toMatchObject({ code: 200 })
     expect(bytes.kept.size).toBe(0)
-    reload()
+    await reload()
     expect(await served(url)).toBe(404)
   })
 
@@ -97,22 +100,24 @@ describe('uploaded files in the demo', () => {
     bytes.full = true
     await expect(uploadToFileService(photo(), 'goods')).rejects.toThrow('存储空间不足，图片未能保存，请清理空间后重试')
     expect(bytes.kept.size).toBe(0)
-    reload()
+    await reload()
     expect((await queryTAppConfig({ id: 76 })).code).toBe(200)
     expect(bytes.kept.size).toBe(0)
   })
 })
 
-describe('a snapshot of another seed', () => {
+describe('saved data of another seed', () => {
+  const meta = () => store.records.get(DEMO_STORE.meta) as StoreMeta
+
   it.each([
-    ['an older seed', (saved: any) => ({ ...saved, seed: '0-old' })],
-    ['a snapshot without its seed', ({ seed: _seed, ...saved }: any) => saved],
+    ['an older seed', (saved: StoreMeta) => void (saved.seed = '0-old')],
+    ['a store without its seed', (saved: Partial<StoreMeta>) => void delete saved.seed],
   ])('from %s is set aside whole: the demo starts afresh, says so, and drops the stored files', async (_, age) => {
     const token = signIn()
     await uploadToFileService(photo(), 'goods')
-    window.dispatchEvent(new Event('pagehide'))
-    localStorage.setItem(DEMO_DB_KEY, JSON.stringify(age(JSON.parse(localStorage.getItem(DEMO_DB_KEY)!))))
-    expect(reload().startedAfresh).toBe(true)
+    await kept!.flush()
+    age(meta())
+    expect((await reload()).startedAfresh).toBe(true)
     expect(getStorageSync('token')).toBe(token)
     expect((await queryTMessage({ receiverId: '2' })).code).not.toBe(200)
     await expect.poll(() => bytes.kept.size).toBe(0)
@@ -121,8 +126,87 @@ describe('a snapshot of another seed', () => {
   it('of the same seed is taken back as it was', async () => {
     signIn()
     await queryTAppConfig({ id: 76 })
-    window.dispatchEvent(new Event('pagehide'))
-    expect(reload().startedAfresh).toBe(false)
+    expect((await reload()).startedAfresh).toBe(false)
+    expect((await queryTMessage({ receiverId: '2' })).code).toBe(200)
+  })
+
+  it('kept whole in local storage, as the demo kept it before, is taken over and goes from there once saved table by table', async () => {
+    const token = signIn()
+    await queryTAppConfig({ id: 76 })
+    localStorage.setItem(DEMO_DB_KEY, snapshotDb())
+    store = memoryDemoStore()
+    expect((await reload()).startedAfresh).toBe(false)
+    expect((await queryTMessage({ receiverId: '2' })).code).toBe(200)
+    await kept!.flush()
+    expect(localStorage.getItem(DEMO_DB_KEY)).toBeNull()
+    expect(String(store.records.get('sessions'))).toContain(token)
+  })
+})
+
+describe('another tab of the site', () => {
+  const COLLECTS = 't:shopUserCollects'
+  /** What another tab's save leaves in the store: one more collect of the buyer's. */
+  function anotherTabCollects(modelId: number): void {
+    const meta = store.records.get(DEMO_STORE.meta) as StoreMeta
+    const rows = JSON.parse(store.records.get(COLLECTS) as string)
+    rows.push({ id: 990001, userId: SECOND_USER_ID, modeType: 0, modelId, version: 1, createTime: '2027-01-01 10:00:00' })
+    store.records.set(COLLECTS, JSON.stringify(rows))
+    store.records.set(DEMO_STORE.meta, { ...meta, version: meta.version + 1, versions: { ...meta.versions, [COLLECTS]: meta.version + 1 } })
+  }
+  const collectedBy = (rows: { userId: number; modelId: number }[]) => rows.filter((r) => r.userId === SECOND_USER_ID).map((r) => r.modelId)
+
+  it('saves between this tab\'s changes: a write here runs over it and both are kept; a read here takes it in once told', async () => {
+    signIn(SECOND_USER_ID)
+    await kept!.flush()
+    const seeded = collectedBy(table('shopUserCollects'))
+    const [theirs, ours] = table('goods')
+      .filter((g) => g.userId === DEMO_USER_ID && g.status === '1' && !seeded.includes(Number(g.id)))
+      .map((g) => Number(g.id))
+    anotherTabCollects(theirs)
+    expect(await kept!.writing(() => insertTShopUserCollect({ modeType: 0, modelId: ours }))).toMatchObject({ code: 200, message: '收藏成功' })
+    expect(collectedBy(JSON.parse(store.records.get(COLLECTS) as string))).toEqual([...seeded, theirs, ours])
+
+    // told over the channel, this tab's next read sees what the other saved
+    anotherTabCollects(ours + 1000)
+    const otherTab = new BroadcastChannel('velmora-demo-db')
+    otherTab.postMessage((store.records.get(DEMO_STORE.meta) as StoreMeta).version)
+    otherTab.close()
+    await vi.waitFor(async () => {
+      await kept!.fresh()
+      expect(collectedBy(table('shopUserCollects'))).toContain(ours + 1000)
+    })
+  })
+})
+
+describe('a save the browser refuses', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('is told once however often it is refused, is tried again, and lands once the store takes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let full = true
+    const refusing = { ...store, write: (...args: Parameters<typeof store.write>) => (full ? Promise.reject(new DOMException('quota', 'QuotaExceededError')) : store.write(...args)) }
+    kept!.stop()
+    const told = vi.fn()
+    kept = await keepDemoDb({ store: refusing, bytes, onRefused: told })
+    const userMobile = '13800000001'
+    await sendMobile({ userMobile })
+    const token = (await loginMobile({ userMobile, code: '123456' })).data as string
+    setStorageSync('token', token)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(told).toHaveBeenCalledTimes(1)
+    expect(told.mock.calls[0][0]).toMatchObject({ name: 'QuotaExceededError' })
+    // later changes and the tries again are refused too: the user is not told again
+    await queryTAppConfig({ id: 76 })
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(told).toHaveBeenCalledTimes(1)
+    expect(String(store.records.get('sessions') ?? '')).not.toContain(token)
+
+    full = false
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(String(store.records.get('sessions'))).toContain(token)
+    // the next start has the sign-in that was refused at first
+    await reload()
     expect((await queryTMessage({ receiverId: '2' })).code).toBe(200)
   })
 })
@@ -152,7 +236,7 @@ describe('the demo IM over a reload', () => {
     service.sendToGroup(GROUP, '请补充照片')
     const before = await conversations(client)
 
-    reload()
+    await reload()
     const again = createMemoryImClient()
     await connect(again, buyer)
     expect(await conversations(again)).toEqual(before)

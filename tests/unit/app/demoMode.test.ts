@@ -6,7 +6,7 @@ import { openURL } from '@/platform/outbox'
 import { startDemoMode } from '@/app/demoMode'
 import { settings } from '@/config/settings'
 import { requestLog, requestsTo } from '~mock/index'
-import { DEMO_DB_KEY, keepDemoDb } from '~mock/persist'
+import { DEMO_STORE, keepDemoDb, memoryDemoStore, type KeptDemo, type StoreMeta } from '~mock/persist'
 import { signIn } from '~support/app'
 import { pictureBytes } from '~support/pictures'
 
@@ -133,13 +133,21 @@ describe('demo start-up', () => {
   })
 })
 
-describe('the demo database in local storage', () => {
+describe('the demo database', () => {
   let stop = () => {}
+  let store = memoryDemoStore()
   afterEach(() => {
     stop()
     vi.useRealTimers()
     localStorage.clear()
   })
+
+  async function keep(): Promise<KeptDemo> {
+    store = memoryDemoStore()
+    const kept = await keepDemoDb({ store })
+    stop = kept.stop
+    return kept
+  }
 
   async function signInBySms(): Promise<string> {
     const userMobile = '13800000001'
@@ -148,51 +156,41 @@ describe('the demo database in local storage', () => {
     return answer.data
   }
 
-  const saved = () => localStorage.getItem(DEMO_DB_KEY) ?? ''
+  const saved = () => [...store.records.values()].filter((v) => typeof v === 'string').join('')
+  const savedVersion = () => (store.records.get(DEMO_STORE.meta) as StoreMeta | undefined)?.version ?? 0
+
+  it('saves a change as soon as it is made, without waiting for a timer or for the page to be left', async () => {
+    await keep()
+    const token = await signInBySms()
+    await vi.waitFor(() => expect(saved()).toContain(token))
+  })
 
   it.each([
-    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    ['a query', () => queryTAppConfig({ id: 76 }), () => window.dispatchEvent(new Event('pagehide'))],
     [
-      'the page is hidden',
+      "start-up's version check",
+      () => checkAppVersion({ platform: 'android', versionCode: 1 }),
       () => {
         vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
         document.dispatchEvent(new Event('visibilitychange'))
       },
     ],
-  ])('is written at once when %s, so a reload keeps a sign-in just made', async (_, leave) => {
+  ])('is not written after a read (%s), which goes with the next write or when the page is left or hidden', async (_, read, leave) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stop = keepDemoDb().stop
-    const token = await signInBySms()
-    expect(saved()).not.toContain(token)
-    leave()
-    expect(saved()).toContain(token)
-  })
-
-  it.each([
-    ['a query', () => queryTAppConfig({ id: 76 })],
-    ["start-up's version check", () => checkAppVersion({ platform: 'android', versionCode: 1 })],
-  ])('is not written after a read (%s), which goes with the next write or when the page is left', async (_, read) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stop = keepDemoDb().stop
+    const kept = await keep()
     expect(await read()).toMatchObject({ code: 200 })
-    vi.advanceTimersByTime(1000)
-    expect(saved()).toBe('')
-    window.dispatchEvent(new Event('pagehide'))
-    expect(saved()).not.toBe('')
-    localStorage.clear()
-    window.dispatchEvent(new Event('pagehide'))
-    // nothing happened since: nothing to write
-    expect(saved()).toBe('')
-  })
-
-  it('is written 200 ms after a change otherwise, and not on a visible page', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stop = keepDemoDb().stop
-    const token = await signInBySms()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(savedVersion()).toBe(0)
+    // a visible page is not left
     document.dispatchEvent(new Event('visibilitychange'))
-    vi.advanceTimersByTime(199)
-    expect(saved()).not.toContain(token)
-    vi.advanceTimersByTime(1)
-    expect(saved()).toContain(token)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(savedVersion()).toBe(0)
+    leave()
+    await kept.flush()
+    expect(savedVersion()).toBe(1)
+    leave()
+    await kept.flush()
+    // nothing happened since: nothing to write
+    expect(savedVersion()).toBe(1)
   })
 })

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { table } from '~mock/db'
-import { linkMemoryIm, MESSAGE_TABLE } from '~mock/chat'
+import { archiveMessage, linkMemoryIm, MESSAGE_TABLE } from '~mock/chat'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { queryTMessage, queryUserConversationList } from '@/api'
 import { createMemoryImClient, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
+import { MAX_PAYLOAD_LENGTH, MAX_TEXT_LENGTH } from '@/api/messageLimits'
 import type { ImClient, ImMessage, ImScene } from '@/utils/im/types'
 import { call, connect } from '../utils/im/imClientContract'
 
@@ -73,5 +74,47 @@ describe('message archive of the demo IM', () => {
     const again = await reload(merchant)
     const shown = (await history(again, type, type === 'group' ? GROUP : buyer.id)).find((m) => m.messageId === sent.messageId)
     expect(shown).toMatchObject({ recalled: true, recaller: { id: buyer.id, data: { name: '卡友小王' } } })
+  })
+
+  describe('refuses what would fill the demo\'s storage', () => {
+    const to = { type: 'private' as const, id: merchant.id }
+    const big = { kind: 'card', note: 'x'.repeat(MAX_PAYLOAD_LENGTH) }
+    const TOO_LONG = { code: 400, content: `消息不能超过${MAX_TEXT_LENGTH}个字` }
+    const TOO_BIG = { code: 400, content: '消息内容过大，无法发送' }
+
+    it.each<[string, (client: ImClient) => Promise<unknown>, object]>([
+      ['a text over the input\'s cap', (client) => call((cb) => client.im.createTextMessage({ text: '长'.repeat(MAX_TEXT_LENGTH + 1), to, ...cb })), TOO_LONG],
+      ['a custom payload over the size', (client) => call((cb) => client.im.createCustomMessage({ type: 'card', payload: big, to, ...cb })), TOO_BIG],
+      [
+        'a created text made longer before it is sent',
+        (client) =>
+          call<ImMessage>((cb) => {
+            const message = client.im.createTextMessage({ text: '你好', to })!
+            message.payload.text = '长'.repeat(100000)
+            client.im.sendMessage({ message, ...cb })
+          }),
+        TOO_LONG,
+      ],
+    ])('%s: the sender gets a clear error and nothing is delivered or archived', async (_, attempt, error) => {
+      signIn(SECOND_USER_ID)
+      const client = createMemoryImClient()
+      await connect(client, buyer)
+      await expect(attempt(client)).rejects.toEqual(error)
+      expect(archived()).toEqual([])
+      expect(memoryImServer.simulatedUser(merchant.id, merchant.data).received().filter((m) => !m.messageId.startsWith('seed-'))).toEqual([])
+    })
+
+    it('takes a text of exactly the cap, and refuses oversized messages of simulated senders and of the archive itself', async () => {
+      const client = createMemoryImClient()
+      await connect(client, buyer)
+      const longest = '长'.repeat(MAX_TEXT_LENGTH)
+      expect((await send(client, to, longest)).payload.text).toBe(longest)
+      const service = memoryImServer.simulatedUser('2', { name: '客服', avatar: '' })
+      expect(() => service.send(buyer.id, longest + '长')).toThrow(TOO_LONG.content)
+      expect(() => service.sendCustom(buyer.id, 'card', big)).toThrow(TOO_BIG.content)
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      archiveMessage({ messageId: 'big-1', type: 'card', scene: 'private', senderId: '2', receiverId: buyer.id, payload: big, timestamp: Date.now() })
+      expect(archived().map((r) => JSON.parse(r.payload).text)).toEqual([longest])
+    })
   })
 })
