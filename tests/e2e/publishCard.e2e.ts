@@ -1,11 +1,19 @@
 import { resolve } from 'node:path'
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pageOf, signInBySms } from './support'
 
 const PUBLISH = 'pages/shop/publish'
 const SELECT = 'pages/shop/seriesSelect'
 const WAREHOUSE = 'pages/shop/user/myWarehouse/index'
 const PHOTO = resolve('public/static/image/index/startPage.jpg')
+
+/** Adds photos through the image sheet's album choice. */
+async function addPhotos(page: Page, publish: Locator, files: string[]): Promise<void> {
+  await publish.locator('.image-tile--add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles(files)
+}
 
 test('a seller lists a card picked in the checklist, then has two photos recognised', async ({ page }) => {
   await signInBySms(page)
@@ -36,10 +44,7 @@ test('a seller lists a card picked in the checklist, then has two photos recogni
   await expect(publish.locator('.title-middle-text')).not.toHaveText('正在生成标题...', { timeout: 10000 })
   await expect(publish.locator('.reference-link--on')).toBeVisible()
 
-  await publish.locator('.image-tile--add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles([PHOTO])
+  await addPhotos(page, publish, [PHOTO])
   await expect(publish.locator('.image-tile-img')).toHaveCount(1)
   await publish.locator('.price-input').fill('99')
   await publish.locator('.publish-submit').click()
@@ -47,10 +52,7 @@ test('a seller lists a card picked in the checklist, then has two photos recogni
 
   // 推荐①: two photos, the recognition and its candidates
   await publish.getByText('推荐①').click()
-  await publish.locator('.image-tile--add').click()
-  const second = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await second).setFiles([PHOTO, resolve('public/static/image/index/xjzx.png')])
+  await addPhotos(page, publish, [PHOTO, resolve('public/static/image/index/xjzx.png')])
   await expect(publish.locator('.image-tile-img')).toHaveCount(2)
   await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
   await publish.locator('.ai-start').click()
@@ -70,10 +72,7 @@ test('a recognised card with a country and a club, edited from the warehouse and
   const publish = pageOf(page, PUBLISH)
   await expect(publish).toBeVisible({ timeout: 10000 })
   await page.locator('.notice-popup').getByText('我知道了').click()
-  await publish.locator('.image-tile--add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles([PHOTO])
+  await addPhotos(page, publish, [PHOTO])
   await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
   await publish.locator('.ai-start').click()
   const candidates = publish.locator('.candidate-item')
