@@ -63,7 +63,7 @@ async function openAt(page: Page, width: number, route: string): Promise<Locator
 }
 
 for (const width of [390, 320]) {
-  test(`at ${width} px the help-sell commission row keeps "佣金上浮比例" and "计算佣金" whole on one line; the publish radios fit their labels`, async ({ page }) => {
+  test(`at ${width} px the help-sell commission row keeps "佣金上浮比例" and "计算佣金" whole on one line, as the bottom buttons their texts; the publish radios fit their labels`, async ({ page }) => {
     await signInBySms(page)
     const publish = await openAt(page, width, `${NORMAL}?mode=help`)
     const row = publish.locator('.commission-block .price-row').first()
@@ -77,11 +77,14 @@ for (const width of [390, 320]) {
     expect(buttonBox.onScreen).toBe(true)
     expect((await row.locator('.commission-input').boundingBox())!.width).toBeGreaterThan(60)
     await expectRadiosFit(publish.locator('.van-radio'))
+    const whole = (texts: string[]) => texts.map((text) => ({ text, lines: 1, whole: true, onScreen: true }))
+    expect(await textLayout(publish.locator('.publish-bar .van-button__text'))).toEqual(whole(['保存信息并继续发布', '立即发布']))
 
     const main = await openAt(page, width, PUBLISH)
     const notice = page.locator('.notice-popup').getByText('我知道了')
     if (await notice.isVisible().catch(() => false)) await notice.click()
     await expectRadiosFit(main.locator('.sell-methods .van-radio'))
+    expect(await textLayout(main.locator('.publish-bar .van-button__text'))).toEqual(whole(['暂不上架放入仓库', '立即上架']))
   })
 
   test(`at ${width} px the merchant form shows its date placeholders whole, its date sheet inside the screen and radios that fit their labels`, async ({ page }) => {
