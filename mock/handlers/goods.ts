@@ -4,7 +4,7 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { aaPage, fail, listPage, blank, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
-import { goodsRate, isClaimed } from '../helpSell'
+import { isClaimed } from '../helpSell'
 import { orderLines } from '../orderLines'
 
 const flagOn = (v: unknown) => v === 1 || v === '1' || v === true
@@ -84,8 +84,8 @@ export function goodsMatches(g: Row, b: any): boolean {
   return true
 }
 
-/** The rate dealers are offered on a help goods (none on other goods). */
-const helpRate = (g: Row): number => (g.isHelpGoods ? goodsRate(g) : 0)
+/** A help goods' own commission rate, as its seller set it (none on other goods); the dealer's level rate comes on top. */
+const helpRate = (g: Row): number => (g.isHelpGoods ? Number(g.commission) || 0 : 0)
 
 const SORT_FIELDS: Record<string, (g: Row) => number | string> = {
   release_time: (g) => g.releaseTime ?? '',
@@ -137,8 +137,7 @@ handle('getShopGoodsList', ({ body, user }) => {
   const listed = (g: Row) => String(g.status) === '1' || ownsGoods(g, user?.id)
   const rows = sortGoods(table('goods').filter((g) => listed(g) && goodsMatches(g, body) && !own(g)), body.sortBy, body.sortOrder)
   if (!rows) return fail('不支持的排序方式: ' + body.sortBy, 400)
-  const row = (g: Row) => (body.isHelpGoods === true ? { ...listRow(g, user?.id), commission: helpRate(g) } : listRow(g, user?.id))
-  return listPage(rows.map(row), body.page, body.pageSize)
+  return listPage(rows.map((g) => listRow(g, user?.id)), body.page, body.pageSize)
 })
 
 handle('getSpecialZones', ({ body }) => {

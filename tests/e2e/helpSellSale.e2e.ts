@@ -89,14 +89,14 @@ test('help-sell end to end: publish in help mode, a dealer claims, a buyer buys,
   test.setTimeout(120000)
   const { title, id } = await publishHelpGoods(page)
 
-  // the dealer finds the goods in the selection list at the promised rate and claims it
+  // the dealer finds the goods in the selection list at its seller's mark-up and claims it
   await signInBySms(page, DEALER_MOBILE)
   await page.goto('./#/' + SELECTION)
   const selection = pageOf(page, SELECTION)
   await selection.locator('.cs-search').fill(title)
   await selection.locator('.cs-search').press('Enter')
   const row = selection.locator('.cs-row', { hasText: title })
-  await expect(row).toContainText('佣金11%（11%+0%），约可赚31.68', { timeout: 10000 })
+  await expect(row).toContainText('佣金7%（7%+0%），约可赚20.16', { timeout: 10000 })
   await row.getByRole('button', { name: '去帮忙卖' }).click()
   await selection.locator('.cs-confirm-btn').click()
   await expect(page.getByText('帮忙卖成功')).toBeVisible()

@@ -1,10 +1,19 @@
 import { resolve } from 'node:path'
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pageOf, signInBySms } from './support'
 
 const PUBLISH = 'pages/shop/publish'
 const SELECT = 'pages/shop/seriesSelect'
+const WAREHOUSE = 'pages/shop/user/myWarehouse/index'
 const PHOTO = resolve('public/static/image/index/startPage.jpg')
+
+/** Adds photos through the image sheet's album choice. */
+async function addPhotos(page: Page, publish: Locator, files: string[]): Promise<void> {
+  await publish.locator('.image-tile--add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles(files)
+}
 
 test('a seller lists a card picked in the checklist, then has two photos recognised', async ({ page }) => {
   await signInBySms(page)
@@ -35,10 +44,7 @@ test('a seller lists a card picked in the checklist, then has two photos recogni
   await expect(publish.locator('.title-middle-text')).not.toHaveText('正在生成标题...', { timeout: 10000 })
   await expect(publish.locator('.reference-link--on')).toBeVisible()
 
-  await publish.locator('.image-tile--add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles([PHOTO])
+  await addPhotos(page, publish, [PHOTO])
   await expect(publish.locator('.image-tile-img')).toHaveCount(1)
   await publish.locator('.price-input').fill('99')
   await publish.locator('.publish-submit').click()
@@ -46,10 +52,7 @@ test('a seller lists a card picked in the checklist, then has two photos recogni
 
   // 推荐①: two photos, the recognition and its candidates
   await publish.getByText('推荐①').click()
-  await publish.locator('.image-tile--add').click()
-  const second = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await second).setFiles([PHOTO, resolve('public/static/image/index/xjzx.png')])
+  await addPhotos(page, publish, [PHOTO, resolve('public/static/image/index/xjzx.png')])
   await expect(publish.locator('.image-tile-img')).toHaveCount(2)
   await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
   await publish.locator('.ai-start').click()
@@ -61,4 +64,52 @@ test('a seller lists a card picked in the checklist, then has two photos recogni
   await publish.locator('.candidate-item').nth(1).click()
   await expect(publish.locator('.candidate-indicator')).toHaveText('2/3')
   await expect(title).not.toHaveText(first ?? '', { timeout: 10000 })
+})
+
+test('a recognised card with a country and a club, edited from the warehouse and saved unchanged, keeps both and its title', async ({ page }) => {
+  await signInBySms(page)
+  await page.goto('./#/' + PUBLISH)
+  const publish = pageOf(page, PUBLISH)
+  await expect(publish).toBeVisible({ timeout: 10000 })
+  await page.locator('.notice-popup').getByText('我知道了').click()
+  await addPhotos(page, publish, [PHOTO])
+  await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
+  await publish.locator('.ai-start').click()
+  const candidates = publish.locator('.candidate-item')
+  await expect(candidates).toHaveCount(3, { timeout: 15000 })
+  // the first candidate with both a country and a club
+  const facts = publish.locator('.card-facts--candidate')
+  for (let i = 0; i < 3 && !((await facts.locator('.country-list').count()) && (await facts.locator('.club-list').count())); i++) {
+    await candidates.nth(i).click()
+    await expect(publish.locator('.candidate-indicator')).toHaveText(`${i + 1}/3`)
+  }
+  const country = (await facts.locator('.country-list').innerText()).split('（')[0].trim()
+  const club = (await facts.locator('.club-list').innerText()).split('（')[0].trim()
+  const title = publish.locator('.title-middle-text')
+  await expect(title).toContainText(`${country} ${club}`, { timeout: 10000 })
+  const published = (await title.innerText()).trim()
+  await publish.locator('.price-input').fill('66')
+  await publish.locator('.publish-submit').click()
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 10000 })
+
+  await page.goto('./#/' + WAREHOUSE)
+  const warehouse = pageOf(page, WAREHOUSE)
+  await warehouse.locator('.wh-tab-label', { hasText: '上架中' }).click()
+  const entry = warehouse.locator('.wh-page[data-tab="2"] .wc-entry').first()
+  await expect(entry.locator('.wc-title')).toHaveText(published, { timeout: 10000 })
+  await entry.getByRole('button', { name: '编辑' }).click()
+
+  const edit = pageOf(page, PUBLISH)
+  await expect(edit.getByText('编辑商品')).toBeVisible({ timeout: 10000 })
+  const card = edit.locator('.card-facts--card')
+  await expect(card).toContainText('国家/俱乐部', { timeout: 10000 })
+  await expect(card.locator('.country-list')).toContainText(country)
+  await expect(card.locator('.club-list')).toContainText(club)
+  await expect(edit.locator('.title-middle-text')).toHaveText(published, { timeout: 10000 })
+  await edit.getByText('更新并上架').click()
+  await expect(page.getByText('更新成功')).toBeVisible({ timeout: 10000 })
+  // the edit replaces itself with the warehouse, back on the goods
+  const back = pageOf(page, WAREHOUSE).last()
+  await expect(page).toHaveURL(/myWarehouse\/index\?.*goodsId=/, { timeout: 10000 })
+  await expect(back.locator('.wc-title', { hasText: published }).first()).toBeVisible({ timeout: 10000 })
 })

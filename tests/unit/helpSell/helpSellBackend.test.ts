@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { signIn } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { goodsRate } from '~mock/helpSell'
 import {
   FilterTShopUserGoodsMyHelpSellList,
   getCommissionConfigInfo,
@@ -59,7 +60,7 @@ describe('the fake backend’s help-sell', () => {
     expect(await helpSellGoods({ id: goods.id })).toMatchObject({ code: 200 })
     expect(goodsRow(goods.id).helpUserId).toBe(SECOND_USER_ID)
     const [row] = await rows(1)
-    expect(row).toMatchObject({ goodsId: goods.id, frontStatus: 1, goodsTitle: goods.goodsTitle, price: goods.price, commission: Number(goods.commission) })
+    expect(row).toMatchObject({ goodsId: goods.id, frontStatus: 1, goodsTitle: goods.goodsTitle, price: goods.price, commission: goodsRate(goodsRow(goods.id)) })
     expect((await claimable()).some((g) => g.id === goods.id)).toBe(false)
     expect(await sendMessageByHelpSell({ id: goods.id })).toMatchObject({ code: 200 })
     expect(table('helpSellMessages')).toMatchObject([{ dealerId: SECOND_USER_ID, goodsId: goods.id }])

@@ -43,12 +43,20 @@ describe('the help-sell selection list', () => {
     expect(h.text()).toContain('数量进度')
     expect(rowEls(h)).toHaveLength(claimable().length)
     const first = claimable().sort((a, b) => b.price - a.price)[0]
-    // the goods' rate is its price band's base rate (2 % from ￥2000) plus the seller's mark-up
-    const rate = first.commission + 2
-    expect(first.price).toBeGreaterThanOrEqual(2000)
-    expect(rowEls(h)[0].textContent).toContain(`佣金${rate}%（${rate}%+0%），约可赚`)
+    expect(rowEls(h)[0].textContent).toContain(`佣金${first.commission}%（${first.commission}%+0%），约可赚`)
     expect(rowEls(h)[0].textContent).toContain('出售方式为')
     expect(h.text()).toContain('没有更多商品了')
+  })
+
+  it('shows the goods\' own commission, as its seller\'s warehouse does, with the dealer\'s level rate on top', async () => {
+    const goods = claimable().sort((a, b) => b.price - a.price)[0]
+    Object.assign(goods, { price: 100, commission: 5 })
+    Object.assign(table('helpSellLevels')[0], { commissionRate: 2 })
+    const h = await openApp(SELECTION)
+    const row = rowEls(h).find((el) => el.querySelector('.cs-title')?.textContent === goods.goodsTitle)!
+    expect(row.querySelector('.cs-commission')?.textContent).toBe('佣金7%（5%+2%），约可赚7.00')
+    await tap(h, row.querySelector('.cs-claim'))
+    expect(h.find('.cs-confirm-line')?.textContent).toBe('佣金比例：7%（5%+2%），可赚7.00')
   })
 
   it('sorts, searches (a blank search keeps the last keyword) and filters, each from page 1', async () => {

@@ -60,7 +60,7 @@ describe('the ordinary-goods record', () => {
       playerName: '林浩然（Lin）,王一', colorId: 3, colorName: '金（Gold）', countryId: 8, countryIds: '8', countryName: '中国（China）',
       clubId: 21, clubIds: '21', clubName: '北京队',
     }
-    const r = ordinaryGoodsRecord(form({ limitNum: '3' }), recordSources({ mode: 'select', selectedCard: selectedCardFromGoods(goods, true) }), '')
+    const r = ordinaryGoodsRecord(form({ limitNum: '3' }), recordSources({ mode: 'select', selectedCard: selectedCardFromGoods(goods) }), '')
     expect(Object.fromEntries(Object.keys(goods).map((k) => [k, r[k]]))).toEqual(goods)
   })
 })

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
+import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import type { Harness } from '~support/app'
 import { addPhotos, openPublish, photo, until } from './publishSupport'
@@ -253,5 +254,45 @@ describe('the checklist pick on the publish page', () => {
     await h.show()
     await until(h, () => h.toasts().includes('加载卡片信息失败'))
     expect(h.find('.card-facts--card')).toBeNull()
+  })
+})
+
+describe('an edit of a recognised card saved unchanged', () => {
+  const CARD_FACTS = [
+    'goodsTitle', 'toolId', 'commonId', 'commonName', 'sportId', 'sportName', 'year', 'season', 'seriesBigId', 'seriesBigName', 'seriesId',
+    'seriesName', 'limitGrade', 'playerId', 'playerIds', 'playerName', 'colorId', 'colorName', 'countryId', 'countryIds', 'countryName',
+    'clubId', 'clubIds', 'clubName', 'isGraded', 'gradingAgency', 'gradingNum', 'isRookie',
+  ]
+  const facts = (body: Record<string, unknown>) => Object.fromEntries(CARD_FACTS.map((k) => [k, body[k] ?? null]))
+
+  it('shows the country and the club and sends every card fact as it was published', async () => {
+    const h = await openPublish()
+    await cropped(h, [photo(1)])
+    await recognize(h)
+    await until(h, () => h.find('.title-middle-text')?.textContent !== '正在生成标题...')
+    await h.settle(10)
+    await h.input('.price-input', '66')
+    await h.click('立即上架')
+    await until(h, () => h.toasts().includes('发布成功'))
+    const published = h.requests('insertGetIdTShopGoods')[0].body
+    expect(published.countryName).toBeTruthy()
+    expect(published.clubName).toBeTruthy()
+    const [country] = String(published.countryName).split('（')
+    const [club] = String(published.clubName).split('（')
+    expect(published.goodsTitle).toContain(`${country} ${club}`)
+    const goods = table('goods').find((g) => g.goodsTitle === published.goodsTitle && g.price == 66)!
+
+    await navigateTo('/pages/shop/publish?id=' + goods.id)
+    await until(h, () => h.stack().length === 3 && !!h.find('.card-facts--card'))
+    await vi.advanceTimersByTimeAsync(600)
+    await h.settle(10)
+    expect(h.find('.card-facts--card')?.textContent).toContain('国家/俱乐部')
+    expect(h.find('.card-facts--card')?.textContent).toContain(country)
+    expect(h.find('.card-facts--card')?.textContent).toContain(club)
+    await h.click('更新并上架')
+    await until(h, () => h.toasts().includes('更新成功'))
+    const updated = h.requests('updateTShopGoods')[0].body
+    expect(facts(updated)).toEqual(facts(published))
+    expect(table('goods').find((g) => g.id === goods.id)).toMatchObject({ countryName: published.countryName, clubName: published.clubName, goodsTitle: published.goodsTitle })
   })
 })

@@ -65,8 +65,8 @@ describe('an edit saved unchanged writes the same card fields back', () => {
     clubName: '北京队,上海队（Shanghai）',
   }
 
-  it('a checklist goods with several players, countries and clubs (the test page keeps both lists)', () => {
-    const card = selectedCardFromGoods(checklistGoods, true)
+  it('a checklist goods with several players, countries and clubs keeps both lists', () => {
+    const card = selectedCardFromGoods(checklistGoods)
     const record = goodsRecordFields({ ...initialFormData(), limitNum: '12' }, sources({ mode: 'select', selectedCard: card }))
     expect(pick(record, CARD_FIELDS)).toEqual(pick(checklistGoods, CARD_FIELDS))
   })

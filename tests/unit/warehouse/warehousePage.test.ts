@@ -3,6 +3,8 @@ import { $emit } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
 import { table } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
+import { openApp } from '~support/app'
+import { memoryImServer } from '@/utils/im/memoryIm'
 import { answerNext, failNext, pullDown, scrollToEnd } from '../shop/shopSupport'
 import { entries, entryOf, holdNext, listRequests, mine, openWarehouse, opened, pane, pass, tap, useWarehouseTests } from './warehouseSupport'
 
@@ -26,10 +28,20 @@ describe('the tab lists', () => {
     expect(listRequests(h, 0)).toHaveLength(2)
   })
 
-  it('shows "全部" for a tab outside the three and acts on its list', async () => {
-    const h = await openWarehouse('?tab=3')
-    expect(h.find('.wh-tab-label--on')?.textContent).toBe('全部')
+  it('opened from a help-sell notice on tab 3: lists "全部" with no label marked until a label is tapped', async () => {
+    memoryImServer.simulatedUser('helpSystem', { name: '帮忙卖小助手', avatar: '' }).sendCustom(String(DEMO_USER_ID), 'help_assistant', { message: '商品已被帮忙卖', messageType: 'help_sell_claimed' })
+    const h = await openApp('/pages/shop/message/helpAssistant', { launch: true })
+    await pass(h, 100)
+    await h.click('商品已被帮忙卖')
+    await opened(h, 'pages/shop/user/myWarehouse/index')
+    await pass(h, 600)
+    expect(h.page.options).toMatchObject({ tab: '3' })
+    expect(h.findAll('.wh-tab-label').map((e) => e.textContent)).toEqual(['全部', '仓库中', '上架中'])
+    expect(h.find('.wh-tab-label--on')).toBeNull()
     expect(h.find('.wh-track')?.getAttribute('style')).toContain('translateX(-0%)')
+    expect(entries(pane(h, 0)).length).toBeGreaterThan(0)
+    await h.click('全部')
+    expect(h.find('.wh-tab-label--on')?.textContent).toBe('全部')
   })
 
   it('asks a failed further page again, and drops an append that a reload overtakes', async () => {

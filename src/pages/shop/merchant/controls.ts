@@ -89,6 +89,9 @@ export async function chooseCertificateImage(form: MerchantFormKind): Promise<st
 
 // Regions
 
+/** Rows a picker sheet shows: an odd number, so the picked row sits in the middle and no row is cut at the foot. */
+export const PICKER_ROWS = 5
+
 export interface RegionNode {
   id?: number
   name: string

@@ -91,7 +91,7 @@ export function noticeTap(kind: AssistantKind, n: Notice): NoticeTap {
     return { url: '/pages/shop/message/groupChat?' + query({ groupId: p.groupId, rightsId: p.rightsId, rightsStatus: p.rightsStatus }) }
   }
   if (kind === 'help') {
-    // the warehouse shows "全部" for a tab it does not have
+    // tab 3 is none of the warehouse's tabs: it lists "全部" and marks no label
     return { url: p.messageType === 'help_sell_success' ? '/pages/shop/user/helpSells/index' : '/pages/shop/user/myWarehouse/index?tab=3' }
   }
   if (n.type !== 'order_assistant') return { modal: n.type === 'text' ? '订单通知' : '订单消息' }

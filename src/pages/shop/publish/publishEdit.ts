@@ -110,8 +110,9 @@ function vo(id: unknown, text: unknown, nameKey: string): CardEntry {
 
 const optionalVo = (id: unknown, text: unknown, nameKey: string) => (id != null || present(text) ? vo(id, text, nameKey) : null)
 
-/** The checklist card of a goods published from AI or the checklist; at most one of countries and clubs unless `both`. */
-export function selectedCardFromGoods(g: CardEntry, both = false): CardEntry {
+/** The checklist card of a goods published from AI or the checklist, with its countries and its clubs: a card of
+ *  both kinds keeps both, so an unchanged edit writes them back. */
+export function selectedCardFromGoods(g: CardEntry): CardEntry {
   const players = splitJoinedEntities(g, 'player').map((p) => ({ id: p.id, playerName: displayName(p.text), playerNameEn: englishName(p.text) }))
   const joinedPlayers = present(g.playerIds) && present(g.playerName)
   const card: CardEntry = {
@@ -130,22 +131,14 @@ export function selectedCardFromGoods(g: CardEntry, both = false): CardEntry {
     playerExIds: joinedPlayers ? String(g.playerIds).split(',').filter(Boolean).join('&') : present(g.playerId) ? String(g.playerId) : '',
     playerId: players[0]?.id ?? null,
   }
-  const none = { Vo: null, Vos: [] as CardEntry[], ExIds: '', Id: null }
-  const kinds = { country: { ...none }, club: { ...none } }
-  const hasCountries = present(g.countryIds) || present(g.countryName) || present(g.countryId)
-  const hasClubs = present(g.clubIds) || present(g.clubName) || present(g.clubId)
-  const kept = both ? [hasCountries && 'country', hasClubs && 'club'] : hasCountries !== hasClubs ? [hasCountries ? 'country' : 'club'] : []
-  for (const kind of kept.filter((k): k is 'country' | 'club' => !!k)) {
-    const nameKey = kind === 'country' ? 'CountryName' : 'clubName'
-    const list = splitJoinedEntities(g, kind).map((p) => ({ id: p.id, [nameKey]: displayName(p.text), [nameKey + 'En']: englishName(p.text) }))
-    kinds[kind] = { Vo: list[0] ?? null, Vos: list, ExIds: list.map((e) => e.id).filter((id) => id != null).join('&'), Id: list[0]?.id ?? null } as never
-  }
   for (const kind of ['country', 'club'] as const) {
     const Kind = kind === 'country' ? 'Country' : 'Club'
-    card[`tCard${Kind}Vo`] = kinds[kind].Vo
-    card[`tCard${Kind}Vos`] = kinds[kind].Vos
-    card[kind + 'ExIds'] = kinds[kind].ExIds
-    card[kind + 'Id'] = kinds[kind].Id
+    const nameKey = kind === 'country' ? 'CountryName' : 'clubName'
+    const list = splitJoinedEntities(g, kind).map((p) => ({ id: p.id, [nameKey]: displayName(p.text), [nameKey + 'En']: englishName(p.text) }))
+    card[`tCard${Kind}Vo`] = list[0] ?? null
+    card[`tCard${Kind}Vos`] = list
+    card[kind + 'ExIds'] = list.map((e) => e.id).filter((id) => id != null).join('&')
+    card[kind + 'Id'] = list[0]?.id ?? null
   }
   return card
 }
@@ -242,7 +235,7 @@ export async function loadGoodsForEdit(
     after.templatesLoaded()
     const card = Number(s.formData.categoryId) === 1
     if (card && s.variant === 'normal') {
-      s.selectedCard = { ...selectedCardFromGoods(g, true), rebuiltFromGoods: true }
+      s.selectedCard = { ...selectedCardFromGoods(g), rebuiltFromGoods: true }
       const marks = Object.fromEntries(['isFree', 'hasCustomField', 'customFields'].filter((k) => present(g[k])).map((k) => [k, g[k]]))
       s.editedCardMarks = Object.keys(marks).length ? marks : null
     } else if (card) {
@@ -251,7 +244,7 @@ export async function loadGoodsForEdit(
         Object.assign(s.manualCardInfo, manual)
         s.countryOrClub = countryOrClub
       } else {
-        s.selectedCard = selectedCardFromGoods(g, s.variant === 'test')
+        s.selectedCard = selectedCardFromGoods(g)
       }
       // the main page crops the stored front and back again; the test page leaves them as stored
       const ids = s.variant === 'test' ? [] : s.allImages.slice(0, 2).map((slot) => slot.id)
