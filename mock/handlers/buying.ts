@@ -8,6 +8,7 @@ import { storeOfUser } from '../seed/shop'
 import { CART_TABLE, COLLECT_TABLE } from '../seed/buyerLists'
 import { dateTime } from '../seed/catalogue'
 import { addressOf } from './address'
+import { placeAddress } from '../addresses'
 import { cartOf, goodsById } from './goodsInfo'
 import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'
@@ -260,7 +261,7 @@ handle('createMergeOrder', ({ body, user }) => {
       userId: user.id,
       userName: user.userName,
       userCover: user.userCover ?? '',
-      citySiteId: address.id,
+      citySiteId: placeAddress(address),
       status: 0,
       payStatus: 0,
       rightsStatus: 0,

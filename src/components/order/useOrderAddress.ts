@@ -53,7 +53,8 @@ export function useOrderAddress(ctx: OrderAddressContext) {
         console.error('获取订单地址失败:', err)
       }
     }
-    await loadDefaultAddress()
+    // the seller's own default address is not the buyer's: a seller sees none until the order ships
+    if (ctx.config.type === 'purchase') await loadDefaultAddress()
   }
 
   function openAddressPicker(): void {
