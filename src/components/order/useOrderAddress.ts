@@ -53,8 +53,7 @@ export function useOrderAddress(ctx: OrderAddressContext) {
         console.error('获取订单地址失败:', err)
       }
     }
-    // the seller's own default address is not the buyer's: a seller sees none until the order ships
-    if (ctx.config.type === 'purchase') await loadDefaultAddress()
+    await loadDefaultAddress()
   }
 
   function openAddressPicker(): void {
