@@ -173,7 +173,6 @@ function propose(kind: NegotiationKind, body: Row, user: Row | null) {
   if (status === SENDER_TURN || status === RECEIVER_TURN) return refuse('您已发起' + word + '，请等待卖家回复')
   if (startedCount(kind, user.id, g.id) >= NEGOTIATION_LIMIT) return refuse('您已用完' + word + '次数（共3次）')
   openNegotiation(kind, g, user.id, String(body.amount).trim(), String(body.content ?? ''))
-  g.bargainNum = (Number(g.bargainNum) || 0) + 1
   return ok(null, '提交成功')
 }
 
