@@ -52,7 +52,9 @@ function seedNegotiations(): void {
   const used = new Set<number>()
   let clock = Date.now() - 6 * 24 * HOUR
   CHAINS.forEach(([kind, way, moves]) => {
-    const goods = onSale(kind, way).find((g) => !used.has(g.id))
+    // the demo user's own stand on the other stores' last goods: the first ones are free to try
+    const candidates = way === 'toDemo' ? onSale(kind, way) : onSale(kind, way).reverse()
+    const goods = candidates.find((g) => !used.has(g.id))
     if (!goods) return
     used.add(goods.id)
     const base = Number(goods.price) > 0 ? Number(goods.price) : 200
