@@ -5,6 +5,7 @@ import { newId, table, type Row } from './db'
 import { DEMO_USER_ID, SECOND_USER_ID } from './seed/users'
 import { storeOfUser } from './seed/shop'
 import { dateTime } from './seed/catalogue'
+import { negotiationCount } from './negotiations'
 import { endpointByPath } from '@/api/endpoints'
 import { apiPathOf } from './router'
 import { sessionUserId } from './sessions'
@@ -59,7 +60,7 @@ export function footprintsAtFirstSignIn(userId: number, now = Date.now()): Seede
         discountNum: g.discountNum,
         sellMode: g.sellMode,
         isSelf: g.isSelf,
-        bargainNum: Number(g.bargainNum) || 0,
+        bargainNum: negotiationCount(g),
         shopName: storeOfUser(g.userId)?.storeName || '店铺名称',
         visitTime,
         visitDate: dateTime(visitTime).slice(0, 10),

@@ -44,3 +44,17 @@ export const FREIGHT_REFUSAL = '运费金额须在0至999.99元之间'
 export const ownPictures = (...urls: unknown[]): boolean => urls.every((u) => blank(u) || isStoredFile(u))
 
 export const FOREIGN_PICTURE = '图片地址无效，请重新上传'
+
+/** A mainland mobile number as the forms take it. */
+export const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+/** A resident identity number: 17 digits and the check character of GB 11643 (ISO 7064 mod 11-2). */
+export function isIdNumber(value: unknown): boolean {
+  const id = String(value ?? '').trim().toUpperCase()
+  if (!/^\d{17}[\dX]$/.test(id)) return false
+  const sum = ID_WEIGHTS.reduce((total, weight, i) => total + weight * Number(id[i]), 0)
+  return ID_CHECK[sum % 11] === id[17]
+}

@@ -41,9 +41,19 @@ export function receivedBy(kind: NegotiationKind, receiverId: unknown): Row[] {
     .sort((a, b) => b.id - a.id)
 }
 
+const countOn = (kind: NegotiationKind, goodsId: unknown): number => records(kind).filter((x) => same(x.goodsId, goodsId)).length
+
 /** A record as the lists answer it: with the goods' count of negotiations. */
 export function negotiationView(kind: NegotiationKind, r: Row): Row {
-  return { ...r, sumBargainNum: records(kind).filter((x) => same(x.goodsId, r.goodsId)).length }
+  return { ...r, sumBargainNum: countOn(kind, r.goodsId) }
+}
+
+const KIND_OF_SELL_MODE: Record<number, NegotiationKind> = { 2: 'bargain', 3: 'offer' }
+
+/** A goods' count of negotiations, as the lists count it: the records of the kind its sell mode takes. */
+export function negotiationCount(goods: Row): number {
+  const kind = KIND_OF_SELL_MODE[Number(goods.sellMode)]
+  return kind ? countOn(kind, goods.id) : 0
 }
 
 /** The sender's records as the proposed lists answer them. */

@@ -4,10 +4,13 @@ import { handle } from '../router'
 import { NOT_SIGNED_IN, fail, ok } from '../envelope'
 import { ADDRESS_TABLE, REGION_TABLE } from '../seed/address'
 import { returnAddressFor } from '../refunds'
-import { orderLines } from '../orderLines'
+import { placedAddressFor } from '../addresses'
+import { MAINLAND_MOBILE, textsRefusal } from '../inputs'
 
 const REFUSED = 600
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+// the editor's inputs
+const NAME_LIMIT = 30
+const DETAIL_LIMIT = 120
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value)).trim()
 
@@ -36,15 +39,29 @@ function changeable(userId: number, body: Row): Row | string {
   return row
 }
 
-function formRefusal(body: Row): string {
+/** The regions `cityName` names from the top level down to one without children, or null when it names no such path. */
+function regionPath(cityName: string): Row[] | null {
+  const path: Row[] = []
+  let pid = 0
+  for (const name of cityName.split(/\s+/).filter(Boolean)) {
+    const region = table(REGION_TABLE).find((r) => r.pid === pid && r.cityName === name)
+    if (!region) return null
+    path.push(region)
+    pid = region.id
+  }
+  return path.length > 0 && !table(REGION_TABLE).some((r) => r.pid === pid) ? path : null
+}
+
+/** Why the form may not be stored, or its region path. */
+function formRefusal(body: Row): string | Row[] {
   if (!text(body.name)) return '收件人不能为空'
+  if (!text(body.mobile)) return '手机号不能为空'
   if (!MAINLAND_MOBILE.test(text(body.mobile))) return '手机号格式错误'
   if (!text(body.cityName)) return '所在地区不能为空'
   if (!text(body.cityDetail)) return '详细地址不能为空'
-  if (body.cityId !== undefined && body.cityId !== null && !table(REGION_TABLE).some((r) => r.id === Number(body.cityId) && r.pid === 0)) {
-    return '所在地区有误'
-  }
-  return ''
+  const tooLong = textsRefusal([text(body.name), NAME_LIMIT, '收件人'], [text(body.cityDetail), DETAIL_LIMIT, '详细地址'])
+  if (tooLong) return tooLong
+  return regionPath(text(body.cityName)) ?? '所在地区有误'
 }
 
 handle('queryTShopCityNoOrnament', ({ body }) => {
@@ -54,7 +71,9 @@ handle('queryTShopCityNoOrnament', ({ body }) => {
 
 handle('queryTShopCityUserNoOrnament', ({ user }) => {
   if (!user) return NOT_SIGNED_IN()
-  return ok(listed(user.id))
+  // the default first, the others in the order they were added
+  const byDefault = (a: Row) => (a.isDefault === '1' ? 0 : 1)
+  return ok([...listed(user.id)].sort((a, b) => byDefault(a) - byDefault(b) || a.id - b.id))
 })
 
 handle('turnTShopCityUserInfo', ({ body, user }) => {
@@ -65,13 +84,14 @@ handle('turnTShopCityUserInfo', ({ body, user }) => {
 
 handle('insertGetIdTShopCityUser', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  const refusal = formRefusal(body)
-  if (refusal) return fail(refusal, REFUSED)
+  const region = formRefusal(body)
+  if (typeof region === 'string') return fail(region, REFUSED)
+  // the region as its path names it: the province's id, each level's name followed by a blank
   const fields = {
     name: text(body.name),
     mobile: text(body.mobile),
-    cityId: body.cityId ?? null,
-    cityName: String(body.cityName),
+    cityId: region[0].id,
+    cityName: region.map((r) => r.cityName + ' ').join(''),
     cityDetail: text(body.cityDetail),
   }
   const wantsDefault = body.isDefault === '1'
@@ -112,16 +132,9 @@ handle('delete4LogicTShopCityUser', ({ body, user }) => {
   return ok(null, '删除成功')
 })
 
-/** The delivery address of an order the user sells: its seller reads it to ship. */
-function deliveryAddressFor(sellerId: number, id: unknown): Row | undefined {
-  const site = table(ADDRESS_TABLE).find((a) => a.id === Number(id))
-  const sells = !!site && orderLines().some((l) => String(l.citySiteId) === String(site.id) && String(l.sellerId) === String(sellerId))
-  return sells ? site : undefined
-}
-
 handle('queryTShopCityUser', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
-  // the buyer of a return reads the seller's return address, the seller an order's delivery address
-  const own = addressOf(user.id, body?.id) ?? returnAddressFor(user.id, body?.id) ?? deliveryAddressFor(user.id, body?.id)
+  // the buyer of a return reads the seller's return address; an order's parties its placed address
+  const own = addressOf(user.id, body?.id) ?? returnAddressFor(user.id, body?.id) ?? placedAddressFor(user.id, body?.id)
   return { code: 200, message: '操作成功', aaData: own ? [own] : [], iTotalDisplayRecords: own ? 1 : 0, iTotalRecords: own ? 1 : 0 }
 })

@@ -8,6 +8,7 @@ import { storeOfUser } from '../seed/shop'
 import { CART_TABLE, COLLECT_TABLE } from '../seed/buyerLists'
 import { dateTime } from '../seed/catalogue'
 import { addressOf } from './address'
+import { placeAddress } from '../addresses'
 import { cartOf, goodsById } from './goodsInfo'
 import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'
@@ -172,7 +173,6 @@ function propose(kind: NegotiationKind, body: Row, user: Row | null) {
   if (status === SENDER_TURN || status === RECEIVER_TURN) return refuse('您已发起' + word + '，请等待卖家回复')
   if (startedCount(kind, user.id, g.id) >= NEGOTIATION_LIMIT) return refuse('您已用完' + word + '次数（共3次）')
   openNegotiation(kind, g, user.id, String(body.amount).trim(), String(body.content ?? ''))
-  g.bargainNum = (Number(g.bargainNum) || 0) + 1
   return ok(null, '提交成功')
 }
 
@@ -260,7 +260,7 @@ handle('createMergeOrder', ({ body, user }) => {
       userId: user.id,
       userName: user.userName,
       userCover: user.userCover ?? '',
-      citySiteId: address.id,
+      citySiteId: placeAddress(address),
       status: 0,
       payStatus: 0,
       rightsStatus: 0,

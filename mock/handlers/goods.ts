@@ -6,6 +6,7 @@ import { aaPage, fail, listPage, blank, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
 import { isClaimed } from '../helpSell'
 import { orderLines } from '../orderLines'
+import { negotiationCount } from '../negotiations'
 
 const flagOn = (v: unknown) => v === 1 || v === '1' || v === true
 
@@ -114,7 +115,7 @@ export function withoutOwnerFields(row: Row, g: Row, userId: unknown): Row {
 /** A goods row as the storefront reads it: with the seller's shop name and whether it is the user's own. */
 export function listRow(g: Row, userId: unknown): Row {
   const { isDelete: _deleted, ...row } = g
-  const view = { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: ownsGoods(g, userId) }
+  const view = { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: ownsGoods(g, userId), bargainNum: negotiationCount(g) }
   return withoutOwnerFields(view, g, userId)
 }
 

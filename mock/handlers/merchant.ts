@@ -8,7 +8,7 @@ import { REGION_TABLE } from '../seed/address'
 import { MARGIN_AMOUNT, merchantReview } from '../seed/merchant'
 import { fileUploader, isStoredAs } from '../files'
 import { codeRefusal, useCode } from './account'
-import { textsRefusal, type TextLimit } from '../inputs'
+import { isIdNumber, textsRefusal, type TextLimit } from '../inputs'
 
 const REFUSED = 600
 const MARGIN_TABLE = 'marginPayments'
@@ -162,17 +162,6 @@ const LIMITED_COMPANY_FIELDS: Record<string, string> = { enterpriseName: '企业
 const FIELD_LIMIT = 200
 
 const IMAGE_FIELDS = ['idCardFront', 'idCardBack', 'businessLicense', 'bankLicense']
-
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const ID_CHECK = '10X98765432'
-
-/** A resident identity number: 17 digits and the check character of GB 11643 (ISO 7064 mod 11-2). */
-function isIdNumber(value: unknown): boolean {
-  const id = text(value).toUpperCase()
-  if (!/^\d{17}[\dX]$/.test(id)) return false
-  const sum = ID_WEIGHTS.reduce((total, weight, i) => total + weight * Number(id[i]), 0)
-  return ID_CHECK[sum % 11] === id[17]
-}
 
 const LONG_TERM = '长期'
 const DAY = /^\d{4}-\d{2}-\d{2}$/

@@ -6,6 +6,7 @@ import { NOT_SIGNED_IN, aaPage, blank, fail, ok, refuse, same } from '../envelop
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { addressOf } from './address'
+import { placeAddress } from '../addresses'
 import { listingRefund, reapplyRefund, refundRecord } from '../refunds'
 import { listedUnder } from '../counts'
 import { FREIGHT_REFUSAL, freightOf } from '../inputs'
@@ -384,12 +385,13 @@ handle('updateTShopOrderAddress', ({ body, user }) => {
   const siteIds = new Set(goods.map((r: Row) => String(r.citySiteId)))
   if (goods.length === 0 || siteIds.size !== 1) return refuse('请选择收货地址')
   const [siteId] = [...siteIds]
-  if (!addressOf(user.id, siteId)) return refuse('收货地址不存在')
+  const address = addressOf(user.id, siteId)
+  if (!address) return refuse('收货地址不存在')
   const lines = ownLines(goods, user.id).filter((l) => !isPostage(l))
   if (lines.length !== goods.length || lines.some((l) => Number(l.payStatus) !== 0 || !awaitsPayment(l))) return refuse('订单已付款，不能修改地址')
   const time = dateTime(Date.now())
   for (const l of lines) {
-    l.citySiteId = Number(siteId)
+    l.citySiteId = placeAddress(address)
     l.updateTime = time
   }
   return ok(null, '地址更新成功')

@@ -171,7 +171,6 @@ function writeGoods(g: Row, body: any, user: Row, template: Row | null): void {
   g.isGrading = Number(body.isGraded) === 1
   g.activityIds = activityList(body.activityIds)
   g.postagePrice = template ? templatePostage(template) : 0
-  g.bargainNum = g.bargainNum ?? 0
   // published in help mode: the mark-up opens the goods to dealers
   if (isHelpMode(body)) g.isHelpGoods = true
 }

@@ -5,7 +5,7 @@ import { handle } from '../router'
 import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
-import { ADDRESS_TABLE } from '../seed/address'
+import { siteById } from '../addresses'
 import { awaitsPayment, changeLineAmount, inRightsCase, orderLines, refunds, sliceCode } from '../orders'
 import { companyOf, needsSenderPhone, traceOf } from '../logistics'
 import { SUBSCRIPTION_TABLE } from '../seed/sale'
@@ -74,7 +74,7 @@ handle('subscribeLogistics', ({ body, user }) => {
 })
 
 const cityOf = (siteId: unknown) => {
-  const site = table(ADDRESS_TABLE).find((a) => same(a.id, siteId))
+  const site = siteById(siteId)
   return String(site?.cityName ?? '').trim().split(/\s+/)[1] || '目的地'
 }
 

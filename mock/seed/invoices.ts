@@ -6,5 +6,5 @@ import { SECOND_USER_ID } from './users'
 export const INVOICES = 'shopInvoiceInfos'
 
 registerSeed(() => {
-  table(INVOICES).push({ id: newId(), userId: SECOND_USER_ID, parentOrderNum: '', invoiceType: 2, personalName: '王小明', idCardNumber: '11010519900307123X', createTime: dateTime(Date.now() - 30 * 86_400_000) })
+  table(INVOICES).push({ id: newId(), userId: SECOND_USER_ID, parentOrderNum: '', invoiceType: 2, personalName: '王小明', idCardNumber: '11010519900307128X', createTime: dateTime(Date.now() - 30 * 86_400_000) })
 })

@@ -1,7 +1,8 @@
-// The demo's negotiations between its two users, both ways: bargains and quotes in every
-// status, some re-initiated.
-import { registerSeed, table, type Row } from '../db'
-import { cardGoods, saleTools } from './shop'
+// The demo's negotiations both ways: the second user's on the demo merchant's goods and the
+// demo user's on other stores' goods, bargains and quotes in every status, some re-initiated.
+// Each record is one the moves can make: a goods on sale, whose turns alternate from the
+// buyer's opening price below the listed one.
+import { registerSeed, table } from '../db'
 import { dateTime } from './catalogue'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 // the demo merchant's listed goods of the warehouse are seeded first: negotiations are made on them
@@ -43,22 +44,17 @@ const SELL_MODE: Record<NegotiationKind, number> = { bargain: 2, offer: 3 }
 const HOUR = 3600000
 
 function seedNegotiations(): void {
-  const tools = saleTools()
-  const demoGoods = (kind: NegotiationKind) =>
-    table('goods').filter((g) => g.userId === DEMO_USER_ID && g.status === '1' && Number(g.sellMode) === SELL_MODE[kind])
+  // the second user has no store: the demo user negotiates with the other stores instead
+  const onSale = (kind: NegotiationKind, way: 'toDemo' | 'fromDemo') =>
+    table('goods').filter(
+      (g) => g.status === '1' && Number(g.sellMode) === SELL_MODE[kind] && (way === 'toDemo' ? g.userId === DEMO_USER_ID : ![DEMO_USER_ID, SECOND_USER_ID].includes(g.userId)),
+    )
   const used = new Set<number>()
-  let made = 0
   let clock = Date.now() - 6 * 24 * HOUR
   CHAINS.forEach(([kind, way, moves]) => {
-    let goods: Row | undefined
-    if (way === 'toDemo') goods = demoGoods(kind).find((g) => !used.has(g.id))
-    else {
-      // the second user's own goods, kept in the warehouse (that user has no store to list them)
-      const n = 400 + made++
-      goods = { ...cardGoods(tools[(n * 13) % tools.length], n, SECOND_USER_ID, '0'), sellMode: SELL_MODE[kind] }
-      if (kind === 'offer') goods.price = 0
-      table('goods').push(goods)
-    }
+    // the demo user's own stand on the other stores' last goods: the first ones are free to try
+    const candidates = way === 'toDemo' ? onSale(kind, way) : onSale(kind, way).reverse()
+    const goods = candidates.find((g) => !used.has(g.id))
     if (!goods) return
     used.add(goods.id)
     const base = Number(goods.price) > 0 ? Number(goods.price) : 200

@@ -6,7 +6,7 @@ import { seedImageUrl } from '../files'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 import { cardTitle, saleTools, storeOfUser } from './shop'
 import { dateTime, playerById } from './catalogue'
-import { ADDRESS_TABLE } from './address'
+import { placeDefaultAddress } from '../addresses'
 import { COMPLETED, IN_PROGRESS, archiveOpeningMessages, groupIdOf, openCase, serviceId } from '../cases'
 import { archiveMessage } from '../chat'
 import { REFUND_TABLE } from '../orderLines'
@@ -46,7 +46,7 @@ function lineOf(buyer: Buyer, sellerId: number, parentOrderNum: string, fields: 
     userId: buyer.user.id,
     userName: buyer.user.userName,
     userCover: buyer.user.userCover ?? '',
-    citySiteId: table(ADDRESS_TABLE).find((a) => a.userId === buyer.user.id)?.id ?? null,
+    citySiteId: placeDefaultAddress(buyer.user.id),
     goodsCount: 1,
     discountNum: 0,
     rightsStatus: 0,

@@ -6,7 +6,7 @@ import { insertReview, type ReviewSide } from '../reviews'
 import { dateTime, playerById } from './catalogue'
 import { seedImageUrl } from '../files'
 import { cardTitle, saleTools, storeOfUser } from './shop'
-import { ADDRESS_TABLE } from './address'
+import { placeDefaultAddress } from '../addresses'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -66,7 +66,7 @@ export function seedReviews(): void {
       goodsImg: seedImageUrl(playerById(tool.playerId)?.playerName ?? '球星卡', (i * 70 + k * 40) % 360),
       goodsPrice: 120 + k * 30,
       goodsTotalAmount: 120 + k * 30,
-      citySiteId: table(ADDRESS_TABLE).find((a) => a.userId === buyer.id)?.id ?? null,
+      citySiteId: placeDefaultAddress(buyer.id),
       goodsCount: 1,
       discountNum: 0,
       rightsStatus: 0,

@@ -147,7 +147,6 @@ export function cardGoods(tool: Row, n: number, sellerId: number, status: string
     price,
     isDiscount: discounted ? '1' : '0',
     discountNum: discounted ? pick([50, 200, 500], n) : null,
-    bargainNum: sellMode === 1 ? 0 : n % 7,
     postagePrice: pick([0, 12, -1, 8], n),
     isSelf: sellerId === SELF_RUN_SELLER_ID ? '1' : '0',
     shopTypeId: 1,

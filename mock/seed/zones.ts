@@ -67,7 +67,6 @@ function plainGoods(id: number, fields: Row, n: number): Row {
     goodsImgs: [picture],
     isDiscount: '0',
     discountNum: null,
-    bargainNum: 0,
     postagePrice: 0,
     isSelf: '0',
     shopTypeId: 1,

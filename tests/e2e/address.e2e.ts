@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { pageOf } from './support'
+import { pageOf, signInBySms } from './support'
 
 test('an address pasted into the running app opens its page; back returns to where the user was', async ({ page }) => {
   await page.goto('./#/pages/index/index')
@@ -26,4 +26,25 @@ test('an address pasted into the running app opens its page; back returns to whe
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(home.locator('.tabbar')).toBeVisible()
+})
+
+test('a shipping address saved as the default stands first in 地址管理', async ({ page }) => {
+  await signInBySms(page)
+  await page.goto('./#/pages/shop/site/shopSelectSite')
+  const list = pageOf(page, 'pages/shop/site/shopSelectSite')
+  await expect(list.locator('.site-row').first()).toContainText('默认广东省 深圳市 南山区')
+  await list.getByText('新增地址').click()
+
+  const editor = pageOf(page, 'pages/shop/site/shopInsertSite')
+  await editor.locator('.insert-name input').fill('陈一')
+  await editor.locator('.insert-mobile input').fill('13912345678')
+  await editor.locator('.insert-region').click()
+  for (const region of ['广东省', '深圳市', '福田区']) await page.locator('.region-picker-item', { hasText: region }).click()
+  await editor.locator('.insert-detail textarea').fill('深南大道6000号')
+  await editor.locator('.insert-save').click()
+
+  await expect(list.locator('.site-row')).toHaveCount(3)
+  await expect(list.locator('.site-row').first()).toContainText('默认广东省 深圳市 福田区')
+  await expect(list.locator('.site-row').first()).toContainText('深南大道6000号')
+  await expect(list.locator('.site-row').nth(1)).not.toContainText('默认')
 })

@@ -75,11 +75,12 @@ describe('the seeded accounts', () => {
     for (const status of [0, 1, 2, 3, 4]) expect(rowsOf(await queryTShopUserOrderSale({ status })).length, `tab ${status}`).toBeGreaterThan(0)
   })
 
-  it("the buyer's orders carry the buyer's address", () => {
+  it("the buyer's orders carry the address they were placed with, a copy of the buyer's", () => {
     const addressIds = table('shopCityUsers').filter((a) => a.userId === SECOND_USER_ID).map((a) => a.id)
+    const placed = table('shopOrderAddresses').filter((p) => addressIds.includes(p.siteId)).map((p) => p.id)
     const lines = table('shopOrders').filter((l) => l.userId === SECOND_USER_ID)
-    expect(addressIds.length).toBeGreaterThan(0)
-    expect(lines.every((l) => addressIds.includes(l.citySiteId))).toBe(true)
+    expect(placed.length).toBeGreaterThan(0)
+    expect(lines.every((l) => placed.includes(l.citySiteId))).toBe(true)
   })
 
   it("each seeded user's X币 log sums to the balance and holds what the seed spent", () => {

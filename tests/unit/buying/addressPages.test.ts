@@ -89,6 +89,8 @@ describe('the address editor', () => {
     expect(h.lastToast()).toBe('新增成功')
     expect(h.route()).toBe('pages/shop/site/shopSelectSite')
     expect(h.findAll('.site-row')).toHaveLength(3)
+    // saved as the default, it stands first
+    expect(h.findAll('.site-row')[0].textContent).toContain('默认广东省 深圳市 福田区')
     expect(h.find('.site-row--selected')?.textContent).toContain('深南大道6000号')
   })
 

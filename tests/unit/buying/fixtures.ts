@@ -26,7 +26,6 @@ export function addGoods(over: Row = {}): Row {
     price: 10,
     isDiscount: '0',
     discountNum: null,
-    bargainNum: 0,
     postagePrice: 5,
     isSelf: '0',
     sportName: '篮球',

@@ -59,7 +59,9 @@ describe('collected goods', () => {
 
   it('shows a deleted goods as invalid, not to be opened, and asks a signed-out user to log in', async () => {
     signIn()
-    const g = addGoods({ isSelf: '1', isDiscount: '1', discountNum: 100, status: '2', sellMode: 3, bargainNum: 5 })
+    const g = addGoods({ isSelf: '1', isDiscount: '1', discountNum: 100, status: '2', sellMode: 3 })
+    // the count is the goods' offers, as the negotiation lists count them
+    for (let i = 0; i < 5; i++) table('shopOffers').push({ id: 7100 + i, goodsId: g.id, senderId: SECOND_USER_ID, receiverId: g.userId, status: 4, bargainRound: 1, amount: '8', bargainNumber: 1, version: 1 })
     // a sold goods stays readable to the buyers of its orders only
     table(ORDER_TABLE).push({ id: 1, sgId: g.id, userId: DEMO_USER_ID, sellerId: g.userId })
     const gone = collect(0, 1)

@@ -100,11 +100,12 @@ describe('the fake backend opens and lists negotiations', () => {
     for (const ask of [queryTShopReceiveBargain, queryTShopReceiveOffer]) {
       expect(await ask({})).toMatchObject({ code: 403, msg: '您还不是入驻商家，请先完成商家入驻后再发布商品' })
     }
-    // the merchant's own proposals to the second user
+    // the merchant's own proposals, on other stores' goods on sale (the second user has no store)
     signIn(SELLER)
     const sent = (await queryTShopProposeBargain({})).data as Row[]
     expect(sent.length).toBeGreaterThan(0)
-    expect(sent.every((r) => r.senderId === SELLER && r.receiverId === BUYER)).toBe(true)
+    const sellerOf = (r: Row) => table('goods').find((g) => g.id === r.goodsId)!
+    expect(sent.every((r) => r.senderId === SELLER && ![SELLER, BUYER].includes(r.receiverId) && sellerOf(r).userId === r.receiverId && sellerOf(r).status === '1')).toBe(true)
   })
 
   it('prices an order at the agreed bargain among several records', async () => {

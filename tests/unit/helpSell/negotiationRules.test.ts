@@ -77,8 +77,11 @@ describe('NegotiationRecordView', () => {
   })
 
   it.each([
-    [asSender({ status: 1, bargainRound: 2 }), ['已同意', '我的出价', 'A', '对方还价', 'L']],
-    [asReceiver({ status: 5, bargainRound: 4 }), ['已拒绝', '我的出价', 'L', '对方还价', 'A']],
+    // an even round's price is the receiver's counter: the sender's own bid is the one before it
+    [asSender({ status: 1, bargainRound: 2 }), ['已同意', '我的出价', 'L', '对方还价', 'A']],
+    [asReceiver({ status: 5, bargainRound: 4 }), ['已拒绝', '我的出价', 'A', '对方还价', 'L']],
+    [asSender({ status: 1, bargainRound: 3 }), ['已同意', '我的出价', 'A', '对方还价', 'L']],
+    [asReceiver({ status: 4, bargainRound: 3 }), ['已拒绝', '我的出价', 'L', '对方还价', 'A']],
     [asSender({ status: 4, bargainRound: 1 }), ['已拒绝', '我的出价', 'A', '对方标价', 'L']],
     [asReceiver({ status: 1 }), ['已同意', '我的标价', 'L', '对方提出', 'A']],
   ])('finished bargains by round: %o', (r, expected) => {

@@ -140,7 +140,8 @@ describe('the order detail’s backend', () => {
     const unpaid = mine().find((l) => l.sgId && l.status === 0 && l.payStatus === 0)!
     table('shopCityUsers').push({ id: 7002, userId: SECOND_USER_ID, name: '小王', mobile: '13800000002', cityId: 11, cityName: '北京市 ', cityDetail: '建国路1号', isDefault: '2', isOn: '1', version: 1 })
     expect((await updateTShopOrderAddress([{ ...unpaid, citySiteId: 7002 }])).code).toBe(200)
-    expect(unpaid.citySiteId).toBe(7002)
+    // the line names the address as it was picked
+    expect((await queryTShopCityUser({ id: unpaid.citySiteId })).aaData).toEqual([expect.objectContaining({ name: '小王', cityDetail: '建国路1号' })])
     expect((await queryTShopCityUser({ id: 7002 })).aaData).toEqual([expect.objectContaining({ id: 7002 })])
     const shipped = mine().find((l) => l.sgId && l.status === 3)!
     expect((await updateTShopOrderAddress([{ ...shipped, citySiteId: 7002 }])).code).toBe(600)
@@ -152,7 +153,7 @@ describe('the order detail’s backend', () => {
   it('keeps invoice requests of the caller’s orders for the next prefill', async () => {
     const seeded = (await queryLatestInvoiceInfoByUserId({})).data as Row[]
     expect(seeded).toEqual([expect.objectContaining({ invoiceType: 2, personalName: '王小明' })])
-    const order = mine().find((l) => l.sgId)!.parentOrderNum
+    const order = mine().find((l) => l.sgId && l.payStatus === 1)!.parentOrderNum
     const company = { parentOrderNum: order, invoiceType: 1, companyName: ' 星河 ', taxNumber: '91', companyAddress: '深圳', companyPhone: '13900000000', bankName: '银行', bankAccount: '62', personalName: '不该存' }
     expect((await insertTShopInvoiceInfo(company)).code).toBe(200)
     const [latest] = (await queryLatestInvoiceInfoByUserId({})).data as Row[]

@@ -255,7 +255,7 @@ describe('order detail: address and invoice', () => {
   it('refuses a bad invoice request without sending it, sends a good one for the order and closes', async () => {
     const h = await frame()
     const popups = { invoice: false }
-    const parent = String(mine()[0].parentOrderNum)
+    const parent = String(mine().find((l) => Number(l.payStatus) === 1)!.parentOrderNum)
     const invoice = inScope(() => useOrderInvoice({ orderKey: ref(parent), popups }))
     await invoice.openInvoiceForm()
     expect(popups.invoice).toBe(true)

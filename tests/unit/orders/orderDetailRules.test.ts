@@ -172,9 +172,9 @@ describe('states and checks', () => {
   it('checks the invoice form and sends only the chosen type, trimmed', () => {
     const form = emptyInvoiceForm()
     expect(invoiceRefusal(form)).toBe('请完善开票信息')
-    form.personalInfo = { name: ' 王小明 ', idCard: '11010519900307123X' }
+    form.personalInfo = { name: ' 王小明 ', idCard: '11010519900307128X' }
     expect(invoiceRefusal(form)).toBe('')
-    form.personalInfo.idCard = ' 11010519900307123X'
+    form.personalInfo.idCard = ' 11010519900307128X'
     expect(invoiceRefusal(form)).toBe('请输入正确的身份证号')
     form.personalInfo.idCard = '110105900307123'
     expect(invoiceRecord(form, 'A1')).toEqual({ parentOrderNum: 'A1', invoiceType: 2, personalName: '王小明', idCardNumber: '110105900307123' })

@@ -121,8 +121,11 @@ function negotiatingLines(kind: NegotiationKind, r: NegotiationRecord, party: 's
 }
 
 function finishedBargainLines(r: NegotiationRecord, party: 'sender' | 'receiver') {
-  if (Number(r.bargainRound) > 1) {
-    return party === 'sender' ? lines([MY_BID, r.amount], [THEIR_COUNTER, r.amountLast]) : lines([MY_BID, r.amountLast], [THEIR_COUNTER, r.amount])
+  const round = Number(r.bargainRound)
+  if (round > 1) {
+    // the latest price is the sender's after an odd round, the receiver's counter after an even one
+    const mineLatest = (round % 2 === 1) === (party === 'sender')
+    return mineLatest ? lines([MY_BID, r.amount], [THEIR_COUNTER, r.amountLast]) : lines([MY_BID, r.amountLast], [THEIR_COUNTER, r.amount])
   }
   return party === 'sender' ? lines([MY_BID, r.amount], ['对方标价', r.amountLast]) : lines(['我的标价', r.amountLast], ['对方提出', r.amount])
 }
