@@ -53,6 +53,8 @@ describe('card detail', () => {
     const option = drawnCharts[0].options.at(-1)
     expect(option.xAxis.data).toEqual([...months].sort())
     expect(option.series[0].name).toBe('日期')
+    expect(option.grid).toMatchObject({ left: 10, right: 10 })
+    expect(option.xAxis.axisLabel).toMatchObject({ alignMinLabel: 'left', alignMaxLabel: 'right' })
     expect(h.find('.line-chart')).not.toBeNull()
   })
 
