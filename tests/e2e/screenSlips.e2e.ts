@@ -1,5 +1,5 @@
 // Small screen slips, at the widths of a common phone and of the narrowest one.
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { pageOf, signInBySms } from './support'
 
 const BARGAINS = 'pages/shop/user/myBargainingAndMyQuote/myBargaining'
@@ -76,3 +76,63 @@ for (const width of [390, 320]) {
     })
   })
 }
+
+/** Whether each glyph is drawn by a font that has it (not the missing-glyph box) and, unless plain, in colour. */
+async function glyphsDrawn(page: Page, selector: string): Promise<{ glyph: string; drawn: boolean; colour: boolean }[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const family = getComputedStyle(el).fontFamily
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 64
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!
+      const draw = (text: string) => {
+        ctx.clearRect(0, 0, 64, 64)
+        ctx.font = `48px ${family}`
+        ctx.textBaseline = 'top'
+        ctx.fillStyle = '#000'
+        ctx.fillText(text, 4, 4)
+        return ctx.getImageData(0, 0, 64, 64).data
+      }
+      // a code point no font has draws the missing-glyph box
+      const missing = draw('\u{10FFFD}').join()
+      const pixels = draw(el.textContent ?? '')
+      let colour = false
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [r, g, b, a] = [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]]
+        if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 60) colour = true
+      }
+      return { glyph: el.textContent ?? '', drawn: pixels.join() !== missing && pixels.some((v) => v > 0), colour }
+    }),
+  )
+}
+
+test('the emoji the pages name as icons are drawn by the emoji font', async ({ page }) => {
+  await signInBySms(page)
+  const expectDrawn = async (selector: string, glyphs: string[]) => {
+    await expect(page.locator(selector).first()).toBeVisible({ timeout: 10000 })
+    const drawn = await glyphsDrawn(page, selector)
+    expect(drawn.map((d) => d.glyph)).toEqual(glyphs)
+    // "✓" is a plain text glyph; every other one is a colour emoji
+    expect(drawn.filter((d) => !d.drawn || (d.glyph !== '✓' && !d.colour))).toEqual([])
+  }
+
+  await page.goto('./#/pages/my/task')
+  await expectDrawn('.vm-page[data-route="pages/my/task"] .task-item .emoji-glyph', ['🎁', '📅', '📷', '💻', '❌', '👥', '📝', '🎯'])
+
+  await page.goto('./#/pages/my/auditRecords')
+  const audit = pageOf(page, 'pages/my/auditRecords')
+  const kinds: [string, string][] = [['图库上传', '📤'], ['卡价上传', '📊'], ['标RC', '✓'], ['点亮评级', '⭐'], ['图库报错', '📷'], ['卡价报错', '💰'], ['清单报错', '📋'], ['系列报错', '📚'], ['清单新增', '📝']]
+  for (const [label, glyph] of kinds) {
+    await audit.getByText(label, { exact: true }).first().click()
+    const rows = audit.locator('.audit-kind .emoji-glyph')
+    await expect(rows.first()).toHaveText(glyph, { timeout: 10000 })
+    expect((await glyphsDrawn(page, '.vm-page[data-route="pages/my/auditRecords"] .audit-kind .emoji-glyph')).slice(0, 1)).toEqual([
+      { glyph, drawn: true, colour: glyph !== '✓' },
+    ])
+  }
+
+  await page.goto('./#/pages/shop/user/myWarehouse/index')
+  const warehouse = pageOf(page, 'pages/shop/user/myWarehouse/index')
+  await warehouse.locator('.wh-history-button').click()
+  await expectDrawn('.wh-history-empty-icon .emoji-glyph', ['📋'])
+})
