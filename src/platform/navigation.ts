@@ -340,6 +340,22 @@ export async function pageOfAppShow(): Promise<void> {
   if (top && !top.view.visible && top.loaded) await show(top)
 }
 
+/**
+ * Takes keys out of a page's query: a hand-over the page has used up then no longer comes
+ * back with the page's address, on a reload.
+ */
+export function dropPageQuery(page: PageInstance, keys: readonly string[]): void {
+  const at = page.fullPath.indexOf('?')
+  if (at < 0) return
+  const kept = page.fullPath
+    .slice(at + 1)
+    .split('&')
+    .filter((part) => !keys.includes(part.split('=')[0]))
+  for (const key of keys) delete page.options[key]
+  page.fullPath = page.fullPath.slice(0, at) + (kept.length ? '?' + kept.join('&') : '')
+  if (stack.includes(page)) stackChanged()
+}
+
 export function setNavigationBarTitle(options: { title: string }): void {
   const top = topPage()
   if (top) top.view.title = options.title

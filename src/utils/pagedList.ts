@@ -81,8 +81,11 @@ export interface PagedList<T> {
   load: () => Promise<boolean>
   /** the next page, when there is one and nothing is loading; null when nothing was started */
   more: () => Promise<boolean> | null
-  /** pull-down: the first page again, the rows and the has-more flag stay until it answers */
-  refresh: () => Promise<boolean>
+  /**
+   * pull-down: the first page again, the rows and the has-more flag stay until it answers;
+   * `quiet`, without the loading mask (a list brought up to date under a toast)
+   */
+  refresh: (options?: { quiet?: boolean }) => Promise<boolean>
   /** drops the rows and any running request, so the list starts afresh */
   reset: () => void
   /** after a sort or filter change: the rows go at once, then the first page */
@@ -123,8 +126,9 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
     return ((failure.answerMessage ?? true) && answerMessage(answer)) || failure.refused
   }
 
-  async function run(append: boolean): Promise<boolean> {
+  async function run(append: boolean, quiet = false): Promise<boolean> {
     const gen = ++generation
+    const masked = !!options.mask && !quiet
     const index = append ? state.pages : 0
     const request: PageRequest = {
       index,
@@ -134,11 +138,11 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
       cursor: append ? state.cursor : null,
     }
     state.loading = true
-    if (options.mask) void showLoading({ title: options.mask, mask: true, owner: request })
+    if (masked) void showLoading({ title: options.mask, mask: true, owner: request })
     try {
       const answer = await options.fetch(request)
       if (gen !== generation) return false
-      if (options.mask) {
+      if (masked) {
         // The mask's fade-out lays the page out at once: done before the rows come in, it
         // lays out the page as it was, not a page with a new page of rows still unlaid.
         hideLoading(request)
@@ -159,7 +163,7 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
       if (gen === generation) failed(append, failure.network, err)
       return false
     } finally {
-      if (options.mask) hideLoading(request)
+      if (masked) hideLoading(request)
       if (gen === generation) {
         state.loading = false
         state.refreshing = false
@@ -183,8 +187,8 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
     return run(true)
   }
 
-  function first(): Promise<boolean> {
-    const running = run(false)
+  function first(quiet = false): Promise<boolean> {
+    const running = run(false, quiet)
     firstPageRun = running
     void running.finally(() => {
       if (firstPageRun === running) firstPageRun = null
@@ -196,10 +200,10 @@ export function createPagedList<T, A extends ApiResponse = ApiResponse>(options:
     return busy() ? Promise.resolve(false) : first()
   }
 
-  function refresh(): Promise<boolean> {
+  function refresh({ quiet = false } = {}): Promise<boolean> {
     if (busy()) return Promise.resolve(false)
     state.refreshing = true
-    return first()
+    return first(quiet)
   }
 
   function reset(): void {

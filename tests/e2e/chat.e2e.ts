@@ -14,9 +14,18 @@ test('the buyer chats with the merchant from goods detail; the reply shows and t
 
   const chat = top(page, 'pages/shop/message/privateChat')
   await expect(chat.locator('.chat-float')).toBeVisible({ timeout: 10000 })
+  const offered = (await chat.locator('.chat-float-price').textContent()) ?? ''
+  expect(offered).toMatch(/^¥\d/)
   await chat.locator('.chat-float-send').click()
   await expect(chat.locator('.chat-float')).toHaveCount(0)
-  await expect(chat.locator('.chat-row.own .chat-card').last()).toContainText('商品信息')
+  const sent = chat.locator('.chat-row.own .chat-card').last()
+  await expect(sent).toContainText('商品信息')
+  await expect(sent.locator('.chat-card-price')).toHaveText(offered)
+  // the card went out: a reload of the chat does not offer it again
+  await expect(page).not.toHaveURL(/goodsInfo/)
+  await page.reload()
+  await expect(chat.locator('.chat-row.own .chat-card').last()).toContainText('商品信息', { timeout: 10000 })
+  await expect(chat.locator('.chat-float')).toHaveCount(0)
 
   await chat.locator('.chat-box').fill('这张卡还有吗')
   await chat.locator('.chat-emoji-toggle').click()

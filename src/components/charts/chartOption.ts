@@ -149,6 +149,8 @@ export function buildChartOption(categories: string[], series: ChartSeries[], se
         color: x.fontColor ?? '#666666',
         interval: labelInterval(categories.length, x.labelCount),
         hideOverlap: true,
+        // the end labels stay inside the plot's width, so the plot reaches its box's edges
+        ...(kind === 'scatter' ? {} : { alignMinLabel: 'left' as const, alignMaxLabel: 'right' as const }),
       },
       splitLine: splitLine(x, x.gridEvery ? x.gridEvery - 1 : undefined),
     },

@@ -25,7 +25,7 @@ export function chartSlotFromMonths(
 export const MONTHLY_CHART_SETTINGS: ChartSettings = {
   kind: 'line',
   colors: ['#D10000', 'rgba(209,0,0,.4)'],
-  padding: [30, 40, 10, 10],
+  padding: [30, 10, 10, 10],
   legend: false,
   dataLabel: false,
   xAxis: { disableAxisLine: true, grid: true, fontSize: 12, fontColor: '#727A87', labelCount: 4, min: 0, gridEvery: 5 },

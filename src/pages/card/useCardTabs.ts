@@ -54,9 +54,10 @@ export function useCardTabs(toolId: Ref<string>, fields: Ref<CardLoadFields>) {
   /** A list's request: its answer is taken only while no newer one of it was sent. */
   function listLoader<A>(what: string, send: () => Promise<A>, take: (answer: A) => void, loading?: 'equivalentLoading' | 'rainbowLoading' | 'goodsLoading', onFail?: () => void) {
     const turn = latestOnly()
-    return async () => {
+    // quiet: the rows shown stay, with no loading indicator, until the answer replaces them
+    return async (quiet = false) => {
       const ticket = turn.next()
-      if (loading) t[loading] = true
+      if (loading && !quiet) t[loading] = true
       try {
         const answer = await send()
         if (turn.isCurrent(ticket)) take(answer)
@@ -103,12 +104,15 @@ export function useCardTabs(toolId: Ref<string>, fields: Ref<CardLoadFields>) {
     void loadSimilarPrices()
   }
 
-  /** The list of the tab shown, after a card load. */
-  function loadTab(tab: number): void {
-    if (tab === 0) reloadSales()
-    else if (tab === 1) void loadEquivalentCards()
-    else if (tab === 2) void loadRainbowCards()
-    else if (tab === 3) void getGoodsList()
+  /** The list of the tab shown, after a card load; quiet after an action, whose toast stays readable. */
+  function loadTab(tab: number, quiet = false): void {
+    if (tab === 0 && quiet) {
+      void deals.refresh({ quiet })
+      void loadSimilarPrices()
+    } else if (tab === 0) reloadSales()
+    else if (tab === 1) void loadEquivalentCards(quiet)
+    else if (tab === 2) void loadRainbowCards(quiet)
+    else if (tab === 3) void getGoodsList(quiet)
   }
 
   function sortBy(which: 0 | 1): void {

@@ -33,7 +33,7 @@ type Rec = Record<string, any>
 export interface AuditKind {
   type: AuditRecordType
   label: string
-  /** a Vant icon */
+  /** the emoji beside the label */
   icon: string
   query: EndpointCall
   statusField: string[]
@@ -58,15 +58,15 @@ const kind = (type: AuditRecordType, label: string, icon: string, query: Endpoin
 })
 
 export const AUDIT_KINDS: readonly AuditKind[] = [
-  kind('gallery_upload', '图库上传', 'photo-o', queryTCardGallery, { statusField: ['galleryStatus'] }),
-  kind('price_upload', '卡价上传', 'chart-trending-o', queryTCardQualityInsert),
-  kind('rc_mark', '标RC', 'passed', queryTCardToolRc, { statusField: ['errorStatus', 'status'], cardFields: ['tcardToolVo', 'tCardToolVo'] }),
-  kind('quality_light', '点亮评级', 'star-o', queryTCardQualityLight, { cardFields: ['tCardToolVo', 'tcardToolVo'] }),
-  kind('gallery_error', '图库报错', 'photograph', queryTCardGalleryError, { hasErrType: true, strict: true }),
-  kind('price_error', '卡价报错', 'gold-coin-o', queryTCardQualityErrors, { hasErrType: true }),
-  kind('tool_error', '清单报错', 'orders-o', queryTCardToolErrors, { hasErrType: true, cardFields: ['tCardToolVo', 'tcardToolVo'] }),
-  kind('series_error', '系列报错', 'records-o', queryTCardSeriesErrors, { statusField: ['errorStatus'], hasErrType: true, cardFields: [], strict: true }),
-  kind('tool_upload', '清单新增', 'add-square', queryTCardToolInsert, { cardFields: ['tCardToolVo', 'tcardToolVo'] }),
+  kind('gallery_upload', '图库上传', '📤', queryTCardGallery, { statusField: ['galleryStatus'] }),
+  kind('price_upload', '卡价上传', '📊', queryTCardQualityInsert),
+  kind('rc_mark', '标RC', '✓', queryTCardToolRc, { statusField: ['errorStatus', 'status'], cardFields: ['tcardToolVo', 'tCardToolVo'] }),
+  kind('quality_light', '点亮评级', '⭐', queryTCardQualityLight, { cardFields: ['tCardToolVo', 'tcardToolVo'] }),
+  kind('gallery_error', '图库报错', '📷', queryTCardGalleryError, { hasErrType: true, strict: true }),
+  kind('price_error', '卡价报错', '💰', queryTCardQualityErrors, { hasErrType: true }),
+  kind('tool_error', '清单报错', '📋', queryTCardToolErrors, { hasErrType: true, cardFields: ['tCardToolVo', 'tcardToolVo'] }),
+  kind('series_error', '系列报错', '📚', queryTCardSeriesErrors, { statusField: ['errorStatus'], hasErrType: true, cardFields: [], strict: true }),
+  kind('tool_upload', '清单新增', '📝', queryTCardToolInsert, { cardFields: ['tCardToolVo', 'tcardToolVo'] }),
 ]
 
 export const RewardConfigIds = [41, 42, 44, 45, 46, 47, 48, 49, 50, 51, 52, 68, 69, 70, 71, 72, 73, 74, 75, 77] as const

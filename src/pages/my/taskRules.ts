@@ -52,24 +52,23 @@ export const sortTasks = (tasks: TAppTask[]): TAppTask[] => [...tasks].sort((a, 
 const nameOf = (task: TAppTask): string => String(task.taskName || task.title || '').toLowerCase()
 const has = (name: string, ...words: string[]) => words.every((w) => name.includes(w))
 
-// The app draws icons, never emoji, so each row names a Vant icon.
-const ICON_RULES: [test: (name: string) => boolean, icon: string][] = [
-  [(n) => has(n, '注册'), 'gift-o'],
-  [(n) => has(n, '签到'), 'calendar-o'],
-  [(n) => has(n, '邀请'), 'friends-o'],
-  [(n) => has(n, '上传', '图'), 'photo-o'],
-  [(n) => has(n, '上传', '价'), 'chart-trending-o'],
-  [(n) => has(n, '清单'), 'warning-o'],
-  [(n) => has(n, '纠错'), 'close'],
-  [(n) => has(n, '投稿'), 'edit'],
+const ICON_RULES: [test: (name: string) => boolean, emoji: string][] = [
+  [(n) => has(n, '注册'), '🎁'],
+  [(n) => has(n, '签到'), '📅'],
+  [(n) => has(n, '邀请'), '👥'],
+  [(n) => has(n, '上传', '图'), '📷'],
+  [(n) => has(n, '上传', '价'), '💻'],
+  [(n) => has(n, '清单'), '⚠\uFE0F'],
+  [(n) => has(n, '纠错'), '❌'],
+  [(n) => has(n, '投稿'), '📝'],
 ]
-export const DEFAULT_TASK_ICON = 'aim'
+export const DEFAULT_TASK_ICON = '🎯'
 
-/** A task's picture when it has one, else the icon its name picks. */
-export function taskIcon(task: TAppTask): { image: string } | { icon: string } {
+/** A task's picture when it has one, else the emoji its name picks. */
+export function taskIcon(task: TAppTask): { image: string } | { emoji: string } {
   if (task.iconUrl) return { image: task.iconUrl }
   const name = nameOf(task)
-  return { icon: ICON_RULES.find(([test]) => test(name))?.[1] ?? DEFAULT_TASK_ICON }
+  return { emoji: ICON_RULES.find(([test]) => test(name))?.[1] ?? DEFAULT_TASK_ICON }
 }
 
 export type TaskAction = { open: string } | { modal: { title: string; content: string } } | null

@@ -5,6 +5,8 @@ import { openApp, settle, signIn, usePage, type Harness } from '~support/app'
 import { table } from '~mock/db'
 import { galleriesOf, toolById } from '~mock/seed/catalogue'
 import { navigateTo } from '@/platform'
+import { uiState } from '@/platform/ui'
+import { watch } from 'vue'
 
 const open = cardDetailSuite()
 
@@ -94,6 +96,36 @@ describe('card detail: favourites and the checklist', () => {
     await h.back()
     expect(h.route()).toBe('pages/list/listDetail')
     expect(gridStar(h, 0)).toBe(false)
+  })
+})
+
+describe('card detail: the reload after an action', () => {
+  it.each([
+    ['收藏成功', async (h: Harness) => h.click('.bar-collect'), 0],
+    [
+      '标记成功',
+      async (h: Harness) => {
+        await h.click('.rc-link')
+        await h.answerModal(true)
+      },
+      1000,
+    ],
+  ])('keeps "%s" on screen while the card comes again quietly', async (text, act, pause) => {
+    signIn()
+    const card = showcaseTool((t) => t.isRc === 0 && galleriesOf(t.id).length > 0)
+    const h = await open(`id=${card.id}`)
+    const loads = h.requests('turnTCardToolInfo').length
+    const masked: boolean[] = []
+    const stop = watch(() => [uiState.toast?.loading, h.find('.card-detail > .loading')], ([loading, block]) => masked.push(!!loading || !!block), { flush: 'sync' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await act(h)
+    await vi.advanceTimersByTimeAsync(pause)
+    await settle()
+    stop()
+    expect(h.requests('turnTCardToolInfo')).toHaveLength(loads + 1)
+    expect(uiState.toast).toMatchObject({ title: text, loading: false })
+    expect(h.find('.card-detail > .loading')).toBeNull()
+    expect(masked.filter(Boolean)).toEqual([])
   })
 })
 

@@ -7,6 +7,7 @@ import { table } from '~mock/db'
 import { galleriesOf, salesOf, toolById } from '~mock/seed/catalogue'
 import { uiState } from '@/platform/ui'
 import { callHook } from '@/platform/page'
+import { navigateTo } from '@/platform/navigation'
 import { settings } from '@/config/settings'
 import { pathOf } from '@/api/endpoints'
 import { drawnCharts } from '~support/fakeChart'
@@ -52,6 +53,8 @@ describe('card detail', () => {
     const option = drawnCharts[0].options.at(-1)
     expect(option.xAxis.data).toEqual([...months].sort())
     expect(option.series[0].name).toBe('日期')
+    expect(option.grid).toMatchObject({ left: 10, right: 10 })
+    expect(option.xAxis.axisLabel).toMatchObject({ alignMinLabel: 'left', alignMaxLabel: 'right' })
     expect(h.find('.line-chart')).not.toBeNull()
   })
 
@@ -71,6 +74,16 @@ describe('card detail', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(h.route()).toBe('pages/index/index')
+  })
+
+  it('leaves only itself when the id is missing: a page opened over it meanwhile stays', async () => {
+    vi.useFakeTimers()
+    usePage('pages/search/search', Home)
+    const h = await open('')
+    await navigateTo('/pages/search/search')
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/card/cardDetail', 'pages/search/search'])
   })
 
   it.each([

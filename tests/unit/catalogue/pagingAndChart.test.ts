@@ -121,9 +121,18 @@ describe('chart option', () => {
     const slot = chartSlotFromMonths(months)!
     const option = buildChartOption(slot.categories, slot.series, MONTHLY_CHART_SETTINGS) as any
     expect(option.color).toEqual(['#D10000', 'rgba(209,0,0,.4)'])
-    expect(option.grid).toMatchObject({ top: 30, right: 40, bottom: 10, left: 10 })
+    // the plot fills its box: a margin on the right as on the left, and the end labels kept
+    // within the plot's width, so fitting them in takes none of it
+    expect(option.grid).toMatchObject({ top: 30, right: 10, bottom: 10, left: 10 })
     expect(option.legend.show).toBe(false)
-    expect(option.xAxis).toMatchObject({ min: 0, data: slot.categories, axisLine: { show: false }, axisLabel: { fontSize: 12, color: '#727A87', interval: 0 }, splitLine: { show: true, interval: 4 } })
+    expect(option.xAxis).toMatchObject({
+      min: 0,
+      data: slot.categories,
+      boundaryGap: false,
+      axisLine: { show: false },
+      axisLabel: { fontSize: 12, color: '#727A87', interval: 0, alignMinLabel: 'left', alignMaxLabel: 'right' },
+      splitLine: { show: true, interval: 4 },
+    })
     expect(option.yAxis).toMatchObject({ splitNumber: 3, splitLine: { show: true, lineStyle: { color: 'rgba(0,59,255,.1)', type: 'solid' } } })
     expect(option.yAxis.axisLabel.formatter(25000)).toBe('2.5万')
     expect(option.series[0]).toMatchObject({ type: 'line', name: '日期', data: [120, 88.5, 0], label: { show: false } })

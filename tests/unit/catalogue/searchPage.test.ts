@@ -7,6 +7,9 @@ import { apiUrl } from '~mock/router'
 import { setStorageSync, getCurrentPages } from '@/platform'
 import { pathOf } from '@/api/endpoints'
 import { stubPage } from './fixtures'
+import { table } from '~mock/db'
+import { toolById } from '~mock/seed/catalogue'
+import { threeMonthWindow } from '@/pages/search/searchTops'
 
 beforeEach(() => {
   usePage('pages/search/searchResult', stubPage('results'))
@@ -83,6 +86,23 @@ describe('catalogue search page', () => {
     expect(chart.completedTimeStrat).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/)
     expect(h.findAll('.series-row').length).toBeGreaterThan(0)
     expect(h.findAll('.player-row')).toHaveLength(0)
+  })
+
+  it('charts a hot series over the three-month window only', async () => {
+    const h = await open()
+    const { startTime, endTime } = threeMonthWindow()
+    await h.click('热门系列')
+    const asked = h.requests('queryTCardQuality')
+    expect(asked.length).toBeGreaterThan(0)
+    for (const { body } of asked) expect(body).toMatchObject({ completedTimeStrat: startTime, completedTimeEnd: endTime, pmv: { iDisplayStart: 0, iDisplayLength: 100 } })
+    // the first series has sales before the window too: only those within it are charted
+    const seriesId = asked[0].body.tCardToolVo.seriesBigId
+    const sales = table('qualities').filter((q) => toolById(q.toolId)?.seriesBigId === seriesId)
+    expect(sales.some((q) => q.completedTime < startTime)).toBe(true)
+    const inWindow = sales.filter((q) => q.completedTime >= startTime && q.completedTime <= endTime)
+    const seriesChart = drawnCharts.find((c) => c.el.closest('.series-row') === h.findAll('.series-row')[0])!.options.at(-1)
+    expect(seriesChart.xAxis.data).toHaveLength(Math.min(100, inWindow.length))
+    expect(seriesChart.xAxis.data.every((m: string) => m >= startTime.slice(0, 7))).toBe(true)
   })
 
   it('drops chart answers of the tab that was left', async () => {

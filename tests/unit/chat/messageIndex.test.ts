@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, signIn, settle } from '../../support/app'
 import { getGoEasy } from '@/utils/im/client'
+import { goEasyManager } from '@/utils/goEasyManager'
 import { memoryImServer } from '@/utils/im/memoryIm'
 import { $emit } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { http, HttpResponse } from 'msw'
+import { fakeServer } from '~mock/node'
+import { apiUrl } from '~mock/router'
+import { pathOf } from '@/api/endpoints'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -62,6 +67,18 @@ describe('conversation list', () => {
     merchant.send(String(SECOND_USER_ID), '又来了')
     await settle(10)
     expect(h.text()).toContain('又来了')
+  })
+
+  it.each([
+    ['a text', 'odd'],
+    ['a record without an id', { userName: '某人' }],
+  ])('takes a user answer that is %s as a lost login, and connects no one', async (_case, data) => {
+    signIn(SECOND_USER_ID)
+    fakeServer.use(http.post(apiUrl(pathOf('getUserInfo')), () => HttpResponse.json({ code: 200, message: 'ok', data })))
+    const h = await openList()
+    expect(h.modal()?.content).toBe('登录状态已过期，请重新登录')
+    expect(h.text()).not.toContain('加载中...')
+    expect(goEasyManager.isGoEasyConnected()).toBe(false)
   })
 
   describe('a failed IM query', () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { openApp, signIn, settle } from '../../support/app'
 import { memoryImServer } from '@/utils/im/memoryIm'
+import { getCurrentPages } from '@/platform/navigation'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { table } from '~mock/db'
 import { imagesLoadAt, photo, pickerGives, until } from '../publish/publishSupport'
@@ -17,6 +18,7 @@ async function openChat(query = '') {
   return h
 }
 
+const address = () => getCurrentPages().at(-1)?.fullPath
 const bubbles = (h: Awaited<ReturnType<typeof openChat>>) => h.findAll('.chat-row-wrap').map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
 
 afterEach(() => {
@@ -140,6 +142,7 @@ describe('private chat: sending', () => {
     await settle(8)
     expect(h.lastToast()).toBe('发送失败: 网络不好')
     expect(h.find('.chat-float')).not.toBeNull()
+    expect(address()).toContain('goodsInfo=')
 
     await h.click('.chat-float-send')
     await settle(8)
@@ -147,6 +150,18 @@ describe('private chat: sending', () => {
     await settle()
     expect(h.find('.chat-float')).toBeNull()
     expect(peer.received().at(-1)).toMatchObject({ type: 'goods', payload: { id: '5', title: '测试球星卡', price: '88.00', image: '/x.png' } })
+    // the sent card reads as the float did, and a reload of the page's address offers it no more
+    expect(h.findAll('.chat-card-price').at(-1)?.textContent).toBe('¥88.00')
+    expect(address()).toBe(`pages/shop/message/privateChat?to=${MERCHANT}&name=${encodeURIComponent('演示卡友的小店')}`)
+    expect(getCurrentPages().at(-1)?.options).not.toHaveProperty('goodsInfo')
+  })
+
+  it('drops a closed order float from the address too', async () => {
+    const order = encodeURIComponent(JSON.stringify({ orderNum: 'OD1', goodsTitle: '卡', goodsPrice: '9.50' }))
+    const h = await openChat('&orderInfo=' + order + '&goodsInfo=' + order)
+    expect(h.find('.chat-float-price')?.textContent).toBe('¥9.50')
+    await h.click('.chat-float-close')
+    expect(address()).not.toMatch(/orderInfo|goodsInfo/)
   })
 
   it('sends an order from the picker with the card fields only', async () => {

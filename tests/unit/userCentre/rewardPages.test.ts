@@ -45,6 +45,14 @@ describe('audit records page', () => {
     expect(bodies(app, 'queryTCardGallery')).toEqual([{ userId: String(DEMO_USER_ID), pmv: { iDisplayStart: 0, iDisplayLength: 20 } }])
     const text = app.text()
     for (const part of ['图库上传：', '1编·正反', '1编·正', '非1编·正反', '奖励: +30X币', '奖励: +20X币', '待审核', '已通过', '已驳回', '--- 到底啦 ---']) expect(text).toContain(part)
+    // each kind's emoji stands before its label, as text the emoji font draws
+    const kinds = ['📤 图库上传', '📊 卡价上传', '✓ 标RC', '⭐ 点亮评级', '📷 图库报错', '💰 卡价报错', '📋 清单报错', '📚 系列报错', '📝 清单新增']
+    expect(new Set(app.findAll('.audit-kind').map((e) => e.textContent?.trim()))).toEqual(new Set([kinds[0]]))
+    expect(app.find('.audit-kind .emoji-glyph')?.getAttribute('role')).toBe('img')
+    for (const [i, label] of ['卡价上传', '标RC', '点亮评级', '图库报错', '卡价报错', '清单报错', '系列报错', '清单新增'].entries()) {
+      await app.click(label)
+      if (app.find('.audit-kind')) expect(app.find('.audit-kind')?.textContent?.trim()).toBe(kinds[i + 1])
+    }
     await app.click('系列报错')
     expect(app.text()).toContain('未找到系列报错')
     expect(app.text()).toContain('奖励: +20X币')
@@ -318,6 +326,7 @@ describe('task centre', () => {
     await app.click('.task-toggle')
     expect(app.find('.task-toggle')?.textContent).toBe('收起 ↑')
     expect(app.findAll('.task-title').map((t) => t.textContent)).toEqual(['注册奖励', '每日签到', '上传卡图', '上传卡价', '清单与卡价纠错', '邀请好友', '文章投稿', '提供缺失系列'])
+    expect(app.findAll('.task-item .emoji-glyph').map((e) => e.textContent)).toEqual(['🎁', '📅', '📷', '💻', '❌', '👥', '📝', '🎯'])
     expect(bodies(app, 'getShopGoodsList')).toEqual([{ isDiscount: '1', page: 1, pageSize: 10 }])
     expect(app.text()).toMatch(/暂无兑换商品|X币兑换/)
     await app.click('注册奖励')

@@ -170,25 +170,25 @@ describe('lucky wheel board', () => {
 
 describe('task centre rules', () => {
   it.each([
-    ['每日签到', 'calendar-o', '/pages/my/sign'],
-    ['注册签到', 'gift-o', '/pages/my/sign'],
-    ['注册', 'gift-o', 'modal'],
-    ['邀请好友', 'friends-o', '/pages/my/myCode'],
-    ['上传卡图', 'photo-o', '/pages/article/articleDetail?id=4527'],
-    ['上传卡价', 'chart-trending-o', '/pages/article/articleDetail?id=4527'],
-    ['清单纠错', 'warning-o', '/pages/article/articleDetail?id=6571'],
-    ['纠错', 'close', '/pages/article/articleDetail?id=6571'],
-    ['投稿', 'edit', '/pages/my/article?id=7'],
-    ['提供缺失系列', 'aim', '/pages/series/notFoundSeriesError'],
-    ['看看', 'aim', null],
-  ])('%s → %s, %s', (taskName, icon, action) => {
-    expect(taskIcon({ taskName })).toEqual({ icon })
+    ['每日签到', '📅', '/pages/my/sign'],
+    ['注册签到', '🎁', '/pages/my/sign'],
+    ['注册', '🎁', 'modal'],
+    ['邀请好友', '👥', '/pages/my/myCode'],
+    ['上传卡图', '📷', '/pages/article/articleDetail?id=4527'],
+    ['上传卡价', '💻', '/pages/article/articleDetail?id=4527'],
+    ['清单纠错', '⚠\uFE0F', '/pages/article/articleDetail?id=6571'],
+    ['纠错', '❌', '/pages/article/articleDetail?id=6571'],
+    ['投稿', '📝', '/pages/my/article?id=7'],
+    ['提供缺失系列', '🎯', '/pages/series/notFoundSeriesError'],
+    ['看看', '🎯', null],
+  ])('%s → %s, %s', (taskName, emoji, action) => {
+    expect(taskIcon({ taskName })).toEqual({ emoji })
     const got = taskAction({ taskName }, '7')
     expect(got === null ? null : 'open' in got ? got.open : 'modal').toBe(action)
   })
 
   it('reads the title when there is no task name, and a picture first', () => {
-    expect(taskIcon({ title: '每日签到' })).toEqual({ icon: 'calendar-o' })
+    expect(taskIcon({ title: '每日签到' })).toEqual({ emoji: '📅' })
     expect(taskIcon({ taskName: '签到', iconUrl: 'https://x/i.png' })).toEqual({ image: 'https://x/i.png' })
     expect(sortTasks([{ id: 1, sort: 3 }, { id: 2 }, { id: 3, sort: 1 }, { id: 4, sort: 0 }]).map((t) => t.id)).toEqual([2, 4, 3, 1])
   })

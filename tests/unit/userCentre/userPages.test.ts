@@ -224,13 +224,14 @@ describe('the small user pages', () => {
   })
 
   it.each([
-    ['without url', 'pages/my/protocolWebView'],
-    ['with a javascript: address', `pages/my/protocolWebView?url=${encodeURIComponent('javascript:alert(1)')}`],
-  ])('the agreement page %s embeds nothing', async (_case, route) => {
+    // nothing to wait for: the empty page comes at once
+    ['without url', 'pages/my/protocolWebView', 0],
+    ['with a javascript: address', `pages/my/protocolWebView?url=${encodeURIComponent('javascript:alert(1)')}`, 1000],
+  ])('the agreement page %s embeds nothing', async (_case, route, masked) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openApp(route)
-    expect(app.loadingShown()).toBe(true)
-    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.loadingShown()).toBe(masked > 0)
+    await vi.advanceTimersByTimeAsync(masked)
     await settle()
     expect(app.loadingShown()).toBe(false)
     expect(app.find('iframe')).toBeNull()

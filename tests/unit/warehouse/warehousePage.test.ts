@@ -328,6 +328,7 @@ describe('search, history and the way back', () => {
     expect(h.modal()).toMatchObject({ title: '清空搜索历史', content: '确定删除全部搜索记录吗？' })
     await h.answerModal(true)
     expect(h.find('.wh-history')?.textContent).toContain('暂无搜索记录')
+    expect(h.find('.wh-history-empty-icon .emoji-glyph')?.textContent).toBe('📋')
     expect(h.storage('myWarehouseSearchHistory')).toBe('')
   })
 

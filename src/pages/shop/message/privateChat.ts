@@ -66,3 +66,10 @@ export function orderCardTarget(card: Partial<OrderCardPayload>, userId: string)
 
 export const orderDetailUrl = (page: string, query: string, role: 'buyer' | 'seller') =>
   `/pages/shop/user/${role === 'buyer' ? 'myPurchases' : 'mySale'}/${page}?${query}`
+
+/** A card's price as the float offers it: after "¥", once; nothing without a price. */
+export function priceLabel(price: unknown): string {
+  const text = String(price ?? '').trim()
+  if (!text) return ''
+  return /^[¥￥]/.test(text) ? text : '¥' + text
+}

@@ -232,7 +232,8 @@ export function baseListOf(kind: NegotiationKind, r: NegotiationRecord, view: Re
     { title: '' },
     { title: priceEntry(kind, view.otherLabel, view.otherPrice) },
     { title: '' },
-    { title: text(r.createTime), customStyle: { color: '#999999' } },
+    // a date and time reads on one line: it takes two of the grid's columns
+    { title: text(r.createTime), customStyle: { color: '#999999', gridColumn: 'span 2', whiteSpace: 'nowrap' } },
     { title: count, customStyle: { color: '#999999' } },
   ]
 }
