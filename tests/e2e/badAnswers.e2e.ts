@@ -1,7 +1,7 @@
 // Every page of a build for a real backend, opened by its bare address while that backend
 // answers badly: no page may throw or leave its loading mask up. The backend is a small
 // server on loopback that also serves the build; a cookie picks how it answers.
-import { expect, test, type Page } from '@playwright/test'
+import { devices, expect, test, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -85,8 +85,6 @@ let server: Server
 let origin = ''
 let outDir = ''
 
-test.describe.configure({ mode: 'serial' })
-
 test.beforeAll(async () => {
   test.setTimeout(240000)
   outDir = mkdtempSync(join(tmpdir(), 'velmora-bad-answers-'))
@@ -132,33 +130,47 @@ async function loadingShown(page: Page): Promise<boolean> {
   })
 }
 
-for (const kind of Object.keys(BAD_ANSWERS)) {
-  test(`every page settles under ${kind}`, async ({ page, context }) => {
-    const routes = routePaths()
-    test.setTimeout(routes.length * 1500)
-    await context.addCookies([{ name: 'bad', value: encodeURIComponent(kind), url: origin }])
-    const errors: string[] = []
-    let current = ''
-    page.on('pageerror', (err) => errors.push(`${current}: ${err.message}`))
-    await page.goto(origin + '/')
-    await expect(page.locator('.vm-page').first()).toBeAttached({ timeout: 15000 })
+/** Visits every route in one page whose answers are all of one bad kind; what broke, by route. */
+async function sweep(page: Page, routes: string[]): Promise<{ errors: string[]; stuck: string[] }> {
+  const errors: string[] = []
+  let current = ''
+  page.on('pageerror', (err) => errors.push(`${current}: ${err.message}`))
+  await page.goto(origin + '/')
+  await expect(page.locator('.vm-page').first()).toBeAttached({ timeout: 15000 })
 
-    const stuck: string[] = []
-    for (const route of routes) {
-      current = route
-      await page.evaluate((r) => (location.hash = '#/' + r), route)
-      await page.waitForTimeout(150)
-      // the answers come at once, so a mask goes as soon as they are in; the longest a page
-      // keeps one by design is the customer-service web chat's 4.5 s
-      const settled = await expect
-        .poll(() => loadingShown(page), { timeout: 5000, intervals: [100, 250] })
-        .toBe(false)
-        .then(() => true)
-        .catch(() => false)
-      if (!settled) stuck.push(route)
-    }
-    expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined()
-    expect({ errors, stuck }).toEqual({ errors: [], stuck: [] })
-  })
+  const stuck: string[] = []
+  for (const route of routes) {
+    current = route
+    await page.evaluate((r) => (location.hash = '#/' + r), route)
+    await page.waitForTimeout(150)
+    // the answers come at once, so a mask goes as soon as they are in; the longest a page
+    // keeps one by design is the customer-service web chat's 4.5 s
+    const settled = await expect
+      .poll(() => loadingShown(page), { timeout: 5000, intervals: [100, 250] })
+      .toBe(false)
+      .then(() => true)
+      .catch(() => false)
+    if (!settled) stuck.push(route)
+  }
+  expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined()
+  return { errors, stuck }
 }
 
+// the kinds run side by side, each in its own context (its cookie), so the sweep costs one kind's time
+test('every page settles under every kind of bad answer', async ({ browser }) => {
+  const routes = routePaths()
+  test.setTimeout(routes.length * 2000)
+  const kinds = Object.keys(BAD_ANSWERS)
+  const results = await Promise.all(
+    kinds.map(async (kind) => {
+      const context = await browser.newContext(devices['Pixel 7'])
+      try {
+        await context.addCookies([{ name: 'bad', value: encodeURIComponent(kind), url: origin }])
+        return [kind, await sweep(await context.newPage(), routes)] as const
+      } finally {
+        await context.close()
+      }
+    }),
+  )
+  expect(Object.fromEntries(results)).toEqual(Object.fromEntries(kinds.map((kind) => [kind, { errors: [], stuck: [] }])))
+})
