@@ -191,14 +191,31 @@ function returnXCoin(userId: unknown, lines: Row[], title: string): void {
   if (buyer) changeXCoin(buyer, back, title)
 }
 
+/** Paid postage lines, not received, in no refund or case, whose last goods lines these lines take away. */
+export function postageLeftBy(lines: Row[]): Row[] {
+  const goods = lines.filter((l) => !isPostage(l))
+  return orderLines().filter(
+    (p) =>
+      isPostage(p) &&
+      !lines.includes(p) &&
+      Number(p.payStatus) === 1 &&
+      [2, 3].includes(Number(p.status)) &&
+      !inRightsCase(p) &&
+      postageGoes(p, goods) &&
+      postageGoods(p).every((g) => goods.includes(g)),
+  )
+}
+
 /**
  * Refunds paid lines, each once: the line goes to 9, the buyer gets back what was paid for it
  * (money and X币), income already booked to a wallet is taken back, and the goods returns to
- * sale. Gives the fen paid back, or why it refuses (nothing then moves).
+ * sale. A paid postage line not yet received goes back with the last goods line it goes with.
+ * Gives the fen paid back, or why it refuses (nothing then moves).
  */
-export function refundLines(lines: Row[], xbTitle: string, time: string): number | string {
-  if (lines.some((l) => Number(l.status) === REFUNDED || !blank(l.refundedFen))) return '商品已退款，不能重复退款'
-  if (lines.some((l) => Number(l.payStatus) !== 1)) return '订单状态已变更，请刷新后重试'
+export function refundLines(named: Row[], xbTitle: string, time: string): number | string {
+  if (named.some((l) => Number(l.status) === REFUNDED || !blank(l.refundedFen))) return '商品已退款，不能重复退款'
+  if (named.some((l) => Number(l.payStatus) !== 1)) return '订单状态已变更，请刷新后重试'
+  const lines = [...named, ...postageLeftBy(named)]
   let back = 0
   for (const line of lines) {
     const due = paidFen(line)
@@ -319,6 +336,8 @@ export function bookIncome(line: Row, time: string): boolean {
   line.incomeBooked = 1
   const income = paidFen(line) - bookCommission(line, time)
   walletMove({ storeId: store.id, userId: store.userId }, { orderId: line.id, amount: income, bizType: INCOME, description: '订单收入' }, time)
+  // a postage line received before its goods is paid out with them
+  if (!isPostage(line)) for (const p of orderLines().filter((l) => isPostage(l) && Number(l.status) === 4 && !l.incomeBooked && postageGoes(l, [line]))) bookIncome(p, time)
   return true
 }
 

@@ -6,7 +6,7 @@ import { dateTime } from './seed/catalogue'
 import { storeOfUser } from './seed/shop'
 import { ADDRESS_TABLE } from './seed/address'
 import { LOGISTICS_TABLE } from './seed/refunds'
-import { inRightsCase, orderLines, orderNumber, paidFen, postageGoes, postageGoods, refundLines, refunds, yuan } from './orders'
+import { inRightsCase, orderLines, orderNumber, paidFen, postageGoes, postageGoods, postageLeftBy, refundLines, refunds, yuan } from './orders'
 
 export const knownCompany = (code: unknown) => table(LOGISTICS_TABLE).some((c) => same(c.companyCode, code))
 
@@ -36,10 +36,6 @@ export const refundOf = (id: unknown): Row | undefined => (blank(id) ? undefined
 
 const inRunningRefund = (l: Row) => refunds().some((r) => running(r) && r.orderIds.includes(l.id))
 
-/** Paid postage lines, not shipped back nor in a refund, that go with these goods lines. */
-const refundablePostage = (userId: unknown, goods: Row[]) =>
-  orderLines().filter((p) => isPostage(p) && same(p.userId, userId) && Number(p.payStatus) === 1 && REFUNDABLE.includes(Number(p.status)) && postageGoes(p, goods))
-
 /**
  * A buyer's application: paid lines in status 2 or 3 of one store, none under a refund or a
  * rights case. The amount is the backend's: the lines' paid amounts, plus the store's postage
@@ -57,7 +53,14 @@ export function applyForRefund(userId: number, body: Row): Row | string {
   if (goods.some((l) => Number(l.payStatus) !== 1 || !REFUNDABLE.includes(Number(l.status)) || inRightsCase(l))) return '订单状态不支持退款'
   if (refunds().some((r) => running(r) && goods.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中'
   const [first] = goods
-  const postage = refundablePostage(userId, goods).filter((p) => postageGoods(p).every((l) => goods.includes(l) || inRunningRefund(l)))
+  const postage = orderLines().filter(
+    (p) =>
+      isPostage(p) &&
+      Number(p.payStatus) === 1 &&
+      REFUNDABLE.includes(Number(p.status)) &&
+      postageGoes(p, goods) &&
+      postageGoods(p).every((l) => goods.includes(l) || inRunningRefund(l)),
+  )
   const covered = [...goods, ...postage]
   const time = dateTime(Date.now())
   const reason = String(body.refundReason ?? '').trim().slice(0, 200) || '用户申请退款'
@@ -103,15 +106,17 @@ function completeRefund(r: Row, time: string): string {
   if (lines.some((l) => Number(l.status) !== IN_REFUND)) return '退款状态已变更，请刷新后重试'
   const goods = lines.filter((l) => !isPostage(l))
   const staying = lines.filter((p) => isPostage(p) && postageGoods(p).some((g) => !goods.includes(g)))
-  const joining = refundablePostage(r.userId, goods).filter((p) => !inRunningRefund(p) && postageGoods(p).every((g) => goods.includes(g)))
-  const back = refundLines([...lines.filter((l) => !staying.includes(l)), ...joining], '订单退款，X币退回', time)
+  const leaving = lines.filter((l) => !staying.includes(l))
+  const joined = postageLeftBy(leaving)
+  const back = refundLines(leaving, '订单退款，X币退回', time)
   if (typeof back === 'string') return back
   for (const p of staying) {
     p.status = earlierStatus(r, p)
     p.updateTime = time
   }
-  if (staying.length + joining.length > 0) {
-    r.orderIds = [...r.orderIds.filter((id: unknown) => !staying.some((p) => p.id === id)), ...joining.map((p) => p.id)]
+  // the record names what went back: a postage line that stayed leaves it, one that came along joins it
+  if (staying.length + joined.length > 0) {
+    r.orderIds = [...r.orderIds.filter((id: unknown) => !staying.some((p) => p.id === id)), ...joined.map((p) => p.id)]
     r.refundAmount = yuan(back)
   }
   // the paid money goes back the way it came (Alipay); the record keeps the amount
