@@ -55,7 +55,7 @@ export function postageGoods(postage: Row): Row[] {
 /** Whether a postage line goes with any of these goods lines. */
 export const postageGoes = (postage: Row, goods: Row[]): boolean => postageGoods(postage).some((g) => goods.includes(g))
 
-/** A postage line ships only beside a goods line of its own that is paid for shipping, shipped or received. */
+/** A postage line ships, and is paid out, only beside a goods line of its own that is paid for shipping, shipped or received. */
 export const postageShips = (postage: Row): boolean => postageGoods(postage).some((g) => [2, 3, 4].includes(Number(g.status)))
 
 /**
@@ -329,15 +329,13 @@ const AUTO_RECEIPT_HOURS = 48
 /** Books the seller's income for a received line, once: what the buyer paid for it, a help-sold line's less its dealer's commission. */
 export function bookIncome(line: Row, time: string): boolean {
   if (Number(line.status) !== 4 || line.incomeBooked || inRightsCase(line)) return false
-  // postage is paid out with a received goods line of its own, never alone
-  if (isPostage(line) && !postageGoods(line).some((g) => Number(g.status) === 4)) return false
+  // postage is paid out beside a goods line of its own, never alone
+  if (isPostage(line) && !postageShips(line)) return false
   const store = table('stores').find((s) => same(s.userId, line.sellerId))
   if (!store) return false
   line.incomeBooked = 1
   const income = paidFen(line) - bookCommission(line, time)
   walletMove({ storeId: store.id, userId: store.userId }, { orderId: line.id, amount: income, bizType: INCOME, description: '订单收入' }, time)
-  // a postage line received before its goods is paid out with them
-  if (!isPostage(line)) for (const p of orderLines().filter((l) => isPostage(l) && Number(l.status) === 4 && !l.incomeBooked && postageGoes(l, [line]))) bookIncome(p, time)
   return true
 }
 

@@ -660,7 +660,7 @@ describe('what the rules let through', () => {
     const [ra, rb] = table('shopOrderRefunds')
     expect([fen(ra.refundAmount), fen(rb.refundAmount)]).toEqual([fen(a.goodsPrice), fen(b.goodsPrice) + fen(last(postageLines()).goodsPrice)])
     as(SELLER_ID)
-    const order = reversed ? [[rb, decisions[1]], [ra, decisions[0]]] : [[ra, decisions[0]], [rb, decisions[1]]]
+    const order: [Row, number][] = reversed ? [[rb, decisions[1]], [ra, decisions[0]]] : [[ra, decisions[0]], [rb, decisions[1]]]
     for (const [r, status] of order) expect((await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: status })).code).toBe(200)
     expect([a.status, b.status, last(postageLines()).status]).toEqual(statuses)
     const back = table('shopOrderRefunds').reduce((sum, r) => sum + (r.refundedFen ?? 0), 0)
