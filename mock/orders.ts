@@ -16,7 +16,6 @@ export const PAY_OPEN = 0
 export const PAY_PAID = 1
 export const PAY_CLOSED = 2
 
-const BY_BUYER = 5
 const EXPIRED = 14
 
 const payOrders = () => table(PAY_ORDER_TABLE)
@@ -289,8 +288,8 @@ export function openAccumulateNum(userId: number, sellerId: unknown): string {
 
 /**
  * Marks a settled pay order's lines paid: accumulated goods join their store's open batch
- * (their order's postage line, left with no goods to go with, closes); a paid batch postage
- * line sends its goods on.
+ * (their order's own postage line, left with no goods to go with, goes: the batch's postage
+ * is theirs); a paid batch postage line sends its goods on.
  */
 export function settleLines(payOrder: Row, time: string): void {
   const lines = chargedLines(payOrder)
@@ -318,8 +317,11 @@ export function settleLines(payOrder: Row, time: string): void {
       }
     }
   }
+  // the order pays no freight of its own any more: its postage line goes, the X币 on it come back
   const alone = left.filter((p) => postageGoods(p).length === 0)
-  if (alone.length > 0) cancelUnpaidLines(payOrder.userId, alone, BY_BUYER, '累积付款，邮费X币退回')
+  returnXCoin(payOrder.userId, alone, '累积付款，邮费X币退回')
+  const all = orderLines()
+  for (const p of alone) all.splice(all.indexOf(p), 1)
 }
 
 // Receipt: the buyer confirms, or the line counts as received 48 h after it was shipped.

@@ -51,3 +51,41 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
     key,
   )
 }
+
+type Row = Record<string, any>
+
+/** The demo backend's tables as it keeps them across reloads. */
+export const demoTables = (page: Page): Promise<Record<string, Row[]>> =>
+  page.evaluate(() => Object.fromEntries(JSON.parse(localStorage.getItem('velmora-demo-db') ?? '{"tables":[]}').tables))
+
+const SESSION_KEYS = ['token', 'currentUser', 'userInfo', 'userInfo1']
+
+/** The signed-in user's stored session, to come back to it without a second SMS code (one a minute per number). */
+export async function saveSession(page: Page): Promise<Record<string, unknown>> {
+  const saved: Record<string, unknown> = {}
+  for (const key of SESSION_KEYS) saved[key] = await storedValue(page, key)
+  return saved
+}
+
+/** Puts a saved session back into the app's storage and starts the app afresh on it at an address. */
+export async function resumeSession(page: Page, saved: Record<string, unknown>, address: string): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('storage', 'readwrite')
+          const store = tx.objectStore('storage')
+          for (const [key, value] of entries) {
+            if (value === '') store.delete(key)
+            else store.put(JSON.stringify(value), key)
+          }
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    Object.entries(saved),
+  )
+  await openFresh(page, address)
+}

@@ -636,14 +636,14 @@ describe('what the rules let through', () => {
     expect(lines().map((l) => [l.payStatus, l.status])).toEqual([[1, 2], [1, 2]])
   })
 
-  it('an accumulation pays its goods alone: its order’s postage closes and the X币 on it come back', async () => {
+  it('an accumulation pays its goods alone: its order’s own postage line goes and the X币 on it come back', async () => {
     as(BUYER)
     const g = addGoods({ userId: SELLER_ID, price: 10, postagePrice: 5, isDiscount: '1', discountNum: 1300 })
     const made = await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 1200 })
     expect(made.data).toMatchObject({ totalAmount: 3, discountNum: 1200 })
     // the goods are paid in full with X币: as an accumulation nothing is left to collect
     expect(await payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay', isAccumulate: true })).toMatchObject({ code: 200, data: null })
-    expect(lines().map((l) => [l.sgId ? 'goods' : 'postage', l.status, l.payStatus])).toEqual([['goods', 1, 1], ['postage', 5, 0]])
+    expect(lines().map((l) => [l.sgId ? 'goods' : 'postage', l.status, l.payStatus])).toEqual([['goods', 1, 1]])
     expect(table('shopPayOrders')[0]).toMatchObject({ payStatus: 1, totalAmount: 0, discountNum: 1000, orderIds: [goodsLines()[0].id] })
     expect(table('scoreLogs').map((r) => [r.title, r.type, r.score])).toEqual([['订单抵扣', 2, 1200], ['累积付款，邮费X币退回', 1, 200]])
   })
