@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_MOBILE, demoTables, openFresh, pageOf, resumeSession, saveSession, signInBySms } from './support'
+import { BUYER_ID, BUYER_MOBILE, DEMO_MOBILE, MERCHANT_ID, demoTables, fen, openFresh, pageOf, resumeSession, saveSession, signInBySms } from './support'
 
-const BUYER_MOBILE = '13800000002'
-const BUYER_ID = 3
-const MERCHANT_ID = 1
 const BUYER = 'pages/shop/user/myPurchases/'
 const SALE = 'pages/shop/user/mySale/'
-const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 
 /** Pays the payment page on top in the demo Alipay; lands on the order centre tab the result names. */
 async function payInAlipay(page: Page, tab: string): Promise<void> {

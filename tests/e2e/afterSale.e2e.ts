@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_MOBILE, pageOf, resumeSession, saveSession, signInBySms } from './support'
+import { BUYER_MOBILE, DEMO_MOBILE, pageOf, resumeSession, saveSession, signInBySms } from './support'
 
-const BUYER_MOBILE = '13800000002'
 const CENTRE = 'pages/shop/user/myPurchases/purchase-swiper'
 const BUYER_REFUND = 'pages/shop/user/myPurchases/refundAfterSaleDetailNew'
 

@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_MOBILE, demoTables, pageOf, resumeSession, saveSession, signInBySms } from './support'
+import { BUYER_ID, BUYER_MOBILE, DEMO_MOBILE, MERCHANT_ID, demoTables, fen, pageOf, resumeSession, saveSession, signInBySms } from './support'
 
-const BUYER_MOBILE = '13800000002'
-const BUYER_ID = 3
-const MERCHANT_ID = 1
 const BUYER = 'pages/shop/user/myPurchases/'
 const SALE = 'pages/shop/user/mySale/'
-const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 
 async function payNow(page: Page, detailUrl: string): Promise<string> {
   await page.goto(detailUrl)

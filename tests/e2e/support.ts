@@ -4,6 +4,12 @@ import { expect, type Page } from '@playwright/test'
 /** The seeded merchant of the demo, and the demo SMS code. */
 export const DEMO_MOBILE = '13800000001'
 export const DEMO_CODE = '123456'
+/** The seeded buyer whose orders are at the merchant's store, and the two users' ids. */
+export const BUYER_MOBILE = '13800000002'
+export const BUYER_ID = 3
+export const MERCHANT_ID = 1
+
+export const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 
 export const pageOf = (page: Page, route: string) => page.locator(`.vm-page[data-route="${route}"]`)
 
