@@ -35,9 +35,10 @@ export function seedHelpSellConfig(): void {
   )
 }
 
+/** The dealer's live rows: a goods the dealer bought themselves is theirs, no help-sell, while that order holds it. */
 export const dealerRows = (dealerId: unknown): Row[] =>
   table(HELP_SELL_TABLE)
-    .filter((r) => !r.ended && same(r.dealerId, dealerId))
+    .filter((r) => !r.ended && same(r.dealerId, dealerId) && !boughtByDealer(r))
     .sort((a, b) => b.id - a.id)
 
 const goodsOf = (r: Row): Row | undefined => table('goods').find((g) => same(g.id, r.goodsId))
@@ -56,6 +57,11 @@ function lineOf(r: Row): Row | undefined {
   let latest: Row | undefined
   for (const l of orderLines()) if (same(l.sgId, r.goodsId) && Number(l.id) > Number(r.id) && (!latest || l.id > latest.id)) latest = l
   return latest
+}
+
+function boughtByDealer(r: Row): boolean {
+  const line = lineOf(r)
+  return !!line && same(line.userId, r.dealerId) && !undone(line)
 }
 
 /**
@@ -142,9 +148,9 @@ export function endRowsOnGoods(goodsId: unknown): void {
   for (const r of table(HELP_SELL_TABLE)) if (!r.ended && statusOf(r) === FrontStatus.SHARED && same(r.goodsId, goodsId)) endDealerRow(r)
 }
 
-/** The live row a line was sold through, if a dealer sold it. */
+/** The live row a line was sold through, if a dealer sold it (to someone else: a dealer's own purchase earns nothing). */
 const rowOfLine = (line: Row): Row | undefined =>
-  table(HELP_SELL_TABLE).find((r) => !r.ended && same(r.goodsId, line.sgId) && lineOf(r) === line)
+  table(HELP_SELL_TABLE).find((r) => !r.ended && same(r.goodsId, line.sgId) && lineOf(r) === line && !same(line.userId, r.dealerId))
 
 /** The dealer's commission on a line in fen: the row's rate of the line's price, at most what the line paid. */
 export function commissionFen(line: Row): number {

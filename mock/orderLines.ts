@@ -27,6 +27,10 @@ export const paidFen = (line: Row): number => (Number(line.payStatus) !== 1 ? 0 
 /** Whether a line came to nothing: cancelled or refunded, its goods back with the seller. */
 export const undone = (line: Row): boolean => CANCELLED.includes(Number(line.status)) || Number(line.status) === REFUNDED
 
+/** A goods' title as its order line carries it: the goods' prefix (the season), title and suffix. */
+export const lineTitle = (goods: Row): string =>
+  [goods.goodsTitlePrefix, goods.goodsTitle, goods.goodsTitleSuffix].map((part) => String(part ?? '').trim()).filter(Boolean).join(' ')
+
 export function orderNumber(prefix: string): string {
   return prefix + dateTime(Date.now()).replace(/\D/g, '') + newId()
 }

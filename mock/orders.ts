@@ -9,7 +9,7 @@ import { useAgreement } from './negotiations'
 import { bookCommission } from './helpSell'
 import { CANCELLED, PAY_ORDER_TABLE, REFUNDED, fen, orderLines, orderNumber, paidFen, payableFen, undone, yuan } from './orderLines'
 
-export { ORDER_TABLE, PAY_ORDER_TABLE, REFUND_TABLE, REFUNDED, fen, yuan, yuanText, payableFen, orderLines, refunds, paidFen, undone, orderNumber } from './orderLines'
+export { ORDER_TABLE, PAY_ORDER_TABLE, REFUND_TABLE, REFUNDED, fen, yuan, yuanText, payableFen, orderLines, refunds, paidFen, undone, orderNumber, lineTitle } from './orderLines'
 
 /** `payStatus` of a pay order; a closed one was replaced by a newer pay order or its lines expired. */
 export const PAY_OPEN = 0
@@ -34,6 +34,38 @@ export const inRightsCase = (line: Row): boolean => Number(line.rightsStatus) ==
 
 /** The X币 spent on a line, as recorded at settlement (before it: as the order took them). */
 const xbSpent = (line: Row): number => Number(line.paidXb ?? line.discountNum) || 0
+
+/**
+ * The live goods lines a postage line goes with: its batch's when an accumulation batch made
+ * it, else its store's in its parent order that were not accumulated (those go with a batch).
+ */
+export function postageGoods(postage: Row): Row[] {
+  const batch = postage.accumulateNum
+  return orderLines().filter(
+    (l) =>
+      !isPostage(l) &&
+      !undone(l) &&
+      same(l.userId, postage.userId) &&
+      same(l.sellerId, postage.sellerId) &&
+      (blank(batch) ? l.parentOrderNum === postage.parentOrderNum && blank(l.accumulateNum) : l.accumulateNum === batch),
+  )
+}
+
+/** Whether a postage line goes with any of these goods lines. */
+export const postageGoes = (postage: Row, goods: Row[]): boolean => postageGoods(postage).some((g) => goods.includes(g))
+
+/** A postage line ships, and is paid out, only beside a goods line of its own that is paid for shipping, shipped or received. */
+export const postageShips = (postage: Row): boolean => postageGoods(postage).some((g) => [2, 3, 4].includes(Number(g.status)))
+
+/**
+ * A shipped postage line's receipt, as its goods tell it: it waits for the last of them on
+ * their way, is received once one of them is, and is never received alone.
+ */
+export function postageReceipt(postage: Row): 'wait' | 'receive' | 'alone' {
+  const goods = postageGoods(postage)
+  if (goods.some((g) => Number(g.status) === 3)) return 'wait'
+  return goods.some((g) => Number(g.status) === 4) ? 'receive' : 'alone'
+}
 
 /** Whether a live order line holds the goods. */
 export const holdsGoods = (goodsId: unknown): boolean => orderLines().some((l) => !isPostage(l) && same(l.sgId, goodsId) && !undone(l))
@@ -70,15 +102,29 @@ export function createPayOrder(userId: number, lines: Row[], parentOrderNum: str
   return row
 }
 
+/** The lines a pay order charges: an accumulation pays its goods alone, their freight is paid once, with their batch. */
+const chargedLines = (payOrder: Row): Row[] => linesOf(payOrder).filter((l) => !payOrder.isAccumulate || !isPostage(l))
+const chargeFen = (payOrder: Row): number => chargedLines(payOrder).reduce((sum, l) => sum + payableFen(l), 0)
+
+/** Pays a pay order at once or as an accumulation, at what that way charges. Gives why not ('' when it may). */
+export function choosePayment(payOrder: Row, accumulate: boolean): string {
+  if (accumulate && !linesOf(payOrder).some((l) => !isPostage(l))) return '该订单不能累积付款'
+  payOrder.isAccumulate = accumulate
+  const charged = chargedLines(payOrder)
+  payOrder.totalAmount = yuan(chargeFen(payOrder))
+  payOrder.discountNum = charged.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
+  return ''
+}
+
 /** Why a pay order cannot be paid now ('' when it can): paid, closed, or a line no longer payable. */
 export function payRefusal(payOrder: Row): string {
   if (payOrder.payStatus === PAY_PAID) return '该订单已支付'
   if (payOrder.payStatus === PAY_CLOSED) return '支付单已失效，请重新发起支付'
-  const lines = linesOf(payOrder)
+  const lines = chargedLines(payOrder)
   if (lines.some((l) => !awaitsPayment(l))) return '订单状态已变更，请刷新后重试'
   if (lines.some((l) => !freightSet(l))) return '卖家尚未设置运费，请稍后再付款'
   // a pay order made before an amount changed no longer asks what its lines cost
-  if (fen(Number(payOrder.totalAmount) || 0) !== lines.reduce((sum, l) => sum + payableFen(l), 0)) return '订单金额已变更，请重新发起支付'
+  if (fen(Number(payOrder.totalAmount) || 0) !== chargeFen(payOrder)) return '订单金额已变更，请重新发起支付'
   return ''
 }
 
@@ -144,14 +190,31 @@ function returnXCoin(userId: unknown, lines: Row[], title: string): void {
   if (buyer) changeXCoin(buyer, back, title)
 }
 
+/** Paid postage lines, not received, in no refund or case, whose last goods lines these lines take away. */
+export function postageLeftBy(lines: Row[]): Row[] {
+  const goods = lines.filter((l) => !isPostage(l))
+  return orderLines().filter(
+    (p) =>
+      isPostage(p) &&
+      !lines.includes(p) &&
+      Number(p.payStatus) === 1 &&
+      [2, 3].includes(Number(p.status)) &&
+      !inRightsCase(p) &&
+      postageGoes(p, goods) &&
+      postageGoods(p).every((g) => goods.includes(g)),
+  )
+}
+
 /**
  * Refunds paid lines, each once: the line goes to 9, the buyer gets back what was paid for it
  * (money and X币), income already booked to a wallet is taken back, and the goods returns to
- * sale. Gives the fen paid back, or why it refuses (nothing then moves).
+ * sale. A paid postage line not yet received goes back with the last goods line it goes with.
+ * Gives the fen paid back, or why it refuses (nothing then moves).
  */
-export function refundLines(lines: Row[], xbTitle: string, time: string): number | string {
-  if (lines.some((l) => Number(l.status) === REFUNDED || !blank(l.refundedFen))) return '商品已退款，不能重复退款'
-  if (lines.some((l) => Number(l.payStatus) !== 1)) return '订单状态已变更，请刷新后重试'
+export function refundLines(named: Row[], xbTitle: string, time: string): number | string {
+  if (named.some((l) => Number(l.status) === REFUNDED || !blank(l.refundedFen))) return '商品已退款，不能重复退款'
+  if (named.some((l) => Number(l.payStatus) !== 1)) return '订单状态已变更，请刷新后重试'
+  const lines = [...named, ...postageLeftBy(named)]
   let back = 0
   for (const line of lines) {
     const due = paidFen(line)
@@ -172,17 +235,9 @@ function takeLineIncomeBack(line: Row, time: string): void {
   if (store) walletMove({ storeId: store.id, userId: store.userId }, { orderId: line.id, amount: paidFen(line), bizType: TAKEN_BACK, description: '退款扣回' }, time)
 }
 
-/** The lines of one store within one parent order. */
-const sameStoreOrder = (a: Row, b: Row) => a.parentOrderNum === b.parentOrderNum && same(a.sellerId, b.sellerId)
-
-/** Unpaid postage lines whose goods are all gone once `leaving` go too. */
+/** Unpaid postage lines with no goods left to go with once `leaving` go. */
 function postageLeftAlone(mine: Row[], leaving: Row[]): Row[] {
-  const gone = (l: Row) => leaving.includes(l) || CANCELLED.includes(Number(l.status))
-  return mine.filter((postage) => {
-    if (!isPostage(postage) || !awaitsPayment(postage) || leaving.includes(postage)) return false
-    const goods = mine.filter((l) => !isPostage(l) && sameStoreOrder(l, postage))
-    return goods.length > 0 && goods.every(gone)
-  })
+  return mine.filter((p) => isPostage(p) && awaitsPayment(p) && !leaving.includes(p) && postageGoods(p).every((g) => leaving.includes(g)))
 }
 
 /**
@@ -190,7 +245,7 @@ function postageLeftAlone(mine: Row[], leaving: Row[]): Row[] {
  * goes with its goods once none of them is left to pay, the goods return to sale, the X币
  * spent come back, and their pay orders close. Gives the lines cancelled.
  */
-export function cancelUnpaidLines(userId: number, lines: Row[], status: number, xbTitle: string, now = Date.now()): Row[] {
+export function cancelUnpaidLines(userId: unknown, lines: Row[], status: number, xbTitle: string, now = Date.now()): Row[] {
   const mine = orderLines().filter((l) => same(l.userId, userId))
   const leaving = lines.filter((l) => mine.includes(l) && awaitsPayment(l) && !inRightsCase(l))
   if (leaving.length === 0) return []
@@ -206,11 +261,19 @@ export function cancelUnpaidLines(userId: number, lines: Row[], status: number, 
   return leaving
 }
 
-/** Cancels the buyer's unpaid lines whose time to pay ran out. Gives the number of lines. */
-export function expireOverdueOrders(userId: number, now = Date.now()): number {
-  const overdue = orderLines().filter((l) => same(l.userId, userId) && !isPostage(l) && mayExpire(l) && isOverdue(l, now))
-  const received = receiveOverdueShipments(userId, now)
-  return cancelUnpaidLines(userId, overdue, EXPIRED, '订单超时取消，X币退回', now).length + received
+/**
+ * Brings every order up to the clock, whoever asks: unpaid lines whose time to pay ran out
+ * close, shipped lines past their time count as received. Buyer and seller read one state.
+ * Gives how many of the user's own lines (as buyer) it moved.
+ */
+export function expireOverdueOrders(userId: unknown, now = Date.now()): number {
+  const overdue = orderLines().filter((l) => !isPostage(l) && mayExpire(l) && isOverdue(l, now))
+  let moved = 0
+  for (const buyer of new Set(overdue.map((l) => l.userId))) {
+    const closed = cancelUnpaidLines(buyer, overdue.filter((l) => same(l.userId, buyer)), EXPIRED, '订单超时取消，X币退回', now)
+    if (same(buyer, userId)) moved += closed.length
+  }
+  return moved + receiveOverdueShipments(now).filter((l) => same(l.userId, userId)).length
 }
 
 // Accumulation: paid goods held at a store under one `accumulateNum`, shipped together once
@@ -223,9 +286,15 @@ export function openAccumulateNum(userId: number, sellerId: unknown): string {
   return open ? open.accumulateNum : orderNumber('AC')
 }
 
-/** Marks a settled pay order's lines paid: accumulated goods join their store's open batch; a paid batch postage line sends its goods on. */
+/**
+ * Marks a settled pay order's lines paid: accumulated goods join their store's open batch
+ * (their order's own postage line, left with no goods to go with, goes: the batch's postage
+ * is theirs); a paid batch postage line sends its goods on.
+ */
 export function settleLines(payOrder: Row, time: string): void {
-  const lines = linesOf(payOrder)
+  const lines = chargedLines(payOrder)
+  const left = linesOf(payOrder).filter((l) => !lines.includes(l))
+  payOrder.orderIds = lines.map((l) => l.id)
   for (const line of lines) {
     line.payStatus = 1
     line.updateTime = time
@@ -235,7 +304,7 @@ export function settleLines(payOrder: Row, time: string): void {
     if (!blank(line.agreementId)) useAgreement(line.agreementId, line.id)
     if (payOrder.isAccumulate) {
       line.status = 1
-      if (!isPostage(line)) line.accumulateNum = openAccumulateNum(line.userId, line.sellerId)
+      line.accumulateNum = openAccumulateNum(line.userId, line.sellerId)
       continue
     }
     line.status = 2
@@ -248,6 +317,11 @@ export function settleLines(payOrder: Row, time: string): void {
       }
     }
   }
+  // the order pays no freight of its own any more: its postage line goes, the X币 on it come back
+  const alone = left.filter((p) => postageGoods(p).length === 0)
+  returnXCoin(payOrder.userId, alone, '累积付款，邮费X币退回')
+  const all = orderLines()
+  for (const p of alone) all.splice(all.indexOf(p), 1)
 }
 
 // Receipt: the buyer confirms, or the line counts as received 48 h after it was shipped.
@@ -257,6 +331,8 @@ const AUTO_RECEIPT_HOURS = 48
 /** Books the seller's income for a received line, once: what the buyer paid for it, a help-sold line's less its dealer's commission. */
 export function bookIncome(line: Row, time: string): boolean {
   if (Number(line.status) !== 4 || line.incomeBooked || inRightsCase(line)) return false
+  // postage is paid out beside a goods line of its own, never alone
+  if (isPostage(line) && !postageShips(line)) return false
   const store = table('stores').find((s) => same(s.userId, line.sellerId))
   if (!store) return false
   line.incomeBooked = 1
@@ -271,18 +347,21 @@ export function receiveLine(line: Row, time: string): void {
   line.updateTime = time
 }
 
-function receiveOverdueShipments(userId: number, now: number): number {
+/** The shipped lines past their time to be received: goods first, then the postage that goes with them. Gives the lines received. */
+function receiveOverdueShipments(now: number): Row[] {
   const time = dateTime(now)
-  const due = orderLines().filter((l) => {
-    if (!same(l.userId, userId) || Number(l.status) !== 3 || inRightsCase(l)) return false
+  const due = (l: Row) => {
+    if (Number(l.status) !== 3 || inRightsCase(l)) return false
     const shipped = dayjs(l.orderReceiveTime)
     return shipped.isValid() && shipped.add(AUTO_RECEIPT_HOURS, 'hour').valueOf() <= now
-  })
-  for (const line of due) {
-    receiveLine(line, time)
-    bookIncome(line, time)
   }
-  return due.length
+  const goods = orderLines().filter((l) => !isPostage(l) && due(l))
+  for (const line of goods) receiveLine(line, time)
+  const postage = orderLines().filter((l) => isPostage(l) && due(l) && postageReceipt(l) === 'receive')
+  for (const line of postage) receiveLine(line, time)
+  const received = [...goods, ...postage]
+  for (const line of received) bookIncome(line, time)
+  return received
 }
 
 // The list codes of the order list and filter endpoints (not the line statuses).

@@ -6,7 +6,7 @@ import { dateTime } from './seed/catalogue'
 import { storeOfUser } from './seed/shop'
 import { ADDRESS_TABLE } from './seed/address'
 import { LOGISTICS_TABLE } from './seed/refunds'
-import { inRightsCase, orderLines, orderNumber, paidFen, refundLines, refunds, undone, yuan } from './orders'
+import { inRightsCase, orderLines, orderNumber, paidFen, postageGoes, postageGoods, postageLeftBy, refundLines, refunds, yuan } from './orders'
 
 export const knownCompany = (code: unknown) => table(LOGISTICS_TABLE).some((c) => same(c.companyCode, code))
 
@@ -34,14 +34,13 @@ export function refundRecord(r: Row, covered = linesOfRefund(r)): Row {
 
 export const refundOf = (id: unknown): Row | undefined => (blank(id) ? undefined : refunds().find((r) => same(r.id, id)))
 
-/** The store's live goods lines of a parent order: what "all its goods" means for its postage. */
-const storeGoods = (line: Row) =>
-  orderLines().filter((l) => !isPostage(l) && l.parentOrderNum === line.parentOrderNum && same(l.sellerId, line.sellerId) && !undone(l))
+const inRunningRefund = (l: Row) => refunds().some((r) => running(r) && r.orderIds.includes(l.id))
 
 /**
  * A buyer's application: paid lines in status 2 or 3 of one store, none under a refund or a
  * rights case. The amount is the backend's: the lines' paid amounts, plus the store's postage
- * when every goods line of the store is in. Gives the new refund, or why it is refused.
+ * when no other goods line of it is left to ship (each is gone or in a refund of its own).
+ * Gives the new refund, or why it is refused.
  */
 export function applyForRefund(userId: number, body: Row): Row | string {
   const type = Number(body?.refundType)
@@ -54,10 +53,14 @@ export function applyForRefund(userId: number, body: Row): Row | string {
   if (goods.some((l) => Number(l.payStatus) !== 1 || !REFUNDABLE.includes(Number(l.status)) || inRightsCase(l))) return '订单状态不支持退款'
   if (refunds().some((r) => running(r) && goods.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中'
   const [first] = goods
-  const whole = storeGoods(first).every((l) => goods.includes(l))
-  const postage = whole
-    ? orderLines().filter((l) => isPostage(l) && l.parentOrderNum === first.parentOrderNum && same(l.sellerId, first.sellerId) && Number(l.payStatus) === 1 && REFUNDABLE.includes(Number(l.status)))
-    : []
+  const postage = orderLines().filter(
+    (p) =>
+      isPostage(p) &&
+      Number(p.payStatus) === 1 &&
+      REFUNDABLE.includes(Number(p.status)) &&
+      postageGoes(p, goods) &&
+      postageGoods(p).every((l) => goods.includes(l) || inRunningRefund(l)),
+  )
   const covered = [...goods, ...postage]
   const time = dateTime(Date.now())
   const reason = String(body.refundReason ?? '').trim().slice(0, 200) || '用户申请退款'
@@ -92,12 +95,30 @@ export function applyForRefund(userId: number, body: Row): Row | string {
   return record
 }
 
-/** Completes a refund: its lines are refunded once, with what was paid for them; '' when done, else why not. */
+/**
+ * Completes a refund: its lines are refunded once, with what was paid for them; '' when done,
+ * else why not. Postage goes back with the last goods line of it left to ship: a postage line
+ * of the refund stays while another goods line of it is still there (in a refund of its own
+ * too, which may yet be refused), and one outside joins when this takes its last goods.
+ */
 function completeRefund(r: Row, time: string): string {
   const lines = linesOfRefund(r)
   if (lines.some((l) => Number(l.status) !== IN_REFUND)) return '退款状态已变更，请刷新后重试'
-  const back = refundLines(lines, '订单退款，X币退回', time)
+  const goods = lines.filter((l) => !isPostage(l))
+  const staying = lines.filter((p) => isPostage(p) && postageGoods(p).some((g) => !goods.includes(g)))
+  const leaving = lines.filter((l) => !staying.includes(l))
+  const joined = postageLeftBy(leaving)
+  const back = refundLines(leaving, '订单退款，X币退回', time)
   if (typeof back === 'string') return back
+  for (const p of staying) {
+    p.status = earlierStatus(r, p)
+    p.updateTime = time
+  }
+  // the record names what went back: a postage line that stayed leaves it, one that came along joins it
+  if (staying.length + joined.length > 0) {
+    r.orderIds = [...r.orderIds.filter((id: unknown) => !staying.some((p) => p.id === id)), ...joined.map((p) => p.id)]
+    r.refundAmount = yuan(back)
+  }
   // the paid money goes back the way it came (Alipay); the record keeps the amount
   r.refundedFen = back
   return ''

@@ -38,7 +38,10 @@ import {
   payRefusal,
   payableFen,
   awaitsPayment,
+  choosePayment,
   freightSet,
+  lineTitle,
+  postageGoes,
   yuan,
 } from '../orders'
 
@@ -279,7 +282,7 @@ handle('createMergeOrder', ({ body, user }) => {
         id: newId(),
         orderNum: orderNumber('OD'),
         sgId: g.id,
-        goodsTitle: g.goodsTitle,
+        goodsTitle: lineTitle(g),
         goodsImg: g.goodsImg,
         goodsPrice: price,
         goodsTotalAmount: price,
@@ -322,7 +325,7 @@ handle('generatePayOrder', ({ body, user }) => {
   const lines = mine.filter((l) => ids.has(String(l.id)))
   // a store's postage line is paid with its goods, even when the body left it out
   for (const postage of mine.filter((l) => blank(l.sgId) && !lines.includes(l))) {
-    if (lines.some((g) => !blank(g.sgId) && g.parentOrderNum === postage.parentOrderNum && same(g.sellerId, postage.sellerId))) lines.push(postage)
+    if (postageGoes(postage, lines)) lines.push(postage)
   }
   if (lines.length === 0) return refuse('没有可支付的订单')
   if (lines.some((l) => !freightSet(l))) return refuse('卖家尚未设置运费，请稍后再付款')
@@ -341,7 +344,8 @@ handle('payOrder', ({ body, user }) => {
   expireOverdueOrders(user.id)
   const refusal = payRefusal(payOrder)
   if (refusal) return refuse(refusal)
-  payOrder.isAccumulate = body.isAccumulate === true
+  const way = choosePayment(payOrder, body.isAccumulate === true)
+  if (way) return refuse(way)
   // nothing to collect: paid in full with X币, it settles here without the hand-off
   if (fen(Number(payOrder.totalAmount) || 0) === 0) {
     settle(payOrder)

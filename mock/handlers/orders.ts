@@ -20,6 +20,8 @@ import {
   expireOverdueOrders,
   orderLines,
   partyOf,
+  postageGoes,
+  postageReceipt,
   receiveLine,
   refunds,
   sellerCancelWaitOver,
@@ -167,6 +169,7 @@ handle('queryTShopUserOrder', ({ body, user }) => {
 
 handle('queryTShopOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const lines = blank(body?.parentOrderNum)
     ? []
     : orderLines().filter((l) => l.parentOrderNum === String(body.parentOrderNum) && (same(l.userId, user.id) || same(l.sellerId, user.id)))
@@ -177,6 +180,7 @@ handle('queryTShopOrder', ({ body, user }) => {
 // payment first, with its store's postage as `goodsPinkageRegion`.
 handle('turnTShopOrderInfo', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const mine = orderLines().filter((l) => same(l.userId, user.id))
   const lines = blank(body?.sgId) ? [] : mine.filter((l) => !isPostage(l) && same(l.sgId, body.sgId))
   const newest = [...lines].sort((a, c) => newestFirst({ updateTime: a.updateTime ?? a.createTime, id: a.id }, { updateTime: c.updateTime ?? c.createTime, id: c.id }))
@@ -250,17 +254,16 @@ handle('updateTShopOrderMyPurchase', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   const line = orderLines().find((l) => same(l.id, body?.id) && same(l.userId, user.id))
   if (!line) return refuse('订单不存在')
-  // a postage line already received with the last of its goods confirms again without change
-  if (Number(body?.status) === 4 && isPostage(line) && Number(line.status) === 4) return ok(null, '确认收货成功')
+  const receipt = isPostage(line) && Number(line.status) === 3 ? postageReceipt(line) : null
+  // a postage line goes with its goods: received with the last of them, it confirms again without change
+  if (Number(body?.status) === 4 && isPostage(line) && (Number(line.status) === 4 || receipt === 'wait')) return ok(null, '确认收货成功')
   if (Number(body?.status) !== 4 || Number(line.status) !== 3) return refuse('订单状态已变更，请刷新后重试')
   if (inRightsCase(line)) return refuse('订单正在维权中，请等待处理结果')
+  if (receipt === 'alone') return refuse('邮费需随商品一起确认收货')
   const time = dateTime(Date.now())
   receiveLine(line, time)
-  // the store's postage line is received with the last of its goods
-  const store = orderLines().filter((l) => l.parentOrderNum === line.parentOrderNum && same(l.sellerId, line.sellerId))
-  if (!store.some((l) => !isPostage(l) && Number(l.status) === 3)) {
-    for (const postage of store.filter((l) => isPostage(l) && Number(l.status) === 3)) receiveLine(postage, time)
-  }
+  // the postage of the goods goes with the last of them
+  for (const p of orderLines().filter((l) => isPostage(l) && Number(l.status) === 3 && postageGoes(l, [line]) && postageReceipt(l) === 'receive')) receiveLine(p, time)
   return ok(null, '确认收货成功')
 })
 
@@ -333,6 +336,7 @@ const withBuyer = (l: Row) => {
 
 handle('queryTShopUserOrderSale', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const b = body ?? {}
   const sold = orderLines().filter((l) => same(l.sellerId, user.id))
   if (!blank(b.id)) {
@@ -359,17 +363,21 @@ function accumulated(lines: Row[]): Row[] {
 handle('queryTShopUserOrderAccumulationDetail', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   if (blank(body?.goodsStoreId)) return refuse('缺少店铺')
+  expireOverdueOrders(user.id)
   return ok(accumulated(orderLines().filter((l) => same(l.userId, user.id) && same(l.goodsStoreId, body.goodsStoreId))).map(withStore))
 })
 
 handle('queryTShopUserOrderSaleAccumulationDetail', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
   if (blank(body?.userId)) return refuse('缺少买家')
+  expireOverdueOrders(user.id)
   return ok(accumulated(orderLines().filter((l) => same(l.sellerId, user.id) && same(l.userId, body.userId))).map(withBuyer))
 })
 
 handle('updateOrderPrice', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  // an order whose time to pay ran out is closed: its freight no longer changes
+  expireOverdueOrders(user.id)
   const line = orderLines().find((l) => isPostage(l) && !blank(body?.orderNum) && l.orderNum === String(body.orderNum) && same(l.sellerId, user.id) && Number(l.payStatus) === 0 && !CLOSED.includes(Number(l.status)))
   if (!line) return refuse('找不到可修改的邮费订单')
   const price = freightOf(body?.goodsPrice)

@@ -6,7 +6,7 @@ import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { siteById } from '../addresses'
-import { awaitsPayment, changeLineAmount, inRightsCase, orderLines, refunds, sliceCode } from '../orders'
+import { awaitsPayment, changeLineAmount, expireOverdueOrders, inRightsCase, orderLines, postageShips, refunds, sliceCode } from '../orders'
 import { companyOf, needsSenderPhone, traceOf } from '../logistics'
 import { SUBSCRIPTION_TABLE } from '../seed/sale'
 import { insertReview, reviewOn, type ReviewSide } from '../reviews'
@@ -35,6 +35,7 @@ function ship(user: Row, body: Row) {
   if (!line) return refuse('订单不存在')
   if (Number(line.status) !== 2 || Number(line.payStatus) !== 1) return refuse('订单状态已变更，请刷新后重试')
   if (inRightsCase(line)) return refuse('订单正在维权中，请等待处理结果')
+  if (isPostage(line) && !postageShips(line)) return refuse('邮费需随商品一起发货')
   const company = companyOf(body.orderCompany)
   if (!company) return refuse('请选择快递公司')
   const number = text(body.orderNumber)
@@ -56,6 +57,8 @@ function ship(user: Row, body: Row) {
 
 handle('updateTShopOrderMySale', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  // an order whose time to pay ran out is closed before the seller's change reaches it
+  expireOverdueOrders(user.id)
   const b = body ?? {}
   if (String(b.status) === '11') return setFreight(user, b)
   if (Number(b.status) === 3) return ship(user, b)
@@ -99,6 +102,7 @@ handle('queryTShopLogistics', ({ body, user }) => {
 
 handle('searchTShopUserOrderSale', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const b = body ?? {}
   const conditions = { ...b, keyword: b.searchKeyword }
   const lines = orderLines().filter((l) => same(l.sellerId, user.id) && !isPostage(l) && Number(l.rightsStatus) !== 3)

@@ -191,7 +191,7 @@ function seedOrders(): void {
         updateTime: at(ago - HOUR),
       })
     })
-    // the merchant's bargain that has waited for payment over a week: the seller may close it
+    // the merchant's bargain left unpaid over a week: its first read, by either party, finds it closed on time-out
     if (buyer.user.id === SECOND_USER_ID) {
       const p = parent(), s = seller()
       push(goodsLine(buyer, s, p, 720, { status: 0, payStatus: 0, goodsSellMode: 2, ...times(7 * DAY + HOUR) }), postageLine(buyer, s, p, 15, { status: 0, payStatus: 0, ...times(7 * DAY + HOUR) }))

@@ -1,39 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_MOBILE, fillRightsFormOfRefusedRefund, orderKeyOf, pageOf, signInBySms, storedValue } from './support'
+import { BUYER_MOBILE, DEMO_MOBILE, fillRightsFormOfRefusedRefund, orderKeyOf, pageOf, resumeSession, saveSession, signInBySms } from './support'
 
-const BUYER_MOBILE = '13800000002'
 const CENTRE = 'pages/shop/user/myPurchases/purchase-swiper'
-
-const SESSION_KEYS = ['token', 'currentUser', 'userInfo', 'userInfo1']
-
-/** The signed-in user's stored session, to come back to it without a second SMS code (one a minute per number). */
-async function saveSession(page: Page): Promise<Record<string, unknown>> {
-  const saved: Record<string, unknown> = {}
-  for (const key of SESSION_KEYS) saved[key] = await storedValue(page, key)
-  return saved
-}
-
-/** Writes a saved session back into the app's storage; the next load starts with it. */
-function restoreSession(page: Page, saved: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmora', 1)
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('storage', 'readwrite')
-          const store = tx.objectStore('storage')
-          for (const [key, value] of entries) {
-            if (value === '') store.delete(key)
-            else store.put(JSON.stringify(value), key)
-          }
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    Object.entries(saved),
-  )
-}
 
 const refundTab = (page: Page) => pageOf(page, CENTRE).locator('.swiper-page[data-tab="退款/售后"]')
 
@@ -73,9 +41,7 @@ test('a refund from 待发货, agreed by the seller; then a rights case from a r
   await modal.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast')).toContainText('申请已同意')
 
-  await restoreSession(page, buyer)
-  await page.goto('about:blank')
-  await page.goto('./#/' + CENTRE + '?tab=refundService')
+  await resumeSession(page, buyer, './#/' + CENTRE + '?tab=refundService')
   await expect(refundCard().locator('.status-text')).toHaveText('已退款', { timeout: 10000 })
   const title = (await refundCard().locator('.goods-title').first().innerText()).trim()
 

@@ -1,45 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_MOBILE, demoTables, pageOf, signInBySms, storedValue } from './support'
+import { BUYER_ID, BUYER_MOBILE, DEMO_MOBILE, MERCHANT_ID, demoTables, fen, pageOf, resumeSession, saveSession, signInBySms } from './support'
 
-const BUYER_MOBILE = '13800000002'
-const BUYER_ID = 3
-const MERCHANT_ID = 1
 const BUYER = 'pages/shop/user/myPurchases/'
 const SALE = 'pages/shop/user/mySale/'
-const SESSION_KEYS = ['token', 'currentUser', 'userInfo', 'userInfo1']
-
-const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
-
-const tables = demoTables
-
-async function saveSession(page: Page): Promise<Record<string, unknown>> {
-  const saved: Record<string, unknown> = {}
-  for (const key of SESSION_KEYS) saved[key] = await storedValue(page, key)
-  return saved
-}
-
-/** Puts a saved session back (one SMS code a minute per number) and starts the app afresh on it. */
-async function resume(page: Page, saved: Record<string, unknown>, address: string): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmora', 1)
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('storage', 'readwrite')
-          for (const [key, value] of entries) {
-            if (value === '') tx.objectStore('storage').delete(key)
-            else tx.objectStore('storage').put(JSON.stringify(value), key)
-          }
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    Object.entries(saved),
-  )
-  await page.goto('about:blank')
-  await page.goto(address)
-}
 
 async function payNow(page: Page, detailUrl: string): Promise<string> {
   await page.goto(detailUrl)
@@ -58,7 +21,7 @@ test('a freight changed after the buyer opened the payment: the pay page asks th
   await signInBySms(page, BUYER_MOBILE)
   const buyer = await saveSession(page)
   // a seeded unpaid order at the merchant's store with a freight to pay
-  const db = await tables(page)
+  const db = await demoTables(page)
   const postage = db.shopOrders.find((l) => !l.sgId && l.userId === BUYER_ID && l.sellerId === MERCHANT_ID && l.payStatus === 0 && l.status === 0 && Number(l.goodsPrice) > 0)!
   const parent: string = postage.parentOrderNum
   const storeId = postage.goodsStoreId
@@ -79,7 +42,7 @@ test('a freight changed after the buyer opened the payment: the pay page asks th
   const seller = await saveSession(page)
 
   // the pay page opened before the change no longer pays; a new one asks the new amount
-  await resume(page, buyer, stalePay)
+  await resumeSession(page, buyer, stalePay)
   const pay = pageOf(page, 'pages/shop/shopPay').last()
   await pay.locator('.pay-submit').click()
   await expect(page.locator('.vm-toast')).toContainText('支付单已失效，请重新发起支付', { timeout: 10000 })
@@ -100,18 +63,18 @@ test('a freight changed after the buyer opened the payment: the pay page asks th
   await shipment.locator('.rp-submit').click()
   await shipment.locator('.rc-ok').click()
   await expect(page).toHaveURL(/purchase-swiper\?tab=refundService/, { timeout: 10000 })
-  await expect.poll(async () => (await tables(page)).shopOrderRefunds.some((r) => r.parentOrderNum === parent && r.refundStatus === 1)).toBe(true)
-  const refund = (await tables(page)).shopOrderRefunds.find((r) => r.parentOrderNum === parent && r.refundStatus === 1)!
+  await expect.poll(async () => (await demoTables(page)).shopOrderRefunds.some((r) => r.parentOrderNum === parent && r.refundStatus === 1)).toBe(true)
+  const refund = (await demoTables(page)).shopOrderRefunds.find((r) => r.parentOrderNum === parent && r.refundStatus === 1)!
 
-  await resume(page, seller, `./#/${SALE}refundAfterSaleDetailNew?refundId=${refund.id}`)
+  await resumeSession(page, seller, `./#/${SALE}refundAfterSaleDetailNew?refundId=${refund.id}`)
   await pageOf(page, SALE + 'refundAfterSaleDetailNew').getByRole('button', { name: '同意退款' }).click()
   await expect(page.locator('.vm-modal')).toContainText('确定要同意这个退款申请吗？')
   await page.locator('.vm-modal').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.vm-toast')).toContainText('申请已同意', { timeout: 10000 })
 
   // what came back is what the settled pay order charged for the refunded lines
-  await expect.poll(async () => (await tables(page)).shopOrderRefunds.find((r) => r.id === refund.id)?.refundStatus).toBe(2)
-  const end = await tables(page)
+  await expect.poll(async () => (await demoTables(page)).shopOrderRefunds.find((r) => r.id === refund.id)?.refundStatus).toBe(2)
+  const end = await demoTables(page)
   const done = end.shopOrderRefunds.find((r) => r.id === refund.id)!
   const paid = end.shopPayOrders.find((p) => p.payStatus === 1 && p.orderIds.includes(postage.id))!
   const charged = end.shopOrders.filter((l) => paid.orderIds.includes(l.id))

@@ -4,6 +4,12 @@ import { expect, type Locator, type Page } from '@playwright/test'
 /** The seeded merchant of the demo, and the demo SMS code. */
 export const DEMO_MOBILE = '13800000001'
 export const DEMO_CODE = '123456'
+/** The seeded buyer whose orders are at the merchant's store, and the two users' ids. */
+export const BUYER_MOBILE = '13800000002'
+export const BUYER_ID = 3
+export const MERCHANT_ID = 1
+
+export const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 
 export const pageOf = (page: Page, route: string) => page.locator(`.vm-page[data-route="${route}"]`)
 
@@ -131,4 +137,36 @@ export async function fillRightsFormOfRefusedRefund(page: Page, reason: string):
   await form.locator('.rf-line').first().click()
   await form.locator('.rf-reason').fill(reason)
   return { form, orderNum }
+}
+
+const SESSION_KEYS = ['token', 'currentUser', 'userInfo', 'userInfo1']
+
+/** The signed-in user's stored session, to come back to it without a second SMS code (one a minute per number). */
+export async function saveSession(page: Page): Promise<Record<string, unknown>> {
+  const saved: Record<string, unknown> = {}
+  for (const key of SESSION_KEYS) saved[key] = await storedValue(page, key)
+  return saved
+}
+
+/** Puts a saved session back into the app's storage and starts the app afresh on it at an address. */
+export async function resumeSession(page: Page, saved: Record<string, unknown>, address: string): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('storage', 'readwrite')
+          const store = tx.objectStore('storage')
+          for (const [key, value] of entries) {
+            if (value === '') store.delete(key)
+            else store.put(JSON.stringify(value), key)
+          }
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    Object.entries(saved),
+  )
+  await openFresh(page, address)
 }

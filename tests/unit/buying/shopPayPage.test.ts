@@ -65,7 +65,8 @@ describe('the payment page', () => {
     expect(topPage().options).toEqual({ tab })
     expect(h.stack()).toEqual(['pages/shop/shop', 'pages/shop/user/myPurchases/purchase-swiper'])
     expect(h.requests('sendSystemMessageByPayAccruedOrder')).toHaveLength(tab === 'accumulated' ? 1 : 0)
-    if (tab === 'accumulated') expect(table('shopOrders').every((l) => l.status === 1 && l.payStatus === 1)).toBe(true)
+    // accumulated goods wait for their batch, whose postage they pay: the order's own postage line goes
+    if (tab === 'accumulated') expect(table('shopOrders').map((l) => [l.goodsTitle === '邮费', l.status, l.payStatus])).toEqual([[false, 1, 1]])
   })
 
   it('shows the demo Alipay’s refusal when the order was paid meanwhile, and opens the order centre on pending payment', async () => {

@@ -1,7 +1,10 @@
 // The order store's money rules, driven by the parties' own requests: after every step no
 // line pays back more than it was paid (money or X币), a goods has one live line at most,
-// an agreed bargain prices one paid order, and the seller's wallet holds exactly the income
-// of its received lines that were not refunded.
+// an agreed bargain prices one paid order, the wallets hold exactly the income of the
+// received lines that were not refunded, no buyer earns commission on their own purchase,
+// a postage line moves only beside a goods line of its own, and no order is left open past
+// its time to pay. Once every order is driven to its end, each fen paid ended once: with
+// the sellers or back with the buyer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { table, type Row } from '~mock/db'
 import { mulberry32 } from '~mock/seed/catalogue'
@@ -10,19 +13,27 @@ import {
   addSellerWalletTransaction,
   createMergeOrder,
   deleteTShopPostageTemplate,
-  generatePayOrder,
-  insertTShopComplaintCenter,
   insertTShopPostageTemplateVo,
+  updateTShopPostageTemplate,
+  generatePayOrder,
+  getUserSellLevel,
+  queryTShopUserGoodsMyHelpSellList,
+  insertTShopComplaintCenter,
+  insertTShopOrderRefund,
   payOrder,
   payOrderCallMock,
+  queryTShopUserCenterStats,
+  queryTShopUserOrder,
+  queryTShopUserOrderSale,
+  updateOrderPrice,
   updateTShopGoods,
   updateTShopOrderMyPurchase,
   updateTShopOrderMySale,
   updateTShopOrderRefundAgain,
-  updateTShopPostageTemplate,
+  updateTShopOrderRefundMySaleOperate,
 } from '@/api'
-import { SELLER_ID } from '../buying/fixtures'
-import { ACTIONS, BUYER, as, fen, goodsLines, last, lineOf, lines, postageLines, prepare, run, signed, snapshot, wallet, type Step, type World } from './moneyWorld'
+import { addGoods, SELLER_ID } from '../buying/fixtures'
+import { ACTIONS, as, BUYER, check, fen, goodsLines, HOUR, last, lineOf, lines, postageLines, prepare, run, signed, snapshot, wallet, type Step, type World } from './moneyWorld'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -46,6 +57,10 @@ const ROADS: [string, Step[]][] = [
   ['an agreed bargain used twice', ['bargain', 'order', 'pay', 'refund', 'agree', 'relist', 'order', 'pay']],
   ['an order paid in full with X币', ['orderFree', 'pay', 'refund', 'agree']],
   ['cancel and expiry give the X币 back once', ['order', 'cancel', 'order', 'expire', 'cancel', 'relist', 'order', 'pay']],
+  ['an accumulated order whose postage is paid once, with its batch', ['order', 'payAccumulated', 'postage', 'freight', 'pay', 'shipAll', 'receiveAll']],
+  ['two refunds that together take every goods line of a store', ['orderTwo', 'pay', 'refund', 'refund', 'agree', 'agree', 'shipAll', 'receiveAll']],
+  ['a dealer buying a goods they claimed', ['claim', 'orderClaimed', 'pay', 'shipAll', 'receiveAll']],
+  ['an unpaid order first read by its seller after its time to pay', ['orderTwo', 'sellerExpire', 'freight', 'order', 'pay']],
 ]
 
 describe('the order store keeps money out within money in', () => {
@@ -102,6 +117,28 @@ describe('each rule refuses with its message, and nothing moves', () => {
       as(BUYER)
       return addSellerWalletTransaction([{ ...lineOf(w), status: 4 }])
     }, '订单正在维权中，请等待处理结果'],
+    ['a freight change on an order time has closed', ['orderTwo', 'sellerExpire'], async () => {
+      as(SELLER_ID)
+      return updateOrderPrice({ orderNum: last(postageLines()).orderNum, goodsPrice: '8' })
+    }, '找不到可修改的邮费订单'],
+    ['the same change from the seller’s order list', ['orderTwo', 'sellerExpire'], async () => {
+      as(SELLER_ID)
+      return updateTShopOrderMySale({ status: '11', parentOrderNum: last(postageLines()).parentOrderNum, goodsPrice: 8 })
+    }, '找不到可修改运费的订单'],
+    ['an accumulation payment of a pay order without goods', ['order', 'payAccumulated', 'postage', 'freight'], async () => {
+      as(BUYER)
+      const made = await generatePayOrder(postageLines().filter((l) => l.payStatus === 0 && l.accumulateNum).map((l) => ({ ...l })))
+      return payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay', isAccumulate: true })
+    }, '该订单不能累积付款'],
+    // as an older backend left a refund of a store's goods alone: its postage outside it
+    ['shipping a postage line whose goods are in a refund', ['order', 'pay', 'refund'], async () => {
+      as(SELLER_ID)
+      return updateTShopOrderMySale({ status: 3, id: last(postageLines()).id, orderCompany: 'yuantong', orderNumber: 'YT1' })
+    }, '邮费需随商品一起发货', () => postageOutOfRefund(2)],
+    ['confirming a postage line whose goods are in a return', ['order', 'pay', 'shipAll', 'refund'], async () => {
+      as(BUYER)
+      return updateTShopOrderMyPurchase({ id: last(postageLines()).id, status: 4 })
+    }, '邮费需随商品一起确认收货', () => postageOutOfRefund(3)],
     ['deleting a postage template of an older version', [], async () => deleteTShopPostageTemplate({ ...template(), version: 1 }), '运费模板已被修改，请刷新后重试', newTemplate],
     ['updating a postage template of an older version', [], async () => updateTShopPostageTemplate({ ...template(), version: 1 }), '运费模板已被修改，请刷新后重试', newTemplate],
   ]
@@ -119,6 +156,13 @@ describe('each rule refuses with its message, and nothing moves', () => {
 function caseOn(l: Row) {
   as(BUYER)
   return insertTShopComplaintCenter({ parentOrderNum: l.parentOrderNum, complaintReason: '商品有划痕', evidenceUrls: [], complaintType: '2', tShopOrderVoList: [{ ...l }] })
+}
+
+function postageOutOfRefund(status: number): void {
+  const postage = last(postageLines())
+  const r = table('shopOrderRefunds').find((x) => x.orderIds.includes(postage.id))!
+  r.orderIds = r.orderIds.filter((id: unknown) => id !== postage.id)
+  postage.status = status
 }
 
 const template = () => table('postageTemplates').find((t) => t.userId === SELLER_ID)!
@@ -188,5 +232,88 @@ describe('what the rules let through', () => {
     expect(await payOrder({ payOrderNum: p.payOrderNum, payType: 'alipay' })).toMatchObject({ code: 200, data: null })
     expect(p.payStatus).toBe(1)
     expect(lines().map((l) => [l.payStatus, l.status])).toEqual([[1, 2], [1, 2]])
+  })
+
+  it('an accumulation pays its goods alone: its order’s own postage line goes and the X币 on it come back', async () => {
+    as(BUYER)
+    const g = addGoods({ userId: SELLER_ID, price: 10, postagePrice: 5, isDiscount: '1', discountNum: 1300 })
+    const made = await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 1200 })
+    expect(made.data).toMatchObject({ totalAmount: 3, discountNum: 1200 })
+    // the goods are paid in full with X币: as an accumulation nothing is left to collect
+    expect(await payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay', isAccumulate: true })).toMatchObject({ code: 200, data: null })
+    expect(lines().map((l) => [l.sgId ? 'goods' : 'postage', l.status, l.payStatus])).toEqual([['goods', 1, 1]])
+    expect(table('shopPayOrders')[0]).toMatchObject({ payStatus: 1, totalAmount: 0, discountNum: 1000, orderIds: [goodsLines()[0].id] })
+    expect(table('scoreLogs').map((r) => [r.title, r.type, r.score])).toEqual([['订单抵扣', 2, 1200], ['累积付款，邮费X币退回', 1, 200]])
+  })
+
+  it.each([
+    ['agreed in order', [2, 2], [9, 9, 9]],
+    ['agreed the other way round', [2, 2], [9, 9, 9], true],
+    ['the first refused after the second was agreed', [3, 2], [2, 9, 2], true],
+  ])('two refunds of a store’s goods give its postage back once, with the last goods line left: %s', async (_name, decisions, statuses, reversed = false) => {
+    const w = await prepare(1, ['orderTwo', 'pay'])
+    const [a, b] = goodsLines()
+    as(BUYER)
+    for (const l of [a, b]) expect((await insertTShopOrderRefund({ tShopOrderVoList: [{ ...l }], refundType: 1, refundReason: '不想要了' })).code).toBe(200)
+    const [ra, rb] = table('shopOrderRefunds')
+    expect([fen(ra.refundAmount), fen(rb.refundAmount)]).toEqual([fen(a.goodsPrice), fen(b.goodsPrice) + fen(last(postageLines()).goodsPrice)])
+    as(SELLER_ID)
+    const order: [Row, number][] = reversed ? [[rb, decisions[1]], [ra, decisions[0]]] : [[ra, decisions[0]], [rb, decisions[1]]]
+    for (const [r, status] of order) expect((await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: status })).code).toBe(200)
+    expect([a.status, b.status, last(postageLines()).status]).toEqual(statuses)
+    const back = table('shopOrderRefunds').reduce((sum, r) => sum + (r.refundedFen ?? 0), 0)
+    const stays = lines().filter((l) => l.status === 2).reduce((sum, l) => sum + w.paid.get(l.id)!, 0)
+    expect(back + stays).toBe([...w.paid.values()].reduce((x, y) => x + y, 0))
+    expect(table('shopOrderRefunds').filter((r) => r.refundedFen !== undefined).map((r) => fen(r.refundAmount))).toEqual(table('shopOrderRefunds').filter((r) => r.refundedFen !== undefined).map((r) => r.refundedFen))
+    // what is left to ship goes together: the goods line with its postage
+    check(w, 'decided')
+    expect(w.faults).toEqual([])
+  })
+
+  it('a dealer’s own purchase of a goods they claimed earns no commission and no level', async () => {
+    as(BUYER)
+    const levelBefore = (await getUserSellLevel({})).data
+    const w = await prepare(1, ['claim', 'orderClaimed'])
+    as(BUYER)
+    const help = w.goods.find((g) => g.isHelpGoods)!
+    // while the dealer's own order holds the goods it is theirs, not help-sold
+    expect((await queryTShopUserGoodsMyHelpSellList({})).data.map((r: Row) => r.goodsId)).not.toContain(help.id)
+    for (const step of ['pay', 'shipAll', 'receiveAll'] as Step[]) {
+      await ACTIONS[step](w)
+      check(w, step)
+    }
+    expect(w.faults).toEqual([])
+    const line = goodsLines().find((l) => l.sgId === help.id)!
+    expect(line).toMatchObject({ status: 4, incomeBooked: 1 })
+    expect(table('shopWalletTransactions').filter((t) => t.orderId === line.id).map((t) => [t.userId, t.description, t.amount])).toEqual([[SELLER_ID, '订单收入', 20000]])
+    as(BUYER)
+    expect((await getUserSellLevel({})).data).toMatchObject({ helpSellNum: levelBefore.helpSellNum, helpSellValue: levelBefore.helpSellValue })
+  })
+
+  it('a dealer’s own order that comes to nothing leaves the goods help-sold again', async () => {
+    const w = await prepare(1, ['claim', 'orderClaimed', 'cancel'])
+    expect(w.faults).toEqual([])
+    as(BUYER)
+    const help = w.goods.find((g) => g.isHelpGoods)!
+    expect((await queryTShopUserGoodsMyHelpSellList({})).data.filter((r: Row) => r.goodsId === help.id)).toMatchObject([{ frontStatus: 1 }])
+  })
+
+  it('time closes an unpaid order for both parties at the first read of either', async () => {
+    await prepare(1, ['orderTwo'])
+    const parentOrderNum = lines()[0].parentOrderNum
+    vi.setSystemTime(Date.now() + 2 * HOUR)
+    as(SELLER_ID)
+    expect((await queryTShopUserOrderSale({ parentOrderNum })).data.map((l: Row) => l.status)).toEqual([14, 14, 14])
+    expect((await queryTShopUserCenterStats({})).data.mySalePendingPayment).toBe(0)
+    as(BUYER)
+    expect((await queryTShopUserOrder({ parentOrderNum })).data.map((l: Row) => l.status)).toEqual([14, 14, 14])
+    expect((await queryTShopUserCenterStats({})).data.myPurchasePendingPayment).toBe(0)
+  })
+
+  it('an order line carries the whole title of its goods', async () => {
+    as(BUYER)
+    const g = addGoods({ userId: SELLER_ID })
+    await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 0 })
+    expect(goodsLines()[0].goodsTitle).toBe('2023-24 星耀至尊 林浩然 金折 10编')
   })
 })

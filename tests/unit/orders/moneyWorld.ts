@@ -1,5 +1,6 @@
 // The order store's world for money checks: a seller's goods, the parties' requests as steps,
-// and the ledger check run after every step (the faults it finds, by step).
+// the ledger check run after every step (the faults it finds, by step), and the close-out that
+// drives every order to its end.
 import { vi } from 'vitest'
 import { signIn } from '~support/app'
 import { table, type Row } from '~mock/db'
@@ -10,11 +11,13 @@ import {
   createMergeOrder,
   createPostageOrder,
   generatePayOrder,
+  helpSellGoods,
   insertTShopBargain,
   insertTShopComplaintCenter,
   insertTShopOrderRefund,
   payOrder,
   payOrderCallMock,
+  queryTShopUserAllOrderMySaleWithPage,
   queryTShopUserOrder,
   updateOrderPrice,
   updateTShopBargain,
@@ -38,9 +41,17 @@ export const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 export const lines = () => table('shopOrders').filter((l) => l.userId === BUYER)
 export const goodsLines = () => lines().filter((l) => l.sgId)
 export const postageLines = () => lines().filter((l) => !l.sgId)
-export const store = () => table('stores').find((s) => s.userId === SELLER_ID)!
+const store = () => table('stores').find((s) => s.userId === SELLER_ID)!
 export const wallet = () => table('shopWalletTransactions').filter((t) => t.storeId === store().id)
 export const signed = (t: Row) => (Number(t.type) === 1 ? t.amount : -t.amount)
+/** What a line has left in every wallet: its income less what was taken back. */
+const lineNet = (l: Row) => table('shopWalletTransactions').filter((t) => t.orderId === l.id).reduce((sum, t) => sum + signed(t), 0)
+/** The goods lines a postage line goes with: its batch's, else its store's of its parent order not accumulated. */
+const goodsOf = (p: Row) =>
+  goodsLines().filter((g) => g.sellerId === p.sellerId && (p.accumulateNum ? g.accumulateNum === p.accumulateNum : g.parentOrderNum === p.parentOrderNum && !g.accumulateNum))
+const PAY_HOURS = (l: Row) => (Number(l.goodsSellMode) === 1 ? 2 : 24 * 7)
+const overdue = (l: Row) =>
+  l.payStatus === 0 && l.rightsStatus !== 1 && (Number(l.goodsSellMode) === 1 ? [0, 1] : [0]).includes(l.status) && new Date(l.createTime.replace(' ', 'T')).getTime() + PAY_HOURS(l) * HOUR <= Date.now()
 
 export interface World {
   rng: () => number
@@ -56,6 +67,8 @@ export interface World {
   moneyOut: number
   settled: Set<unknown>
   decided: Set<unknown>
+  /** each postage line's last seen move (status, booked), to judge a move when it happens */
+  postageMoves: Map<unknown, string>
   faults: string[]
 }
 
@@ -86,20 +99,57 @@ async function decide(w: World, status: number): Promise<void> {
   await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: status, returnAddressId: address.id })
 }
 
+/** Ships every line of one of the seller's parent orders that waits for it, as the ship page sends them: goods and postage. */
+async function shipOrder(l: Row): Promise<void> {
+  as(SELLER_ID)
+  for (const x of lines().filter((y) => y.parentOrderNum === l.parentOrderNum && y.status === 2)) {
+    await updateTShopOrderMySale({ status: 3, id: x.id, orderCompany: 'yuantong', orderNumber: 'YT' + x.id })
+  }
+}
+
+/** Confirms every shipped line of a parent order, as the order list does, then the payout. */
+async function receiveOrder(l: Row): Promise<void> {
+  as(BUYER)
+  const rows = lines().filter((y) => y.parentOrderNum === l.parentOrderNum && y.status === 3)
+  for (const x of rows) await updateTShopOrderMyPurchase({ id: x.id, status: 4 })
+  await addSellerWalletTransaction(rows.map((x) => ({ ...x, status: 4 })))
+}
+
 async function serviceDecides(w: World, adminHandleType: number): Promise<void> {
   as(SERVICE)
   const c = pick(w, table('shopComplaintCenters').filter((x) => x.status === 1))
   if (c) await updateTShopComplaintCenterByAdminHandle({ id: c.id, adminHandleType })
 }
 
+/** What a party reads is as time has left it: no line open past its time to pay. */
+function readsInTime(w: World, party: string, read: Row[]): void {
+  for (const l of read.filter((x) => x.sgId && overdue(x))) w.faults.push(`${party} reads line ${l.id} as unpaid past its time to pay`)
+}
+
 export const ACTIONS: Record<string, Action> = {
   async order(w) {
     as(BUYER)
-    const g = pick(w, w.goods.filter((x) => x.status === '1'))
+    // a help-sell goods is bought only by its dealer here (orderClaimed)
+    const g = pick(w, w.goods.filter((x) => x.status === '1' && !x.isHelpGoods))
     if (!g) return
     const allowance = g.isDiscount === '1' ? g.discountNum : 0
     const xb = pick(w, [0, allowance, Math.floor(allowance / 2)])
     await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: xb })
+  },
+  async orderTwo(w) {
+    as(BUYER)
+    const two = w.goods.filter((x) => x.status === '1' && Number(x.sellMode) === 1 && !x.isHelpGoods).slice(0, 2)
+    if (two.length === 2) await createMergeOrder({ tShopOrderEntries: two.map((g) => ({ sgId: g.id, citySiteId: 501 })), userSelectedDiscountNum: 0 })
+  },
+  async claim(w) {
+    as(BUYER)
+    const g = w.goods.find((x) => x.isHelpGoods && x.status === '1' && !x.helpUserId)
+    if (g) await helpSellGoods({ id: g.id })
+  },
+  async orderClaimed(w) {
+    as(BUYER)
+    const g = w.goods.find((x) => x.status === '1' && x.helpUserId === BUYER)
+    if (g) await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 0 })
   },
   async orderFree() {
     as(BUYER)
@@ -153,6 +203,14 @@ export const ACTIONS: Record<string, Action> = {
     const l = pick(w, goodsLines().filter((x) => x.status === 2))
     if (l) await updateTShopOrderMySale({ status: 3, id: l.id, orderCompany: 'yuantong', orderNumber: 'YT' + l.id })
   },
+  async shipAll(w) {
+    const l = pick(w, lines().filter((x) => x.status === 2))
+    if (l) await shipOrder(l)
+  },
+  async receiveAll(w) {
+    const l = pick(w, lines().filter((x) => x.status === 3))
+    if (l) await receiveOrder(l)
+  },
   async receive(w) {
     as(BUYER)
     const l = pick(w, goodsLines().filter((x) => [3, 7].includes(x.status)))
@@ -180,10 +238,15 @@ export const ACTIONS: Record<string, Action> = {
     const l = pick(w, goodsLines().filter((x) => x.payStatus === 0 && [0, 1].includes(x.status)))
     if (l) await updateTShopOrderMyPurchaseCancel([{ ...l }])
   },
-  async expire() {
+  async expire(w) {
     vi.setSystemTime(Date.now() + 3 * HOUR)
     as(BUYER)
-    await queryTShopUserOrder({ status: 0 })
+    readsInTime(w, 'the buyer', (await queryTShopUserOrder({ status: 0 })).data)
+  },
+  async sellerExpire(w) {
+    vi.setSystemTime(Date.now() + 3 * HOUR)
+    as(SELLER_ID)
+    readsInTime(w, 'the seller', (await queryTShopUserAllOrderMySaleWithPage({ pageSize: 100 })).data.data.map((item: Row) => item.orderData))
   },
   async relist(w) {
     as(SELLER_ID)
@@ -250,24 +313,92 @@ export function check(w: World, step: string): void {
   const balance = rows.reduce((sum, t) => sum + signed(t), 0)
   let expected = 0
   for (const l of table('shopOrders').filter((x) => x.sellerId === SELLER_ID)) {
-    const net = rows.filter((t) => t.orderId === l.id).reduce((sum, t) => sum + signed(t), 0)
+    // the seller's income and a dealer's commission together are what the line paid
+    const net = lineNet(l)
     const due = l.incomeBooked && l.status !== 9 ? (w.paid.get(l.id) ?? 0) : 0
-    if (net !== due) fault(`line ${l.id} (status ${l.status}) left ${net} in the wallet, due ${due}`)
-    expected += net
+    if (net !== due) fault(`line ${l.id} (status ${l.status}) left ${net} in the wallets, due ${due}`)
+    expected += rows.filter((t) => t.orderId === l.id).reduce((sum, t) => sum + signed(t), 0)
   }
   if (balance !== expected) fault(`wallet ${balance} is not its lines' income ${expected}`)
+  for (const t of table('shopWalletTransactions').filter((x) => x.description === '帮忙卖佣金')) {
+    const l = table('shopOrders').find((x) => x.id === t.orderId)
+    if (l && l.userId === t.userId) fault(`commission ${t.amount} on line ${l.id} booked to its own buyer`)
+  }
+  for (const p of postageLines()) {
+    const move = `${p.status}/${p.incomeBooked ? 1 : 0}`
+    if (w.postageMoves.get(p.id) === move) continue
+    w.postageMoves.set(p.id, move)
+    const beside = goodsOf(p).filter((g) => [2, 3, 4].includes(g.status))
+    if ((p.status === 3 || p.status === 4 || p.incomeBooked) && p.status !== 9 && beside.length === 0) fault(`postage line ${p.id} moved to ${move} without a goods line of its own`)
+  }
 }
 
-export function newWorld(seed: number): World {
+/** Drives every order to its end as the parties would: refunds and cases decided, batches shipped for, every line shipped and received. */
+async function closeOut(w: World): Promise<void> {
+  const address = () => table('shopCityUsers').find((a) => a.userId === SELLER_ID)!
+  const refundsIn = (type: number | null, statuses: number[]) => table('shopOrderRefunds').filter((r) => (type === null || r.refundType === type) && statuses.includes(r.refundStatus))
+  const steps: [string, () => Promise<unknown>][] = [
+    ['agree every refund', async () => {
+      as(SELLER_ID)
+      for (const r of refundsIn(null, [1])) await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: 2, returnAddressId: address().id })
+    }],
+    ['ship every return', async () => {
+      as(BUYER)
+      for (const r of refundsIn(2, [2])) await updateTShopOrderRefundMyPurchasesOperate({ id: r.id, returnExpressCompany: 'shunfeng', returnExpressNo: 'SF' + r.id })
+      as(SELLER_ID)
+      for (const r of refundsIn(2, [4])) await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: 4 })
+    }],
+    ['decide every case', async () => {
+      as(SERVICE)
+      for (const c of table('shopComplaintCenters').filter((x) => x.status === 1)) await updateTShopComplaintCenterByAdminHandle({ id: c.id, adminHandleType: 3 })
+    }],
+    ['ship for every batch', async () => {
+      as(BUYER)
+      const held = goodsLines().filter((l) => l.status === 1 && l.payStatus === 1)
+      for (const batch of new Set(held.map((l) => l.accumulateNum))) await createPostageOrder(held.filter((l) => l.accumulateNum === batch).map((l) => ({ ...l })))
+      as(SELLER_ID)
+      for (const p of postageLines().filter((x) => x.payStatus === 0 && x.accumulateNum && x.status === 1 && x.goodsPrice === '')) await updateOrderPrice({ orderNum: p.orderNum, goodsPrice: '8' })
+      for (const p of postageLines().filter((x) => x.payStatus === 0 && x.accumulateNum && x.status === 1)) {
+        as(BUYER)
+        const made = await generatePayOrder([{ ...p }])
+        if (made.code !== 200) continue
+        w.code = String((await payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay' })).data ?? '')
+        await settle(w)
+      }
+    }],
+    ['ship every order', async () => {
+      for (const l of lines().filter((x) => x.status === 2)) await shipOrder(l)
+    }],
+    ['receive every order', async () => {
+      for (const l of lines().filter((x) => x.status === 3)) await receiveOrder(l)
+    }],
+    // a receipt whose payout request was lost is paid out by the next one
+    ['pay out every received line', () => ACTIONS.payout(w)],
+  ]
+  for (let round = 0; round < 2; round++) {
+    for (const [step, run] of steps) {
+      await run()
+      check(w, `closing: ${step}`)
+    }
+  }
+  for (const l of lines().filter((x) => x.payStatus === 1 && (w.paid.get(x.id) ?? 0) > 0)) {
+    const paid = w.paid.get(l.id)!
+    const back = l.status === 9 ? Number(l.refundedFen) || 0 : 0
+    if (lineNet(l) + back !== paid) w.faults.push(`end: line ${l.id} (status ${l.status}) paid ${paid}: ${lineNet(l)} with the sellers, ${back} back`)
+  }
+}
+
+function newWorld(seed: number): World {
   const goods = [
     addGoods({ userId: SELLER_ID, price: 999, postagePrice: 12, isDiscount: '1', discountNum: 500 }),
     addGoods({ userId: SELLER_ID, price: 20.5, postagePrice: 5, isDiscount: '1', discountNum: 300 }),
     addGoods({ userId: SELLER_ID, price: 100, postagePrice: 8, sellMode: 2 }),
     addGoods({ userId: SELLER_ID, price: 3, postagePrice: 1, isDiscount: '1', discountNum: 400, title: 'free' }),
+    addGoods({ userId: SELLER_ID, price: 200, postagePrice: 6, isHelpGoods: true, commission: 10 }),
   ]
   table('shopCityUsers').push({ id: 7301, userId: SELLER_ID, name: '星河', mobile: '13900000011', cityName: '上海市 浦东新区 ', cityDetail: '张江路1号', isDefault: '1', isOn: '1', version: 1 })
   table('users').push({ ...table('users').find((u) => u.id === BUYER)!, id: SERVICE, userMobile: '13800000099' })
-  return { rng: mulberry32(seed), goods, code: '', paid: new Map(), xbAtOrder: new Map(), paidBack: new Map(), moneyOut: 0, settled: new Set(), decided: new Set(), faults: [] }
+  return { rng: mulberry32(seed), goods, code: '', paid: new Map(), xbAtOrder: new Map(), paidBack: new Map(), moneyOut: 0, settled: new Set(), decided: new Set(), postageMoves: new Map(), faults: [] }
 }
 
 export type Action = (w: World) => Promise<unknown>
@@ -283,7 +414,12 @@ export async function prepare(seed: number, steps: Step[], actions: Record<strin
   return w
 }
 
-export const run = async (seed: number, steps: Step[], actions?: Record<string, Action>) => (await prepare(seed, steps, actions)).faults
+/** The faults of a road, then of driving its orders to their end. */
+export async function run(seed: number, steps: Step[], actions?: Record<string, Action>): Promise<string[]> {
+  const w = await prepare(seed, steps, actions)
+  if (w.faults.length === 0) await closeOut(w)
+  return w.faults
+}
 
 export const MOVABLE = ['shopOrders', 'shopOrderRefunds', 'shopComplaintCenters', 'shopWalletTransactions', 'scoreLogs', 'goods', 'shopBargains', 'postageTemplates']
 export const snapshot = () => JSON.stringify(MOVABLE.map((name) => table(name)))

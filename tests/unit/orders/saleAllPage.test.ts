@@ -105,7 +105,7 @@ describe('the seller’s 全部', () => {
     expect(section(h, line).textContent).toContain('运费:￥8.00')
   })
 
-  it('cancels a bargain only after 7 days: earlier it says how long, after it the seller’s cancel goes through', async () => {
+  it('cancels a bargain only after 7 days, when the buyer’s time to pay has closed it for both parties', async () => {
     const fresh = sold((l) => l.status === 0 && l.goodsSellMode === 2 && l.goodsPrice === 560)
     const old = sold((l) => l.status === 0 && l.goodsSellMode === 2 && l.goodsPrice === 720)
     fresh.createTime = new Date(Date.now() - 24 * 3600_000 + 60_000).toLocaleString('sv-SE')
@@ -114,14 +114,11 @@ describe('the seller’s 全部', () => {
     expect(h.lastToast()).toBe('订单6天0小时后才可取消')
     expect(h.modal()).toBeNull()
     expect((await updateTShopOrderMyPurchaseCancel([fresh])).code).toBe(600)
-    await tap(h, section(h, old), '取消订单')
-    expect(h.modal()).toMatchObject({ title: '确认取消', content: '确定要取消这个订单吗？取消后买家将收到通知。' })
-    await h.answerModal(true)
-    expect(h.requests('updateTShopOrderMyPurchaseCancel').at(-1)!.body.map((r: Row) => r.id)).toEqual([old.id])
-    expect(h.lastToast()).toBe('订单已取消')
-    expect(mine().filter((l) => l.parentOrderNum === old.parentOrderNum).map((l) => l.status)).toEqual([6, 6])
-    await advance(h, 1000)
-    expect(section(h, old).textContent).toContain('卖家关闭订单')
+    // the seller's first read finds the week-old bargain closed on time-out, as its buyer does
+    expect(section(h, old).textContent).toContain('超时自动关闭订单')
+    expect([...section(h, old).querySelectorAll('button')].map((b) => b.textContent?.trim())).not.toContain('取消订单')
+    expect(mine().filter((l) => l.parentOrderNum === old.parentOrderNum).map((l) => l.status)).toEqual([14, 14])
+    expect(await updateTShopOrderMyPurchaseCancel([old])).toMatchObject({ code: 600, message: '此订单不支持取消' })
   })
 
   it('opens a chat with the buyer carrying the order card', async () => {
