@@ -5,9 +5,11 @@ import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { amountOf, textsRefusal } from './inputs'
-import { NEGOTIATION_TABLES, type NegotiationKind } from './seed/negotiations'
 
-export { NEGOTIATION_TABLES, type NegotiationKind } from './seed/negotiations'
+export type NegotiationKind = 'bargain' | 'offer'
+
+// the goods reads and footprints count from these tables: this module never loads a seed
+export const NEGOTIATION_TABLES: Record<NegotiationKind, string> = { bargain: 'shopBargains', offer: 'shopOffers' }
 
 export const NEGOTIATION_LIMIT = 3
 

@@ -5,12 +5,10 @@
 import { registerSeed, table } from '../db'
 import { dateTime } from './catalogue'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
+import { NEGOTIATION_TABLES, type NegotiationKind } from '../negotiations'
 // the demo merchant's listed goods of the warehouse are seeded first: negotiations are made on them
 import './warehouse'
 
-export type NegotiationKind = 'bargain' | 'offer'
-
-export const NEGOTIATION_TABLES: Record<NegotiationKind, string> = { bargain: 'shopBargains', offer: 'shopOffers' }
 
 // The demo starts with negotiations both ways between its two users; a test starts without them unless it asks.
 let withNegotiations = true

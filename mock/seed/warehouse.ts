@@ -4,6 +4,8 @@ import { registerSeed, table, type Row } from '../db'
 import { cardGoods, saleTools } from './shop'
 import { DEMO_USER_ID } from './users'
 import { addDealerRow, isClaimed } from '../helpSell'
+// the help-sell levels are seeded first: a claimed goods' row takes its dealer's level rate
+import './helpSell'
 
 /** The help-seller who holds the claimed seed goods. */
 const HELP_SELLER_ID = 11
