@@ -45,6 +45,9 @@ const BACKEND_ENV = {
   VITE_SIGNING_KEY: '0123456789abcdef',
   VITE_FILE_UPLOAD_SIGN: '0'.repeat(32),
   VITE_IMAGE_SEARCH_SIGN: '0'.repeat(32),
+  // a backend build needs the IM's settings; nothing in a start-up connects to it
+  VITE_GOEASY_HOST: '127.0.0.1:9',
+  VITE_GOEASY_APP_KEY: 'BC-bench',
 }
 
 /** Adds the bench's handles on the runtime and the fake backend's request log, and the long series; nothing else changes. */
