@@ -63,6 +63,8 @@ const probePlugin = {
         `window.__velmoraBench = { nav: __nav, built: __built }\n`
       )
     }
+    // the demo keeps its request log in the tests only; the probe reads it as they do
+    if (id === join(ROOT, 'mock/log.ts')) return code.replace("import.meta.env.MODE === 'test'", 'true')
     if (id === join(ROOT, 'mock/seeded.ts')) {
       return code + `\nimport '${join(HERE, 'longSeries.ts')}'\nimport { requestLog as __log } from './log'\nglobalThis.__velmoraBenchRequests = __log\n`
     }
