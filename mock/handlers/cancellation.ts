@@ -5,6 +5,7 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { fail, ok, same } from '../envelope'
 import { orderLines, refunds } from '../orderLines'
+import { expireOverdueOrders } from '../orders'
 import { walletBalanceFen } from '../ledger'
 import { REFUSED, COMPLETED as REFUND_COMPLETED } from '../refunds'
 import { cases, IN_PROGRESS } from '../cases'
@@ -20,6 +21,8 @@ const GOODS_ON_SALE = new Set([1, 6, 7, 8])
 const openRefund = (r: Row) => ![REFUSED, REFUND_COMPLETED].includes(Number(r.refundStatus))
 
 function cancelRefusal(user: Row): string | null {
+  // an unpaid order past its time is closed, for this check too
+  expireOverdueOrders(user.id)
   const trades = orderLines().some((l) => (l.userId === user.id || l.sellerId === user.id) && UNFINISHED_ORDER.has(Number(l.status)))
   if (trades) return '您的账号存在未完成的订单，暂无法注销'
   const onSale = table('goods').some((g) => g.userId === user.id && g.isDelete !== 1 && GOODS_ON_SALE.has(Number(g.status)))

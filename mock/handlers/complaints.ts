@@ -7,7 +7,7 @@ import { caseNotice, type CaseNotice } from '../notices'
 import { CANCELLED, COMPLETED, IN_PROGRESS, caseOf, caseRecord, caseStateRefusal, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
 import { table, type Row } from '../db'
 import { isStoredAs } from '../files'
-import { REFUNDED, bookIncome, cancelUnpaidLines, inRightsCase, orderLines, receiveLine, refundLines, refunds, undone } from '../orders'
+import { REFUNDED, bookIncome, cancelUnpaidLines, expireOverdueOrders, inRightsCase, orderLines, receiveLine, refundLines, refunds, undone } from '../orders'
 import { REFUSED } from '../refunds'
 
 const MAX_EVIDENCE = 9
@@ -107,6 +107,8 @@ function settleCase(userId: number, body: Row): Row | string {
 
 handle('insertTShopComplaintCenter', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  // a case is judged on the lines as time has left them
+  expireOverdueOrders(user.id)
   const made = caseFromBody(user.id, body ?? {})
   if (made === -2) return ok(-2, '您已对此订单发起过维权申请')
   if (typeof made === 'string') return refuse(made)

@@ -84,6 +84,14 @@ describe('appCancel', () => {
     expect(await appCancel({})).toMatchObject({ code: 600, message: '您的账号存在未完成的订单，暂无法注销' })
   })
 
+  it('cancels past an unpaid order whose time to pay ran out before anyone read it', async () => {
+    signInAs(SECOND_USER_ID)
+    const placed = '2020-01-01 10:00:00'
+    table(ORDER_TABLE).push({ id: 1, parentOrderNum: 'VMOLD', orderNum: 'ODOLD', sgId: 1, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status: 0, payStatus: 0, goodsSellMode: 1, discountNum: 0, createTime: placed })
+    expect(await appCancel({})).toMatchObject({ code: 200, message: '注销成功' })
+    expect(table(ORDER_TABLE)[0].status).toBe(14)
+  })
+
   const MONEY = '您的账号存在未提现余额、保证金等账户余额，暂无法注销'
   const DISPUTE = '您的账号存在未处理的纠纷，暂无法注销'
   it.each([

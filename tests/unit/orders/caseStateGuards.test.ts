@@ -218,6 +218,14 @@ describe('each state guard refuses with its message, and nothing moves', () => {
     expect(snapshot()).toBe(before)
   })
 
+  it('a case on an order past its time to pay that nobody has read since: time closes it first', async () => {
+    const w = await runGuarded(4, ['order'])
+    expect(w.faults).toEqual([])
+    vi.setSystemTime(Date.now() + 3 * HOUR)
+    expect(await caseOn(SELLER_ID)).toMatchObject({ code: 600, message: '订单已关闭，不能发起维权' })
+    expect([cases(), Number(lineOf().status)]).toEqual([[], 14])
+  })
+
   it('a received line keeps its income: no service refund reaches it', async () => {
     const w = await runGuarded(1, ['order', 'pay', 'ship', 'receive', 'payout', 'launch', 'refundByService'])
     const l = lineOf(w)
