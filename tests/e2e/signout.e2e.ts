@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, signInBySms, storedValue } from './support'
+import { pageOf, putStoredValues, signInBySms, storedValue } from './support'
 
 // The keys of `userScopedKeys` (src/utils/session.ts) as they stand.
 const USER_KEYS = [
@@ -29,28 +29,10 @@ function storedKeys(page: Page): Promise<string[]> {
   )
 }
 
-/** Writes keys straight into IndexedDB; the app reads them at its next start. */
-function storeKeys(page: Page, keys: string[]): Promise<void> {
-  return page.evaluate(
-    (all) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmora', 1)
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('storage', 'readwrite')
-          for (const key of all) if (key !== 'currentUser') tx.objectStore('storage').put(JSON.stringify('kept'), key)
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    keys,
-  )
-}
-
 test('after sign-out from "账户与安全" no key of the signed-in user is left', async ({ page }) => {
   await signInBySms(page)
   await expect.poll(async () => (await storedKeys(page)).includes('currentUser')).toBe(true)
-  await storeKeys(page, [...USER_KEYS, ...PHONE_KEYS])
+  await putStoredValues(page, [...USER_KEYS, ...PHONE_KEYS].filter((key) => key !== 'currentUser').map((key) => [key, 'kept']))
   await page.reload()
   await expect(pageOf(page, 'pages/index/index').locator('.tabbar')).toBeVisible()
 

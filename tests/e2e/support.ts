@@ -148,9 +148,9 @@ export async function saveSession(page: Page): Promise<Record<string, unknown>> 
   return saved
 }
 
-/** Puts a saved session back into the app's storage and starts the app afresh on it at an address. */
-export async function resumeSession(page: Page, saved: Record<string, unknown>, address: string): Promise<void> {
-  await page.evaluate(
+/** Writes keys straight into the app's stored keys (IndexedDB); an empty value removes its key. The app reads them at its next start. */
+export function putStoredValues(page: Page, entries: [string, unknown][]): Promise<void> {
+  return page.evaluate(
     (entries) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('velmora', 1)
@@ -166,7 +166,12 @@ export async function resumeSession(page: Page, saved: Record<string, unknown>, 
           tx.onerror = () => reject(tx.error)
         }
       }),
-    Object.entries(saved),
+    entries,
   )
+}
+
+/** Puts a saved session back into the app's storage and starts the app afresh on it at an address. */
+export async function resumeSession(page: Page, saved: Record<string, unknown>, address: string): Promise<void> {
+  await putStoredValues(page, Object.entries(saved))
   await openFresh(page, address)
 }
