@@ -1,8 +1,8 @@
 // The one place that reads build-time configuration. Without an API base URL the
 // app runs in demo mode on the built-in fake backend, with the demo values below.
 // Each setting is read by its own name: the build puts in its value, so a build with a
-// backend address, which must set them all (src/config/buildSettings.ts), drops the
-// demo values with the branches that held them.
+// backend address drops the demo values with the branches that held them. Such a build
+// stops without its keys, signs and IM settings (src/config/buildSettings.ts).
 import { DEMO_SIGNING_KEY } from './demoKeys'
 
 function origin(): string {
