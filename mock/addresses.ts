@@ -6,7 +6,7 @@ import { same } from './envelope'
 import { orderLines } from './orderLines'
 import { ADDRESS_TABLE } from './seed/address'
 
-export const PLACED_ADDRESS_TABLE = 'shopOrderAddresses'
+const PLACED_ADDRESS_TABLE = 'shopOrderAddresses'
 
 const FIELDS = ['name', 'mobile', 'cityId', 'cityName', 'cityDetail'] as const
 

@@ -50,7 +50,8 @@ export function negotiationView(kind: NegotiationKind, r: Row): Row {
   return { ...r, sumBargainNum: countOn(kind, r.goodsId) }
 }
 
-const KIND_OF_SELL_MODE: Record<number, NegotiationKind> = { 2: 'bargain', 3: 'offer' }
+export const SELL_MODE: Record<NegotiationKind, number> = { bargain: 2, offer: 3 }
+const KIND_OF_SELL_MODE = Object.fromEntries(Object.entries(SELL_MODE).map(([kind, mode]) => [mode, kind])) as Record<number, NegotiationKind>
 
 /** A goods' count of negotiations, as the lists count it: the records of the kind its sell mode takes. */
 export function negotiationCount(goods: Row): number {

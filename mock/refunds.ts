@@ -51,7 +51,7 @@ export function applyForRefund(userId: number, body: Row): Row | string {
   if (goods.length === 0 || mine.length !== named.size) return '请选择要退款的商品'
   if (new Set(goods.map((l) => String(l.sellerId))).size !== 1 || new Set(goods.map((l) => l.parentOrderNum)).size !== 1) return '一次只能申请同一店铺的商品'
   if (goods.some((l) => Number(l.payStatus) !== 1 || !REFUNDABLE.includes(Number(l.status)) || inRightsCase(l))) return '订单状态不支持退款'
-  if (refunds().some((r) => running(r) && goods.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中'
+  if (goods.some(inRunningRefund)) return '商品已在退款中'
   const [first] = goods
   const postage = orderLines().filter(
     (p) =>

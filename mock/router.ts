@@ -15,7 +15,23 @@ import { loadOnce } from './loadOnce'
 // database after each (the start-up's version check once saved it while the first page loaded).
 const READ_OPERATION = /^(query|turn|get|search|Filter|is)[A-Z]/
 const ONLY_READ = new Set<string>(['checkAppVersion', 'checkPublishPermission', 'previewGoodsTitle', 'previewSeriesTitle', 'calculateHelpSellCommission'])
-export const onlyReads = (name: string): boolean => READ_OPERATION.test(name) || ONLY_READ.has(name)
+// Reads whose handlers first bring the caller's orders up to the clock (an unpaid order past its
+// time closes, its X币 go back): they change money, so they run and save as writes do, one tab at a time.
+const CLOCK_READS = new Set<string>([
+  'queryTShopUserAllOrderMyPurchaseWithPage',
+  'FilterTShopUserAllOrderMyPurchase',
+  'queryTShopUserAllOrderMySaleWithPage',
+  'FilterTShopUserAllOrderMySale',
+  'queryTShopUserOrder',
+  'queryTShopOrder',
+  'turnTShopOrderInfo',
+  'queryTShopUserOrderSale',
+  'queryTShopUserOrderAccumulationDetail',
+  'queryTShopUserOrderSaleAccumulationDetail',
+  'searchTShopUserOrderSale',
+  'queryTShopUserCenterStats',
+])
+export const onlyReads = (name: string): boolean => !CLOCK_READS.has(name) && (READ_OPERATION.test(name) || ONLY_READ.has(name))
 
 export interface HandlerContext {
   body: any

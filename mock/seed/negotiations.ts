@@ -5,12 +5,11 @@
 import { registerSeed, table } from '../db'
 import { dateTime } from './catalogue'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
-import { NEGOTIATION_TABLES, type NegotiationKind } from '../negotiations'
+import { NEGOTIATION_TABLES, SELL_MODE, type NegotiationKind } from '../negotiations'
 // the demo merchant's listed goods of the warehouse are seeded first: negotiations are made on them
 import './warehouse'
 
-
-// The demo starts with negotiations both ways between its two users; a test starts without them unless it asks.
+// The demo starts with its negotiations (on the demo merchant's goods, and the demo user's on other stores'); a test starts without them unless it asks.
 let withNegotiations = true
 export function seedNegotiationsOnReset(on: boolean): void {
   withNegotiations = on
@@ -38,7 +37,6 @@ const CHAINS: [NegotiationKind, 'toDemo' | 'fromDemo', Move[]][] = [
   ['offer', 'fromDemo', [[4, 1]]],
 ]
 
-const SELL_MODE: Record<NegotiationKind, number> = { bargain: 2, offer: 3 }
 const HOUR = 3600000
 
 function seedNegotiations(): void {
