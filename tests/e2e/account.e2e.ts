@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { pageOf, signInBySms, storedValue, submitSmsLogin } from './support'
-
-const BUYER_MOBILE = '13800000002'
+import { BUYER_MOBILE, pageOf, signInBySms, storedValue, submitSmsLogin } from './support'
 
 test('the buyer edits a favourite, clears the cache, reads "关于XJ" and signs out; a new account cancels itself', async ({ page }) => {
   await signInBySms(page, BUYER_MOBILE)

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { demoTables, pageOf as top, signInBySms } from './support'
+import { BUYER_MOBILE, demoTables, pageOf as top, signInBySms } from './support'
 
-const BUYER_MOBILE = '13800000002'
 const MERCHANT_ID = '1'
 
 test('the buyer chats with the merchant from goods detail; the reply shows and the chat tops the list', async ({ page }) => {

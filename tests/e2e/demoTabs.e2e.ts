@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoTables, openFresh, pageOf, signInBySms } from './support'
+import { BUYER_MOBILE, demoTables, openFresh, pageOf, signInBySms } from './support'
 
-const BUYER_MOBILE = '13800000002'
 const MERCHANT_ID = '1'
 const BUYER_ID = '3'
 const DETAIL = 'pages/shop/goodsDetail'

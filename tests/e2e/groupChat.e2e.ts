@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { BUYER_MOBILE, pageOf, signInBySms } from './support'
 
-const BUYER_MOBILE = '13800000002'
 const CENTRE = 'pages/shop/user/rightsCenter/index'
 const GROUP_CHAT = 'pages/shop/message/groupChat'
 

@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { BUYER_MOBILE, pageOf, signInBySms } from './support'
 
 const BARGAINS = 'pages/shop/user/myBargainingAndMyQuote/myBargaining'
 const SELECTION = 'pages/shop/consignmentList'
 const DASHBOARD = 'pages/shop/user/helpSells/index'
-const BUYER_MOBILE = '13800000002'
 
 test('a seller claims a goods to help sell and finds it shared, counters a bargain, and the buyer agrees', async ({ page }) => {
   test.setTimeout(60000)

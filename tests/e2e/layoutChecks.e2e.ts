@@ -1,7 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
-
-const BUYER_MOBILE = '13800000002'
+import { BUYER_MOBILE, pageOf, signInBySms } from './support'
 
 /** Each element's text box lies inside the element itself, and inside the screen. */
 async function textBoxesInside(elements: Locator): Promise<string[]> {

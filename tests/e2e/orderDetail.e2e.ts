@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { BUYER_MOBILE, pageOf, signInBySms } from './support'
 
 /** The seeded buyer of the demo: every order state, bought from the first user's store. */
-const BUYER_MOBILE = '13800000002'
 const CENTRE = 'pages/shop/user/myPurchases/purchase-swiper'
 
 test('the buyer confirms a receipt on its detail page and finds the order on 待评价', async ({ page }) => {

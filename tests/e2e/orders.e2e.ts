@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { BUYER_MOBILE, pageOf, signInBySms } from './support'
 
 /** The seeded buyer of the demo: every order state, bought from the first user's store. */
-const BUYER_MOBILE = '13800000002'
 
 test('the buyer’s 全部 orders: an unpaid card counts down, a shipped one confirms receipt and turns to 交易完成 with 评价', async ({ page }) => {
   await signInBySms(page, BUYER_MOBILE)

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { fillRightsFormOfRefusedRefund, pageOf, signInBySms } from './support'
+import { BUYER_MOBILE, fillRightsFormOfRefusedRefund, pageOf, signInBySms } from './support'
 
-const BUYER_MOBILE = '13800000002'
 const SERVICE_MOBILE = '13800000003'
 const ORDERS = 'pages/shop/user/myPurchases/purchase-swiper'
 const ASSISTANT = 'pages/shop/message/rightsAssistant'

@@ -1,10 +1,9 @@
 // Small screen slips, at the widths of a common phone and of the narrowest one.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { BUYER_MOBILE, pageOf, signInBySms } from './support'
 
 const BARGAINS = 'pages/shop/user/myBargainingAndMyQuote/myBargaining'
 const CARD = 'pages/card/cardDetail'
-const BUYER_MOBILE = '13800000002'
 
 for (const width of [390, 320]) {
   test.describe(`at ${width} px`, () => {

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { pageOf as top, signInBySms } from './support'
+import { BUYER_MOBILE, pageOf as top, signInBySms } from './support'
 
 /** The seeded buyer of the demo (no store of their own). */
-const BUYER_MOBILE = '13800000002'
 
 test('the buyer searches the shop, visits a seller, browses a hot player and the set-completion category', async ({ page }) => {
   await signInBySms(page, BUYER_MOBILE)
