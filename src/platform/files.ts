@@ -126,11 +126,27 @@ export async function compressImage(options: { src: string; quality?: number; wi
   return { tempFilePath: registerTempFile(blob, name) }
 }
 
+type TimedKind = 'uploadFile' | 'downloadFile'
+
+/** Runs `work` with a signal that aborts once the handed time-out for `kind` has passed (0 sets no limit). */
+async function withTimeout<T>(kind: TimedKind, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const limit = runtimeConfig().networkTimeout[kind]
+  const timer = limit > 0 ? setTimeout(() => controller.abort(), limit) : undefined
+  try {
+    return await work(controller.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export async function downloadFile(options: { url: string }): Promise<{ statusCode: number; tempFilePath: string }> {
-  const res = await fetch(options.url)
-  const blob = await res.blob()
-  const name = options.url.split(/[?#]/)[0].split('/').pop() || 'download'
-  return { statusCode: res.status, tempFilePath: res.ok ? registerTempFile(blob, name) : '' }
+  return withTimeout('downloadFile', async (signal) => {
+    const res = await fetch(options.url, { signal })
+    const blob = await res.blob()
+    const name = options.url.split(/[?#]/)[0].split('/').pop() || 'download'
+    return { statusCode: res.status, tempFilePath: res.ok ? registerTempFile(blob, name) : '' }
+  })
 }
 
 /** Moves a temporary file into the app's own file area (IndexedDB), where it survives restarts. */
@@ -205,15 +221,10 @@ export async function uploadFile(options: UploadFileOptions): Promise<{ statusCo
     // a File, so the part keeps its name in every FormData implementation
     form.append(part.name, new File([file.blob], file.name, { type: file.blob.type }))
   }
-  const controller = new AbortController()
-  const limit = runtimeConfig().networkTimeout.uploadFile
-  const timer = limit > 0 ? setTimeout(() => controller.abort(), limit) : undefined
-  try {
-    const res = await uploadTransport(options.url, { method: 'POST', body: form, headers: options.header, signal: controller.signal })
+  return withTimeout('uploadFile', async (signal) => {
+    const res = await uploadTransport(options.url, { method: 'POST', body: form, headers: options.header, signal })
     return { statusCode: res.status, data: await res.text() }
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
 
 export function resetFiles(): void {

@@ -6,7 +6,7 @@ import PlaceholderPage from '@/platform/components/PlaceholderPage.vue'
 import { configureRuntime, findRoute, isTabRoute, tabPath } from '@/platform/runtimeConfig'
 import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { openInitialPage } from '@/platform/history'
-import { registerTempFile, uploadFile } from '@/platform/files'
+import { downloadFile, registerTempFile, uploadFile } from '@/platform/files'
 import { harness, settle } from '~support/app'
 import { fakeServer } from '~mock/node'
 
@@ -28,13 +28,15 @@ const TabBar = defineComponent({
   setup: (props) => () => h('nav', { class: 'test-tabbar' }, `tab ${props.current}`),
 })
 
-function configure(uploadFileMs = 60000): void {
+const MINUTE_TIMEOUTS = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+
+function configure(networkTimeout = MINUTE_TIMEOUTS): void {
   configureRuntime({
     routes: ROUTES,
     entryPage: START,
     // the home tab has no page yet: it opens the placeholder
     pages: (path) => (findRoute(path) ? Promise.resolve(PAGES[path] ?? PlaceholderPage) : null),
-    networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: uploadFileMs, downloadFile: 60000 },
+    networkTimeout,
     tabBar: TabBar,
   })
 }
@@ -94,17 +96,32 @@ describe('the runtime on the table it was handed', () => {
     expect(harness.find('.test-tabbar')).toBeNull()
   })
 
-  it('gives up an upload after the upload time-out it was handed', async () => {
-    configure(5000)
-    const url = 'http://127.0.0.1/slow-upload'
-    fakeServer.use(http.post(url, () => delay('infinite')))
+  it.each([
+    ['an upload', (url: string) => uploadFile({ url, filePath: registerTempFile(new Blob(['x']), 'a.jpg'), name: 'file' }), http.post],
+    ['a download', (url: string) => downloadFile({ url }), http.get],
+  ] as const)('gives up %s that has no answer after the handed 60000 ms', async (_, start, route) => {
+    const url = 'http://127.0.0.1/never-answers'
+    fakeServer.use(route(url, () => delay('infinite')))
     vi.useFakeTimers()
-    const upload = uploadFile({ url, filePath: registerTempFile(new Blob(['x']), 'a.jpg'), name: 'file' })
     let outcome = 'waiting'
-    void upload.then(() => (outcome = 'answered'), () => (outcome = 'abandoned'))
-    await vi.advanceTimersByTimeAsync(4999)
+    void start(url).then(() => (outcome = 'answered'), () => (outcome = 'abandoned'))
+    await vi.advanceTimersByTimeAsync(59999)
     expect(outcome).toBe('waiting')
     await vi.advanceTimersByTimeAsync(1)
     expect(outcome).toBe('abandoned')
+  })
+
+  it('reads each time-out on its own: a shorter upload limit leaves downloads at theirs', async () => {
+    configure({ ...MINUTE_TIMEOUTS, uploadFile: 5000 })
+    const url = 'http://127.0.0.1/slow'
+    fakeServer.use(http.post(url, () => delay('infinite')), http.get(url, () => delay('infinite')))
+    vi.useFakeTimers()
+    const outcomes = { upload: 'waiting', download: 'waiting' }
+    void uploadFile({ url, filePath: registerTempFile(new Blob(['x']), 'a.jpg'), name: 'file' }).catch(() => (outcomes.upload = 'abandoned'))
+    void downloadFile({ url }).catch(() => (outcomes.download = 'abandoned'))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(outcomes).toEqual({ upload: 'abandoned', download: 'waiting' })
+    await vi.advanceTimersByTimeAsync(55000)
+    expect(outcomes).toEqual({ upload: 'abandoned', download: 'abandoned' })
   })
 })
