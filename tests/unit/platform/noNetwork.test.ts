@@ -20,6 +20,8 @@ afterEach(() => vi.restoreAllMocks())
 describe('the no-network notice', () => {
   it.each([
     ['the home tab', '/pages/index/index'],
+    ['the checklist tab', '/pages/list/list'],
+    ['the catalogue search', '/pages/search/search'],
     ['the series checklist', '/pages/list/listDetail?id=1'],
     ['card detail', '/pages/card/cardDetail?id=1001'],
   ])('on %s shows while the browser is offline and goes when it is back', async (_, url) => {
