@@ -40,7 +40,12 @@ const recognitionAnswer = (body: Record<string, unknown>) =>
 function threeCandidates() {
   const duo = table('tools').find((t) => String(t.playerExIds).includes('&'))!
   const others = table('tools').filter((t) => !String(t.playerExIds).includes('&')).slice(0, 2)
-  return [duo, ...others].map((t, i) => ({
+  return candidatesOf([duo, ...others])
+}
+
+/** Checklist entries as recognition answers them; the third has no picture name. */
+function candidatesOf(tools: ReturnType<typeof table>) {
+  return tools.map((t, i) => ({
     id: t.id,
     tmpName: i === 2 ? '' : t.tmpName,
     seriesBigId: t.seriesBigId,
@@ -165,39 +170,32 @@ describe('AI recognition on the publish page', () => {
     expect(h.requests('deleteOSSFile').slice(deletedBefore).map((r) => r.body.fileName).sort()).toEqual(stored.sort())
   })
 
-  it('a limit-grade pick sets the entry and its colour on the candidate', async () => {
+  it('the limit-grade sheet lists the card’s grades without search or "确认"; a tap on a row sets that row and its colour on the candidate', async () => {
+    // an entry whose card comes in several limit grades or colours
+    const card = (t: Record<string, unknown>) => ['seriesBigId', 'seriesId', 'playerId', 'playerExIds', 'countryId', 'clubId'].map((k) => String(t[k] ?? '')).join('|')
     const h = await openPublish()
+    const graded = table('tools').find((t) => !String(t.playerExIds).includes('&') && table('tools').filter((o) => card(o) === card(t)).length > 1)!
     await cropped(h, [photo(8)])
+    recognitionAnswer({ code: 200, data: candidatesOf([graded]) })
     await recognize(h)
     await h.click('.card-facts--candidate .limit-grade-row')
-    await until(h, () => h.findAll('.picker-result').length > 0)
+    await until(h, () => h.findAll('.picker-result').length > 1)
     expect(h.find('.picker-title')?.textContent).toBe('选择限量级（颜色）')
-    expect(h.find('.picker-confirm')?.textContent).toBe('确认')
-    expect(h.find<HTMLInputElement>('.picker-search-input')?.placeholder).toBe('搜索或自定义填写...')
+    expect([h.find('.picker-confirm'), h.find('.picker-search-input')]).toEqual([null, null])
+    expect(h.text()).not.toContain('确认')
     const body = h.requests('queryCardLimitGrade')[0].body
     expect(body).toHaveProperty('seriesBigId')
-    const rows = h.findAll('.picker-result').map((r) => r.textContent!.trim())
-    const type = async (text: string) => {
-      const field = h.find<HTMLInputElement>('.picker-search-input')!
-      field.value = text
-      field.dispatchEvent(new Event('input', { bubbles: true }))
-      await h.settle()
-    }
-    // the keyword narrows the rows the sheet holds, and asks nothing
-    await type('无此限量')
-    expect(h.findAll('.picker-result')).toHaveLength(0)
-    expect(h.find('.picker-foot')?.textContent?.replace(/\s+/g, '')).toBe('暂无搜索结果提示：如果未找到想要的内容，点击右上角"确认"按钮将使用您搜索框中的内容')
-    await h.click('.picker-confirm')
-    expect(h.lastToast()).toBe('暂无搜索结果')
-    expect(h.find('.picker-title')?.textContent).toBe('选择限量级（颜色）')
-    await type(rows.at(-1)!)
-    expect(h.findAll('.picker-result').map((r) => r.textContent!.trim())).toContain(rows.at(-1))
-    expect(h.requests('queryCardLimitGrade')).toHaveLength(1)
-    await h.click('.picker-confirm')
-    expect(h.toasts()).toContain('已选择限量级（颜色）')
+    // a row other than the grade the candidate shows now
+    const before = h.find('.card-facts--candidate .limit-grade-value')?.textContent
+    const row = h.findAll('.picker-result').find((r) => r.textContent!.trim() !== before)!
+    const picked = row.textContent!.trim()
+    row.click()
     await h.settle(10)
+    expect(h.toasts()).toContain('已选择限量级（颜色）')
+    expect(h.find('.card-facts--candidate .limit-grade-value')?.textContent).toBe(picked)
     const linked = h.requests('previewGoodsTitle').at(-1)!.body.toolId
     expect(table('tools').find((t) => t.id === linked)?.seriesBigId).toBe(body.seriesBigId)
+    expect(h.requests('queryCardLimitGrade')).toHaveLength(1)
   })
 })
 

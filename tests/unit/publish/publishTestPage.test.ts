@@ -175,6 +175,31 @@ describe('the test publish page', () => {
     expect(h.toasts()).toContain(inserts ? '发布成功' : '发布失败')
   })
 
+  it('its limit-grade sheet narrows the rows by the search text and takes "确认" for the first row left', async () => {
+    const h = await openTest()
+    await recognized(h, [photo(8), photo(9)])
+    await h.click('.card-facts--candidate .limit-grade-row')
+    await until(h, () => h.findAll('.picker-result').length > 0)
+    expect(h.find('.picker-confirm')?.textContent).toBe('确认')
+    expect(h.find<HTMLInputElement>('.picker-search-input')?.placeholder).toBe('搜索或自定义填写...')
+    const rows = h.findAll('.picker-result').map((r) => r.textContent!.trim())
+    const type = async (text: string) => {
+      await h.input('.picker-search-input', text)
+      await h.settle()
+    }
+    // the keyword narrows the rows the sheet holds, and asks nothing
+    await type('无此限量')
+    expect(h.findAll('.picker-result')).toHaveLength(0)
+    expect(h.find('.picker-foot')?.textContent?.replace(/\s+/g, '')).toBe('暂无搜索结果提示：如果未找到想要的内容，点击右上角"确认"按钮将使用您搜索框中的内容')
+    await h.click('.picker-confirm')
+    expect(h.lastToast()).toBe('暂无搜索结果')
+    await type(rows.at(-1)!)
+    expect(h.findAll('.picker-result').map((r) => r.textContent!.trim())).toContain(rows.at(-1))
+    expect(h.requests('queryCardLimitGrade')).toHaveLength(1)
+    await h.click('.picker-confirm')
+    expect(h.toasts()).toContain('已选择限量级（颜色）')
+  })
+
   it('leaving after a save deletes only the uploads no goods uses', async () => {
     const h = await openTest()
     await recognized(h, [photo(5), photo(6)])
