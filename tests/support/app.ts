@@ -11,6 +11,7 @@ import { triggerPullDownRefresh } from '@/platform/refresh'
 import { answerActionSheet, answerModal, toastLog, uiState } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { outbox } from '@/platform/outbox'
+import { resetFiles } from '@/platform/files'
 import { requestLog, sessionFor, DEMO_USER_ID } from '~mock/index'
 import { table } from '~mock/db'
 
@@ -58,6 +59,17 @@ export function signIn(userId = DEMO_USER_ID): string {
   setStorageSync('token', token)
   if (user) setStorageSync('currentUser', { id: String(user.id), name: user.userName, avatar: user.userCover || '/static/image/message/default-avatar.svg' })
   return token
+}
+
+/**
+ * What a reload of the browser leaves: storage and the demo's data stay; the pages go without
+ * their clean-up, and the temporary files of the run go with them. Open a page afterwards.
+ */
+export function reloadApp(): void {
+  unmountApp()
+  nav.stack.splice(0)
+  nav.aliveTabs.clear()
+  resetFiles()
 }
 
 export interface OpenOptions {

@@ -5,8 +5,8 @@ import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
-import type { Harness } from '~support/app'
-import { addPhotos, openPublish, photo, until } from './publishSupport'
+import { reloadApp, type Harness } from '~support/app'
+import { addPhotos, openPublish, photo, storedAs, until } from './publishSupport'
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -252,6 +252,36 @@ describe('the checklist pick on the publish page', () => {
     await h.show()
     await until(h, () => h.toasts().includes('加载卡片信息失败'))
     expect(h.find('.card-facts--card')).toBeNull()
+  })
+})
+
+describe('a draft restored after a reload', () => {
+  it('shows each photo by what outlived the run, its crop or its stored file, and lists the goods with exactly those', async () => {
+    let h = await openPublish()
+    await cropped(h, [photo(1), photo(2)])
+    await addPhotos(h, [photo(3)])
+    await until(h, () => h.requests('upload:goods').length === 3)
+    await h.input('.price-input', '66')
+    const tiles = () => h.findAll<HTMLImageElement>('.image-tile-img').map((img) => img.getAttribute('src') ?? '')
+    expect(tiles().slice(0, 2).every((src) => src.startsWith('blob:'))).toBe(true)
+    const draftSlots = h.storage('publishNormalState').allImages as { cropped: string; uploadedUrl: string }[]
+    expect(draftSlots).toHaveLength(3)
+
+    reloadApp()
+    h = await openPublish()
+    await until(h, () => tiles().length === 3)
+    // the photos picked are gone with the run: the card's two show their crops, the third its stored file
+    expect(tiles()).toEqual([draftSlots[0].cropped, draftSlots[1].cropped, storedAs(h, 'photo3')])
+    expect(h.find<HTMLInputElement>('.price-input')?.value).toBe('66')
+    await recognize(h)
+    await until(h, () => h.find('.title-middle-text')?.textContent !== '正在生成标题...')
+    await h.click('立即上架')
+    await until(h, () => h.toasts().includes('发布成功'))
+    expect(h.toasts()).not.toContain('图片上传失败，请重试')
+    const listed = h.requests('insertGetIdTShopGoods')[0].body
+    expect([listed.goodsImg, listed.goodsImg2, listed.goodsImg3]).toEqual([draftSlots[0].uploadedUrl, draftSlots[1].uploadedUrl, storedAs(h, 'photo3')])
+    // nothing was stored a second time
+    expect(h.requests('upload:goods')).toHaveLength(3)
   })
 })
 

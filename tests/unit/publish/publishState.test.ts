@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { requestLog } from '~mock/index'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { claimForSavedGoods, createUploadHolder, dropUploadHolder, holdUpload, releaseAllUploads, releaseUpload } from '@/utils/goodsUploads'
-import { createPublishState, DRAFT_KEY, readableDraft, restorePublishDraft } from '@/pages/shop/publish/publishStore'
+import { createPublishState, DRAFT_KEY, readableDraft, restoredSlots, restorePublishDraft } from '@/pages/shop/publish/publishStore'
+import { collectGoodsImages } from '@/pages/shop/publish/publishSubmit'
+import { registerTempFile } from '@/platform/files'
+import type { ImageSlot } from '@/utils/publishForm'
 import { templateSelection } from '@/pages/shop/publish/publishTemplates'
 
 const NOW = Date.parse('2026-07-01T10:00:00Z')
@@ -80,6 +83,50 @@ describe('draft restore', () => {
       expect(s.formData.price).toBe('')
       expect(getStorageSync(DRAFT_KEY)).toBe('')
     }
+  })
+})
+
+describe('the photos of a restored draft', () => {
+  const URL_A = 'https://static.example/files/a.jpg'
+  const CROP = 'data:image/jpeg;base64,AAAA'
+  const CROP_URL = 'https://static.example/files/crop.jpg'
+  const DEAD = 'blob:velmora/ended-run'
+  const slot = (over: Partial<ImageSlot>): ImageSlot => ({ id: 7, original: DEAD, cropped: '', display: DEAD, uploadedUrl: '', isCropping: false, cropCompleted: true, ...over })
+
+  it('keeps a photo of this run as it is', () => {
+    const live = registerTempFile(new Blob(['x']), 'live.jpg')
+    const saved = slot({ original: live, display: live, cropped: CROP })
+    expect(restoredSlots([saved], {})).toEqual([saved])
+  })
+
+  it.each([
+    ['a plain photo takes its stored address', slot({ display: URL_A, uploadedUrl: URL_A }), {}, { original: URL_A, display: URL_A }],
+    ['a card photo stored at a refused submit takes that address, its crop kept', slot({ cropped: CROP, uploadedUrl: CROP_URL }), { '7|original': URL_A }, { original: URL_A, display: URL_A, cropped: CROP }],
+    ['a card photo never stored shows its crop', slot({ cropped: CROP, uploadedUrl: CROP_URL }), {}, { original: '', display: CROP, uploadedUrl: CROP_URL }],
+    ['a crop shown stays shown', slot({ cropped: CROP, display: CROP }), { '7|original': URL_A }, { original: URL_A, display: CROP }],
+    ['a photo whose upload never ended is dropped', slot({}), {}, null],
+    ['a photo whose crop never came is dropped', slot({ isCropping: true, cropCompleted: false }), {}, null],
+  ])('%s', (_label, saved, stored, expected) => {
+    const [restored] = restoredSlots([saved], stored)
+    if (expected === null) expect(restored).toBeUndefined()
+    else expect(restored).toMatchObject({ ...expected, isCropping: false })
+  })
+
+  it('a restored card slot without its photo goes out as its crop, stored once', async () => {
+    vi.setSystemTime(NOW)
+    setStorageSync(DRAFT_KEY, {
+      formData: { categoryId: 1 },
+      allImages: [slot({ cropped: CROP })],
+      storedVersions: { '7|crop': CROP_URL },
+      timestamp: NOW - 1000,
+      userId: '1',
+    })
+    const s = createPublishState(false)
+    s.currentUserId = '1'
+    restorePublishDraft(s)
+    expect(await collectGoodsImages(s)).toEqual([CROP_URL])
+    expect(requestLog.filter((r) => r.name === 'upload:goods')).toEqual([])
+    vi.useRealTimers()
   })
 })
 

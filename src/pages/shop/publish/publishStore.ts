@@ -1,6 +1,7 @@
 // The publish page's state as one store, and the draft and the description cache kept
 // in storage for it.
 import { inject, provide, reactive, type InjectionKey } from 'vue'
+import { getTempFile } from '@/platform/files'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { createUploadHolder, holdUpload, type UploadHolder } from '@/utils/goodsUploads'
@@ -22,6 +23,7 @@ import {
   type ManualCardInfo,
   type PublishFormData,
 } from '@/utils/publishForm'
+import { slotVersionKey } from './publishImages'
 
 export const DRAFT_KEY = 'publishNormalState'
 export const DESCRIPTION_PREFIX = 'publishDescription_'
@@ -208,6 +210,8 @@ export function savePublishDraft(s: PublishState): void {
       selectedActivityIds: s.selectedActivityIds,
       cardInfoMode: s.cardInfoMode,
       titleCustomized: s.titleCustomized,
+      // the stored address of each photo outlives its temporary file (`restoredSlots`)
+      storedVersions: s.storedVersions,
       timestamp: Date.now(),
       // the draft is restored only for the user who wrote it
       userId: draftUserId(s),
@@ -235,6 +239,7 @@ type Draft = {
   selectedActivityIds?: number[]
   cardInfoMode?: CardInfoMode
   titleCustomized?: boolean
+  storedVersions?: Record<string, string>
   timestamp?: number
   userId?: string
 }
@@ -272,8 +277,9 @@ export function restorePublishDraft(s: PublishState): void {
     const ordinary = s.variant === 'normal'
     if (d.cardInfoMode && !ordinary) s.cardInfoMode = d.cardInfoMode
     if (Array.isArray(d.uploadedFileNames)) for (const name of d.uploadedFileNames) holdUpload(s.uploads, name)
-    if (Array.isArray(d.allImages)) s.allImages = d.allImages
-    else if (ordinary) s.allImages = imageSlotsOf(s.formData.images)
+    if (d.storedVersions && typeof d.storedVersions === 'object') Object.assign(s.storedVersions, d.storedVersions)
+    if (Array.isArray(d.allImages)) s.allImages = restoredSlots(d.allImages, s.storedVersions)
+    else if (ordinary) s.allImages = restoredSlots(imageSlotsOf(s.formData.images), s.storedVersions)
     if (Array.isArray(d.selectedActivityIds) && !ordinary) s.selectedActivityIds = d.selectedActivityIds
     // the test page has no customised title
     if ('titleCustomized' in d && s.variant === 'main') s.titleCustomized = !!d.titleCustomized
@@ -348,6 +354,27 @@ export function imageSlotsOf(urls: readonly unknown[] | undefined): ImageSlot[] 
   return (urls ?? [])
     .filter((u): u is string => typeof u === 'string' && u !== '')
     .map((url, i) => ({ id: base + i / 10, original: url, cropped: '', display: url, uploadedUrl: isWebUrl(url) ? url : '', isCropping: false, cropCompleted: false }))
+}
+
+/** A temporary file of a run that has ended (a reload): nothing can read it any more. */
+const goneFile = (path: string): boolean => !!path && !/^(https?:\/\/|data:)/.test(path) && !getTempFile(path)
+
+/**
+ * The slots of a restored draft. Its temporary files end with the run that picked them: a photo
+ * already stored takes its stored address, a card photo without one keeps its crop, and a slot
+ * left with neither is dropped, so every tile shown can go out with the goods.
+ */
+export function restoredSlots(slots: readonly ImageSlot[], stored: Readonly<Record<string, string>>): ImageSlot[] {
+  return slots.flatMap((slot) => {
+    if (!goneFile(slot.original) && !goneFile(slot.display)) return [slot]
+    const original = !goneFile(slot.original)
+      ? slot.original
+      : stored[slotVersionKey(slot.id, 'original')] || (!slot.cropped && isWebUrl(slot.uploadedUrl) ? slot.uploadedUrl : '')
+    if (!original && !slot.cropped) return []
+    const display = goneFile(slot.display) ? original || slot.cropped : slot.display
+    // a crop asked for by the ended run never arrives
+    return [{ ...slot, original, display, isCropping: false, cropCompleted: slot.cropCompleted || !!slot.cropped }]
+  })
 }
 
 export function clearPublishCaches(s: PublishState, timers: Timers): void {

@@ -38,7 +38,8 @@ export function cardSources(s: PublishState, card: CardEntry | null = s.selected
 async function slotImageUrl(s: PublishState, slot: ImageSlot, upload: boolean): Promise<string | null> {
   if (!slot.original && !slot.cropped) return null
   const card = Number(s.formData.categoryId) === 1
-  const cropUrlOnly = card && !s.useCroppedImages && !!slot.cropped
+  // a card slot's stored URL is its crop's: it stands for the slot only while crops are used, or when no photo is left
+  const cropUrlOnly = card && !s.useCroppedImages && !!slot.cropped && !!slot.original
   if (isWebUrl(slot.uploadedUrl) && !cropUrlOnly) return slot.uploadedUrl
   let source: string | (() => Promise<string>)
   let version: 'original' | 'crop' = 'original'
