@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
-import type { Harness } from '~support/app'
+import { reloadApp, type Harness } from '~support/app'
 import { addPhotos, openPublish, photo, until, storedAs } from './publishSupport'
 
 beforeEach(() => {
@@ -198,6 +198,26 @@ describe('the test publish page', () => {
     expect(h.requests('queryCardLimitGrade')).toHaveLength(1)
     await h.click('.picker-confirm')
     expect(h.toasts()).toContain('已选择限量级（颜色）')
+  })
+
+  it('after a reload its draft shows the pair by their crops and lists the goods with them', async () => {
+    let h = await openTest()
+    await cropped(h, [photo(1), photo(2)])
+    await until(h, () => uploads(h) === 2)
+    await h.input('.price-input', '66')
+    const slots = h.storage('publishNormalState').allImages as { cropped: string; uploadedUrl: string }[]
+    reloadApp()
+    h = await openTest()
+    await until(h, () => h.findAll('.image-tile-img').length === 2)
+    expect(h.findAll('.image-tile-img').map((img) => img.getAttribute('src'))).toEqual(slots.map((slot) => slot.cropped))
+    await h.click('.ai-start')
+    await until(h, () => h.findAll('.candidate-item').length === 3)
+    await h.settle(10)
+    await h.click('立即上架')
+    await until(h, () => h.toasts().includes('发布成功'))
+    const listed = h.requests('insertGetIdTShopGoods')[0].body
+    expect([listed.goodsImg, listed.goodsImg2]).toEqual(slots.map((slot) => slot.uploadedUrl))
+    expect(uploads(h)).toBe(2)
   })
 
   it('leaving after a save deletes only the uploads no goods uses', async () => {
