@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { demoTables, pageOf, signInBySms, storedValue } from './support'
 
 const PUBLISH = 'pages/shop/publish'
 const SELECT = 'pages/shop/seriesSelect'
@@ -112,4 +112,36 @@ test('a recognised card with a country and a club, edited from the warehouse and
   const back = pageOf(page, WAREHOUSE).last()
   await expect(page).toHaveURL(/myWarehouse\/index\?.*goodsId=/, { timeout: 10000 })
   await expect(back.locator('.wc-title', { hasText: published }).first()).toBeVisible({ timeout: 10000 })
+})
+
+test('a draft restored by a reload shows the card photo by its crop and lists the goods with it', async ({ page }) => {
+  await signInBySms(page)
+  await page.goto('./#/' + PUBLISH)
+  const publish = pageOf(page, PUBLISH)
+  await expect(publish).toBeVisible({ timeout: 10000 })
+  await page.locator('.notice-popup').getByText('我知道了').click()
+  await addPhotos(page, publish, [PHOTO])
+  await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
+  await publish.locator('.price-input').fill('77')
+  type Draft = { allImages?: { cropped: string; uploadedUrl: string }[] }
+  const draftSlot = async () => ((await storedValue(page, 'publishNormalState')) as Draft).allImages?.[0]
+  // the crop is stored and the draft written through before the page goes
+  await expect.poll(async () => (await draftSlot())?.uploadedUrl ?? '', { timeout: 15000 }).toMatch(/^https?:\/\//)
+  const saved = (await draftSlot())!
+
+  await page.reload()
+  await expect(publish).toBeVisible({ timeout: 10000 })
+  await page.locator('.notice-popup').getByText('我知道了').click()
+  const tile = publish.locator('.image-tile-img')
+  await expect(tile).toHaveCount(1)
+  await expect(tile).toHaveAttribute('src', saved.cropped)
+  // drawn, not a dead address
+  await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect(publish.locator('.price-input')).toHaveValue('77')
+  await publish.locator('.ai-start').click()
+  await expect(publish.locator('.candidate-item')).toHaveCount(3, { timeout: 15000 })
+  await expect(publish.locator('.title-middle-text')).not.toHaveText('正在生成标题...', { timeout: 10000 })
+  await publish.locator('.publish-submit').click()
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 10000 })
+  await expect.poll(async () => (await demoTables(page)).goods?.some((g) => g.goodsImg === saved.uploadedUrl && Number(g.price) === 77), { timeout: 10000 }).toBe(true)
 })
