@@ -138,6 +138,12 @@ export function agreedBargain(buyerId: unknown, goodsId: unknown): Row | undefin
   return sentBy('bargain', buyerId, goodsId).find((r) => Number(r.status) === AGREED && blank(r.usedOrderId))
 }
 
+/** The unit price a buyer pays: the agreed bargain's amount while one is not yet used, else the asking price. */
+export function unitPrice(g: Row, buyerId: unknown): { price: number; agreementId: unknown } {
+  const agreed = Number(g.sellMode) === SELL_MODE.bargain && !blank(buyerId) ? agreedBargain(buyerId, g.id) : undefined
+  return { price: Number(agreed ? agreed.amount : g.price) || 0, agreementId: agreed?.id ?? null }
+}
+
 /** An agreement prices one order: once an order made at it is paid, it is used. */
 export function useAgreement(id: unknown, orderId: unknown): void {
   const r = records('bargain').find((x) => same(x.id, id))

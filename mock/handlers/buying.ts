@@ -18,12 +18,12 @@ import {
   NEGOTIATION_LIMIT,
   RECEIVER_TURN,
   SENDER_TURN,
-  agreedBargain,
   messageRefusal,
   openNegotiation,
   proposalsOf,
   sentBy,
   startedCount,
+  unitPrice,
   type NegotiationKind,
 } from '../negotiations'
 import {
@@ -185,12 +185,6 @@ handle('queryTShopProposeBargain', ({ body, user }) => (user ? ok(proposalsOf('b
 handle('queryTShopProposeOffer', ({ body, user }) => (user ? ok(proposalsOf('offer', user.id, body.goodsId)) : NOT_SIGNED_IN()))
 
 // Orders and payment
-
-/** The unit price: the agreed bargain's amount while the buyer has one not yet used, else the asking price. */
-function unitPrice(g: Row, userId: number): { price: number; agreementId: unknown } {
-  const agreed = Number(g.sellMode) === 2 ? agreedBargain(userId, g.id) : undefined
-  return { price: Number(agreed ? agreed.amount : g.price) || 0, agreementId: agreed?.id ?? null }
-}
 
 function orderRefusal(g: Row | undefined, userId: number): string {
   if (!g) return '商品不存在或已删除'

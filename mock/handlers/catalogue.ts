@@ -444,21 +444,16 @@ handle('queryTCardQualityGroupByYear', ({ body }) => {
 // ---- the sales search index
 
 /**
- * A sale as the search index holds it: the card's English series and sub-series names, players and number.
- * Every twelfth sale was indexed from a listing without its sale record, so it carries no `qualityId`.
- * Its words are those of the name and the card's Chinese names and numbering, so a search in
- * Chinese ("林浩然 新秀", "金折 10编") finds it too.
+ * A sale as the search index holds it: named as its card is everywhere else (the checklist
+ * entry's `toolName`, which card detail shows). Every twelfth sale was indexed from a listing
+ * without its sale record, so it carries no `qualityId`. Its words are that name and the
+ * sub-series type, so a search such as "林浩然 新秀" or "金折 10编" finds it.
  */
 function esRow(q: Row): Row {
   const tool = toolById(q.toolId)
-  const big = seriesById(tool?.seriesBigId)
   const sub = seriesById(tool?.seriesId)
-  const players = splitIds(tool?.playerExIds).map((id) => table('players').find((p) => p.id === id)?.playerName)
-  const color = table('colors').find((c) => c.id === tool?.colorId)
-  const cardNameNew = [big?.seriesNameEn, players.join(' '), sub?.seriesNameEn, tool ? `#${tool.indexNumber}` : '', color?.colorNameEn]
-    .filter(Boolean)
-    .join(' ')
-  const words = [cardNameNew, tool?.toolName, sub?.seriesType].filter(Boolean).join(' ').toLowerCase()
+  const cardNameNew = String(tool?.toolName ?? '')
+  const words = [cardNameNew, sub?.seriesType].filter(Boolean).join(' ').toLowerCase()
   return {
     id: q.id,
     words,

@@ -8,6 +8,7 @@ import { storeOfUser } from '../seed/shop'
 import { CART_TABLE, COLLECT_TABLE } from '../seed/buyerLists'
 import { goodReviewRate } from '../reviews'
 import { goodsVisibleTo, listRow } from './goods'
+import { unitPrice } from '../negotiations'
 
 /** A goods not deleted, by id. */
 export function goodsById(id: unknown): Row | undefined {
@@ -29,9 +30,12 @@ export function storeView(store: Row, userId: unknown): Row {
   return open
 }
 
+// a buyer whose bargain was agreed reads the goods at the agreed price, the one an order charges
 handle('turnTShopGoodsInfo', ({ body, user }) => {
   const g = visibleGoods(body.id, user?.id)
-  return g ? ok(listRow(g, user?.id)) : refuse('商品不存在或已删除')
+  if (!g) return refuse('商品不存在或已删除')
+  const { price, agreementId } = unitPrice(g, user?.id)
+  return ok(agreementId === null ? listRow(g, user?.id) : { ...listRow(g, user?.id), price })
 })
 
 handle('turnTShopStoreInfo', ({ body, user }) => {

@@ -9,6 +9,7 @@ import { MARGIN_AMOUNT, merchantReview } from '../seed/merchant'
 import { fileUploader, isStoredAs } from '../files'
 import { codeRefusal, useCode } from './account'
 import { isIdNumber, textsRefusal, type TextLimit } from '../inputs'
+import { orderNumber } from '../orderLines'
 
 const REFUSED = 600
 const MARGIN_TABLE = 'marginPayments'
@@ -98,7 +99,7 @@ handle('payMargin', ({ user }) => {
   if (!user) return NOT_SIGNED_IN()
   if (Number(user.isMargin ?? 0) === 1) return ok('支付成功')
   const payCode = 'VMMARGIN' + newId() + Math.random().toString(36).slice(2, 10)
-  table(MARGIN_TABLE).push({ payCode, userId: user.id, amount: MARGIN_AMOUNT })
+  table(MARGIN_TABLE).push({ payCode, payOrderNum: orderNumber('MG'), userId: user.id, amount: MARGIN_AMOUNT })
   return ok(payCode, '请在支付宝中完成支付')
 })
 
@@ -110,7 +111,7 @@ export function marginPaymentCall(body: Row): ReturnType<typeof ok> | ReturnType
   const payments = table(MARGIN_TABLE)
   const payment = payments.find((m) => same(m.payCode, body.payCode))
   if (!payment) return null
-  const info = { payOrderNum: '店铺保证金', totalAmount: payment.amount, payStatus: 0 }
+  const info = { payOrderNum: payment.payOrderNum, totalAmount: payment.amount, payStatus: 0 }
   if (body.result === undefined) return ok(info)
   payments.splice(payments.indexOf(payment), 1)
   if (body.result !== 'paid') return ok(info, '已取消支付')

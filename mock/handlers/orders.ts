@@ -10,6 +10,7 @@ import { placeAddress } from '../addresses'
 import { listingRefund, reapplyRefund, refundRecord } from '../refunds'
 import { listedUnder } from '../counts'
 import { FREIGHT_REFUSAL, freightOf } from '../inputs'
+import { yuanText } from '../orderLines'
 import {
   awaitsPayment,
   bookIncome,
@@ -133,7 +134,8 @@ listHandlers('seller', 'queryTShopUserAllOrderMySaleWithPage', 'FilterTShopUserA
 // The buyer's status slices and single orders, with each store's postage lines.
 
 const CLOSED = [5, 6, 14]
-const withStore = (l: Row) => ({ ...l, storeName: storeName(l) })
+/** A line as the order reads answer it: with its store's name, and a goods line with its unit price as `price`. */
+const withStore = (l: Row) => ({ ...l, storeName: storeName(l), ...(isPostage(l) ? {} : { price: yuanText(fen(Number(l.goodsPrice) || 0)) }) })
 
 /** The postage lines that go with these goods lines: their store's within the parent order, or their batch's. */
 function postageOf(goods: Row[], pool: Row[]): Row[] {

@@ -39,10 +39,11 @@ export function dateTime(ms: number): string {
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
+// one name each: a sport's name is the whole of it wherever names are joined
 const SPORTS = [
-  { id: 1, sportName: '篮球', sportNameEn: 'Basketball' },
-  { id: 2, sportName: '足球', sportNameEn: 'Football' },
-  { id: 3, sportName: '棒球', sportNameEn: 'Baseball' },
+  { id: 1, sportName: '篮球', sportNameEn: '' },
+  { id: 2, sportName: '足球', sportNameEn: '' },
+  { id: 3, sportName: '棒球', sportNameEn: '' },
 ]
 
 const COMPANIES = [
@@ -102,42 +103,42 @@ const CLUBS = [
   { id: 12, clubName: '山谷游骑兵', clubNameEn: 'Valley Rangers', sportId: 3 },
 ]
 
-// [name, english name, sport, club, country, star factor]
-const PLAYERS: [string, string, number, number, number, number][] = [
-  ['林浩然', 'Lin Haoran', 1, 1, 1, 3],
-  ['周子墨', 'Zhou Zimo', 1, 2, 1, 1.6],
-  ['马库斯·雷恩', 'Marcus Rayne', 1, 1, 7, 2.6],
-  ['德文·霍尔特', 'Devin Holt', 1, 3, 7, 1.4],
-  ['陈逸飞', 'Chen Yifei', 1, 4, 1, 1.2],
-  ['伊莱·布鲁克斯', 'Eli Brooks', 1, 5, 8, 2],
-  ['卡特·韦斯特', 'Carter West', 1, 6, 7, 1],
-  ['王启航', 'Wang Qihang', 1, 2, 1, 1.1],
-  ['杰伦·摩尔斯', 'Jalen Morse', 1, 3, 7, 2.2],
-  ['泰·奥斯本', 'Ty Osborne', 1, 4, 8, 0.9],
-  ['刘星野', 'Liu Xingye', 1, 5, 1, 1.3],
-  ['诺亚·弗罗斯特', 'Noah Frost', 1, 6, 8, 1.5],
-  ['赵明轩', 'Zhao Mingxuan', 1, 1, 1, 0.8],
-  ['卢卡·文森特', 'Luka Vincent', 1, 2, 6, 2.4],
-  ['阿里·肯特', 'Ari Kent', 1, 3, 7, 0.9],
-  ['孙嘉乐', 'Sun Jiale', 1, 4, 1, 1],
-  ['马特奥·里维拉', 'Mateo Rivera', 2, 7, 5, 2.8],
-  ['卢卡斯·菲奥', 'Lucas Fiore', 2, 8, 3, 2.1],
-  ['张天宇', 'Zhang Tianyu', 2, 9, 1, 1.2],
-  ['安德烈·莫罗', 'Andre Moreau', 2, 7, 4, 1.8],
-  ['迭戈·索拉', 'Diego Sola', 2, 10, 6, 1.3],
-  ['高桥健', 'Ken Takahashi', 2, 8, 2, 1.1],
-  ['胡安·贝略', 'Juan Bello', 2, 9, 5, 1.6],
-  ['李晨阳', 'Li Chenyang', 2, 10, 1, 0.9],
-  ['托马斯·吉罗', 'Thomas Giraud', 2, 7, 4, 1.4],
-  ['拉斐尔·科斯塔', 'Rafael Costa', 2, 8, 3, 1.9],
-  ['伊万·马林', 'Ivan Marin', 2, 9, 6, 1],
-  ['徐子豪', 'Xu Zihao', 2, 10, 1, 0.8],
-  ['山田翔', 'Sho Yamada', 3, 11, 2, 2.5],
-  ['科迪·里德', 'Cody Reed', 3, 12, 7, 1.2],
-  ['布雷特·黑尔', 'Brett Hale', 3, 11, 7, 1],
-  ['何俊峰', 'He Junfeng', 3, 12, 1, 0.9],
-  ['迈尔斯·格兰特', 'Miles Grant', 3, 11, 8, 1.1],
-  ['小林大辉', 'Daiki Kobayashi', 3, 12, 2, 1.4],
+// [name, sport, club, country, star factor]: a player has one name, the one every title shows
+const PLAYERS: [string, number, number, number, number][] = [
+  ['林浩然', 1, 1, 1, 3],
+  ['周子墨', 1, 2, 1, 1.6],
+  ['马库斯·雷恩', 1, 1, 7, 2.6],
+  ['德文·霍尔特', 1, 3, 7, 1.4],
+  ['陈逸飞', 1, 4, 1, 1.2],
+  ['伊莱·布鲁克斯', 1, 5, 8, 2],
+  ['卡特·韦斯特', 1, 6, 7, 1],
+  ['王启航', 1, 2, 1, 1.1],
+  ['杰伦·摩尔斯', 1, 3, 7, 2.2],
+  ['泰·奥斯本', 1, 4, 8, 0.9],
+  ['刘星野', 1, 5, 1, 1.3],
+  ['诺亚·弗罗斯特', 1, 6, 8, 1.5],
+  ['赵明轩', 1, 1, 1, 0.8],
+  ['卢卡·文森特', 1, 2, 6, 2.4],
+  ['阿里·肯特', 1, 3, 7, 0.9],
+  ['孙嘉乐', 1, 4, 1, 1],
+  ['马特奥·里维拉', 2, 7, 5, 2.8],
+  ['卢卡斯·菲奥', 2, 8, 3, 2.1],
+  ['张天宇', 2, 9, 1, 1.2],
+  ['安德烈·莫罗', 2, 7, 4, 1.8],
+  ['迭戈·索拉', 2, 10, 6, 1.3],
+  ['高桥健', 2, 8, 2, 1.1],
+  ['胡安·贝略', 2, 9, 5, 1.6],
+  ['李晨阳', 2, 10, 1, 0.9],
+  ['托马斯·吉罗', 2, 7, 4, 1.4],
+  ['拉斐尔·科斯塔', 2, 8, 3, 1.9],
+  ['伊万·马林', 2, 9, 6, 1],
+  ['徐子豪', 2, 10, 1, 0.8],
+  ['山田翔', 3, 11, 2, 2.5],
+  ['科迪·里德', 3, 12, 7, 1.2],
+  ['布雷特·黑尔', 3, 11, 7, 1],
+  ['何俊峰', 3, 12, 1, 0.9],
+  ['迈尔斯·格兰特', 3, 11, 8, 1.1],
+  ['小林大辉', 3, 12, 2, 1.4],
 ]
 
 /** The backend's numbering name of each limit grade the seed uses. */
@@ -275,10 +276,10 @@ export function buildSeedCatalogue(now = Date.now()): SeedCatalogue {
   const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)]
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1))
 
-  const players = PLAYERS.map(([playerName, playerNameEn, sportId, clubId, countryId], i) => ({
+  const players = PLAYERS.map(([playerName, sportId, clubId, countryId], i) => ({
     id: i + 1,
     playerName,
-    playerNameEn,
+    playerNameEn: '',
     playerShortName: playerName.split('·').pop(),
     sportId,
     clubId,
@@ -287,7 +288,7 @@ export function buildSeedCatalogue(now = Date.now()): SeedCatalogue {
     isHot: i % 4 === 0 ? 1 : 0,
     version: 1,
   }))
-  const star = (playerId: number) => PLAYERS[playerId - 1][5]
+  const star = (playerId: number) => PLAYERS[playerId - 1][4]
 
   const series: Row[] = []
   const seriesConfigs: Row[] = []

@@ -11,20 +11,21 @@ import { base64ToTempFile } from '@/utils/base64ToTempFile'
 import { closeExplanation, explainBeforeUpload } from '@/utils/permission'
 import { withoutTitleEnds } from '@/api/goodsTitle'
 
-/** The signed-in user's id: `userInfo1`, else `getUserInfo`; empty when neither knows it. */
-export async function contributorId(): Promise<string> {
-  const stored = getStorageSync<{ id?: unknown }>('userInfo1')
-  if (stored && typeof stored === 'object' && stored.id != null && stored.id !== '') return String(stored.id)
+/** The signed-in user's id: `userInfo1`, else `getUserInfo`; empty when neither knows it, null when the lookup failed. */
+export async function contributorId(): Promise<string | null> {
   try {
+    const stored = getStorageSync<{ id?: unknown }>('userInfo1')
+    if (stored && typeof stored === 'object' && stored.id != null && stored.id !== '') return String(stored.id)
     const res = await getUserInfo({})
     return res?.data?.id != null ? String(res.data.id) : ''
   } catch (err) {
-    console.error('[contribution] 获取用户信息失败', err)
-    return ''
+    console.error('获取用户ID失败:', err)
+    return null
   }
 }
 
 const NO_USER_TEXT = '无法获取用户信息，请重新登录'
+const LOOKUP_FAILED_TEXT = '获取用户信息失败，请重试'
 
 const ENTRY_JOINS = { withGallery: 1, withCompany: 1, withBigSeries: 1, withSmallSeries: 1, withPlayer: 1, withColor: 1, withCountry: 1, withClub: 1, isCardDetail: true }
 
@@ -227,10 +228,14 @@ export function createSubmission(userId: Ref<string> | null) {
     const owner = {}
     try {
       // a form without a ref names no author: the token alone ties its record to the user
-      const author = userId ? userId.value || (userId.value = await contributorId()) : ''
-      if (userId && !author) {
-        void showToast({ title: NO_USER_TEXT, icon: 'none' })
-        return
+      let author = ''
+      if (userId) {
+        const found = userId.value || (await contributorId())
+        if (!found) {
+          void showToast({ title: found === null ? LOOKUP_FAILED_TEXT : NO_USER_TEXT, icon: 'none' })
+          return
+        }
+        author = userId.value = found
       }
       const res = await send(author, owner)
       hideLoading(owner)

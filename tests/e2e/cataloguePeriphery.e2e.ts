@@ -12,7 +12,7 @@ test('signed in: the home search box opens the search with a chart drawn, a type
   await expect(drawing).toBeVisible()
   expect((await drawing.boundingBox())?.height ?? 0).toBeGreaterThan(0)
 
-  await search.locator('.box-input').fill('Supreme')
+  await search.locator('.box-input').fill('至尊')
   await search.locator('.box-button').click()
   const results = pageOf(page, 'pages/search/searchResult')
   await expect(results.locator('.hits-title')).toContainText('为您查到')
@@ -32,7 +32,9 @@ test('signed in: the home search box opens the search with a chart drawn, a type
   await expect(page).toHaveURL(/#\/pages\/card\/cardDetail\?id=\d+&qualityId=\d+/)
   const card = pageOf(page, 'pages/card/cardDetail')
   await expect(card.locator('.tool-name')).toBeVisible()
-  expect(name).toContain('Supreme')
+  // a sale is titled as its card is named on card detail
+  expect(name).toContain('星耀至尊篮球')
+  expect((await card.locator('.tool-name').first().textContent())?.replace(/\s+/g, ' ').trim()).toBe(name.replace(/\s+/g, ' ').trim())
 })
 
 test('signed in: an article of the home strip is collected and links to the platform statement; the migration article shows its pictures resized', async ({ page }) => {

@@ -13,6 +13,8 @@ test('the buyer chats with the merchant from goods detail; the reply shows and t
 
   const chat = top(page, 'pages/shop/message/privateChat')
   await expect(chat.locator('.chat-float')).toBeVisible({ timeout: 10000 })
+  const storeName = (await chat.locator('.chat-title').textContent()) ?? ''
+  expect(storeName).not.toBe('演示卡友')
   const offered = (await chat.locator('.chat-float-price').textContent()) ?? ''
   expect(offered).toMatch(/^¥\d/)
   await chat.locator('.chat-float-send').click()
@@ -39,6 +41,10 @@ test('the buyer chats with the merchant from goods detail; the reply shows and t
   }, MERCHANT_ID)
   await expect(chat.locator('.chat-row:not(.own) .chat-text').last()).toContainText('还在的，欢迎下单')
   await page.screenshot({ path: 'test-results/chat-private.png' })
+  // the seller answered under the account's own name: the chat still bears the store's
+  await page.reload()
+  await expect(chat.locator('.chat-row:not(.own) .chat-text').last()).toContainText('还在的，欢迎下单', { timeout: 10000 })
+  await expect(chat.locator('.chat-title')).toHaveText(storeName)
 
   await page.goto('./#/pages/shop/message/index')
   const list = top(page, 'pages/shop/message/index')

@@ -52,7 +52,7 @@ test('a buyer becomes a merchant: the gate, the agreement, the individual form, 
   await page.screenshot({ path: 'test-results/onboarding-form.png' })
   await form.locator('.merchant-margin-button').click()
   const alipay = page.locator('.vm-modal')
-  await expect(alipay).toContainText('店铺保证金')
+  await expect(alipay).toContainText(/订单号 MG\d+/)
   await alipay.getByRole('button', { name: '确认付款' }).click()
   await form.locator('.merchant-submit-button').click()
 

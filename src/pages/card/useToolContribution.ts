@@ -12,7 +12,7 @@ export function useToolContribution() {
   /** The page's load step: the entry of `id` and the contributor, each as it arrives. */
   function loadFor(id: string): void {
     toolId.value = id
-    void contributorId().then((found) => (userId.value = found))
+    void contributorId().then((found) => (userId.value = found ?? ''))
     void loadContributionEntry(id).then((entry) => (toolInfo.value = entry))
   }
 

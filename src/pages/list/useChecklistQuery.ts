@@ -80,12 +80,14 @@ export function useChecklistQuery(ctx: ChecklistQueryContext) {
       popups.choice = false
     })
 
+  // a name without an English one shows no empty brackets
+  const withEnglish = (name: unknown, en: unknown) => String(name ?? '') + (en ? `(${en})` : '')
   const choiceRows = computed<ChoiceRow[]>(() => {
     switch (popups.choiceKind) {
       case 'player':
         return choiceData.players.map((p) => ({
           key: 'p' + p.id,
-          label: `${p.playerName ?? ''}(${p.playerNameEn ?? ''})`,
+          label: withEnglish(p.playerName, p.playerNameEn),
           ticked: same(p.id, f.playerId),
           pick: () =>
             pickAndQuery(() => {
@@ -97,7 +99,7 @@ export function useChecklistQuery(ctx: ChecklistQueryContext) {
         if (choiceData.clubs.length > 0) {
           return choiceData.clubs.map((c) => ({
             key: 'c' + c.id,
-            label: `${c.clubName ?? ''}(${c.clubNameEn ?? ''})`,
+            label: withEnglish(c.clubName, c.clubNameEn),
             ticked: same(c.id, f.clubId),
             pick: () =>
               pickAndQuery(() => {

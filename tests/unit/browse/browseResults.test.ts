@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { openApp, type Harness } from '~support/app'
+import { table } from '~mock/db'
 import { answerNext, failNext, useBlankPages } from '../shop/shopSupport'
 
 useBlankPages(['pages/shop/home/index', 'pages/shop/popularPlayers', 'pages/shop/teams', 'pages/shop/goodsList'])
@@ -19,6 +20,8 @@ async function submit(h: Harness, text: string): Promise<void> {
 
 describe('the player results', () => {
   it('searches the trimmed word; a match opens the goods of that player', async () => {
+    // the seed names its players once; a backend's English name shows beside the name
+    table('players').find((p) => p.playerName === '林浩然')!.playerNameEn = 'Lin Haoran'
     const h = await open(`/pages/shop/playerSearchResult?search=${encodeURIComponent(' 林浩 ')}`)
     expect(h.requests('searchPlayers')[0].body).toEqual({ playerNameLike: '林浩', pmv: { iDisplayStart: 0, iDisplayLength: 10 } })
     expect(names(h)).toEqual(['林浩然'])

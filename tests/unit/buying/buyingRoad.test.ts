@@ -10,7 +10,8 @@ import { $emit, $on, getCurrentPages } from '@/platform'
 import { listenerCount } from '@/platform/bus'
 import ShopBuyOrder from '@/components/view/shopBuyOrder.vue'
 import type { BuyOrderLine } from '@/components/view/shopBuyOrder'
-import { addGoods, goodsRow, openDetail } from './fixtures'
+import { SELLER_ID, addGoods, goodsRow, openDetail } from './fixtures'
+import { insertTShopBargain, turnTShopGoodsInfo, updateTShopBargain } from '@/api'
 import { installDemoAlipay } from '@/utils/demoAlipay'
 import { SECOND_USER_ID } from '~mock/index'
 
@@ -161,6 +162,47 @@ describe('buy now from goods detail', () => {
     await h.click('立即发货')
     expect(h.lastToast()).toBe('输入的X币数量不能超过拥有的数量，请修正后重试')
     expect(h.requests('createMergeOrder')).toEqual([])
+  })
+})
+
+describe('an agreed bargain', () => {
+  /** The buyer bargains at 105 and the seller agrees, each through their own session. */
+  async function agreedAt105(over = {}) {
+    const goods = addGoods({ sellMode: 2, price: 116.97, postagePrice: 8, isDiscount: '1', discountNum: 100, ...over })
+    signIn()
+    expect((await insertTShopBargain({ goodsId: goods.id, amount: '105', content: '' })).code).toBe(200)
+    const bargain = table('shopBargains').find((b) => b.goodsId === goods.id)!
+    signIn(SELLER_ID)
+    expect((await updateTShopBargain({ id: bargain.id, status: 1 })).code).toBe(200)
+    return goods
+  }
+
+  it('prices the goods page, the order sheet, the order and the pay page at what the seller agreed', async () => {
+    const goods = await agreedAt105()
+    signIn()
+    const h = await openDetail(goods.id)
+    expect(h.find('.detail-price')?.textContent?.replace(/\s+/g, '')).toBe('￥105￥104.00')
+    await h.click('.detail-btn-buy')
+    expect(h.find('.buy-order')?.textContent).toContain('￥105')
+    expect(h.text()).toContain('合计：￥113.00')
+    await h.input('.buy-xb-field input', '100')
+    expect(h.text()).toContain('合计：￥112.00+100X币')
+    await h.click('立即发货')
+    expect(h.requests('createMergeOrder').map((r) => r.body)).toEqual([{ tShopOrderEntries: [{ sgId: goods.id, citySiteId: 501 }], userSelectedDiscountNum: 100 }])
+    expect(table('shopOrders').find((l) => l.sgId === goods.id)).toMatchObject({ goodsPrice: 105 })
+    expect(h.route()).toBe('pages/shop/shopPay')
+    expect(h.text()).toContain('¥112+100X币')
+  })
+
+  it('answers the agreed price to that buyer only, and the asking price once the order at it is paid', async () => {
+    const goods = await agreedAt105({ isDiscount: '0', discountNum: null })
+    const priceFor = async (userId: number) => {
+      signIn(userId)
+      return (await turnTShopGoodsInfo({ id: goods.id })).data.price
+    }
+    expect([await priceFor(1), await priceFor(SECOND_USER_ID), await priceFor(SELLER_ID)]).toEqual([105, 116.97, 116.97])
+    table('shopBargains').find((b) => b.goodsId === goods.id)!.usedOrderId = 1
+    expect(await priceFor(1)).toBe(116.97)
   })
 })
 

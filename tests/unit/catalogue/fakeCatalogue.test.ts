@@ -140,7 +140,7 @@ describe('the fake backend: catalogue core', () => {
 
   it('matches every word of the similar-price text in the card name, newest first, by page index', async () => {
     const player = table('players').find((p) => p.id === toolById(1001)!.playerId)!
-    const words = `Starlume Supreme ${player.playerName}`
+    const words = `星耀至尊篮球 ${player.playerName}`
     const res = await api.queryTCardEs({ cardNameNewJoint: `  ${words} `, pmv: { iDisplayStart: 0, iDisplayLength: 10 }, sortField: 'completedTime', sortType: 'desc' })
     expect(res.aaData!.length).toBe(10)
     expect(res.aaData!.every((r: any) => words.split(' ').every((w) => r.cardNameNew.includes(w)))).toBe(true)

@@ -233,11 +233,11 @@ describe('series checklist: filters and sort', () => {
     await h.input('.choice-search .search-input', '林')
     await h.click('.choice-search .search-icon')
     expect(h.requests('queryTCardPlayer').at(-1)!.body.searchName).toBe('林')
-    expect(h.findAll('.choice-row').map((r) => r.textContent?.trim())).toEqual(['林浩然(Lin Haoran)'])
+    expect(h.findAll('.choice-row').map((r) => r.textContent?.trim())).toEqual(['林浩然'])
   })
 
   it.each([
-    ['a player', ['球员', '林浩然(Lin Haoran)'], { playerId: 1 }, '林浩然'],
+    ['a player', ['球员', '林浩然'], { playerId: 1 }, '林浩然'],
     ['a club', ['俱乐部或国家', '东港海鹰(Donggang Seahawks)'], { clubId: 1, countryId: '' }, '东港海鹰'],
     ['a colour and limit grade', ['颜色与限量级', '金折 10编'], { colorId: 3, limitGrade: '0010' }, '金折 10编'],
     ['a sort', ['图价优先', '有图优先'], { sortType: 'gallery' }, '有图优先'],
@@ -271,7 +271,7 @@ describe('series checklist: filters and sort', () => {
   })
 
   it.each([
-    ['player', ['球员', '林浩然(Lin Haoran)'], { playerId: '' }, '球员'],
+    ['player', ['球员', '林浩然'], { playerId: '' }, '球员'],
     ['club', ['俱乐部或国家', '东港海鹰(Donggang Seahawks)'], { clubId: '', countryId: '' }, '俱乐部或国家'],
     ['colour', ['颜色与限量级', '金折 10编'], { colorId: '', limitGrade: '' }, '颜色与限量级'],
     ['sort', [], { sortType: 'tool' }, '展示排序'],
@@ -334,7 +334,7 @@ describe('series checklist: levels', () => {
   it('"全部" clears the sub-series and colour but keeps player, sort, search and toggle', async () => {
     const h = await open()
     await h.click('球员')
-    await h.click('林浩然(Lin Haoran)')
+    await h.click('林浩然')
     await h.click('在售中的卡片')
     await chooseRadianceGold(h)
     await h.click('全部')

@@ -106,10 +106,20 @@ describe('sale search results', () => {
     expect(h.findAll('.hits .sale-row')).toHaveLength(45)
   })
 
+  it('titles every hit as card detail names its card, in the one name the catalogue gives', async () => {
+    const h = await open('至尊')
+    const shown = h.findAll('.hits .sale-name').map((e) => e.textContent?.trim())
+    expect(shown.length).toBeGreaterThan(0)
+    const rows = (await indexRows('至尊')).slice(0, shown.length)
+    const names = await Promise.all(rows.map(async (r) => (await api.turnTCardToolInfo({ id: r.toolId })).data.toolName))
+    expect(shown).toEqual(names)
+    expect(shown.filter((name) => /[A-Za-z]/.test(name ?? ''))).toEqual([])
+  })
+
   it('sorts by time or price and filters by sport and grading, "全部" sending null', async () => {
-    const h = await open('Supreme')
+    const h = await open('至尊')
     expect(esBodies(h)[0]).toEqual({
-      cardNameNewJoint: 'Supreme',
+      cardNameNewJoint: '至尊',
       webSport: null,
       sortField: 'completedTime',
       rateStatus: null,
@@ -142,7 +152,7 @@ describe('sale search results', () => {
     expect(last().rateStatus).toBe(0)
     await h.click('未评级')
     await tapPopupEntry('全部')
-    await h.click('篮球')
+    await h.click('.filter-item.chosen')
     await tapPopupEntry('全部')
     expect(last()).toMatchObject({ webSport: null, rateStatus: null })
     expect(h.text()).toContain('运动类型')

@@ -84,6 +84,18 @@ describe('private chat: entry and history', () => {
     expect(h.text()).not.toContain('别人的消息')
   })
 
+  it.each([
+    ['keeps the name it was opened with once the peer replies under its own account name', '演示卡友的小店', '演示卡友的小店'],
+    ['takes the peer\'s name from the conversation when it was opened without one', '', '演示卡友'],
+  ])('%s', async (_, name, title) => {
+    merchant().send(BUYER, '还在的，欢迎下单')
+    signIn(SECOND_USER_ID)
+    const h = await openApp(`/pages/shop/message/privateChat?to=${MERCHANT}&name=${encodeURIComponent(name)}`, { launch: true })
+    await settle(12)
+    expect(h.text()).toContain('还在的，欢迎下单')
+    expect(h.find('.chat-title')?.textContent).toBe(title)
+  })
+
   it('plays a video full screen upright and hides the player when full screen ends', async () => {
     const locks: string[] = []
     const orientation = { lock: vi.fn(async (o: string) => void locks.push(o)), unlock: vi.fn() }
@@ -162,6 +174,26 @@ describe('private chat: sending', () => {
     expect(h.find('.chat-float-price')?.textContent).toBe('¥9.50')
     await h.click('.chat-float-close')
     expect(address()).not.toMatch(/orderInfo|goodsInfo/)
+  })
+
+  it('lists each order in the picker with the unit price the backend answers, and sends that price on the card', async () => {
+    const peer = merchant()
+    const line = { parentOrderNum: 'VM950', sgId: 1, goodsImg: '/g.png', goodsCount: 1, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status: 0, payStatus: 0 }
+    table('shopOrders').push(
+      { ...line, id: 951, orderNum: 'OD951', goodsTitle: '议价成交的卡', goodsPrice: 105 },
+      { ...line, id: 952, orderNum: 'OD952', goodsTitle: '一口价的卡', goodsPrice: 116.97 },
+      { ...line, id: 953, orderNum: 'VM950P1', sgId: null, goodsTitle: '邮费', goodsPrice: 8 },
+    )
+    const h = await openChat()
+    await h.click('.chat-more-toggle')
+    await h.click('订单')
+    await settle(6)
+    const rows = h.findAll('.chat-picker-row').map((r) => [r.querySelector('.chat-card-title')?.textContent, r.querySelector('.chat-card-price')?.textContent])
+    expect(rows).toEqual(expect.arrayContaining([['议价成交的卡', '¥105.00'], ['一口价的卡', '¥116.97']]))
+    expect(rows.map(([title]) => title)).not.toContain('邮费')
+    h.findAll('.chat-picker-row').find((r) => r.textContent?.includes('议价成交的卡'))!.click()
+    await settle(8)
+    expect(peer.received().at(-1)?.payload).toMatchObject({ orderNum: 'OD951', price: '105.00', goodsPrice: '105' })
   })
 
   it('sends an order from the picker with the card fields only', async () => {

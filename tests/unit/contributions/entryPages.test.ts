@@ -151,6 +151,11 @@ describe('checklist entry proposal', () => {
     expect(value(app, 'list')).toBe('银(Silver)50编')
     await app.click('.van-overlay')
 
+    fakeServer.use(http.post(url('getUserInfo'), () => HttpResponse.error()))
+    await app.click('提交')
+    expect(app.lastToast()).toBe('获取用户信息失败，请重试')
+    expect(app.requests('insertTCardToolInsert')).toHaveLength(0)
+    fakeServer.resetHandlers()
     fakeServer.use(http.post(url('insertTCardToolInsert'), () => HttpResponse.json({ code: 600, message: '清单已存在', data: null })))
     await app.click('提交')
     expect(app.lastToast()).toBe('清单已存在')

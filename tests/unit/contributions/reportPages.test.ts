@@ -144,11 +144,18 @@ describe('sale record error report', () => {
     expect(record).not.toHaveProperty('firmName')
   })
 
-  it('sends nothing without a user', async () => {
+  it.each([
+    ['without a user', false, '无法获取用户信息，请重新登录'],
+    ['when the user lookup fails', true, '获取用户信息失败，请重试'],
+  ])('sends nothing %s', async (_name, lookupFails, toast) => {
+    if (lookupFails) {
+      signIn()
+      fakeServer.use(http.post(url('getUserInfo'), () => HttpResponse.error()))
+    }
     const q = sale(false)
     const app = await open(q)
     await app.click('仅报错，获取基础奖励')
-    expect(app.lastToast()).toBe('无法获取用户信息，请重新登录')
+    expect(app.lastToast()).toBe(toast)
     expect(app.requests('insertTCardQualityErrors')).toHaveLength(0)
   })
 })

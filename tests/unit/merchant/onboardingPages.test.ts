@@ -10,6 +10,7 @@ import { MANY_BRANCHES_BANK, NO_BRANCHES_BANK, setMerchantReview } from '~mock/s
 import { openApp, signIn, type Harness } from '~support/app'
 import { answerNext, failNext, useBlankPages } from '../shop/shopSupport'
 import { pictureBytes } from '~support/pictures'
+import { installDemoAlipay } from '@/utils/demoAlipay'
 
 const AGREEMENT = 'pages/shop/merchantAgreement'
 const PERSONAL = 'pages/shop/merchantApplication'
@@ -162,6 +163,19 @@ describe('the margin', () => {
     await h.foreground()
     await until(h, () => submitButton(h) !== null)
     expect(submitButton(h)).not.toBeNull()
+  })
+
+  it("shows the margin's own order number in the demo Alipay and pays it there", async () => {
+    installDemoAlipay()
+    const h = await open(PERSONAL)
+    await h.click('.merchant-margin-button')
+    await until(h, () => h.modal() !== null)
+    const [payment] = table('marginPayments')
+    expect(payment.payOrderNum).toMatch(/^MG\d+$/)
+    expect(h.modal()).toMatchObject({ title: '支付宝', content: `付款 ¥${payment.amount}\n订单号 ${payment.payOrderNum}`, confirmText: '确认付款' })
+    await h.answerModal(true)
+    await until(h, () => submitButton(h) !== null)
+    expect(buyer().isMargin).toBe(1)
   })
 
   it('shows "支付成功" when the margin was already paid', async () => {

@@ -53,8 +53,9 @@ describe('the catalogue picker sheet', () => {
     // picking it adds it and remembers it
     await h.click('.picker-result')
     expect(h.toasts()).toContain('已添加球员')
-    expect(h.find('.manual-players')?.textContent).toContain('林浩然（Lin Haoran）')
-    expect(h.storage('publishHistory_1_player')[0]).toMatchObject({ displayText: '林浩然', displayTextEn: 'Lin Haoran' })
+    expect(h.find('.manual-players')?.textContent).toContain('林浩然')
+    expect(h.find('.manual-players')?.textContent).not.toContain('（')
+    expect(h.storage('publishHistory_1_player')[0]).toMatchObject({ displayText: '林浩然', displayTextEn: '' })
     // again: the history shows; an emptied keyword lists page 0 at once
     await h.click('.manual-add-player')
     expect(h.findAll('.picker-history-entry')).toHaveLength(1)
@@ -171,6 +172,10 @@ describe('the manual card', () => {
     await h.click('.manual-add-player')
     await type(h, '新人甲')
     await h.click('.picker-confirm')
+    // a catalogue player goes into the title by the one name the catalogue gives
+    await h.click('.manual-add-player')
+    await search(h, '林浩然')
+    await h.click('.picker-result')
     await h.click('.manual-add-country')
     await search(h, '中国')
     await h.click('.picker-result')
@@ -190,13 +195,14 @@ describe('the manual card', () => {
       seriesName: '基础卡',
       limitGrade: '0099',
       limitNum: '12',
-      playerName: '新人甲',
+      playerName: '新人甲,林浩然',
+      sportName: '篮球',
       countryName: '中国（China）',
       clubName: '东港海鹰（Donggang Seahawks）',
       hasCustomField: 1,
       customFields: 'player',
     })
-    expect(insert.goodsTitle).toBe('2023-24 至尊 基础卡 新人甲 12/99编 中国 东港海鹰')
+    expect(insert.goodsTitle).toBe('2023-24 至尊 基础卡 新人甲 林浩然 12/99编 中国 东港海鹰')
     expect(h.toasts()).toContain('发布成功')
     // a manual save keeps the card for a similar one
     expect(h.find('.manual-big-series')?.textContent).toContain('星耀至尊')

@@ -331,15 +331,17 @@ describe('the single-image flow', () => {
     ['fails to load', () => imagesWill('error')],
     // happy-dom never loads blob: images: the time limit ends the wait
     ['never loads', () => undefined],
-  ])('stops with a message when the photo %s', async (_, setUp) => {
+  ])('stops without a message, on the prompt with usable slots, when the photo %s', async (_, setUp) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     setUp()
     setStorageSync('shootImage', registerTempFile(jpeg(FRONT), 'shot.jpg'))
     const h = await open()
     await vi.advanceTimersByTimeAsync(15000)
     await h.settle()
-    expect(h.lastToast()).toBe('图片加载失败，请重新拍摄')
+    expect(h.toasts()).toEqual([])
+    expect(h.loadingShown()).toBe(false)
     expect(requestsTo('aiCrop')).toEqual([])
+    expect(h.text()).toContain('上传卡片照片，AI将自动识别卡片信息')
   })
 
   it('opens an entry of the server-side history with its photo and its recognised card; an unknown one says so', async () => {
