@@ -129,6 +129,11 @@ export function refundNotice(user: Row | null, body: Row, to: 'buyer' | 'seller'
   if (!user || !refund) return NOT_A_PARTY()
   const sender = to === 'buyer' ? refund.sellerId : refund.userId
   if (!same(user.id, sender)) return NOT_A_PARTY()
+  return refundStateNotice(refund, to, messageType, message)
+}
+
+/** A refund notice of the state its refund is in, to one of its parties, once per state (time's own decisions send it too). */
+export function refundStateNotice(refund: Row, to: 'buyer' | 'seller', messageType: string, message: string) {
   const lines = orderLines().filter((l) => refund.orderIds.includes(l.id))
   if (lines.length === 0) return NOT_A_PARTY()
   const [inState, refusal] = REFUND_NOTICE_STATES[messageType]
