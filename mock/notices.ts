@@ -6,7 +6,7 @@
 import { table, type Row } from './db'
 import { orderLines, PAY_ORDER_TABLE } from './orders'
 import { AGREED, COMPLETED, RETURN_SHIPPED, WAITING, refundOf } from './refunds'
-import { CANCELLED as CASE_CANCELLED, COMPLETED as CASE_COMPLETED, IN_PROGRESS, caseOf, serviceId } from './cases'
+import { CANCELLED as CASE_CANCELLED, COMPLETED as CASE_COMPLETED, IN_PROGRESS, caseOf, linesOfCase, serviceId } from './cases'
 import { deliverSystemMessage } from './chat'
 import { fail, ok } from './envelope'
 import { dateTime } from './seed/catalogue'
@@ -189,7 +189,15 @@ export function caseNotice(user: Row | null, body: Row, kind: CaseNotice) {
   if (refusal) return fail(refusal, 600)
   if (!firstNotice(kind, c.id, c.status)) return ok(null, '发送成功')
   for (const [to, message] of rule.tell(c)) {
-    sendNotice('rightsSystem', to, { message, messageType: kind, rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: Number(c.status), parentOrderNum: c.parentOrderNum })
+    sendNotice('rightsSystem', to, {
+      message,
+      messageType: kind,
+      ...goodsOf(linesOfCase(c)),
+      rightsId: c.id,
+      groupId: c.goeasyGroupId,
+      rightsStatus: Number(c.status),
+      parentOrderNum: c.parentOrderNum,
+    })
   }
   return ok(null, '发送成功')
 }

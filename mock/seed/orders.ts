@@ -230,7 +230,7 @@ function seedOrders(): void {
       // the rights assistant tells the respondent and customer service of a case in progress;
       // customer service opens the case's group from it and decides there
       if (status === IN_PROGRESS) {
-        const notice = { messageType: 'complaint_created', rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: status, parentOrderNum: p }
+        const notice = { messageType: 'complaint_created', goodsTitle: goods.goodsTitle, goodsImg: goods.goodsImg, goodsCount: 1, rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: status, parentOrderNum: p }
         rightsNotice(c.respondentUserId, { ...notice, message: `${c.complainantUsername || '对方'}对订单${p}发起了维权` }, now - ago + MIN)
         rightsNotice(serviceId(), { ...notice, message: `订单${p}的维权待客服处理` }, now - ago + MIN)
       }
