@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BUYER_MOBILE, DEMO_MOBILE, pageOf, signInBySms } from './support'
-import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
+import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, claimInSelection, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
 
 const SHOP = 'pages/shop/home/index'
 const MY = 'pages/my/index'
@@ -38,14 +38,8 @@ test('help-sell from the app’s own entries: a seller offers a goods, a new use
   // a user without a store picks it from 代卖选品, at the rate its sale pays
   await registerBySms(page, DEALER_MOBILE, '新来的经销商')
   await tapBanner(page, '代卖选品')
-  const selection = pageOf(page, SELECTION)
-  await selection.locator('.cs-search').fill(title)
-  await selection.locator('.cs-search').press('Enter')
-  const row = selection.locator('.cs-row', { hasText: title })
-  await expect(row).toContainText('佣金11%（11%+0%），约可赚31.68', { timeout: 10000 })
-  await row.getByRole('button', { name: '去帮忙卖' }).click()
-  await selection.locator('.cs-confirm-btn').click()
-  await expect(page.getByText('帮忙卖成功')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(SELECTION))
+  await claimInSelection(page, title)
 
   // the 帮忙卖小助手 banner shows the claim's notice with its goods; the notice leads to 我的帮忙卖
   await page.goBack()

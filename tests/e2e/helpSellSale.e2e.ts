@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_MOBILE, pageOf, signInBySms } from './support'
-import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
+import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, claimInSelection, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
 
 const SALES = 'pages/shop/user/mySale/sale-all'
 const PURCHASES = 'pages/shop/user/myPurchases/pending-all'
@@ -27,15 +27,7 @@ test('help-sell end to end: publish in help mode, a dealer claims, a buyer buys,
   // the dealer finds the goods in the selection list at its seller's mark-up and claims it
   await signInBySms(page, DEALER_MOBILE)
   await page.goto('./#/' + SELECTION)
-  const selection = pageOf(page, SELECTION)
-  await selection.locator('.cs-search').fill(title)
-  await selection.locator('.cs-search').press('Enter')
-  const row = selection.locator('.cs-row', { hasText: title })
-  // the goods' own rate is its band's 4 % plus the 7 % mark-up: what the sale books
-  await expect(row).toContainText('佣金11%（11%+0%），约可赚31.68', { timeout: 10000 })
-  await row.getByRole('button', { name: '去帮忙卖' }).click()
-  await selection.locator('.cs-confirm-btn').click()
-  await expect(page.getByText('帮忙卖成功')).toBeVisible()
+  await claimInSelection(page, title)
 
   // a new buyer adds an address, then buys and pays
   await registerBySms(page, BUYER_MOBILE)

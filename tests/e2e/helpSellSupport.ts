@@ -41,6 +41,21 @@ export async function publishHelpGoods(page: Page): Promise<{ title: string; id:
   return { title, id: /goodsId=(\d+)/.exec(page.url())![1] }
 }
 
+/**
+ * On 代卖选品: finds the goods by its title, offered at its own rate, its band's 4 % plus the
+ * 7 % mark-up, with the 约可赚 its sale books; then claims it.
+ */
+export async function claimInSelection(page: Page, title: string): Promise<void> {
+  const selection = pageOf(page, SELECTION)
+  await selection.locator('.cs-search').fill(title)
+  await selection.locator('.cs-search').press('Enter')
+  const row = selection.locator('.cs-row', { hasText: title })
+  await expect(row).toContainText('佣金11%（11%+0%），约可赚31.68', { timeout: 10000 })
+  await row.getByRole('button', { name: '去帮忙卖' }).click()
+  await selection.locator('.cs-confirm-btn').click()
+  await expect(page.getByText('帮忙卖成功')).toBeVisible()
+}
+
 /** The home tab reached and the session kept by the demo backend. */
 async function signedIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 10000 })

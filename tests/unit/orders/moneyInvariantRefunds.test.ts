@@ -95,7 +95,7 @@ const MORE: Record<string, Action> = {
   },
 }
 const actions = { ...ACTIONS, ...MORE }
-type Step = keyof typeof actions
+type Step = Extract<keyof typeof actions, string>
 
 /**
  * The rules of ending, judged after each step: nothing waits for the seller past its time,
