@@ -1,7 +1,7 @@
 // The two ledgers: the X币 ledger, where every change of a user's balance writes its
 // TAppScoreLog row, and the stores' wallet ledger.
 import { newId, table, type Row } from './db'
-import { same } from './envelope'
+import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 
 export const SCORE_LOG_TABLE = 'scoreLogs'
@@ -45,9 +45,20 @@ export function walletMove(owner: WalletOwner, move: WalletMove, time: string): 
 
 const signed = (t: Row) => (Number(t.type) === 1 ? t.amount : -t.amount)
 
-/** A store's wallet balance in fen: what its ledger leaves. */
-export const walletBalanceFen = (storeId: unknown): number =>
-  table(WALLET_TABLE).filter((t) => same(t.storeId, storeId)).reduce((sum, t) => sum + signed(t), 0)
+/**
+ * The movements of a wallet: a store's, or for a user without a store (no `storeId`) the
+ * income waiting for that user, a dealer's commission, until a store of theirs takes it.
+ */
+export const walletRows = (storeId: unknown, userId?: unknown): Row[] =>
+  table(WALLET_TABLE).filter((t) => (blank(storeId) ? blank(t.storeId) && same(t.userId, userId) : same(t.storeId, storeId)))
+
+/** A wallet's balance in fen: what its ledger leaves. */
+export const walletBalanceFen = (storeId: unknown, userId?: unknown): number => walletRows(storeId, userId).reduce((sum, t) => sum + signed(t), 0)
+
+/** A user's new store takes the income that waited for the user. */
+export function takeWaitingIncome(store: Row): void {
+  for (const t of walletRows(null, store.userId)) t.storeId = store.id
+}
 
 /** What a line's income still leaves in each wallet it was booked to: booked less taken back. */
 export function lineIncomeFen(orderId: unknown): Map<string, { owner: WalletOwner; fen: number }> {

@@ -6,7 +6,7 @@
 import { table, type Row } from './db'
 import { orderLines, PAY_ORDER_TABLE } from './orders'
 import { AGREED, COMPLETED, RETURN_SHIPPED, WAITING, refundOf } from './refunds'
-import { CANCELLED as CASE_CANCELLED, COMPLETED as CASE_COMPLETED, IN_PROGRESS, caseOf, serviceId } from './cases'
+import { CANCELLED as CASE_CANCELLED, COMPLETED as CASE_COMPLETED, IN_PROGRESS, caseOf, linesOfCase, serviceId } from './cases'
 import { deliverSystemMessage } from './chat'
 import { fail, ok } from './envelope'
 import { dateTime } from './seed/catalogue'
@@ -129,6 +129,11 @@ export function refundNotice(user: Row | null, body: Row, to: 'buyer' | 'seller'
   if (!user || !refund) return NOT_A_PARTY()
   const sender = to === 'buyer' ? refund.sellerId : refund.userId
   if (!same(user.id, sender)) return NOT_A_PARTY()
+  return refundStateNotice(refund, to, messageType, message)
+}
+
+/** A refund notice of the state its refund is in, to one of its parties, once per state (time's own decisions send it too). */
+export function refundStateNotice(refund: Row, to: 'buyer' | 'seller', messageType: string, message: string) {
   const lines = orderLines().filter((l) => refund.orderIds.includes(l.id))
   if (lines.length === 0) return NOT_A_PARTY()
   const [inState, refusal] = REFUND_NOTICE_STATES[messageType]
@@ -184,7 +189,15 @@ export function caseNotice(user: Row | null, body: Row, kind: CaseNotice) {
   if (refusal) return fail(refusal, 600)
   if (!firstNotice(kind, c.id, c.status)) return ok(null, '发送成功')
   for (const [to, message] of rule.tell(c)) {
-    sendNotice('rightsSystem', to, { message, messageType: kind, rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: Number(c.status), parentOrderNum: c.parentOrderNum })
+    sendNotice('rightsSystem', to, {
+      message,
+      messageType: kind,
+      ...goodsOf(linesOfCase(c)),
+      rightsId: c.id,
+      groupId: c.goeasyGroupId,
+      rightsStatus: Number(c.status),
+      parentOrderNum: c.parentOrderNum,
+    })
   }
   return ok(null, '发送成功')
 }

@@ -7,6 +7,7 @@ import { dateTime } from './seed/catalogue'
 import { INCOME, TAKEN_BACK, changeXCoin, lineIncomeFen, takeBackIncome, walletMove } from './ledger'
 import { useAgreement } from './negotiations'
 import { bookCommission } from './helpSell'
+import { agreeOverdueRefunds } from './refunds'
 import { CANCELLED, PAY_ORDER_TABLE, REFUNDED, fen, orderLines, orderNumber, paidFen, payableFen, undone, yuan } from './orderLines'
 
 export { ORDER_TABLE, PAY_ORDER_TABLE, REFUND_TABLE, REFUNDED, fen, yuan, yuanText, payableFen, orderLines, refunds, paidFen, undone, orderNumber, lineTitle } from './orderLines'
@@ -178,6 +179,17 @@ function backOnSale(line: Row): void {
   g.status = '1'
 }
 
+/**
+ * A refunded goods goes back to its seller: on sale when it never left or came back in a
+ * return; to the warehouse, off sale, when it left in a parcel the buyer still holds.
+ */
+function refundedGoodsBack(line: Row, returned: boolean): void {
+  if (returned || blank(line.orderShipTime)) return backOnSale(line)
+  const g = table('goods').find((row) => same(row.id, line.sgId))
+  if (!g || g.status !== '2' || g.isDelete === 1 || holdsGoods(g.id)) return
+  g.status = '0'
+}
+
 /** Gives the buyer back the X币 spent on these lines that have not come back yet, once per line. */
 function returnXCoin(userId: unknown, lines: Row[], title: string): void {
   let back = 0
@@ -207,11 +219,12 @@ export function postageLeftBy(lines: Row[]): Row[] {
 
 /**
  * Refunds paid lines, each once: the line goes to 9, the buyer gets back what was paid for it
- * (money and X币), income already booked to a wallet is taken back, and the goods returns to
- * sale. A paid postage line not yet received goes back with the last goods line it goes with.
+ * (money and X币), income already booked to a wallet is taken back, and the goods goes back to
+ * its seller (`returned`: a return brought the parcel back). A paid postage line not yet
+ * received goes back with the last goods line it goes with; an unpaid one left alone closes.
  * Gives the fen paid back, or why it refuses (nothing then moves).
  */
-export function refundLines(named: Row[], xbTitle: string, time: string): number | string {
+export function refundLines(named: Row[], xbTitle: string, time: string, returned = false): number | string {
   if (named.some((l) => Number(l.status) === REFUNDED || !blank(l.refundedFen))) return '商品已退款，不能重复退款'
   if (named.some((l) => Number(l.payStatus) !== 1)) return '订单状态已变更，请刷新后重试'
   const lines = [...named, ...postageLeftBy(named)]
@@ -223,8 +236,15 @@ export function refundLines(named: Row[], xbTitle: string, time: string): number
     takeLineIncomeBack(line, time)
   }
   returnXCoin(lines[0]?.userId, lines, xbTitle)
-  for (const line of lines) if (!isPostage(line)) backOnSale(line)
+  for (const line of lines) if (!isPostage(line)) refundedGoodsBack(line, returned)
+  closeLonePostage(lines[0]?.userId, time)
   return back
+}
+
+/** A buyer's unpaid postage lines with no live goods left to go with (a batch whose goods were refunded): they close. */
+export function closeLonePostage(userId: unknown, time: string): void {
+  const lone = orderLines().filter((p) => isPostage(p) && same(p.userId, userId) && postageGoods(p).length === 0)
+  cancelUnpaidLines(userId, lone, 6, '订单关闭，X币退回', dayjs(time).valueOf())
 }
 
 function takeLineIncomeBack(line: Row, time: string): void {
@@ -262,11 +282,13 @@ export function cancelUnpaidLines(userId: unknown, lines: Row[], status: number,
 }
 
 /**
- * Brings every order up to the clock, whoever asks: unpaid lines whose time to pay ran out
- * close, shipped lines past their time count as received. Buyer and seller read one state.
+ * Brings every order up to the clock, whoever asks: refunds the seller left past their time
+ * are agreed, unpaid lines whose time to pay ran out close, shipped lines past their time
+ * count as received. Buyer and seller read one state.
  * Gives how many of the user's own lines (as buyer) it moved.
  */
 export function expireOverdueOrders(userId: unknown, now = Date.now()): number {
+  agreeOverdueRefunds(now)
   const overdue = orderLines().filter((l) => !isPostage(l) && mayExpire(l) && isOverdue(l, now))
   let moved = 0
   for (const buyer of new Set(overdue.map((l) => l.userId))) {

@@ -1,11 +1,13 @@
 // Refunds over the one order store: a buyer's application on paid lines of one store, the
 // seller's decisions, the buyer's return shipment, and what each does to the lines and money.
+import dayjs from 'dayjs'
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { storeOfUser } from './seed/shop'
 import { ADDRESS_TABLE } from './seed/address'
 import { LOGISTICS_TABLE } from './seed/refunds'
+import { refundStateNotice } from './notices'
 import { inRightsCase, orderLines, orderNumber, paidFen, postageGoes, postageGoods, postageLeftBy, refundLines, refunds, yuan } from './orders'
 
 export const knownCompany = (code: unknown) => table(LOGISTICS_TABLE).some((c) => same(c.companyCode, code))
@@ -25,11 +27,25 @@ const linesOfRefund = (r: Row) => orderLines().filter((l) => r.orderIds.includes
 /** A refund still open or done: its lines may not go into another one (a refused one may). */
 const running = (r: Row) => Number(r.refundStatus) !== REFUSED
 
-/** A refund as its parties read it: the record with its lines, without the store-side keys. */
+/**
+ * What completing a refund pays back, and with which lines: its goods, each postage line of it
+ * whose goods all leave with it, and a paid postage line outside it that this takes the last
+ * goods of. A postage line of it stays while another goods line of it is still there.
+ */
+function refundDue(r: Row): { leaving: Row[]; staying: Row[]; fen: number } {
+  const lines = linesOfRefund(r)
+  const goods = lines.filter((l) => !isPostage(l))
+  const staying = lines.filter((p) => isPostage(p) && postageGoods(p).some((g) => !goods.includes(g)))
+  const leaving = lines.filter((l) => !staying.includes(l))
+  return { leaving, staying, fen: [...leaving, ...postageLeftBy(leaving)].reduce((sum, l) => sum + paidFen(l), 0) }
+}
+
+/** A refund as its parties read it: the record with its lines, without the store-side keys; one still to pay shows what it will pay back. */
 export function refundRecord(r: Row, covered = linesOfRefund(r)): Row {
   const { orderIds: _ids, userId: _u, sellerId: _s, storeId: _st, priorStatus: _p, refusedStatus: _rs, ...record } = r
   const storeName = (l: Row) => l.storeName || storeOfUser(l.sellerId)?.storeName || ''
-  return { ...record, tShopOrderVoList: covered.map((l) => ({ ...l, storeName: storeName(l) })) }
+  const amount = blank(r.refundedFen) && running(r) ? { refundAmount: yuan(refundDue(r).fen) } : {}
+  return { ...record, ...amount, tShopOrderVoList: covered.map((l) => ({ ...l, storeName: storeName(l) })) }
 }
 
 export const refundOf = (id: unknown): Row | undefined => (blank(id) ? undefined : refunds().find((r) => same(r.id, id)))
@@ -101,14 +117,12 @@ export function applyForRefund(userId: number, body: Row): Row | string {
  * of the refund stays while another goods line of it is still there (in a refund of its own
  * too, which may yet be refused), and one outside joins when this takes its last goods.
  */
-function completeRefund(r: Row, time: string): string {
-  const lines = linesOfRefund(r)
-  if (lines.some((l) => Number(l.status) !== IN_REFUND)) return '退款状态已变更，请刷新后重试'
-  const goods = lines.filter((l) => !isPostage(l))
-  const staying = lines.filter((p) => isPostage(p) && postageGoods(p).some((g) => !goods.includes(g)))
-  const leaving = lines.filter((l) => !staying.includes(l))
+function completeRefund(r: Row, time: string, returned = Number(r.refundType) === 2): string {
+  if (linesOfRefund(r).some((l) => Number(l.status) !== IN_REFUND)) return '退款状态已变更，请刷新后重试'
+  const { leaving, staying } = refundDue(r)
   const joined = postageLeftBy(leaving)
-  const back = refundLines(leaving, '订单退款，X币退回', time)
+  // a return brings the parcel back; a refund without one leaves it with the buyer
+  const back = refundLines(leaving, '订单退款，X币退回', time, returned)
   if (typeof back === 'string') return back
   for (const p of staying) {
     p.status = earlierStatus(r, p)
@@ -175,6 +189,49 @@ export function decideRefund(sellerId: number, body: Row): Row | string {
   } else return '退款状态已变更，请刷新后重试'
   r.updateTime = time
   return r
+}
+
+// A refund the seller leaves unanswered, and a returned parcel the seller leaves unconfirmed,
+// are agreed after the same 7 days the buyer is given elsewhere.
+const SELLER_WAIT_MS = 7 * 24 * 3600_000
+
+const waitedSince = (at: unknown, now: number) => {
+  const since = dayjs(String(at ?? ''))
+  return since.isValid() && since.valueOf() + SELLER_WAIT_MS <= now
+}
+
+/** The seller's return address a return agreed by time sends the parcel to: the default one, else any in use. */
+const returnAddressOf = (sellerId: unknown): Row | undefined => {
+  const mine = table(ADDRESS_TABLE).filter((a) => same(a.userId, sellerId) && a.isOn === '1')
+  return mine.find((a) => a.isDefault === '1') ?? mine[0]
+}
+
+/**
+ * Agrees what the seller left past its time: a waiting refund (a return is agreed to the
+ * seller's return address; with none, it is refunded and the parcel stays with the buyer) and
+ * a returned parcel not confirmed. The buyer is told, as by the seller's own decision.
+ */
+export function agreeOverdueRefunds(now = Date.now()): void {
+  const time = dateTime(now)
+  for (const r of refunds()) {
+    const status = Number(r.refundStatus)
+    if (status === WAITING && waitedSince(r.updateTime, now)) {
+      const address = Number(r.refundType) === 2 ? returnAddressOf(r.sellerId) : undefined
+      if (!address && completeRefund(r, time, false)) continue
+      Object.assign(r, {
+        refundStatus: Number(r.refundType) === 2 && !address ? COMPLETED : AGREED,
+        returnAddressId: address?.id ?? r.returnAddressId,
+        sellerReply: '卖家超时未处理，系统已自动同意退款',
+        sellerHandleTime: time,
+        updateTime: time,
+      })
+      refundStateNotice(r, 'buyer', 'refund_agreed', '卖家超时未处理，系统已自动同意退款')
+    } else if (status === RETURN_SHIPPED && waitedSince(r.returnTime, now)) {
+      if (completeRefund(r, time)) continue
+      Object.assign(r, { refundStatus: COMPLETED, sellerConfirmTime: time, updateTime: time })
+      refundStateNotice(r, 'buyer', 'refund_receipt_confirmed', '卖家超时未确认，系统已自动确认收到退货')
+    }
+  }
 }
 
 /** The buyer's return shipment of an agreed return: a known company and a number of at most 30 characters. */

@@ -29,7 +29,7 @@ function cancelRefusal(user: Row): string | null {
   if (onSale) return '您的店铺存在上架或帮忙卖中的商品，暂无法注销'
   if (heldBy(user.id).count > 0) return '您的帮忙卖存在选定商品，暂无法注销'
   const store = storeOfUser(user.id)
-  if ((store && walletBalanceFen(store.id) > 0) || Number(user.marginNum) > 0) return '您的账号存在未提现余额、保证金等账户余额，暂无法注销'
+  if (walletBalanceFen(store?.id, user.id) > 0 || Number(user.marginNum) > 0) return '您的账号存在未提现余额、保证金等账户余额，暂无法注销'
   const disputes =
     refunds().some((r) => openRefund(r) && (same(r.userId, user.id) || same(r.sellerId, user.id))) ||
     cases().some((c) => Number(c.status) === IN_PROGRESS && (same(c.complainantUserId, user.id) || same(c.respondentUserId, user.id)))

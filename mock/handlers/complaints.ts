@@ -7,7 +7,7 @@ import { caseNotice, type CaseNotice } from '../notices'
 import { CANCELLED, COMPLETED, IN_PROGRESS, caseOf, caseRecord, caseStateRefusal, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
 import { table, type Row } from '../db'
 import { isStoredAs } from '../files'
-import { REFUNDED, bookIncome, cancelUnpaidLines, expireOverdueOrders, inRightsCase, orderLines, receiveLine, refundLines, refunds, undone } from '../orders'
+import { REFUNDED, bookIncome, cancelUnpaidLines, closeLonePostage, expireOverdueOrders, inRightsCase, orderLines, receiveLine, refundLines, refunds, undone } from '../orders'
 import { REFUSED } from '../refunds'
 
 const MAX_EVIDENCE = 9
@@ -95,6 +95,8 @@ function settleCase(userId: number, body: Row): Row | string {
   // the decision is the case's own way out: its lines leave the case before they move on
   releaseLines(c, time)
   if (type === 2 && buyer) cancelUnpaidLines(buyer.id, lines.filter((l) => !isPostage(l)), 6, '订单关闭，X币退回')
+  // a batch postage line of the case, left with no goods to go with, is not paid any more
+  if (type !== 3 && buyer) closeLonePostage(buyer.id, time)
   if (type === 3) {
     for (const l of lines.filter((l) => Number(l.payStatus) === 1 && [2, 3, 7].includes(Number(l.status)))) {
       receiveLine(l, time)

@@ -4,7 +4,7 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { aaPage, fail, listPage, blank, same } from '../envelope'
 import { storeOfUser } from '../seed/shop'
-import { isClaimed } from '../helpSell'
+import { goodsRate, isClaimed } from '../helpSell'
 import { orderLines } from '../orderLines'
 import { negotiationCount } from '../negotiations'
 
@@ -85,8 +85,8 @@ export function goodsMatches(g: Row, b: any): boolean {
   return true
 }
 
-/** A help goods' own commission rate, as its seller set it (none on other goods); the dealer's level rate comes on top. */
-const helpRate = (g: Row): number => (g.isHelpGoods ? Number(g.commission) || 0 : 0)
+/** A help goods' own commission rate, its band's base rate plus its seller's mark-up (none on other goods); the dealer's level rate comes on top. */
+const helpRate = (g: Row): number => (g.isHelpGoods ? goodsRate(g) : 0)
 
 const SORT_FIELDS: Record<string, (g: Row) => number | string> = {
   release_time: (g) => g.releaseTime ?? '',
@@ -115,7 +115,14 @@ export function withoutOwnerFields(row: Row, g: Row, userId: unknown): Row {
 /** A goods row as the storefront reads it: with the seller's shop name and whether it is the user's own. */
 export function listRow(g: Row, userId: unknown): Row {
   const { isDelete: _deleted, ...row } = g
-  const view = { ...row, goodsImgs: [...(g.goodsImgs ?? [])], shopName: storeOfUser(g.userId)?.storeName ?? '', isOneself: ownsGoods(g, userId), bargainNum: negotiationCount(g) }
+  const view = {
+    ...row,
+    goodsImgs: [...(g.goodsImgs ?? [])],
+    shopName: storeOfUser(g.userId)?.storeName ?? '',
+    isOneself: ownsGoods(g, userId),
+    bargainNum: negotiationCount(g),
+    ...(g.isHelpGoods ? { commission: helpRate(g) } : {}),
+  }
   return withoutOwnerFields(view, g, userId)
 }
 

@@ -10,6 +10,7 @@ import { fileUploader, isStoredAs } from '../files'
 import { codeRefusal, useCode } from './account'
 import { isIdNumber, textsRefusal, type TextLimit } from '../inputs'
 import { orderNumber } from '../orderLines'
+import { takeWaitingIncome } from '../ledger'
 
 const REFUSED = 600
 const MARGIN_TABLE = 'marginPayments'
@@ -47,6 +48,7 @@ function openStore(user: Row): Row {
   }
   if (!table('stores').includes(store)) table('stores').push(store)
   store.warehouseLaunch = 1
+  takeWaitingIncome(store)
   return store
 }
 
@@ -112,11 +114,13 @@ export function marginPaymentCall(body: Row): ReturnType<typeof ok> | ReturnType
   const payment = payments.find((m) => same(m.payCode, body.payCode))
   if (!payment) return null
   const info = { payOrderNum: payment.payOrderNum, totalAmount: payment.amount, payStatus: 0 }
+  const payer = table('users').find((u) => u.id === payment.userId)
+  // the margin is paid once: a code handed out before that payment no longer pays
+  if (!payer || Number(payer.isMargin ?? 0) === 1) return fail('保证金已缴纳，请勿重复支付', REFUSED)
   if (body.result === undefined) return ok(info)
   payments.splice(payments.indexOf(payment), 1)
   if (body.result !== 'paid') return ok(info, '已取消支付')
-  const payer = table('users').find((u) => u.id === payment.userId)
-  if (payer) payer.isMargin = 1
+  Object.assign(payer, { isMargin: 1, marginNum: payment.amount })
   return ok({ ...info, payStatus: 1 }, '支付成功')
 }
 

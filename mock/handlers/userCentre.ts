@@ -40,7 +40,7 @@ handle('queryTShopUserCenterStats', ({ user }) => {
     userCover: user.userCover ?? '',
     userXbPrice: xCoinBalance(user),
     // money is kept in fen and written with two decimals
-    userBalance: yuanText(store ? walletBalanceFen(store.id) : 0),
+    userBalance: yuanText(walletBalanceFen(store?.id, user.id)),
     userMarginNum: yuanText(fen(Number(user.marginNum ?? 0))),
     storeId: store?.id ?? '',
     d1Withdrawal: store?.d1Withdrawal ?? '',

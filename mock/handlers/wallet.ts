@@ -7,7 +7,7 @@ import { handle } from '../router'
 import { blank, same } from '../envelope'
 import { yuanText } from '../orders'
 import { dateTime } from '../seed/catalogue'
-import { WALLET_TABLE, walletBalanceFen, walletMove } from '../ledger'
+import { walletBalanceFen, walletMove, walletRows } from '../ledger'
 import { storeOfUser } from '../seed/shop'
 
 /** Kinds of movement: 1 paid out to the wallet, 3 withdrawn, 5 withdrawal being processed. */
@@ -33,13 +33,11 @@ handle('queryTShopWalletTransaction', ({ body, user }) => {
   const from = blank(body.startTime) ? '' : String(body.startTime).slice(0, 10)
   const to = blank(body.endTime) ? '' : String(body.endTime)
   const kind = blank(body.bizType) ? null : Number(body.bizType)
-  const rows = store
-    ? table(WALLET_TABLE)
-        .filter((t) => same(t.storeId, store.id))
-        .filter((t) => (!from || String(t.createTime).slice(0, 10) >= from) && (!to || String(t.createTime) <= to))
-        .filter((t) => kind === null || kindOf(t) === kind)
-        .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id))
-    : []
+  // without a store: the income waiting for the user
+  const rows = walletRows(store?.id, user.id)
+    .filter((t) => (!from || String(t.createTime).slice(0, 10) >= from) && (!to || String(t.createTime) <= to))
+    .filter((t) => kind === null || kindOf(t) === kind)
+    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id))
   const start = Math.max(0, Number(body.pmv?.iDisplayStart) || 0)
   const length = Math.max(1, Number(body.pmv?.iDisplayLength) || 20)
   const page = rows.slice(start, start + length).map((t) => ({
@@ -55,6 +53,8 @@ handle('queryTShopWalletTransaction', ({ body, user }) => {
 /** The signed-in user's store named by the request body, or the refusal. */
 function ownStore(user: Row | null, body: Row): Row | { refusal: ReturnType<typeof refused> } {
   if (!user) return { refusal: refused('登录已失效，请重新登录', 400) }
+  // income waiting for a user is drawn once the user has a store
+  if (!storeOfUser(user.id)) return { refusal: refused('请先开通店铺后再提现') }
   const id = body?.TShopStoreEntry?.id
   const store = table('stores').find((s) => same(s.id, id))
   if (!store || !same(store.userId, user.id)) return { refusal: refused('无权操作该店铺') }

@@ -166,7 +166,9 @@ function seedOrders(): void {
       const store = storeOfUser(s)
       const ago = (12 + i) * HOUR
       const line = goodsLine(buyer, s, p, 210 + i * 5, { status: lineStatus, payStatus: 1, orderPayTime: at(3 * DAY), ...times(ago) })
-      push(line, postageLine(buyer, s, p, 10, { status: lineStatus === 9 ? 9 : 2, payStatus: 1, ...times(ago) }))
+      // the refund of the store's one goods carries its postage, as an application does
+      const postage = postageLine(buyer, s, p, 10, { status: lineStatus, payStatus: 1, ...times(ago) })
+      push(line, postage)
       refundRows.push({
         id: newId(),
         parentOrderNum: p,
@@ -174,7 +176,7 @@ function seedOrders(): void {
         refundType,
         refundStatus,
         refundReason: refundType === 2 ? '商品与描述不符' : '不想要了',
-        refundAmount: line.goodsPrice,
+        refundAmount: line.goodsPrice + postage.goodsPrice,
         sellerReply: refundStatus === 3 ? '商品已按描述发出，不同意退款' : '',
         returnAddressId: refundType === 2 && refundStatus !== 1 ? (table('shopCityUsers').filter((a) => a.userId === s).at(-1)?.id ?? null) : null,
         returnExpressCompany: refundStatus === 4 ? 'yuantong' : '',
@@ -184,9 +186,9 @@ function seedOrders(): void {
         sellerConfirmTime: refundStatus === 5 ? at(ago - 3 * HOUR) : '',
         userId: buyer.user.id,
         sellerId: s,
-        priorStatus: { [line.id]: 2 },
+        priorStatus: { [line.id]: 2, [postage.id]: 2 },
         storeId: store?.id ?? null,
-        orderIds: [line.id],
+        orderIds: [line.id, postage.id],
         createTime: at(ago),
         updateTime: at(ago - HOUR),
       })
@@ -228,7 +230,7 @@ function seedOrders(): void {
       // the rights assistant tells the respondent and customer service of a case in progress;
       // customer service opens the case's group from it and decides there
       if (status === IN_PROGRESS) {
-        const notice = { messageType: 'complaint_created', rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: status, parentOrderNum: p }
+        const notice = { messageType: 'complaint_created', goodsTitle: goods.goodsTitle, goodsImg: goods.goodsImg, goodsCount: 1, rightsId: c.id, groupId: c.goeasyGroupId, rightsStatus: status, parentOrderNum: p }
         rightsNotice(c.respondentUserId, { ...notice, message: `${c.complainantUsername || '对方'}对订单${p}发起了维权` }, now - ago + MIN)
         rightsNotice(serviceId(), { ...notice, message: `订单${p}的维权待客服处理` }, now - ago + MIN)
       }

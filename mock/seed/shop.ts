@@ -86,6 +86,11 @@ const BANNERS = [
   { label: '凑套补齐 集齐你的系列', url: '/pages/shop/seriesCompletion', hue: 18 },
   { label: '每日任务 赚X币', url: '/pages/my/task', hue: 205 },
   { label: '至尊篮球 2023-24', url: '/pages/list/listDetail?id=1', hue: 330 },
+  // help-sell opens from here: a seller offers a goods, any user picks goods to sell for others
+  { label: '帮忙卖 发布代卖商品', url: '/pages/shop/publishNormal?mode=help', hue: 95 },
+  { label: '代卖选品 帮人卖卡赚佣金', url: '/pages/shop/consignmentList', hue: 160 },
+  { label: '我的帮忙卖 佣金进度', url: '/pages/shop/user/helpSells/index', hue: 260 },
+  { label: '帮忙卖小助手 消息通知', url: '/pages/shop/message/helpAssistant', hue: 290 },
 ]
 
 const ARTICLE_TAGS = ['新手入门', '卡圈动态', '系列介绍', '专题专栏', '站务公告', '卡迷投稿']

@@ -9,7 +9,7 @@ test('a cold start goes through the splash to the home tab, whose feed grows as 
   await expect(home).toBeVisible({ timeout: 8000 })
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 
-  await expect(home.locator('.home-banner-img')).toHaveCount(3)
+  await expect(home.locator('.home-banner-img')).toHaveCount(7)
   await expect(home.locator('.home-badge')).toHaveText('签到')
   await expect(home.locator('.hot-card').first()).toContainText('近期成交次数')
   await expect(home.locator('.article-card')).toHaveCount(10)

@@ -25,6 +25,9 @@ test('customer service finds a freshly launched case in 维权小助手 and 我�
   await pageOf(page, 'pages/shop/message/index').locator('.msg-assistant', { hasText: '维权小助手' }).click()
   const notice = pageOf(page, ASSISTANT).locator('.assistant-row', { hasText: `订单${orderNum}的维权待客服处理` })
   await expect(notice).toBeVisible({ timeout: 10000 })
+  // the row names the case's goods and shows its picture
+  await expect(notice.locator('.assistant-goods')).not.toHaveText('商品信息')
+  await expect(notice.locator('.assistant-pic img')).not.toHaveAttribute('src', /rights-assistant/)
   await notice.click()
   const chat = pageOf(page, GROUP_CHAT)
   await expect(chat.locator('.gc-case')).toContainText(`订单编号：${orderNum}`, { timeout: 10000 })

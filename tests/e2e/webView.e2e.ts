@@ -7,7 +7,7 @@ test('a banner address of another host opens in the browser, outside the app fra
   await context.route('https://promo.other.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>promo</p>' }))
   const home = pageOf(page, 'pages/index/index')
   await openFresh(page, './')
-  await expect(home.locator('.home-banner-img')).toHaveCount(3)
+  await expect(home.locator('.home-banner-img')).toHaveCount(7)
   // leaving the page keeps the demo database; the next start reads it with the banner pointed elsewhere
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
   await expect.poll(async () => (await demoTables(page)).banners?.length ?? 0).toBeGreaterThan(0)
@@ -15,7 +15,7 @@ test('a banner address of another host opens in the browser, outside the app fra
   banners[0].url = '/pages/my/protocolWebView?url=' + encodeURIComponent(OUTSIDE)
   await saveDemoTable(page, 'banners', banners)
   await openFresh(page, './')
-  await expect(home.locator('.home-banner-img')).toHaveCount(3)
+  await expect(home.locator('.home-banner-img')).toHaveCount(7)
 
   const opened = context.waitForEvent('page')
   await home.locator('.home-banner-img').first().click()

@@ -120,14 +120,14 @@ describe('publishing in help mode', () => {
     expect(await insertGetIdTShopGoods(record({ commission: '101' }))).toMatchObject({ code: 600, message: '佣金比例必须在1-100之间' })
   })
 
-  it('lists the goods with the mark-up the seller typed; the dealer\'s row takes the promised rate: base 4 % plus the mark-up, and the level on top', async () => {
+  it('keeps the mark-up the seller typed and offers the goods at its own rate, base 4 % plus the mark-up; the dealer\'s row takes it, and the level on top', async () => {
     as(DEMO_USER_ID)
     const promised = (await calculateHelpSellCommission({ price: '288', commission: '7' })).data
     expect(promised).toMatchObject({ baseCommissionRate: 4, minCommissionAmount: 31.68, maxCommissionAmount: 37.44 })
     const id = (await insertGetIdTShopGoods(record({ commission: '7' }))).data
     as(DEALER_ID)
     const offered = ((await getShopGoodsList(HELP_QUERY)).data.list as Row[]).find((g) => g.id === id)!
-    expect(offered.commission).toBe('7')
+    expect(offered.commission).toBe(11)
     expect(table('goods').find((g) => g.id === id)!.commission).toBe('7')
     await helpSellGoods({ id })
     const [row] = (await rowsOf(1)).filter((r) => r.goodsId === id)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, signIn, type Harness } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
+import { goodsRate } from '~mock/helpSell'
 import { getShopGoodsList } from '@/api'
 import { answerNext, failNext, holdRequests, pullDown } from '../shop/shopSupport'
 
@@ -43,20 +44,24 @@ describe('the help-sell selection list', () => {
     expect(h.text()).toContain('数量进度')
     expect(rowEls(h)).toHaveLength(claimable().length)
     const first = claimable().sort((a, b) => b.price - a.price)[0]
-    expect(rowEls(h)[0].textContent).toContain(`佣金${first.commission}%（${first.commission}%+0%），约可赚`)
+    // the goods' own rate: its price band's base rate plus its seller's mark-up
+    const own = goodsRate(first)
+    expect(own).toBeGreaterThan(Number(first.commission) || 0)
+    expect(rowEls(h)[0].textContent).toContain(`佣金${own}%（${own}%+0%），约可赚`)
     expect(rowEls(h)[0].textContent).toContain('出售方式为')
     expect(h.text()).toContain('没有更多商品了')
   })
 
-  it('shows the goods\' own commission, as its seller\'s warehouse does, with the dealer\'s level rate on top', async () => {
+  it('shows the goods\' own commission, its band\'s base rate plus the seller\'s mark-up as its seller\'s warehouse does, with the dealer\'s level rate on top', async () => {
     const goods = claimable().sort((a, b) => b.price - a.price)[0]
+    // ¥100 is in the band from ¥100 on, at 4 %; the seller marked it up by 5 %
     Object.assign(goods, { price: 100, commission: 5 })
     Object.assign(table('helpSellLevels')[0], { commissionRate: 2 })
     const h = await openApp(SELECTION)
     const row = rowEls(h).find((el) => el.querySelector('.cs-title')?.textContent === goods.goodsTitle)!
-    expect(row.querySelector('.cs-commission')?.textContent).toBe('佣金7%（5%+2%），约可赚7.00')
+    expect(row.querySelector('.cs-commission')?.textContent).toBe('佣金11%（9%+2%），约可赚11.00')
     await tap(h, row.querySelector('.cs-claim'))
-    expect(h.find('.cs-confirm-line')?.textContent).toBe('佣金比例：7%（5%+2%），可赚7.00')
+    expect(h.find('.cs-confirm-line')?.textContent).toBe('佣金比例：11%（9%+2%），可赚11.00')
   })
 
   it('sorts, searches (a blank search keeps the last keyword) and filters, each from page 1', async () => {

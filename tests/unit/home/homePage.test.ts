@@ -119,7 +119,7 @@ describe('banners, notice and tiles', () => {
   it('shows the banners resized and opens their routes', async () => {
     const h = await openHome()
     const images = h.findAll<HTMLImageElement>('.home-banner-img')
-    expect(images).toHaveLength(3)
+    expect(images).toHaveLength(7)
     expect(images[0].getAttribute('src')).toContain('x-oss-process=image/resize,w_750/quality,q_80/format,webp')
     images[0].click()
     await h.settle()

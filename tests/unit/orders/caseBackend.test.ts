@@ -68,7 +68,8 @@ describe('launching a case', () => {
         .filter((m) => m.senderId === 'rightsSystem' && JSON.parse(m.payload).rightsId === c.id)
         .map((m) => [m.receiverId, m.type, JSON.parse(m.payload)])
     for (let i = 0; i < 3; i++) expect(await sendSystemMessageByUserComplaint({ goeasyGroupId: groupId, id: c.id, status: 1 })).toMatchObject({ code: 200 })
-    const notice = { messageType: 'complaint_created', rightsId: c.id, groupId, rightsStatus: 1, parentOrderNum: goods.parentOrderNum }
+    // the row of 维权小助手 shows the case's goods
+    const notice = { messageType: 'complaint_created', goodsTitle: goods.goodsTitle, goodsImg: goods.goodsImg, goodsCount: 1, rightsId: c.id, groupId, rightsStatus: 1, parentOrderNum: goods.parentOrderNum }
     expect(told()).toEqual([
       [String(DEMO_USER_ID), 'rights_assistant', { ...notice, message: `${c.complainantUsername}对订单${goods.parentOrderNum}发起了维权` }],
       ['2', 'rights_assistant', { ...notice, message: `订单${goods.parentOrderNum}的维权待客服处理` }],

@@ -43,8 +43,10 @@ describe('the rights form', () => {
     await h.input('.rf-reason', '   ')
     expect(h.find<HTMLButtonElement>('.rf-submit')!.disabled).toBe(true)
     await h.input('.rf-reason', '卡片有折痕')
-    // the refund record holds the goods line alone: no postage is in view
-    expect(h.find('.rf-amount')!.textContent).toBe('￥' + Number(goods.goodsTotalAmount).toFixed(2))
+    // the refund record holds the store's one goods line with its postage, as an application does
+    const covered = mine().filter((l) => refund.orderIds.includes(l.id))
+    expect(covered.map((l) => (l.sgId ? 'goods' : 'postage'))).toEqual(['goods', 'postage'])
+    expect(h.find('.rf-amount')!.textContent).toBe('￥' + covered.reduce((sum, l) => sum + Number(l.goodsTotalAmount), 0).toFixed(2))
 
     setImagePicker(async () => [png('a.png'), png('b.png')])
     await h.click('.rf-add')
@@ -55,7 +57,7 @@ describe('the rights form', () => {
     const sent = h.requests('insertTShopComplaintCenter')[0].body as Row
     expect(sent).toMatchObject({ parentOrderNum: refund.parentOrderNum, refundId: '', complaintReason: '卡片有折痕', complaintType: '2', adminId: '2' })
     expect(sent.evidenceUrls).toHaveLength(2)
-    expect(sent.tShopOrderVoList.map((l: Row) => l.id)).toEqual([goods.id])
+    expect(sent.tShopOrderVoList.map((l: Row) => l.id)).toEqual(covered.map((l) => l.id))
     const made = cases().at(-1)!
     const groupId = `${SECOND_USER_ID}-${DEMO_USER_ID}-2-${made.id}`
     expect(h.requests('updateTShopComplaintCenterForGoEasyGroupId').map((r) => r.body)).toEqual([{ id: made.id, goeasyGroupId: groupId }])

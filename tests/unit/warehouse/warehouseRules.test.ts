@@ -30,7 +30,9 @@ describe('the goods card', () => {
     [0, row({ status: '1' }), '', ['上架', '编辑', '删除']],
     [1, row({ status: '1' }), '', ['下架', '编辑']],
     [1, row({ status: '0' }), '', ['上架', '编辑', '删除']],
-    [1, row({ status: '2' }), '', ['下架', '编辑']],
+    // a sold goods is neither unlisted nor edited, in any list
+    [1, row({ status: '2' }), '已售出', []],
+    [-1, row({ status: '2', helpUserId: 11 }), '已售出', []],
   ])('list status %s, row %o: tag "%s", buttons %o', (listStatus, r, tag, buttons) => {
     expect(tagOf(listStatus, r)).toBe(tag)
     expect(texts(buttonsOf(listStatus, r))).toEqual(buttons)

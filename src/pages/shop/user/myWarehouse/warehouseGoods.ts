@@ -50,7 +50,8 @@ export const rowVersion = (row: WarehouseGoodsRow): number => Number(row.version
 
 export function tagOf(listStatus: number, row: WarehouseGoodsRow): string {
   const status = statusOf(row)
-  if (listStatus === GoodsStatus.SOLD) return '已售出'
+  // a sold goods reads as sold in every list
+  if (listStatus === GoodsStatus.SOLD || status === GoodsStatus.SOLD) return '已售出'
   if (listStatus === GoodsStatus.CLAIMED) return '已领取'
   if (listStatus === GoodsStatus.UNCLAIMED) return '未领取'
   if (listStatus === GoodsStatus.HELP_SELL && status === GoodsStatus.HELP_SELL) return isClaimed(row) ? '已领取' : '未领取'
@@ -70,9 +71,9 @@ const RETRIEVE: CardButton = { text: '立即取回', event: 'action', actionType
 const UNLIST: CardButton = { text: '下架', event: 'action', actionType: 'unlist' }
 const EDIT: CardButton = { text: '编辑', event: 'edit' }
 
-/** The card's buttons for a row; none in batch mode and at list status 2. */
+/** The card's buttons for a row; none in batch mode, at list status 2 and for a sold goods, which can be neither unlisted nor edited. */
 export function buttonsOf(listStatus: number, row: WarehouseGoodsRow, actionButtonText = '', batchMode = false): CardButton[] {
-  if (batchMode || listStatus === GoodsStatus.SOLD) return []
+  if (batchMode || listStatus === GoodsStatus.SOLD || statusOf(row) === GoodsStatus.SOLD) return []
   const label = actionButtonText || '上架'
   if (listStatus === GoodsStatus.IN_STOCK) return listButtons(label)
   const status = statusOf(row)

@@ -1,0 +1,88 @@
+// Shared steps of the help-sell browser roads: the help-mode publish form, and signing the
+// parties in without a second SMS code to the same number within the minute.
+import { resolve } from 'node:path'
+import { expect, type Page } from '@playwright/test'
+import { demoSaved, openFresh, pageOf, storedValue, submitSmsLogin } from './support'
+
+export const NORMAL = 'pages/shop/publishNormal'
+export const SELECTION = 'pages/shop/consignmentList'
+export const DASHBOARD = 'pages/shop/user/helpSells/index'
+const PHOTOS = [resolve('public/static/image/index/startPage.jpg'), resolve('public/static/image/index/xjzx.png')]
+const SEED_PASSWORD = 'velmora123'
+export const NEW_USER_PASSWORD = 'welcome1'
+
+/**
+ * On the help-mode publish page: a free-entry card at ￥288 with a 7 % mark-up, its commission
+ * worked out, then published. Gives its title and id.
+ */
+export async function publishHelpGoods(page: Page): Promise<{ title: string; id: string }> {
+  const publish = pageOf(page, NORMAL)
+  await expect(publish.locator('.image-tile--add')).toBeVisible({ timeout: 10000 })
+  await publish.locator('.image-tile--add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles(PHOTOS)
+  await expect(page.getByText('上传成功')).toBeVisible({ timeout: 10000 })
+  await publish.getByText('自由填写模式').click()
+  const sheet = page.locator('.picker-sheet')
+  for (const row of ['.manual-big-series', '.manual-add-player']) {
+    await publish.locator(row).click()
+    await sheet.locator('.picker-result').first().click()
+  }
+  await publish.locator('.card-type-tag').first().click()
+  await publish.locator('.manual-limit-grade').fill('0')
+  await publish.locator('.price-input').first().fill('288')
+  await publish.locator('.commission-input').fill('7')
+  await publish.getByText('计算佣金').click()
+  await expect(publish).toContainText('¥31.68-¥37.44', { timeout: 10000 })
+  const title = String(await publish.locator('.title-box').textContent()).trim()
+  await publish.locator('.publish-submit').click()
+  await expect(page).toHaveURL(/goodsDetail\?goodsId=\d+/, { timeout: 10000 })
+  return { title, id: /goodsId=(\d+)/.exec(page.url())![1] }
+}
+
+/**
+ * On 代卖选品: finds the goods by its title, offered at its own rate, its band's 4 % plus the
+ * 7 % mark-up, with the 约可赚 its sale books; then claims it.
+ */
+export async function claimInSelection(page: Page, title: string): Promise<void> {
+  const selection = pageOf(page, SELECTION)
+  await selection.locator('.cs-search').fill(title)
+  await selection.locator('.cs-search').press('Enter')
+  const row = selection.locator('.cs-row', { hasText: title })
+  await expect(row).toContainText('佣金11%（11%+0%），约可赚31.68', { timeout: 10000 })
+  await row.getByRole('button', { name: '去帮忙卖' }).click()
+  await selection.locator('.cs-confirm-btn').click()
+  await expect(page.getByText('帮忙卖成功')).toBeVisible()
+}
+
+/** The home tab reached and the session kept by the demo backend. */
+async function signedIn(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 10000 })
+  const token = String(await storedValue(page, 'token'))
+  await expect.poll(() => demoSaved(page, token)).toBe(true)
+}
+
+/** Signs in by password: a number may be sent one code a minute, and a road signs each party in more than once. */
+export async function signInByPassword(page: Page, mobile: string, password = SEED_PASSWORD): Promise<void> {
+  await openFresh(page, './#/pages/login/index')
+  const login = pageOf(page, 'pages/login/index')
+  await login.locator('.login-tab', { hasText: '密码登录' }).click()
+  await login.locator('.field-name input').fill(mobile)
+  await login.locator('.field-password input').fill(password)
+  await login.locator('.tick').click()
+  await login.locator('.submit-password').click()
+  await signedIn(page)
+}
+
+/** A first sign-in of a new number: the app asks for a name and password, then lands on the home tab. */
+export async function registerBySms(page: Page, mobile: string, name = '新来的买家'): Promise<void> {
+  await openFresh(page, './#/pages/login/index')
+  await submitSmsLogin(page, mobile)
+  const register = pageOf(page, 'pages/login/register')
+  await register.locator('.field-name input').fill(name)
+  await register.locator('.field-password input').fill(NEW_USER_PASSWORD)
+  await register.locator('.field-password1 input').fill(NEW_USER_PASSWORD)
+  await register.locator('.register-submit').click()
+  await signedIn(page)
+}
