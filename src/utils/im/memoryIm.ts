@@ -413,7 +413,11 @@ export class MemoryImServer {
       const changed = this.historyOf(userId, 'private', id, undefined, Infinity).filter(
         (m) => m.senderId === id && m.receiverId === userId && !m.read,
       )
-      for (const m of changed) m.read = true
+      for (const m of changed) {
+        m.read = true
+        // the archive replaces its copy, so the read mark outlives a reload
+        this.acceptListener?.(plainCopy(m), false)
+      }
       if (changed.length) {
         this.syncMessages([userId], changed)
         this.deliverMessages([id], 'MESSAGE_READ', changed)
