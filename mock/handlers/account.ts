@@ -150,11 +150,15 @@ handle('login', ({ body }) => {
   return { ...ok(null, '登录成功'), session_token: sessionFor(user.id), isOn: user.isOn ?? 0 }
 })
 
+export const NO_APPLE_SIGN_IN = '演示版暂不支持Apple登录，请使用手机号登录'
+
+// An Apple account id is no credential: only Apple's signed token proves it, and the demo
+// has no Apple to check one with. Each attempt counts, as a wrong password does.
 handle('loginApple', ({ body }) => {
-  const appleCode = text(body.appleCode)
-  if (appleCode === '') return fail('Apple账号信息缺失')
-  const user = users().find((u) => u.appleCode === appleCode) ?? createUser({ appleCode })
-  return { ...ok(sessionFor(user.id), '登录成功'), isOn: user.isOn ?? 0 }
+  const key = 'apple:' + text(body.appleCode)
+  if (isLimited('apple', key)) return fail(TOO_OFTEN)
+  countAttempt('apple', key)
+  return fail(NO_APPLE_SIGN_IN)
 })
 
 handle('getUserInfo', ({ user }) => (user ? ok(publicUser(user)) : NOT_SIGNED_IN()))
