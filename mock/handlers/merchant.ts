@@ -12,7 +12,7 @@ import { isIdNumber, textsRefusal, type TextLimit } from '../inputs'
 
 const REFUSED = 600
 const MARGIN_TABLE = 'marginPayments'
-const APPLICATION_TABLE = 'merchantApplications'
+export const APPLICATION_TABLE = 'merchantApplications'
 
 /** The merchant state of a user: the store's once there is one, else the user's own. */
 export function merchantStatusOf(user: Row): number {
