@@ -235,7 +235,7 @@ describe('groups', () => {
       expect(heard.map((m) => [m.scene, m.senderId, m.senderData?.name, m.receiverId, m.payload.text])).toEqual([['private', '77', '买家', '34', '请把银行卡号发给客服']])
       for (const reader of ['34', '2', '12']) expect(server.historyOf(reader, 'group', CASE_GROUP, undefined, Infinity)).toEqual([])
       expect(server.historyOf('99', 'private', '77', undefined, Infinity)).toEqual([])
-      await expect(call((cb) => buyer.im.sendMessage({ message: { ...own, status: 'new' }, ...cb }))).rejects.toMatchObject({ code: 400 })
+      await expect(call<ImMessage>((cb) => buyer.im.sendMessage({ message: { ...own, status: 'new' }, ...cb }))).rejects.toMatchObject({ code: 400 })
     })
   })
 })
