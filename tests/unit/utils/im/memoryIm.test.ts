@@ -165,9 +165,11 @@ describe('groups', () => {
     ['anyone, to a group nobody keeps', '99', '55', false],
     ['the group its id names, to a three-part id', '12', '12-34-2', false],
   ])('%s (user %s, group %s): subscribe, history and send admitted %s', async (_, userId, groupId, admitted) => {
-    const server = caseServer()
-    server.groupMembersFrom((id) => (id === CASE_GROUP ? ['12', '34', '2'] : id === groupId ? [userId === '12' ? '34' : '12'] : []))
-    const member = server.simulatedUser(userId === '12' ? '34' : '12', { name: '成员', avatar: '' })
+    // the case's parties, and in every other group the member who talks there
+    const memberId = userId === '12' ? '34' : '12'
+    const server = new MemoryImServer()
+    server.groupMembersFrom((id) => (id === CASE_GROUP ? ['12', '34', '2'] : id === groupId ? [memberId] : []))
+    const member = server.simulatedUser(memberId, { name: '成员', avatar: '' })
     member.joinGroup(groupId)
     member.sendToGroup(groupId, '开场')
     const client = createMemoryImClient(server)
