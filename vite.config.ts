@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { join, posix, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -75,6 +75,10 @@ function velmoraSettings(): Plugin {
   let root = ''
   return {
     name: 'velmora-settings',
+    // the output of a backend build is what its server serves: no manifest naming the sources
+    config(config, { mode }) {
+      if (isBackendBuild(loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_'))) return { build: { manifest: false } }
+    },
     configResolved(config) {
       checkBuildSettings(config.env)
       env = config.env
@@ -154,13 +158,16 @@ function missingFilesAre404(): Plugin {
 // start-up path carries by module, not only by chunk.
 function chunkModules(): Plugin {
   let root = ''
+  let beside = false
   return {
     name: 'velmora-chunk-modules',
     apply: 'build',
     configResolved(config) {
       root = config.root
+      beside = !!config.build.manifest
     },
     generateBundle(_options, bundle) {
+      if (!beside) return
       const modules = Object.fromEntries(
         Object.values(bundle)
           .filter((c): c is OutputChunk => c.type === 'chunk')

@@ -41,3 +41,10 @@ export function placedAddressFor(userId: unknown, id: unknown): Row | undefined 
 
 /** A delivery or return address by id, whoever reads it (the logistics trace's destination). */
 export const siteById = (id: unknown): Row | undefined => placed(id) ?? table(ADDRESS_TABLE).find((a) => same(a.id, id))
+
+/** A cancelled account's addresses: its own are gone, and the copies its orders were placed with keep no name, number or street. */
+export function forgetAddressesOf(userId: unknown): void {
+  const own = table(ADDRESS_TABLE)
+  for (let i = own.length - 1; i >= 0; i--) if (same(own[i].userId, userId)) own.splice(i, 1)
+  for (const r of table(PLACED_ADDRESS_TABLE)) if (same(r.userId, userId)) Object.assign(r, { name: '', mobile: '', cityDetail: '' })
+}

@@ -24,6 +24,12 @@ export const groupIdOf = (c: Row) => [c.complainantUserId, c.respondentUserId, s
 
 export const caseOf = (id: unknown): Row | undefined => (blank(id) ? undefined : cases().find((c) => same(c.id, id)))
 
+/** Who the group of a case admits: its two parties and customer service; an id that is no case's group admits no one. */
+export function caseGroupMembers(groupId: string): string[] {
+  const c = caseOf(groupId.split('-').pop())
+  return c && groupIdOf(c) === groupId ? [c.complainantUserId, c.respondentUserId, serviceId()].map(String) : []
+}
+
 export const linesOfCase = (c: Row) => orderLines().filter((l) => c.orderIds.includes(l.id))
 
 /** A case as its readers see it: the record with its lines, without the store-side keys. */

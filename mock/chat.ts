@@ -5,6 +5,7 @@ import { storedToken } from '@/api/http'
 import { messageRefusal } from '@/api/messageLimits'
 import { dbWritten, registerSnapshotPart, table, type Row } from './db'
 import { sessionUserId } from './sessions'
+import { caseGroupMembers } from './cases'
 
 export const MESSAGE_TABLE = 'messages'
 
@@ -27,7 +28,8 @@ export interface DeliveredMessage {
 
 /**
  * What the demo IM server offers the fake backend: see every stored message, send as a
- * system sender, take back a history, keep its users' state, admit a device only as a user.
+ * system sender, take back a history, keep its users' state, admit a device only as a user,
+ * and a group only its case's parties.
  */
 export interface ImHost {
   onAccept(listener: ((message: DeliveredMessage, byDevice: boolean) => void) | null): void
@@ -38,6 +40,7 @@ export interface ImHost {
   exportState(): unknown
   importState(state: unknown): void
   admitOnly(check: ((userId: string) => boolean) | null): void
+  groupMembersFrom(lookup: ((groupId: string) => string[]) | null): void
 }
 
 /** The user of this device's session, as text; '' when signed out. */
@@ -79,7 +82,8 @@ function messageOf(row: Row): DeliveredMessage | null {
 /**
  * Links the demo IM to the archive: what it delivers is archived, system notices go out
  * through it, and it starts with the archived history and its users' kept state (so the
- * demo keeps its chats, unread counts and group members). With `sessionOnly` a device is
+ * demo keeps its chats, unread counts and group members). A group admits the parties of
+ * the rights case it is the group of. With `sessionOnly` a device is
  * admitted only as the user of its session, and the archive keeps a device's message only
  * when that user sent it.
  */
@@ -87,6 +91,7 @@ export function linkMemoryIm(im: ImHost | null, { restore = true, sessionOnly = 
   host?.onAccept(null)
   host?.onChange(null)
   host?.admitOnly(null)
+  host?.groupMembersFrom(null)
   host = im
   if (!im) return registerSnapshotPart('im', null)
   if (restore) im.restore(table(MESSAGE_TABLE).map(messageOf).filter((m): m is DeliveredMessage => m !== null))
@@ -97,6 +102,7 @@ export function linkMemoryIm(im: ImHost | null, { restore = true, sessionOnly = 
     },
   })
   im.onChange(() => dbWritten())
+  im.groupMembersFrom(caseGroupMembers)
   if (sessionOnly) im.admitOnly((userId) => userId === sessionUser())
   im.onAccept((message, byDevice) => {
     if (!sessionOnly || !byDevice || String(message.senderId) === sessionUser()) archiveMessage(message)

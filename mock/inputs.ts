@@ -6,10 +6,37 @@ import { isStoredFile } from './files'
 /** A text check: the value, its most characters, and its name in the refusal. */
 export type TextLimit = [value: unknown, max: number, label: string]
 
-/** The refusal of the first text longer than its limit ("<名称>不能超过N字"), or null. */
+/** Whether a value is one a text input sends: text or a number (a list or a record is none). */
+const isTextValue = (value: unknown): boolean => typeof value === 'string' || typeof value === 'number'
+
+/** The refusal of the first value that is no text ("<名称>格式错误") or longer than its limit ("<名称>不能超过N字"), or null. */
 export function textsRefusal(...limits: TextLimit[]): string | null {
-  for (const [value, max, label] of limits) if (!blank(value) && String(value).length > max) return `${label}不能超过${max}字`
+  for (const [value, max, label] of limits) {
+    if (blank(value)) continue
+    if (!isTextValue(value)) return `${label}格式错误`
+    if (String(value).length > max) return `${label}不能超过${max}字`
+  }
   return null
+}
+
+/** The refusal of a switch sent as anything but 0 or 1 ("<名称>格式错误"), or null when it is that or not sent. */
+export function switchRefusal(value: unknown, label: string): string | null {
+  return value === undefined || ((typeof value === 'number' || typeof value === 'string') && ['0', '1'].includes(String(value))) ? null : `${label}格式错误`
+}
+
+/** The refusal of a list sent as text that is not empty or at most `max` ids joined by ",", or null. */
+export function idListRefusal(value: unknown, max: number, label: string): string | null {
+  if (blank(value)) return null
+  const ids = typeof value === 'string' ? value.split(',') : null
+  if (!ids || !ids.every((id) => /^\d{1,12}$/.test(id))) return `${label}格式错误`
+  return ids.length > max ? `${label}不能超过${max}个` : null
+}
+
+/** The refusal of a list sent as text that is not empty or words of its set joined by ",", or null. */
+export function wordListRefusal(value: unknown, words: readonly string[], label: string): string | null {
+  if (blank(value)) return null
+  const parts = typeof value === 'string' ? value.split(',') : null
+  return parts && parts.length <= words.length && parts.every((w) => words.includes(w)) ? null : `${label}格式错误`
 }
 
 /** The ceiling of every amount the backend takes, in yuan. */
@@ -40,8 +67,12 @@ export function freightOf(value: unknown): number | null {
 
 export const FREIGHT_REFUSAL = '运费金额须在0至999.99元之间'
 
+/** The longest address of a stored file the backend takes. */
+const PICTURE_ADDRESS_LIMIT = 500
+
 /** Whether every given picture address is empty or a file of the app's own file service. */
-export const ownPictures = (...urls: unknown[]): boolean => urls.every((u) => blank(u) || isStoredFile(u))
+export const ownPictures = (...urls: unknown[]): boolean =>
+  urls.every((u) => blank(u) || (typeof u === 'string' && u.length <= PICTURE_ADDRESS_LIMIT && isStoredFile(u)))
 
 export const FOREIGN_PICTURE = '图片地址无效，请重新上传'
 

@@ -21,6 +21,8 @@ const RULES = {
   code: [{ max: 5, windowMs: 10 * MINUTE }],
   /** wrong passwords */
   password: [{ max: 5, windowMs: 15 * MINUTE }],
+  /** Apple sign-ins, which the demo cannot check */
+  apple: [{ max: 5, windowMs: 15 * MINUTE }],
 } satisfies Record<string, Rule[]>
 
 export type AttemptKind = keyof typeof RULES

@@ -9,7 +9,7 @@ import { hashPassword, setPassword } from './users'
 import { endSessionsOf, sessionFor } from '../sessions'
 import { signStreak } from '../checkins'
 import { TOO_OFTEN, clearAttempts, countAttempt, isLimited } from '../limits'
-import { FOREIGN_PICTURE, ownPictures, textsRefusal } from '../inputs'
+import { FOREIGN_PICTURE, ownPictures, switchRefusal, textsRefusal } from '../inputs'
 import { changeXCoin } from '../ledger'
 import { configCount } from './config'
 
@@ -150,11 +150,15 @@ handle('login', ({ body }) => {
   return { ...ok(null, '登录成功'), session_token: sessionFor(user.id), isOn: user.isOn ?? 0 }
 })
 
+export const NO_APPLE_SIGN_IN = '演示版暂不支持Apple登录，请使用手机号登录'
+
+// An Apple account id is no credential: only Apple's signed token proves it, and the demo
+// has no Apple to check one with. Each attempt counts, as a wrong password does.
 handle('loginApple', ({ body }) => {
-  const appleCode = text(body.appleCode)
-  if (appleCode === '') return fail('Apple账号信息缺失')
-  const user = users().find((u) => u.appleCode === appleCode) ?? createUser({ appleCode })
-  return { ...ok(sessionFor(user.id), '登录成功'), isOn: user.isOn ?? 0 }
+  const key = 'apple:' + text(body.appleCode)
+  if (isLimited('apple', key)) return fail(TOO_OFTEN)
+  countAttempt('apple', key)
+  return fail(NO_APPLE_SIGN_IN)
 })
 
 handle('getUserInfo', ({ user }) => (user ? ok(publicUser(user)) : NOT_SIGNED_IN()))
@@ -185,7 +189,8 @@ function updateRefusal(user: Row, body: Row) {
   return null
 }
 
-const EDITABLE_FIELDS = ['userCover', 'emailNum', 'isMessage']
+/** The profile fields a save stores as sent, each in its form's type (checked by `profileRefusal`). */
+const EDITABLE_FIELDS: Record<string, (value: unknown) => unknown> = { userCover: text, emailNum: text, isMessage: Number }
 
 /** The favourite lists: the ids a save sends, the catalogue table they name, and the record's list. */
 const FAVOURITES = [
@@ -230,7 +235,7 @@ const EMAIL_LIMIT = 100
 function profileRefusal(user: Row, body: Row): string | null {
   // an avatar sent back unchanged passes, wherever an older record had it from
   if (body.userCover !== undefined && text(body.userCover) !== text(user.userCover) && !ownPictures(body.userCover)) return FOREIGN_PICTURE
-  return textsRefusal([body.userName, NAME_LIMIT, '昵称'], [body.emailNum, EMAIL_LIMIT, '邮箱'])
+  return textsRefusal([body.userName, NAME_LIMIT, '昵称'], [body.emailNum, EMAIL_LIMIT, '邮箱']) ?? switchRefusal(body.isMessage, '消息推送设置')
 }
 
 /** The accounts a user may link: an identifier links one account only. */
@@ -239,9 +244,14 @@ const LINKS = [
   { key: 'appleCode', taken: '该Apple账号已绑定其他账号' },
 ] as const
 
+/** Longer than any WeChat or Apple account id. */
+const LINK_LIMIT = 128
+
 function linkRefusal(user: Row, body: Row): string | null {
   for (const { key, taken } of LINKS) {
     if (body[key] === undefined) continue
+    const refused = textsRefusal([body[key], LINK_LIMIT, '账号信息'])
+    if (refused) return refused
     const code = text(body[key])
     if (code === '') return '账号信息缺失'
     if (users().some((u) => u.id !== user.id && u[key] === code)) return taken
@@ -269,7 +279,7 @@ handle('updateTAppUser', ({ body, user }) => {
   if (passwordProblem) return fail(passwordProblem)
   if (body.userName !== undefined) user.userName = text(body.userName)
   if (body.birthdayTime !== undefined) user.birthdayTime = text(body.birthdayTime)
-  for (const key of EDITABLE_FIELDS) if (body[key] !== undefined) user[key] = body[key]
+  for (const [key, typed] of Object.entries(EDITABLE_FIELDS)) if (body[key] !== undefined) user[key] = typed(body[key])
   for (const { key } of LINKS) if (body[key] !== undefined) user[key] = text(body[key])
   for (const [f, ids] of favourites) user[f.ids] = ids
   if (password !== '') setPassword(user, password)

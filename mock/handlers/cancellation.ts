@@ -12,6 +12,9 @@ import { cases, IN_PROGRESS } from '../cases'
 import { heldBy } from '../helpSell'
 import { storeOfUser } from '../seed/shop'
 import { endSessionsOf } from '../sessions'
+import { forgetAddressesOf } from '../addresses'
+import { INVOICES } from '../seed/invoices'
+import { APPLICATION_TABLE } from './merchant'
 
 /** Order lines still under way: awaiting payment, accumulated, awaiting shipment or receipt. */
 const UNFINISHED_ORDER = new Set([0, 1, 2, 3])
@@ -37,11 +40,21 @@ function cancelRefusal(user: Row): string | null {
   return null
 }
 
+/** What a closed account leaves of its owner: no address, no invoice record with its identity number, no merchant application. */
+function forgetPrivateData(userId: unknown): void {
+  forgetAddressesOf(userId)
+  for (const name of [INVOICES, APPLICATION_TABLE]) {
+    const rows = table(name)
+    for (let i = rows.length - 1; i >= 0; i--) if (same(rows[i].userId, userId)) rows.splice(i, 1)
+  }
+}
+
 handle('appCancel', ({ user }) => {
   if (!user) return fail('登录已失效，请重新登录', 400)
   const refusal = cancelRefusal(user)
   if (refusal) return fail(refusal, 600)
   Object.assign(user, { cancelled: 1, userName: '', userCover: '', userMobile: '', wxCode: '', appleCode: '', qqCode: '', userPwd: '', pwdHash: '' })
+  forgetPrivateData(user.id)
   endSessionsOf(user.id)
   return ok(null, '注销成功')
 })

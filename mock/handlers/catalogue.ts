@@ -598,23 +598,5 @@ handle('queryCardColor', ({ body }) => {
   return ok(table('colors').filter((c) => ids.has(c.id)).map(colorVo))
 })
 
-// An upload for an entry is a contribution. A report names no card: its photos wait for
-// review and never stand for a checklist entry.
-handle('insertTCardGallery', ({ body, user }) => {
-  if (!user) return fail('请先登录', 400)
-  if (!blank(body.toolId)) return insertGallery(body, user.id)
-  if (blank(body.coverImage)) return fail('请上传正面图片', 600)
-  const row = {
-    id: newId(),
-    toolId: null,
-    userId: user.id,
-    coverImage: String(body.coverImage),
-    backImage: blank(body.backImage) ? '' : String(body.backImage),
-    isCover: 0,
-    galleryStatus: 3,
-    createTime: dateTime(Date.now()),
-    version: 1,
-  }
-  table('galleries').push(row)
-  return ok(row.id, '提交成功')
-})
+// An upload for an entry is a contribution; a report names no card (see insertGallery).
+handle('insertTCardGallery', ({ body, user }) => (user ? insertGallery(body, user.id) : fail('请先登录', 400)))

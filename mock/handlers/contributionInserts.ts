@@ -2,8 +2,8 @@
 // signed-in user in its store, after checking what it names.
 import { handle } from '../router'
 import { blank, fail, ok, refuse, same } from '../envelope'
-import { table } from '../db'
-import { qualityById, seriesById, toolById } from '../seed/catalogue'
+import { newId, table } from '../db'
+import { dateTime, qualityById, seriesById, toolById } from '../seed/catalogue'
 import { FOREIGN_PICTURE, amountOf, amountRefusal, ownPictures, textsRefusal, type TextLimit } from '../inputs'
 import { recordContribution } from '../contributions'
 
@@ -18,7 +18,12 @@ const today = () => {
 const NAME_LIMIT = 100
 const NOTE_LIMIT = 500
 
+/**
+ * An upload of a card's pictures for its checklist entry; without one, a report whose photos
+ * wait for review and never stand for an entry. Either way the pictures are files of the service.
+ */
 export function insertGallery(body: Record<string, any>, userId: number) {
+  if (blank(body.toolId)) return insertReportPictures(body, userId)
   const tool = toolById(body.toolId)
   if (!tool) return refuse('卡片不存在')
   if (blank(body.coverImage)) return refuse('请上传卡片正面')
@@ -33,6 +38,14 @@ export function insertGallery(body: Record<string, any>, userId: number) {
     limitIndex: text(body.limitIndex),
     isCover: 0,
   })
+  return ok(row.id, '提交成功')
+}
+
+function insertReportPictures(body: Record<string, any>, userId: number) {
+  if (blank(body.coverImage)) return fail('请上传正面图片', 600)
+  if (!ownPictures(body.coverImage, body.backImage)) return refuse(FOREIGN_PICTURE)
+  const row = { id: newId(), toolId: null, userId, coverImage: String(body.coverImage), backImage: text(body.backImage), isCover: 0, galleryStatus: 3, createTime: dateTime(Date.now()), version: 1 }
+  table('galleries').push(row)
   return ok(row.id, '提交成功')
 }
 

@@ -14,7 +14,7 @@ import { takeWaitingIncome } from '../ledger'
 
 const REFUSED = 600
 const MARGIN_TABLE = 'marginPayments'
-const APPLICATION_TABLE = 'merchantApplications'
+export const APPLICATION_TABLE = 'merchantApplications'
 
 /** The merchant state of a user: the store's once there is one, else the user's own. */
 export function merchantStatusOf(user: Row): number {
@@ -166,6 +166,21 @@ const LIMITED_COMPANY_FIELDS: Record<string, string> = { enterpriseName: '企业
 
 const FIELD_LIMIT = 200
 
+/** The application record as the personal form sends it: what an application stores, the SMS code aside. */
+const PERSONAL_RECORD = [
+  'merchantType', 'merchantName', 'name', 'idNumber', 'phone', 'email', 'gender', 'address', 'expiryStartDate', 'expiryEndDate',
+  'certType', 'certNo', 'certValidityType', 'certBeginDate', 'certEndDate', 'certAddress', 'mobileNo', 'contactName', 'contactMobile',
+  'contactEmail', 'businessProvince', 'businessCity', 'businessDistrict', 'businessDetailAddress', 'bankCardNumber', 'accountName',
+  'bankProvince', 'bankCity', 'bankBranch', 'idCardFront', 'idCardBack',
+]
+
+/** The enterprise form's record: the personal one and the company's fields. */
+const ENTERPRISE_RECORD = [
+  ...PERSONAL_RECORD, 'accountType', 'bankCode', 'bankName', 'bankDistrict', 'bankBranchCode', 'businessLicenseNo', 'licenseValidityType',
+  'licenseBeginDate', 'licenseEndDate', 'companyType', 'legalPersonName', 'legalPersonIdNumber', 'registeredProvince', 'registeredCity',
+  'registeredDistrict', 'registeredAddress', 'businessLicense', 'bankLicense', 'enterpriseName',
+]
+
 const IMAGE_FIELDS = ['idCardFront', 'idCardBack', 'businessLicense', 'bankLicense']
 
 const LONG_TERM = '长期'
@@ -191,10 +206,12 @@ function identityRefusal(body: Row, fields: Record<string, string>): string | nu
   return validityRefusal(body.licenseBeginDate, body.licenseEndDate, text(body.licenseValidityType) === LONG_TERM, '营业执照有效期')
 }
 
-function applicationRefusal(user: Row, body: Row, fields: Record<string, string>): string | null {
+function applicationRefusal(user: Row, body: Row, fields: Record<string, string>, record: string[]): string | null {
   const status = merchantStatusOf(user)
   if (status === 2) return '您已是入驻商家'
   if (status === 1) return '您的入驻申请正在审核中，请耐心等待'
+  const untyped = textsRefusal(...[...record, 'verifyCode'].map((field): TextLimit => [body[field], FIELD_LIMIT, fields[field] ?? '入驻信息']))
+  if (untyped) return untyped
   for (const [field, label] of Object.entries(fields)) if (text(body[field]) === '') return `请填写${label}`
   const tooLong = textsRefusal(...Object.entries(fields).map(([field, label]): TextLimit => [text(body[field]), FIELD_LIMIT, label]))
   if (tooLong) return tooLong
@@ -208,17 +225,19 @@ function applicationRefusal(user: Row, body: Row, fields: Record<string, string>
   return codeRefusal(text(body.phone), body.verifyCode)
 }
 
-function recordApplication(user: Row, body: Row, status: string): void {
+/** Keeps the fields of its form, each as text but the long-term flag; nothing else the body carries. */
+function recordApplication(user: Row, body: Row, record: string[], status: string): void {
   useCode(text(body.phone))
-  table(APPLICATION_TABLE).push({ ...body, id: newId(), userId: user.id, applyStatus: status, verifyCode: undefined })
+  const fields = Object.fromEntries(record.filter((f) => f in body).map((f) => [f, text(body[f])]))
+  table(APPLICATION_TABLE).push({ ...fields, isLongTerm: body.isLongTerm === true, id: newId(), userId: user.id, applyStatus: status })
 }
 
 handle('personalUserRegister', ({ user, body }) => {
   if (!user) return NOT_SIGNED_IN()
-  const refusal = applicationRefusal(user, body, PERSONAL_FIELDS)
+  const refusal = applicationRefusal(user, body, PERSONAL_FIELDS, PERSONAL_RECORD)
   if (refusal) return fail(refusal, REFUSED)
   const answer = merchantReview()
-  recordApplication(user, body, String(answer.applyStatus))
+  recordApplication(user, body, PERSONAL_RECORD, String(answer.applyStatus))
   if (answer.applyStatus === 2) {
     openStore(user)
     setMerchantStatus(user, 2)
@@ -232,9 +251,9 @@ handle('personalUserRegister', ({ user, body }) => {
 handle('enterpriseUserRegister', ({ user, body }) => {
   if (!user) return NOT_SIGNED_IN()
   const fields = String(body.accountType) === '1' ? { ...ENTERPRISE_FIELDS, ...LIMITED_COMPANY_FIELDS } : ENTERPRISE_FIELDS
-  const refusal = applicationRefusal(user, body, fields)
+  const refusal = applicationRefusal(user, body, fields, ENTERPRISE_RECORD)
   if (refusal) return fail(refusal, REFUSED)
-  recordApplication(user, body, '1')
+  recordApplication(user, body, ENTERPRISE_RECORD, '1')
   setMerchantStatus(user, 1)
   return ok(null, '申请已提交，请等待审核')
 })

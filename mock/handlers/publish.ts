@@ -10,7 +10,8 @@ import { holdsGoods, orderLines } from '../orders'
 import { withoutTitleEnds } from '@/api/goodsTitle'
 import { goodsVisibleTo, withoutOwnerFields } from './goods'
 import { NOTE_LIMIT } from './warehouse'
-import { FOREIGN_PICTURE, amountOf, amountRefusal, ownPictures, textsRefusal, type TextLimit } from '../inputs'
+import { FOREIGN_PICTURE, FREIGHT_REFUSAL, amountOf, amountRefusal, freightOf, idListRefusal, ownPictures, textsRefusal, wordListRefusal, type TextLimit } from '../inputs'
+import { REGION_TABLE } from '../seed/address'
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 const notSignedIn = () => fail('请先登录', 400)
@@ -29,13 +30,29 @@ handle('queryTShopActivity', ({ body }) => aaPage(table('activities').filter((a)
 
 const templateOf = (userId: unknown, id: unknown) => table(TEMPLATES).find((t) => same(t.id, id) && same(t.userId, userId))
 
-function cleanRegions(regions: unknown): Row[] {
-  if (!Array.isArray(regions)) return []
-  return regions.map((r) => ({
-    price: blank(r?.price) ? '' : Number(r.price),
-    cityIds: Array.isArray(r?.cityIds) ? r.cityIds.map(Number) : [],
-    cityNames: typeof r?.cityNames === 'string' ? r.cityNames : '',
-  }))
+const TEMPLATE_NAME_LIMIT = 50
+const CITY_NAMES_LIMIT = 500
+
+/** The price rows of a template as the backend keeps them, or the refusal of the first that breaks its form. */
+function templateRegions(regions: unknown): Row[] | string {
+  if (!Array.isArray(regions) || regions.length === 0) return '请设置国内默认运费'
+  // the national row, and at most one row per top-level region, each region in one row
+  const provinces = new Set(table(REGION_TABLE).filter((r) => r.pid === 0).map((r) => r.id))
+  if (regions.length > provinces.size + 1) return `指定地区邮费不能超过${provinces.size}条`
+  const used = new Set<number>()
+  const rows: Row[] = []
+  for (const r of regions) {
+    const ids = Array.isArray(r?.cityIds) ? r.cityIds.map(Number) : []
+    if (ids.some((id: number) => !provinces.has(id) || used.has(id)) || new Set(ids).size !== ids.length) return '所选地区不存在'
+    for (const id of ids) used.add(id)
+    const tooLong = textsRefusal([r?.cityNames, CITY_NAMES_LIMIT, '地区名称'])
+    if (tooLong) return tooLong
+    const collect = Number(r?.price) === -1
+    const price = blank(r?.price) ? '' : collect ? -1 : freightOf(r.price)
+    if (price === null) return FREIGHT_REFUSAL
+    rows.push({ price, cityIds: ids, cityNames: typeof r?.cityNames === 'string' ? r.cityNames : '' })
+  }
+  return rows
 }
 
 /** The one default of a seller. */
@@ -44,10 +61,12 @@ function keepOneDefault(userId: unknown, id: unknown): void {
 }
 
 function writeTemplate(target: Row, body: any): string | null {
+  const refused = textsRefusal([body.templateName, TEMPLATE_NAME_LIMIT, '模板名称'])
+  if (refused) return refused
   const name = String(body.templateName ?? '').trim()
   if (!name) return '模板名称不能为空'
-  const regions = cleanRegions(body.regions)
-  if (regions.length === 0) return '请设置国内默认运费'
+  const regions = templateRegions(body.regions)
+  if (typeof regions === 'string') return regions
   target.templateName = name
   target.isDefault = body.isDefault === '1' ? '1' : '2'
   target.isOn = 1
@@ -208,8 +227,23 @@ function priceRefusal(body: any): string | null {
   return null
 }
 
+/** The kinds of card data a seller typed in place of the catalogue's (`customFields`). */
+const CUSTOM_KINDS = ['series_big', 'common', 'sport', 'player', 'country', 'club'] as const
+/** Players, countries and clubs a card names at most. */
+const ENTITY_LIMIT = 50
+
+const isScalar = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v)
+
 /** The refusal of a goods' texts and pictures: within their inputs' lengths, pictures of the file service only. */
 function contentRefusal(body: any): string | null {
+  // every field of the record is one value of its input: no list or record stored as sent
+  if (RECORD_FIELDS.some((f) => f in body && !isScalar(body[f]))) return '商品信息格式错误'
+  const lists =
+    idListRefusal(body.playerIds, ENTITY_LIMIT, '球员') ??
+    idListRefusal(body.countryIds, ENTITY_LIMIT, '国家') ??
+    idListRefusal(body.clubIds, ENTITY_LIMIT, '球队') ??
+    wordListRefusal(body.customFields, CUSTOM_KINDS, '自定义信息')
+  if (lists) return lists
   if (!ownPictures(...IMAGE_FIELDS.map((f) => body[f]))) return FOREIGN_PICTURE
   const named = textsRefusal(
     [body.goodsTitle, 300, '商品标题'],

@@ -48,6 +48,11 @@ const BACKEND_ENV = {
   // a backend build needs the IM's settings; nothing in a start-up connects to it
   VITE_GOEASY_HOST: '127.0.0.1:9',
   VITE_GOEASY_APP_KEY: 'BC-bench',
+  // and the maker's web pages its links open
+  VITE_SITE_URL: 'https://www.velmora.example',
+  VITE_CANCEL_AGREEMENT_URL: 'https://www.velmora.example/cancel.html',
+  VITE_SHARE_BASE_URL: 'https://www.velmora.example/share',
+  VITE_SERVICE_WEB_URL: 'https://www.velmora.example/service',
 }
 
 /** Adds the bench's handles on the runtime and the fake backend's request log, and the long series; nothing else changes. */

@@ -10,6 +10,9 @@ export const BACKEND_SETTINGS = ['VITE_ACCESS_KEY', 'VITE_SIGNING_KEY', 'VITE_FI
 /** Settings without which chat would run on the in-memory IM inside each page, where two users never meet. */
 export const GOEASY_SETTINGS = ['VITE_GOEASY_HOST', 'VITE_GOEASY_APP_KEY'] as const
 
+/** The maker's web pages the app opens (site, cancellation agreement, share pages, customer-service web chat): without them its links would lead nowhere. */
+export const MAKER_PAGE_SETTINGS = ['VITE_SITE_URL', 'VITE_CANCEL_AGREEMENT_URL', 'VITE_SHARE_BASE_URL', 'VITE_SERVICE_WEB_URL'] as const
+
 const blank = (value: string | undefined): boolean => (value ?? '').trim() === ''
 
 /** A build with a backend address, as src/config/settings.ts tells it: a blank address is the demo. */
@@ -18,15 +21,19 @@ export const isBackendBuild = (env: BuildEnv): boolean => !blank(env.VITE_API_BA
 /** The settings a backend build lacks; none in demo mode (no API base URL). */
 export function missingBuildSettings(env: BuildEnv): string[] {
   if (!isBackendBuild(env)) return []
-  return [...BACKEND_SETTINGS, ...GOEASY_SETTINGS].filter((name) => blank(env[name]))
+  return [...BACKEND_SETTINGS, ...GOEASY_SETTINGS, ...MAKER_PAGE_SETTINGS].filter((name) => blank(env[name]))
 }
 
-/** Throws, naming every missing setting, when a backend build lacks its keys or its IM. */
+/** Throws, naming every missing setting, when a backend build lacks its keys, its IM or the maker's web pages. */
 export function checkBuildSettings(env: BuildEnv): void {
   const missing = missingBuildSettings(env)
   if (missing.length === 0) return
   const lacks = (group: readonly string[]) => missing.some((name) => group.includes(name))
-  const needs = [lacks(BACKEND_SETTINGS) && 'its own keys', lacks(GOEASY_SETTINGS) && 'the GoEasy host and app key for chat'].filter(Boolean)
+  const needs = [
+    lacks(BACKEND_SETTINGS) && 'its own keys',
+    lacks(GOEASY_SETTINGS) && 'the GoEasy host and app key for chat',
+    lacks(MAKER_PAGE_SETTINGS) && "the maker's web addresses its links open",
+  ].filter(Boolean)
   throw new Error(
     `VITE_API_BASE_URL is set, but ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} missing: ` +
       `a build for a real backend needs ${needs.join(' and ')} (see .env.example).`,

@@ -35,11 +35,16 @@ test('the buyer chats with the merchant from goods detail; the reply shows and t
   const own = chat.locator('.chat-row.own .chat-text').last()
   await expect(own).toContainText('这张卡还有吗')
   await expect(own.locator('img.chat-emoji')).toHaveAttribute('alt', '[微笑]')
+  await expect(chat.locator('.chat-read')).toHaveText('未读')
 
-  await page.evaluate((seller) => {
-    ;(window as any).velmoraDemoIm.simulatedUser(seller, { name: '演示卡友', avatar: '' }).send('3', '还在的，欢迎下单')
+  // the merchant opens the conversation and replies: the buyer's message reads 已读
+  await page.evaluate((id) => {
+    const seller = (window as any).velmoraDemoIm.simulatedUser(id, { name: '演示卡友', avatar: '' })
+    seller.markAsRead('3')
+    seller.send('3', '还在的，欢迎下单')
   }, MERCHANT_ID)
   await expect(chat.locator('.chat-row:not(.own) .chat-text').last()).toContainText('还在的，欢迎下单')
+  await expect(chat.locator('.chat-read')).toHaveText('已读')
   await page.screenshot({ path: 'test-results/chat-private.png' })
   // the seller answered under the account's own name: the chat still bears the store's
   await page.reload()

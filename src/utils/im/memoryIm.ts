@@ -4,8 +4,10 @@
 // the message object a client hands out is the one it later updates (`status`, `read`,
 // `recalled`), and events carry those same objects.
 //
-// A dispute group (its id complainant-respondent-customer service-case id) admits only the
-// three users its id names: anyone else is refused subscribing, reading and writing to it.
+// A group admits only the users its keeper names (the demo: a dispute group's case, its two
+// parties and customer service); anyone else, and everyone for a group nobody keeps, is
+// refused subscribing, reading and writing to it. What a device sends is stored as the
+// service's own record of the message it created, sent as the connected user.
 //
 // Every callback and event is delivered with setTimeout(0), in the order it was raised,
 // so fake timers drive them and with real timers awaiting the callback is enough. Under
@@ -35,7 +37,7 @@ import type {
 } from './types'
 import { messageRefusal } from '@/api/messageLimits'
 import { ImListeners, plainCopy } from './common'
-import { disputeGroupMembers, NOT_A_GROUP_MEMBER } from './groups'
+import { NOT_A_GROUP_MEMBER } from './groups'
 
 const ALREADY_CONNECTED = "It is already connected, don't try again until disconnect() is called."
 const NOT_CONNECTED: ImError = { code: 401, content: 'Not connected: call connect() and wait for its success first.' }
@@ -103,7 +105,7 @@ export interface SimulatedUser {
   /** a private text message; the server's copy is returned */
   send(to: string, text: string, notification?: ImNotification): ImMessage
   sendCustom(to: string, type: string, payload: Record<string, any>, notification?: ImNotification): ImMessage
-  /** sendToGroup and joinGroup throw for a dispute group that does not name this user */
+  /** sendToGroup and joinGroup throw for a group that does not admit this user */
   sendToGroup(groupId: string, text: string): ImMessage
   joinGroup(groupId: string): void
   /** reads what `peerId` sent, so the sender's messages turn `read` */
@@ -127,6 +129,7 @@ export class MemoryImServer {
   private acceptListener: AcceptListener | null = null
   private changeListener: (() => void) | null = null
   private admits: ((userId: string) => boolean) | null = null
+  private members: ((groupId: string) => string[]) | null = null
   /** messages kept per conversation; tests may lower it */
   historyRetention = HISTORY_RETENTION
 
@@ -146,6 +149,11 @@ export class MemoryImServer {
    */
   admitOnly(check: ((userId: string) => boolean) | null): void {
     this.admits = check
+  }
+
+  /** Who each group admits (the demo: the parties of the case a dispute group names); without it no group admits anyone. Kept across resets. */
+  groupMembersFrom(lookup: ((groupId: string) => string[]) | null): void {
+    this.members = lookup
   }
 
   /** Why a device may not act as this user, or undefined. */
@@ -293,11 +301,11 @@ export class MemoryImServer {
     }, 0)
   }
 
-  /** Why a user may not join, read or write to a conversation: a dispute group admits only the users it names. */
+  /** Why a user may not join, read or write to a conversation: a group admits only the members its keeper names. */
   groupRefusal(userId: string, scene: ImScene | undefined, id: string | undefined): ImError | undefined {
     if (scene !== 'group') return undefined
-    const members = disputeGroupMembers(String(id))
-    return members && !members.includes(userId) ? { ...NOT_A_GROUP_MEMBER } : undefined
+    const members = this.members?.(String(id)) ?? []
+    return members.includes(userId) ? undefined : { ...NOT_A_GROUP_MEMBER }
   }
 
   takeQueryFailure(): ImError | undefined {
@@ -405,7 +413,11 @@ export class MemoryImServer {
       const changed = this.historyOf(userId, 'private', id, undefined, Infinity).filter(
         (m) => m.senderId === id && m.receiverId === userId && !m.read,
       )
-      for (const m of changed) m.read = true
+      for (const m of changed) {
+        m.read = true
+        // the archive replaces its copy, so the read mark outlives a reload
+        this.acceptListener?.(plainCopy(m), false)
+      }
       if (changed.length) {
         this.syncMessages([userId], changed)
         this.deliverMessages([id], 'MESSAGE_READ', changed)
@@ -504,7 +516,8 @@ class MemoryImClient implements ImClient {
   private listeners = new ImListeners()
   /** the message objects handed out, kept so that later changes reach them */
   private local = new Map<string, ImMessage>()
-  private targetData = new Map<string, Record<string, any> | undefined>()
+  /** where each created message goes, as it was created: a later change to the object does not re-address it */
+  private targets = new Map<string, ImTarget>()
   private conversations = new Map<string, ImConversation>()
   private clickHandler: ((message: ImNotifiedMessage) => void) | null = null
   readonly im: ImModule
@@ -675,7 +688,7 @@ class MemoryImClient implements ImClient {
   private forget(): void {
     this.userId = ''
     this.local.clear()
-    this.targetData.clear()
+    this.targets.clear()
     this.conversations.clear()
   }
 
@@ -754,7 +767,7 @@ class MemoryImClient implements ImClient {
     }
     const message = this.server.buildMessage(this.userId, to, type, payload, options.notification)
     this.local.set(message.messageId, message)
-    this.targetData.set(message.messageId, to.data)
+    this.targets.set(message.messageId, { type: to.type, id: String(to.id), ...(to.data ? { data: plainCopy(to.data) } : {}) })
     this.succeed(options, message)
     return message
   }
@@ -775,28 +788,54 @@ class MemoryImClient implements ImClient {
     return this.create(options, options.type, options.payload ?? {})
   }
 
+  /** The service's own record of a created message: its content, addressed as created, from the connected user. */
+  private recordOf(own: ImMessage, to: ImTarget): ImMessage {
+    const sender = this.server.user(this.userId).data
+    return {
+      messageId: own.messageId,
+      type: own.type,
+      scene: to.type,
+      senderId: this.userId,
+      senderData: { id: this.userId, name: sender.name, avatar: sender.avatar },
+      ...(to.type === 'private' ? { receiverId: to.id } : { groupId: to.id }),
+      payload: plainCopy(own.payload),
+      timestamp: own.timestamp,
+      status: 'sending',
+      read: false,
+      recalled: false,
+      ...(own.notification ? { notification: plainCopy(own.notification) } : {}),
+    }
+  }
+
   private send(message: ImMessage, options: ImCallbacks<ImMessage>): void {
     if (!this.guard(options)) return
     const own = message && this.local.get(message.messageId)
-    if (!own || own.senderId !== this.userId || own.status === 'sending' || own.status === 'success') {
+    const to = own && this.targets.get(own.messageId)
+    if (!own || !to || own.senderId !== this.userId || own.status === 'sending' || own.status === 'success') {
       return this.failLater(options, { code: 400, content: 'Only a created, unsent message can be sent.' })
     }
-    // through the object handed in, which may be the page's reactive proxy, so it redraws
-    message.status = 'sending'
-    // checked again: the created message is the page's, which may have changed it since
+    // through the object handed in first, which may be the page's reactive proxy, so it redraws;
+    // then the created one, so a message goes out once whatever object names it
+    const mark = (status: ImMessage['status']) => {
+      message.status = status
+      own.status = status
+    }
+    mark('sending')
+    // what is checked is what is stored: the content as the page left it, never its sender or address
+    const record = this.recordOf(own, to)
     const failure =
       this.server.identityRefusal(this.userId) ??
-      this.server.groupRefusal(this.userId, own.scene, own.groupId) ??
-      refusalOf(message.type, message.payload) ??
+      this.server.groupRefusal(this.userId, record.scene, to.id) ??
+      refusalOf(record.type, record.payload) ??
       this.server.takeSendFailure()
     this.server.later(() => {
       if (failure || this.status !== 'connected') {
-        message.status = 'fail'
+        mark('fail')
         options.onFailed?.(failure ?? NOT_CONNECTED)
         return
       }
-      message.status = 'success'
-      this.server.accept(message, this.targetData.get(message.messageId), this)
+      mark('success')
+      this.server.accept(record, to.data, this)
       options.onSuccess?.(message)
     })
   }

@@ -5,6 +5,10 @@ import { DEMO_SMS_CODE } from '~mock/handlers/account'
 import { ORDER_TABLE, REFUND_TABLE } from '~mock/orders'
 import { WALLET_TABLE } from '~mock/ledger'
 import { CASE_TABLE } from '~mock/cases'
+import { ADDRESS_TABLE } from '~mock/seed/address'
+import { INVOICES } from '~mock/seed/invoices'
+import { APPLICATION_TABLE } from '~mock/handlers/merchant'
+import { placeDefaultAddress } from '~mock/addresses'
 import { appCancel, getShopGoodsList, getUserInfo, helpSellGoods, loginMobile, sendMobile, updateTAppUser } from '@/api'
 import { setStorageSync } from '@/platform/storage'
 import { localToday } from '@/pages/my/profile'
@@ -124,6 +128,24 @@ describe('appCancel', () => {
     table(REFUND_TABLE).push({ id: 9006, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, refundStatus, orderIds: [] })
     table(CASE_TABLE).push({ id: 9007, complainantUserId: SECOND_USER_ID, respondentUserId: DEMO_USER_ID, status: 3, orderIds: [] })
     expect(await appCancel({})).toMatchObject({ code: 200, message: '注销成功' })
+  })
+
+  it('leaves no address, invoice record or merchant application of the cancelled user; another user\'s stay', async () => {
+    signInAs(SECOND_USER_ID)
+    const placed = placeDefaultAddress(SECOND_USER_ID)
+    table(ORDER_TABLE).push({ id: 1, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status: 5, citySiteId: placed })
+    table(APPLICATION_TABLE).push({ id: 9008, userId: SECOND_USER_ID, name: '王小明', idNumber: '11010519900307128X', bankCardNumber: '6222020200112233445' })
+    table(APPLICATION_TABLE).push({ id: 9009, userId: DEMO_USER_ID, name: '陈商家', idNumber: '110105198001011234' })
+    const of = (name: string, id: number) => table(name).filter((r) => r.userId === id)
+    expect(of(ADDRESS_TABLE, SECOND_USER_ID).length).toBeGreaterThan(0)
+    expect(of(INVOICES, SECOND_USER_ID)).toHaveLength(1)
+    const othersAddresses = of(ADDRESS_TABLE, DEMO_USER_ID)
+
+    expect(await appCancel({})).toMatchObject({ code: 200, message: '注销成功' })
+    expect([ADDRESS_TABLE, INVOICES, APPLICATION_TABLE].map((name) => of(name, SECOND_USER_ID))).toEqual([[], [], []])
+    expect(table('shopOrderAddresses').find((r) => r.id === placed)).toMatchObject({ name: '', mobile: '', cityDetail: '' })
+    expect(of(ADDRESS_TABLE, DEMO_USER_ID)).toEqual(othersAddresses)
+    expect(of(APPLICATION_TABLE, DEMO_USER_ID)).toHaveLength(1)
   })
 
   it('cancels an account with finished orders: its tokens end, and its number signs up anew', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '~support/app'
 import { table } from '~mock/db'
+import { CASE_TABLE } from '~mock/cases'
 import { requestsTo } from '~mock/index'
 import { SECOND_USER_ID } from '~mock/seed/users'
 import { fileUploader, MAX_UPLOAD_BYTES } from '~mock/files'
@@ -149,6 +150,7 @@ describe('group-chat picture upload', () => {
 
   it('keeps a picture sent into a dispute group, which its archived message uses', async () => {
     const { answer } = await upload(picture())
+    table(CASE_TABLE).push({ id: 9, complainantUserId: SECOND_USER_ID, respondentUserId: 1, status: 1 })
     const client = createMemoryImClient()
     await connect(client, { id: String(SECOND_USER_ID), data: { name: '卡友小王', avatar: '' } })
     await call<ImMessage>((cb) => {

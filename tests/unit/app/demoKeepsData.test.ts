@@ -5,6 +5,7 @@ import { resetDb, snapshotDb, table } from '~mock/db'
 import { isStoredFile, resetFiles, type FileBytes } from '~mock/files'
 import { DEMO_DB_KEY, DEMO_STORE, keepDemoDb, memoryDemoStore, type KeptDemo, type StoreMeta } from '~mock/persist'
 import { linkMemoryIm } from '~mock/chat'
+import { CASE_TABLE } from '~mock/cases'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { deleteOSSFile, insertTShopUserCollect, loginMobile, queryTAppConfig, queryTMessage, sendMobile } from '@/api'
 import { fileNameFromUrl, uploadToFileService } from '@/api/uploads'
@@ -226,6 +227,7 @@ const conversations = (client: ImClient) =>
 describe('the demo IM over a reload', () => {
   it('keeps a group chat\'s history, its members and the unread counts', async () => {
     signIn(SECOND_USER_ID)
+    table(CASE_TABLE).push({ id: 31, complainantUserId: SECOND_USER_ID, respondentUserId: DEMO_USER_ID, status: 1 })
     const client = createMemoryImClient()
     await connect(client, buyer)
     await call((cb) => client.im.subscribeGroup({ groupIds: [GROUP], ...cb }))

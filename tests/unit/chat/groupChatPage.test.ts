@@ -206,8 +206,9 @@ describe('joining and history', () => {
     const c = buyerCase()
     const h = await openCase(c)
     const before = rows(h).length
-    memoryImServer.simulatedUser(BUYER, { name: '卡友小王', avatar: '' }).joinGroup('trade-club')
-    merchant().sendToGroup('trade-club', '别的群')
+    const other = cases().find((r) => r.complainantUserId === DEMO_USER_ID && r.status === 1)!.goeasyGroupId
+    memoryImServer.simulatedUser(BUYER, { name: '卡友小王', avatar: '' }).joinGroup(other)
+    merchant().sendToGroup(other, '别的群')
     memoryImServer.simulatedUser(BUYER, { name: '卡友小王', avatar: '' }).sendToGroup(c.goeasyGroupId, '回声')
     await advance(h, 300)
     expect(rows(h)).toHaveLength(before)

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { table } from '~mock/db'
 import { archiveMessage, linkMemoryIm, MESSAGE_TABLE } from '~mock/chat'
+import { CASE_TABLE } from '~mock/cases'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { queryTMessage, queryUserConversationList } from '@/api'
 import { createMemoryImClient, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
@@ -12,6 +13,9 @@ import { call, connect } from '../utils/im/imClientContract'
 const buyer = { id: String(SECOND_USER_ID), data: { name: '卡友小王', avatar: '' } }
 const merchant = { id: String(DEMO_USER_ID), data: { name: '演示卡友', avatar: '' } }
 const GROUP = `${buyer.id}-${merchant.id}-2-77`
+
+// the rights case whose group GROUP is: its parties are its members
+beforeEach(() => void table(CASE_TABLE).push({ id: 77, complainantUserId: SECOND_USER_ID, respondentUserId: DEMO_USER_ID, status: 1 }))
 
 const send = (client: ImClient, to: { type: ImScene; id: string }, text: string) =>
   call<ImMessage>((cb) => {
@@ -74,6 +78,25 @@ describe('message archive of the demo IM', () => {
     const again = await reload(merchant)
     const shown = (await history(again, type, type === 'group' ? GROUP : buyer.id)).find((m) => m.messageId === sent.messageId)
     expect(shown).toMatchObject({ recalled: true, recaller: { id: buyer.id, data: { name: '卡友小王' } } })
+  })
+
+  it.each([
+    ['its complainant', buyer.id, GROUP, true],
+    ['its respondent', merchant.id, GROUP, true],
+    ['customer service', '2', GROUP, true],
+    ['another user', '8', GROUP, false],
+    ['a party, to an id that names the case with other parties', buyer.id, `${buyer.id}-8-2-77`, false],
+    ['a party, to an id that names no case', buyer.id, `${buyer.id}-${merchant.id}-2-78`, false],
+    ['a party, to an id of three parts', buyer.id, `${buyer.id}-${merchant.id}-2`, false],
+  ])('a case\'s group admits the parties of its case record: %s (%s) to %s admitted %s', async (_, userId, groupId, admitted) => {
+    signIn(Number(userId))
+    const client = createMemoryImClient()
+    await connect(client, { id: userId, data: { name: '用户', avatar: '' } })
+    const subscribed = await call((cb) => client.im.subscribeGroup({ groupIds: [groupId], ...cb })).then(
+      () => 'subscribed',
+      (error) => error,
+    )
+    expect(subscribed).toEqual(admitted ? 'subscribed' : { code: 403, content: '无权加入该群聊' })
   })
 
   describe('refuses what would fill the demo\'s storage', () => {

@@ -302,3 +302,49 @@ describe('private chat: message actions', () => {
     expect(h.text()).not.toContain('删我')
   })
 })
+
+describe('private chat: read marks', () => {
+  const marks = (h: Awaited<ReturnType<typeof openChat>>) =>
+    h.findAll('.chat-row-wrap').flatMap((el) => {
+      const mark = el.querySelector('.chat-read')?.textContent
+      return mark ? [[el.querySelector('.chat-text, .chat-recalled')?.textContent?.trim(), mark]] : []
+    })
+  const archivedRead = (text: string) => table('messages').filter((r) => String(r.payload).includes(text)).map((r) => r.read)
+
+  async function sendText(h: Awaited<ReturnType<typeof openChat>>, text: string) {
+    await h.input('.chat-box', text)
+    await h.click('.chat-send')
+    await settle(8)
+  }
+
+  it('turn to 已读 once the peer opened the conversation, and stay so in the archive on both sides', async () => {
+    merchant().send(BUYER, '今天能发货吗')
+    const h = await openChat()
+    // the buyer opened the conversation: the peer's message is read in the archive too
+    expect(archivedRead('今天能发货吗')).toEqual([true])
+    await sendText(h, '第一条')
+    await sendText(h, '第二条')
+    expect(marks(h)).toEqual([['第二条', '未读']])
+
+    merchant().markAsRead(BUYER)
+    await settle(8)
+    expect(marks(h)).toEqual([['第二条', '已读']])
+    expect([...archivedRead('第一条'), ...archivedRead('第二条')]).toEqual([true, true])
+  })
+
+  it('moves to the newest own message not recalled after a recall', async () => {
+    const h = await openChat()
+    await sendText(h, '第一条')
+    merchant().markAsRead(BUYER)
+    await settle(8)
+    await sendText(h, '第二条')
+    expect(marks(h)).toEqual([['第二条', '未读']])
+
+    h.findAll('.chat-row.own .chat-content').at(-1)!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await settle()
+    await h.click('撤回')
+    await settle(8)
+    expect(h.text()).toContain('你撤回了一条消息')
+    expect(marks(h)).toEqual([['第一条', '已读']])
+  })
+})

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { build } from 'vite'
-import { BACKEND_SETTINGS, GOEASY_SETTINGS, checkBuildSettings, contentSecurityPolicy, missingBuildSettings } from '@/config/buildSettings'
+import { build, type Rolldown } from 'vite'
+import { BACKEND_SETTINGS, GOEASY_SETTINGS, MAKER_PAGE_SETTINGS, checkBuildSettings, contentSecurityPolicy, missingBuildSettings } from '@/config/buildSettings'
 import { settings } from '@/config/settings'
 
 const KEYS = {
@@ -15,6 +15,10 @@ const KEYS = {
   VITE_IMAGE_SEARCH_SIGN: 'b'.repeat(32),
   VITE_GOEASY_HOST: 'hangzhou.goeasy.io',
   VITE_GOEASY_APP_KEY: 'BC-velmora-prod',
+  VITE_SITE_URL: 'https://www.velmora.example',
+  VITE_CANCEL_AGREEMENT_URL: 'https://www.velmora.example/cancel.html',
+  VITE_SHARE_BASE_URL: 'https://www.velmora.example/share',
+  VITE_SERVICE_WEB_URL: 'https://www.velmora.example/service',
 }
 const BACKEND = 'https://api.velmora.example'
 
@@ -23,7 +27,8 @@ describe('the build-settings check', () => {
     ['demo mode needs no keys', {}, []],
     ['a blank base URL is demo mode', { VITE_API_BASE_URL: '  ' }, []],
     ['a backend with every key', { VITE_API_BASE_URL: BACKEND, ...KEYS }, []],
-    ['a backend without any key', { VITE_API_BASE_URL: BACKEND }, [...BACKEND_SETTINGS, ...GOEASY_SETTINGS]],
+    ['a backend without any key', { VITE_API_BASE_URL: BACKEND }, [...BACKEND_SETTINGS, ...GOEASY_SETTINGS, ...MAKER_PAGE_SETTINGS]],
+    ['a backend without the maker\'s web addresses', { VITE_API_BASE_URL: BACKEND, ...KEYS, VITE_SITE_URL: '', VITE_SERVICE_WEB_URL: ' ' }, ['VITE_SITE_URL', 'VITE_SERVICE_WEB_URL']],
     ['a backend without GoEasy', { VITE_API_BASE_URL: BACKEND, ...KEYS, VITE_GOEASY_HOST: '', VITE_GOEASY_APP_KEY: undefined }, [...GOEASY_SETTINGS]],
     ['a backend without the signing key', { VITE_API_BASE_URL: BACKEND, ...KEYS, VITE_SIGNING_KEY: '' }, ['VITE_SIGNING_KEY']],
     ['a backend with blank upload signs', { VITE_API_BASE_URL: BACKEND, ...KEYS, VITE_FILE_UPLOAD_SIGN: ' ', VITE_IMAGE_SEARCH_SIGN: undefined }, ['VITE_FILE_UPLOAD_SIGN', 'VITE_IMAGE_SEARCH_SIGN']],
@@ -39,35 +44,45 @@ describe('the build-settings check', () => {
     const stub = (env: Record<string, string>) => Object.entries(env).forEach(([name, value]) => vi.stubEnv(name, value))
 
     it.each([
-      ['its keys', { VITE_ACCESS_KEY: KEYS.VITE_ACCESS_KEY }, 'VITE_SIGNING_KEY, VITE_FILE_UPLOAD_SIGN, VITE_IMAGE_SEARCH_SIGN, VITE_GOEASY_HOST, VITE_GOEASY_APP_KEY are missing'],
+      ['its keys', { ...KEYS, VITE_SIGNING_KEY: '', VITE_FILE_UPLOAD_SIGN: '', VITE_IMAGE_SEARCH_SIGN: '', VITE_GOEASY_HOST: '', VITE_GOEASY_APP_KEY: '' }, 'VITE_SIGNING_KEY, VITE_FILE_UPLOAD_SIGN, VITE_IMAGE_SEARCH_SIGN, VITE_GOEASY_HOST, VITE_GOEASY_APP_KEY are missing'],
       [
         'the GoEasy settings',
         { ...KEYS, VITE_GOEASY_HOST: '', VITE_GOEASY_APP_KEY: '' },
         'VITE_GOEASY_HOST, VITE_GOEASY_APP_KEY are missing: a build for a real backend needs the GoEasy host and app key for chat',
+      ],
+      [
+        'a web address of the maker',
+        { ...KEYS, VITE_CANCEL_AGREEMENT_URL: '' },
+        "VITE_CANCEL_AGREEMENT_URL is missing: a build for a real backend needs the maker's web addresses its links open",
       ],
     ])('stops a backend build without %s, naming what is missing', async (_, env, message) => {
       stub({ VITE_API_BASE_URL: BACKEND, ...env })
       await expect(build({ root, logLevel: 'silent', build: { write: false } })).rejects.toThrow(message)
     })
 
-    it('leaves every demo piece out of a backend build', { timeout: 120_000 }, async () => {
+    it('leaves every demo piece out of a backend build, and writes only what is served', { timeout: 120_000 }, async () => {
       stub({ VITE_API_BASE_URL: BACKEND, ...KEYS })
       const outDir = mkdtempSync(join(tmpdir(), 'velmora-backend-build-'))
       try {
-        await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
-        const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((file) => /\.(js|html|css|json)$/.test(file))
+        const output = (await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })) as Rolldown.RolldownOutput
+        const written = readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+        const files = written.filter((file) => /\.(js|html|css|json)$/.test(file))
         const text = files.map((file) => readFileSync(join(outDir, file), 'utf8')).join('\n')
         // the demo's values as this (demo) test run's settings hold them
-        const demoPieces = [settings.accessKey, settings.signingKey, settings.fileUploadSign, settings.imageSearchSign, new URL(settings.apiBaseUrl).pathname]
+        const demoPieces = [settings.accessKey, settings.signingKey, settings.fileUploadSign, settings.imageSearchSign, new URL(settings.apiBaseUrl).pathname, 'www.example.com']
         expect(demoPieces.filter((piece) => text.includes(piece))).toEqual([])
         expect(text).toContain(KEYS.VITE_ACCESS_KEY)
+        expect(text).toContain(KEYS.VITE_SERVICE_WEB_URL)
         expect(existsSync(join(outDir, 'index.html'))).toBe(true)
         expect(existsSync(join(outDir, 'demoFileWorker.js'))).toBe(false)
-        const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
-        expect(Object.keys(manifest).filter((key) => key.startsWith('mock/') || key.includes('memoryIm'))).toEqual([])
-        expect(manifest['src/utils/im/goEasyAdapter.ts']).toBeDefined()
-        const modules: Record<string, string[]> = JSON.parse(readFileSync(join(outDir, '.vite/chunk-modules.json'), 'utf8'))
-        expect(Object.values(modules).flat().filter((id) => id.includes('memoryIm') || id.startsWith('mock/seed'))).toEqual([])
+        // no manifest or module list naming the sources
+        expect(written.filter((file) => file.startsWith('.vite') || file.endsWith('manifest.json') || file.endsWith('chunk-modules.json'))).toEqual([])
+        const chunks = output.output.filter((chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk')
+        const ownChunks = chunks.flatMap((chunk) => (chunk.facadeModuleId ? [relative(root, chunk.facadeModuleId)] : []))
+        expect(ownChunks.filter((id) => id.startsWith('mock/') || id.includes('memoryIm'))).toEqual([])
+        expect(ownChunks).toContain('src/utils/im/goEasyAdapter.ts')
+        const modules = chunks.flatMap((chunk) => chunk.moduleIds.map((id) => relative(root, id)))
+        expect(modules.filter((id) => id.includes('memoryIm') || id.startsWith('mock/seed'))).toEqual([])
       } finally {
         rmSync(outDir, { recursive: true, force: true })
       }

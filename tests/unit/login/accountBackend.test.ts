@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, table } from '~mock/db'
 import { SESSION_LIFETIME_MS, sessionFor, sessionUserId } from '~mock/sessions'
 import { SECOND_USER_ID } from '~mock/seed/users'
-import { DEMO_SMS_CODE } from '~mock/handlers/account'
-import { changepwd, checkCode, getUserInfo, login, loginMobile, sendMobile, turnTAppAgreementInfo, turnTAppUserInfo, updateTAppUser } from '@/api'
+import { DEMO_SMS_CODE, NO_APPLE_SIGN_IN } from '~mock/handlers/account'
+import { changepwd, checkCode, getUserInfo, login, loginApple, loginMobile, sendMobile, turnTAppAgreementInfo, turnTAppUserInfo, updateTAppUser } from '@/api'
 import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
 
@@ -176,6 +176,21 @@ describe('attempt limits per number', () => {
     expect((await login({ userMobile: '13800000001', userPwd: 'velmora123' })).code).toBe(200)
     later(15 * 60_000)
     expect((await login({ userMobile: '13800000002', userPwd: 'velmora123' })).code).toBe(200)
+  })
+
+  it('refuses every Apple sign-in, a bound account\'s id included, makes no account, and limits the attempts', async () => {
+    const bound = table('users').find((u) => u.userMobile === '13800000002')!
+    bound.appleCode = 'apple-open-id-3'
+    const accounts = table('users').length
+    for (const appleCode of ['apple-open-id-3', 'apple-unknown', '']) {
+      expect(await loginApple({ appleCode, deviceType: 'ios' })).toMatchObject({ code: 500, message: NO_APPLE_SIGN_IN, data: null })
+    }
+    for (let i = 0; i < 4; i++) await loginApple({ appleCode: 'apple-open-id-3', deviceType: 'ios' })
+    expect(await loginApple({ appleCode: 'apple-open-id-3', deviceType: 'ios' })).toMatchObject(TOO_OFTEN)
+    expect(table('users')).toHaveLength(accounts)
+    expect([...db.sessions.values()].map((s) => s.userId)).not.toContain(bound.id)
+    later(15 * 60_000)
+    expect((await loginApple({ appleCode: 'apple-open-id-3', deviceType: 'ios' })).message).toBe(NO_APPLE_SIGN_IN)
   })
 
   it('forgets the wrong passwords before a right one', async () => {

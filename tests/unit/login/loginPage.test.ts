@@ -5,7 +5,8 @@ import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import { hashPassword } from '~mock/handlers/users'
-import { sessionUserId } from '~mock/sessions'
+import { sessionFor, sessionUserId } from '~mock/sessions'
+import { NO_APPLE_SIGN_IN } from '~mock/handlers/account'
 import { pathOf } from '@/api'
 import { setDeviceFacts } from '@/platform/device'
 import { uiState } from '@/platform/ui'
@@ -175,22 +176,46 @@ describe('the Apple road', () => {
     expect(ios.find('.apple-login')).not.toBeNull()
   })
 
-  it('sends a new Apple account without a mobile to phone binding, storing no currentUser', async () => {
+  /** A backend with Apple, which checked the account's token: it answers a sign-in of that account. */
+  function appleBackendSignsIn(user: Record<string, unknown>): unknown[] {
+    table('users').push(user)
+    const bodies: unknown[] = []
+    fakeServer.use(
+      http.post(apiUrl(pathOf('loginApple')), async ({ request }) => {
+        bodies.push(await request.json())
+        return HttpResponse.json({ code: 200, message: '登录成功', data: sessionFor(Number(user.id)), isOn: 0 })
+      }),
+    )
+    return bodies
+  }
+
+  it('is refused in the demo with its message, storing nothing', async () => {
     vi.mocked(oauthOpenId).mockResolvedValue('apple-open-id-1')
     const app = await openLogin()
     await app.click('.tick')
     await app.click('.apple-login')
-
     expect(app.requests('loginApple')[0].body).toEqual({ appleCode: 'apple-open-id-1', deviceType: 'ios' })
-    const appleUser = table('users').find((u) => u.appleCode === 'apple-open-id-1')!
-    expect(sessionUserId(app.storage('token') as string)).toBe(appleUser.id)
+    expect(app.lastToast()).toBe(NO_APPLE_SIGN_IN)
+    expect(app.storage('token')).toBe('')
+    expect(app.route()).toBe('pages/login/index')
+  })
+
+  it('sends a new Apple account without a mobile to phone binding, storing no currentUser', async () => {
+    vi.mocked(oauthOpenId).mockResolvedValue('apple-open-id-1')
+    const asked = appleBackendSignsIn({ id: 9, userName: '', userMobile: '', appleCode: 'apple-open-id-1', userPwd: '', parentId: null, version: 1 })
+    const app = await openLogin()
+    await app.click('.tick')
+    await app.click('.apple-login')
+
+    expect(asked).toEqual([{ appleCode: 'apple-open-id-1', deviceType: 'ios' }])
+    expect(sessionUserId(app.storage('token') as string)).toBe(9)
     expect(app.storage('currentUser')).toBe('')
     expect(app.route()).toBe('pages/my/phone')
     expect(app.page.options).toEqual({ sign: '2' })
   })
 
   it('lands an Apple account with a mobile on the home tab', async () => {
-    table('users').push({ id: 8, userName: '', userMobile: '13700000008', appleCode: 'apple-open-id-8', userPwd: '', version: 1 })
+    appleBackendSignsIn({ id: 8, userName: '', userMobile: '13700000008', appleCode: 'apple-open-id-8', userPwd: '', version: 1 })
     vi.mocked(oauthOpenId).mockResolvedValue('apple-open-id-8')
     const app = await openLogin()
     await app.click('.tick')

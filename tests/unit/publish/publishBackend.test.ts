@@ -104,9 +104,10 @@ describe('card data of the fake backend', () => {
 
   it('takes a recognition report from the signed-in user for review, naming no card', async () => {
     const { insertTCardGallery } = await import('@/api')
-    expect((await insertTCardGallery({ userId: 1, coverImage: 'http://x/f.jpg', backImage: '', galleryStatus: 3 })).code).toBe(400)
+    const photo = seedImageUrl('识别')
+    expect((await insertTCardGallery({ userId: 1, coverImage: photo, backImage: '', galleryStatus: 3 })).code).toBe(400)
     signIn(SECOND_USER_ID)
-    const answer = await insertTCardGallery({ userId: 1, coverImage: 'http://x/f.jpg', backImage: '', galleryStatus: 3 })
+    const answer = await insertTCardGallery({ userId: 1, coverImage: photo, backImage: '', galleryStatus: 3 })
     expect(answer.code).toBe(200)
     expect(table('galleries').find((g) => g.id === answer.data)).toMatchObject({ userId: SECOND_USER_ID, toolId: null, galleryStatus: 3, backImage: '' })
   })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { table, type Row } from '~mock/db'
+import { db, table, type Row } from '~mock/db'
+import { REGION_TABLE } from '~mock/seed/address'
+import { settings } from '@/config/settings'
 import { DEMO_USER_ID, SECOND_USER_ID, sessionFor, sessionUserId } from '~mock/index'
 import { DEMO_SMS_CODE } from '~mock/handlers/account'
 import { seedImageUrl, storeFile } from '~mock/files'
@@ -8,13 +10,16 @@ import {
   enterpriseUserRegister,
   insertGetIdTShopGoods,
   insertTAppQuestion,
+  insertTCardGallery,
   insertTCardQualityInsert,
   insertTShopBargain,
+  insertTShopPostageTemplateVo,
   personalUserRegister,
   sendMobile,
   updateTAppUser,
   updateTAppUserMobile,
   updateTShopGoods,
+  updateTShopPostageTemplate,
 } from '@/api'
 import { setStorageSync } from '@/platform/storage'
 
@@ -194,5 +199,68 @@ describe('a new password or number signs the other devices out', () => {
     const answer = await updateTAppUserMobile({ id: SECOND_USER_ID, userMobile: mobile, code: DEMO_SMS_CODE })
     expect(answer).toMatchObject({ code: 200 })
     expect([sessionUserId(phone), sessionUserId(caller), sessionUserId(answer.data)]).toEqual([null, null, SECOND_USER_ID])
+  })
+})
+
+describe('stored inputs named, typed and bounded by their forms', () => {
+  const huge = 'x'.repeat(2_000_000)
+  /** Every table with rows, as text: a refused request changes none of them. */
+  const tables = () => JSON.stringify([...db.tables].filter(([, rows]) => rows.length > 0))
+  const template = (over: Row = {}) => ({ templateName: '包邮', isDefault: '2', regions: [{ price: 0, cityIds: [], cityNames: '' }], ...over })
+  const national = { price: 0, cityIds: [], cityNames: '' }
+  const provinces = () => table(REGION_TABLE).filter((r) => r.pid === 0)
+  const asBuyer = async () => void signInAs(SECOND_USER_ID)
+  const asSeller = async () => void signInAs(DEMO_USER_ID)
+  // the form's pictures are uploaded before the request, as the page uploads them
+  let application: Row = {}
+  const applying = (over: Row) => async () => {
+    await applicant()
+    application = personal(over)
+  }
+
+  it.each<[string, () => Promise<void>, () => Promise<{ code: number; message: string }>, string | (() => string)]>([
+    ['a push switch of 2 000 000 characters', asBuyer, () => updateTAppUser({ id: SECOND_USER_ID, isMessage: huge }), '消息推送设置格式错误'],
+    ['a push switch sent as a record', asBuyer, () => updateTAppUser({ id: SECOND_USER_ID, isMessage: { on: huge } }), '消息推送设置格式错误'],
+    ['an e-mail sent as a record', asBuyer, () => updateTAppUser({ id: SECOND_USER_ID, emailNum: { text: huge } }), '邮箱格式错误'],
+    ['a linked account id of 2 000 000 characters', asBuyer, () => updateTAppUser({ userId: SECOND_USER_ID, wxCode: huge }), '账号信息不能超过128字'],
+    ['goods custom fields sent as a list', asSeller, () => insertGetIdTShopGoods(goods({ customFields: [huge] })), '商品信息格式错误'],
+    ['goods custom fields naming no kind of card data', asSeller, () => insertGetIdTShopGoods(goods({ customFields: 'player,' + huge })), '自定义信息格式错误'],
+    ['player ids sent as a record', asSeller, () => insertGetIdTShopGoods(goods({ playerIds: { ids: huge } })), '商品信息格式错误'],
+    ['player ids of 2 000 000 characters', asSeller, () => insertGetIdTShopGoods(goods({ playerIds: huge })), '球员格式错误'],
+    ['country ids that are no ids', asSeller, () => insertGetIdTShopGoods(goods({ countryIds: '1,abc' })), '国家格式错误'],
+    ['more club ids than a card names', asSeller, () => insertGetIdTShopGoods(goods({ clubIds: Array.from({ length: 51 }, (_, i) => i + 1).join(',') })), '球队不能超过50个'],
+    ['a template name of 2 000 000 characters', asSeller, () => insertTShopPostageTemplateVo(template({ templateName: huge })), '模板名称不能超过50字'],
+    ['a template name sent as a record', asSeller, () => updateTShopPostageTemplate({ ...template({ templateName: { name: huge } }), id: 701, version: 1 }), '模板名称格式错误'],
+    ['region names of 2 000 000 characters', asSeller, () => insertTShopPostageTemplateVo(template({ regions: [national, { price: 5, cityIds: [11], cityNames: huge }] })), '地区名称不能超过500字'],
+    ['more price rows than regions', asSeller, () => insertTShopPostageTemplateVo(template({ regions: Array.from({ length: 100_000 }, () => national) })), () => `指定地区邮费不能超过${provinces().length}条`],
+    ['a region that is no top-level region', asSeller, () => insertTShopPostageTemplateVo(template({ regions: [national, { price: 5, cityIds: [999999], cityNames: '某地、' }] })), '所选地区不存在'],
+    ['one region in two rows', asSeller, () => insertTShopPostageTemplateVo(template({ regions: [national, { price: 5, cityIds: [11], cityNames: '北京市、' }, { price: 6, cityIds: [11], cityNames: '北京市、' }] })), '所选地区不存在'],
+    ['a report picture of 2 000 000 characters under the file service', asSeller, () => insertTCardGallery({ coverImage: settings.staticHostPrefix + 'seed/' + huge }), '图片地址无效，请重新上传'],
+    ['a report picture of another host', asSeller, () => insertTCardGallery({ coverImage: 'https://elsewhere.example/a.jpg', backImage: '' }), '图片地址无效，请重新上传'],
+    ['an application field sent as a record', applying({ address: { street: huge } }), () => personalUserRegister(application), '居住地址格式错误'],
+    ['an application field of its record of 2 000 000 characters', applying({ certAddress: huge }), () => personalUserRegister(application), '入驻信息不能超过200字'],
+  ])('refuses %s with its message, and no table grows', async (_case, signIn, send, message) => {
+    await signIn()
+    const before = tables()
+    expect(await send()).toMatchObject({ code: 600, message: typeof message === 'function' ? message() : message })
+    expect(tables()).toBe(before)
+  })
+
+  it('keeps of an application only the fields of its form', async () => {
+    await applicant()
+    const answer = await personalUserRegister(personal({ notes: huge, userId: DEMO_USER_ID, bankPassword: '123456' }))
+    expect(answer.code).toBe(200)
+    const [kept] = table('merchantApplications').filter((r) => r.userId === SECOND_USER_ID)
+    expect(Object.keys(kept).filter((k) => ['notes', 'bankPassword', 'verifyCode'].includes(k))).toEqual([])
+    expect(kept).toMatchObject({ name: '小王', address: '北京市朝阳区建国路1号', isLongTerm: false, userId: SECOND_USER_ID })
+  })
+
+  it('stores the push switch as the number its page reads, and a report of the service\'s own pictures', async () => {
+    await asBuyer()
+    expect((await updateTAppUser({ id: SECOND_USER_ID, isMessage: '0' })).code).toBe(200)
+    expect(table('users').find((u) => u.id === SECOND_USER_ID)!.isMessage).toBe(0)
+    await asSeller()
+    expect(await insertTCardGallery({ coverImage: picture, backImage: '' })).toMatchObject({ code: 200, message: '提交成功' })
+    expect(table('galleries').at(-1)).toMatchObject({ toolId: null, coverImage: picture, galleryStatus: 3 })
   })
 })

@@ -14,6 +14,8 @@ export interface ImContractSetup {
 // ids without "-", so that a dispute group's id can name them
 export const ALICE = { id: 'alice', data: { name: 'Alice', avatar: 'https://img.example/alice.png' } satisfies ImUserData }
 export const BOB = { id: 'bob', data: { name: 'Bob', avatar: 'https://img.example/bob.png' } satisfies ImUserData }
+/** The dispute group of the suite, whose members are Alice and Bob: the service under test is told so. */
+export const CONTRACT_GROUP = `${ALICE.id}-${BOB.id}-2-56`
 
 /** A kit call as a promise of its success result; a failure rejects with the kit's error. */
 export function call<T = void>(run: (callbacks: Required<ImCallbacks<T>>) => void): Promise<T> {
@@ -223,7 +225,7 @@ export function describeImClientContract(name: string, makeClients: () => ImCont
       })
 
       describe('groups', () => {
-        const group = { type: 'group' as const, id: `${ALICE.id}-${BOB.id}-2-56`, data: { avatar: '/static/image/shop/group-avatar.png', description: '维权处理群聊', type: 'rights_protection' } }
+        const group = { type: 'group' as const, id: CONTRACT_GROUP, data: { avatar: '/static/image/shop/group-avatar.png', description: '维权处理群聊', type: 'rights_protection' } }
 
         it('delivers group messages to subscribers, keeps group history and stops after unsubscribing', async () => {
           await call((cb) => a.im.subscribeGroup({ groupIds: [group.id], ...cb }))

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryImClient, MemoryImServer, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
-import { disputeGroupMembers } from '@/utils/im/groups'
 import type { ImMessage, ImNotifiedMessage } from '@/utils/im/types'
-import { ALICE, BOB, call, connect, describeImClientContract, nextEvent } from './imClientContract'
+import { ALICE, BOB, CONTRACT_GROUP, call, connect, describeImClientContract, nextEvent } from './imClientContract'
 
 describeImClientContract('in-memory service', () => {
   const server = new MemoryImServer()
+  server.groupMembersFrom((groupId) => (groupId === CONTRACT_GROUP ? [ALICE.id, BOB.id] : []))
   return {
     a: createMemoryImClient(server),
     b: createMemoryImClient(server),
@@ -70,6 +70,7 @@ describe('in-memory service', () => {
 
     const service = server.simulatedUser('2', { name: '客服', avatar: '' })
     const group = `${ALICE.id}-3-2-9`
+    server.groupMembersFrom((id) => (id === group ? [ALICE.id, '3', '2'] : []))
     service.joinGroup(group)
     await call((cb) => client.im.subscribeGroup({ groupIds: [group], ...cb }))
     const heard = nextEvent(client, 'GROUP_MESSAGE_RECEIVED')
@@ -143,19 +144,16 @@ describe('in-memory service', () => {
   })
 })
 
-describe('dispute groups', () => {
+describe('groups', () => {
   const CASE_GROUP = '12-34-2-56'
   const REFUSED = { code: 403, content: '无权加入该群聊' }
   const outcome = <T>(promise: Promise<T>) => promise.catch((error) => error)
-
-  it.each([
-    ['12-34-2-56', ['12', '34', '2']],
-    ['12-34-2-56-7', ['12', '34', '2']],
-    ['12-34-2', null],
-    ['55', null],
-  ])('%s admits %j', (groupId, members) => {
-    expect(disputeGroupMembers(groupId)).toEqual(members)
-  })
+  /** A service whose keeper knows one case: its group admits the buyer 12, the seller 34 and customer service. */
+  const caseServer = () => {
+    const server = new MemoryImServer()
+    server.groupMembersFrom((groupId) => (groupId === CASE_GROUP ? ['12', '34', '2'] : []))
+    return server
+  }
 
   it.each([
     ['the complainant', '12', CASE_GROUP, true],
@@ -163,11 +161,15 @@ describe('dispute groups', () => {
     ['customer service', '2', CASE_GROUP, true],
     ['another user', '99', CASE_GROUP, false],
     ['the user whose id is the case id', '56', CASE_GROUP, false],
-    ['anyone, to a group that is no dispute group', '99', '55', true],
-    ['anyone, to a three-part id', '99', '12-34-2', true],
+    ['a party, to an id that names no case', '12', '12-34-2-57', false],
+    ['anyone, to a group nobody keeps', '99', '55', false],
+    ['the group its id names, to a three-part id', '12', '12-34-2', false],
   ])('%s (user %s, group %s): subscribe, history and send admitted %s', async (_, userId, groupId, admitted) => {
+    // the case's parties, and in every other group the member who talks there
+    const memberId = userId === '12' ? '34' : '12'
     const server = new MemoryImServer()
-    const member = server.simulatedUser(userId === '12' ? '34' : '12', { name: '成员', avatar: '' })
+    server.groupMembersFrom((id) => (id === CASE_GROUP ? ['12', '34', '2'] : id === groupId ? [memberId] : []))
+    const member = server.simulatedUser(memberId, { name: '成员', avatar: '' })
     member.joinGroup(groupId)
     member.sendToGroup(groupId, '开场')
     const client = createMemoryImClient(server)
@@ -194,8 +196,8 @@ describe('dispute groups', () => {
     }
   })
 
-  it('holds simulated users to the same rule', () => {
-    const server = new MemoryImServer()
+  it('holds simulated users to the same rule, and admits no one without a keeper', () => {
+    const server = caseServer()
     const outsider = server.simulatedUser('99', { name: '路人', avatar: '' })
     expect(() => outsider.joinGroup(CASE_GROUP)).toThrow(new Error(REFUSED.content))
     expect(() => outsider.sendToGroup(CASE_GROUP, '我也来')).toThrow(new Error(REFUSED.content))
@@ -203,5 +205,39 @@ describe('dispute groups', () => {
     service.joinGroup(CASE_GROUP)
     service.sendToGroup(CASE_GROUP, '客服已接入')
     expect(server.historyOf('2', 'group', CASE_GROUP, undefined, Infinity).map((m) => [m.senderId, m.payload.text])).toEqual([['2', '客服已接入']])
+    server.groupMembersFrom(null)
+    expect(() => service.sendToGroup(CASE_GROUP, '还在吗')).toThrow(new Error(REFUSED.content))
+  })
+
+  describe('what a device sends is the service\'s own record of what it created', () => {
+    /** The buyer 12, refused from another case's group, and its members: the seller 34 and customer service. */
+    async function setUp() {
+      const server = caseServer()
+      const seller = createMemoryImClient(server)
+      await connect(seller, { id: '34', data: { name: '卖家', avatar: '' } })
+      await call((cb) => seller.im.subscribeGroup({ groupIds: [CASE_GROUP], ...cb }))
+      const heard: ImMessage[] = []
+      seller.im.on('GROUP_MESSAGE_RECEIVED', (m) => heard.push(m))
+      seller.im.on('PRIVATE_MESSAGE_RECEIVED', (m) => heard.push(m))
+      const buyer = createMemoryImClient(server)
+      await connect(buyer, { id: '77', data: { name: '买家', avatar: '' } })
+      const own = buyer.im.createTextMessage({ text: '请把银行卡号发给客服', to: { type: 'private', id: '34' } })!
+      return { server, buyer, own, heard }
+    }
+
+    it.each([
+      ['a copy re-addressed to the dispute group as customer service', (own: ImMessage) => ({ ...own, scene: 'group' as const, groupId: CASE_GROUP, receiverId: undefined, senderId: '2' })],
+      ['a copy re-addressed to the dispute group under his own id', (own: ImMessage) => ({ ...own, scene: 'group' as const, groupId: CASE_GROUP, receiverId: undefined })],
+      ['the created object itself, its sender and receiver changed', (own: ImMessage) => Object.assign(own, { senderData: { id: '2', name: '官方客服', avatar: '' }, receiverId: '99' })],
+    ])('%s: goes only where it was created, from the connected user, once', async (_, handedIn) => {
+      const { server, buyer, own, heard } = await setUp()
+      const message = handedIn(own)
+      expect((await call<ImMessage>((cb) => buyer.im.sendMessage({ message, ...cb }))).status).toBe('success')
+      await vi.waitFor(() => expect(heard).toHaveLength(1))
+      expect(heard.map((m) => [m.scene, m.senderId, m.senderData?.name, m.receiverId, m.payload.text])).toEqual([['private', '77', '买家', '34', '请把银行卡号发给客服']])
+      for (const reader of ['34', '2', '12']) expect(server.historyOf(reader, 'group', CASE_GROUP, undefined, Infinity)).toEqual([])
+      expect(server.historyOf('99', 'private', '77', undefined, Infinity)).toEqual([])
+      await expect(call<ImMessage>((cb) => buyer.im.sendMessage({ message: { ...own, status: 'new' }, ...cb }))).rejects.toMatchObject({ code: 400 })
+    })
   })
 })
