@@ -22,7 +22,7 @@ import {
 import { fileNameFromUrl, uploadToFileService } from '@/api/uploads'
 import { registerTempFile } from '@/platform/files'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createMemoryImClient, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
+import { createMemoryImClient, memoryImServer, resetMemoryIm, type ImUserRecord } from '@/utils/im/memoryIm'
 import type { ImClient, ImConversation, ImMessage, ImScene } from '@/utils/im/types'
 import { call, connect } from '../utils/im/imClientContract'
 
@@ -62,6 +62,7 @@ async function reload(options: Partial<KeepOptions> = {}): Promise<KeptDemo> {
   window.dispatchEvent(new Event('pagehide'))
   await kept?.flush()
   kept?.stop()
+  linkMemoryIm(null)
   resetFiles()
   resetMemoryIm()
   resetDb()
@@ -361,6 +362,36 @@ describe('the demo IM over a reload', () => {
     // still a member without subscribing again: the service's next message reaches the buyer
     memoryImServer.simulatedUser('2', { name: '客服', avatar: '' }).sendToGroup(GROUP, '已退款')
     expect(await conversations(again)).toContainEqual(['group', GROUP, 3])
+  })
+})
+
+describe('the demo IM beside another tab', () => {
+  it('keeps what another tab changed of its kept state when this tab sends: a message deleted there stays deleted, a conversation removed there stays removed', async () => {
+    signIn(SECOND_USER_ID)
+    const client = createMemoryImClient()
+    await connect(client, buyer)
+    const asked = memoryImServer.simulatedUser(merchant.id, merchant.data).send(buyer.id, '这张卡还在')
+    memoryImServer.simulatedUser('2', { name: '客服', avatar: '' }).send(buyer.id, '您的维权已受理')
+    const chat = await history(client, 'private', merchant.id)
+    const peers = (await conversations(client)).map(([, id]) => id)
+    expect(chat.at(-1)).toBe('这张卡还在')
+    expect(peers).toContain('2')
+    await kept!.flush()
+    anotherTabSaves<ImUserRecord[]>('p:im', (users) => {
+      const mine = users.find((u) => u.id === buyer.id)!
+      mine.deleted.push(asked.messageId)
+      mine.conversations = mine.conversations.filter((c) => c.id !== '2')
+    })
+
+    await send(client, { type: 'private', id: merchant.id }, '还在吗')
+    await kept!.flush()
+    const left = [...chat.slice(0, -1), '还在吗']
+    expect(await history(client, 'private', merchant.id)).toEqual(left)
+    await reload()
+    const again = createMemoryImClient()
+    await connect(again, buyer)
+    expect(await history(again, 'private', merchant.id)).toEqual(left)
+    expect((await conversations(again)).map(([, id]) => id)).toEqual(peers.filter((id) => id !== '2'))
   })
 })
 
