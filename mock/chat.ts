@@ -39,6 +39,8 @@ export interface ImHost {
   /** the users' conversations, unread counts and groups, as plain data */
   exportState(): unknown
   importState(state: unknown): void
+  /** another tab's kept state over this one, keeping what this one changed since `before` */
+  mergeState(theirs: unknown, before: unknown): void
   admitOnly(check: ((userId: string) => boolean) | null): void
   groupMembersFrom(lookup: ((groupId: string) => string[]) | null): void
 }
@@ -99,6 +101,9 @@ export function linkMemoryIm(im: ImHost | null, { restore = true, sessionOnly = 
     save: () => im.exportState(),
     load: (state) => {
       if (restore) im.importState(state)
+    },
+    merge: (theirs, before) => {
+      if (restore) im.mergeState(theirs, before)
     },
   })
   im.onChange(() => dbWritten())

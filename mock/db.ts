@@ -101,6 +101,8 @@ export function seedFingerprint(): string {
 export interface SnapshotPart {
   save(): unknown
   load(value: unknown): void
+  /** takes in what another tab saved (`theirs`) over this tab's state, keeping what this tab changed since `before` */
+  merge(theirs: unknown, before: unknown): void
 }
 const parts = new Map<string, SnapshotPart>()
 let restoredParts = new Map<string, unknown>()
@@ -125,6 +127,13 @@ export function loadPart(name: string, value: unknown): void {
   restoredParts.set(name, value)
   const part = parts.get(name)
   if (part) registerSnapshotPart(name, part)
+}
+
+/** Another tab's saved state of a part: merged into a registered one, else taken as it came. */
+export function mergePart(name: string, theirs: unknown, before: unknown): void {
+  const part = parts.get(name)
+  if (part) part.merge(theirs, before)
+  else restoredParts.set(name, theirs)
 }
 
 /** The database as one text (the demo kept it so before it saved table by table); tests never persist. */

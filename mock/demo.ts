@@ -12,7 +12,8 @@ import { loadOnce } from './loadOnce'
 import { EARLY_MODULES, FIRST_MODULES } from './families'
 import { endpointByPath, familyOf, pathOf, type EndpointName } from '@/api/endpoints'
 import { HOME_TAB_FIRST_REQUESTS, PRESIGNED_ENDPOINTS } from '@/api/presigned'
-import { everyRecord, idbDemoStore, keepDemoDb, memoryDemoStore, type KeptDemo } from './persist'
+import { DemoNotSaved, everyRecord, idbDemoStore, keepDemoDb, memoryDemoStore, type KeptDemo } from './persist'
+import { fail, jsonAnswer } from './envelope'
 import type { FileBytes } from './files'
 import type { SeededFootprint } from './footprints'
 
@@ -38,7 +39,8 @@ const readsBeforeHandOver = new Set<string>(['checkAppVersion', ...HOME_TAB_FIRS
  * Starts the backend over its saved data, keeping uploads' bytes in `fileBytes`; `whenUp` runs
  * before any answer, `handOverFootprints` with the answer to a seeded account's first sign-in.
  * The seed is built once `buildAfter` settles: building it takes the page's thread for a while.
- * `saveRefused` is told when the browser refuses to keep the data (once, until a save lands).
+ * `saveRefused` is told when the browser refuses to keep the data (once, until a save lands),
+ * `superseded` once a newer page of the demo took the saved data over.
  */
 export function startDemoBackend(
   fileBytes: FileBytes,
@@ -46,6 +48,7 @@ export function startDemoBackend(
   handOverFootprints: (footprints: SeededFootprint[]) => void | Promise<void> = () => {},
   buildAfter: Promise<unknown> = Promise.resolve(),
   saveRefused: (err: unknown) => void = () => {},
+  superseded: () => void = () => {},
 ): DemoBackend {
   const settled = buildAfter.catch(() => undefined)
   // the saved data is read while the seed's modules load
@@ -65,7 +68,7 @@ export function startDemoBackend(
   const seed = loadOnce(() =>
     Promise.all([import('./seeded'), settled, firstModules]).then(async () => {
       if (!kept) {
-        kept = keepDemoDb({ store, bytes: fileBytes, first: saved, onRefused: saveRefused })
+        kept = keepDemoDb({ store, bytes: fileBytes, first: saved, onRefused: saveRefused, onSuperseded: superseded })
         if ((await kept).startedAfresh) console.info('[demo backend] the saved demo data came from an older version and was set aside')
       }
       keptNow = await kept
@@ -73,7 +76,7 @@ export function startDemoBackend(
       return keptNow
     }),
   )
-  /** A request that may write runs over the latest saved data and is answered once its change is saved. */
+  /** A request that may write runs over the latest saved data and is answered once its change is saved; a change not kept is answered as not done. */
   async function overSavedData(request: Request, answer: (request: Request) => Promise<Response>, reads: boolean): Promise<Response> {
     // a read made before the data is in sees the data as it comes in
     if (reads) {
@@ -82,7 +85,11 @@ export function startDemoBackend(
     }
     // without the seed the answer reports the failed load
     const demo = await seed('').catch(() => null)
-    return demo ? demo.writing(() => answer(request)) : answer(request)
+    if (!demo) return answer(request)
+    return demo.writing(() => answer(request)).catch((err) => {
+      if (err instanceof DemoNotSaved) return jsonAnswer(fail(err.message))
+      throw err
+    })
   }
   // every answer needs the seed: it loads now, not with the first request; the footprints'
   // module comes along, so a sign-in's answer does not wait for it

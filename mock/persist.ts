@@ -7,9 +7,12 @@
 // that starts one after it, and its quota is not local storage's few megabytes.
 // A request that may write is answered once its change is saved; a read does not start a save
 // (saving the catalogue after every list page stalls the page): what it may have touched goes
-// with the next save, or when the page is left. A save the browser refuses is told once and
-// tried again until it lands.
-import { db, loadPart, loadTable, onDbWrite, restoreDb, seedFingerprint, snapshotParts, takeTouchedTables } from './db'
+// with the next save, or when the page is left. A save the browser refuses is told once; the
+// request that made the change is undone and answered as not done (merging this tab's change
+// into what another tab saved meanwhile could not tell apart the ids both gave out), and what
+// changed outside a request is tried again until it lands. A tab whose saved data another
+// version of the demo took over saves nothing more and asks once for a reload.
+import { db, loadPart, loadTable, mergePart, onDbWrite, restoreDb, seedFingerprint, snapshotParts, takeTouchedTables } from './db'
 import { keepFileBytes, type FileBytes } from './files'
 
 /** Where the demo kept its database, whole, before it saved table by table; taken over once. */
@@ -18,6 +21,14 @@ export const DEMO_STORE = { db: 'velmora-demo-db', store: 'records', meta: 'meta
 const LOCK = 'velmora-demo-db'
 const FIRST_RETRY_MS = 5000
 const LAST_RETRY_MS = 60000
+
+/** Answered to a write whose change the browser did not keep. */
+export const NOT_SAVED = '存储空间不足，本次操作未能保存，请释放设备的存储空间后重试'
+/** Answered to a write once another version of the demo took the saved data over. */
+export const SUPERSEDED = '演示数据已由新打开的页面更新，请刷新页面后重试'
+
+/** A write that was not kept: its change is undone, and it is answered with this message. */
+export class DemoNotSaved extends Error {}
 
 /** What the saved records are: the seed they belong to, and the save that last wrote each. */
 export interface StoreMeta {
@@ -135,7 +146,7 @@ function exclusive(): <T>(fn: () => Promise<T>) => Promise<T> {
 export interface KeptDemo {
   /** the saved data was written by an older seed: the demo started afresh */
   startedAfresh: boolean
-  /** Runs a request that may write over the latest saved data; it settles once its change is saved (or refused). */
+  /** Runs a request that may write over the latest saved data; it settles once its change is saved, else rejects with `DemoNotSaved`. */
   writing<T>(request: () => Promise<T>): Promise<T>
   /** Takes in what another tab saved since; a read waits for it. */
   fresh(): Promise<void>
@@ -151,6 +162,8 @@ export interface KeepOptions {
   first?: Promise<SavedRecords | null>
   /** the browser refused a save: told once, until a save lands again */
   onRefused?: (err: unknown) => void
+  /** another version of the demo took the saved data over: told once, this tab saves nothing more */
+  onSuperseded?: () => void
   /** where the demo kept its database before */
   legacy?: Storage | null
 }
@@ -168,6 +181,7 @@ export async function keepDemoDb({
   bytes = null,
   first,
   onRefused = () => {},
+  onSuperseded = () => {},
   legacy = typeof localStorage === 'undefined' ? null : localStorage,
 }: KeepOptions): Promise<KeptDemo> {
   const self = {}
@@ -182,34 +196,59 @@ export async function keepDemoDb({
   let stale = false
   let dirty = false
   let writers = 0
+  /** changes made outside a request, made again over what is taken in (or put back) before they are saved */
   let redos: (() => void)[] = []
+  /** those made while a request runs: undone with it */
+  let requestRedos: (() => void)[] = []
+  /** another seed's saved data this tab started afresh over, and may write over */
+  let setAside: string | undefined
+  let superseded = false
   const unsaved = new Set<string>()
   let refused = false
   let retryDelay = FIRST_RETRY_MS
   let retry: ReturnType<typeof setTimeout> | undefined
   let legacyKept = false
 
-  /** Puts saved records in place of this tab's; a part only at start (a linked IM keeps its own state). */
-  function take({ meta, records }: SavedRecords, withParts: boolean): void {
+  /**
+   * Puts saved records in place of this tab's; a part at start, later merged with what this tab
+   * changed of it since it last saved or took it in.
+   */
+  function take({ meta, records }: SavedRecords, atStart: boolean): void {
     const values = [...records].map(([key, text]) => [key, text, JSON.parse(text)] as const)
-    let own: Record<string, unknown> | undefined
     for (const [key, text, value] of values) {
       if (key.startsWith(TABLE)) loadTable(key.slice(TABLE.length), value)
       else if (key === SESSIONS) db.sessions = new Map(value)
-      else if (withParts) loadPart(key.slice(PART.length), value)
+      else if (atStart) loadPart(key.slice(PART.length), value)
       else {
-        // another tab's part is not put into this tab's live one: this tab saves its own
-        // when it changes, so it compares against what it held until now
-        own ??= snapshotParts()
-        const name = key.slice(PART.length)
-        known.set(key, { version: meta.versions[key], text: known.get(key)?.text ?? JSON.stringify(own[name]) })
-        continue
+        const before = known.get(key)?.text
+        mergePart(key.slice(PART.length), value, before === undefined ? undefined : JSON.parse(before))
       }
       known.set(key, { version: meta.versions[key], text })
     }
     db.nextId = Math.max(db.nextId, meta.nextId)
     base = meta
+    for (const redo of [...redos, ...requestRedos]) redo()
+  }
+
+  /** Puts back what this tab could not save as it was last saved, with the changes made outside a request again. */
+  function undo(): void {
+    for (const name of unsaved) {
+      const text = known.get(TABLE + name)?.text
+      if (text === undefined) db.tables.delete(name)
+      else loadTable(name, JSON.parse(text))
+    }
+    db.sessions = new Map(JSON.parse(known.get(SESSIONS)?.text ?? '[]'))
+    unsaved.clear()
+    requestRedos = []
     for (const redo of redos) redo()
+  }
+
+  function supersede(): void {
+    if (superseded) return
+    superseded = true
+    clearTimeout(retry)
+    console.warn('[demo backend] a newer page of the demo took its saved data over: this page saves nothing more')
+    onSuperseded()
   }
 
   /** Takes in what other tabs saved since this tab's memory was. */
@@ -218,8 +257,11 @@ export async function keepDemoDb({
     const found = await store.read((meta) =>
       meta.seed === seed ? Object.keys(meta.versions).filter((key) => known.get(key)?.version !== meta.versions[key]) : [],
     )
+    if (!found) return
+    // only the data set aside at start may be written over; any other seed's is a newer page's
+    if (found.meta.seed !== seed) return base === null && found.meta.seed === setAside ? undefined : supersede()
     // a read started before this tab's own later save brings nothing newer
-    if (!found || found.meta.seed !== seed || found.meta.version <= (base?.version ?? 0)) return
+    if (found.meta.version <= (base?.version ?? 0)) return
     take(found, false)
   }
 
@@ -232,15 +274,18 @@ export async function keepDemoDb({
     retryDelay = Math.min(retryDelay * 2, LAST_RETRY_MS)
   }
 
-  async function commitLocked(): Promise<void> {
+  /** Saves this tab's changes; false when they are not saved. */
+  async function commitLocked(): Promise<boolean> {
+    if (superseded) return false
     const touched = takeTouchedTables()
-    if (!dirty && touched.length === 0 && unsaved.size === 0) return
+    if (!dirty && touched.length === 0 && unsaved.size === 0) return true
     dirty = false
     for (const name of touched) unsaved.add(name)
     const puts = new Map<string, string>()
     let meta: StoreMeta | null = null
     try {
       await sync()
+      if (superseded) return false
       for (const name of takeTouchedTables()) unsaved.add(name)
       const replace = base === null
       const names = replace ? [...db.tables.keys()] : [...unsaved]
@@ -254,7 +299,8 @@ export async function keepDemoDb({
       if (!replace && puts.size === 0 && db.nextId === base!.nextId) {
         unsaved.clear()
         redos = []
-        return
+        requestRedos = []
+        return true
       }
       const version = (base?.version ?? 0) + 1
       const versions = replace ? {} : { ...base!.versions }
@@ -269,12 +315,13 @@ export async function keepDemoDb({
         onRefused(err)
       }
       scheduleRetry()
-      return
+      return false
     }
     for (const [key, text] of puts) known.set(key, { version: meta.version, text })
     base = meta
     unsaved.clear()
     redos = []
+    requestRedos = []
     refused = false
     retryDelay = FIRST_RETRY_MS
     clearTimeout(retry)
@@ -284,15 +331,16 @@ export async function keepDemoDb({
       legacyKept = false
       legacy?.removeItem(DEMO_DB_KEY)
     }
+    return true
   }
 
   let queued: Promise<void> | null = null
   function commit(): Promise<void> {
     // a keeper that another took over from saves nothing more: the tables' changes are the new one's
     if (keeper !== self) return Promise.resolve()
-    queued ??= Promise.resolve().then(() => {
+    queued ??= Promise.resolve().then(async () => {
       queued = null
-      return lock(commitLocked)
+      await lock(commitLocked)
     })
     return queued
   }
@@ -303,8 +351,10 @@ export async function keepDemoDb({
     return undefined
   })
   let restored: 'restored' | 'stale' | 'unreadable' | 'none' = 'none'
-  if (saved && saved.meta.seed !== seed) restored = 'stale'
-  else if (saved) {
+  if (saved && saved.meta.seed !== seed) {
+    restored = 'stale'
+    setAside = saved.meta.seed
+  } else if (saved) {
     try {
       take(saved, true)
       restored = 'restored'
@@ -329,7 +379,7 @@ export async function keepDemoDb({
     if (typeof data === 'number' && data > (base?.version ?? 0)) stale = true
   }
   onDbWrite((read, redo) => {
-    if (redo) redos.push(redo)
+    if (redo) (writers > 0 ? requestRedos : redos).push(redo)
     if (read) return
     dirty = true
     if (writers === 0) void commit()
@@ -343,17 +393,30 @@ export async function keepDemoDb({
 
   return {
     startedAfresh: restored === 'stale',
-    writing: (request) =>
+    writing: <T>(request: () => Promise<T>) =>
       lock(async () => {
+        const notSaved = () => new DemoNotSaved(superseded ? SUPERSEDED : NOT_SAVED)
         writers++
+        let answer: Promise<T>
         try {
           await sync().catch((err) => console.warn('[demo backend] could not read what other tabs saved:', err))
-          return await request()
+          // data not saved yet is saved as it stands first: a refused change has that to go back to
+          if (!superseded && base === null) {
+            dirty = true
+            await commitLocked()
+          }
+          if (superseded || base === null) throw notSaved()
+          answer = request()
+          await answer.catch(() => undefined)
         } finally {
           writers--
-          dirty = true
-          await commitLocked()
         }
+        dirty = true
+        if (!(await commitLocked())) {
+          undo()
+          throw notSaved()
+        }
+        return answer
       }),
     fresh: () => (stale ? sync().catch((err) => console.warn('[demo backend] could not read what other tabs saved:', err)) : Promise.resolve()),
     flush: commit,

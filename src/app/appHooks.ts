@@ -1,12 +1,16 @@
-// The app object's hooks: launch creates the IM client and routes notification taps;
-// every show starts the update check and the expiry of overdue unpaid orders.
+// The app object's hooks: launch creates the IM client and routes notification taps, and
+// follows a sign-out or sign-in of another tab; every show starts the update check and the
+// expiry of overdue unpaid orders.
 import { onAppLaunch, onAppShow } from '@/platform/app'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { buildQuery } from '@/platform/query'
+import { onOtherTabStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
+import { TOKEN_KEY } from '@/api/http'
 import { createImClient, goEasyConnected, setGoEasy } from '@/utils/im/client'
 import type { ImNotifiedMessage } from '@/utils/im/types'
-import { DEFAULT_AVATAR, hasToken } from '@/utils/session'
+import { $currentUser, DEFAULT_AVATAR, hasToken, readCurrentUser } from '@/utils/session'
+import { takeImDown } from '@/utils/signOut'
 
 const PRIVATE_CHAT = 'pages/shop/message/privateChat'
 const GROUP_CHAT = 'pages/shop/message/groupChat'
@@ -39,6 +43,19 @@ export function initGoEasy(): void {
   setGoEasy(client)
   goEasyConnected.value = false
   client.onClickNotification(routeNotificationTap)
+}
+
+/**
+ * Another tab signed out, or in as someone else: the stored token and user are already this
+ * tab's too, so its requests go as that tab's user; the user in memory follows, and the IM
+ * connection of the old user goes down (a page that needs it connects again as the new one).
+ */
+export function followOtherTabsSignIn(): void {
+  onOtherTabStorage((key) => {
+    if (key !== null && key !== TOKEN_KEY && key !== 'currentUser') return
+    $currentUser.value = readCurrentUser()
+    if (key !== 'currentUser') takeImDown()
+  })
 }
 
 export async function checkTimeoutOrders(): Promise<void> {
@@ -79,6 +96,7 @@ export async function checkAppUpdate(): Promise<void> {
 
 export function installAppHooks(): void {
   onAppLaunch(initGoEasy)
+  onAppLaunch(followOtherTabsSignIn)
   onAppShow(() => {
     void checkAppUpdate()
     void checkTimeoutOrders()

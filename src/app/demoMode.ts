@@ -23,6 +23,9 @@ export const DEMO_FILE_BYTES = { db: 'velmora-demo-files', store: 'files' } as c
 export const SAVE_REFUSED =
   '演示数据未能保存：浏览器拒绝了写入（存储空间可能已满）。请释放设备的存储空间，应用会自动重试保存；保存成功前请不要刷新或关闭页面，以免丢失最近的操作。'
 
+/** Told once when a newer page of the demo took its saved data over: this page saves nothing more. */
+export const DEMO_SUPERSEDED = '演示数据已由新打开的页面更新，本页面的操作将不再保存。请刷新页面以继续使用。'
+
 /** The bytes of the demo's uploaded files, in their own IndexedDB database beside the app's. */
 function demoFileBytes() {
   const { db, store } = DEMO_FILE_BYTES
@@ -83,6 +86,7 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
       async (given) => (await footprints('')).handOverFootprints(given),
       opened,
       () => void showModal({ title: '提示', content: SAVE_REFUSED, showCancel: false, confirmText: '知道了' }),
+      () => void showModal({ title: '提示', content: DEMO_SUPERSEDED, showCancel: false, confirmText: '知道了' }),
     ),
   )
   // What the backend hands over to the app loads beside it: the simulated Alipay (a pay code can

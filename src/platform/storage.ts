@@ -1,11 +1,44 @@
 // Synchronous key-value storage: an in-memory map hydrated from IndexedDB before the
 // app mounts and written through to it. Values are kept as JSON text, so a read gives
-// a fresh copy with the type it was written with.
+// a fresh copy with the type it was written with. Every tab of the site shares it, as
+// they share the IndexedDB below: a change is told to the other tabs (a BroadcastChannel),
+// which take it into their maps, so a sign-out or a sign-in reaches them at once.
 import { idbClear, idbDelete, idbEntries, idbPut } from './idb'
 
 const STORE = 'storage'
+const TABS = 'velmora-storage'
 const memory = new Map<string, string>()
 let persistent = false
+
+/** A change another tab made: a key set to a text, removed (no text), or everything cleared (no key). */
+interface TabChange {
+  key?: string
+  text?: string
+}
+let tabs: BroadcastChannel | null = null
+const tabListeners = new Set<(key: string | null) => void>()
+
+function tellOtherTabs(change: TabChange): void {
+  tabs?.postMessage(change)
+}
+
+/** Takes the other tabs' changes in from now on, and tells them this tab's. */
+export function shareWithOtherTabs(): void {
+  if (tabs || typeof BroadcastChannel === 'undefined') return
+  tabs = new BroadcastChannel(TABS)
+  tabs.onmessage = ({ data }: MessageEvent<TabChange>) => {
+    if (data.key === undefined) memory.clear()
+    else if (data.text === undefined) memory.delete(data.key)
+    else memory.set(data.key, data.text)
+    for (const listener of tabListeners) listener(data.key ?? null)
+  }
+}
+
+/** Told of each key another tab changed (null: it cleared everything); returns the way to stop. */
+export function onOtherTabStorage(listener: (key: string | null) => void): () => void {
+  tabListeners.add(listener)
+  return () => void tabListeners.delete(listener)
+}
 
 export type StorageValue = unknown
 
@@ -14,6 +47,7 @@ export async function hydrateStorage(): Promise<void> {
     const entries = await idbEntries<string>(STORE)
     for (const [key, text] of entries) memory.set(key, text)
     persistent = true
+    shareWithOtherTabs()
   } catch (err) {
     console.error('[storage] IndexedDB unavailable, storage stays in memory:', err)
   }
@@ -46,17 +80,20 @@ export function setStorageSync(key: string, value: StorageValue): boolean {
   memory.set(key, text)
   const stored = text
   writeThrough(() => idbPut(STORE, key, stored))
+  tellOtherTabs({ key, text })
   return true
 }
 
 export function removeStorageSync(key: string): void {
   memory.delete(key)
   writeThrough(() => idbDelete(STORE, key))
+  tellOtherTabs({ key })
 }
 
 export function clearStorageSync(): void {
   memory.clear()
   writeThrough(() => idbClear(STORE))
+  tellOtherTabs({})
 }
 
 export function getStorageInfoSync(): { keys: string[]; currentSize: number; limitSize: number } {
@@ -69,4 +106,7 @@ export function getStorageInfoSync(): { keys: string[]; currentSize: number; lim
 export function resetStorage(): void {
   memory.clear()
   persistent = false
+  tabs?.close()
+  tabs = null
+  tabListeners.clear()
 }

@@ -7,7 +7,8 @@ import { goEasyManager } from '@/utils/goEasyManager'
 import { getGoEasy } from '@/utils/im/client'
 import { endSignIn, LOGIN_PAGE } from '@/utils/session'
 
-function takeImDown(): void {
+/** Ends this tab's IM connection, whatever state it is in. */
+export function takeImDown(): void {
   try {
     goEasyManager.disconnect()
     const client = getGoEasy()

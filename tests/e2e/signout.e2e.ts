@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, putStoredValues, signInBySms, storedValue } from './support'
+import { BUYER_ID, BUYER_MOBILE, DEMO_MOBILE, demoTables, MERCHANT_ID, openFresh, pageOf, putStoredValues, signInBySms, storedValue } from './support'
 
 // The keys of `userScopedKeys` (src/utils/session.ts) as they stand.
 const USER_KEYS = [
@@ -29,6 +29,16 @@ function storedKeys(page: Page): Promise<string[]> {
   )
 }
 
+/** Signs out from "账户与安全", as a user does. */
+async function signOutFromAccount(page: Page): Promise<void> {
+  await page.goto('./#/pages/my/account')
+  const account = pageOf(page, 'pages/my/account')
+  await account.getByText('退出登录').click()
+  await expect(page.locator('.vm-modal')).toContainText('确认是否退出登录')
+  await page.locator('.vm-modal').getByText('确定').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+}
+
 test('after sign-out from "账户与安全" no key of the signed-in user is left', async ({ page }) => {
   await signInBySms(page)
   await expect.poll(async () => (await storedKeys(page)).includes('currentUser')).toBe(true)
@@ -36,14 +46,32 @@ test('after sign-out from "账户与安全" no key of the signed-in user is left
   await page.reload()
   await expect(pageOf(page, 'pages/index/index').locator('.tabbar')).toBeVisible()
 
-  await page.goto('./#/pages/my/account')
-  const account = pageOf(page, 'pages/my/account')
-  await account.getByText('退出登录').click()
-  await expect(page.locator('.vm-modal')).toContainText('确认是否退出登录')
-  await page.locator('.vm-modal').getByText('确定').click()
-  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+  await signOutFromAccount(page)
 
   await expect.poll(async () => (await storedKeys(page)).filter((key) => USER_KEYS.includes(key))).toEqual([])
   expect(await storedValue(page, 'token')).toBe('')
   expect((await storedKeys(page)).filter((key) => PHONE_KEYS.includes(key)).sort()).toEqual([...PHONE_KEYS].sort())
+})
+
+test('a sign-out in one tab, and a sign-in there as someone else, reach the other tab without a reload', async ({ page: first, context }) => {
+  await signInBySms(first, BUYER_MOBILE)
+  const second = await context.newPage()
+  await openFresh(second, './#/pages/my/sign')
+  const sign = pageOf(second, 'pages/my/sign').locator('.sign-button')
+  await expect(sign).toHaveText('签到', { timeout: 10000 })
+
+  await signOutFromAccount(first)
+  // the second tab, never reloaded, is signed out too
+  await sign.click()
+  await expect(second.locator('.vm-toast')).toContainText('请先登录')
+  await expect(sign).toHaveText('签到')
+
+  await signInBySms(first, DEMO_MOBILE)
+  // still without a reload, the second tab checks in as the user signed in now
+  await sign.click()
+  await expect(second.locator('.vm-toast')).toContainText(/签到成功|今日已签到/)
+  const today = new Date().toLocaleDateString('sv')
+  const checkedInToday = (await demoTables(second)).checkins.filter((r) => String(r.signDate).startsWith(today)).map((r) => String(r.userId))
+  expect(checkedInToday).toContain(String(MERCHANT_ID))
+  expect(checkedInToday).not.toContain(String(BUYER_ID))
 })

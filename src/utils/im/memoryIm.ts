@@ -38,6 +38,7 @@ import type {
 import { messageRefusal } from '@/api/messageLimits'
 import { ImListeners, plainCopy } from './common'
 import { NOT_A_GROUP_MEMBER } from './groups'
+import { mergeImRecords } from './imStateMerge'
 
 const ALREADY_CONNECTED = "It is already connected, don't try again until disconnect() is called."
 const NOT_CONNECTED: ImError = { code: 401, content: 'Not connected: call connect() and wait for its success first.' }
@@ -182,6 +183,14 @@ export class MemoryImServer {
       user.deleted = new Set(record.deleted)
       user.groups = new Set(record.groups)
     }
+  }
+
+  /** Takes in another tab's kept users over these, keeping what this tab changed since `before` (as it last saved or took them in). */
+  mergeState(theirs: unknown, before: unknown): void {
+    if (!Array.isArray(theirs)) return
+    const ours = this.exportState()
+    this.importState(mergeImRecords(Array.isArray(before) ? before : ours, ours, theirs))
+    for (const client of this.clients) if (client.connectedUser !== '') client.deliverConversations()
   }
 
   /** A message from a system sender, as the backend sends its notices. */

@@ -1,17 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { pictureBytes } from '~support/pictures'
-import { resetDb, snapshotDb, table } from '~mock/db'
+import { resetDb, snapshotDb, table, type Row, type Session } from '~mock/db'
 import { isStoredFile, resetFiles, type FileBytes } from '~mock/files'
-import { DEMO_DB_KEY, DEMO_STORE, keepDemoDb, memoryDemoStore, type KeptDemo, type StoreMeta } from '~mock/persist'
+import { DEMO_DB_KEY, DEMO_STORE, DemoNotSaved, keepDemoDb, memoryDemoStore, NOT_SAVED, type KeepOptions, type KeptDemo, type StoreMeta, SUPERSEDED } from '~mock/persist'
 import { linkMemoryIm } from '~mock/chat'
 import { CASE_TABLE } from '~mock/cases'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
-import { deleteOSSFile, insertTShopUserCollect, loginMobile, queryTAppConfig, queryTMessage, sendMobile } from '@/api'
+import {
+  createMergeOrder,
+  deleteOSSFile,
+  generatePayOrder,
+  insertTShopUserCollect,
+  loginMobile,
+  payOrder,
+  payOrderCallMock,
+  queryTAppConfig,
+  queryTMessage,
+  queryTShopPayOrder,
+  sendMobile,
+} from '@/api'
 import { fileNameFromUrl, uploadToFileService } from '@/api/uploads'
 import { registerTempFile } from '@/platform/files'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createMemoryImClient, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
+import { createMemoryImClient, memoryImServer, resetMemoryIm, type ImUserRecord } from '@/utils/im/memoryIm'
 import type { ImClient, ImConversation, ImMessage, ImScene } from '@/utils/im/types'
 import { call, connect } from '../utils/im/imClientContract'
 
@@ -40,21 +52,22 @@ let kept: KeptDemo | null = null
 const bytes = memoryBytes()
 let store = memoryDemoStore()
 
-async function start(): Promise<KeptDemo> {
-  kept = await keepDemoDb({ store, bytes })
+async function start(options: Partial<KeepOptions> = {}): Promise<KeptDemo> {
+  kept = await keepDemoDb({ store, bytes, ...options })
   linkMemoryIm(memoryImServer, { sessionOnly: true })
   return kept
 }
 
 /** A reload: the page is left (what is not saved yet is written), everything in memory is lost, and the demo starts over its storage. */
-async function reload(): Promise<KeptDemo> {
+async function reload(options: Partial<KeepOptions> = {}): Promise<KeptDemo> {
   window.dispatchEvent(new Event('pagehide'))
   await kept?.flush()
   kept?.stop()
+  linkMemoryIm(null)
   resetFiles()
   resetMemoryIm()
   resetDb()
-  return await start()
+  return await start(options)
 }
 
 const photo = (text = 'front') => registerTempFile(new Blob([pictureBytes('image/png', text)], { type: 'image/png' }), 'front.png')
@@ -144,16 +157,60 @@ describe('saved data of another seed', () => {
   })
 })
 
+const savedMeta = () => store.records.get(DEMO_STORE.meta) as StoreMeta
+const saved = (key: string) => JSON.parse(store.records.get(key) as string)
+
+/** What another tab's save leaves in the store: `change` made to the record `key`, as a save of the next version. */
+function anotherTabSaves<T>(key: string, change: (value: T) => void, meta: Partial<StoreMeta> = {}): void {
+  const before = savedMeta()
+  const value = saved(key)
+  change(value)
+  store.records.set(key, JSON.stringify(value))
+  store.records.set(DEMO_STORE.meta, { ...before, version: before.version + 1, versions: { ...before.versions, [key]: before.version + 1 }, ...meta })
+}
+
+describe('saved data that a newer page of the demo took over', () => {
+  /** A newer version's page replaces the store with data of its own seed. */
+  function newerPageSaves(): Map<string, unknown> {
+    store.records.clear()
+    store.records.set('t:shopUserCollects', '[]')
+    store.records.set(DEMO_STORE.meta, { seed: '9-newer', version: 1, nextId: 100000, versions: { 't:shopUserCollects': 1 } })
+    return new Map(store.records)
+  }
+  const collect = () => kept!.writing(() => insertTShopUserCollect({ modeType: 0, modelId: Number(table('goods').find((g) => g.status === '1')!.id) }))
+
+  it.each([
+    ['after this page saved its own', async () => void (await collect())],
+    [
+      'after this page started afresh over an older seed',
+      async (told: () => void) => {
+        await collect()
+        savedMeta().seed = '0-old'
+        expect((await reload({ onSuperseded: told })).startedAfresh).toBe(true)
+      },
+    ],
+  ])('%s is never written over: a write is answered as not done, and the user is told once to reload', async (_, before) => {
+    const told = vi.fn()
+    kept!.stop()
+    await start({ onSuperseded: told })
+    signIn()
+    await before(told)
+    const newer = newerPageSaves()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(collect()).rejects.toThrow(new DemoNotSaved(SUPERSEDED))
+    await expect(collect()).rejects.toThrow(SUPERSEDED)
+    window.dispatchEvent(new Event('pagehide'))
+    await kept!.flush()
+    expect(store.records).toEqual(newer)
+    expect(told).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('another tab of the site', () => {
   const COLLECTS = 't:shopUserCollects'
-  /** What another tab's save leaves in the store: one more collect of the buyer's. */
-  function anotherTabCollects(modelId: number): void {
-    const meta = store.records.get(DEMO_STORE.meta) as StoreMeta
-    const rows = JSON.parse(store.records.get(COLLECTS) as string)
-    rows.push({ id: 990001, userId: SECOND_USER_ID, modeType: 0, modelId, version: 1, createTime: '2027-01-01 10:00:00' })
-    store.records.set(COLLECTS, JSON.stringify(rows))
-    store.records.set(DEMO_STORE.meta, { ...meta, version: meta.version + 1, versions: { ...meta.versions, [COLLECTS]: meta.version + 1 } })
-  }
+  /** Another tab's save: one more collect of the buyer's. */
+  const anotherTabCollects = (modelId: number) =>
+    anotherTabSaves<Row[]>(COLLECTS, (rows) => rows.push({ id: 990001, userId: SECOND_USER_ID, modeType: 0, modelId, version: 1, createTime: '2027-01-01 10:00:00' }))
   const collectedBy = (rows: { userId: number; modelId: number }[]) => rows.filter((r) => r.userId === SECOND_USER_ID).map((r) => r.modelId)
 
   it('saves between this tab\'s changes: a write here runs over it and both are kept; a read here takes it in once told', async () => {
@@ -165,12 +222,12 @@ describe('another tab of the site', () => {
       .map((g) => Number(g.id))
     anotherTabCollects(theirs)
     expect(await kept!.writing(() => insertTShopUserCollect({ modeType: 0, modelId: ours }))).toMatchObject({ code: 200, message: '收藏成功' })
-    expect(collectedBy(JSON.parse(store.records.get(COLLECTS) as string))).toEqual([...seeded, theirs, ours])
+    expect(collectedBy(saved(COLLECTS))).toEqual([...seeded, theirs, ours])
 
     // told over the channel, this tab's next read sees what the other saved
     anotherTabCollects(ours + 1000)
     const otherTab = new BroadcastChannel('velmora-demo-db')
-    otherTab.postMessage((store.records.get(DEMO_STORE.meta) as StoreMeta).version)
+    otherTab.postMessage(savedMeta().version)
     otherTab.close()
     await vi.waitFor(async () => {
       await kept!.fresh()
@@ -180,16 +237,26 @@ describe('another tab of the site', () => {
 })
 
 describe('a save the browser refuses', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('is told once however often it is refused, is tried again, and lands once the store takes it', async () => {
+  const browser = { full: false }
+  beforeEach(() => {
+    browser.full = false
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    let full = true
-    const refusing = { ...store, write: (...args: Parameters<typeof store.write>) => (full ? Promise.reject(new DOMException('quota', 'QuotaExceededError')) : store.write(...args)) }
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** This tab over a store that refuses every write while the browser is full. */
+  async function keepRefusing(onRefused = () => {}): Promise<KeptDemo> {
+    const refusing = { ...store, write: (...args: Parameters<typeof store.write>) => (browser.full ? Promise.reject(new DOMException('quota', 'QuotaExceededError')) : store.write(...args)) }
     kept!.stop()
+    kept = await keepDemoDb({ store: refusing, bytes, onRefused })
+    return kept
+  }
+
+  it('is told once however often it is refused, is tried again, and lands once the store takes it', async () => {
+    browser.full = true
     const told = vi.fn()
-    kept = await keepDemoDb({ store: refusing, bytes, onRefused: told })
+    await keepRefusing(told)
     const userMobile = '13800000001'
     await sendMobile({ userMobile })
     const token = (await loginMobile({ userMobile, code: '123456' })).data as string
@@ -203,11 +270,61 @@ describe('a save the browser refuses', () => {
     expect(told).toHaveBeenCalledTimes(1)
     expect(String(store.records.get('sessions') ?? '')).not.toContain(token)
 
-    full = false
+    browser.full = false
     await vi.advanceTimersByTimeAsync(60000)
     expect(String(store.records.get('sessions'))).toContain(token)
     // the next start has the sign-in that was refused at first
     await reload()
+    expect((await queryTMessage({ receiverId: '2' })).code).toBe(200)
+  })
+
+  const ORDERS = 't:shopOrders'
+  /** Another tab's save of an unrelated change to the orders: another buyer's new order. */
+  const anotherTabOrders = () =>
+    anotherTabSaves<Row[]>(ORDERS, (rows) => rows.push({ id: 990002, userId: SECOND_USER_ID, parentOrderNum: 'VM-ANOTHER-TAB', status: 0, payStatus: 0 }))
+
+  it('undoes a write and answers it as not done; paid once room is back and another tab saved its orders, the pay order is paid with its lines, once', async () => {
+    const demo = await keepRefusing()
+    signIn()
+    const goods = table('goods').find((g) => g.userId !== DEMO_USER_ID && g.status === '1' && Number(g.sellMode) === 1 && !g.isHelpGoods)!
+    const made = await demo.writing(() => createMergeOrder({ tShopOrderEntries: [{ sgId: goods.id, citySiteId: 501 }], userSelectedDiscountNum: 0 }))
+    const { payOrderNum } = made.data
+    const payCode = async () => (await demo.writing(() => payOrder({ payOrderNum, payType: 'alipay' }))).data as string
+    const paid = () => {
+      const payOrders = saved('t:shopPayOrders').filter((p: Row) => p.payOrderNum === payOrderNum)
+      const lines = saved(ORDERS).filter((l: Row) => payOrders[0].orderIds.includes(l.id))
+      return [payOrders.map((p: Row) => p.payStatus), lines.map((l: Row) => l.payStatus)]
+    }
+    const first = await payCode()
+
+    browser.full = true
+    await expect(demo.writing(() => payOrderCallMock({ payCode: first, result: 'paid' }))).rejects.toThrow(new DemoNotSaved(NOT_SAVED))
+    expect((await queryTShopPayOrder({ payOrderNum })).data).toMatchObject([{ payStatus: 0 }])
+    browser.full = false
+    anotherTabOrders()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(paid()).toEqual([[0], [0, 0]])
+
+    const again = await payCode()
+    expect(await demo.writing(() => payOrderCallMock({ payCode: again, result: 'paid' }))).toMatchObject({ code: 200, message: '支付成功' })
+    expect(paid()).toEqual([[1], [1, 1]])
+    expect(saved(ORDERS).map((l: Row) => l.parentOrderNum)).toContain('VM-ANOTHER-TAB')
+    expect(await demo.writing(() => generatePayOrder(saved(ORDERS).filter((l: Row) => l.parentOrderNum === made.data.parentOrderNum)))).toMatchObject({ code: 600 })
+  })
+
+  it('answers a sign-in it could not keep as not done, and another tab\'s sign-in meanwhile takes nothing from the next one', async () => {
+    const demo = await keepRefusing()
+    await demo.flush()
+    const userMobile = '13800000001'
+    const signInBySms = () => demo.writing(async () => (await sendMobile({ userMobile }), await loginMobile({ userMobile, code: '123456' })))
+    browser.full = true
+    await expect(signInBySms()).rejects.toThrow(NOT_SAVED)
+    browser.full = false
+    anotherTabSaves<[string, Session][]>('sessions', (sessions) => void sessions.push(['another-tab', { userId: SECOND_USER_ID, expiresAt: Date.now() + 3600_000 }]))
+    const token = (await signInBySms()).data as string
+    expect(saved('sessions').map(([t]: [string]) => t)).toEqual(expect.arrayContaining(['another-tab', token]))
+    await reload()
+    setStorageSync('token', token)
     expect((await queryTMessage({ receiverId: '2' })).code).toBe(200)
   })
 })
@@ -247,6 +364,36 @@ describe('the demo IM over a reload', () => {
     // still a member without subscribing again: the service's next message reaches the buyer
     memoryImServer.simulatedUser('2', { name: '客服', avatar: '' }).sendToGroup(GROUP, '已退款')
     expect(await conversations(again)).toContainEqual(['group', GROUP, 3])
+  })
+})
+
+describe('the demo IM beside another tab', () => {
+  it('keeps what another tab changed of its kept state when this tab sends: a message deleted there stays deleted, a conversation removed there stays removed', async () => {
+    signIn(SECOND_USER_ID)
+    const client = createMemoryImClient()
+    await connect(client, buyer)
+    const asked = memoryImServer.simulatedUser(merchant.id, merchant.data).send(buyer.id, '这张卡还在')
+    memoryImServer.simulatedUser('2', { name: '客服', avatar: '' }).send(buyer.id, '您的维权已受理')
+    const chat = await history(client, 'private', merchant.id)
+    const peers = (await conversations(client)).map(([, id]) => id)
+    expect(chat.at(-1)).toBe('这张卡还在')
+    expect(peers).toContain('2')
+    await kept!.flush()
+    anotherTabSaves<ImUserRecord[]>('p:im', (users) => {
+      const mine = users.find((u) => u.id === buyer.id)!
+      mine.deleted.push(asked.messageId)
+      mine.conversations = mine.conversations.filter((c) => c.id !== '2')
+    })
+
+    await send(client, { type: 'private', id: merchant.id }, '还在吗')
+    await kept!.flush()
+    const left = [...chat.slice(0, -1), '还在吗']
+    expect(await history(client, 'private', merchant.id)).toEqual(left)
+    await reload()
+    const again = createMemoryImClient()
+    await connect(again, buyer)
+    expect(await history(again, 'private', merchant.id)).toEqual(left)
+    expect((await conversations(again)).map(([, id]) => id)).toEqual(peers.filter((id) => id !== '2'))
   })
 })
 

@@ -3,6 +3,7 @@ import { expect, it, vi } from 'vitest'
 import { loginMobile, queryTAppConfig, sendMobile } from '@/api'
 import { SAVE_REFUSED, startDemoMode } from '@/app/demoMode'
 import { uiState } from '@/platform/ui'
+import { NOT_SAVED } from '~mock/persist'
 
 const browser = vi.hoisted(() => ({ full: true, writes: 0 }))
 vi.mock('~mock/fileWorker', () => ({ startFileWorker: () => Promise.resolve() }))
@@ -23,29 +24,31 @@ vi.mock('~mock/persist', async (original) => {
   }
 })
 
-it('tells the user once that the demo data could not be kept, and saves once the browser takes it again', async () => {
+it('tells the user once that the demo data could not be kept, answers a write it could not keep as not done, and saves once the browser takes it again', async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   await startDemoMode()
   const userMobile = '13800000001'
-  await sendMobile({ userMobile })
-  await loginMobile({ userMobile, code: '123456' })
+  const signIn = async () => [await sendMobile({ userMobile }), await loginMobile({ userMobile, code: '123456' })]
+  const refused = { code: 500, message: NOT_SAVED, data: null }
+  expect(await signIn()).toEqual([refused, refused])
   await queryTAppConfig({ id: 76 })
   await vi.advanceTimersByTimeAsync(20000)
   const told = uiState.modals.filter((m) => m.content === SAVE_REFUSED)
   expect(told).toHaveLength(1)
   expect(told[0]).toMatchObject({ showCancel: false })
   expect(SAVE_REFUSED).toMatch(/^演示数据未能保存/)
-  const refused = browser.writes
-  expect(refused).toBeGreaterThan(2)
+  const triedAgain = browser.writes
+  expect(triedAgain).toBeGreaterThan(2)
 
   browser.full = false
   await vi.advanceTimersByTimeAsync(60000)
   const landed = browser.writes
-  expect(landed).toBeGreaterThan(refused)
+  expect(landed).toBeGreaterThan(triedAgain)
   // landed: nothing is left to try again
   await vi.advanceTimersByTimeAsync(120000)
   expect(browser.writes).toBe(landed)
   expect(uiState.modals.filter((m) => m.content === SAVE_REFUSED)).toHaveLength(1)
+  expect(await signIn()).toMatchObject([{ code: 200 }, { code: 200 }])
   vi.useRealTimers()
 })

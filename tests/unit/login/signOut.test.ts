@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { openApp, signIn, usePage, type Harness } from '~support/app'
-import { getStorageInfoSync, setStorageSync } from '@/platform/storage'
+import { getStorageInfoSync, getStorageSync, setStorageSync, shareWithOtherTabs } from '@/platform/storage'
+import { followOtherTabsSignIn } from '@/app/appHooks'
+import { getUserInfo } from '@/api'
+import { sessionFor } from '~mock/sessions'
+import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { $currentUser, clearUserScopedKeys, identity, userScopedKeys, type UserScopedKey } from '@/utils/session'
 import { goEasyManager } from '@/utils/goEasyManager'
 import { recognitionHistoryKey } from '@/utils/cardRecognitionHistory'
@@ -104,5 +108,47 @@ describe('sign-out from the account page', () => {
     if (disconnect) expect(disconnect).toHaveBeenCalled()
     expect(app.stack()).toEqual([SETTING, LOGIN])
     expect(app.requests()).toEqual([])
+  })
+})
+
+describe('a sign-out or sign-in in another tab of the site', () => {
+  let closeOtherTab = () => {}
+  afterEach(() => closeOtherTab())
+  /** Another tab: the login state and storage loaded afresh beside this tab's, sharing the site with it. */
+  async function anotherTab(): Promise<typeof import('@/utils/session')> {
+    vi.resetModules()
+    const storage = await import('@/platform/storage')
+    storage.shareWithOtherTabs()
+    closeOtherTab = storage.resetStorage
+    return import('@/utils/session')
+  }
+  const answeredAs = async () => {
+    const answer = await getUserInfo({})
+    return answer.code === 200 ? answer.data.id : answer.message
+  }
+
+  it('reaches this tab without a reload: its requests go as that tab\'s user, the user in memory follows, and the old user\'s IM connection goes', async () => {
+    shareWithOtherTabs()
+    followOtherTabsSignIn()
+    const other = await anotherTab()
+    signIn()
+    storeUserKeys()
+    identity()
+    setGoEasy(createMemoryImClient())
+    await goEasyManager.connect({ id: String(DEMO_USER_ID), name: '演示', avatar: '' }, { showLoading: false })
+    expect(await answeredAs()).toBe(DEMO_USER_ID)
+
+    other.endSignIn()
+    await vi.waitFor(() => expect(getStorageSync('token')).toBe(''))
+    expect(await answeredAs()).toBe('登录已失效，请重新登录')
+    expect(storedKeys()).toEqual(['token', recognitionHistoryKey('1'), ...Object.keys(PHONE_KEYS)].sort())
+    expect($currentUser.value).toBeNull()
+    await vi.waitFor(() => expect(goEasyManager.isConnected).toBe(false))
+
+    const second = { id: String(SECOND_USER_ID), name: '卡友小王', avatar: '' }
+    other.setToken(sessionFor(SECOND_USER_ID))
+    other.storeCurrentUser(second)
+    await vi.waitFor(() => expect($currentUser.value).toEqual(second))
+    expect(await answeredAs()).toBe(SECOND_USER_ID)
   })
 })
