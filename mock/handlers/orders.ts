@@ -133,7 +133,7 @@ listHandlers('seller', 'queryTShopUserAllOrderMySaleWithPage', 'FilterTShopUserA
 // The buyer's status slices and single orders, with each store's postage lines.
 
 const CLOSED = [5, 6, 14]
-const withStore = (l: Row) => ({ ...l, storeName: storeName(l) })
+const withStore = (l: Row) => ({ ...l, storeName: storeName(l), storeCover: l.storeCover || storeOfUser(l.sellerId)?.storeCover || '' })
 
 /** The postage lines that go with these goods lines: their store's within the parent order, or their batch's. */
 function postageOf(goods: Row[], pool: Row[]): Row[] {
