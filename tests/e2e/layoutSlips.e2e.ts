@@ -22,10 +22,19 @@ function lineWidths(element: Locator): Promise<number[]> {
   })
 }
 
-/** Whether two elements' boxes overlap. */
-async function overlap(a: Locator, b: Locator): Promise<boolean> {
-  const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!]
-  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height
+/** The texts of a page that lie under a floating control ("上传价格", "点亮评级", a price). */
+async function textsUnder(screen: Locator, control: Locator): Promise<string[]> {
+  const box = (await control.boundingBox())!
+  return screen.evaluate((node, box) => {
+    const under: string[] = []
+    for (const el of node.querySelectorAll('.vm-page-body *')) {
+      const own = [...el.childNodes].filter((c) => c.nodeType === Node.TEXT_NODE).map((c) => c.textContent!.trim()).join('')
+      if (!own) continue
+      const r = el.getBoundingClientRect()
+      if (r.width > 0 && r.x < box.x + box.width && box.x < r.x + r.width && r.y < box.y + box.height && box.y < r.y + r.height) under.push(own)
+    }
+    return under
+  }, box)
 }
 
 /** Scrolls the page's own box to its end, again while loading more makes it grow. */
@@ -218,35 +227,30 @@ for (const width of [390, 320]) {
         await screen.locator(mode).click()
         await scrollToEnd(screen)
         await expect(toTop).toBeVisible()
-        for (const link of await screen.getByText('上传价格', { exact: true }).all()) if (await link.isVisible()) expect(await overlap(link, toTop), mode).toBe(false)
+        expect(await textsUnder(screen, toTop), mode).toEqual([])
       }
     })
 
-    test('card detail: the last sales scroll clear of back-to-top, their "点亮评级" uncovered', async ({ page }) => {
+    test('card detail: its last rows scroll clear of back-to-top', async ({ page }) => {
       await signInBySms(page)
       await page.goto('./#/pages/card/cardDetail?id=1001')
       const card = pageOf(page, 'pages/card/cardDetail')
       await expect(card.getByText('点亮评级').first()).toBeAttached({ timeout: 10000 })
       await scrollToEnd(card)
-      const toTop = page.locator('.to-top')
-      await expect(toTop).toBeVisible()
-      for (const link of await card.locator('.light-link').all()) if (await link.isVisible()) expect(await overlap(link, toTop)).toBe(false)
+      await expect(page.locator('.to-top')).toBeVisible()
+      expect(await textsUnder(card, page.locator('.to-top'))).toEqual([])
     })
 
-    test('the rights centre’s finished case shows its order number and decision whole', async ({ page }) => {
+    test('the case card over a finished dispute’s chat shows its order number and decision whole', async ({ page }) => {
       await signInBySms(page, BUYER_MOBILE)
       await page.goto('./#/pages/shop/user/rightsCenter/index')
       const centre = pageOf(page, 'pages/shop/user/rightsCenter/index')
       await centre.getByText('已完成', { exact: true }).first().click()
-      const card = centre.locator('.rights-card', { hasText: '客服判定' }).first()
-      await expect(card).toBeVisible({ timeout: 10000 })
-      const cardBox = (await card.boundingBox())!
-      for (const part of [card.locator('.rc-badge'), card.locator('.rc-info > div', { hasText: '订单编号' })]) {
-        const [layout] = await textLayout(part)
-        expect(layout.whole && layout.onScreen, layout.text).toBe(true)
-        const box = (await part.boundingBox())!
-        expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width)
-      }
+      await centre.locator('.rights-card', { hasText: '客服判定' }).first().click({ timeout: 10000 })
+      const lines = pageOf(page, 'pages/shop/message/groupChat').locator('.gc-case-line')
+      await expect(lines.last()).toContainText('客服判定：全额退款给买家', { timeout: 10000 })
+      await expect(lines.first()).toContainText(/订单编号：VM\d+/)
+      expect((await textLayout(lines)).filter((l) => !(l.whole && l.onScreen))).toEqual([])
     })
 
     test('the seller’s "等待买家付款" is drawn greyed, not as the primary button', async ({ page }) => {
