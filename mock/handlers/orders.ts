@@ -134,8 +134,13 @@ listHandlers('seller', 'queryTShopUserAllOrderMySaleWithPage', 'FilterTShopUserA
 // The buyer's status slices and single orders, with each store's postage lines.
 
 const CLOSED = [5, 6, 14]
-/** A line as the order reads answer it: with its store's name, and a goods line with its unit price as `price`. */
-const withStore = (l: Row) => ({ ...l, storeName: storeName(l), ...(isPostage(l) ? {} : { price: yuanText(fen(Number(l.goodsPrice) || 0)) }) })
+/** A line as the order reads answer it: with its store's name and picture, and a goods line with its unit price as `price`. */
+const withStore = (l: Row) => ({
+  ...l,
+  storeName: storeName(l),
+  storeCover: l.storeCover || storeOfUser(l.sellerId)?.storeCover || '',
+  ...(isPostage(l) ? {} : { price: yuanText(fen(Number(l.goodsPrice) || 0)) }),
+})
 
 /** The postage lines that go with these goods lines: their store's within the parent order, or their batch's. */
 function postageOf(goods: Row[], pool: Row[]): Row[] {

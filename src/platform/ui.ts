@@ -128,6 +128,13 @@ export function showLoading(options: { title?: string; mask?: boolean; owner?: u
   const owner = options.owner ?? SHARED_OWNER
   maskHolders.delete(owner)
   maskHolders.set(owner, { title: options.title ?? '', mask: !!options.mask, page: currentPage })
+  const toast = uiState.toast
+  // a word still standing ("设置成功" on the way home) is read to its end, the mask comes after
+  // it; meanwhile the word holds back taps as the mask would
+  if (toast && !toast.loading && toastTimer) {
+    if (options.mask && !toast.mask) uiState.toast = { ...toast, mask: true }
+    return Promise.resolve()
+  }
   setToast(heldMask())
   return Promise.resolve()
 }

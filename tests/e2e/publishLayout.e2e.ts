@@ -1,26 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { pageOf, signInBySms, textLayout } from './support'
 
 const NORMAL = 'pages/shop/publishNormal'
 const PUBLISH = 'pages/shop/publish'
 const MERCHANT = 'pages/shop/merchantApplication'
 const ENTERPRISE = 'pages/shop/enterpriseMerchantApplication'
-
-/** How each element's text lies: on how many lines, and whether it stands whole inside the element. */
-function textLayout(elements: Locator) {
-  return elements.evaluateAll((nodes) =>
-    nodes.map((node) => {
-      const range = document.createRange()
-      range.selectNodeContents(node)
-      const text = range.getBoundingClientRect()
-      const box = node.getBoundingClientRect()
-      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
-      const whole =
-        text.left >= box.left - 1 && text.right <= box.right + 1 && text.top >= box.top - 1 && text.bottom <= box.bottom + 1 && node.scrollWidth <= node.clientWidth + 1
-      return { text: node.textContent?.trim(), lines, whole, onScreen: box.left >= -1 && box.right <= window.innerWidth + 1 }
-    }),
-  )
-}
 
 /** Each radio's circle against its label: its height beside the label's type size, and the two centred on one another. */
 function radioSizes(radios: Locator) {

@@ -1,6 +1,6 @@
 // Small screen slips, at the widths of a common phone and of the narrowest one.
-import { expect, test, type Page } from '@playwright/test'
-import { BUYER_MOBILE, pageOf, signInBySms } from './support'
+import { expect, test } from '@playwright/test'
+import { BUYER_MOBILE, glyphsDrawn, pageOf, signInBySms } from './support'
 
 const BARGAINS = 'pages/shop/user/myBargainingAndMyQuote/myBargaining'
 const CARD = 'pages/card/cardDetail'
@@ -74,35 +74,6 @@ for (const width of [390, 320]) {
       expect(Date.now() - start).toBeGreaterThan(1400)
     })
   })
-}
-
-/** Whether each glyph is drawn by a font that has it (not the missing-glyph box) and, unless plain, in colour. */
-async function glyphsDrawn(page: Page, selector: string): Promise<{ glyph: string; drawn: boolean; colour: boolean }[]> {
-  return page.locator(selector).evaluateAll((els) =>
-    els.map((el) => {
-      const family = getComputedStyle(el).fontFamily
-      const canvas = document.createElement('canvas')
-      canvas.width = canvas.height = 64
-      const ctx = canvas.getContext('2d', { willReadFrequently: true })!
-      const draw = (text: string) => {
-        ctx.clearRect(0, 0, 64, 64)
-        ctx.font = `48px ${family}`
-        ctx.textBaseline = 'top'
-        ctx.fillStyle = '#000'
-        ctx.fillText(text, 4, 4)
-        return ctx.getImageData(0, 0, 64, 64).data
-      }
-      // a code point no font has draws the missing-glyph box
-      const missing = draw('\u{10FFFD}').join()
-      const pixels = draw(el.textContent ?? '')
-      let colour = false
-      for (let i = 0; i < pixels.length; i += 4) {
-        const [r, g, b, a] = [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]]
-        if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 60) colour = true
-      }
-      return { glyph: el.textContent ?? '', drawn: pixels.join() !== missing && pixels.some((v) => v > 0), colour }
-    }),
-  )
 }
 
 test('the emoji the pages name as icons are drawn by the emoji font', async ({ page }) => {

@@ -175,3 +175,48 @@ export async function resumeSession(page: Page, saved: Record<string, unknown>, 
   await putStoredValues(page, Object.entries(saved))
   await openFresh(page, address)
 }
+
+/** How each element's text lies: on how many lines, and whether it stands whole inside the element. */
+export function textLayout(elements: Locator) {
+  return elements.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const text = range.getBoundingClientRect()
+      const box = node.getBoundingClientRect()
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
+      const whole =
+        text.left >= box.left - 1 && text.right <= box.right + 1 && text.top >= box.top - 1 && text.bottom <= box.bottom + 1 && node.scrollWidth <= node.clientWidth + 1
+      return { text: node.textContent?.trim(), lines, whole, onScreen: box.left >= -1 && box.right <= window.innerWidth + 1 }
+    }),
+  )
+}
+
+/** Whether each glyph is drawn by a font that has it (not the missing-glyph box) and, unless plain, in colour. */
+export async function glyphsDrawn(page: Page, selector: string): Promise<{ glyph: string; drawn: boolean; colour: boolean }[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const family = getComputedStyle(el).fontFamily
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 64
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!
+      const draw = (text: string) => {
+        ctx.clearRect(0, 0, 64, 64)
+        ctx.font = `48px ${family}`
+        ctx.textBaseline = 'top'
+        ctx.fillStyle = '#000'
+        ctx.fillText(text, 4, 4)
+        return ctx.getImageData(0, 0, 64, 64).data
+      }
+      // a code point no font has draws the missing-glyph box
+      const missing = draw('\u{10FFFD}').join()
+      const pixels = draw(el.textContent ?? '')
+      let colour = false
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [r, g, b, a] = [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]]
+        if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 60) colour = true
+      }
+      return { glyph: el.textContent ?? '', drawn: pixels.join() !== missing && pixels.some((v) => v > 0), colour }
+    }),
+  )
+}

@@ -124,6 +124,29 @@ describe('feedback UI', () => {
     vi.useRealTimers()
   })
 
+  it('a mask asked while a toast stands comes once the toast has stood its time, and holds back taps meanwhile', () => {
+    vi.useFakeTimers()
+    const home = {}
+    showToast({ title: '设置成功', icon: 'none', duration: 1000 })
+    showLoading({ title: '加载中...', mask: true, owner: home })
+    expect(uiState.toast).toMatchObject({ title: '设置成功', loading: false, mask: true })
+    vi.advanceTimersByTime(999)
+    expect(uiState.toast?.title).toBe('设置成功')
+    vi.advanceTimersByTime(1)
+    expect(uiState.toast).toMatchObject({ title: '加载中...', loading: true, mask: true })
+    hideLoading(home)
+    expect(uiState.toast).toBeNull()
+
+    // a request that ends while the toast stands leaves nothing after it
+    showToast({ title: '设置成功', icon: 'none', duration: 1000 })
+    showLoading({ title: '加载中...', mask: true, owner: home })
+    hideLoading(home)
+    expect(uiState.toast?.title).toBe('设置成功')
+    vi.advanceTimersByTime(1000)
+    expect(uiState.toast).toBeNull()
+    vi.useRealTimers()
+  })
+
   it('keeps a mask while any owner holds one: each owner closes its own, the latest gives the title', () => {
     vi.useFakeTimers()
     const sheet = {}

@@ -5,7 +5,7 @@ import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import { $on } from '@/platform'
 import { openApp, signIn, type Harness } from '~support/app'
-import { mergeSavedTemplate, tickedNames } from '@/pages/shop/postage/postageTemplates'
+import { mergeSavedTemplate, regionPrice, tickedNames } from '@/pages/shop/postage/postageTemplates'
 import { until } from './publishSupport'
 
 const LIST = 'pages/shop/postage/postageTemplate'
@@ -168,6 +168,16 @@ describe('template helpers', () => {
   it('names ticked regions in list order', () => {
     const regions = [{ id: 1, cityName: 'A' }, { id: 5, cityName: 'E' }]
     expect(tickedNames(regions, [5, 1])).toBe('A、E、')
+  })
+
+  it.each([
+    ['', '￥0'],
+    [0, '￥0'],
+    ['0', '￥0'],
+    [12.5, '￥12.5'],
+    [-1, '顺丰到付'],
+  ])('writes the price %j as %s, in the list as in the editor', (price, text) => {
+    expect(regionPrice({ price })).toBe(text)
   })
 
   it('replaces a saved template by id, appends a new one and keeps one default', () => {

@@ -22,11 +22,8 @@ export function newTemplate(): TShopPostageTemplate {
 
 export const regionNames = (r: Pick<PostageRegion, 'cityNames'>): string => (r.cityNames ? r.cityNames.slice(0, -1) : '')
 
-/** The price as the list shows it. */
-export const listPrice = (r: Pick<PostageRegion, 'price'>): string => (Number(r.price) === -1 ? '顺丰到付' : '￥' + r.price)
-
-/** The price as the editor shows it: an empty or zero price reads ￥0. */
-export const editorPrice = (r: Pick<PostageRegion, 'price'>): string => {
+/** A row's price as the list and the editor show it: an empty or zero price is free, ￥0. */
+export const regionPrice = (r: Pick<PostageRegion, 'price'>): string => {
   if (r.price !== '' && Number(r.price) === -1) return '顺丰到付'
   return '￥' + (r.price === '' || Number(r.price) === 0 ? 0 : r.price)
 }
