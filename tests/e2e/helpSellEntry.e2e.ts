@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BUYER_MOBILE, DEMO_MOBILE, pageOf, signInBySms } from './support'
-import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, claimInSelection, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
+import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, buyNowAndPay, claimInSelection, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
 
 const SHOP = 'pages/shop/home/index'
 const MY = 'pages/my/index'
@@ -60,14 +60,7 @@ test('help-sell from the app’s own entries: a seller offers a goods, a new use
   await search.locator('.shop-search-input').fill(title)
   await search.locator('.shop-search-input').press('Enter')
   await pageOf(page, 'pages/shop/searchResult').locator('.goods-card').first().click()
-  const detail = pageOf(page, 'pages/shop/goodsDetail')
-  await detail.locator('.detail-btn-buy').click()
-  await detail.locator('.buy-order').getByText('立即发货').click()
-  const pay = pageOf(page, 'pages/shop/shopPay')
-  await expect(pay).toContainText('288', { timeout: 10000 })
-  await pay.locator('.pay-submit').click()
-  await page.locator('.vm-modal').getByRole('button', { name: '确认付款' }).click()
-  await expect(page).toHaveURL(/purchase-swiper\?tab=pendingShipment/, { timeout: 10000 })
+  await buyNowAndPay(page)
 
   // the merchant ships from 我的 → 出售 → 待发货
   await signInByPassword(page, DEMO_MOBILE)

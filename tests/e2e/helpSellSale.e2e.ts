@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_MOBILE, pageOf, signInBySms } from './support'
-import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, claimInSelection, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
+import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, buyNowAndPay, claimInSelection, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
 
 const SALES = 'pages/shop/user/mySale/sale-all'
 const PURCHASES = 'pages/shop/user/myPurchases/pending-all'
@@ -42,14 +42,7 @@ test('help-sell end to end: publish in help mode, a dealer claims, a buyer buys,
   await editor.locator('.insert-save').click()
   await expect(pageOf(page, 'pages/shop/site/shopSelectSite')).toContainText('深南大道6000号', { timeout: 10000 })
   await page.goto(`./#/pages/shop/goodsDetail?goodsId=${id}`)
-  const detail = pageOf(page, 'pages/shop/goodsDetail')
-  await detail.locator('.detail-btn-buy').click()
-  await detail.locator('.buy-order').getByText('立即发货').click()
-  const pay = pageOf(page, 'pages/shop/shopPay')
-  await expect(pay).toContainText('288', { timeout: 10000 })
-  await pay.locator('.pay-submit').click()
-  await page.locator('.vm-modal').getByRole('button', { name: '确认付款' }).click()
-  await expect(page).toHaveURL(/purchase-swiper\?tab=pendingShipment/, { timeout: 10000 })
+  await buyNowAndPay(page)
 
   // the dealer sees the sale under 待发货, and can no longer return the goods
   const waiting = await dealerCard(page, '待发货', title)

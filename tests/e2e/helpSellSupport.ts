@@ -56,6 +56,18 @@ export async function claimInSelection(page: Page, title: string): Promise<void>
   await expect(page.getByText('帮忙卖成功')).toBeVisible()
 }
 
+/** On the goods detail: buys it now for immediate shipment and pays the ￥288 in the demo Alipay. */
+export async function buyNowAndPay(page: Page): Promise<void> {
+  const detail = pageOf(page, 'pages/shop/goodsDetail')
+  await detail.locator('.detail-btn-buy').click()
+  await detail.locator('.buy-order').getByText('立即发货').click()
+  const pay = pageOf(page, 'pages/shop/shopPay')
+  await expect(pay).toContainText('288', { timeout: 10000 })
+  await pay.locator('.pay-submit').click()
+  await page.locator('.vm-modal').getByRole('button', { name: '确认付款' }).click()
+  await expect(page).toHaveURL(/purchase-swiper\?tab=pendingShipment/, { timeout: 10000 })
+}
+
 /** The home tab reached and the session kept by the demo backend. */
 async function signedIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 10000 })

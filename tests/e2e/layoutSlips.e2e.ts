@@ -1,6 +1,6 @@
 // Emoji drawn as emoji, and rows that hold together, at the widths of a common phone and of the narrowest one.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { BUYER_ID, BUYER_MOBILE, DEMO_CODE, glyphsDrawn, openFresh, pageOf, signInBySms, textLayout } from './support'
+import { BUYER_ID, BUYER_MOBILE, glyphsDrawn, openFresh, pageOf, signInBySms, submitSmsLogin, textLayout } from './support'
 
 const WHOLE = { lines: 1, whole: true, onScreen: true }
 
@@ -305,12 +305,7 @@ for (const width of [390, 320]) {
     test('"设置成功" after the profile stands readable over the home tab', async ({ page }) => {
       const mobile = width === 390 ? '13912340390' : '13912340320'
       await page.goto('./#/pages/login/index')
-      const login = pageOf(page, 'pages/login/index')
-      await login.locator('.field-phone input').fill(mobile)
-      await login.locator('.send-code').click()
-      await login.locator('.field-code input').fill(DEMO_CODE)
-      await login.locator('.tick').click()
-      await login.locator('.submit-sms').click()
+      await submitSmsLogin(page, mobile)
       const register = pageOf(page, 'pages/login/register')
       await expect(register).toBeVisible({ timeout: 10000 })
       await register.locator('.field-name input').fill('新来的卡友')
