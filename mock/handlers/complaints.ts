@@ -7,7 +7,7 @@ import { caseNotice, type CaseNotice } from '../notices'
 import { CANCELLED, COMPLETED, IN_PROGRESS, caseOf, caseRecord, caseStateRefusal, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
 import { table, type Row } from '../db'
 import { isStoredAs } from '../files'
-import { REFUNDED, bookIncome, cancelUnpaidLines, expireOverdueOrders, inRightsCase, orderLines, receiveLine, refundLines, refunds, undone } from '../orders'
+import { REFUNDED, cancelUnpaidLines, expireOverdueOrders, inRightsCase, orderLines, receiveLines, refundLines, refunds, undone } from '../orders'
 import { REFUSED } from '../refunds'
 
 const MAX_EVIDENCE = 9
@@ -96,10 +96,7 @@ function settleCase(userId: number, body: Row): Row | string {
   releaseLines(c, time)
   if (type === 2 && buyer) cancelUnpaidLines(buyer.id, lines.filter((l) => !isPostage(l)), 6, '订单关闭，X币退回')
   if (type === 3) {
-    for (const l of lines.filter((l) => Number(l.payStatus) === 1 && [2, 3, 7].includes(Number(l.status)))) {
-      receiveLine(l, time)
-      bookIncome(l, time)
-    }
+    receiveLines(lines.filter((l) => Number(l.payStatus) === 1 && [2, 3, 7].includes(Number(l.status))), time)
   }
   Object.assign(c, { status: COMPLETED, adminHandleType: type, rightsProtectionResult: RESULTS[type], updateTime: time })
   return c

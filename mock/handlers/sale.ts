@@ -6,7 +6,7 @@ import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { siteById } from '../addresses'
-import { awaitsPayment, changeLineAmount, expireOverdueOrders, inRightsCase, orderLines, postageShips, refunds, sliceCode } from '../orders'
+import { awaitsPayment, changeLineAmount, expireOverdueOrders, inRightsCase, orderLines, postageGoes, postageGoods, postageShips, refunds, sliceCode } from '../orders'
 import { companyOf, needsSenderPhone, traceOf } from '../logistics'
 import { SUBSCRIPTION_TABLE } from '../seed/sale'
 import { insertReview, reviewOn, type ReviewSide } from '../reviews'
@@ -29,10 +29,18 @@ function setFreight(user: Row, body: Row) {
   return ok(null, '运费修改成功')
 }
 
+/** The paid postage lines a shipped goods line was the last of its store to leave without. */
+const postageLeftToShip = (goods: Row): Row[] =>
+  orderLines().filter(
+    (p) => isPostage(p) && Number(p.status) === 2 && Number(p.payStatus) === 1 && !inRightsCase(p) && postageGoes(p, [goods]) && postageGoods(p).every((g) => Number(g.status) !== 2),
+  )
+
 /** Ships one paid line of the seller's store: status 3 with the parcel, shipped and receivable from now. */
 function ship(user: Row, body: Row) {
   const line = orderLines().find((l) => same(l.id, body.id) && same(l.sellerId, user.id))
   if (!line) return refuse('订单不存在')
+  // a postage line ships with the last goods line of its store: sent again, nothing changes
+  if (isPostage(line) && Number(line.status) === 3) return ok(null, '发货成功')
   if (Number(line.status) !== 2 || Number(line.payStatus) !== 1) return refuse('订单状态已变更，请刷新后重试')
   if (inRightsCase(line)) return refuse('订单正在维权中，请等待处理结果')
   if (isPostage(line) && !postageShips(line)) return refuse('邮费需随商品一起发货')
@@ -43,7 +51,7 @@ function ship(user: Row, body: Row) {
   const phone = text(body.senderPhone)
   if (needsSenderPhone(company) && !MOBILE.test(phone)) return refuse('请输入正确的发货人手机号')
   const time = dateTime(Date.now())
-  Object.assign(line, {
+  const parcel = {
     status: 3,
     orderCompany: company.companyCode,
     orderNumber: number,
@@ -51,7 +59,9 @@ function ship(user: Row, body: Row) {
     orderShipTime: time,
     orderReceiveTime: time,
     updateTime: time,
-  })
+  }
+  Object.assign(line, parcel)
+  if (!isPostage(line)) for (const p of postageLeftToShip(line)) Object.assign(p, parcel)
   return ok(null, '发货成功')
 }
 
@@ -125,6 +135,7 @@ function reviewedLines(user: Row, orderId: string, storeId: unknown): { side: Re
 
 handle('insertTShopReviews', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const b = body ?? {}
   const orderId = text(b.orderId)
   const rating = Number(b.rating)
@@ -153,6 +164,7 @@ handle('insertTShopReviews', ({ body, user }) => {
 
 handle('updateTShopOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const line = orderLines().find((l) => same(l.id, body?.id))
   const side: ReviewSide | null = !line ? null : same(line.userId, user.id) ? 'buyer' : same(line.sellerId, user.id) ? 'seller' : null
   if (!line || !side) return refuse('订单不存在')

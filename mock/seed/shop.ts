@@ -30,7 +30,8 @@ const SELLERS = [
   { id: SELF_RUN_SELLER_ID, userName: 'Velmora自营', storeName: 'Velmora自营旗舰店', isSelf: 1, hue: 12 },
   { id: 11, userName: '星河卡友', storeName: '星河球星卡', isSelf: 0, hue: 200 },
   { id: 12, userName: '老周收藏', storeName: '老周的卡库', isSelf: 0, hue: 130 },
-  { id: 13, userName: '球场边的阿杰', storeName: '阿杰卡铺', isSelf: 0, hue: 280 },
+  // a store with accumulation on: its buyers' orders are accumulation orders
+  { id: 13, userName: '球场边的阿杰', storeName: '阿杰卡铺', isSelf: 0, hue: 280, accumulateOn: 1 },
 ]
 
 const DEMO_STORE = { storeName: '演示卡友的小店', hue: 25 }
@@ -232,6 +233,7 @@ function seedShop(): void {
       positiveRatingRate: pick([100, 98.6, 99.2, 96.5, 100], i),
       fansNum: pick([1280, 356, 89, 42, 7], i),
       isSelf: s.isSelf,
+      accumulateOn: 'accumulateOn' in s ? s.accumulateOn : 0,
       // full merchant onboarding: goods may be listed for sale; the store is opened
       merchantStatus: 2,
       warehouseLaunch: 1,

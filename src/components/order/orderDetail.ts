@@ -109,8 +109,11 @@ export function refundStates(goodsLines: OrderRow[]): { buyer: string; seller: s
 }
 
 /** The store's postage lines of a parent order: by their order number (parent, "P", store). */
+/** A store's postage lines of a parent order: its own, numbered by the order, and an accumulation batch's, numbered by the batch. */
 export const storePostage = (lines: OrderRow[], parentOrderNum: unknown, storeKey: unknown): OrderRow[] =>
-  lines.filter((l) => !hasGoods(l) && l.orderNum === `${parentOrderNum}P${storeKey}`)
+  lines.filter(
+    (l) => !hasGoods(l) && (l.orderNum === `${parentOrderNum}P${storeKey}` || (!blank(l.accumulateNum) && l.parentOrderNum === parentOrderNum && l.orderNum === `${l.accumulateNum}P${storeKey}`)),
+  )
 
 /**
  * The buyer's accumulation state from the parent order's lines: the page's store's postage

@@ -31,12 +31,12 @@ describe('the fake backend’s merged orders', () => {
     expect([a, b, c].map((g) => g.status)).toEqual(['2', '2', '2'])
   })
 
-  it('spends X币 within the cap and the balance', async () => {
+  it('spends X币 within the cap and the balance: a goods takes at most its price, the postage none', async () => {
     signIn()
     const g = addGoods({ price: 10, postagePrice: 5, isDiscount: '1', discountNum: 1200 })
-    expect(await order([g.id], { userSelectedDiscountNum: 1300 })).toMatchObject({ code: 600, message: '该订单最多只能使用1200X币抵扣' })
-    expect(await order([g.id], { userSelectedDiscountNum: 1200 })).toMatchObject({ code: 200, data: { totalAmount: 3, discountNum: 1200 } })
-    expect(table('users').find((u) => u.id === 1)!.xCoin).toBe(1400)
+    expect(await order([g.id], { userSelectedDiscountNum: 1001 })).toMatchObject({ code: 600, message: '该订单最多只能使用1000X币抵扣' })
+    expect(await order([g.id], { userSelectedDiscountNum: 1000 })).toMatchObject({ code: 200, data: { totalAmount: 5, discountNum: 1000 } })
+    expect(table('users').find((u) => u.id === 1)!.xCoin).toBe(1600)
   })
 
   it.each([
