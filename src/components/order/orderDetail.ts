@@ -128,6 +128,18 @@ export function buyerAccumulationStateOf(lines: unknown, parentOrderNum: unknown
   return blank(postage.goodsPrice) ? 'waiting' : 'payShip'
 }
 
+/**
+ * The one accumulation batch the seller's accumulation page shows of a buyer's lines: the
+ * batch the page names, else the first waiting for the seller's freight, else the first.
+ * Its freight, number and 修改运费 are that batch's alone.
+ */
+export function sellerBatch(lines: OrderRow[], accumulateNum: unknown): OrderRow[] {
+  const batches = [...new Set(lines.map((l) => l.accumulateNum).filter((n) => !blank(n)))]
+  const unpriced = (n: unknown) => lines.some((l) => !hasGoods(l) && l.accumulateNum === n && blank(l.goodsPrice))
+  const shown = batches.find((n) => String(n) === String(accumulateNum)) ?? batches.find(unpriced) ?? batches[0]
+  return shown === undefined ? lines : lines.filter((l) => l.accumulateNum === shown)
+}
+
 /** The seller's accumulation state from the loaded lines: a freight of 0 is set, so the buyer is to pay. */
 export function sellerAccumulationStateOf(orderLines: OrderRow[]): 'edit_freight' | 'waiting_payment' | 'waiting_buyer' {
   if (orderLines.length === 0) return 'edit_freight'
