@@ -74,7 +74,9 @@ function goodsOf(lines: Row[]): Row {
  * of the lines. `to` says who receives it.
  */
 export function orderNotice(user: Row | null, body: Row, to: 'buyer' | 'seller', messageType: string, message: string) {
-  const lines = linesNamed(body)
+  const named = linesNamed(body)
+  // a receipt tells of its goods: a batch postage line waits for the batch's last goods, and is told then
+  const lines = messageType === 'confirm_order' ? named.filter((l) => l.sgId || Number(l.status) === 4) : named
   if (!user || lines.length === 0) return NOT_A_PARTY()
   const buyerId = lines[0].userId
   const sellerId = lines[0].sellerId
