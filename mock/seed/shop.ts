@@ -3,7 +3,7 @@
 // articles. Built from the catalogue, which is seeded first.
 import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
-import { DEMO_USER_ID } from './users'
+import { DEMO_PASSWORD_HASH, DEMO_USER_ID } from './users'
 import {
   SHOWCASE_SERIES_ID,
   clubById,
@@ -214,7 +214,8 @@ function seedShop(): void {
       userName: s.userName,
       userMobile: `1390000${String(s.id).padStart(4, '0')}`,
       userCover: seedImageUrl(s.userName, s.hue),
-      userPwd: '',
+      // the seller of the accumulation store signs in like the seeded accounts, to walk its road
+      ...('accumulateOn' in s ? { userPwd: 'set', pwdHash: DEMO_PASSWORD_HASH } : { userPwd: '' }),
       isMargin: 1,
       xCoin: 0,
       createTime: '2025-11-01 09:00:00',
