@@ -49,13 +49,17 @@ handle('queryTShopWalletTransaction', ({ body, user }) => {
   return { code: 200, message: '操作成功', data: page, iTotalRecords: statement.length }
 })
 
+/** The description of an order's income: "订单收入" and the order's number. */
+const ORDER_INCOME = /^订单收入 \S+$/
+
 /** The log's rows, newest first: the lines of one order paid out by one receipt make one row. */
 function statementRows(rows: Row[]): Row[] {
   const out: Row[] = []
   for (const t of rows) {
     const row = { id: t.id, bizType: kindOf(t), amount: Number(t.amount), createTime: t.createTime, description: t.description ?? t.title ?? '' }
     const prev = out[out.length - 1]
-    if (prev && row.bizType === PAYOUT && prev.bizType === PAYOUT && prev.description === row.description && prev.createTime === row.createTime) prev.amount += row.amount
+    const sameReceipt = prev && row.bizType === PAYOUT && prev.bizType === PAYOUT && ORDER_INCOME.test(row.description) && prev.description === row.description && prev.createTime === row.createTime
+    if (sameReceipt) prev.amount += row.amount
     else out.push(row)
   }
   return out

@@ -28,7 +28,7 @@ afterEach(() => vi.useRealTimers())
 const noticesTo = (userId: number) =>
   table('messages')
     .filter((m) => m.senderId === 'orderSystem' && m.receiverId === String(userId))
-    .map((m) => ({ ...m, payload: JSON.parse(m.payload) as Row }))
+    .map((m) => ({ type: String(m.type), payload: JSON.parse(m.payload) as Row }))
 
 async function buy(goods: Row): Promise<Row> {
   as(BUYER)
