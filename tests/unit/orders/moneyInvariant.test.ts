@@ -12,6 +12,7 @@ import { resetFakeBackend } from '~mock/index'
 import {
   addSellerWalletTransaction,
   createMergeOrder,
+  createPostageOrder,
   deleteTShopPostageTemplate,
   insertTShopPostageTemplateVo,
   updateTShopPostageTemplate,
@@ -144,6 +145,24 @@ describe('each rule refuses with its message, and nothing moves', () => {
       as(BUYER)
       return updateTShopOrderMyPurchase({ id: last(postageLines()).id, status: 4 })
     }, '邮费需随商品一起确认收货', () => postageOutOfRefund(3)],
+    ['X币 beyond the goods’ own price: the postage takes none', [], async () => {
+      as(BUYER)
+      const g = table('goods').find((x) => x.title === 'cheap')!
+      return createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 301 })
+    }, '该订单最多只能使用300X币抵扣', () => void addGoods({ userId: SELLER_ID, price: 3, postagePrice: 12, isDiscount: '1', discountNum: 1000, title: 'cheap' })],
+    ['X币 on goods that allow none', [], async (w) => {
+      as(BUYER)
+      return createMergeOrder({ tShopOrderEntries: [{ sgId: w.goods[2].id, citySiteId: 501 }], userSelectedDiscountNum: 1 })
+    }, '该订单最多只能使用0X币抵扣'],
+    ['an accumulation payment of an ordinary order', ['order'], async () => {
+      as(BUYER)
+      const made = await generatePayOrder(lines().map((l) => ({ ...l })))
+      return payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay', isAccumulate: true })
+    }, '该订单不能累积付款'],
+    ['a second shipment request of a batch', ['orderAccumulated', 'payAccumulated', 'postage'], async () => {
+      as(BUYER)
+      return createPostageOrder(goodsLines().filter((l) => l.accumulateNum).map((l) => ({ ...l })))
+    }, '该批累积商品已申请发货'],
     ['deleting a postage template of an older version', [], async () => deleteTShopPostageTemplate({ ...template(), version: 1 }), '运费模板已被修改，请刷新后重试', newTemplate],
     ['updating a postage template of an older version', [], async () => updateTShopPostageTemplate({ ...template(), version: 1 }), '运费模板已被修改，请刷新后重试', newTemplate],
   ]
