@@ -228,7 +228,26 @@ export function refundLines(named: Row[], xbTitle: string, time: string): number
   }
   returnXCoin(lines[0]?.userId, lines, xbTitle)
   for (const line of lines) if (!isPostage(line)) backOnSale(line)
+  postageFollowsGoods(time)
   return back
+}
+
+const PARCEL = ['orderCompany', 'orderNumber', 'senderPhone', 'orderShipTime', 'orderReceiveTime'] as const
+
+/**
+ * Paid postage lines left waiting for shipment that no goods line of theirs waits for any
+ * more (the last shipped, or the others refunded): each follows its goods, in the parcel
+ * shipped last, or received and paid out beside them once they all are.
+ */
+export function postageFollowsGoods(time: string): void {
+  for (const p of orderLines().filter((l) => isPostage(l) && Number(l.status) === 2 && Number(l.payStatus) === 1 && !inRightsCase(l))) {
+    const goods = postageGoods(p)
+    if (goods.length === 0 || !goods.every((g) => [3, 4].includes(Number(g.status)))) continue
+    const shipped = goods.filter((g) => Number(g.status) === 3).sort((a, b) => String(a.orderShipTime).localeCompare(String(b.orderShipTime)))
+    const parcel = shipped.at(-1)
+    if (parcel) Object.assign(p, Object.fromEntries(PARCEL.map((k) => [k, parcel[k]])), { status: 3, updateTime: time })
+    else receiveLines([], time, [p])
+  }
 }
 
 function takeLineIncomeBack(line: Row, time: string): void {
@@ -357,11 +376,11 @@ export function receiveLine(line: Row, time: string): void {
  * waiting, and pays each out: the receipt itself books the seller's income, whoever or
  * whatever confirms it. Gives the lines received.
  */
-export function receiveLines(goods: Row[], time: string): Row[] {
+export function receiveLines(goods: Row[], time: string, following?: Row[]): Row[] {
   for (const line of goods) receiveLine(line, time)
-  const postage = orderLines().filter(
-    (p) => isPostage(p) && [2, 3].includes(Number(p.status)) && Number(p.payStatus) === 1 && !inRightsCase(p) && postageGoes(p, goods) && postageReceipt(p) === 'receive',
-  )
+  const postage =
+    following ??
+    orderLines().filter((p) => isPostage(p) && [2, 3].includes(Number(p.status)) && Number(p.payStatus) === 1 && !inRightsCase(p) && postageGoes(p, goods) && postageReceipt(p) === 'receive')
   for (const line of postage) receiveLine(line, time)
   const received = [...goods, ...postage]
   for (const line of received) bookIncome(line, time)

@@ -6,7 +6,7 @@ import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { siteById } from '../addresses'
-import { awaitsPayment, changeLineAmount, expireOverdueOrders, inRightsCase, orderLines, postageGoes, postageGoods, postageShips, refunds, sliceCode } from '../orders'
+import { awaitsPayment, changeLineAmount, expireOverdueOrders, inRightsCase, orderLines, postageFollowsGoods, postageShips, refunds, sliceCode } from '../orders'
 import { companyOf, needsSenderPhone, traceOf } from '../logistics'
 import { SUBSCRIPTION_TABLE } from '../seed/sale'
 import { insertReview, reviewOn, type ReviewSide } from '../reviews'
@@ -29,12 +29,6 @@ function setFreight(user: Row, body: Row) {
   return ok(null, '运费修改成功')
 }
 
-/** The paid postage lines a shipped goods line was the last of its store to leave without. */
-const postageLeftToShip = (goods: Row): Row[] =>
-  orderLines().filter(
-    (p) => isPostage(p) && Number(p.status) === 2 && Number(p.payStatus) === 1 && !inRightsCase(p) && postageGoes(p, [goods]) && postageGoods(p).every((g) => Number(g.status) !== 2),
-  )
-
 /** Ships one paid line of the seller's store: status 3 with the parcel, shipped and receivable from now. */
 function ship(user: Row, body: Row) {
   const line = orderLines().find((l) => same(l.id, body.id) && same(l.sellerId, user.id))
@@ -51,7 +45,7 @@ function ship(user: Row, body: Row) {
   const phone = text(body.senderPhone)
   if (needsSenderPhone(company) && !MOBILE.test(phone)) return refuse('请输入正确的发货人手机号')
   const time = dateTime(Date.now())
-  const parcel = {
+  Object.assign(line, {
     status: 3,
     orderCompany: company.companyCode,
     orderNumber: number,
@@ -59,9 +53,9 @@ function ship(user: Row, body: Row) {
     orderShipTime: time,
     orderReceiveTime: time,
     updateTime: time,
-  }
-  Object.assign(line, parcel)
-  if (!isPostage(line)) for (const p of postageLeftToShip(line)) Object.assign(p, parcel)
+  })
+  // the last goods line of its store to leave takes the postage line with it
+  postageFollowsGoods(time)
   return ok(null, '发货成功')
 }
 

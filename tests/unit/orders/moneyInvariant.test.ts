@@ -66,6 +66,7 @@ const ROADS: [string, Step[]][] = [
   ['a receipt whose payout request is lost', ['order', 'pay', 'shipAll', 'receiveLost']],
   ['the one goods line of an order shipped and received alone', ['order', 'pay', 'ship', 'receive']],
   ['an accumulation batch received without the payout request', ['orderAccumulated', 'payAccumulated', 'postage', 'freight', 'pay', 'shipAll', 'receiveLost']],
+  ['one goods of an order accumulated from a search, its batch priced', ['orderTwoAccumulated', 'payOneAccumulated', 'postage', 'freight', 'pay', 'shipAll', 'receiveAll']],
   ['two batches of one buyer, each priced and paid on its own', ['orderAccumulated', 'payAccumulated', 'postage', 'orderAccumulated', 'payAccumulated', 'postage', 'freight', 'freight', 'pay', 'pay', 'shipAll', 'receiveAll']],
 ]
 

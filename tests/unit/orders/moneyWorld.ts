@@ -176,6 +176,23 @@ export const ACTIONS: Record<string, Action> = {
     const allowing = w.goods.find((x) => x.status === '1' && x.isDiscount === '1' && x.title !== 'free')
     if (plain && allowing) await createMergeOrder({ tShopOrderEntries: [plain, allowing].map((g) => ({ sgId: g.id, citySiteId: 501 })), userSelectedDiscountNum: Math.min(allowing.discountNum, fen(allowing.price)) })
   },
+  async orderTwoAccumulated(w) {
+    as(BUYER)
+    const two = w.goods.filter((x) => x.status === '1' && x.userId === ACC_SELLER)
+    if (two.length === 2) await createMergeOrder({ tShopOrderEntries: two.map((g) => ({ sgId: g.id, citySiteId: 501 })), userSelectedDiscountNum: 0 })
+  },
+  /** 累积 of one goods line found by a search: the line with its store's postage line of the order, found by its number */
+  async payOneAccumulated(w) {
+    as(BUYER)
+    const l = pick(w, goodsLines().filter((x) => x.payStatus === 0 && [0, 1].includes(x.status) && x.userId === BUYER))
+    if (!l) return
+    const postage = postageLines().filter((p) => p.orderNum === `${l.parentOrderNum}P${l.goodsStoreId}` && p.payStatus === 0)
+    const made = await generatePayOrder([l, ...postage].map((x) => ({ ...x })))
+    if (made.code !== 200) return
+    const answer = await payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay', isAccumulate: true })
+    w.code = answer.code === 200 && answer.data ? String(answer.data) : ''
+    await settle(w)
+  },
   async orderAccumulated(w) {
     as(BUYER)
     const g = w.goods.find((x) => x.status === '1' && x.userId === ACC_SELLER)
