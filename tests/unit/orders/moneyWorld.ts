@@ -104,10 +104,12 @@ async function decide(w: World, status: number): Promise<void> {
   await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: status, returnAddressId: sellerAddress(r.sellerId).id })
 }
 
-/** Ships every line of a seller's parent order that waits for it, as the ship page sends them: goods and postage. */
+/** Ships every line of a seller's parent order that waits for it, as the ship page finds them: its goods, and its postage line by its number. */
 async function shipOrder(l: Row): Promise<void> {
   as(l.sellerId)
-  for (const x of lines().filter((y) => y.parentOrderNum === l.parentOrderNum && y.sellerId === l.sellerId && y.status === 2)) {
+  const store = l.goodsStoreId ?? String(l.orderNum).split('P')[1]
+  const ofStore = (y: Row) => (y.sgId ? y.goodsStoreId === store : y.orderNum === `${l.parentOrderNum}P${store}`)
+  for (const x of lines().filter((y) => y.parentOrderNum === l.parentOrderNum && y.sellerId === l.sellerId && ofStore(y) && y.status === 2)) {
     await updateTShopOrderMySale({ status: 3, id: x.id, orderCompany: 'yuantong', orderNumber: 'YT' + x.id })
   }
 }
