@@ -40,6 +40,20 @@ describe('the fake backend’s merged orders', () => {
   })
 
   it.each([
+    ['an ordinary store’s goods first', (p: number, x: number) => [p, x]],
+    ['the self-run goods first', (p: number, x: number) => [x, p]],
+  ])('puts the X币 on the goods that allow them, each within its allowance, never on postage: %s', async (_order, entries) => {
+    signIn()
+    const plain = addGoods({ price: 100, postagePrice: 10, userId: 12 })
+    const selfRun = addGoods({ price: 50, postagePrice: 8, userId: 10, isSelf: '1', isDiscount: '1', discountNum: 500 })
+    expect(await order(entries(plain.id, selfRun.id), { userSelectedDiscountNum: 500 })).toMatchObject({ code: 200, data: { totalAmount: 163, discountNum: 500 } })
+    const lines = table('shopOrders')
+    const of = (g: { id: number }) => lines.find((l) => l.sgId === g.id)!
+    expect([of(plain), of(selfRun)].map((l) => [l.discountNum, l.goodsTotalAmount])).toEqual([[0, 100], [500, 45]])
+    expect(lines.filter((l) => !l.sgId).map((l) => [l.discountNum, l.goodsTotalAmount])).toEqual(expect.arrayContaining([[0, 10], [0, 8]]))
+  })
+
+  it.each([
     ['the user’s own goods', () => [addGoods({ userId: 1 }).id], 501, '不能购买自己的商品'],
     ['sold goods', () => [addGoods({ status: '2' }).id], 501, '商品已售出'],
     ['goods off sale', () => [addGoods({ status: '0' }).id], 501, '商品已下架'],
