@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signIn } from '~support/app'
-import { table } from '~mock/db'
+import { table, type Row } from '~mock/db'
 import {
   createMergeOrder,
   generatePayOrder,
@@ -48,7 +48,7 @@ describe('the fake backend’s merged orders', () => {
     const selfRun = addGoods({ price: 50, postagePrice: 8, userId: 10, isSelf: '1', isDiscount: '1', discountNum: 500 })
     expect(await order(entries(plain.id, selfRun.id), { userSelectedDiscountNum: 500 })).toMatchObject({ code: 200, data: { totalAmount: 163, discountNum: 500 } })
     const lines = table('shopOrders')
-    const of = (g: { id: number }) => lines.find((l) => l.sgId === g.id)!
+    const of = (g: Row) => lines.find((l) => l.sgId === g.id)!
     expect([of(plain), of(selfRun)].map((l) => [l.discountNum, l.goodsTotalAmount])).toEqual([[0, 100], [500, 45]])
     expect(lines.filter((l) => !l.sgId).map((l) => [l.discountNum, l.goodsTotalAmount])).toEqual(expect.arrayContaining([[0, 10], [0, 8]]))
   })
