@@ -74,7 +74,9 @@ function goodsOf(lines: Row[]): Row {
  * of the lines. `to` says who receives it.
  */
 export function orderNotice(user: Row | null, body: Row, to: 'buyer' | 'seller', messageType: string, message: string) {
-  const lines = linesNamed(body)
+  const named = linesNamed(body)
+  // a receipt tells of its goods: a batch postage line waits for the batch's last goods, and is told then
+  const lines = messageType === 'confirm_order' ? named.filter((l) => l.sgId || Number(l.status) === 4) : named
   if (!user || lines.length === 0) return NOT_A_PARTY()
   const buyerId = lines[0].userId
   const sellerId = lines[0].sellerId
@@ -87,7 +89,7 @@ export function orderNotice(user: Row | null, body: Row, to: 'buyer' | 'seller',
   }
   // a payment notice only once the lines are paid
   if (['order_paid', 'accrued_payment_success'].includes(messageType) && lines.some((l) => Number(l.payStatus) !== 1)) return fail('订单未支付', 600)
-  return noticeOfLines(lines, to, messageType, message)
+  return noticeOfLines(lines, to, messageType, message, batchOf(lines))
 }
 
 /** The state of lines a notice tells of: each line's status and payment. */
@@ -96,6 +98,17 @@ const linesState = (lines: Row[]) =>
     .map((l) => `${l.id}:${l.status}:${l.payStatus}`)
     .sort()
     .join(',')
+
+/** A notice the backend sends the seller of its own accord, about lines of one seller and buyer; an accumulation's names its batch. */
+export function tellSeller(lines: Row[], messageType: string, message: string): void {
+  noticeOfLines(lines, 'seller', messageType, message, batchOf(lines))
+}
+
+/** The accumulation batch lines belong to, for a notice that opens it. */
+function batchOf(lines: Row[]): Row {
+  const batch = lines.find((l) => l.accumulateNum)?.accumulateNum
+  return batch ? { accumulateNum: batch } : {}
+}
 
 function noticeOfLines(lines: Row[], to: 'buyer' | 'seller', messageType: string, message: string, extra: Row = {}, state = linesState(lines)) {
   if (!firstNotice(messageType, state)) return ok(null, '发送成功')

@@ -64,7 +64,7 @@ export const postageShips = (postage: Row): boolean => postageGoods(postage).som
  */
 export function postageReceipt(postage: Row): 'wait' | 'receive' | 'alone' {
   const goods = postageGoods(postage)
-  if (goods.some((g) => Number(g.status) === 3)) return 'wait'
+  if (goods.some((g) => [2, 3].includes(Number(g.status)))) return 'wait'
   return goods.some((g) => Number(g.status) === 4) ? 'receive' : 'alone'
 }
 
@@ -82,40 +82,44 @@ function closePayOrders(lineIds: Set<unknown>): void {
   }
 }
 
-/** A new pay order for these lines; a line belongs to one open pay order at a time. */
+/** The lines a pay order charges: an accumulation pays its goods alone, their freight is paid once, with their batch. */
+const chargedLines = (payOrder: Row): Row[] => linesOf(payOrder).filter((l) => !payOrder.isAccumulate || !isPostage(l))
+const chargeFen = (payOrder: Row): number => chargedLines(payOrder).reduce((sum, l) => sum + payableFen(l), 0)
+
+/** An accumulation order: unpaid goods the buyer pays now and has shipped later, with a batch. */
+const accumulationOrder = (lines: Row[]): boolean => {
+  const goods = lines.filter((l) => !isPostage(l))
+  return goods.length > 0 && goods.every((l) => Number(l.status) === 1 && Number(l.payStatus) === 0)
+}
+
+/**
+ * A new pay order for these lines; a line belongs to one open pay order at a time. The lines
+ * decide the way they are paid: an accumulation order's pay order charges its goods alone
+ * (their freight is paid once, with their batch), so the amount it answers is the one charged.
+ */
 export function createPayOrder(userId: number, lines: Row[], parentOrderNum: string): Row {
   closePayOrders(new Set(lines.map((l) => l.id)))
-  const row = {
+  const row: Row = {
     id: newId(),
     payOrderNum: orderNumber('PO'),
     userId,
     parentOrderNum,
     orderIds: lines.map((l) => l.id),
-    totalAmount: yuan(lines.reduce((sum, l) => sum + payableFen(l), 0)),
-    discountNum: lines.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0),
     payStatus: PAY_OPEN,
-    isAccumulate: false,
+    isAccumulate: accumulationOrder(lines),
     payCode: '',
     createTime: dateTime(Date.now()),
     version: 1,
   }
+  const charged = chargedLines(row)
+  row.totalAmount = yuan(chargeFen(row))
+  row.discountNum = charged.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
   payOrders().push(row)
   return row
 }
 
-/** The lines a pay order charges: an accumulation pays its goods alone, their freight is paid once, with their batch. */
-const chargedLines = (payOrder: Row): Row[] => linesOf(payOrder).filter((l) => !payOrder.isAccumulate || !isPostage(l))
-const chargeFen = (payOrder: Row): number => chargedLines(payOrder).reduce((sum, l) => sum + payableFen(l), 0)
-
-/** Pays a pay order at once or as an accumulation, at what that way charges. Gives why not ('' when it may). */
-export function choosePayment(payOrder: Row, accumulate: boolean): string {
-  if (accumulate && !linesOf(payOrder).some((l) => !isPostage(l))) return '该订单不能累积付款'
-  payOrder.isAccumulate = accumulate
-  const charged = chargedLines(payOrder)
-  payOrder.totalAmount = yuan(chargeFen(payOrder))
-  payOrder.discountNum = charged.reduce((sum, l) => sum + (Number(l.discountNum) || 0), 0)
-  return ''
-}
+/** Why a payment asked as an accumulation cannot be one ('' when it can): only an accumulation order's pay order is. */
+export const accumulationRefusal = (payOrder: Row, accumulate: boolean): string => (accumulate && !payOrder.isAccumulate ? '该订单不能累积付款' : '')
 
 /** Why a pay order cannot be paid now ('' when it can): paid, closed, or a line no longer payable. */
 export function payRefusal(payOrder: Row): string {
@@ -237,6 +241,7 @@ export function refundLines(named: Row[], xbTitle: string, time: string, returne
   }
   returnXCoin(lines[0]?.userId, lines, xbTitle)
   for (const line of lines) if (!isPostage(line)) refundedGoodsBack(line, returned)
+  postageFollowsGoods(time)
   closeLonePostage(lines[0]?.userId, time)
   return back
 }
@@ -245,6 +250,24 @@ export function refundLines(named: Row[], xbTitle: string, time: string, returne
 export function closeLonePostage(userId: unknown, time: string): void {
   const lone = orderLines().filter((p) => isPostage(p) && same(p.userId, userId) && postageGoods(p).length === 0)
   cancelUnpaidLines(userId, lone, 6, '订单关闭，X币退回', dayjs(time).valueOf())
+}
+
+const PARCEL = ['orderCompany', 'orderNumber', 'senderPhone', 'orderShipTime', 'orderReceiveTime'] as const
+
+/**
+ * Paid postage lines left waiting for shipment that no goods line of theirs waits for any
+ * more (the last shipped, or the others refunded): each follows its goods, in the parcel
+ * shipped last, or received and paid out beside them once they all are.
+ */
+export function postageFollowsGoods(time: string): void {
+  for (const p of orderLines().filter((l) => isPostage(l) && Number(l.status) === 2 && Number(l.payStatus) === 1 && !inRightsCase(l))) {
+    const goods = postageGoods(p)
+    if (goods.length === 0 || !goods.every((g) => [3, 4].includes(Number(g.status)))) continue
+    const shipped = goods.filter((g) => Number(g.status) === 3).sort((a, b) => String(a.orderShipTime).localeCompare(String(b.orderShipTime)))
+    const parcel = shipped.at(-1)
+    if (parcel) Object.assign(p, Object.fromEntries(PARCEL.map((k) => [k, parcel[k]])), { status: 3, updateTime: time })
+    else receiveLines([], time, [p])
+  }
 }
 
 function takeLineIncomeBack(line: Row, time: string): void {
@@ -324,8 +347,8 @@ export function settleLines(payOrder: Row, time: string): void {
     line.paidFen = payableFen(line)
     line.paidXb = Number(line.discountNum) || 0
     if (!blank(line.agreementId)) useAgreement(line.agreementId, line.id)
-    if (payOrder.isAccumulate) {
-      line.status = 1
+    // an accumulation order's goods join their batch, whatever else the pay order held
+    if (!isPostage(line) && Number(line.status) === 1) {
       line.accumulateNum = openAccumulateNum(line.userId, line.sellerId)
       continue
     }
@@ -359,7 +382,8 @@ export function bookIncome(line: Row, time: string): boolean {
   if (!store) return false
   line.incomeBooked = 1
   const income = paidFen(line) - bookCommission(line, time)
-  walletMove({ storeId: store.id, userId: store.userId }, { orderId: line.id, amount: income, bizType: INCOME, description: '订单收入' }, time)
+  // a free postage line pays nothing: no movement of ￥0 in the seller's log
+  if (income > 0) walletMove({ storeId: store.id, userId: store.userId }, { orderId: line.id, amount: income, bizType: INCOME, description: '订单收入 ' + line.parentOrderNum }, time)
   return true
 }
 
@@ -369,21 +393,30 @@ export function receiveLine(line: Row, time: string): void {
   line.updateTime = time
 }
 
-/** The shipped lines past their time to be received: goods first, then the postage that goes with them. Gives the lines received. */
+/**
+ * Receives goods lines, with each postage line they were the last of its goods to leave
+ * waiting, and pays each out: the receipt itself books the seller's income, whoever or
+ * whatever confirms it. Gives the lines received.
+ */
+export function receiveLines(goods: Row[], time: string, following?: Row[]): Row[] {
+  for (const line of goods) receiveLine(line, time)
+  const postage =
+    following ??
+    orderLines().filter((p) => isPostage(p) && [2, 3].includes(Number(p.status)) && Number(p.payStatus) === 1 && !inRightsCase(p) && postageGoes(p, goods) && postageReceipt(p) === 'receive')
+  for (const line of postage) receiveLine(line, time)
+  const received = [...goods, ...postage]
+  for (const line of received) bookIncome(line, time)
+  return received
+}
+
+/** The shipped goods lines past their time to be received, with the postage that goes with them. Gives the lines received. */
 function receiveOverdueShipments(now: number): Row[] {
-  const time = dateTime(now)
   const due = (l: Row) => {
     if (Number(l.status) !== 3 || inRightsCase(l)) return false
     const shipped = dayjs(l.orderReceiveTime)
     return shipped.isValid() && shipped.add(AUTO_RECEIPT_HOURS, 'hour').valueOf() <= now
   }
-  const goods = orderLines().filter((l) => !isPostage(l) && due(l))
-  for (const line of goods) receiveLine(line, time)
-  const postage = orderLines().filter((l) => isPostage(l) && due(l) && postageReceipt(l) === 'receive')
-  for (const line of postage) receiveLine(line, time)
-  const received = [...goods, ...postage]
-  for (const line of received) bookIncome(line, time)
-  return received
+  return receiveLines(orderLines().filter((l) => !isPostage(l) && due(l)), dateTime(now))
 }
 
 // The list codes of the order list and filter endpoints (not the line statuses).

@@ -13,6 +13,7 @@ import { cartOf, goodsById } from './goodsInfo'
 import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'
 import { amountOf } from '../inputs'
+import { tellSeller } from '../notices'
 import {
   AGREED,
   NEGOTIATION_LIMIT,
@@ -36,11 +37,11 @@ import {
   orderNumber,
   settleLines,
   payRefusal,
-  payableFen,
   awaitsPayment,
-  choosePayment,
+  accumulationRefusal,
   freightSet,
   lineTitle,
+  linesOf,
   postageGoes,
   yuan,
 } from '../orders'
@@ -228,7 +229,8 @@ handle('createMergeOrder', ({ body, user }) => {
   const xbText = String(body.userSelectedDiscountNum ?? 0)
   if (!/^\d+$/.test(xbText)) return refuse('X币数量有误')
   const xb = Number(xbText)
-  const allowance = (g: Row) => (g.isDiscount === '1' ? Math.trunc(Number(g.discountNum) || 0) : 0)
+  // X币 (1 X币 = 1 fen) pay only goods that allow them, each up to its allowance and its price
+  const allowance = (g: Row) => (g.isDiscount === '1' ? Math.min(Math.trunc(Number(g.discountNum) || 0), fen(unitPrice(g, user.id).price)) : 0)
   const cap = goods.reduce((sum, g) => sum + allowance(g), 0)
   if (xb > cap) return refuse('该订单最多只能使用' + cap + 'X币抵扣')
   if (xb > xCoinBalance(user)) return refuse('X币余额不足')
@@ -240,15 +242,15 @@ handle('createMergeOrder', ({ body, user }) => {
     share.goods.push(g)
     shares.set(key, share)
   }
-  const goodsFen = goods.reduce((sum, g) => sum + fen(unitPrice(g, user.id).price), 0)
-  const postageFen = [...shares.values()].reduce((sum, s) => sum + fen(Math.max(0, storePostage(s.goods))), 0)
-  // X币 pay at most the whole order; an order they pay in full settles at ￥0
-  if (xb > goodsFen + postageFen) return refuse('X币抵扣不能超过订单金额')
 
   const parentOrderNum = orderNumber('VM')
   const createTime = dateTime(Date.now())
   const lines: Row[] = []
+  let xbLeft = xb
   for (const share of shares.values()) {
+    // a store with accumulation on takes its orders as accumulation orders: paid now, their
+    // freight set and paid per batch, so they have no postage line of their own
+    const accumulates = Number(share.store?.accumulateOn) === 1
     const storeFields = {
       parentOrderNum,
       goodsStoreId: share.store?.id ?? null,
@@ -258,7 +260,7 @@ handle('createMergeOrder', ({ body, user }) => {
       userName: user.userName,
       userCover: user.userCover ?? '',
       citySiteId: placeAddress(address),
-      status: 0,
+      status: accumulates ? 1 : 0,
       payStatus: 0,
       rightsStatus: 0,
       buyerReviewed: 0,
@@ -271,6 +273,8 @@ handle('createMergeOrder', ({ body, user }) => {
     }
     for (const g of share.goods) {
       const { price, agreementId } = unitPrice(g, user.id)
+      const spent = Math.min(xbLeft, allowance(g))
+      xbLeft -= spent
       lines.push({
         ...storeFields,
         id: newId(),
@@ -279,12 +283,14 @@ handle('createMergeOrder', ({ body, user }) => {
         goodsTitle: lineTitle(g),
         goodsImg: g.goodsImg,
         goodsPrice: price,
-        goodsTotalAmount: price,
+        goodsTotalAmount: yuan(fen(price) - spent),
+        discountNum: spent,
         goodsSellMode: Number(g.sellMode),
         agreementId,
       })
       g.status = '2'
     }
+    if (accumulates) continue
     const postage = storePostage(share.goods)
     lines.push({
       ...storeFields,
@@ -296,14 +302,6 @@ handle('createMergeOrder', ({ body, user }) => {
       goodsTotalAmount: Math.max(0, postage),
       goodsSellMode: 1,
     })
-  }
-  // the X币 (1 X币 = 1 fen) go to the lines in order, each up to its amount
-  let xbLeft = xb
-  for (const line of lines) {
-    const spent = Math.min(xbLeft, payableFen(line))
-    line.discountNum = spent
-    line.goodsTotalAmount = yuan(payableFen(line) - spent)
-    xbLeft -= spent
   }
   table(ORDER_TABLE).push(...lines)
   changeXCoin(user, -xb, '订单抵扣')
@@ -338,7 +336,7 @@ handle('payOrder', ({ body, user }) => {
   expireOverdueOrders(user.id)
   const refusal = payRefusal(payOrder)
   if (refusal) return refuse(refusal)
-  const way = choosePayment(payOrder, body.isAccumulate === true)
+  const way = accumulationRefusal(payOrder, body.isAccumulate === true)
   if (way) return refuse(way)
   // nothing to collect: paid in full with X币, it settles here without the hand-off
   if (fen(Number(payOrder.totalAmount) || 0) === 0) {
@@ -349,10 +347,16 @@ handle('payOrder', ({ body, user }) => {
   return ok(payOrder.payCode)
 })
 
+/** Settles a paid pay order; each seller whose goods now wait for shipment is told (an accumulation's notice is the payment page's). */
 function settle(payOrder: Row): void {
   payOrder.payStatus = PAY_PAID
   payOrder.payTime = dateTime(Date.now())
   settleLines(payOrder, payOrder.payTime)
+  const paid = linesOf(payOrder)
+  // a batch's freight paid sends its goods on with it
+  const batches = new Set(paid.filter((l) => blank(l.sgId) && !blank(l.accumulateNum)).map((l) => l.accumulateNum))
+  const toShip = table(ORDER_TABLE).filter((l) => Number(l.status) === 2 && (paid.includes(l) || batches.has(l.accumulateNum)))
+  for (const sellerId of new Set(toShip.map((l) => String(l.sellerId)))) tellSeller(toShip.filter((l) => String(l.sellerId) === sellerId), 'order_paid', '买家已付款，请尽快发货')
 }
 
 handle('queryTShopPayOrder', ({ body, user }) => {

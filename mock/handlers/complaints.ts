@@ -7,7 +7,7 @@ import { caseNotice, type CaseNotice } from '../notices'
 import { CANCELLED, COMPLETED, IN_PROGRESS, caseOf, caseRecord, caseStateRefusal, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
 import { table, type Row } from '../db'
 import { isStoredAs } from '../files'
-import { REFUNDED, bookIncome, cancelUnpaidLines, closeLonePostage, expireOverdueOrders, inRightsCase, orderLines, receiveLine, refundLines, refunds, undone } from '../orders'
+import { REFUNDED, cancelUnpaidLines, closeLonePostage, expireOverdueOrders, inRightsCase, orderLines, receiveLines, refundLines, refunds, undone } from '../orders'
 import { REFUSED } from '../refunds'
 
 const MAX_EVIDENCE = 9
@@ -98,10 +98,7 @@ function settleCase(userId: number, body: Row): Row | string {
   // a batch postage line of the case, left with no goods to go with, is not paid any more
   if (type !== 3 && buyer) closeLonePostage(buyer.id, time)
   if (type === 3) {
-    for (const l of lines.filter((l) => Number(l.payStatus) === 1 && [2, 3, 7].includes(Number(l.status)))) {
-      receiveLine(l, time)
-      bookIncome(l, time)
-    }
+    receiveLines(lines.filter((l) => Number(l.payStatus) === 1 && [2, 3, 7].includes(Number(l.status))), time)
   }
   Object.assign(c, { status: COMPLETED, adminHandleType: type, rightsProtectionResult: RESULTS[type], updateTime: time })
   return c

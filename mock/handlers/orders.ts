@@ -11,6 +11,7 @@ import { listingRefund, reapplyRefund, refundRecord } from '../refunds'
 import { listedUnder } from '../counts'
 import { FREIGHT_REFUSAL, freightOf } from '../inputs'
 import { yuanText } from '../orderLines'
+import { tellSeller } from '../notices'
 import {
   awaitsPayment,
   bookIncome,
@@ -21,9 +22,8 @@ import {
   expireOverdueOrders,
   orderLines,
   partyOf,
-  postageGoes,
   postageReceipt,
-  receiveLine,
+  receiveLines,
   refunds,
   sellerCancelWaitOver,
   sellerMayCancel,
@@ -259,6 +259,7 @@ function cancelAsSeller(body: unknown, sellerId: number) {
 
 handle('updateTShopOrderMyPurchase', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const line = orderLines().find((l) => same(l.id, body?.id) && same(l.userId, user.id))
   if (!line) return refuse('订单不存在')
   const receipt = isPostage(line) && Number(line.status) === 3 ? postageReceipt(line) : null
@@ -267,15 +268,15 @@ handle('updateTShopOrderMyPurchase', ({ body, user }) => {
   if (Number(body?.status) !== 4 || Number(line.status) !== 3) return refuse('订单状态已变更，请刷新后重试')
   if (inRightsCase(line)) return refuse('订单正在维权中，请等待处理结果')
   if (receipt === 'alone') return refuse('邮费需随商品一起确认收货')
-  const time = dateTime(Date.now())
-  receiveLine(line, time)
-  // the postage of the goods goes with the last of them
-  for (const p of orderLines().filter((l) => isPostage(l) && Number(l.status) === 3 && postageGoes(l, [line]) && postageReceipt(l) === 'receive')) receiveLine(p, time)
+  // the postage of the goods goes with the last of them; the receipt itself pays the seller
+  receiveLines([line], dateTime(Date.now()))
   return ok(null, '确认收货成功')
 })
 
+// The app's payout request after a receipt: what the receipt booked is not booked again.
 handle('addSellerWalletTransaction', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const time = dateTime(Date.now())
   const lines = ownLines(body, user.id)
   if (lines.some(inRightsCase)) return refuse('订单正在维权中，请等待处理结果')
@@ -297,10 +298,11 @@ handle('createPostageOrder', ({ body, user }) => {
   const accumulateNum = first.accumulateNum
   const store = storeOfUser(first.sellerId)
   const time = dateTime(Date.now())
-  orderLines().push({
+  const postage: Row = {
     id: newId(),
     parentOrderNum: first.parentOrderNum,
-    orderNum: first.parentOrderNum + 'P' + (store?.id ?? first.sellerId),
+    // a number of its own: the batch's, so a freight change reaches this line alone
+    orderNum: accumulateNum + 'P' + (store?.id ?? first.sellerId),
     goodsTitle: '邮费',
     goodsImg: '',
     goodsPrice: '',
@@ -323,12 +325,16 @@ handle('createPostageOrder', ({ body, user }) => {
     createTime: time,
     updateTime: time,
     version: 1,
-  })
+  }
+  orderLines().push(postage)
+  // the seller is to price the batch's freight
+  tellSeller([...goods, postage], 'accrued_ship_request', '买家申请累积发货，请修改运费')
   return ok(null, '邮费订单创建成功')
 })
 
 handle('updateTShopOrderRefundAgain', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const reopened = reapplyRefund(user.id, body?.id)
   return typeof reopened === 'string' ? refuse(reopened) : ok(null, '重新申请成功')
 })

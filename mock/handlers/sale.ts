@@ -6,7 +6,7 @@ import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
 import { storeOfUser } from '../seed/shop'
 import { siteById } from '../addresses'
-import { awaitsPayment, changeLineAmount, expireOverdueOrders, inRightsCase, orderLines, postageShips, refunds, sliceCode } from '../orders'
+import { awaitsPayment, changeLineAmount, expireOverdueOrders, inRightsCase, orderLines, postageFollowsGoods, postageShips, refunds, sliceCode } from '../orders'
 import { companyOf, needsSenderPhone, traceOf } from '../logistics'
 import { SUBSCRIPTION_TABLE } from '../seed/sale'
 import { insertReview, reviewOn, type ReviewSide } from '../reviews'
@@ -33,6 +33,8 @@ function setFreight(user: Row, body: Row) {
 function ship(user: Row, body: Row) {
   const line = orderLines().find((l) => same(l.id, body.id) && same(l.sellerId, user.id))
   if (!line) return refuse('订单不存在')
+  // a postage line ships with the last goods line of its store: sent again, nothing changes
+  if (isPostage(line) && Number(line.status) === 3) return ok(null, '发货成功')
   if (Number(line.status) !== 2 || Number(line.payStatus) !== 1) return refuse('订单状态已变更，请刷新后重试')
   if (inRightsCase(line)) return refuse('订单正在维权中，请等待处理结果')
   if (isPostage(line) && !postageShips(line)) return refuse('邮费需随商品一起发货')
@@ -52,6 +54,8 @@ function ship(user: Row, body: Row) {
     orderReceiveTime: time,
     updateTime: time,
   })
+  // the last goods line of its store to leave takes the postage line with it
+  postageFollowsGoods(time)
   return ok(null, '发货成功')
 }
 
@@ -125,6 +129,7 @@ function reviewedLines(user: Row, orderId: string, storeId: unknown): { side: Re
 
 handle('insertTShopReviews', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const b = body ?? {}
   const orderId = text(b.orderId)
   const rating = Number(b.rating)
@@ -153,6 +158,7 @@ handle('insertTShopReviews', ({ body, user }) => {
 
 handle('updateTShopOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const line = orderLines().find((l) => same(l.id, body?.id))
   const side: ReviewSide | null = !line ? null : same(line.userId, user.id) ? 'buyer' : same(line.sellerId, user.id) ? 'seller' : null
   if (!line || !side) return refuse('订单不存在')

@@ -5,7 +5,7 @@
 import { table, type Row } from '../db'
 import { handle } from '../router'
 import { blank, same } from '../envelope'
-import { yuanText } from '../orders'
+import { expireOverdueOrders, yuanText } from '../orders'
 import { dateTime } from '../seed/catalogue'
 import { walletBalanceFen, walletMove, walletRows } from '../ledger'
 import { storeOfUser } from '../seed/shop'
@@ -29,6 +29,8 @@ const kindOf = (row: Row): number => Number(row.bizType ?? (Number(row.type) ===
 
 handle('queryTShopWalletTransaction', ({ body, user }) => {
   if (!user) return refused('登录已失效，请重新登录', 400)
+  // the wallet is read as time has left the orders: a receipt by time pays out first
+  expireOverdueOrders(user.id)
   const store = storeOfUser(user.id)
   const from = blank(body.startTime) ? '' : String(body.startTime).slice(0, 10)
   const to = blank(body.endTime) ? '' : String(body.endTime)
@@ -38,17 +40,28 @@ handle('queryTShopWalletTransaction', ({ body, user }) => {
     .filter((t) => (!from || String(t.createTime).slice(0, 10) >= from) && (!to || String(t.createTime) <= to))
     .filter((t) => kind === null || kindOf(t) === kind)
     .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id))
+  const statement = statementRows(rows)
   const start = Math.max(0, Number(body.pmv?.iDisplayStart) || 0)
   const length = Math.max(1, Number(body.pmv?.iDisplayLength) || 20)
-  const page = rows.slice(start, start + length).map((t) => ({
-    id: t.id,
-    bizType: kindOf(t),
-    amount: yuanText(t.amount),
-    createTime: t.createTime,
-    description: t.description ?? t.title ?? '',
-  }))
-  return { code: 200, message: '操作成功', data: page, iTotalRecords: rows.length }
+  const page = statement.slice(start, start + length).map((t) => ({ ...t, amount: yuanText(t.amount) }))
+  return { code: 200, message: '操作成功', data: page, iTotalRecords: statement.length }
 })
+
+/** The description of an order's income: "订单收入" and the order's number. */
+const ORDER_INCOME = /^订单收入 \S+$/
+
+/** The log's rows, newest first: the lines of one order paid out by one receipt make one row. */
+function statementRows(rows: Row[]): Row[] {
+  const out: Row[] = []
+  for (const t of rows) {
+    const row = { id: t.id, bizType: kindOf(t), amount: Number(t.amount), createTime: t.createTime, description: t.description ?? t.title ?? '' }
+    const prev = out[out.length - 1]
+    const sameReceipt = prev && row.bizType === PAYOUT && prev.bizType === PAYOUT && ORDER_INCOME.test(row.description) && prev.description === row.description && prev.createTime === row.createTime
+    if (sameReceipt) prev.amount += row.amount
+    else out.push(row)
+  }
+  return out
+}
 
 /** The signed-in user's store named by the request body, or the refusal. */
 function ownStore(user: Row | null, body: Row): Row | { refusal: ReturnType<typeof refused> } {
@@ -68,6 +81,7 @@ const pay = (store: Row, bizType: number, amount: number, description: string, t
 function withdraw(user: Row | null, body: Row, kind: 'T1' | 'D1') {
   const store = ownStore(user, body)
   if ('refusal' in store) return store.refusal
+  expireOverdueOrders(store.userId)
   const right = kind === 'T1' ? store.t1Withdrawal : store.d1Withdrawal
   if (String(right ?? '') !== '1') return refused(`您暂无${kind}提现权限`)
   const balance = walletBalanceFen(store.id)

@@ -124,7 +124,9 @@ function seedOrders(): void {
       const accumulateNum = 'AC' + p.slice(2)
       const paid = { status: 1, payStatus: 1, accumulateNum, orderPayTime: at((3 + i) * DAY), ...times((3 + i) * DAY) }
       push(goodsLine(buyer, batchSeller, p, 66 + i * 10, paid), goodsLine(buyer, batchSeller, p, 45, paid))
-      if (kind !== 'none') push(postageLine(buyer, batchSeller, p, kind === 'priced' ? 12 : '', { status: 1, payStatus: 0, accumulateNum, ...times((2 + i) * DAY) }))
+      // a batch's postage line is numbered by its batch
+      const orderNum = accumulateNum + 'P' + (storeOfUser(batchSeller)?.id ?? batchSeller)
+      if (kind !== 'none') push(postageLine(buyer, batchSeller, p, kind === 'priced' ? 12 : '', { status: 1, payStatus: 0, accumulateNum, orderNum, ...times((2 + i) * DAY) }))
     })
     // a paid order of two stores, the second paying its freight on delivery
     {

@@ -3,7 +3,7 @@
 // articles. Built from the catalogue, which is seeded first.
 import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
-import { DEMO_USER_ID } from './users'
+import { DEMO_PASSWORD_HASH, DEMO_USER_ID } from './users'
 import {
   SHOWCASE_SERIES_ID,
   clubById,
@@ -30,7 +30,8 @@ const SELLERS = [
   { id: SELF_RUN_SELLER_ID, userName: 'Velmora自营', storeName: 'Velmora自营旗舰店', isSelf: 1, hue: 12 },
   { id: 11, userName: '星河卡友', storeName: '星河球星卡', isSelf: 0, hue: 200 },
   { id: 12, userName: '老周收藏', storeName: '老周的卡库', isSelf: 0, hue: 130 },
-  { id: 13, userName: '球场边的阿杰', storeName: '阿杰卡铺', isSelf: 0, hue: 280 },
+  // a store with accumulation on: its buyers' orders are accumulation orders
+  { id: 13, userName: '球场边的阿杰', storeName: '阿杰卡铺', isSelf: 0, hue: 280, accumulateOn: 1 },
 ]
 
 const DEMO_STORE = { storeName: '演示卡友的小店', hue: 25 }
@@ -218,7 +219,8 @@ function seedShop(): void {
       userName: s.userName,
       userMobile: `1390000${String(s.id).padStart(4, '0')}`,
       userCover: seedImageUrl(s.userName, s.hue),
-      userPwd: '',
+      // the seller of the accumulation store signs in like the seeded accounts, to walk its road
+      ...('accumulateOn' in s ? { userPwd: 'set', pwdHash: DEMO_PASSWORD_HASH } : { userPwd: '' }),
       isMargin: 1,
       xCoin: 0,
       createTime: '2025-11-01 09:00:00',
@@ -237,6 +239,7 @@ function seedShop(): void {
       positiveRatingRate: pick([100, 98.6, 99.2, 96.5, 100], i),
       fansNum: pick([1280, 356, 89, 42, 7], i),
       isSelf: s.isSelf,
+      accumulateOn: 'accumulateOn' in s ? s.accumulateOn : 0,
       // full merchant onboarding: goods may be listed for sale; the store is opened
       merchantStatus: 2,
       warehouseLaunch: 1,

@@ -6,7 +6,7 @@ import { settings } from '@/config/settings'
 import { dateTime } from './catalogue'
 
 /** The hash of the seeded users' demo password. */
-const DEMO_PASSWORD_HASH = '960422bf5278a685cbc84c5c07e6065cae8663f04e91975da44dfc164eca4318'
+export const DEMO_PASSWORD_HASH = '960422bf5278a685cbc84c5c07e6065cae8663f04e91975da44dfc164eca4318'
 
 // Customer service in IM is the user whose id is `serviceChatId` ("2"): the demo seeds that
 // account too, so a rights case can be decided; no buyer or seller takes the id.

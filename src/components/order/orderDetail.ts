@@ -109,8 +109,11 @@ export function refundStates(goodsLines: OrderRow[]): { buyer: string; seller: s
 }
 
 /** The store's postage lines of a parent order: by their order number (parent, "P", store). */
+/** A store's postage lines of a parent order: its own, numbered by the order, and an accumulation batch's, numbered by the batch. */
 export const storePostage = (lines: OrderRow[], parentOrderNum: unknown, storeKey: unknown): OrderRow[] =>
-  lines.filter((l) => !hasGoods(l) && l.orderNum === `${parentOrderNum}P${storeKey}`)
+  lines.filter(
+    (l) => !hasGoods(l) && (l.orderNum === `${parentOrderNum}P${storeKey}` || (!blank(l.accumulateNum) && l.parentOrderNum === parentOrderNum && l.orderNum === `${l.accumulateNum}P${storeKey}`)),
+  )
 
 /**
  * The buyer's accumulation state from the parent order's lines: the page's store's postage
@@ -123,6 +126,18 @@ export function buyerAccumulationStateOf(lines: unknown, parentOrderNum: unknown
   const postage = blank(storeFilter) ? rows.find((l) => !hasGoods(l)) : storePostage(rows, parentOrderNum, storeFilter)[0]
   if (!postage) return 'ship'
   return blank(postage.goodsPrice) ? 'waiting' : 'payShip'
+}
+
+/**
+ * The one accumulation batch the seller's accumulation page shows of a buyer's lines: the
+ * batch the page names, else the first waiting for the seller's freight, else the first.
+ * Its freight, number and 修改运费 are that batch's alone.
+ */
+export function sellerBatch(lines: OrderRow[], accumulateNum: unknown): OrderRow[] {
+  const batches = [...new Set(lines.map((l) => l.accumulateNum).filter((n) => !blank(n)))]
+  const unpriced = (n: unknown) => lines.some((l) => !hasGoods(l) && l.accumulateNum === n && blank(l.goodsPrice))
+  const shown = batches.find((n) => String(n) === String(accumulateNum)) ?? batches.find(unpriced) ?? batches[0]
+  return shown === undefined ? lines : lines.filter((l) => l.accumulateNum === shown)
 }
 
 /** The seller's accumulation state from the loaded lines: a freight of 0 is set, so the buyer is to pay. */

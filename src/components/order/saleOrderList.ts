@@ -28,6 +28,8 @@ export interface BuyerSection {
 export interface OrderCard {
   key: string
   sections: BuyerSection[]
+  /** a card of paid accumulations, drawn as the accumulation list draws them */
+  accumulation?: boolean
 }
 
 

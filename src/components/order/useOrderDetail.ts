@@ -69,6 +69,8 @@ export function useOrderDetail(config: OrderDetailConfig) {
   const orderClosed = computed(() => closedOf(orderLines.value))
   const moreMenuActions = computed(() => menuOf(config).filter((m) => !caseFiled.value || m.action !== 'complain'))
   const showInvoiceEntry = computed(() => invoiceEntryOf(config))
+  // a seller's accumulation page is keyed by the buyer, numbered by the batch it shows
+  const orderNumberShown = computed(() => (config.status === 'accumulate' && !buyer ? (goodsLines.value[0]?.accumulateNum ?? orderKey.value) : orderKey.value))
   const bottomButtons = computed(() => computeBottomButtons(config, states, orderLines.value).filter((b) => !caseFiled.value || b.type !== 'launchRights'))
 
   // the page's load step
@@ -84,6 +86,7 @@ export function useOrderDetail(config: OrderDetailConfig) {
     $on('shopSelectSite', onSiteSelected)
     const params = config.urlParams ?? query
     if (!blank(params.storeId)) storeFilter.value = String(params.storeId)
+    if (!blank(params.accumulateNum)) loading.batchFilter.value = String(params.accumulateNum)
     const accumulationKey = config.status === 'accumulate' && ((buyer && !blank(params.storeId)) || (!buyer && !blank(params.userId)))
     if (!blank(params.refundId)) {
       void loading.loadRefund(params.refundId)
@@ -180,6 +183,7 @@ export function useOrderDetail(config: OrderDetailConfig) {
     orderLines,
     goodsLines,
     orderKey,
+    orderNumberShown,
     storeFilter,
     orderAddress: address.orderAddress,
     orderAddressId: address.orderAddressId,

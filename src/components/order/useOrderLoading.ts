@@ -15,7 +15,7 @@ import { $toast } from '@/utils/helpers'
 import { blank, hasGoods, REFUND_FIELDS, type OrderRow } from '@/utils/orderRows'
 import { latestOnly } from '@/utils/requestGuards'
 import type { OrderDetailConfig } from './orderDetailConfig'
-import { buyerAccumulationStateOf, narrowToStore, refundStates, sellerAccumulationStateOf } from './orderDetail'
+import { buyerAccumulationStateOf, narrowToStore, refundStates, sellerAccumulationStateOf, sellerBatch } from './orderDetail'
 
 /** The lines a detail view shows, shared by every piece of it. */
 export interface OrderDetailLines {
@@ -44,6 +44,8 @@ export function useOrderLoading(ctx: OrderLoadingContext) {
   const goodsLines = ref<OrderRow[]>([])
   const orderKey = ref<string | null>(null)
   const storeFilter = ref<string | null>(null)
+  // the accumulation batch a seller's accumulation page is narrowed to
+  const batchFilter = ref<string | null>(null)
   const states = reactive({ buyerAccumulationState: 'ship', sellerAccumulationState: 'edit_freight', buyerRefundState: 'no_refund', sellerRefundState: 'no_buttons' })
   const loads = latestOnly()
 
@@ -59,6 +61,11 @@ export function useOrderLoading(ctx: OrderLoadingContext) {
       if (!loads.isCurrent(ticket)) return
       if (res?.code !== 200) throw new Error(res?.message || 'refused')
       let lines = asList(res.data)
+      if (config.status === 'accumulate' && !buyer) {
+        lines = sellerBatch(lines, batchFilter.value)
+        // a reload keeps to the batch shown
+        batchFilter.value = lines.find((l) => !blank(l.accumulateNum))?.accumulateNum ?? batchFilter.value
+      }
       let goods = lines.filter(hasGoods)
       if (!blank(storeFilter.value) && config.status !== 'accumulate') {
         lines = narrowToStore(lines, storeFilter.value)
@@ -141,5 +148,5 @@ export function useOrderLoading(ctx: OrderLoadingContext) {
     states.sellerAccumulationState = sellerAccumulationStateOf(orderLines.value)
   }
 
-  return { orderLines, goodsLines, orderKey, storeFilter, states, loadOrders, loadRefund, loadLine, probeSellerAccumulationState }
+  return { orderLines, goodsLines, orderKey, storeFilter, batchFilter, states, loadOrders, loadRefund, loadLine, probeSellerAccumulationState }
 }

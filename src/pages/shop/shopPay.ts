@@ -12,6 +12,8 @@ export interface TShopPayOrder {
   discountNum?: number
   /** 1 paid */
   payStatus?: number
+  /** paid as an accumulation: an accumulation order's pay order is one however the page was opened */
+  isAccumulate?: boolean
 }
 
 export interface PayQuery {
@@ -40,7 +42,7 @@ const isPaid = (record: TShopPayOrder | undefined): boolean => Number(record?.pa
 /** Paid and accumulated, paid, or not (yet) paid. */
 export function tabAfterReturn(record: TShopPayOrder | undefined, status: string): OrderCentreTab {
   if (!isPaid(record)) return 'pendingPayment'
-  return status === '1' ? 'accumulated' : 'pendingShipment'
+  return status === '1' || record?.isAccumulate === true ? 'accumulated' : 'pendingShipment'
 }
 
 export const orderCentreUrl = (tab: OrderCentreTab): string => ORDER_CENTRE + '?tab=' + tab

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signIn } from '~support/app'
-import { table } from '~mock/db'
+import { table, type Row } from '~mock/db'
 import {
   createMergeOrder,
   generatePayOrder,
@@ -31,12 +31,26 @@ describe('the fake backend’s merged orders', () => {
     expect([a, b, c].map((g) => g.status)).toEqual(['2', '2', '2'])
   })
 
-  it('spends X币 within the cap and the balance', async () => {
+  it('spends X币 within the cap and the balance: a goods takes at most its price, the postage none', async () => {
     signIn()
     const g = addGoods({ price: 10, postagePrice: 5, isDiscount: '1', discountNum: 1200 })
-    expect(await order([g.id], { userSelectedDiscountNum: 1300 })).toMatchObject({ code: 600, message: '该订单最多只能使用1200X币抵扣' })
-    expect(await order([g.id], { userSelectedDiscountNum: 1200 })).toMatchObject({ code: 200, data: { totalAmount: 3, discountNum: 1200 } })
-    expect(table('users').find((u) => u.id === 1)!.xCoin).toBe(1400)
+    expect(await order([g.id], { userSelectedDiscountNum: 1001 })).toMatchObject({ code: 600, message: '该订单最多只能使用1000X币抵扣' })
+    expect(await order([g.id], { userSelectedDiscountNum: 1000 })).toMatchObject({ code: 200, data: { totalAmount: 5, discountNum: 1000 } })
+    expect(table('users').find((u) => u.id === 1)!.xCoin).toBe(1600)
+  })
+
+  it.each([
+    ['an ordinary store’s goods first', (p: number, x: number) => [p, x]],
+    ['the self-run goods first', (p: number, x: number) => [x, p]],
+  ])('puts the X币 on the goods that allow them, each within its allowance, never on postage: %s', async (_order, entries) => {
+    signIn()
+    const plain = addGoods({ price: 100, postagePrice: 10, userId: 12 })
+    const selfRun = addGoods({ price: 50, postagePrice: 8, userId: 10, isSelf: '1', isDiscount: '1', discountNum: 500 })
+    expect(await order(entries(plain.id, selfRun.id), { userSelectedDiscountNum: 500 })).toMatchObject({ code: 200, data: { totalAmount: 163, discountNum: 500 } })
+    const lines = table('shopOrders')
+    const of = (g: Row) => lines.find((l) => l.sgId === g.id)!
+    expect([of(plain), of(selfRun)].map((l) => [l.discountNum, l.goodsTotalAmount])).toEqual([[0, 100], [500, 45]])
+    expect(lines.filter((l) => !l.sgId).map((l) => [l.discountNum, l.goodsTotalAmount])).toEqual(expect.arrayContaining([[0, 10], [0, 8]]))
   })
 
   it.each([

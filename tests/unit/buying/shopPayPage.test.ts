@@ -4,14 +4,17 @@ import { table } from '~mock/db'
 import { createMergeOrder, turnTShopOrderInfo } from '@/api'
 import { buildQuery, getCurrentPages, registerSchemeHandler } from '@/platform'
 import { BELOW, addGoods } from './fixtures'
+
+/** The seed's seller whose store has accumulation on. */
+const ACC_SELLER = 13
 import { installDemoAlipay } from '@/utils/demoAlipay'
 
 // as the demo build does at start-up
 beforeEach(() => installDemoAlipay())
 
 /** A pay order as the order confirmation leaves it: 10 yuan of goods and 5 of postage. */
-async function payOrderOnBackend(xb = 0): Promise<{ payOrderNum: string; totalAmount: number; discountNum: number }> {
-  const goods = addGoods({ price: 10, postagePrice: 5, isDiscount: '1', discountNum: 300 })
+async function payOrderOnBackend(xb = 0, seller?: number): Promise<{ payOrderNum: string; totalAmount: number; discountNum: number }> {
+  const goods = addGoods({ price: 10, postagePrice: 5, isDiscount: '1', discountNum: 300, ...(seller ? { userId: seller } : {}) })
   const answer = await createMergeOrder({ tShopOrderEntries: [{ sgId: goods.id, citySiteId: 501 }], userSelectedDiscountNum: xb })
   return answer.data
 }
@@ -53,9 +56,11 @@ describe('the payment page', () => {
     ['cancelled in Alipay', false, {}, 'pendingPayment'],
     ['paid', true, {}, 'pendingShipment'],
     ['paid as an accumulation', true, { status: '1' }, 'accumulated'],
+    // the order confirmation opens the page without the mark: the pay order is an accumulation all the same
+    ['of a store with accumulation on, from the order confirmation', true, {}, 'accumulated'],
   ])('opens the order centre for an order %s', async (_name, confirm, extra, tab) => {
     signIn()
-    const order = await payOrderOnBackend()
+    const order = await payOrderOnBackend(0, tab === 'accumulated' ? ACC_SELLER : undefined)
     const h = await openPay({ ...order, ...extra })
     await h.click('.pay-submit')
     expect(h.requests('payOrder')[0].body).toEqual({ payOrderNum: order.payOrderNum, payType: 'alipay', ...('status' in extra ? { isAccumulate: true } : {}) })
@@ -65,8 +70,8 @@ describe('the payment page', () => {
     expect(topPage().options).toEqual({ tab })
     expect(h.stack()).toEqual(['pages/shop/shop', 'pages/shop/user/myPurchases/purchase-swiper'])
     expect(h.requests('sendSystemMessageByPayAccruedOrder')).toHaveLength(tab === 'accumulated' ? 1 : 0)
-    // accumulated goods wait for their batch, whose postage they pay: the order's own postage line goes
-    if (tab === 'accumulated') expect(table('shopOrders').map((l) => [l.goodsTitle === '邮费', l.status, l.payStatus])).toEqual([[false, 1, 1]])
+    // accumulated goods wait for their batch, whose postage they pay: the order has no postage line of its own
+    if (tab === 'accumulated') expect(table('shopOrders').map((l) => [l.goodsTitle === '邮费', l.status, l.payStatus, l.paidFen])).toEqual([[false, 1, 1, 1000]])
   })
 
   it('shows the demo Alipay’s refusal when the order was paid meanwhile, and opens the order centre on pending payment', async () => {

@@ -160,7 +160,7 @@ describe('a help-sold order', () => {
     expect(await dealerRow(goods)).toMatchObject({ frontStatus: 2, commissionAmount: 31.68 })
     expect(ledger((t) => t.orderId === lineOf(goods).id).map((t) => [t.userId, t.amount, t.description])).toEqual([
       [DEALER_ID, 3168, '帮忙卖佣金'],
-      [SELLER_ID, 25632, '订单收入'],
+      [SELLER_ID, 25632, '订单收入 ' + lineOf(goods).parentOrderNum],
     ])
     await expectBooksBalance(goods)
 

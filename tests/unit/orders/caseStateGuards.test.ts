@@ -230,7 +230,9 @@ describe('each state guard refuses with its message, and nothing moves', () => {
     const w = await runGuarded(1, ['order', 'pay', 'ship', 'receive', 'payout', 'launch', 'refundByService'])
     const l = lineOf(w)
     expect([l.status, l.rightsStatus, cases()]).toEqual([4, 0, []])
-    expect(wallet().map((t) => [t.description, signed(t)])).toEqual([['订单收入', w.paid.get(l.id)]])
+    // its postage, shipped and received with it, is paid out beside it
+    const postage = lines().find((x) => !x.sgId && x.parentOrderNum === l.parentOrderNum)!
+    expect(wallet().map((t) => [t.description, signed(t)])).toEqual([l, postage].map((x) => ['订单收入 ' + l.parentOrderNum, w.paid.get(x.id)]))
   })
 })
 
@@ -239,7 +241,7 @@ describe('what the guards let through', () => {
     ['the buyer, waiting for shipment', ['order', 'pay'], BUYER],
     ['the buyer, shipped', ['order', 'pay', 'ship'], BUYER],
     ['the buyer, after a refused refund', ['order', 'pay', 'ship', 'refund', 'refuse'], BUYER],
-    ['the buyer, held in an accumulation', ['order', 'payAccumulated'], BUYER],
+    ['the buyer, held in an accumulation', ['orderAccumulated', 'payAccumulated'], BUYER],
     ['the seller, unpaid', ['order'], SELLER_ID],
     ['the seller, shipped', ['order', 'pay', 'ship'], SELLER_ID],
   ] as [string, string[], number][])('a case by %s', async (_case, steps, by) => {

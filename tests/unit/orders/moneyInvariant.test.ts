@@ -12,6 +12,7 @@ import { resetFakeBackend } from '~mock/index'
 import {
   addSellerWalletTransaction,
   createMergeOrder,
+  createPostageOrder,
   deleteTShopPostageTemplate,
   insertTShopPostageTemplateVo,
   updateTShopPostageTemplate,
@@ -33,7 +34,7 @@ import {
   updateTShopOrderRefundMySaleOperate,
 } from '@/api'
 import { addGoods, SELLER_ID } from '../buying/fixtures'
-import { ACTIONS, as, BUYER, check, fen, goodsLines, HOUR, last, lineOf, lines, postageLines, prepare, run, signed, snapshot, wallet, type Step, type World } from './moneyWorld'
+import { ACC_SELLER, ACTIONS, as, BUYER, check, fen, goodsLines, HOUR, last, lineOf, lines, postageLines, prepare, run, signed, snapshot, wallet, type Step, type World } from './moneyWorld'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -53,14 +54,20 @@ const ROADS: [string, Step[]][] = [
   ['a service refund of a received and paid-out line', ['order', 'pay', 'ship', 'receive', 'payout', 'case', 'refundByService']],
   ['a return with tracking after a service close', ['order', 'pay', 'ship', 'refund', 'agree', 'returnShip', 'confirmReturn', 'case', 'closeByService']],
   ['a sold goods relisted and bought again', ['order', 'pay', 'relist', 'order', 'order', 'order', 'order']],
-  ['an accumulation batch paid before its freight is set', ['order', 'payAccumulated', 'postage', 'pay', 'freight', 'pay', 'ship', 'receive', 'payout']],
+  ['an accumulation batch paid before its freight is set', ['orderAccumulated', 'payAccumulated', 'postage', 'pay', 'freight', 'pay', 'ship', 'receive', 'payout']],
   ['an agreed bargain used twice', ['bargain', 'order', 'pay', 'refund', 'agree', 'relist', 'order', 'pay']],
   ['an order paid in full with X币', ['orderFree', 'pay', 'refund', 'agree']],
   ['cancel and expiry give the X币 back once', ['order', 'cancel', 'order', 'expire', 'cancel', 'relist', 'order', 'pay']],
-  ['an accumulated order whose postage is paid once, with its batch', ['order', 'payAccumulated', 'postage', 'freight', 'pay', 'shipAll', 'receiveAll']],
+  ['an accumulated order whose postage is paid once, with its batch', ['orderAccumulated', 'payAccumulated', 'postage', 'freight', 'pay', 'shipAll', 'receiveAll']],
   ['two refunds that together take every goods line of a store', ['orderTwo', 'pay', 'refund', 'refund', 'agree', 'agree', 'shipAll', 'receiveAll']],
   ['a dealer buying a goods they claimed', ['claim', 'orderClaimed', 'pay', 'shipAll', 'receiveAll']],
   ['an unpaid order first read by its seller after its time to pay', ['orderTwo', 'sellerExpire', 'freight', 'order', 'pay']],
+  ['X币 of a merged order on the goods that allow them alone', ['orderMixed', 'pay', 'shipAll', 'receiveAll']],
+  ['a receipt whose payout request is lost', ['order', 'pay', 'shipAll', 'receiveLost']],
+  ['the one goods line of an order shipped and received alone', ['order', 'pay', 'ship', 'receive']],
+  ['an accumulation batch received without the payout request', ['orderAccumulated', 'payAccumulated', 'postage', 'freight', 'pay', 'shipAll', 'receiveLost']],
+  ['one goods of an order accumulated from a search, its batch priced', ['orderTwoAccumulated', 'payOneAccumulated', 'postage', 'freight', 'pay', 'shipAll', 'receiveAll']],
+  ['two batches of one buyer, each priced and paid on its own', ['orderAccumulated', 'payAccumulated', 'postage', 'orderAccumulated', 'payAccumulated', 'postage', 'freight', 'freight', 'pay', 'pay', 'shipAll', 'receiveAll']],
 ]
 
 describe('the order store keeps money out within money in', () => {
@@ -91,7 +98,7 @@ describe('each rule refuses with its message, and nothing moves', () => {
     ['a pay order whose total is no longer its lines’ sum', ['order', 'code'], async (w) => payOrderCallMock({ payCode: w.code, result: 'paid' }), '订单金额已变更，请重新发起支付', () => {
       last(postageLines()).goodsTotalAmount = 88.66
     }],
-    ['a batch postage line whose freight is not set yet', ['order', 'payAccumulated', 'postage'], async () => {
+    ['a batch postage line whose freight is not set yet', ['orderAccumulated', 'payAccumulated', 'postage'], async () => {
       as(BUYER)
       return generatePayOrder(postageLines().filter((l) => l.payStatus === 0).map((l) => ({ ...l })))
     }, '卖家尚未设置运费，请稍后再付款'],
@@ -125,7 +132,7 @@ describe('each rule refuses with its message, and nothing moves', () => {
       as(SELLER_ID)
       return updateTShopOrderMySale({ status: '11', parentOrderNum: last(postageLines()).parentOrderNum, goodsPrice: 8 })
     }, '找不到可修改运费的订单'],
-    ['an accumulation payment of a pay order without goods', ['order', 'payAccumulated', 'postage', 'freight'], async () => {
+    ['an accumulation payment of a pay order without goods', ['orderAccumulated', 'payAccumulated', 'postage', 'freight'], async () => {
       as(BUYER)
       const made = await generatePayOrder(postageLines().filter((l) => l.payStatus === 0 && l.accumulateNum).map((l) => ({ ...l })))
       return payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay', isAccumulate: true })
@@ -139,6 +146,24 @@ describe('each rule refuses with its message, and nothing moves', () => {
       as(BUYER)
       return updateTShopOrderMyPurchase({ id: last(postageLines()).id, status: 4 })
     }, '邮费需随商品一起确认收货', () => postageOutOfRefund(3)],
+    ['X币 beyond the goods’ own price: the postage takes none', [], async () => {
+      as(BUYER)
+      const g = table('goods').find((x) => x.title === 'cheap')!
+      return createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 301 })
+    }, '该订单最多只能使用300X币抵扣', () => void addGoods({ userId: SELLER_ID, price: 3, postagePrice: 12, isDiscount: '1', discountNum: 1000, title: 'cheap' })],
+    ['X币 on goods that allow none', [], async (w) => {
+      as(BUYER)
+      return createMergeOrder({ tShopOrderEntries: [{ sgId: w.goods[2].id, citySiteId: 501 }], userSelectedDiscountNum: 1 })
+    }, '该订单最多只能使用0X币抵扣'],
+    ['an accumulation payment of an ordinary order', ['order'], async () => {
+      as(BUYER)
+      const made = await generatePayOrder(lines().map((l) => ({ ...l })))
+      return payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay', isAccumulate: true })
+    }, '该订单不能累积付款'],
+    ['a second shipment request of a batch', ['orderAccumulated', 'payAccumulated', 'postage'], async () => {
+      as(BUYER)
+      return createPostageOrder(goodsLines().filter((l) => l.accumulateNum).map((l) => ({ ...l })))
+    }, '该批累积商品已申请发货'],
     ['deleting a postage template of an older version', [], async () => deleteTShopPostageTemplate({ ...template(), version: 1 }), '运费模板已被修改，请刷新后重试', newTemplate],
     ['updating a postage template of an older version', [], async () => updateTShopPostageTemplate({ ...template(), version: 1 }), '运费模板已被修改，请刷新后重试', newTemplate],
   ]
@@ -196,8 +221,10 @@ describe('what the rules let through', () => {
     const w = await prepare(1, ['order', 'pay', 'ship', 'receive', 'payout', 'case', 'refundByService'])
     expect(w.faults).toEqual([])
     const l = lineOf(w)
-    expect(l.status).toBe(4)
-    expect(wallet().map((t) => [t.orderId, t.description, signed(t)])).toEqual([[l.id, '订单收入', w.paid.get(l.id)]])
+    const postage = last(postageLines())
+    expect([l.status, postage.status]).toEqual([4, 4])
+    // shipped and received with its goods, the postage is paid out beside them
+    expect(wallet().map((t) => [t.orderId, t.description, signed(t)])).toEqual([l, postage].map((x) => [x.id, '订单收入 ' + l.parentOrderNum, w.paid.get(x.id)]))
   })
 
   it('a publish update keeps a sold goods sold, so nobody else can order it', async () => {
@@ -234,16 +261,25 @@ describe('what the rules let through', () => {
     expect(lines().map((l) => [l.payStatus, l.status])).toEqual([[1, 2], [1, 2]])
   })
 
-  it('an accumulation pays its goods alone: its order’s own postage line goes and the X币 on it come back', async () => {
+  it('an accumulation order pays its goods alone, from its pay order on; an ordinary order is not accumulated', async () => {
     as(BUYER)
-    const g = addGoods({ userId: SELLER_ID, price: 10, postagePrice: 5, isDiscount: '1', discountNum: 1300 })
-    const made = await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 1200 })
-    expect(made.data).toMatchObject({ totalAmount: 3, discountNum: 1200 })
-    // the goods are paid in full with X币: as an accumulation nothing is left to collect
-    expect(await payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay', isAccumulate: true })).toMatchObject({ code: 200, data: null })
-    expect(lines().map((l) => [l.sgId ? 'goods' : 'postage', l.status, l.payStatus])).toEqual([['goods', 1, 1]])
-    expect(table('shopPayOrders')[0]).toMatchObject({ payStatus: 1, totalAmount: 0, discountNum: 1000, orderIds: [goodsLines()[0].id] })
-    expect(table('scoreLogs').map((r) => [r.title, r.type, r.score])).toEqual([['订单抵扣', 2, 1200], ['累积付款，邮费X币退回', 1, 200]])
+    const g = addGoods({ userId: ACC_SELLER, price: 128, postagePrice: 10 })
+    const made = await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 0 })
+    // no postage line of its own: the batch's is its freight
+    expect(lines().map((l) => [l.sgId ? 'goods' : 'postage', l.status, l.payStatus])).toEqual([['goods', 1, 0]])
+    expect(made.data).toMatchObject({ totalAmount: 128, discountNum: 0 })
+    as(BUYER)
+    const again = await generatePayOrder(lines().map((l) => ({ ...l })))
+    expect(again.data).toMatchObject({ totalAmount: 128 })
+    expect(await payOrder({ payOrderNum: again.data.payOrderNum, payType: 'alipay', isAccumulate: true })).toMatchObject({ code: 200 })
+    const w = await prepare(1, ['order'])
+    const plain = lines().filter((l) => l.parentOrderNum !== goodsLines()[0].parentOrderNum)
+    as(BUYER)
+    const ordinary = await generatePayOrder(plain.map((l) => ({ ...l })))
+    const before = snapshot()
+    expect(await payOrder({ payOrderNum: ordinary.data.payOrderNum, payType: 'alipay', isAccumulate: true })).toMatchObject({ code: 600, message: '该订单不能累积付款' })
+    expect(snapshot()).toBe(before)
+    expect(w.faults).toEqual([])
   })
 
   it.each([
@@ -285,7 +321,7 @@ describe('what the rules let through', () => {
     expect(w.faults).toEqual([])
     const line = goodsLines().find((l) => l.sgId === help.id)!
     expect(line).toMatchObject({ status: 4, incomeBooked: 1 })
-    expect(table('shopWalletTransactions').filter((t) => t.orderId === line.id).map((t) => [t.userId, t.description, t.amount])).toEqual([[SELLER_ID, '订单收入', 20000]])
+    expect(table('shopWalletTransactions').filter((t) => t.orderId === line.id).map((t) => [t.userId, t.description, t.amount])).toEqual([[SELLER_ID, '订单收入 ' + line.parentOrderNum, 20000]])
     as(BUYER)
     expect((await getUserSellLevel({})).data).toMatchObject({ helpSellNum: levelBefore.helpSellNum, helpSellValue: levelBefore.helpSellValue })
   })

@@ -35,14 +35,16 @@ import { addGoods, SELLER_ID } from '../buying/fixtures'
 
 export const BUYER = DEMO_USER_ID
 export const SERVICE = 2
+/** The seller of the seed's store with accumulation on: its buyers' orders are accumulation orders. */
+export const ACC_SELLER = 13
 export const HOUR = 3600_000
 const LIVE = (l: Row) => ![5, 6, 9, 14].includes(Number(l.status))
 export const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 export const lines = () => table('shopOrders').filter((l) => l.userId === BUYER)
 export const goodsLines = () => lines().filter((l) => l.sgId)
 export const postageLines = () => lines().filter((l) => !l.sgId)
-const store = () => table('stores').find((s) => s.userId === SELLER_ID)!
-export const wallet = () => table('shopWalletTransactions').filter((t) => t.storeId === store().id)
+const store = (sellerId = SELLER_ID) => table('stores').find((s) => s.userId === sellerId)!
+export const wallet = (sellerId = SELLER_ID) => table('shopWalletTransactions').filter((t) => t.storeId === store(sellerId).id)
 export const signed = (t: Row) => (Number(t.type) === 1 ? t.amount : -t.amount)
 /** What a line has left in every wallet: its income less what was taken back. */
 const lineNet = (l: Row) => table('shopWalletTransactions').filter((t) => t.orderId === l.id).reduce((sum, t) => sum + signed(t), 0)
@@ -61,6 +63,8 @@ export interface World {
   /** what the buyer paid per line, read when its pay order settled */
   paid: Map<unknown, number>
   xbAtOrder: Map<unknown, number>
+  /** the X币 each line's goods allowed when it was ordered */
+  xbAllowed: Map<unknown, number>
   /** how often each line was paid back, by a refund or a service decision */
   paidBack: Map<unknown, number>
   /** money paid back so far, in fen */
@@ -91,28 +95,39 @@ async function settle(w: World): Promise<void> {
   w.code = ''
 }
 
+const sellerAddress = (sellerId: unknown) => table('shopCityUsers').find((a) => a.userId === sellerId)!
+
 async function decide(w: World, status: number): Promise<void> {
-  as(SELLER_ID)
   const r = pick(w, table('shopOrderRefunds').filter((x) => [1, 2, 4].includes(x.refundStatus)))
   if (!r) return
-  const address = table('shopCityUsers').find((a) => a.userId === SELLER_ID)!
-  await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: status, returnAddressId: address.id })
+  as(r.sellerId)
+  await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: status, returnAddressId: sellerAddress(r.sellerId).id })
 }
 
-/** Ships every line of one of the seller's parent orders that waits for it, as the ship page sends them: goods and postage. */
+/** Ships every line of a seller's parent order that waits for it, as the ship page finds them: its goods, and its postage line by its number. */
 async function shipOrder(l: Row): Promise<void> {
-  as(SELLER_ID)
-  for (const x of lines().filter((y) => y.parentOrderNum === l.parentOrderNum && y.status === 2)) {
+  as(l.sellerId)
+  const store = l.goodsStoreId ?? String(l.orderNum).split('P')[1]
+  const ofStore = (y: Row) => (y.sgId ? y.goodsStoreId === store : y.orderNum === `${l.parentOrderNum}P${store}`)
+  for (const x of lines().filter((y) => y.parentOrderNum === l.parentOrderNum && y.sellerId === l.sellerId && ofStore(y) && y.status === 2)) {
     await updateTShopOrderMySale({ status: 3, id: x.id, orderCompany: 'yuantong', orderNumber: 'YT' + x.id })
   }
 }
 
-/** Confirms every shipped line of a parent order, as the order list does, then the payout. */
-async function receiveOrder(l: Row): Promise<void> {
+/**
+ * Confirms the shipped goods lines of a store's part of a parent order, as the order detail
+ * does; then, unless the request is lost, the payout of what was accepted with the store's
+ * postage line of that order, found by its number as the app finds it.
+ */
+async function receiveOrder(l: Row, payout = true): Promise<void> {
   as(BUYER)
-  const rows = lines().filter((y) => y.parentOrderNum === l.parentOrderNum && y.status === 3)
-  for (const x of rows) await updateTShopOrderMyPurchase({ id: x.id, status: 4 })
-  await addSellerWalletTransaction(rows.map((x) => ({ ...x, status: 4 })))
+  const ofStore = (y: Row) => y.parentOrderNum === l.parentOrderNum && y.sellerId === l.sellerId
+  const rows = goodsLines().filter((y) => ofStore(y) && y.status === 3)
+  const accepted: Row[] = []
+  for (const x of rows) if ((await updateTShopOrderMyPurchase({ id: x.id, status: 4 })).code === 200) accepted.push(x)
+  if (!payout || accepted.length === 0) return
+  const postage = postageLines().filter((p) => ofStore(p) && p.orderNum === `${l.parentOrderNum}P${l.goodsStoreId}`)
+  await addSellerWalletTransaction([...accepted, ...(accepted.length === rows.length ? postage : [])].map((x) => ({ ...x, status: 4 })))
 }
 
 async function serviceDecides(w: World, adminHandleType: number): Promise<void> {
@@ -130,7 +145,7 @@ export const ACTIONS: Record<string, Action> = {
   async order(w) {
     as(BUYER)
     // a help-sell goods is bought only by its dealer here (orderClaimed)
-    const g = pick(w, w.goods.filter((x) => x.status === '1' && !x.isHelpGoods))
+    const g = pick(w, w.goods.filter((x) => x.status === '1' && !x.isHelpGoods && x.userId !== ACC_SELLER))
     if (!g) return
     const allowance = g.isDiscount === '1' ? g.discountNum : 0
     const xb = pick(w, [0, allowance, Math.floor(allowance / 2)])
@@ -154,7 +169,36 @@ export const ACTIONS: Record<string, Action> = {
   async orderFree() {
     as(BUYER)
     const g = table('goods').find((x) => x.status === '1' && x.title === 'free')
-    if (g) await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: fen(g.price) + fen(g.postagePrice) })
+    if (g) await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: Math.min(g.discountNum, fen(g.price)) })
+  },
+  /** goods without X币 first, then goods that allow some: the X币 are the second's alone */
+  async orderMixed(w) {
+    as(BUYER)
+    const plain = w.goods.find((x) => x.status === '1' && x.isDiscount !== '1' && Number(x.sellMode) !== 3 && !x.isHelpGoods && x.userId === SELLER_ID)
+    const allowing = w.goods.find((x) => x.status === '1' && x.isDiscount === '1' && x.title !== 'free')
+    if (plain && allowing) await createMergeOrder({ tShopOrderEntries: [plain, allowing].map((g) => ({ sgId: g.id, citySiteId: 501 })), userSelectedDiscountNum: Math.min(allowing.discountNum, fen(allowing.price)) })
+  },
+  async orderTwoAccumulated(w) {
+    as(BUYER)
+    const two = w.goods.filter((x) => x.status === '1' && x.userId === ACC_SELLER)
+    if (two.length === 2) await createMergeOrder({ tShopOrderEntries: two.map((g) => ({ sgId: g.id, citySiteId: 501 })), userSelectedDiscountNum: 0 })
+  },
+  /** 累积 of one goods line found by a search: the line with its store's postage line of the order, found by its number */
+  async payOneAccumulated(w) {
+    as(BUYER)
+    const l = pick(w, goodsLines().filter((x) => x.payStatus === 0 && [0, 1].includes(x.status) && x.userId === BUYER))
+    if (!l) return
+    const postage = postageLines().filter((p) => p.orderNum === `${l.parentOrderNum}P${l.goodsStoreId}` && p.payStatus === 0)
+    const made = await generatePayOrder([l, ...postage].map((x) => ({ ...x })))
+    if (made.code !== 200) return
+    const answer = await payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay', isAccumulate: true })
+    w.code = answer.code === 200 && answer.data ? String(answer.data) : ''
+    await settle(w)
+  },
+  async orderAccumulated(w) {
+    as(BUYER)
+    const g = w.goods.find((x) => x.status === '1' && x.userId === ACC_SELLER)
+    if (g) await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 0 })
   },
   code: (w) => payCode(w),
   settle,
@@ -173,9 +217,9 @@ export const ACTIONS: Record<string, Action> = {
     if (l) await createPostageOrder(held.filter((x) => x.accumulateNum === l.accumulateNum).map((x) => ({ ...x })))
   },
   async freight(w) {
-    as(SELLER_ID)
     const l = pick(w, postageLines().filter((x) => x.payStatus === 0 && [0, 1].includes(x.status)))
     if (!l) return
+    as(l.sellerId)
     const goodsPrice = pick(w, [0, 3.5, 88.66, 120])
     if (w.rng() < 0.5) await updateTShopOrderMySale({ status: '11', parentOrderNum: l.parentOrderNum, goodsPrice })
     else await updateOrderPrice({ orderNum: l.orderNum, goodsPrice: String(goodsPrice) })
@@ -199,26 +243,34 @@ export const ACTIONS: Record<string, Action> = {
     if (r) await updateTShopOrderRefundMyPurchasesOperate({ id: r.id, returnExpressCompany: 'shunfeng', returnExpressNo: 'SF1234567' })
   },
   async ship(w) {
-    as(SELLER_ID)
     const l = pick(w, goodsLines().filter((x) => x.status === 2))
-    if (l) await updateTShopOrderMySale({ status: 3, id: l.id, orderCompany: 'yuantong', orderNumber: 'YT' + l.id })
+    if (!l) return
+    as(l.sellerId)
+    await updateTShopOrderMySale({ status: 3, id: l.id, orderCompany: 'yuantong', orderNumber: 'YT' + l.id })
   },
   async shipAll(w) {
     const l = pick(w, lines().filter((x) => x.status === 2))
     if (l) await shipOrder(l)
   },
   async receiveAll(w) {
-    const l = pick(w, lines().filter((x) => x.status === 3))
+    const l = pick(w, goodsLines().filter((x) => x.status === 3))
     if (l) await receiveOrder(l)
+  },
+  /** the receipt of a store's order whose payout request never arrives */
+  async receiveLost(w) {
+    const l = pick(w, goodsLines().filter((x) => x.status === 3))
+    if (l) await receiveOrder(l, false)
   },
   async receive(w) {
     as(BUYER)
     const l = pick(w, goodsLines().filter((x) => [3, 7].includes(x.status)))
     if (l) await updateTShopOrderMyPurchase({ id: l.id, status: 4 })
   },
+  /** the payout request the app sends with its receipt copies, arriving again */
   async payout() {
     as(BUYER)
-    await addSellerWalletTransaction(lines().filter((l) => [4, 7, 9].includes(l.status)).map((l) => ({ ...l, status: 4 })))
+    const received = lines().filter((l) => l.status === 4)
+    if (received.length > 0) await addSellerWalletTransaction(received.map((l) => ({ ...l, status: 4 })))
   },
   async case(w) {
     as(BUYER)
@@ -249,9 +301,10 @@ export const ACTIONS: Record<string, Action> = {
     readsInTime(w, 'the seller', (await queryTShopUserAllOrderMySaleWithPage({ pageSize: 100 })).data.data.map((item: Row) => item.orderData))
   },
   async relist(w) {
-    as(SELLER_ID)
     const g = pick(w, w.goods.filter((x) => x.status !== '1'))
-    if (g) await updateTShopGoods({ ...g, status: '1' })
+    if (!g) return
+    as(g.userId)
+    await updateTShopGoods({ ...g, status: '1' })
   },
   async bargain(w) {
     const g = w.goods.find((x) => Number(x.sellMode) === 2 && x.status === '1')
@@ -265,10 +318,20 @@ export const ACTIONS: Record<string, Action> = {
 }
 export type Step = keyof typeof ACTIONS
 
+/** The lines the world's own orders made (the seed's orders of the buyer aside). */
+const ours = (w: World) => {
+  const goods = goodsLines().filter((l) => w.goods.some((g) => g.id === l.sgId))
+  return [...goods, ...postageLines().filter((p) => goods.some((g) => g.parentOrderNum === p.parentOrderNum || (p.accumulateNum && g.accumulateNum === p.accumulateNum)))]
+}
+
 /** Reads what a newly settled pay order charged per line, then checks every rule; gives the faults. */
 export function check(w: World, step: string): void {
   const fault = (text: string) => w.faults.push(`${step}: ${text}`)
-  for (const l of lines()) if (!w.xbAtOrder.has(l.id)) w.xbAtOrder.set(l.id, Number(l.discountNum) || 0)
+  for (const l of lines().filter((x) => !w.xbAtOrder.has(x.id))) {
+    w.xbAtOrder.set(l.id, Number(l.discountNum) || 0)
+    const g = table('goods').find((x) => x.id === l.sgId)
+    w.xbAllowed.set(l.id, g && g.isDiscount === '1' ? Math.min(Number(g.discountNum) || 0, fen(l.goodsPrice)) : 0)
+  }
   for (const p of table('shopPayOrders').filter((x) => x.payStatus === 1 && !w.settled.has(x.id))) {
     w.settled.add(p.id)
     const covered = table('shopOrders').filter((l) => p.orderIds.includes(l.id))
@@ -309,17 +372,29 @@ export function check(w: World, step: string): void {
     const used = goodsLines().filter((l) => l.sgId === b.goodsId && l.payStatus === 1 && fen(l.goodsPrice) === fen(b.amount)).length
     if (used > 1) fault(`bargain ${b.id} priced ${used} paid orders`)
   }
-  const rows = wallet()
-  const balance = rows.reduce((sum, t) => sum + signed(t), 0)
-  let expected = 0
-  for (const l of table('shopOrders').filter((x) => x.sellerId === SELLER_ID)) {
-    // the seller's income and a dealer's commission together are what the line paid
-    const net = lineNet(l)
-    const due = l.incomeBooked && l.status !== 9 ? (w.paid.get(l.id) ?? 0) : 0
-    if (net !== due) fault(`line ${l.id} (status ${l.status}) left ${net} in the wallets, due ${due}`)
-    expected += rows.filter((t) => t.orderId === l.id).reduce((sum, t) => sum + signed(t), 0)
+  for (const sellerId of new Set([SELLER_ID, ...lines().map((l) => l.sellerId)])) {
+    const rows = wallet(sellerId)
+    const balance = rows.reduce((sum, t) => sum + signed(t), 0)
+    let expected = 0
+    for (const l of table('shopOrders').filter((x) => x.sellerId === sellerId)) {
+      // the seller's income and a dealer's commission together are what the line paid
+      const net = lineNet(l)
+      const due = l.incomeBooked && l.status !== 9 ? (w.paid.get(l.id) ?? 0) : 0
+      if (net !== due) fault(`line ${l.id} (status ${l.status}) left ${net} in the wallets, due ${due}`)
+      expected += rows.filter((t) => t.orderId === l.id).reduce((sum, t) => sum + signed(t), 0)
+    }
+    if (balance !== expected) fault(`wallet of ${sellerId}: ${balance} is not its lines' income ${expected}`)
   }
-  if (balance !== expected) fault(`wallet ${balance} is not its lines' income ${expected}`)
+  // the receipt itself pays the seller: a received line out of any case is booked at once
+  const own = ours(w)
+  for (const l of own.filter((x) => x.status === 4 && x.rightsStatus !== 1 && !x.incomeBooked && (x.sgId || goodsOf(x).length > 0))) fault(`line ${l.id} received but not paid out`)
+  // X币 sit only on goods that allow them, each within its allowance, never on postage
+  for (const l of own) {
+    const allowed = w.xbAllowed.get(l.id) ?? 0
+    if ((w.xbAtOrder.get(l.id) ?? 0) > allowed) fault(`line ${l.id} (${l.sgId ? 'goods' : 'postage'}) carries ${w.xbAtOrder.get(l.id)} X币 of ${allowed} allowed`)
+  }
+  const numbers = own.filter((p) => !p.sgId && LIVE(p)).map((p) => p.orderNum)
+  for (const n of new Set(numbers.filter((n, i) => numbers.indexOf(n) !== i))) fault(`postage lines share the number ${n}`)
   for (const t of table('shopWalletTransactions').filter((x) => x.description === '帮忙卖佣金')) {
     const l = table('shopOrders').find((x) => x.id === t.orderId)
     if (l && l.userId === t.userId) fault(`commission ${t.amount} on line ${l.id} booked to its own buyer`)
@@ -331,22 +406,30 @@ export function check(w: World, step: string): void {
     const beside = goodsOf(p).filter((g) => [2, 3, 4].includes(g.status))
     if ((p.status === 3 || p.status === 4 || p.incomeBooked) && p.status !== 9 && beside.length === 0) fault(`postage line ${p.id} moved to ${move} without a goods line of its own`)
   }
+  // a postage line ships with the last goods line of its store
+  for (const p of postageLines().filter((x) => x.status === 2 && x.payStatus === 1)) {
+    const live = goodsOf(p).filter(LIVE)
+    if (live.length > 0 && live.every((g) => [3, 4].includes(g.status))) fault(`postage line ${p.id} left unshipped after its goods`)
+  }
 }
 
 /** Drives every order to its end as the parties would: refunds and cases decided, batches shipped for, every line shipped and received. */
 async function closeOut(w: World): Promise<void> {
-  const address = () => table('shopCityUsers').find((a) => a.userId === SELLER_ID)!
   const refundsIn = (type: number | null, statuses: number[]) => table('shopOrderRefunds').filter((r) => (type === null || r.refundType === type) && statuses.includes(r.refundStatus))
   const steps: [string, () => Promise<unknown>][] = [
     ['agree every refund', async () => {
-      as(SELLER_ID)
-      for (const r of refundsIn(null, [1])) await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: 2, returnAddressId: address().id })
+      for (const r of refundsIn(null, [1])) {
+        as(r.sellerId)
+        await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: 2, returnAddressId: sellerAddress(r.sellerId).id })
+      }
     }],
     ['ship every return', async () => {
       as(BUYER)
       for (const r of refundsIn(2, [2])) await updateTShopOrderRefundMyPurchasesOperate({ id: r.id, returnExpressCompany: 'shunfeng', returnExpressNo: 'SF' + r.id })
-      as(SELLER_ID)
-      for (const r of refundsIn(2, [4])) await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: 4 })
+      for (const r of refundsIn(2, [4])) {
+        as(r.sellerId)
+        await updateTShopOrderRefundMySaleOperate({ id: r.id, refundStatus: 4 })
+      }
     }],
     ['decide every case', async () => {
       as(SERVICE)
@@ -356,8 +439,10 @@ async function closeOut(w: World): Promise<void> {
       as(BUYER)
       const held = goodsLines().filter((l) => l.status === 1 && l.payStatus === 1)
       for (const batch of new Set(held.map((l) => l.accumulateNum))) await createPostageOrder(held.filter((l) => l.accumulateNum === batch).map((l) => ({ ...l })))
-      as(SELLER_ID)
-      for (const p of postageLines().filter((x) => x.payStatus === 0 && x.accumulateNum && x.status === 1 && x.goodsPrice === '')) await updateOrderPrice({ orderNum: p.orderNum, goodsPrice: '8' })
+      for (const p of postageLines().filter((x) => x.payStatus === 0 && x.accumulateNum && x.status === 1 && x.goodsPrice === '')) {
+        as(p.sellerId)
+        await updateOrderPrice({ orderNum: p.orderNum, goodsPrice: '8' })
+      }
       for (const p of postageLines().filter((x) => x.payStatus === 0 && x.accumulateNum && x.status === 1)) {
         as(BUYER)
         const made = await generatePayOrder([{ ...p }])
@@ -370,10 +455,8 @@ async function closeOut(w: World): Promise<void> {
       for (const l of lines().filter((x) => x.status === 2)) await shipOrder(l)
     }],
     ['receive every order', async () => {
-      for (const l of lines().filter((x) => x.status === 3)) await receiveOrder(l)
+      for (const l of goodsLines().filter((x) => x.status === 3)) await receiveOrder(l)
     }],
-    // a receipt whose payout request was lost is paid out by the next one
-    ['pay out every received line', () => ACTIONS.payout(w)],
   ]
   for (let round = 0; round < 2; round++) {
     for (const [step, run] of steps) {
@@ -393,12 +476,17 @@ function newWorld(seed: number): World {
     addGoods({ userId: SELLER_ID, price: 999, postagePrice: 12, isDiscount: '1', discountNum: 500 }),
     addGoods({ userId: SELLER_ID, price: 20.5, postagePrice: 5, isDiscount: '1', discountNum: 300 }),
     addGoods({ userId: SELLER_ID, price: 100, postagePrice: 8, sellMode: 2 }),
-    addGoods({ userId: SELLER_ID, price: 3, postagePrice: 1, isDiscount: '1', discountNum: 400, title: 'free' }),
+    addGoods({ userId: SELLER_ID, price: 3, postagePrice: 0, isDiscount: '1', discountNum: 400, title: 'free' }),
     addGoods({ userId: SELLER_ID, price: 200, postagePrice: 6, isHelpGoods: true, commission: 10 }),
+    addGoods({ userId: ACC_SELLER, price: 128, postagePrice: 10 }),
+    addGoods({ userId: ACC_SELLER, price: 66.6, postagePrice: 10 }),
   ]
-  table('shopCityUsers').push({ id: 7301, userId: SELLER_ID, name: '星河', mobile: '13900000011', cityName: '上海市 浦东新区 ', cityDetail: '张江路1号', isDefault: '1', isOn: '1', version: 1 })
+  table('shopCityUsers').push(
+    { id: 7301, userId: SELLER_ID, name: '星河', mobile: '13900000011', cityName: '上海市 浦东新区 ', cityDetail: '张江路1号', isDefault: '1', isOn: '1', version: 1 },
+    { id: 7302, userId: ACC_SELLER, name: '阿杰', mobile: '13900000013', cityName: '上海市 徐汇区 ', cityDetail: '漕溪北路2号', isDefault: '1', isOn: '1', version: 1 },
+  )
   table('users').push({ ...table('users').find((u) => u.id === BUYER)!, id: SERVICE, userMobile: '13800000099' })
-  return { rng: mulberry32(seed), goods, code: '', paid: new Map(), xbAtOrder: new Map(), paidBack: new Map(), moneyOut: 0, settled: new Set(), decided: new Set(), postageMoves: new Map(), faults: [] }
+  return { rng: mulberry32(seed), goods, code: '', paid: new Map(), xbAtOrder: new Map(), xbAllowed: new Map(), paidBack: new Map(), moneyOut: 0, settled: new Set(), decided: new Set(), postageMoves: new Map(), faults: [] }
 }
 
 export type Action = (w: World) => Promise<unknown>

@@ -96,15 +96,17 @@ describe('order actions', () => {
     expect((await updateTShopOrderMyPurchase({ id: shipped.id, status: 4 })).code).toBe(600)
   })
 
-  it('book the seller’s income from the store’s amounts once per line, whatever the body says', async () => {
+  it('book the seller’s income at receipt from the store’s amounts, once per line, whatever the payout body says', async () => {
     const shipped = goodsOf(SECOND_USER_ID, (l) => l.status === 3)
     const store = table('stores').find((s) => s.userId === DEMO_USER_ID)!
-    await updateTShopOrderMyPurchase({ id: shipped.id, status: 4 })
     const before = walletBalanceFen(store.id)
-    expect((await addSellerWalletTransaction([{ ...shipped, goodsTotalAmount: 99999 }])).data).toEqual({ booked: 1 })
-    expect(walletBalanceFen(store.id) - before).toBe(19900)
-    expect((await addSellerWalletTransaction([shipped])).data).toEqual({ booked: 0 })
-    expect(walletBalanceFen(store.id) - before).toBe(19900)
+    const postage = mine().find((l) => !l.sgId && l.parentOrderNum === shipped.parentOrderNum)!
+    await updateTShopOrderMyPurchase({ id: shipped.id, status: 4 })
+    // the goods and the postage shipped with them
+    expect([shipped.status, postage.status]).toEqual([4, 4])
+    expect(walletBalanceFen(store.id) - before).toBe(19900 + 800)
+    expect((await addSellerWalletTransaction([{ ...shipped, goodsTotalAmount: 99999 }, postage])).data).toEqual({ booked: 0 })
+    expect(walletBalanceFen(store.id) - before).toBe(19900 + 800)
     expect((await sendSystemMessageByConfirmOrder([shipped])).code).toBe(200)
     expect((await sendSystemMessageByConfirmOrder([goodsOf(DEMO_USER_ID, (l) => l.status === 4)])).code).toBe(600)
   })
@@ -139,7 +141,7 @@ describe('order actions', () => {
     expect(await createPostageOrder(batch)).toMatchObject({ code: 200 })
     const postage = mine().filter((l) => !l.sgId && l.accumulateNum === batch[0].accumulateNum)
     expect(postage).toHaveLength(1)
-    expect(postage[0]).toMatchObject({ goodsTitle: '邮费', goodsPrice: '', payStatus: 0, parentOrderNum: batch[0].parentOrderNum, orderNum: batch[0].parentOrderNum + 'P' + batch[0].goodsStoreId })
+    expect(postage[0]).toMatchObject({ goodsTitle: '邮费', goodsPrice: '', payStatus: 0, parentOrderNum: batch[0].parentOrderNum, orderNum: batch[0].accumulateNum + 'P' + batch[0].goodsStoreId })
     expect((await createPostageOrder(batch)).code).toBe(600)
   })
 

@@ -218,9 +218,13 @@ describe('the seller’s detail pages', () => {
   it('sets the freight of an accumulation: the checks, the value sent as typed, then 等待买家付款', async () => {
     signIn(DEMO_USER_ID)
     const unpriced = mine().find((l) => !l.sgId && l.accumulateNum && l.goodsPrice === '')!
+    const priced = mine().filter((l) => !l.sgId && l.accumulateNum && l.accumulateNum !== unpriced.accumulateNum && l.payStatus === 0)
+    expect(priced.map((l) => l.goodsPrice)).toContain(12)
     const h = await openApp(`${SELLER}accumulationDetailNew?userId=${SECOND_USER_ID}`)
     expect(h.requests('queryTShopUserOrderSaleAccumulationDetail')[0].body).toEqual({ userId: String(SECOND_USER_ID) })
-    expect(h.text()).toContain('订单编号' + SECOND_USER_ID)
+    // of the buyer's batches the page shows the one waiting for its freight, under its own number
+    expect(h.text()).toContain('订单编号' + unpriced.accumulateNum)
+    expect(h.text()).toContain('运费:￥0.00')
     expect(h.text()).toContain('库存备注：无')
     expect(buttons(h)).toContain('修改运费')
     for (const [input, refusal] of [
@@ -237,9 +241,12 @@ describe('the seller’s detail pages', () => {
     expect(h.requests('updateOrderPrice')).toHaveLength(0)
     await tapButton(h, '修改运费')
     await h.answerModal(true, ' 5 ')
-    expect(h.requests('updateOrderPrice').map((r) => r.body)).toContainEqual({ orderNum: unpriced.orderNum, goodsPrice: '5' })
+    // the batch shown alone: the other batches keep their freight
+    expect(h.requests('updateOrderPrice').map((r) => r.body)).toEqual([{ orderNum: unpriced.orderNum, goodsPrice: '5' }])
+    expect(priced.map((l) => l.goodsPrice)).toContain(12)
     expect(h.lastToast()).toBe('运费修改成功')
     await advance(h, 1500)
+    expect(h.text()).toContain('运费:￥5.00')
     expect(buttons(h)).toEqual(['联系买家', '等待买家付款'])
     await tapButton(h, '等待买家付款')
     expect(h.lastToast()).toBe('等待买家操作')

@@ -144,4 +144,30 @@ describe('the seller’s 全部', () => {
     await opened(h, 'pages/shop/user/mySale/shipOrder')
     expect(h.page.options).toEqual({ parentOrderNum: paid.parentOrderNum })
   })
+
+  it('draws each paid accumulation first, as the buyer’s 全部 does: its state, its 修改运费 for its batch alone, its page', async () => {
+    const held = table('shopOrders').filter((l) => l.sellerId === DEMO_USER_ID && l.sgId && l.status === 1 && l.payStatus === 1 && l.accumulateNum)
+    const batches = [...new Set(held.map((l) => l.accumulateNum as string))]
+    expect(batches.length).toBeGreaterThan(1)
+    const postageOf = (n: string) => table('shopOrders').filter((l) => !l.sgId && l.accumulateNum === n && l.status === 1)
+    const h = await openApp(PAGE)
+    const section = (n: string) => h.findAll('[data-key^="accumulation_"] .buyer-section').find((el) => el.dataset.buyer === `${SECOND_USER_ID}_${n}`)!
+    for (const n of batches) {
+      expect(section(n).textContent).toContain(`已累积${held.filter((l) => l.accumulateNum === n).length}件商品`)
+      const postage = postageOf(n)
+      const caption = postage.length === 0 ? ['联系买家'] : postage[0].goodsPrice === '' ? ['联系买家', '修改运费'] : ['联系买家', '等待买家付款']
+      expect([...section(n).querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(caption)
+    }
+    // the cards come before the other orders
+    expect(h.findAll('.order-card')[0].dataset.key).toMatch(/^accumulation_/)
+    const unpriced = batches.find((n) => postageOf(n)[0]?.goodsPrice === '')!
+    await tap(h, section(unpriced), '修改运费')
+    await h.input('.freight-input', '6')
+    await h.click('.freight-confirm')
+    expect(h.requests('updateOrderPrice').map((r) => r.body)).toEqual([{ orderNum: postageOf(unpriced)[0].orderNum, goodsPrice: '6' }])
+    expect(h.lastToast()).toBe('运费修改成功')
+    section(unpriced).querySelector<HTMLElement>('.goods-line')!.click()
+    await opened(h, 'pages/shop/user/mySale/accumulationDetailNew')
+    expect(h.page.options).toEqual({ userId: String(SECOND_USER_ID), accumulateNum: unpriced })
+  })
 })

@@ -98,7 +98,10 @@ export function noticeTap(kind: AssistantKind, n: Notice): NoticeTap {
   const t = p.messageType
   if (t === 'refund_receipt_confirmed' || t === 'refund_agreed') return { url: '/pages/shop/user/myPurchases/refundAfterSaleDetailNew?' + query({ refundId: p.refundId }) }
   if (t === 'refund_goods_returned' || t === 'refund_request') return { url: '/pages/shop/user/mySale/refundAfterSaleDetailNew?' + query({ refundId: p.refundId }) }
-  if (t === 'accrued_payment_success') return { url: '/pages/shop/user/mySale/accumulationDetailNew?' + query({ userId: p.userId }) }
+  // the seller's page of the batch paid for, or asked to be shipped (its freight to be set)
+  if (t === 'accrued_payment_success' || t === 'accrued_ship_request') {
+    return { url: '/pages/shop/user/mySale/accumulationDetailNew?' + query({ userId: p.userId, ...(p.accumulateNum ? { accumulateNum: p.accumulateNum } : {}) }) }
+  }
   const order = query({ parentOrderNum: p.parentOrderNum, buyerId: p.buyerId, status: p.status })
   if (t === 'ship_notification') return { url: '/pages/shop/user/myPurchases/orderDetailNew?' + order }
   if (p.orderId !== undefined && p.orderId !== null && p.orderId !== '') return { url: '/pages/shop/user/mySale/saleOrderDetailNew?' + order }

@@ -16,6 +16,10 @@ export const SALE = '/pages/shop/user/mySale/'
 export { q }
 const errorText = (err: unknown) => (err as Error)?.message || ''
 
+/** The seller's page of the accumulation batch a row belongs to. */
+export const accumulationDetailUrl = (row: OrderRow): string =>
+  `${SALE}accumulationDetailNew?userId=${q(blank(row.userId) ? 'default' : row.userId)}${blank(row.accumulateNum) ? '' : `&accumulateNum=${q(row.accumulateNum)}`}`
+
 /** The seller's detail page of a row. */
 export function saleDetailUrl(row: OrderRow): string {
   const buyer = q(blank(row.userId) ? 'default' : row.userId)
@@ -24,7 +28,7 @@ export function saleDetailUrl(row: OrderRow): string {
   if (status === 1 && Number(row.payStatus) === 0) {
     return row.parentOrderNum ? `${SALE}pendingPaymentDetailNew?parentOrderNum=${q(row.parentOrderNum)}&buyerId=${buyer}` : `${SALE}pendingPaymentDetailNew?buyerId=${buyer}`
   }
-  if (status === 1) return `${SALE}accumulationDetailNew?userId=${buyer}`
+  if (status === 1) return accumulationDetailUrl(row)
   return `${SALE}saleOrderDetailNew?${orderKeyQuery(row)}&buyerId=${buyer}&status=${row.status ?? ''}`
 }
 
