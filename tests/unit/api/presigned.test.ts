@@ -21,7 +21,8 @@ describe('the signs that come with the build', () => {
     clearRequestLog()
     await openApp(route, { launch: true })
     await settle()
-    expect(requestLog.length).toBeGreaterThan(0)
+    // the splash page's own request waits for the demo backend's family to load
+    await vi.waitFor(() => expect(requestLog.length).toBeGreaterThan(0))
     expect(requestLog.map((r) => r.path).filter((path) => !(path in presigned))).toEqual([])
   })
 })

@@ -136,10 +136,10 @@ function checked(): Record<string, Action> {
 }
 
 const ROADS: [string, Step[]][] = [
-  ['a case on a batch and its unpriced postage, refunded by service', ['order', 'payAccumulated', 'postage', 'caseOnBatch', 'refundByService']],
-  ['a case on a batch and its priced postage, refunded by service', ['order', 'payAccumulated', 'postage', 'freight', 'caseOnBatch', 'refundByService']],
-  ['a case on a batch and its priced postage, closed by service', ['order', 'payAccumulated', 'postage', 'freight', 'caseOnBatch', 'closeByService']],
-  ['a case on a batch whose postage was paid, refunded by service', ['order', 'payAccumulated', 'postage', 'freight', 'pay', 'caseOnBatch', 'refundByService']],
+  ['a case on a batch and its unpriced postage, refunded by service', ['orderAccumulated', 'payAccumulated', 'postage', 'caseOnBatch', 'refundByService']],
+  ['a case on a batch and its priced postage, refunded by service', ['orderAccumulated', 'payAccumulated', 'postage', 'freight', 'caseOnBatch', 'refundByService']],
+  ['a case on a batch and its priced postage, closed by service', ['orderAccumulated', 'payAccumulated', 'postage', 'freight', 'caseOnBatch', 'closeByService']],
+  ['a case on a batch whose postage was paid, refunded by service', ['orderAccumulated', 'payAccumulated', 'postage', 'freight', 'pay', 'caseOnBatch', 'refundByService']],
   ['a refund the seller never answers', ['order', 'pay', 'refund', 'week', 'case']],
   ['a refund of a shipped line the seller never answers', ['order', 'pay', 'ship', 'refundNotReceived', 'week', 'order']],
   ['a return agreed by time whose parcel the seller never confirms', ['order', 'pay', 'shipAll', 'refund', 'week', 'returnShip', 'week', 'order']],
@@ -210,7 +210,7 @@ describe('what time and the endings leave', () => {
   })
 
   it('a case that ends a batch closes its unpaid postage line: it can no longer be paid', async () => {
-    const w = await prepare(1, ['order', 'payAccumulated', 'postage', 'freight', 'caseOnBatch', 'refundByService'], checked())
+    const w = await prepare(1, ['orderAccumulated', 'payAccumulated', 'postage', 'freight', 'caseOnBatch', 'refundByService'], checked())
     expect(w.faults).toEqual([])
     expect(batchPostage().map((p) => [p.status, p.payStatus])).toEqual([[6, 0]])
   })
@@ -266,7 +266,7 @@ describe('each refusal of the endings and the margin leaves every table as it wa
       as(SELLER_ID)
       return updateTShopOrderRefundMySaleOperate({ id: table('shopOrderRefunds')[0].id, refundStatus: 3 })
     }, '退款状态已变更，请刷新后重试'],
-    ['paying the postage of a batch a case ended', ['order', 'payAccumulated', 'postage', 'freight', 'caseOnBatch', 'refundByService'], async () => {
+    ['paying the postage of a batch a case ended', ['orderAccumulated', 'payAccumulated', 'postage', 'freight', 'caseOnBatch', 'refundByService'], async () => {
       as(BUYER)
       const { generatePayOrder } = await import('@/api')
       return generatePayOrder(batchPostage().map((l) => ({ ...l })))

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openApp, signIn, type Harness } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { dateTime } from '~mock/seed/catalogue'
 import { $emit, $on } from '@/platform/bus'
 import { BUYER, SELLER, advance, buttons, goodsLine, mine, opened, tapButton, tapIn, useSeededBuyer } from './orderSupport'
 
@@ -14,11 +15,13 @@ const sellerAddress = () => table('shopCityUsers').find((a) => a.userId === DEMO
 
 /** A fresh refund of the second user on a shipped line at the merchant's store. */
 function waitingReturn(): Row {
+  // asked an hour ago: well within the seller's time to answer
+  const asked = dateTime(Date.now() - 3600_000)
   const line = goodsLine((l) => l.status === 3)
   const postage = mine().find((l) => !l.sgId && l.parentOrderNum === line.parentOrderNum)!
   line.status = 7
   postage.status = 7
-  const r = { id: 88001, parentOrderNum: line.parentOrderNum, refundNo: 'RF88001', refundType: 2, refundStatus: 1, refundReason: '用户申请退款', refundAmount: 207, sellerReply: '', returnAddressId: null, returnExpressCompany: '', returnExpressNo: '', returnTime: '', userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, storeId: line.goodsStoreId, orderIds: [line.id, postage.id], priorStatus: { [line.id]: 3, [postage.id]: 3 }, createTime: '2026-12-01 10:00:00', updateTime: '2026-12-01 10:00:00' }
+  const r = { id: 88001, parentOrderNum: line.parentOrderNum, refundNo: 'RF88001', refundType: 2, refundStatus: 1, refundReason: '用户申请退款', refundAmount: 207, sellerReply: '', returnAddressId: null, returnExpressCompany: '', returnExpressNo: '', returnTime: '', userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, storeId: line.goodsStoreId, orderIds: [line.id, postage.id], priorStatus: { [line.id]: 3, [postage.id]: 3 }, createTime: asked, updateTime: asked }
   refunds().push(r)
   return r
 }
