@@ -258,13 +258,15 @@ for (const width of [390, 320]) {
       const address = `./#/pages/shop/user/mySale/accumulationDetailNew?userId=${BUYER_ID}`
       await page.goto(address)
       const detail = pageOf(page, 'pages/shop/user/mySale/accumulationDetailNew')
-      // the seller prices the batch's postage: the buyer is now to pay
+      // the page shows the batch waiting for its freight; the seller prices it: the buyer is now to pay
+      await expect(detail).toContainText(/订单编号\s*AC\d+/, { timeout: 10000 })
+      const batch = /AC\d+/.exec(String(await detail.textContent()))![0]
       await detail.locator('.bod-button', { hasText: '修改运费' }).click()
       const prompt = page.locator('.vm-modal')
       await prompt.locator('.vm-modal-input input, .vm-modal-input textarea').first().fill('8')
       await prompt.getByRole('button', { name: '确认' }).click()
       await expect(page.locator('.vm-toast')).toContainText('运费修改成功', { timeout: 10000 })
-      await openFresh(page, address)
+      await openFresh(page, `${address}&accumulateNum=${batch}`)
       const waiting = detail.locator('.bod-button', { hasText: '等待买家付款' })
       await expect(waiting).toBeVisible({ timeout: 10000 })
       const primary = detail.locator('.bod-button', { hasText: '联系买家' })
