@@ -371,3 +371,6 @@ registerSeed(seedShop)
 export function storeOfUser(userId: unknown): Row | undefined {
   return table('stores').find((s) => String(s.userId) === String(userId))
 }
+
+/** Whether a seller's store takes its buyers' orders as accumulation orders, their freight set and paid per batch. */
+export const takesAccumulation = (sellerId: unknown): boolean => Number(storeOfUser(sellerId)?.accumulateOn) === 1
