@@ -8,7 +8,7 @@ import { orderLines, PAY_ORDER_TABLE } from './orders'
 import { AGREED, COMPLETED, RETURN_SHIPPED, WAITING, refundOf } from './refunds'
 import { CANCELLED as CASE_CANCELLED, COMPLETED as CASE_COMPLETED, IN_PROGRESS, caseOf, linesOfCase, serviceId } from './cases'
 import { deliverSystemMessage } from './chat'
-import { fail, ok } from './envelope'
+import { blank, fail, ok } from './envelope'
 import { dateTime } from './seed/catalogue'
 
 const SENT_TABLE = 'sentNotices'
@@ -131,7 +131,8 @@ function noticeOfLines(lines: Row[], to: 'buyer' | 'seller', messageType: string
 /** The refund state each refund notice tells of, and the refusal outside it. */
 const REFUND_NOTICE_STATES: Record<string, [inState: (r: Row) => boolean, refusal: string]> = {
   refund_request: [(r) => Number(r.refundStatus) === WAITING, '退款申请不在待处理中'],
-  refund_agreed: [(r) => Number(r.refundStatus) === AGREED, '卖家尚未同意退款'],
+  // a return agreed with no parcel to send back is refunded at once
+  refund_agreed: [(r) => Number(r.refundStatus) === AGREED || (Number(r.refundStatus) === COMPLETED && blank(r.returnExpressNo)), '卖家尚未同意退款'],
   refund_goods_returned: [(r) => Number(r.refundType) === 2 && Number(r.refundStatus) === RETURN_SHIPPED, '买家尚未寄回商品'],
   refund_receipt_confirmed: [(r) => Number(r.refundType) === 2 && Number(r.refundStatus) === COMPLETED, '卖家尚未确认收到退货'],
 }

@@ -4,12 +4,13 @@
 import { newId, table, type Row } from '../db'
 import { handle } from '../router'
 import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
-import { storeOfUser } from '../seed/shop'
+import { storeOfUser, takesAccumulation } from '../seed/shop'
 import { CART_TABLE, COLLECT_TABLE } from '../seed/buyerLists'
 import { dateTime } from '../seed/catalogue'
 import { addressOf } from './address'
 import { placeAddress } from '../addresses'
 import { cartOf, goodsById } from './goodsInfo'
+import { orderPostage } from './goods'
 import { marginPaymentCall } from './merchant'
 import { changeXCoin, xCoinBalance } from '../ledger'
 import { amountOf } from '../inputs'
@@ -111,7 +112,7 @@ function cartLine(row: Row): Row {
     goodsImg: g.goodsImg ?? '',
     goodsTitle: g.goodsTitle ?? '',
     price: g.price ?? 0,
-    postagePrice: g.postagePrice ?? 0,
+    postagePrice: orderPostage(g) ?? 0,
     isDiscount: g.isDiscount ?? '0',
     discountNum: g.discountNum ?? 0,
     toolId: g.toolId ?? null,
@@ -250,7 +251,7 @@ handle('createMergeOrder', ({ body, user }) => {
   for (const share of shares.values()) {
     // a store with accumulation on takes its orders as accumulation orders: paid now, their
     // freight set and paid per batch, so they have no postage line of their own
-    const accumulates = Number(share.store?.accumulateOn) === 1
+    const accumulates = takesAccumulation(share.sellerId)
     const storeFields = {
       parentOrderNum,
       goodsStoreId: share.store?.id ?? null,

@@ -3,7 +3,7 @@
 import { table, type Row } from '../db'
 import { handle } from '../router'
 import { aaPage, fail, listPage, blank, same } from '../envelope'
-import { storeOfUser } from '../seed/shop'
+import { storeOfUser, takesAccumulation } from '../seed/shop'
 import { goodsRate, isClaimed } from '../helpSell'
 import { orderLines } from '../orderLines'
 import { negotiationCount } from '../negotiations'
@@ -112,11 +112,15 @@ export function withoutOwnerFields(row: Row, g: Row, userId: unknown): Row {
   return { ...row, ...Object.fromEntries(OWNER_FIELDS.map((f) => [f, null])) }
 }
 
+/** The postage an order of the goods charges: none at a store taking accumulation orders, whose freight comes with the batch. */
+export const orderPostage = (g: Row): unknown => (takesAccumulation(g.userId) ? 0 : g.postagePrice)
+
 /** A goods row as the storefront reads it: with the seller's shop name and whether it is the user's own. */
 export function listRow(g: Row, userId: unknown): Row {
   const { isDelete: _deleted, ...row } = g
   const view = {
     ...row,
+    postagePrice: orderPostage(g),
     goodsImgs: [...(g.goodsImgs ?? [])],
     shopName: storeOfUser(g.userId)?.storeName ?? '',
     isOneself: ownsGoods(g, userId),

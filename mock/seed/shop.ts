@@ -4,6 +4,7 @@
 import { registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 import { DEMO_PASSWORD_HASH, DEMO_USER_ID } from './users'
+import { MARGIN_AMOUNT } from './merchant'
 import {
   SHOWCASE_SERIES_ID,
   clubById,
@@ -221,7 +222,9 @@ function seedShop(): void {
       userCover: seedImageUrl(s.userName, s.hue),
       // the seller of the accumulation store signs in like the seeded accounts, to walk its road
       ...('accumulateOn' in s ? { userPwd: 'set', pwdHash: DEMO_PASSWORD_HASH } : { userPwd: '' }),
+      // the margin held, as a paid margin leaves it
       isMargin: 1,
+      marginNum: MARGIN_AMOUNT,
       xCoin: 0,
       createTime: '2025-11-01 09:00:00',
       version: 1,
@@ -371,3 +374,6 @@ registerSeed(seedShop)
 export function storeOfUser(userId: unknown): Row | undefined {
   return table('stores').find((s) => String(s.userId) === String(userId))
 }
+
+/** Whether a seller's store takes its buyers' orders as accumulation orders, their freight set and paid per batch. */
+export const takesAccumulation = (sellerId: unknown): boolean => Number(storeOfUser(sellerId)?.accumulateOn) === 1

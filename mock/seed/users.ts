@@ -4,6 +4,7 @@ import { registerSeed, table } from '../db'
 import { seedImageUrl } from '../files'
 import { settings } from '@/config/settings'
 import { dateTime } from './catalogue'
+import { MARGIN_AMOUNT } from './merchant'
 
 /** The hash of the seeded users' demo password. */
 export const DEMO_PASSWORD_HASH = '960422bf5278a685cbc84c5c07e6065cae8663f04e91975da44dfc164eca4318'
@@ -28,6 +29,7 @@ registerSeed(() => {
       pwdHash: DEMO_PASSWORD_HASH,
       parentId: null,
       isMargin: 1,
+      marginNum: MARGIN_AMOUNT,
       xCoin: 2600,
       inviteCode: 'VM0001',
       createTime: dateTime(daysAgo(160)),

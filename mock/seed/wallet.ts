@@ -1,4 +1,4 @@
-// The demo merchant's wallet: T1 open and D1 not, a margin of 500.00, and some sixty days
+// The demo merchant's wallet: T1 open and D1 not, and some sixty days
 // of movements (payouts, withdrawals, one still being processed, a few other kinds) that
 // leave ¥1,286.50 on top of what the seed orders booked.
 import { table } from '../db'
@@ -12,11 +12,9 @@ const TARGET_FEN = 128650
 
 export function seedWallet(): void {
   const store = storeOfUser(DEMO_USER_ID)
-  const user = table('users').find((u) => u.id === DEMO_USER_ID)
-  if (!store || !user) return
+  if (!store) return
   store.t1Withdrawal = '1'
   store.d1Withdrawal = ''
-  user.marginNum = 500
   const rows = table(WALLET_TABLE)
   const now = Date.now()
   let n = 0

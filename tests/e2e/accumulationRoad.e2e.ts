@@ -57,6 +57,7 @@ test('a new order of a store with accumulation on, from the feed to receipt: buy
   await openGoodsOfStore(page, ACC_STORE)
   const detail = pageOf(page, 'pages/shop/goodsDetail')
   await detail.locator('.detail-btn-buy').click()
+  const sheetTotal = (await detail.locator('.buy-order .buy-total-amount').innerText()).replace(/[^\d.]/g, '')
   await detail.locator('.buy-order .buy-submit').click()
   const goodsShown = await payShown(page)
   await expect(page).toHaveURL(/purchase-swiper\?tab=accumulated/, { timeout: 10000 })
@@ -65,7 +66,7 @@ test('a new order of a store with accumulation on, from the feed to receipt: buy
   expect([line.status, line.payStatus]).toEqual([1, 1])
   const charged = db.shopPayOrders.filter((p) => p.payStatus === 1 && p.orderIds.includes(line.id))
   expect(charged.map((p) => fen(p.totalAmount))).toEqual([fen(goodsShown)])
-  expect(fen(goodsShown)).toBe(fen(line.goodsTotalAmount))
+  expect([fen(sheetTotal), fen(goodsShown)]).toEqual([fen(line.goodsTotalAmount), fen(line.goodsTotalAmount)])
 
   // 全部 draws the accumulation: the buyer asks for it to be shipped
   const centre = pageOf(page, PURCHASES + 'purchase-swiper')

@@ -11,7 +11,7 @@ import { listenerCount } from '@/platform/bus'
 import ShopBuyOrder from '@/components/view/shopBuyOrder.vue'
 import type { BuyOrderLine } from '@/components/view/shopBuyOrder'
 import { SELLER_ID, addGoods, goodsRow, openDetail } from './fixtures'
-import { insertTShopBargain, turnTShopGoodsInfo, updateTShopBargain } from '@/api'
+import { generatePayOrder, insertTShopBargain, insertTShopCart, queryTShopCart, turnTShopGoodsInfo, updateTShopBargain } from '@/api'
 import { installDemoAlipay } from '@/utils/demoAlipay'
 import { SECOND_USER_ID } from '~mock/index'
 
@@ -203,6 +203,48 @@ describe('an agreed bargain', () => {
     expect([await priceFor(1), await priceFor(SECOND_USER_ID), await priceFor(SELLER_ID)]).toEqual([105, 116.97, 116.97])
     table('shopBargains').find((b) => b.goodsId === goods.id)!.usedOrderId = 1
     expect(await priceFor(1)).toBe(116.97)
+  })
+})
+
+describe('goods of a store taking accumulation orders', () => {
+  /** The seed's store with accumulation on. */
+  const ACC_SELLER_ID = 13
+
+  it('shows on the sheet what the order charges: the goods alone, as the pay page and the pay order of its line', async () => {
+    signIn()
+    const goods = addGoods({ userId: ACC_SELLER_ID, price: 30, postagePrice: 12, isDiscount: '1', discountNum: 100 })
+    const h = await openSheet(goods.id)
+    expect(h.text()).toContain('运费：￥0')
+    await h.input('.buy-xb-field input', '100')
+    expect(h.text()).toContain('合计：￥29.00+100X币')
+    await h.click('.buy-total')
+    expect(h.find('.buy-breakdown')?.textContent?.replace(/\s+/g, '')).toBe('商品总价：￥29.00+100X币运费：￥0.00总计：￥29.00+100X币')
+    await h.click('立即发货')
+    expect(h.route()).toBe('pages/shop/shopPay')
+    expect(h.text()).toContain('¥29+100X币')
+
+    // paid later from its detail, the whole order goes to the backend and is charged the same
+    const lines = table('shopOrders').filter((l) => l.parentOrderNum === table('shopOrders').find((x) => x.sgId === goods.id)!.parentOrderNum)
+    expect(lines.map((l) => [l.sgId, l.status, l.payStatus])).toEqual([[goods.id, 1, 0]])
+    const again = await generatePayOrder(lines.map((l) => ({ ...l })))
+    expect([again.data.totalAmount, again.data.discountNum]).toEqual([29, 100])
+  })
+
+  it('answers the goods and its cart line without postage of their own, and ordinary goods with theirs', async () => {
+    signIn()
+    const accumulated = addGoods({ userId: ACC_SELLER_ID, postagePrice: 12 })
+    const ordinary = addGoods({ postagePrice: 12 })
+    const postages = async () => {
+      const cart = Object.values((await queryTShopCart()).data as Record<string, { goodsId: number; postagePrice: number }[]>).flat()
+      return Promise.all(
+        [accumulated, ordinary].map(async (g) => [(await turnTShopGoodsInfo({ id: g.id })).data.postagePrice, cart.find((l) => l.goodsId === g.id)?.postagePrice]),
+      )
+    }
+    for (const g of [accumulated, ordinary]) expect((await insertTShopCart({ goodsId: g.id })).code).toBe(200)
+    expect(await postages()).toEqual([
+      [0, 0],
+      [12, 12],
+    ])
   })
 })
 

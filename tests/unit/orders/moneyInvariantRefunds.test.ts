@@ -197,6 +197,18 @@ describe('what time and the endings leave', () => {
     expect(table('goods').find((g) => g.id === goodsLines()[0].sgId)!.status).toBe('1')
   })
 
+  it('a return agreed by time for a seller without a return address is refunded at once, and the buyer is told', async () => {
+    await prepare(1, ['order', 'pay', 'shipAll', 'refund'], checked())
+    for (const a of table('shopCityUsers').filter((x) => x.userId === SELLER_ID)) a.isOn = '0'
+    await MORE.week({} as World)
+    const [r] = table('shopOrderRefunds')
+    expect(r).toMatchObject({ refundType: 2, refundStatus: 5, refundedFen: fen(r.refundAmount) })
+    expect(lines().map((l) => l.status)).toEqual([9, 9])
+    expect(noticesTo(BUYER, 'refund_agreed')).toMatchObject([{ message: '卖家超时未处理，系统已自动同意退款', refundId: r.id }])
+    // no parcel came back: the goods waits in the seller's warehouse
+    expect(table('goods').find((g) => g.id === goodsLines()[0].sgId)!.status).toBe('0')
+  })
+
   it.each([
     ['a refund without return', ['order', 'pay', 'shipAll', 'refundNotReceived', 'agree']],
     ['a service refund', ['order', 'pay', 'shipAll', 'case', 'refundByService']],

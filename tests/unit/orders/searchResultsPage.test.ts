@@ -85,6 +85,29 @@ describe('the search results page', () => {
     expect(none.requests('FilterTShopUserAllOrderMyPurchase')).toHaveLength(1)
   })
 
+  it('offers 累积 only on an accumulation order, and nothing to pay on goods already accumulated', async () => {
+    const mine = table('shopOrders').filter((l) => l.userId === SECOND_USER_ID && l.sgId)
+    const ordinary = mine.find((l) => l.status === 0 && l.payStatus === 0 && l.goodsSellMode === 1)!
+    const accumulation = mine.find((l) => l.status === 1 && l.payStatus === 0)!
+    const accumulated = mine.find((l) => l.status === 1 && l.payStatus === 1)!
+    const h = await openApp(url([ordinary, accumulation, accumulated], {}))
+    const buttonsOf = (row: Row) => [...h.find(`[data-id="${row.id}"]`)!.querySelectorAll('.btn-pay')] as HTMLButtonElement[]
+    const offered = async (row: Row) => {
+      buttonsOf(row)[0].click()
+      await h.settle()
+      return h.actionSheet()?.itemList
+    }
+    expect(await offered(ordinary)).toEqual(['立即付款'])
+    await h.answerActionSheet(null)
+    expect(h.lastToast()).toBe('操作取消')
+    expect(buttonsOf(accumulated)).toEqual([])
+
+    expect(await offered(accumulation)).toEqual(['累积', '立即付款'])
+    await h.answerActionSheet(0)
+    expect(h.requests('generatePayOrder').map((r) => r.body.map((l: Row) => l.id))).toEqual([[accumulation.id]])
+    expect([h.route(), h.page.options.status]).toEqual(['pages/shop/shopPay', '1'])
+  })
+
   it('refuses the sample list’s links to pages the app does not have', async () => {
     await openApp('pages/shop/order/purchaseList')
     expect(await openRoute('pages/shop/order/orderDetail?orderId=1')).toBe(false)

@@ -22,13 +22,17 @@ export function resultState(row: OrderRow): ResultState {
   // cancelled unpaid lines read as the order list reads them, without actions
   if (pay === 0 && [5, 6, 14].includes(status)) return state('closed', getOrderStatusText(row, 'all', 1), '需付款', [], [])
   if (pay === 0) return state('A', '等待买家付款', '需付款', ['维权中心'], ['pay'])
-  if (pay === 1 && status === 1) return state('B', '等待买家付款', '实付款', [], ['pay'])
+  // paid accumulated goods have nothing to pay here: their batch's freight is paid from the accumulation detail the card opens
+  if (pay === 1 && status === 1) return state('B', '等待买家付款', '实付款', [], [])
   if (status === 2 && (pay === 1 || pay === 2)) return state('C', '等待卖家发货 ', '实付款', [], [])
   if (status === 3) return state('D', '卖家已发货', '实付款', ['维权中心'], ['logistics', 'confirm'])
   if (status === 4) return state('E', '交易完成', '实付款', ['出售转卖', '申请发票', '维权中心'], ['review'])
   if (status === 5 || status === 6) return state('F', '已完成', '实付款', [], ['done'])
   return state('none', '', '', [], [])
 }
+
+/** What "立即付款" offers for an unpaid line: 累积 only for an accumulation order (`status` 1), as the order lists offer 累积付款. */
+export const payChoices = (row: OrderRow): string[] => (Number(row.status) === 1 ? ['累积', '立即付款'] : ['立即付款'])
 
 const PURCHASES = '/pages/shop/user/myPurchases/'
 
