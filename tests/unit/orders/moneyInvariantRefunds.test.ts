@@ -148,6 +148,8 @@ const ROADS: [string, Step[]][] = [
   ['a service close of a shipped line', ['order', 'pay', 'shipAll', 'case', 'closeByService', 'order']],
   ['a return brought back', ['order', 'pay', 'shipAll', 'refund', 'agree', 'returnShip', 'confirmReturn', 'order']],
   ['a storeless dealer’s sale, then the dealer’s store', ['claimByDealer', 'orderHelped', 'pay', 'shipAll', 'receiveAll', 'dealerReads', 'dealerOpensStore', 'dealerReads']],
+  ['one goods of a parcel received, the other refunded without return', ['orderTwo', 'pay', 'shipAll', 'receive', 'refundNotReceived', 'agree']],
+  ['one goods shipped, service confirms the receipt of the other', ['orderTwo', 'pay', 'ship', 'case', 'receiptByService']],
 ]
 
 describe('orders end, and every fen with them', () => {
