@@ -132,6 +132,10 @@ describe('each rule refuses with its message, and nothing moves', () => {
       as(SELLER_ID)
       return updateTShopOrderMySale({ status: '11', parentOrderNum: last(postageLines()).parentOrderNum, goodsPrice: 8 })
     }, '找不到可修改运费的订单'],
+    ['the order list’s freight change of a parent order, on the postage lines of its batches', ['orderTwoAccumulated', 'payOneAccumulated', 'postage', 'freight'], async () => {
+      as(ACC_SELLER)
+      return updateTShopOrderMySale({ status: '11', parentOrderNum: last(postageLines()).parentOrderNum, goodsPrice: 6 })
+    }, '找不到可修改运费的订单'],
     ['an accumulation payment of a pay order without goods', ['orderAccumulated', 'payAccumulated', 'postage', 'freight'], async () => {
       as(BUYER)
       const made = await generatePayOrder(postageLines().filter((l) => l.payStatus === 0 && l.accumulateNum).map((l) => ({ ...l })))
