@@ -66,6 +66,8 @@ const statusMatches = (r: Row, status: unknown) => blank(status) || same(r.front
 
 handle('queryTShopUserGoodsMyHelpSellList', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  // each row as time has left its order: a receipt by time completes it and books its commission
+  expireOverdueOrders(user.id)
   return ok(dealerRows(user.id).map(helpSellView).filter((v) => statusMatches(v, body.status)))
 })
 
@@ -88,6 +90,7 @@ function filterMatches(view: Row, body: Row): boolean {
 
 handle('FilterTShopUserGoodsMyHelpSellList', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   return ok(dealerRows(user.id).map(helpSellView).filter((v) => filterMatches(v, body)))
 })
 
