@@ -255,18 +255,18 @@ export function closeLonePostage(userId: unknown, time: string): void {
 const PARCEL = ['orderCompany', 'orderNumber', 'senderPhone', 'orderShipTime', 'orderReceiveTime'] as const
 
 /**
- * Paid postage lines left waiting for shipment that no goods line of theirs waits for any
- * more (the last shipped, or the others refunded): each follows its goods, in the parcel
- * shipped last, or received and paid out beside them once they all are.
+ * Paid postage lines, waiting for shipment or on their way, that no goods line of theirs
+ * waits for any more (the last shipped or received, or the others refunded): each follows
+ * its goods, in the parcel shipped last, or received and paid out beside them once they all are.
  */
 export function postageFollowsGoods(time: string): void {
-  for (const p of orderLines().filter((l) => isPostage(l) && Number(l.status) === 2 && Number(l.payStatus) === 1 && !inRightsCase(l))) {
+  for (const p of orderLines().filter((l) => isPostage(l) && [2, 3].includes(Number(l.status)) && Number(l.payStatus) === 1 && !inRightsCase(l))) {
     const goods = postageGoods(p)
     if (goods.length === 0 || !goods.every((g) => [3, 4].includes(Number(g.status)))) continue
     const shipped = goods.filter((g) => Number(g.status) === 3).sort((a, b) => String(a.orderShipTime).localeCompare(String(b.orderShipTime)))
     const parcel = shipped.at(-1)
-    if (parcel) Object.assign(p, Object.fromEntries(PARCEL.map((k) => [k, parcel[k]])), { status: 3, updateTime: time })
-    else receiveLines([], time, [p])
+    if (!parcel) receiveLines([], time, [p])
+    else if (Number(p.status) === 2) Object.assign(p, Object.fromEntries(PARCEL.map((k) => [k, parcel[k]])), { status: 3, updateTime: time })
   }
 }
 

@@ -8,7 +8,7 @@ import { storeOfUser } from './seed/shop'
 import { ADDRESS_TABLE } from './seed/address'
 import { LOGISTICS_TABLE } from './seed/refunds'
 import { refundStateNotice } from './notices'
-import { inRightsCase, orderLines, orderNumber, paidFen, postageGoes, postageGoods, postageLeftBy, refundLines, refunds, yuan } from './orders'
+import { inRightsCase, orderLines, orderNumber, paidFen, postageFollowsGoods, postageGoes, postageGoods, postageLeftBy, refundLines, refunds, yuan } from './orders'
 
 export const knownCompany = (code: unknown) => table(LOGISTICS_TABLE).some((c) => same(c.companyCode, code))
 
@@ -124,10 +124,7 @@ function completeRefund(r: Row, time: string, returned = Number(r.refundType) ==
   // a return brings the parcel back; a refund without one leaves it with the buyer
   const back = refundLines(leaving, '订单退款，X币退回', time, returned)
   if (typeof back === 'string') return back
-  for (const p of staying) {
-    p.status = earlierStatus(r, p)
-    p.updateTime = time
-  }
+  backToEarlier(r, staying, time)
   // the record names what went back: a postage line that stayed leaves it, one that came along joins it
   if (staying.length + joined.length > 0) {
     r.orderIds = [...r.orderIds.filter((id: unknown) => !staying.some((p) => p.id === id)), ...joined.map((p) => p.id)]
@@ -140,6 +137,15 @@ function completeRefund(r: Row, time: string, returned = Number(r.refundType) ==
 
 /** The earlier status of a refund's line, for a refusal: shipped lines go back to 3, the rest to 2. */
 const earlierStatus = (r: Row, l: Row) => Number(r.priorStatus?.[l.id] ?? (blank(l.orderShipTime) ? 2 : 3))
+
+/** Lines of a refund back in their earlier status; a postage line among them follows its goods as they are now. */
+function backToEarlier(r: Row, lines: Row[], time: string): void {
+  for (const l of lines) {
+    l.status = earlierStatus(r, l)
+    l.updateTime = time
+  }
+  postageFollowsGoods(time)
+}
 /** A line of a refused refund as the refusal left it: the refund may still be opened again on it. */
 const leftAsRefused = (r: Row, l: Row) => Number(l.status) === Number(r.refusedStatus?.[l.id] ?? earlierStatus(r, l))
 
@@ -166,10 +172,7 @@ export function decideRefund(sellerId: number, body: Row): Row | string {
   const reply = String(body?.sellerReply ?? '').trim().slice(0, 200)
   if (from === WAITING && to === REFUSED) {
     const lines = linesOfRefund(r)
-    for (const l of lines) {
-      l.status = earlierStatus(r, l)
-      l.updateTime = time
-    }
+    backToEarlier(r, lines, time)
     // a reopening finds its lines as the refusal left them, or not at all
     r.refusedStatus = Object.fromEntries(lines.map((l) => [l.id, Number(l.status)]))
     Object.assign(r, { refundStatus: REFUSED, sellerReply: reply || '商家拒绝退款申请', sellerHandleTime: time })

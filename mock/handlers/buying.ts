@@ -85,6 +85,8 @@ handle('deleteTShopUserCollect', ({ body, user }) => {
 
 handle('insertTShopCart', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  // a goods held by an order whose time to pay ran out is on sale again
+  expireOverdueOrders(user.id)
   const g = goodsById(body.goodsId)
   if (!g) return refuse('商品不存在或已删除')
   if (same(g.userId, user.id)) return refuse('不能购买自己的商品')
@@ -158,6 +160,7 @@ const PROPOSAL_RULES = {
 
 function propose(kind: NegotiationKind, body: Row, user: Row | null) {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const { sellMode, word } = PROPOSAL_RULES[kind]
   const g = goodsById(body.goodsId)
   if (!g) return refuse('商品不存在或已删除')
@@ -212,6 +215,7 @@ function storePostage(goods: Row[]): number {
 
 handle('createMergeOrder', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   const entries: Row[] = Array.isArray(body.tShopOrderEntries) ? body.tShopOrderEntries : []
   if (entries.length === 0) return refuse('请选择要购买的商品')
   if (new Set(entries.map((e) => String(e.sgId))).size !== entries.length) return refuse('订单中有重复的商品')

@@ -7,7 +7,7 @@ import { caseNotice, type CaseNotice } from '../notices'
 import { CANCELLED, COMPLETED, IN_PROGRESS, caseOf, caseRecord, caseStateRefusal, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
 import { table, type Row } from '../db'
 import { isStoredAs } from '../files'
-import { REFUNDED, cancelUnpaidLines, closeLonePostage, expireOverdueOrders, inRightsCase, orderLines, receiveLines, refundLines, refunds, undone } from '../orders'
+import { REFUNDED, cancelUnpaidLines, closeLonePostage, expireOverdueOrders, inRightsCase, orderLines, postageFollowsGoods, receiveLines, refundLines, refunds, undone } from '../orders'
 import { REFUSED } from '../refunds'
 
 const MAX_EVIDENCE = 9
@@ -100,6 +100,8 @@ function settleCase(userId: number, body: Row): Row | string {
   if (type === 3) {
     receiveLines(lines.filter((l) => Number(l.payStatus) === 1 && [2, 3, 7].includes(Number(l.status))), time)
   }
+  // a postage line outside the case follows the goods its lines no longer hold back
+  postageFollowsGoods(time)
   Object.assign(c, { status: COMPLETED, adminHandleType: type, rightsProtectionResult: RESULTS[type], updateTime: time })
   return c
 }

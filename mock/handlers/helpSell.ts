@@ -4,7 +4,7 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
-import { fen, yuan } from '../orders'
+import { expireOverdueOrders, fen, yuan } from '../orders'
 import { firstNotice, sendNotice, NOT_A_PARTY } from '../notices'
 import {
   COMMISSION_BAND_TABLE,
@@ -40,6 +40,8 @@ const goodsById = (id: unknown): Row | undefined => table('goods').find((g) => s
 
 handle('helpSellGoods', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  // the goods and the dealer's held rows as time has left their orders
+  expireOverdueOrders(user.id)
   const g = goodsById(body.id)
   const refused = claimRefusal(user.id, g)
   if (refused) return refuse(refused)
@@ -64,6 +66,8 @@ const statusMatches = (r: Row, status: unknown) => blank(status) || same(r.front
 
 handle('queryTShopUserGoodsMyHelpSellList', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  // each row as time has left its order: a receipt by time completes it and books its commission
+  expireOverdueOrders(user.id)
   return ok(dealerRows(user.id).map(helpSellView).filter((v) => statusMatches(v, body.status)))
 })
 
@@ -86,6 +90,7 @@ function filterMatches(view: Row, body: Row): boolean {
 
 handle('FilterTShopUserGoodsMyHelpSellList', ({ body, user }) => {
   if (!user) return NOT_SIGNED_IN()
+  expireOverdueOrders(user.id)
   return ok(dealerRows(user.id).map(helpSellView).filter((v) => filterMatches(v, body)))
 })
 

@@ -201,6 +201,8 @@ handle('turnTShopOrderInfo', ({ body, user }) => {
 for (const [name, key] of [['queryTShopOrderRefundMyPurchase', 'userId'], ['queryTShopOrderRefundMySale', 'sellerId']] as const) {
   handle(name, ({ body, user }) => {
     if (!user) return NOT_SIGNED_IN()
+    // a refund left past its time is read as agreed
+    expireOverdueOrders(user.id)
     const mine = refunds().filter((r) => same(r[key], user.id) && (blank(body?.id) || same(r.id, body.id)))
     const ordered = [...mine].sort((a, b) => newestFirst({ updateTime: a.updateTime ?? a.createTime, id: a.id }, { updateTime: b.updateTime ?? b.createTime, id: b.id }))
     return ok(ordered.map((r) => refundRecord(r)))

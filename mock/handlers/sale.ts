@@ -17,10 +17,10 @@ const isPostage = (line: Row) => blank(line.sgId)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()
 const MOBILE = /^1[3-9]\d{9}$/
 
-/** The freight of an unpaid order: the seller's postage line of that parent order. */
+/** The freight of an unpaid order: the seller's postage line of that parent order (a batch's has its own number, and its own change). */
 function setFreight(user: Row, body: Row) {
   const parent = text(body.parentOrderNum)
-  const postage = orderLines().filter((l) => isPostage(l) && parent !== '' && l.parentOrderNum === parent && same(l.sellerId, user.id) && awaitsPayment(l))
+  const postage = orderLines().filter((l) => isPostage(l) && parent !== '' && l.parentOrderNum === parent && blank(l.accumulateNum) && same(l.sellerId, user.id) && awaitsPayment(l))
   if (postage.length === 0) return refuse('找不到可修改运费的订单')
   const price = freightOf(body.goodsPrice)
   if (price === null) return refuse(FREIGHT_REFUSAL)

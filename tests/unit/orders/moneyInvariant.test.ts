@@ -132,6 +132,10 @@ describe('each rule refuses with its message, and nothing moves', () => {
       as(SELLER_ID)
       return updateTShopOrderMySale({ status: '11', parentOrderNum: last(postageLines()).parentOrderNum, goodsPrice: 8 })
     }, '找不到可修改运费的订单'],
+    ['the order list’s freight change of a parent order, on the postage lines of its batches', ['orderTwoAccumulated', 'payOneAccumulated', 'postage', 'freight'], async () => {
+      as(ACC_SELLER)
+      return updateTShopOrderMySale({ status: '11', parentOrderNum: last(postageLines()).parentOrderNum, goodsPrice: 6 })
+    }, '找不到可修改运费的订单'],
     ['an accumulation payment of a pay order without goods', ['orderAccumulated', 'payAccumulated', 'postage', 'freight'], async () => {
       as(BUYER)
       const made = await generatePayOrder(postageLines().filter((l) => l.payStatus === 0 && l.accumulateNum).map((l) => ({ ...l })))
@@ -302,6 +306,34 @@ describe('what the rules let through', () => {
     expect(back + stays).toBe([...w.paid.values()].reduce((x, y) => x + y, 0))
     expect(table('shopOrderRefunds').filter((r) => r.refundedFen !== undefined).map((r) => fen(r.refundAmount))).toEqual(table('shopOrderRefunds').filter((r) => r.refundedFen !== undefined).map((r) => r.refundedFen))
     // what is left to ship goes together: the goods line with its postage
+    check(w, 'decided')
+    expect(w.faults).toEqual([])
+  })
+
+  it.each([
+    ['agreed', 2, [9, 3, 3]],
+    ['refused after its goods line was shipped', 3, [3, 3, 3], true],
+  ])('a postage line that stayed in a refund follows the goods shipped meanwhile once the refund is %s', async (_name, decision, statuses, shippedFirst = false) => {
+    const w = await prepare(1, ['orderTwo', 'pay'])
+    const [a, b] = goodsLines()
+    const ship = async (l: Row) => {
+      as(SELLER_ID)
+      expect((await updateTShopOrderMySale({ status: 3, id: l.id, orderCompany: 'yuantong', orderNumber: 'YT' + l.id })).code).toBe(200)
+    }
+    if (shippedFirst) await ship(a)
+    as(BUYER)
+    // b's refund first: a's then takes the postage with it, as no other goods line is left to ship
+    for (const l of [b, a]) expect((await insertTShopOrderRefund({ tShopOrderVoList: [{ ...l }, ...postageLines()], refundType: l.status === 3 ? 2 : 1, refundReason: '不想要了' })).code).toBe(200)
+    const [rb, ra] = table('shopOrderRefunds')
+    expect(ra.orderIds).toContain(last(postageLines()).id)
+    as(SELLER_ID)
+    expect((await updateTShopOrderRefundMySaleOperate({ id: rb.id, refundStatus: 3 })).code).toBe(200)
+    await ship(b)
+    as(SELLER_ID)
+    expect((await updateTShopOrderRefundMySaleOperate({ id: ra.id, refundStatus: decision, returnAddressId: 7301 })).code).toBe(200)
+    // the postage goes on in the parcel shipped last
+    expect([a.status, b.status, last(postageLines()).status]).toEqual(statuses)
+    expect(last(postageLines()).orderNumber).toBe('YT' + b.id)
     check(w, 'decided')
     expect(w.faults).toEqual([])
   })

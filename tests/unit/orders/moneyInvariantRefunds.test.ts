@@ -17,6 +17,7 @@ import {
   appCancel,
   queryTShopUserCenterStats,
   queryTShopUserGoodsMyHelpSellList,
+  queryTShopOrderRefundMyPurchase,
   queryTShopOrderRefundMySale,
   queryTShopUserOrder,
   queryTShopWalletTransaction,
@@ -148,6 +149,8 @@ const ROADS: [string, Step[]][] = [
   ['a service close of a shipped line', ['order', 'pay', 'shipAll', 'case', 'closeByService', 'order']],
   ['a return brought back', ['order', 'pay', 'shipAll', 'refund', 'agree', 'returnShip', 'confirmReturn', 'order']],
   ['a storeless dealer’s sale, then the dealer’s store', ['claimByDealer', 'orderHelped', 'pay', 'shipAll', 'receiveAll', 'dealerReads', 'dealerOpensStore', 'dealerReads']],
+  ['one goods of a parcel received, the other refunded without return', ['orderTwo', 'pay', 'shipAll', 'receive', 'refundNotReceived', 'agree']],
+  ['one goods shipped, service confirms the receipt of the other', ['orderTwo', 'pay', 'ship', 'case', 'receiptByService']],
 ]
 
 describe('orders end, and every fen with them', () => {
@@ -183,6 +186,25 @@ describe('what time and the endings leave', () => {
     expect(lines().map((l) => l.status)).toEqual([9, 9])
     expect(r.refundedFen).toBe([...w.paid.values()].reduce((a, b) => a + b, 0))
     expect(noticesTo(BUYER, 'refund_agreed')).toMatchObject([{ message: '卖家超时未处理，系统已自动同意退款', refundId: r.id }])
+  })
+
+  it.each([
+    ['the seller', SELLER_ID, () => queryTShopOrderRefundMySale({ id: table('shopOrderRefunds')[0].id })],
+    ['the buyer', BUYER, () => queryTShopOrderRefundMyPurchase({ id: table('shopOrderRefunds')[0].id })],
+  ] as [string, number, () => Promise<{ data: Row[] }>][])('a refund left unanswered reads as agreed 7 days on to %s, with no list read first', async (_party, reader, read) => {
+    await prepare(1, ['order', 'pay', 'refund'], checked())
+    vi.setSystemTime(Date.now() + (WAIT_DAYS * DAY + HOUR))
+    as(reader)
+    expect((await read()).data).toMatchObject([{ refundStatus: 2, sellerReply: '卖家超时未处理，系统已自动同意退款' }])
+  })
+
+  it('a storeless dealer’s 我的帮忙卖, read first two days after shipment, shows the sale completed and its commission booked', async () => {
+    const w = await prepare(1, ['claimByDealer', 'orderHelped', 'pay', 'shipAll'], checked())
+    expect(w.faults).toEqual([])
+    vi.setSystemTime(Date.now() + 49 * HOUR)
+    as(DEALER)
+    expect((await queryTShopUserGoodsMyHelpSellList({})).data).toMatchObject([{ goodsId: help(w).id, frontStatus: 2, commissionAmount: 28 }])
+    expect(table('shopWalletTransactions').filter((t) => t.userId === DEALER).map((t) => [t.storeId, t.amount])).toEqual([[null, 2800]])
   })
 
   it('a return agreed by time goes to the seller’s return address; its parcel is confirmed 7 days after it was sent', async () => {

@@ -221,7 +221,9 @@ export const ACTIONS: Record<string, Action> = {
     if (!l) return
     as(l.sellerId)
     const goodsPrice = pick(w, [0, 3.5, 88.66, 120])
-    if (w.rng() < 0.5) await updateTShopOrderMySale({ status: '11', parentOrderNum: l.parentOrderNum, goodsPrice })
+    // the order list changes an unpaid order's freight; a batch's is changed by its number
+    const fromList = w.rng() < 0.5
+    if (fromList && !l.accumulateNum) await updateTShopOrderMySale({ status: '11', parentOrderNum: l.parentOrderNum, goodsPrice })
     else await updateOrderPrice({ orderNum: l.orderNum, goodsPrice: String(goodsPrice) })
   },
   async refund(w) {

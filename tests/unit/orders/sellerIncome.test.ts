@@ -8,6 +8,9 @@ import { storeOfUser } from '~mock/seed/shop'
 import {
   addSellerWalletTransaction,
   createMergeOrder,
+  helpSellGoods,
+  insertTShopBargain,
+  insertTShopCart,
   insertTShopOrderRefund,
   insertTShopReviews,
   payOrder,
@@ -94,5 +97,23 @@ describe('every write that judges a line sees it as time has left it', () => {
     if (message) expect(answer.message).toBe(message)
     expect([goods.status, postage.status]).toEqual([4, 4])
     expect(wallet().filter((t) => t.bizType === 1).map((t) => t.amount)).toEqual([3000, 600])
+  })
+
+  /** Another user, with an address of their own. */
+  const OTHER = 3
+
+  it.each([
+    ['an order', { sellMode: 1 }, (g: Row) => createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: table('shopCityUsers').find((a) => a.userId === OTHER)!.id }], userSelectedDiscountNum: 0 })],
+    ['the cart', { sellMode: 1 }, (g: Row) => insertTShopCart({ goodsId: g.id })],
+    ['a bargain', { sellMode: 2, price: 100 }, (g: Row) => insertTShopBargain({ goodsId: g.id, amount: '60', content: '' })],
+    ['a help-sell claim', { sellMode: 1, isHelpGoods: true, commission: 5 }, (g: Row) => helpSellGoods({ id: g.id })],
+  ] as [string, Row, (g: Row) => Promise<{ code: number }>][])('%s of a goods whose unpaid order ran out, with no list read first, finds it on sale', async (_write, over, write) => {
+    as(BUYER)
+    const g = addGoods({ userId: SELLER_ID, price: 30, ...over })
+    await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 0 })
+    vi.setSystemTime(Date.now() + (Number(over.sellMode) === 1 ? 3 : 24 * 7 + 1) * HOUR)
+    as(OTHER)
+    expect((await write(g)).code).toBe(200)
+    expect(lines().map((l) => l.status)).toEqual([14, 14])
   })
 })
