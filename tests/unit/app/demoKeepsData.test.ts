@@ -283,7 +283,7 @@ describe('a save the browser refuses', () => {
   const anotherTabOrders = () =>
     anotherTabSaves<Row[]>(ORDERS, (rows) => rows.push({ id: 990002, userId: SECOND_USER_ID, parentOrderNum: 'VM-ANOTHER-TAB', status: 0, payStatus: 0 }))
 
-  it('undoes a write and answers it as not done; paid once room is back and another tab saved its orders, the pay order is paid with its lines, once', async () => {
+  it('undoes a write and answers it as not done, telling the seller nothing; paid once room is back and another tab saved its orders, the pay order is paid with its lines, once, and the seller is told once', async () => {
     const demo = await keepRefusing()
     signIn()
     const goods = table('goods').find((g) => g.userId !== DEMO_USER_ID && g.status === '1' && Number(g.sellMode) === 1 && !g.isHelpGoods)!
@@ -296,10 +296,16 @@ describe('a save the browser refuses', () => {
       return [payOrders.map((p: Row) => p.payStatus), lines.map((l: Row) => l.payStatus)]
     }
     const first = await payCode()
+    // what the seller's IM holds of the payment, and what the saved archive does
+    const PAID = '买家已付款，请尽快发货'
+    const seller = memoryImServer.simulatedUser(String(goods.userId), { name: '卖家', avatar: '' })
+    const toldLive = () => seller.received().filter((m) => m.payload.message === PAID && m.payload.parentOrderNum === made.data.parentOrderNum).length
+    const toldSaved = () => saved('t:messages').filter((m: Row) => m.payload.includes(PAID) && m.payload.includes(made.data.parentOrderNum)).length
 
     browser.full = true
     await expect(demo.writing(() => payOrderCallMock({ payCode: first, result: 'paid' }))).rejects.toThrow(new DemoNotSaved(NOT_SAVED))
     expect((await queryTShopPayOrder({ payOrderNum })).data).toMatchObject([{ payStatus: 0 }])
+    expect(toldLive()).toBe(0)
     browser.full = false
     anotherTabOrders()
     await vi.advanceTimersByTimeAsync(60000)
@@ -308,6 +314,8 @@ describe('a save the browser refuses', () => {
     const again = await payCode()
     expect(await demo.writing(() => payOrderCallMock({ payCode: again, result: 'paid' }))).toMatchObject({ code: 200, message: '支付成功' })
     expect(paid()).toEqual([[1], [1, 1]])
+    await kept!.flush()
+    expect([toldLive(), toldSaved()]).toEqual([1, 1])
     expect(saved(ORDERS).map((l: Row) => l.parentOrderNum)).toContain('VM-ANOTHER-TAB')
     expect(await demo.writing(() => generatePayOrder(saved(ORDERS).filter((l: Row) => l.parentOrderNum === made.data.parentOrderNum)))).toMatchObject({ code: 600 })
   })
