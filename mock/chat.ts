@@ -62,8 +62,10 @@ export function archiveMessage(message: DeliveredMessage): void {
   const keep = () => {
     const rows = table(MESSAGE_TABLE)
     const at = rows.findIndex((r) => r.messageId === message.messageId)
-    if (at >= 0) rows[at] = row
-    else rows.push(row)
+    if (at < 0) return void rows.push(row)
+    // a mark only ever turns on: another tab's read or recall stays, whatever this tab's copy still says
+    const was = rows[at]
+    rows[at] = { ...row, read: !!(row.read || was.read), ...(was.recalled && !row.recalled ? { recalled: true, recaller: was.recaller } : {}) }
   }
   keep()
   // outside a request, so the demo is told here, with the change to make again over another tab's archive

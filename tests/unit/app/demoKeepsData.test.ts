@@ -405,6 +405,33 @@ describe('the demo IM beside another tab', () => {
   })
 })
 
+describe('the demo IM beside another tab, message by message', () => {
+  const merchantReads = () => memoryImServer.simulatedUser(merchant.id, merchant.data).markAsRead(buyer.id)
+  it.each([
+    ['read by the merchant there, recalled here', { read: true }, (client: ImClient, m: ImMessage) => call((cb) => client.im.recallMessage({ messages: [m], ...cb }))],
+    ['recalled there, read by the merchant here', { recalled: true, recaller: { id: buyer.id } }, async () => merchantReads()],
+  ])('keeps both marks of a message %s', async (_, there, here) => {
+    signIn(SECOND_USER_ID)
+    const client = createMemoryImClient()
+    await connect(client, buyer)
+    const sent = await send(client, { type: 'private', id: merchant.id }, '这张卡还在吗')
+    await kept!.flush()
+    anotherTabSaves<Row[]>('t:messages', (rows) => Object.assign(rows.find((r) => r.messageId === sent.messageId)!, there))
+
+    await here(client, sent)
+    await kept!.flush()
+    const marks = (row: Row) => [row.read, row.recalled]
+    expect(marks(saved('t:messages').find((r: Row) => r.messageId === sent.messageId))).toEqual([true, true])
+    await reload()
+    const again = createMemoryImClient()
+    await connect(again, buyer)
+    const [shown] = (await call<{ content: ImMessage[] }>((cb) => again.im.history({ type: 'private', id: merchant.id, limit: 100, ...cb }))).content.filter(
+      (m) => m.messageId === sent.messageId,
+    )
+    expect(marks(shown as unknown as Row)).toEqual([true, true])
+  })
+})
+
 describe('the demo IM and the session', () => {
   it('admits a device only as its session\'s user: a buyer\'s session cannot connect or send as the merchant', async () => {
     signIn(SECOND_USER_ID)
