@@ -197,10 +197,11 @@ export async function keepDemoDb({
   let stale = false
   let dirty = false
   let writers = 0
-  /** changes made outside a request, made again over what is taken in (or put back) before they are saved */
+  /**
+   * changes made outside a request (the IM's messages and marks, also while a request runs), made
+   * again over what is taken in (or put back) before they are saved
+   */
   let redos: (() => void)[] = []
-  /** those made while a request runs: undone with it */
-  let requestRedos: (() => void)[] = []
   /** what the running request does beyond the database: done once its change is saved */
   let requestEffects: (() => void)[] = []
   /** another seed's saved data this tab started afresh over, and may write over */
@@ -230,7 +231,7 @@ export async function keepDemoDb({
     }
     db.nextId = Math.max(db.nextId, meta.nextId)
     base = meta
-    for (const redo of [...redos, ...requestRedos]) redo()
+    for (const redo of redos) redo()
   }
 
   /** Puts back what this tab could not save as it was last saved, with the changes made outside a request again. */
@@ -242,7 +243,6 @@ export async function keepDemoDb({
     }
     db.sessions = new Map(JSON.parse(known.get(SESSIONS)?.text ?? '[]'))
     unsaved.clear()
-    requestRedos = []
     for (const redo of redos) redo()
   }
 
@@ -302,7 +302,6 @@ export async function keepDemoDb({
       if (!replace && puts.size === 0 && db.nextId === base!.nextId) {
         unsaved.clear()
         redos = []
-        requestRedos = []
         return true
       }
       const version = (base?.version ?? 0) + 1
@@ -324,7 +323,6 @@ export async function keepDemoDb({
     base = meta
     unsaved.clear()
     redos = []
-    requestRedos = []
     refused = false
     retryDelay = FIRST_RETRY_MS
     clearTimeout(retry)
@@ -382,7 +380,7 @@ export async function keepDemoDb({
     if (typeof data === 'number' && data > (base?.version ?? 0)) stale = true
   }
   onDbWrite((read, redo) => {
-    if (redo) (writers > 0 ? requestRedos : redos).push(redo)
+    if (redo) redos.push(redo)
     if (read) return
     dirty = true
     if (writers === 0) void commit()

@@ -4,7 +4,7 @@ import { pictureBytes } from '~support/pictures'
 import { resetDb, snapshotDb, table, type Row, type Session } from '~mock/db'
 import { isStoredFile, resetFiles, type FileBytes } from '~mock/files'
 import { DEMO_DB_KEY, DEMO_STORE, DemoNotSaved, keepDemoDb, memoryDemoStore, NOT_SAVED, type KeepOptions, type KeptDemo, type StoreMeta, SUPERSEDED } from '~mock/persist'
-import { linkMemoryIm } from '~mock/chat'
+import { linkMemoryIm, MESSAGE_TABLE } from '~mock/chat'
 import { CASE_TABLE } from '~mock/cases'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import {
@@ -318,6 +318,28 @@ describe('a save the browser refuses', () => {
     expect([toldLive(), toldSaved()]).toEqual([1, 1])
     expect(saved(ORDERS).map((l: Row) => l.parentOrderNum)).toContain('VM-ANOTHER-TAB')
     expect(await demo.writing(() => generatePayOrder(saved(ORDERS).filter((l: Row) => l.parentOrderNum === made.data.parentOrderNum)))).toMatchObject({ code: 600 })
+  })
+
+  it('keeps a message the IM delivered while a write it refused ran: the chat and the archive agree, and the message is saved once room is back', async () => {
+    const demo = await keepRefusing()
+    linkMemoryIm(memoryImServer, { sessionOnly: true })
+    signIn(SECOND_USER_ID)
+    const goods = table('goods').find((g) => g.userId === DEMO_USER_ID && g.status === '1')!
+    // saved as it stands first
+    await demo.writing(async () => undefined)
+    browser.full = true
+    await expect(
+      demo.writing(async () => {
+        memoryImServer.simulatedUser(merchant.id, merchant.data).send(buyer.id, '卡还在，今天发货')
+        return insertTShopUserCollect({ modeType: 0, modelId: Number(goods.id) })
+      }),
+    ).rejects.toThrow(NOT_SAVED)
+    const archived = () => table(MESSAGE_TABLE).filter((r) => r.payload.includes('今天发货')).length
+    const chat = memoryImServer.historyOf(buyer.id, 'private', merchant.id, undefined, 100).map((m) => m.payload.text)
+    expect([chat.at(-1), archived()]).toEqual(['卡还在，今天发货', 1])
+    browser.full = false
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(saved('t:' + MESSAGE_TABLE).filter((r: Row) => r.payload.includes('今天发货'))).toHaveLength(1)
   })
 
   it('answers a sign-in it could not keep as not done, and another tab\'s sign-in meanwhile takes nothing from the next one', async () => {
