@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { anotherTab, closeOtherTab } from '~support/otherTab'
 import { openApp, signIn, settle } from '../../support/app'
 import { getGoEasy } from '@/utils/im/client'
 import { goEasyManager } from '@/utils/goEasyManager'
@@ -108,17 +109,8 @@ describe('conversation list', () => {
   })
 })
 
-// last in this file: the other tab's modules are loaded afresh
 describe('a conversation list left open while another tab signs out', () => {
-  let closeOtherTab = () => {}
-  afterEach(() => closeOtherTab())
-  async function anotherTab(): Promise<typeof import('@/utils/session')> {
-    vi.resetModules()
-    const storage = await import('@/platform/storage')
-    storage.shareWithOtherTabs()
-    closeOtherTab = storage.resetStorage
-    return import('@/utils/session')
-  }
+  afterEach(closeOtherTab)
 
   it('caches no list of its old user from an answer that comes after', async () => {
     shareWithOtherTabs()

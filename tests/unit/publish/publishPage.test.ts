@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { anotherTab, closeOtherTab } from '~support/otherTab'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
@@ -224,17 +225,7 @@ describe('postage templates on the publish page', () => {
 })
 
 describe('a page left open while another tab signs out', () => {
-  // last in this file: the other tab's modules are loaded afresh
-  let closeOtherTab = () => {}
-  afterEach(() => closeOtherTab())
-  /** Another tab of the site, with its own login state over the shared storage. */
-  async function anotherTab(): Promise<typeof import('@/utils/session')> {
-    vi.resetModules()
-    const storage = await import('@/platform/storage')
-    storage.shareWithOtherTabs()
-    closeOtherTab = storage.resetStorage
-    return import('@/utils/session')
-  }
+  afterEach(closeOtherTab)
   const kept = () => [getStorageSync('publishNormalState'), getStorageSync('publishDescription_1')]
 
   it('writes no draft or description of its old user back, nor under the user signed in there next', async () => {
