@@ -3,7 +3,7 @@
 // sends through it, and the chat pages read older pages and the conversation list from it.
 import { storedToken } from '@/api/http'
 import { messageRefusal } from '@/api/messageLimits'
-import { dbWritten, registerSnapshotPart, table, type Row } from './db'
+import { dbWritten, registerSnapshotPart, table, whenKept, type Row } from './db'
 import { sessionUserId } from './sessions'
 import { caseGroupMembers } from './cases'
 
@@ -62,8 +62,10 @@ export function archiveMessage(message: DeliveredMessage): void {
   const keep = () => {
     const rows = table(MESSAGE_TABLE)
     const at = rows.findIndex((r) => r.messageId === message.messageId)
-    if (at >= 0) rows[at] = row
-    else rows.push(row)
+    if (at < 0) return void rows.push(row)
+    // a mark only ever turns on: another tab's read or recall stays, whatever this tab's copy still says
+    const was = rows[at]
+    rows[at] = { ...row, read: !!(row.read || was.read), ...(was.recalled && !row.recalled ? { recalled: true, recaller: was.recaller } : {}) }
   }
   keep()
   // outside a request, so the demo is told here, with the change to make again over another tab's archive
@@ -118,20 +120,23 @@ let sequence = 0
 
 /** A private message from a system sender; through the IM service when linked, else archived alone. */
 export function deliverSystemMessage(senderId: string, senderData: { name: string; avatar: string }, receiverId: string, type: string, payload: Record<string, unknown>): void {
-  if (host) return host.sendAs(senderId, senderData, receiverId, type, payload)
-  const timestamp = Date.now()
-  archiveMessage({
-    messageId: `sys${timestamp.toString(36)}-${++sequence}`,
-    type,
-    scene: 'private',
-    senderId,
-    senderData: { id: senderId, ...senderData },
-    receiverId,
-    payload,
-    timestamp,
-    status: 'success',
-    read: false,
-    recalled: false,
+  // a notice of a change the demo could not keep would tell of something that did not happen
+  whenKept(() => {
+    if (host) return host.sendAs(senderId, senderData, receiverId, type, payload)
+    const timestamp = Date.now()
+    archiveMessage({
+      messageId: `sys${timestamp.toString(36)}-${++sequence}`,
+      type,
+      scene: 'private',
+      senderId,
+      senderData: { id: senderId, ...senderData },
+      receiverId,
+      payload,
+      timestamp,
+      status: 'success',
+      read: false,
+      recalled: false,
+    })
   })
 }
 

@@ -176,3 +176,17 @@ export function onDbWrite(fn: WriteListener | null): void {
 export function dbWritten(read = false, redo?: () => void): void {
   afterWrite?.(read, redo)
 }
+
+/** Holds an effect until the running request's change is kept; false when nothing runs to hold it for. */
+type EffectHolder = (effect: () => void) => boolean
+let holder: EffectHolder | null = null
+export function onRequestEffect(fn: EffectHolder | null): void {
+  holder = fn
+}
+/**
+ * What a request does beyond the database (a notice the IM delivers): done once the request's
+ * change is kept, and never when the demo undoes it; at once outside a request.
+ */
+export function whenKept(effect: () => void): void {
+  if (!holder?.(effect)) effect()
+}

@@ -8,11 +8,12 @@
 // A request that may write is answered once its change is saved; a read does not start a save
 // (saving the catalogue after every list page stalls the page): what it may have touched goes
 // with the next save, or when the page is left. A save the browser refuses is told once; the
-// request that made the change is undone and answered as not done (merging this tab's change
+// request that made the change is undone and answered as not done, and the notices it would
+// send through the IM go only once its change is saved (merging this tab's change
 // into what another tab saved meanwhile could not tell apart the ids both gave out), and what
 // changed outside a request is tried again until it lands. A tab whose saved data another
 // version of the demo took over saves nothing more and asks once for a reload.
-import { db, loadPart, loadTable, mergePart, onDbWrite, restoreDb, seedFingerprint, snapshotParts, takeTouchedTables } from './db'
+import { db, loadPart, loadTable, mergePart, onDbWrite, onRequestEffect, restoreDb, seedFingerprint, snapshotParts, takeTouchedTables } from './db'
 import { keepFileBytes, type FileBytes } from './files'
 
 /** Where the demo kept its database, whole, before it saved table by table; taken over once. */
@@ -196,10 +197,13 @@ export async function keepDemoDb({
   let stale = false
   let dirty = false
   let writers = 0
-  /** changes made outside a request, made again over what is taken in (or put back) before they are saved */
+  /**
+   * changes made outside a request (the IM's messages and marks, also while a request runs), made
+   * again over what is taken in (or put back) before they are saved
+   */
   let redos: (() => void)[] = []
-  /** those made while a request runs: undone with it */
-  let requestRedos: (() => void)[] = []
+  /** what the running request does beyond the database: done once its change is saved */
+  let requestEffects: (() => void)[] = []
   /** another seed's saved data this tab started afresh over, and may write over */
   let setAside: string | undefined
   let superseded = false
@@ -227,7 +231,7 @@ export async function keepDemoDb({
     }
     db.nextId = Math.max(db.nextId, meta.nextId)
     base = meta
-    for (const redo of [...redos, ...requestRedos]) redo()
+    for (const redo of redos) redo()
   }
 
   /** Puts back what this tab could not save as it was last saved, with the changes made outside a request again. */
@@ -239,7 +243,6 @@ export async function keepDemoDb({
     }
     db.sessions = new Map(JSON.parse(known.get(SESSIONS)?.text ?? '[]'))
     unsaved.clear()
-    requestRedos = []
     for (const redo of redos) redo()
   }
 
@@ -299,7 +302,6 @@ export async function keepDemoDb({
       if (!replace && puts.size === 0 && db.nextId === base!.nextId) {
         unsaved.clear()
         redos = []
-        requestRedos = []
         return true
       }
       const version = (base?.version ?? 0) + 1
@@ -321,7 +323,6 @@ export async function keepDemoDb({
     base = meta
     unsaved.clear()
     redos = []
-    requestRedos = []
     refused = false
     retryDelay = FIRST_RETRY_MS
     clearTimeout(retry)
@@ -379,11 +380,12 @@ export async function keepDemoDb({
     if (typeof data === 'number' && data > (base?.version ?? 0)) stale = true
   }
   onDbWrite((read, redo) => {
-    if (redo) (writers > 0 ? requestRedos : redos).push(redo)
+    if (redo) redos.push(redo)
     if (read) return
     dirty = true
     if (writers === 0) void commit()
   })
+  onRequestEffect((effect) => writers > 0 && requestEffects.push(effect) > 0)
   const flushWhenHidden = () => {
     if (document.visibilityState === 'hidden') void commit()
   }
@@ -397,6 +399,7 @@ export async function keepDemoDb({
       lock(async () => {
         const notSaved = () => new DemoNotSaved(superseded ? SUPERSEDED : NOT_SAVED)
         writers++
+        requestEffects = []
         let answer: Promise<T>
         try {
           await sync().catch((err) => console.warn('[demo backend] could not read what other tabs saved:', err))
@@ -412,10 +415,13 @@ export async function keepDemoDb({
           writers--
         }
         dirty = true
+        const effects = requestEffects
+        requestEffects = []
         if (!(await commitLocked())) {
           undo()
           throw notSaved()
         }
+        for (const effect of effects) effect()
         return answer
       }),
     fresh: () => (stale ? sync().catch((err) => console.warn('[demo backend] could not read what other tabs saved:', err)) : Promise.resolve()),
@@ -424,6 +430,7 @@ export async function keepDemoDb({
       if (keeper === self) {
         keeper = null
         onDbWrite(null)
+        onRequestEffect(null)
         keepFileBytes(null)
       }
       clearTimeout(retry)

@@ -11,6 +11,7 @@ import { exposesTestHandles, settings } from '@/config/settings'
 import { uploadThrough } from '@/platform/files'
 import { keyValueDb } from '@/platform/idb'
 import { showModal, showToast } from '@/platform/ui'
+import { holdMemoryImUntil } from '@/utils/im/client'
 import { warmAlongside } from './warmUp'
 import { loadOnce } from '../../mock/loadOnce'
 import { startFileWorker } from '../../mock/fileWorker'
@@ -94,13 +95,17 @@ export function startDemoMode(after: Promise<unknown> = Promise.resolve(), opene
   // through it, a device is admitted only as its session's user). The first reads of the launch
   // and the home tab need neither, so their answers do not wait behind these modules; every other
   // answer does. A failed load fails the answers that wait for it, and the next one asks again.
-  // It is installed over the backend's data once that is in: the IM starts with the archived chats.
+  // It is installed over the backend's data once that is in: the IM starts with the archived chats,
+  // and answers a device only from then on.
+  let imLinked = () => {}
+  holdMemoryImUntil(new Promise<void>((resolve) => (imLinked = resolve)))
   const handOver = loadOnce(() =>
     firstPagesIn
       .then(() => Promise.all([import('@/utils/demoAlipay'), import('../../mock/chat'), import('@/utils/im/memoryIm'), backend.then((demo) => demo.started)]))
       .then(([{ installDemoAlipay }, { linkMemoryIm }, { memoryImServer }]) => {
         installDemoAlipay()
         linkMemoryIm(memoryImServer, { sessionOnly: true })
+        imLinked()
         // the browser tests speak as the other side of a chat through it
         if (exposesTestHandles) Object.assign(globalThis, { velmoraDemoIm: memoryImServer })
       }),

@@ -83,7 +83,18 @@ function lazyImClient(create: () => Promise<ImClient>, name: string): ImClient {
 export function createImClient(): ImClient {
   return import.meta.env.VITE_GOEASY_HOST && import.meta.env.VITE_GOEASY_APP_KEY
     ? lazyImClient(() => import('./goEasyAdapter').then((m) => m.createGoEasyAdapter()), 'the GoEasy adapter')
-    : lazyImClient(() => import('./memoryIm').then((m) => m.createMemoryImClient()), 'the in-memory service')
+    : lazyImClient(() => memoryImLinked.then(() => import('./memoryIm')).then((m) => m.createMemoryImClient()), 'the in-memory service')
+}
+
+let memoryImLinked: Promise<unknown> = Promise.resolve()
+
+/**
+ * Demo mode: the in-memory service answers a device once the demo has linked it to its data
+ * (the archived chats, what each user deleted and read, the session check); before that it
+ * would connect anyone and answer an empty history.
+ */
+export function holdMemoryImUntil(linked: Promise<unknown>): void {
+  memoryImLinked = linked
 }
 
 let instance: ImClient | null = null

@@ -1,12 +1,14 @@
 // The simulated Alipay and the IM's link are asked for once the fake backend is up, so they do
 // not share the line with the modules its first answers need. The first reads of a new user's
 // launch and home tab need neither, so they are answered while those modules are still on their
-// way; any other answer waits for them.
+// way; any other answer waits for them, and so does the IM.
 import { expect, it, vi } from 'vitest'
 import { checkAppVersion, getShopGoodsList, queryTAppArticle, queryTAppConfig } from '@/api'
 import { startDemoMode } from '@/app/demoMode'
 import { openURL } from '@/platform/outbox'
 import { requestsTo } from '~mock/index'
+import { createImClient } from '@/utils/im/client'
+import type { ImError } from '@/utils/im/types'
 
 const held = vi.hoisted(() => {
   let release = () => {}
@@ -20,7 +22,7 @@ vi.mock('@/utils/demoAlipay', async (original) => {
   return original()
 })
 
-it('asks for the simulated Alipay and the IM once the backend is up, answers the first reads before they are in, and every other request once they are', async () => {
+it('asks for the simulated Alipay and the IM once the backend is up, answers the first reads before they are in, and every other request and the IM once they are', async () => {
   // node has no IndexedDB for the stored files; the database itself is what counts here
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   let open = () => {}
@@ -39,8 +41,15 @@ it('asks for the simulated Alipay and the IM once the backend is up, answers the
   await vi.dynamicImportSettled()
   expect(answered).toBe(false)
   expect(requestsTo('queryTAppConfig')).toHaveLength(0)
+  // a device connecting meanwhile, with no session, is answered once the IM checks sessions
+  let connected: 'success' | ImError | undefined
+  createImClient().connect({ id: '1', data: { name: '演示卡友', avatar: '' }, onSuccess: () => (connected = 'success'), onFailed: (error) => (connected = error) })
+  await vi.dynamicImportSettled()
+  await new Promise((resolve) => setTimeout(resolve, 10))
+  expect(connected).toBeUndefined()
   held.release()
   await expect(config).resolves.toMatchObject({ code: 200 })
+  await vi.waitFor(() => expect(connected).toEqual({ code: 401, content: '身份校验失败，请重新登录' }))
   // the simulated Alipay was installed before that answer came back
   await expect(openURL('alipays://platformapi/startapp?qrcode=x')).resolves.toBeUndefined()
 })

@@ -4,7 +4,7 @@ import { pictureBytes } from '~support/pictures'
 import { resetDb, snapshotDb, table, type Row, type Session } from '~mock/db'
 import { isStoredFile, resetFiles, type FileBytes } from '~mock/files'
 import { DEMO_DB_KEY, DEMO_STORE, DemoNotSaved, keepDemoDb, memoryDemoStore, NOT_SAVED, type KeepOptions, type KeptDemo, type StoreMeta, SUPERSEDED } from '~mock/persist'
-import { linkMemoryIm } from '~mock/chat'
+import { linkMemoryIm, MESSAGE_TABLE } from '~mock/chat'
 import { CASE_TABLE } from '~mock/cases'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import {
@@ -283,7 +283,7 @@ describe('a save the browser refuses', () => {
   const anotherTabOrders = () =>
     anotherTabSaves<Row[]>(ORDERS, (rows) => rows.push({ id: 990002, userId: SECOND_USER_ID, parentOrderNum: 'VM-ANOTHER-TAB', status: 0, payStatus: 0 }))
 
-  it('undoes a write and answers it as not done; paid once room is back and another tab saved its orders, the pay order is paid with its lines, once', async () => {
+  it('undoes a write and answers it as not done, telling the seller nothing; paid once room is back and another tab saved its orders, the pay order is paid with its lines, once, and the seller is told once', async () => {
     const demo = await keepRefusing()
     signIn()
     const goods = table('goods').find((g) => g.userId !== DEMO_USER_ID && g.status === '1' && Number(g.sellMode) === 1 && !g.isHelpGoods)!
@@ -296,10 +296,16 @@ describe('a save the browser refuses', () => {
       return [payOrders.map((p: Row) => p.payStatus), lines.map((l: Row) => l.payStatus)]
     }
     const first = await payCode()
+    // what the seller's IM holds of the payment, and what the saved archive does
+    const PAID = '买家已付款，请尽快发货'
+    const seller = memoryImServer.simulatedUser(String(goods.userId), { name: '卖家', avatar: '' })
+    const toldLive = () => seller.received().filter((m) => m.payload.message === PAID && m.payload.parentOrderNum === made.data.parentOrderNum).length
+    const toldSaved = () => saved('t:messages').filter((m: Row) => m.payload.includes(PAID) && m.payload.includes(made.data.parentOrderNum)).length
 
     browser.full = true
     await expect(demo.writing(() => payOrderCallMock({ payCode: first, result: 'paid' }))).rejects.toThrow(new DemoNotSaved(NOT_SAVED))
     expect((await queryTShopPayOrder({ payOrderNum })).data).toMatchObject([{ payStatus: 0 }])
+    expect(toldLive()).toBe(0)
     browser.full = false
     anotherTabOrders()
     await vi.advanceTimersByTimeAsync(60000)
@@ -308,8 +314,32 @@ describe('a save the browser refuses', () => {
     const again = await payCode()
     expect(await demo.writing(() => payOrderCallMock({ payCode: again, result: 'paid' }))).toMatchObject({ code: 200, message: '支付成功' })
     expect(paid()).toEqual([[1], [1, 1]])
+    await kept!.flush()
+    expect([toldLive(), toldSaved()]).toEqual([1, 1])
     expect(saved(ORDERS).map((l: Row) => l.parentOrderNum)).toContain('VM-ANOTHER-TAB')
     expect(await demo.writing(() => generatePayOrder(saved(ORDERS).filter((l: Row) => l.parentOrderNum === made.data.parentOrderNum)))).toMatchObject({ code: 600 })
+  })
+
+  it('keeps a message the IM delivered while a write it refused ran: the chat and the archive agree, and the message is saved once room is back', async () => {
+    const demo = await keepRefusing()
+    linkMemoryIm(memoryImServer, { sessionOnly: true })
+    signIn(SECOND_USER_ID)
+    const goods = table('goods').find((g) => g.userId === DEMO_USER_ID && g.status === '1')!
+    // saved as it stands first
+    await demo.writing(async () => undefined)
+    browser.full = true
+    await expect(
+      demo.writing(async () => {
+        memoryImServer.simulatedUser(merchant.id, merchant.data).send(buyer.id, '卡还在，今天发货')
+        return insertTShopUserCollect({ modeType: 0, modelId: Number(goods.id) })
+      }),
+    ).rejects.toThrow(NOT_SAVED)
+    const archived = () => table(MESSAGE_TABLE).filter((r) => r.payload.includes('今天发货')).length
+    const chat = memoryImServer.historyOf(buyer.id, 'private', merchant.id, undefined, 100).map((m) => m.payload.text)
+    expect([chat.at(-1), archived()]).toEqual(['卡还在，今天发货', 1])
+    browser.full = false
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(saved('t:' + MESSAGE_TABLE).filter((r: Row) => r.payload.includes('今天发货'))).toHaveLength(1)
   })
 
   it('answers a sign-in it could not keep as not done, and another tab\'s sign-in meanwhile takes nothing from the next one', async () => {
@@ -394,6 +424,33 @@ describe('the demo IM beside another tab', () => {
     await connect(again, buyer)
     expect(await history(again, 'private', merchant.id)).toEqual(left)
     expect((await conversations(again)).map(([, id]) => id)).toEqual(peers.filter((id) => id !== '2'))
+  })
+})
+
+describe('the demo IM beside another tab, message by message', () => {
+  const merchantReads = () => memoryImServer.simulatedUser(merchant.id, merchant.data).markAsRead(buyer.id)
+  it.each([
+    ['read by the merchant there, recalled here', { read: true }, (client: ImClient, m: ImMessage) => call((cb) => client.im.recallMessage({ messages: [m], ...cb }))],
+    ['recalled there, read by the merchant here', { recalled: true, recaller: { id: buyer.id } }, async () => merchantReads()],
+  ])('keeps both marks of a message %s', async (_, there, here) => {
+    signIn(SECOND_USER_ID)
+    const client = createMemoryImClient()
+    await connect(client, buyer)
+    const sent = await send(client, { type: 'private', id: merchant.id }, '这张卡还在吗')
+    await kept!.flush()
+    anotherTabSaves<Row[]>('t:messages', (rows) => Object.assign(rows.find((r) => r.messageId === sent.messageId)!, there))
+
+    await here(client, sent)
+    await kept!.flush()
+    const marks = (row: Row) => [row.read, row.recalled]
+    expect(marks(saved('t:messages').find((r: Row) => r.messageId === sent.messageId))).toEqual([true, true])
+    await reload()
+    const again = createMemoryImClient()
+    await connect(again, buyer)
+    const [shown] = (await call<{ content: ImMessage[] }>((cb) => again.im.history({ type: 'private', id: merchant.id, limit: 100, ...cb }))).content.filter(
+      (m) => m.messageId === sent.messageId,
+    )
+    expect(marks(shown as unknown as Row)).toEqual([true, true])
   })
 })
 

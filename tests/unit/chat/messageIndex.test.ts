@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { anotherTab, closeOtherTab } from '~support/otherTab'
 import { openApp, signIn, settle } from '../../support/app'
 import { getGoEasy } from '@/utils/im/client'
 import { goEasyManager } from '@/utils/goEasyManager'
 import { memoryImServer } from '@/utils/im/memoryIm'
 import { $emit } from '@/platform/bus'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync, shareWithOtherTabs } from '@/platform/storage'
+import { followOtherTabsSignIn } from '@/app/appHooks'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
 import { http, HttpResponse } from 'msw'
 import { fakeServer } from '~mock/node'
@@ -104,5 +106,23 @@ describe('conversation list', () => {
       expect(asked).toHaveBeenCalledTimes(queries)
       expect(h.text()).toContain('演示卡友的小店')
     })
+  })
+})
+
+describe('a conversation list left open while another tab signs out', () => {
+  afterEach(closeOtherTab)
+
+  it('caches no list of its old user from an answer that comes after', async () => {
+    shareWithOtherTabs()
+    followOtherTabsSignIn()
+    signIn(DEMO_USER_ID)
+    const h = await openList()
+    expect(h.storage<unknown[]>('cachedConversations').length).toBeGreaterThan(0)
+    const other = await anotherTab()
+    $emit('conversationListRefresh')
+    other.endSignIn()
+    await wait(2000)
+    await settle(10)
+    expect([h.storage('token'), h.storage('cachedConversations')]).toEqual(['', ''])
   })
 })

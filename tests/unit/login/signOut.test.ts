@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { anotherTab, closeOtherTab } from '~support/otherTab'
 import { defineComponent, h as render } from 'vue'
 import { openApp, signIn, usePage, type Harness } from '~support/app'
 import { getStorageInfoSync, getStorageSync, setStorageSync, shareWithOtherTabs } from '@/platform/storage'
@@ -112,16 +113,7 @@ describe('sign-out from the account page', () => {
 })
 
 describe('a sign-out or sign-in in another tab of the site', () => {
-  let closeOtherTab = () => {}
-  afterEach(() => closeOtherTab())
-  /** Another tab: the login state and storage loaded afresh beside this tab's, sharing the site with it. */
-  async function anotherTab(): Promise<typeof import('@/utils/session')> {
-    vi.resetModules()
-    const storage = await import('@/platform/storage')
-    storage.shareWithOtherTabs()
-    closeOtherTab = storage.resetStorage
-    return import('@/utils/session')
-  }
+  afterEach(closeOtherTab)
   const answeredAs = async () => {
     const answer = await getUserInfo({})
     return answer.code === 200 ? answer.data.id : answer.message

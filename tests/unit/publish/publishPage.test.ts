@@ -1,11 +1,15 @@
 import { http, HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { anotherTab, closeOtherTab } from '~support/otherTab'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
 import { getShopGoodsList } from '@/api'
 import { navigateTo } from '@/platform/navigation'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync, shareWithOtherTabs } from '@/platform/storage'
+import { followOtherTabsSignIn } from '@/app/appHooks'
+import { sessionFor } from '~mock/sessions'
+import { SECOND_USER_ID } from '~mock/index'
 import type { Harness } from '~support/app'
 import { addPhotos, openPublish, photo, until, storedAs } from './publishSupport'
 
@@ -217,5 +221,36 @@ describe('postage templates on the publish page', () => {
     await h.click('保存')
     await until(h, () => h.route() === 'pages/shop/publish')
     expect(h.find('.template-select option')?.textContent).toBe('改名')
+  })
+})
+
+describe('a page left open while another tab signs out', () => {
+  afterEach(closeOtherTab)
+  const kept = () => [getStorageSync('publishNormalState'), getStorageSync('publishDescription_1')]
+
+  it('writes no draft or description of its old user back, nor under the user signed in there next', async () => {
+    shareWithOtherTabs()
+    followOtherTabsSignIn()
+    const h = await openPublish()
+    const other = await anotherTab()
+    await fillPlainGoods(h, [photo(1)])
+    await h.input('.description-input', '实物拍摄')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(kept().map(Boolean)).toEqual([true, true])
+
+    other.endSignIn()
+    await vi.waitFor(() => expect(getStorageSync('token')).toBe(''))
+    expect(kept()).toEqual(['', ''])
+    await h.input('.price-input', '99')
+    await h.input('.description-input', '实物拍摄，无折痕')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(kept()).toEqual(['', ''])
+
+    other.setToken(sessionFor(SECOND_USER_ID))
+    other.storeCurrentUser({ id: String(SECOND_USER_ID), name: '卡友小王', avatar: '' })
+    await vi.waitFor(() => expect(getStorageSync('currentUser')).toMatchObject({ id: String(SECOND_USER_ID) }))
+    await h.input('.price-input', '100')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(getStorageSync('publishNormalState')).toBe('')
   })
 })

@@ -186,6 +186,9 @@ export const uploadedFileNames = (s: PublishState): string[] => s.uploads.names
 /** The writer of a draft: the loaded user, else the signed-in user stored before the load answers. */
 const draftUserId = (s: PublishState): string => s.currentUserId || readCurrentUser()?.id || ''
 
+/** Whether this user is still the signed-in one: a page left open after another tab signed out, or in as someone else, keeps nothing for its old user. */
+const signedInAs = (userId: string): boolean => userId !== '' && String(readCurrentUser()?.id ?? '') === userId
+
 export const selectedCandidate = (s: PublishState): CardEntry | null => s.recognitionCandidates[s.selectedCandidateIndex] ?? null
 
 export { createTimers, type Timers } from '@/utils/timers'
@@ -200,7 +203,7 @@ export function pauseDraftSaving(s: PublishState, timers: Timers, ms: number, th
 }
 
 export function savePublishDraft(s: PublishState): void {
-  if (!s.draftSavingEnabled) return
+  if (!s.draftSavingEnabled || !signedInAs(draftUserId(s))) return
   try {
     const draft = {
       formData: s.formData,
@@ -313,6 +316,7 @@ export function takeOrdinaryModes(s: PublishState): void {
 
 /** Stores a user's description; a storage failure shows its toast. */
 export function writeDescriptionCache(userId: string, description: string): void {
+  if (!signedInAs(userId)) return
   try {
     if (setStorageSync(DESCRIPTION_PREFIX + userId, description || '') === false) throw new Error('storage refused')
   } catch (err) {
