@@ -5,7 +5,7 @@
 // a postage line moves only beside a goods line of its own, and no order is left open past
 // its time to pay. Once every order is driven to its end, each fen paid ended once: with
 // the sellers or back with the buyer.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { table, type Row } from '~mock/db'
 import { mulberry32 } from '~mock/seed/catalogue'
 import { resetFakeBackend } from '~mock/index'
@@ -34,13 +34,9 @@ import {
   updateTShopOrderRefundMySaleOperate,
 } from '@/api'
 import { addGoods, SELLER_ID } from '../buying/fixtures'
-import { ACC_SELLER, ACTIONS, as, BUYER, check, fen, goodsLines, HOUR, last, lineOf, lines, postageLines, prepare, run, signed, snapshot, wallet, type Step, type World } from './moneyWorld'
+import { ACC_SELLER, ACTIONS, as, BUYER, check, fen, goodsLines, HOUR, last, lineOf, lines, postageLines, prepare, run, signed, snapshot, wallet, type Step, type World, useMoneyWorld } from './moneyWorld'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  resetFakeBackend()
-})
-afterEach(() => vi.useRealTimers())
+useMoneyWorld()
 
 // The roads a review found paying out what was never paid in.
 const ROADS: [string, Step[]][] = [

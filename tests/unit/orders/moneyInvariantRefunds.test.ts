@@ -3,7 +3,7 @@
 // left in a parcel and did not come back goes to its seller's warehouse, and a dealer
 // without a store sees the commission a sale booked. The ledger check of the order store
 // runs after every step, beside these rules.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { table, type Row } from '~mock/db'
 import { resetFakeBackend } from '~mock/index'
 import { archiveBetween } from '~mock/chat'
@@ -27,13 +27,9 @@ import {
   updateTShopOrderMySale,
 } from '@/api'
 import { SELLER_ID } from '../buying/fixtures'
-import { ACTIONS, as, BUYER, fen, goodsLines, HOUR, lines, pick, postageLines, prepare, run, type Action, type World } from './moneyWorld'
+import { ACTIONS, as, BUYER, fen, goodsLines, HOUR, lines, pick, postageLines, prepare, run, type Action, type World, useMoneyWorld } from './moneyWorld'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  resetFakeBackend()
-})
-afterEach(() => vi.useRealTimers())
+useMoneyWorld()
 
 /** A user without a store, who becomes a dealer. */
 const DEALER = 77

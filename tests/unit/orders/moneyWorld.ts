@@ -1,11 +1,11 @@
 // The order store's world for money checks: a seller's goods, the parties' requests as steps,
 // the ledger check run after every step (the faults it finds, by step), and the close-out that
 // drives every order to its end.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { mulberry32 } from '~mock/seed/catalogue'
-import { DEMO_USER_ID } from '~mock/index'
+import { DEMO_USER_ID, resetFakeBackend } from '~mock/index'
 import {
   addSellerWalletTransaction,
   createMergeOrder,
@@ -515,3 +515,12 @@ export const MOVABLE = ['shopOrders', 'shopOrderRefunds', 'shopComplaintCenters'
 export const snapshot = () => JSON.stringify(MOVABLE.map((name) => table(name)))
 export const last = <T>(rows: T[]) => rows[rows.length - 1]
 export const lineOf = (_w?: World) => goodsLines()[0]
+
+/** Each test on a fresh fake backend, its clock in the test's hand. */
+export function useMoneyWorld(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    resetFakeBackend()
+  })
+  afterEach(() => vi.useRealTimers())
+}

@@ -1,9 +1,8 @@
 // The seller's income as the seller reads it, and writes judged as time has left the lines:
 // a payout row per order named by its number, and a receipt by time seen by every write.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp } from '~support/app'
 import { table, type Row } from '~mock/db'
-import { resetFakeBackend } from '~mock/index'
 import { storeOfUser } from '~mock/seed/shop'
 import {
   addSellerWalletTransaction,
@@ -21,13 +20,9 @@ import {
   withdrawByT1,
 } from '@/api'
 import { addGoods, SELLER_ID } from '../buying/fixtures'
-import { BUYER, HOUR, as, lines, snapshot, wallet } from './moneyWorld'
+import { BUYER, HOUR, as, lines, snapshot, wallet, useMoneyWorld } from './moneyWorld'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  resetFakeBackend()
-})
-afterEach(() => vi.useRealTimers())
+useMoneyWorld()
 
 /** A paid and shipped order of the seller's goods, as the ship page sends it: goods and postage. */
 async function shipped(over: Row): Promise<Row[]> {

@@ -1,8 +1,7 @@
 // The notices a seller needs from the order store: a batch asked to be shipped (its freight to
 // set), a new order paid, and every receipt, one confirmed with its batch postage line too.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { table, type Row } from '~mock/db'
-import { resetFakeBackend } from '~mock/index'
 import {
   createMergeOrder,
   createPostageOrder,
@@ -16,13 +15,9 @@ import {
 } from '@/api'
 import { noticeTap } from '@/pages/shop/message/assistants'
 import { addGoods, SELLER_ID } from '../buying/fixtures'
-import { ACC_SELLER, BUYER, as, goodsLines, lines, postageLines } from './moneyWorld'
+import { ACC_SELLER, BUYER, as, goodsLines, lines, postageLines, useMoneyWorld } from './moneyWorld'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  resetFakeBackend()
-})
-afterEach(() => vi.useRealTimers())
+useMoneyWorld()
 
 /** The order assistant's notices to a user, oldest first. */
 const noticesTo = (userId: number) =>
