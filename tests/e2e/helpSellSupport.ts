@@ -1,8 +1,8 @@
 // Shared steps of the help-sell browser roads: the help-mode publish form, and signing the
 // parties in without a second SMS code to the same number within the minute.
 import { resolve } from 'node:path'
-import { expect, type Page } from '@playwright/test'
-import { demoSaved, openFresh, pageOf, storedValue, submitSmsLogin } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { addPhotos, demoSaved, openFresh, pageOf, storedValue, submitSmsLogin } from './support'
 
 export const NORMAL = 'pages/shop/publishNormal'
 export const SELECTION = 'pages/shop/consignmentList'
@@ -11,17 +11,11 @@ const PHOTOS = [resolve('public/static/image/index/startPage.jpg'), resolve('pub
 const SEED_PASSWORD = 'velmora123'
 export const NEW_USER_PASSWORD = 'welcome1'
 
-/**
- * On the help-mode publish page: a free-entry card at ￥288 with a 7 % mark-up, its commission
- * worked out, then published. Gives its title and id.
- */
-export async function publishHelpGoods(page: Page): Promise<{ title: string; id: string }> {
-  const publish = pageOf(page, NORMAL)
+/** On the ordinary publish page: two photos, then a card in free-entry mode from the pickers' first rows, unnumbered. */
+export async function fillFreeEntryCard(page: Page, publish: Locator): Promise<void> {
   await expect(publish.locator('.image-tile--add')).toBeVisible({ timeout: 10000 })
-  await publish.locator('.image-tile--add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles(PHOTOS)
+  await addPhotos(page, publish, PHOTOS)
+  await expect(publish.locator('.image-tile-img')).toHaveCount(2)
   await expect(page.getByText('上传成功')).toBeVisible({ timeout: 10000 })
   await publish.getByText('自由填写模式').click()
   const sheet = page.locator('.picker-sheet')
@@ -31,6 +25,15 @@ export async function publishHelpGoods(page: Page): Promise<{ title: string; id:
   }
   await publish.locator('.card-type-tag').first().click()
   await publish.locator('.manual-limit-grade').fill('0')
+}
+
+/**
+ * On the help-mode publish page: a free-entry card at ￥288 with a 7 % mark-up, its commission
+ * worked out, then published. Gives its title and id.
+ */
+export async function publishHelpGoods(page: Page): Promise<{ title: string; id: string }> {
+  const publish = pageOf(page, NORMAL)
+  await fillFreeEntryCard(page, publish)
   await publish.locator('.price-input').first().fill('288')
   await publish.locator('.commission-input').fill('7')
   await publish.getByText('计算佣金').click()

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { addPhotos, pageOf, signInBySms } from './support'
 
 const PHOTOS = [resolve('public/static/image/index/startPage.jpg'), resolve('public/static/image/index/startPage.jpg')]
 const PUBLISH = 'pages/shop/publish'
@@ -15,10 +15,7 @@ const drawn = (picture: Locator) =>
 /** Two album photos through the "+" tile. */
 async function addTwoPhotos(page: Page): Promise<void> {
   const publish = pageOf(page, PUBLISH)
-  await publish.locator('.image-tile--add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles(PHOTOS)
+  await addPhotos(page, publish, PHOTOS)
   await expect(publish.locator('.image-tile-img')).toHaveCount(2)
 }
 

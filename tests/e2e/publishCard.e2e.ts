@@ -1,18 +1,22 @@
 import { resolve } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { demoTables, pageOf, signInBySms, storedValue } from './support'
+import { addPhotos, demoTables, pageOf, signInBySms, storedValue } from './support'
 
 const PUBLISH = 'pages/shop/publish'
 const SELECT = 'pages/shop/seriesSelect'
 const WAREHOUSE = 'pages/shop/user/myWarehouse/index'
 const PHOTO = resolve('public/static/image/index/startPage.jpg')
 
-/** Adds photos through the image sheet's album choice. */
-async function addPhotos(page: Page, publish: Locator, files: string[]): Promise<void> {
-  await publish.locator('.image-tile--add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles(files)
+/** Signed in, on the publish page with one card photo cropped. */
+async function openWithCardPhoto(page: Page): Promise<Locator> {
+  await signInBySms(page)
+  await page.goto('./#/' + PUBLISH)
+  const publish = pageOf(page, PUBLISH)
+  await expect(publish).toBeVisible({ timeout: 10000 })
+  await page.locator('.notice-popup').getByText('我知道了').click()
+  await addPhotos(page, publish, [PHOTO])
+  await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
+  return publish
 }
 
 test('a seller lists a card picked in the checklist, then has two photos recognised', async ({ page }) => {
@@ -67,13 +71,7 @@ test('a seller lists a card picked in the checklist, then has two photos recogni
 })
 
 test('a recognised card with a country and a club, edited from the warehouse and saved unchanged, keeps both and its title', async ({ page }) => {
-  await signInBySms(page)
-  await page.goto('./#/' + PUBLISH)
-  const publish = pageOf(page, PUBLISH)
-  await expect(publish).toBeVisible({ timeout: 10000 })
-  await page.locator('.notice-popup').getByText('我知道了').click()
-  await addPhotos(page, publish, [PHOTO])
-  await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
+  const publish = await openWithCardPhoto(page)
   await publish.locator('.ai-start').click()
   const candidates = publish.locator('.candidate-item')
   await expect(candidates).toHaveCount(3, { timeout: 15000 })
@@ -115,13 +113,7 @@ test('a recognised card with a country and a club, edited from the warehouse and
 })
 
 test('a draft restored by a reload shows the card photo by its crop and lists the goods with it', async ({ page }) => {
-  await signInBySms(page)
-  await page.goto('./#/' + PUBLISH)
-  const publish = pageOf(page, PUBLISH)
-  await expect(publish).toBeVisible({ timeout: 10000 })
-  await page.locator('.notice-popup').getByText('我知道了').click()
-  await addPhotos(page, publish, [PHOTO])
-  await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
+  const publish = await openWithCardPhoto(page)
   await publish.locator('.price-input').fill('77')
   type Draft = { allImages?: { cropped: string; uploadedUrl: string }[] }
   const draftSlot = async () => ((await storedValue(page, 'publishNormalState')) as Draft).allImages?.[0]

@@ -1,31 +1,12 @@
-import { resolve } from 'node:path'
 import { expect, test } from '@playwright/test'
 import { pageOf, signInBySms } from './support'
-
-const NORMAL = 'pages/shop/publishNormal'
-const PHOTOS = [resolve('public/static/image/index/startPage.jpg'), resolve('public/static/image/index/xjzx.png')]
+import { NORMAL, fillFreeEntryCard } from './helpSellSupport'
 
 test('help-sell publish: a free-entry card from the pickers, the commission, then the new goods', async ({ page }) => {
   await signInBySms(page)
   await page.goto(`./#/${NORMAL}?mode=help`)
   const publish = pageOf(page, NORMAL)
-  await expect(publish.locator('.image-tile--add')).toBeVisible({ timeout: 10000 })
-
-  await publish.locator('.image-tile--add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles(PHOTOS)
-  await expect(publish.locator('.image-tile-img')).toHaveCount(2)
-  await expect(page.getByText('上传成功')).toBeVisible({ timeout: 10000 })
-
-  await publish.getByText('自由填写模式').click()
-  const sheet = page.locator('.picker-sheet')
-  for (const row of ['.manual-big-series', '.manual-add-player']) {
-    await publish.locator(row).click()
-    await sheet.locator('.picker-result').first().click()
-  }
-  await publish.locator('.card-type-tag').first().click()
-  await publish.locator('.manual-limit-grade').fill('0')
+  await fillFreeEntryCard(page, publish)
   await expect(publish.locator('.title-box')).toContainText('无编')
 
   await publish.locator('.price-input').first().fill('200')

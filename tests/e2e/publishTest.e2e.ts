@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { expect, test } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
+import { addPhotos, pageOf, signInBySms } from './support'
 
 const TEST_PAGE = 'pages/shop/publishTest'
 const PHOTOS = [resolve('public/static/image/index/startPage.jpg'), resolve('public/static/image/index/xjzx.png')]
@@ -13,10 +13,7 @@ test('the test publish page: a front and back pair recognised, the second result
   await expect(publish).toBeVisible({ timeout: 10000 })
   await page.locator('.notice-popup').getByText('我知道了').click()
 
-  await publish.locator('.image-tile--add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles(PHOTOS)
+  await addPhotos(page, publish, PHOTOS)
   await expect(publish.locator('.image-tile-img')).toHaveCount(2)
   await expect(publish.locator('.crop-status')).toHaveText('可切换', { timeout: 15000 })
 

@@ -19,6 +19,14 @@ export async function openFresh(page: Page, address: string): Promise<void> {
   await page.goto(address)
 }
 
+/** Adds photos to a publish page through its "+" tile and the image sheet's album choice. */
+export async function addPhotos(page: Page, publish: Locator, files: string[]): Promise<void> {
+  await publish.locator('.image-tile--add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.vm-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles(files)
+}
+
 /** Fills the SMS form of the login page and sends it. */
 export async function submitSmsLogin(page: Page, mobile: string): Promise<void> {
   const login = pageOf(page, 'pages/login/index')

@@ -108,7 +108,6 @@ export function refundStates(goodsLines: OrderRow[]): { buyer: string; seller: s
   }
 }
 
-/** The store's postage lines of a parent order: by their order number (parent, "P", store). */
 /** A store's postage lines of a parent order: its own, numbered by the order, and an accumulation batch's, numbered by the batch. */
 export const storePostage = (lines: OrderRow[], parentOrderNum: unknown, storeKey: unknown): OrderRow[] =>
   lines.filter(
