@@ -15,8 +15,8 @@ import { loadOnce } from './loadOnce'
 // database after each (the start-up's version check once saved it while the first page loaded).
 const READ_OPERATION = /^(query|turn|get|search|Filter|is)[A-Z]/
 const ONLY_READ = new Set<string>(['checkAppVersion', 'checkPublishPermission', 'previewGoodsTitle', 'previewSeriesTitle', 'calculateHelpSellCommission'])
-// Reads whose handlers first bring the caller's orders up to the clock (an unpaid order past its
-// time closes, its X币 go back): they change money, so they run and save as writes do, one tab at a time.
+// Reads whose handlers first bring the orders up to the clock (an unpaid order past its time
+// closes, its X币 go back; a refund past its time pays back): they change money, so they run and save as writes do, one tab at a time.
 const CLOCK_READS = new Set<string>([
   'queryTShopUserAllOrderMyPurchaseWithPage',
   'FilterTShopUserAllOrderMyPurchase',
@@ -30,6 +30,12 @@ const CLOCK_READS = new Set<string>([
   'queryTShopUserOrderSaleAccumulationDetail',
   'searchTShopUserOrderSale',
   'queryTShopUserCenterStats',
+  // a refund left past its time is agreed, a receipt by time pays out, before these answer
+  'queryTShopOrderRefundMyPurchase',
+  'queryTShopOrderRefundMySale',
+  'queryTShopWalletTransaction',
+  'queryTShopUserGoodsMyHelpSellList',
+  'FilterTShopUserGoodsMyHelpSellList',
 ])
 export const onlyReads = (name: string): boolean => !CLOCK_READS.has(name) && (READ_OPERATION.test(name) || ONLY_READ.has(name))
 
