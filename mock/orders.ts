@@ -387,7 +387,7 @@ export function bookIncome(line: Row, time: string): boolean {
   return true
 }
 
-export function receiveLine(line: Row, time: string): void {
+function receiveLine(line: Row, time: string): void {
   line.status = 4
   line.orderCompleteTime = time
   line.updateTime = time
