@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { anotherTab, closeOtherTab } from '~support/otherTab'
+import { anotherTab, closeOtherTab, otherTabKeys } from '~support/otherTab'
 import { defineComponent, h as render } from 'vue'
 import { openApp, signIn, usePage, type Harness } from '~support/app'
 import { getStorageInfoSync, getStorageSync, setStorageSync, shareWithOtherTabs } from '@/platform/storage'
@@ -129,6 +129,8 @@ describe('a sign-out or sign-in in another tab of the site', () => {
     setGoEasy(createMemoryImClient())
     await goEasyManager.connect({ id: String(DEMO_USER_ID), name: '演示', avatar: '' }, { showLoading: false })
     expect(await answeredAs()).toBe(DEMO_USER_ID)
+    // the other tab signs out only once this tab's keys have reached it
+    await vi.waitFor(() => expect(otherTabKeys()).toEqual(storedKeys()))
 
     other.endSignIn()
     await vi.waitFor(() => expect(getStorageSync('token')).toBe(''))

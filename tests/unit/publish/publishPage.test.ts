@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { anotherTab, closeOtherTab } from '~support/otherTab'
+import { anotherTab, closeOtherTab, otherTabKeys } from '~support/otherTab'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { table } from '~mock/db'
@@ -237,6 +237,8 @@ describe('a page left open while another tab signs out', () => {
     await h.input('.description-input', '实物拍摄')
     await vi.advanceTimersByTimeAsync(1500)
     expect(kept().map(Boolean)).toEqual([true, true])
+    // the other tab signs out only once the draft has reached it
+    await vi.waitFor(() => expect(otherTabKeys()).toContain('publishDescription_1'))
 
     other.endSignIn()
     await vi.waitFor(() => expect(getStorageSync('token')).toBe(''))
