@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { anotherTab, closeOtherTab } from '~support/otherTab'
 import { openApp, signIn, settle } from '../../support/app'
 import { getGoEasy } from '@/utils/im/client'
@@ -13,7 +13,9 @@ import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
 import { pathOf } from '@/api/endpoints'
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// the page draws and syncs on timers: the test's clock moves them, not a real wait
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 
 async function openList() {
   const h = await openApp('/pages/shop/message/index', { launch: true })
@@ -59,6 +61,7 @@ describe('conversation list', () => {
     expect(h.text()).toContain('演示卡友')
     await h.click('.msg-more')
     await h.click('删除聊天')
+    await wait(100)
     await settle(8)
     expect(h.lastToast()).toBe('删除成功')
     await h.show()
@@ -67,6 +70,7 @@ describe('conversation list', () => {
     expect(h.text()).not.toContain('你好')
     expect(h.text()).toContain('当前没有会话')
     merchant.send(String(SECOND_USER_ID), '又来了')
+    await wait(100)
     await settle(10)
     expect(h.text()).toContain('又来了')
   })

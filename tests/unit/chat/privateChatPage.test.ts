@@ -156,9 +156,10 @@ describe('private chat: sending', () => {
     expect(h.find('.chat-float')).not.toBeNull()
     expect(address()).toContain('goodsInfo=')
 
+    // the float's closing animation runs on the test's clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await h.click('.chat-float-send')
-    await settle(8)
-    await new Promise((r) => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(350)
     await settle()
     expect(h.find('.chat-float')).toBeNull()
     expect(peer.received().at(-1)).toMatchObject({ type: 'goods', payload: { id: '5', title: '测试球星卡', price: '88.00', image: '/x.png' } })
