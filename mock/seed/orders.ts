@@ -4,7 +4,7 @@
 import { newId, registerSeed, table, type Row } from '../db'
 import { seedImageUrl } from '../files'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
-import { cardTitle, saleTools, storeOfUser } from './shop'
+import { INTERNAL_USER_IDS, SELF_RUN_SELLER_ID, cardTitle, saleTools, storeOfUser } from './shop'
 import { dateTime, playerById } from './catalogue'
 import { placeDefaultAddress } from '../addresses'
 import { COMPLETED, IN_PROGRESS, archiveOpeningMessages, groupIdOf, openCase, serviceId } from '../cases'
@@ -131,7 +131,9 @@ function seedOrders(): void {
     // a paid order of two stores, the second paying its freight on delivery
     {
       const p = parent()
-      const [a, b] = buyer.sellers.length > 1 ? buyer.sellers : [buyer.sellers[0], 11]
+      // the X币 go on goods of a store that may offer them: an internal seller's, else the self-run store's
+      const a = buyer.sellers.find((s) => INTERNAL_USER_IDS.includes(s)) ?? SELF_RUN_SELLER_ID
+      const b = buyer.sellers.find((s) => s !== a) ?? 11
       const paid = { status: 2, payStatus: 1, orderPayTime: at(6 * HOUR), ...times(6 * HOUR) }
       push(goodsLine(buyer, a, p, 300, { ...paid, discountNum: 500, goodsTotalAmount: 295 }), postageLine(buyer, a, p, 12.5, paid))
       push(goodsLine(buyer, b, p, 150, paid), postageLine(buyer, b, p, -1, paid))

@@ -22,7 +22,7 @@ import {
 const DAY_MS = 86400000
 
 /** The platform's own store ("自营"). */
-const SELF_RUN_SELLER_ID = 10
+export const SELF_RUN_SELLER_ID = 10
 
 /** Internal users: only their goods may be self-run or carry an X币 discount. */
 export const INTERNAL_USER_IDS: readonly number[] = [SELF_RUN_SELLER_ID, 1]

@@ -6,6 +6,7 @@ import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
 import { SCORE_LOG_TABLE } from '~mock/ledger'
 import { buildSeedCatalogue } from '~mock/seed/catalogue'
+import { INTERNAL_USER_IDS } from '~mock/seed/shop'
 import {
   getCardTypes,
   getShopGoodsList,
@@ -89,6 +90,14 @@ describe('the seeded accounts', () => {
       expect(log.reduce((sum, r) => sum + (r.type === 1 ? r.score : -r.score), 0)).toBe(user.xCoin)
       expect(log.map((r) => r.title)).toEqual(expect.arrayContaining(['注册奖励', '每日签到', '订单抵扣']))
     }
+  })
+
+  it('the X币 of a seeded order sit on goods of a store that may offer them; the other stores are paid in full', () => {
+    const lines = table('shopOrders').filter((l) => l.sgId)
+    const withXb = lines.filter((l) => Number(l.discountNum) > 0)
+    expect(withXb.length).toBeGreaterThan(0)
+    expect(withXb.filter((l) => !INTERNAL_USER_IDS.includes(l.sellerId)).map((l) => [l.userId, l.storeName])).toEqual([])
+    expect(lines.filter((l) => !INTERNAL_USER_IDS.includes(l.sellerId) && Number(l.goodsTotalAmount) !== Number(l.goodsPrice))).toEqual([])
   })
 
   it('customer service has a notice of every case in progress, which opens its group', async () => {
