@@ -116,6 +116,24 @@ for (const width of [390, 320]) {
       await expectEmoji(page, '.manual-hint .emoji-glyph', ['📝'])
     })
 
+    test('the ordinary page’s free-fill panel, opened first, sets each value beside its label', async ({ page }) => {
+      await signInBySms(page)
+      await page.goto('./#/pages/shop/publishNormal')
+      const publish = pageOf(page, 'pages/shop/publishNormal')
+      await publish.getByText('自由填写模式').click()
+      const rows = publish.locator('.card-section .card-row')
+      await expect(rows.first()).toBeVisible({ timeout: 10000 })
+      const apart = await rows.evaluateAll((all) =>
+        all.flatMap((row) => {
+          const [label, value] = [...row.children].map((el) => el.getBoundingClientRect())
+          if (!value) return []
+          const beside = value.left >= label.right - 1 && value.top < label.bottom && label.top < value.bottom
+          return beside ? [] : [row.textContent?.trim()]
+        }),
+      )
+      expect(apart).toEqual([])
+    })
+
     test('the buyer pays under the order number’s link sign and finds the store’s picture on the new order', async ({ page }) => {
       test.setTimeout(60000)
       await signInBySms(page)
