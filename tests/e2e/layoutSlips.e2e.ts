@@ -37,6 +37,30 @@ async function textsUnder(screen: Locator, control: Locator): Promise<string[]> 
   }, box)
 }
 
+/** The heights of the bands of grey ink left of a chart's plot, above its month labels: one band per value label. */
+function valueLabelBands(canvas: Locator): Promise<number[]> {
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    const scale = c.width / c.clientWidth
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    const inked: boolean[] = []
+    for (let y = 0; y < c.height - 30 * scale; y++) {
+      let ink = false
+      for (let x = 0; x < c.width * 0.12 && !ink; x++) {
+        const i = (y * c.width + Math.floor(x)) * 4
+        const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
+        ink = a > 100 && r < 170 && Math.max(r, g, b) - Math.min(r, g, b) < 30
+      }
+      inked.push(ink)
+    }
+    const heights: number[] = []
+    inked.forEach((ink, y) => {
+      if (ink && !inked[y - 1]) heights.push(0)
+      if (ink) heights[heights.length - 1]++
+    })
+    return heights.map((h) => h / scale)
+  })
+}
+
 /** Scrolls the page's own box to its end, again while loading more makes it grow. */
 async function scrollToEnd(screen: Locator): Promise<void> {
   let height = -1
@@ -92,6 +116,24 @@ for (const width of [390, 320]) {
       await expectEmoji(page, '.manual-hint .emoji-glyph', ['📝'])
     })
 
+    test('the ordinary page’s free-fill panel, opened first, sets each value beside its label', async ({ page }) => {
+      await signInBySms(page)
+      await page.goto('./#/pages/shop/publishNormal')
+      const publish = pageOf(page, 'pages/shop/publishNormal')
+      await publish.getByText('自由填写模式').click()
+      const rows = publish.locator('.card-section .card-row')
+      await expect(rows.first()).toBeVisible({ timeout: 10000 })
+      const apart = await rows.evaluateAll((all) =>
+        all.flatMap((row) => {
+          const [label, value] = [...row.children].map((el) => el.getBoundingClientRect())
+          if (!value) return []
+          const beside = value.left >= label.right - 1 && value.top < label.bottom && label.top < value.bottom
+          return beside ? [] : [row.textContent?.trim()]
+        }),
+      )
+      expect(apart).toEqual([])
+    })
+
     test('the buyer pays under the order number’s link sign and finds the store’s picture on the new order', async ({ page }) => {
       test.setTimeout(60000)
       await signInBySms(page)
@@ -141,36 +183,21 @@ for (const width of [390, 320]) {
       expect(await block.evaluate((el) => [...el.closest('.vm-page')!.querySelectorAll('span')].some((s) => s.textContent === '￥'))).toBe(false)
     })
 
-    test('the hot-series scatter writes its value labels apart', async ({ page }) => {
-      await page.goto('./#/pages/series/series')
-      const canvas = pageOf(page, 'pages/series/series').locator('.line-chart canvas').first()
-      await expect(canvas).toBeVisible({ timeout: 15000 })
-      // the grey ink left of the plot, above the month labels: one band of rows per value label
-      const bands = () =>
-        canvas.evaluate((c: HTMLCanvasElement) => {
-          const scale = c.width / c.clientWidth
-          const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
-          const inked: boolean[] = []
-          for (let y = 0; y < c.height - 30 * scale; y++) {
-            let ink = false
-            for (let x = 0; x < c.width * 0.12 && !ink; x++) {
-              const i = (y * c.width + Math.floor(x)) * 4
-              const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
-              ink = a > 100 && r < 170 && Math.max(r, g, b) - Math.min(r, g, b) < 30
-            }
-            inked.push(ink)
-          }
-          const heights: number[] = []
-          inked.forEach((ink, y) => {
-            if (ink && !inked[y - 1]) heights.push(0)
-            if (ink) heights[heights.length - 1]++
-          })
-          return heights.map((h) => h / scale)
-        })
-      await expect.poll(async () => (await bands()).length, { timeout: 10000 }).toBeGreaterThanOrEqual(3)
-      // each band no taller than one line of 12 px type
-      expect((await bands()).filter((h) => h > 15)).toEqual([])
-    })
+    for (const [board, route, tab, chart] of [
+      ['the hot-series scatter', 'pages/series/series', '', '.line-chart canvas'],
+      ['the catalogue search’s hot-series charts', 'pages/search/search', '热门系列', '.series-row .line-chart canvas'],
+    ] as const) {
+      test(`${board}: its value labels stand apart`, async ({ page }) => {
+        await page.goto('./#/' + route)
+        const screen = pageOf(page, route)
+        if (tab) await screen.getByText(tab, { exact: true }).click()
+        const canvas = screen.locator(chart).first()
+        await expect(canvas).toBeVisible({ timeout: 15000 })
+        await expect.poll(async () => (await valueLabelBands(canvas)).length, { timeout: 10000 }).toBeGreaterThanOrEqual(3)
+        // each band no taller than one line of 12 px type
+        expect((await valueLabelBands(canvas)).filter((h) => h > 15)).toEqual([])
+      })
+    }
 
     test('the task centre’s counter labels leave no character alone on a line', async ({ page }) => {
       await signInBySms(page)

@@ -137,3 +137,26 @@ test('a draft restored by a reload shows the card photo by its crop and lists th
   await expect(page.getByText('发布成功')).toBeVisible({ timeout: 10000 })
   await expect.poll(async () => (await demoTables(page)).goods?.some((g) => g.goodsImg === saved.uploadedUrl && Number(g.price) === 77), { timeout: 10000 }).toBe(true)
 })
+
+test('the limit-grade sheet of a recognised card has its title in the middle and no search box or 确认; a tap on a row picks it', async ({ page }) => {
+  const publish = await openWithCardPhoto(page)
+  await publish.locator('.ai-start').click()
+  await expect(publish.locator('.candidate-item')).toHaveCount(3, { timeout: 15000 })
+  const grade = publish.locator('.card-facts--candidate .limit-grade-value')
+  const before = await grade.textContent()
+  await publish.locator('.card-facts--candidate .limit-grade-row').click()
+  const sheet = page.locator('.picker-sheet')
+  await expect(sheet.locator('.picker-title')).toHaveText('选择限量级（颜色）')
+  await expect(sheet.locator('.picker-result').first()).toBeVisible({ timeout: 10000 })
+  await expect(sheet.locator('.picker-search-input, .picker-confirm')).toHaveCount(0)
+  const middle = async (selector: string) => {
+    const box = (await sheet.locator(selector).boundingBox())!
+    return box.x + box.width / 2
+  }
+  expect(Math.abs((await middle('.picker-title')) - (await middle('.picker-header')))).toBeLessThan(2)
+
+  await sheet.locator('.picker-result').first().click()
+  await expect(page.locator('.vm-toast')).toContainText('已选择限量级（颜色）')
+  await expect(sheet).toBeHidden()
+  await expect(grade).not.toHaveText(before ?? '')
+})
