@@ -75,8 +75,14 @@ test('a new order of a store with accumulation on, from the feed to receipt: buy
   await accumulation.locator('.bod-button', { hasText: /^发货$/ }).click()
   await expect(page.locator('.vm-toast')).toContainText('邮费订单创建成功', { timeout: 10000 })
 
-  // the seller finds the batch in 我的出售 → 全部 and sets its freight
+  // the seller is told to price the batch, and finds it in 我的出售 → 全部 to set its freight
   await asParty(page, ACC_SELLER_MOBILE)
+  await pageOf(page, CENTRE).locator('.my-message').click()
+  await pageOf(page, 'pages/shop/message/index').locator('.msg-assistant', { hasText: '订单小助手' }).click()
+  const notices = pageOf(page, 'pages/shop/message/orderAssistant').locator('.assistant-row')
+  await expect(notices.first()).toContainText('买家申请累积发货，请修改运费', { timeout: 10000 })
+  await page.goBack()
+  await page.goBack()
   await pageOf(page, CENTRE).locator('.centre-store .centre-card-title', { hasText: /^出售/ }).locator('.centre-more').click()
   const sales = pageOf(page, SALE + 'sale-swiper')
   const batch = sales.locator(`[data-key^="accumulation_"] .buyer-section[data-buyer$="_${line.accumulateNum}"]`)
