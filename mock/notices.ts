@@ -110,11 +110,10 @@ function batchOf(lines: Row[]): Row {
   return batch ? { accumulateNum: batch } : {}
 }
 
-function noticeOfLines(lines: Row[], to: 'buyer' | 'seller', messageType: string, message: string, extra: Row = {}, state = linesState(lines)) {
-  if (!firstNotice(messageType, state)) return ok(null, '发送成功')
+/** An order notice of lines as its receiver reads it: its goods, its order and, for the seller, the line that opens it. */
+export function linesNotice(lines: Row[], to: 'buyer' | 'seller', messageType: string, message: string, extra: Row = {}): Notice {
   const buyerId = lines[0].userId
-  const receiver = to === 'buyer' ? buyerId : lines[0].sellerId
-  sendNotice('orderSystem', receiver, {
+  return {
     message,
     messageType,
     ...goodsOf(lines),
@@ -124,7 +123,12 @@ function noticeOfLines(lines: Row[], to: 'buyer' | 'seller', messageType: string
     status: Number(lines[0].status),
     ...(to === 'seller' ? { orderId: lines[0].id } : {}),
     ...extra,
-  })
+  }
+}
+
+function noticeOfLines(lines: Row[], to: 'buyer' | 'seller', messageType: string, message: string, extra: Row = {}, state = linesState(lines)) {
+  if (!firstNotice(messageType, state)) return ok(null, '发送成功')
+  sendNotice('orderSystem', to === 'buyer' ? lines[0].userId : lines[0].sellerId, linesNotice(lines, to, messageType, message, extra))
   return ok(null, '发送成功')
 }
 

@@ -422,6 +422,8 @@ export async function keepDemoDb({
           throw notSaved()
         }
         for (const effect of effects) effect()
+        // what the effects wrote (a notice in the archive) is saved before the answer: a tab closed at it keeps both
+        if (effects.length > 0) await commitLocked()
         return answer
       }),
     fresh: () => (stale ? sync().catch((err) => console.warn('[demo backend] could not read what other tabs saved:', err)) : Promise.resolve()),

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { BUYER_MOBILE, demoTables, fen, pageOf, resumeSession, saveSession, signInBySms } from './support'
+import { BUYER_MOBILE, demoTables, fen, pageOf } from './support'
+import { signInByPassword } from './helpSellSupport'
 
 const HOME = 'pages/index/index'
 const CENTRE = 'pages/my/index'
@@ -39,19 +40,16 @@ async function payShown(page: Page): Promise<string> {
   return shown
 }
 
-/** Starts the app on its home tab as a party signed in before, and opens 我的. */
-async function asParty(page: Page, session: Record<string, unknown>): Promise<void> {
-  await resumeSession(page, session, './#/' + HOME)
+/** Signs a party in, as a user does, and opens 我的 from the home tab. */
+async function asParty(page: Page, mobile: string): Promise<void> {
+  await signInByPassword(page, mobile)
   await pageOf(page, HOME).locator('.tabbar').getByText('我的').click()
   await expect(pageOf(page, CENTRE)).toBeVisible({ timeout: 10000 })
 }
 
 test('a new order of a store with accumulation on, from the feed to receipt: buyer and seller each from the app’s own entries', async ({ page }) => {
   test.setTimeout(180000)
-  await signInBySms(page, ACC_SELLER_MOBILE)
-  const seller = await saveSession(page)
-  await signInBySms(page, BUYER_MOBILE)
-  const buyer = await saveSession(page)
+  await signInByPassword(page, BUYER_MOBILE)
 
   // the buyer orders from the feed; the order is an accumulation order: the goods alone are paid
   await openGoodsOfStore(page, ACC_STORE)
@@ -77,8 +75,14 @@ test('a new order of a store with accumulation on, from the feed to receipt: buy
   await accumulation.locator('.bod-button', { hasText: /^发货$/ }).click()
   await expect(page.locator('.vm-toast')).toContainText('邮费订单创建成功', { timeout: 10000 })
 
-  // the seller finds the batch in 我的出售 → 全部 and sets its freight
-  await asParty(page, seller)
+  // the seller is told to price the batch, and finds it in 我的出售 → 全部 to set its freight
+  await asParty(page, ACC_SELLER_MOBILE)
+  await pageOf(page, CENTRE).locator('.my-message').click()
+  await pageOf(page, 'pages/shop/message/index').locator('.msg-assistant', { hasText: '订单小助手' }).click()
+  const notices = pageOf(page, 'pages/shop/message/orderAssistant').locator('.assistant-row')
+  await expect(notices.first()).toContainText('买家申请累积发货，请修改运费', { timeout: 10000 })
+  await page.goBack()
+  await page.goBack()
   await pageOf(page, CENTRE).locator('.centre-store .centre-card-title', { hasText: /^出售/ }).locator('.centre-more').click()
   const sales = pageOf(page, SALE + 'sale-swiper')
   const batch = sales.locator(`[data-key^="accumulation_"] .buyer-section[data-buyer$="_${line.accumulateNum}"]`)
@@ -89,7 +93,7 @@ test('a new order of a store with accumulation on, from the feed to receipt: buy
   await expect(page.locator('.vm-toast')).toContainText('运费修改成功', { timeout: 10000 })
 
   // the buyer pays the freight of the batch: the figure shown is the figure charged
-  await asParty(page, buyer)
+  await asParty(page, BUYER_MOBILE)
   await pageOf(page, CENTRE).locator('.centre-purchase .centre-more').click()
   await centre.locator('.accumulation-card', { hasText: ACC_STORE }).first().locator('.goods-line').first().click()
   await accumulation.locator('.bod-button', { hasText: '付款发货' }).click()
@@ -100,7 +104,7 @@ test('a new order of a store with accumulation on, from the feed to receipt: buy
   expect([fen(freightShown), ...freightPaid.map((p) => fen(p.totalAmount))]).toEqual([900, 900])
 
   // the seller ships from 待发货
-  await asParty(page, seller)
+  await asParty(page, ACC_SELLER_MOBILE)
   await pageOf(page, CENTRE).locator('.centre-sale .centre-icon', { hasText: '待发货' }).click()
   const toShip = sales.locator('.buyer-section', { hasText: line.goodsTitle }).first()
   await toShip.getByRole('button', { name: '立即发货' }).click()
@@ -112,7 +116,7 @@ test('a new order of a store with accumulation on, from the feed to receipt: buy
   await expect(page.locator('.vm-toast')).toContainText('发货成功', { timeout: 10000 })
 
   // the buyer confirms receipt from 待收货: goods and batch freight reach the seller's wallet
-  await asParty(page, buyer)
+  await asParty(page, BUYER_MOBILE)
   await pageOf(page, CENTRE).locator('.centre-purchase .centre-icon', { hasText: '待收货' }).click()
   const toReceive = centre.locator('.order-card', { hasText: line.goodsTitle }).first()
   await toReceive.getByRole('button', { name: '确认收货' }).click()

@@ -397,6 +397,26 @@ describe('the demo IM over a reload', () => {
   })
 })
 
+describe('a write that sends a notice', () => {
+  it('is answered once the notice is saved too: a tab closed at the answer loses neither', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let closed = false
+    const closing = { ...store, write: (...args: Parameters<typeof store.write>) => (closed ? Promise.reject(new Error('tab closed')) : store.write(...args)) }
+    kept!.stop()
+    kept = await keepDemoDb({ store: closing, bytes })
+    linkMemoryIm(memoryImServer, { sessionOnly: true })
+    signIn()
+    const goods = table('goods').find((g) => g.userId !== DEMO_USER_ID && g.status === '1' && Number(g.sellMode) === 1 && !g.isHelpGoods)!
+    const made = await kept.writing(() => createMergeOrder({ tShopOrderEntries: [{ sgId: goods.id, citySiteId: 501 }], userSelectedDiscountNum: 0 }))
+    const payCode = (await kept.writing(() => payOrder({ payOrderNum: made.data.payOrderNum, payType: 'alipay' }))).data as string
+    await kept.writing(() => payOrderCallMock({ payCode, result: 'paid' })).then(() => (closed = true))
+    // whatever the tab would save after the answer is lost with it
+    await kept.flush()
+    const told = saved('t:messages').filter((m: Row) => m.payload.includes('买家已付款，请尽快发货') && m.payload.includes(made.data.parentOrderNum))
+    expect([saved('t:shopPayOrders').find((p: Row) => p.payOrderNum === made.data.payOrderNum)?.payStatus, told.length]).toEqual([1, 1])
+  })
+})
+
 describe('the demo IM beside another tab', () => {
   it('keeps what another tab changed of its kept state when this tab sends: a message deleted there stays deleted, a conversation removed there stays removed', async () => {
     signIn(SECOND_USER_ID)

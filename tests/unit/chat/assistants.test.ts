@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { failNext, useBlankPages } from '../shop/shopSupport'
 import { ASSISTANTS, countBadge, noticeTap, noticeText } from '@/pages/shop/message/assistants'
 import { openApp, signIn, settle } from '../../support/app'
 import { memoryImServer } from '@/utils/im/memoryIm'
-import { DEMO_USER_ID } from '~mock/index'
+import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
+import { linkMemoryIm } from '~mock/chat'
 
 useBlankPages(['pages/index/index', 'pages/login/index'])
 
@@ -51,6 +52,43 @@ describe('notice assistants', () => {
     await h.click('新通知')
     await settle(6)
     expect(h.stack().at(-1)).toBe('pages/shop/user/myPurchases/orderDetailNew')
+  })
+
+  describe('of the seed', () => {
+    beforeEach(() => {
+      resetFakeBackend({ orders: true })
+      linkMemoryIm(memoryImServer)
+      signIn(DEMO_USER_ID)
+    })
+
+    it('lead the merchant’s order notices to the orders they tell of', async () => {
+      const h = await openApp('/pages/shop/message/orderAssistant', { launch: true })
+      await settle(12)
+      const notices = h.findAll('.assistant-row').map((el) => [el.querySelector('.assistant-text')?.textContent, el.querySelector('.assistant-goods')?.textContent])
+      expect(notices.map(([text]) => text)).toEqual(['买家已确认收货', '买家已付款，请尽快发货'])
+      for (const [text, goods] of notices) {
+        await h.click(text!)
+        await settle(12)
+        expect([h.route(), h.text().includes('暂无订单数据'), h.text().includes(goods!)]).toEqual(['pages/shop/user/mySale/saleOrderDetailNew', false, true])
+        await h.back()
+        await settle(6)
+      }
+    })
+
+    it('lead the chat’s order card to the order it shows', async () => {
+      const h = await openApp(`/pages/shop/message/privateChat?to=${SECOND_USER_ID}`, { launch: true })
+      await settle(12)
+      const card = h.findAll('.chat-card').find((el) => el.textContent?.includes('订单信息'))!
+      const [title, price] = ['.chat-card-title', '.chat-card-price'].map((s) => card.querySelector(s)?.textContent)
+      card.click()
+      await settle(12)
+      expect([h.route(), h.text().includes('暂无订单数据'), h.text().includes(title!), h.text().replace(/\s+/g, '').includes(price!.replace('¥', '￥'))]).toEqual([
+        'pages/shop/user/mySale/pendingShipmentDetailNew',
+        false,
+        true,
+        true,
+      ])
+    })
   })
 
   it.each([

@@ -7,7 +7,7 @@ import { memoryImServer } from '@/utils/im/memoryIm'
 import { $emit } from '@/platform/bus'
 import { setStorageSync, shareWithOtherTabs } from '@/platform/storage'
 import { followOtherTabsSignIn } from '@/app/appHooks'
-import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
 import { http, HttpResponse } from 'msw'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
@@ -26,6 +26,8 @@ async function openList() {
 
 describe('conversation list', () => {
   it('merges the backend and IM lists over the cache, caches them, and keeps the assistants apart', async () => {
+    // the seeded notices tell of the seeded orders
+    resetFakeBackend({ orders: true })
     signIn(DEMO_USER_ID)
     setStorageSync('cachedConversations', [
       { id: '88', type: 'private', userId: '88', data: { name: '缓存里的人' }, lastMessage: { type: 'text', payload: { text: '旧' }, senderId: '88', timestamp: 1 } },
