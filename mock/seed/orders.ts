@@ -11,6 +11,7 @@ import { COMPLETED, IN_PROGRESS, archiveOpeningMessages, groupIdOf, openCase, se
 import { archiveMessage } from '../chat'
 import { REFUND_TABLE } from '../orderLines'
 import { WALLET_TABLE } from '../ledger'
+import { bookIncome } from '../orders'
 import { seedWallet } from './wallet'
 import { seedReviews } from './reviews'
 
@@ -242,6 +243,14 @@ function seedOrders(): void {
   }
 }
 
+/** The seed's received lines pay their sellers (and dealers) as a receipt does: each wallet holds what its sales paid. */
+function bookSeededIncome(): void {
+  for (const line of table('shopOrders').filter((l) => l.incomeBooked)) {
+    line.incomeBooked = 0
+    bookIncome(line, line.orderCompleteTime || line.updateTime)
+  }
+}
+
 // The demo starts with the seed orders; a test starts with an empty order store unless it asks.
 let withSeedOrders = true
 export function seedOrdersOnReset(on: boolean): void {
@@ -253,7 +262,8 @@ registerSeed(() => {
   table(WALLET_TABLE)
   if (withSeedOrders) {
     seedOrders()
-    seedWallet()
     seedReviews()
+    bookSeededIncome()
+    seedWallet()
   }
 })

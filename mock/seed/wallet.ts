@@ -1,14 +1,13 @@
 // The demo merchant's wallet: T1 open and D1 not, and some sixty days
-// of movements (payouts, withdrawals, one still being processed, a few other kinds) that
-// leave ¥1,286.50 on top of what the seed orders booked.
+// of movements (payouts of older orders, withdrawals, one still being processed, a few other
+// kinds) beside what the seed orders booked.
 import { table } from '../db'
-import { WALLET_TABLE, walletBalanceFen } from '../ledger'
+import { WALLET_TABLE } from '../ledger'
 import { dateTime } from './catalogue'
 import { storeOfUser } from './shop'
 import { DEMO_USER_ID } from './users'
 
 const DAY = 24 * 60 * 60 * 1000
-const TARGET_FEN = 128650
 
 export function seedWallet(): void {
   const store = storeOfUser(DEMO_USER_ID)
@@ -37,7 +36,4 @@ export function seedWallet(): void {
   add(40, 2, 1200, '退款扣回')
   add(25, 4, 500, '平台服务费')
   add(3, 5, 15000, 'T1提现处理中')
-  // the last payout brings the balance to the figure the demo shows
-  const rest = TARGET_FEN - walletBalanceFen(store.id)
-  if (rest > 0) add(1, 1, rest, '订单收入 VM20261230')
 }

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '~support/app'
 import { table, type Row } from '~mock/db'
 import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
-import { SCORE_LOG_TABLE } from '~mock/ledger'
+import { SCORE_LOG_TABLE, walletBalanceFen } from '~mock/ledger'
+import { paidFen } from '~mock/orderLines'
 import { buildSeedCatalogue } from '~mock/seed/catalogue'
 import { INTERNAL_USER_IDS } from '~mock/seed/shop'
 import {
@@ -23,6 +24,7 @@ import {
   queryTShopUserOrder,
   queryTShopUserOrderSale,
   queryUserConversationList,
+  queryTShopWalletTransaction,
 } from '@/api'
 import { settings } from '@/config/settings'
 
@@ -98,6 +100,22 @@ describe('the seeded accounts', () => {
     expect(withXb.length).toBeGreaterThan(0)
     expect(withXb.filter((l) => !INTERNAL_USER_IDS.includes(l.sellerId)).map((l) => [l.userId, l.storeName])).toEqual([])
     expect(lines.filter((l) => !INTERNAL_USER_IDS.includes(l.sellerId) && Number(l.goodsTotalAmount) !== Number(l.goodsPrice))).toEqual([])
+  })
+
+  it("the seeded received sales have paid their sellers: each seller's balance log holds them, and the balance is its log's sum", async () => {
+    const booked = table('shopOrders').filter((l) => l.incomeBooked && paidFen(l) > 0)
+    expect(booked.length).toBeGreaterThan(0)
+    const moves = table('shopWalletTransactions')
+    expect(booked.filter((l) => !moves.some((t) => t.orderId === l.id)).map((l) => l.orderNum)).toEqual([])
+    // the accumulation store's seller, whose one received order reads in its log
+    const accSeller = table('stores').find((s) => s.accumulateOn === 1)!.userId
+    const seller = booked.find((l) => l.sellerId === accSeller)!
+    signIn(accSeller)
+    const log = rowsOf(await queryTShopWalletTransaction({ pmv: { iDisplayStart: 0, iDisplayLength: 20 }, startTime: '', endTime: '', bizType: '' }))
+    expect(log.map((t) => t.description)).toContain('订单收入 ' + seller.parentOrderNum)
+    const store = table('stores').find((s) => s.userId === accSeller)!
+    expect(walletBalanceFen(store.id)).toBe(moves.filter((t) => t.storeId === store.id).reduce((sum, t) => sum + (Number(t.type) === 1 ? t.amount : -t.amount), 0))
+    expect(walletBalanceFen(store.id)).toBeGreaterThan(0)
   })
 
   it('customer service has a notice of every case in progress, which opens its group', async () => {
