@@ -12,3 +12,11 @@ export function messageRefusal(type: string, payload: unknown): string | undefin
   if (JSON.stringify(payload ?? {}).length > MAX_PAYLOAD_LENGTH) return '消息内容过大，无法发送'
   return undefined
 }
+
+/** The largest user or conversation data the service keeps, as JSON: a name and an avatar address are well under it. */
+export const MAX_DATA_LENGTH = 2048
+
+/** Why the service does not keep this user or conversation data, or undefined. */
+export function dataRefusal(data: unknown): string | undefined {
+  return JSON.stringify(data ?? {}).length > MAX_DATA_LENGTH ? '用户或会话资料过大，无法保存' : undefined
+}

@@ -35,7 +35,7 @@ import type {
   ImUpdateUserOptions,
   ImUserData,
 } from './types'
-import { messageRefusal } from '@/api/messageLimits'
+import { dataRefusal, messageRefusal } from '@/api/messageLimits'
 import { ImListeners, plainCopy } from './common'
 import { NOT_A_GROUP_MEMBER } from './groups'
 import { mergeImRecords } from './imStateMerge'
@@ -92,6 +92,12 @@ function messageHistoryKey(m: ImMessage): string {
 /** What the service says to a message it does not take. */
 function refusalOf(type: string, payload: unknown): ImError | undefined {
   const refusal = messageRefusal(type, payload)
+  return refusal ? { code: 400, content: refusal } : undefined
+}
+
+/** What the service says to user or conversation data it does not keep. */
+function dataRefusalOf(data: unknown): ImError | undefined {
+  const refusal = dataRefusal(data)
   return refusal ? { code: 400, content: refusal } : undefined
 }
 
@@ -601,6 +607,8 @@ class MemoryImClient implements ImClient {
     if (this.status === 'connected') return this.failLater(options, { code: 408, content: ALREADY_CONNECTED })
     if (this.status === 'connecting') return this.failLater(options, { code: 408, content: 'It is connecting, please wait.' })
     if (!options.id || !options.data) return this.failLater(options, { code: 400, content: 'id and data are required for IM module' })
+    const tooLarge = dataRefusalOf(options.data)
+    if (tooLarge) return this.failLater(options, tooLarge)
     const failure = this.server.takeConnectFailure()
     const token = ++this.connectToken
     this.setStatus('connecting')
@@ -644,6 +652,8 @@ class MemoryImClient implements ImClient {
   updateUserInfo(options: ImUpdateUserOptions): void {
     if (!this.guard(options)) return
     if (String(options.id) !== this.userId) return this.failLater(options, { code: 400, content: 'Only the connected user can be updated.' })
+    const tooLarge = dataRefusalOf(options.data)
+    if (tooLarge) return this.failLater(options, tooLarge)
     this.server.user(this.userId).data = plainCopy(options.data)
     this.succeed(options, undefined)
   }
@@ -769,7 +779,7 @@ class MemoryImClient implements ImClient {
       this.failLater(options, { code: 400, content: 'to.id and to.type are required.' })
       return undefined
     }
-    const refusal = refusalOf(type, payload)
+    const refusal = refusalOf(type, payload) ?? dataRefusalOf(to.data)
     if (refusal) {
       this.failLater(options, refusal)
       return undefined

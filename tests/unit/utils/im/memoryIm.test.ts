@@ -144,6 +144,34 @@ describe('in-memory service', () => {
   })
 })
 
+describe('what the service keeps of a user and a conversation', () => {
+  const huge = 'x'.repeat(2_000_000)
+  const TOO_LARGE = { code: 400, content: '用户或会话资料过大，无法保存' }
+
+  it.each([
+    ['a connect with a user data of 2 000 000 characters', async (client: ReturnType<typeof createMemoryImClient>) => connect(client, { id: ALICE.id, data: { name: huge, avatar: '' } })],
+    ['an update of the user data to a record of 2 000 000 characters', async (client: ReturnType<typeof createMemoryImClient>) => {
+      await connect(client, ALICE)
+      return call((cb) => client.updateUserInfo({ id: ALICE.id, data: { name: 'A', avatar: '', more: { text: huge } } as never, ...cb }))
+    }],
+    ['a message whose conversation data is 2 000 000 characters', async (client: ReturnType<typeof createMemoryImClient>) => {
+      await connect(client, ALICE)
+      return call<ImMessage>((cb) => {
+        const m = client.im.createTextMessage({ text: '在吗', to: { type: 'private', id: BOB.id, data: { name: huge, avatar: '' } }, ...cb })
+        if (m) client.im.sendMessage({ message: m, ...cb })
+      })
+    }],
+  ])('refuses %s, and keeps and delivers nothing of it', async (_, act) => {
+    const server = new MemoryImServer()
+    const accepted = vi.fn()
+    server.onAccept(accepted)
+    const client = createMemoryImClient(server)
+    await expect(act(client)).rejects.toEqual(TOO_LARGE)
+    expect(JSON.stringify(server.exportState()).length).toBeLessThan(1000)
+    expect(accepted).not.toHaveBeenCalled()
+  })
+})
+
 describe('groups', () => {
   const CASE_GROUP = '12-34-2-56'
   const REFUSED = { code: 403, content: '无权加入该群聊' }
