@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryImClient, MemoryImServer, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
-import type { ImMessage, ImNotifiedMessage } from '@/utils/im/types'
+import type { ImClient, ImMessage, ImNotifiedMessage } from '@/utils/im/types'
 import { ALICE, BOB, CONTRACT_GROUP, call, connect, describeImClientContract, nextEvent } from './imClientContract'
 
 describeImClientContract('in-memory service', () => {
@@ -148,13 +148,13 @@ describe('what the service keeps of a user and a conversation', () => {
   const huge = 'x'.repeat(2_000_000)
   const TOO_LARGE = { code: 400, content: '用户或会话资料过大，无法保存' }
 
-  it.each([
-    ['a connect with a user data of 2 000 000 characters', async (client: ReturnType<typeof createMemoryImClient>) => connect(client, { id: ALICE.id, data: { name: huge, avatar: '' } })],
-    ['an update of the user data to a record of 2 000 000 characters', async (client: ReturnType<typeof createMemoryImClient>) => {
+  it.each<[string, (client: ImClient) => Promise<unknown>]>([
+    ['a connect with a user data of 2 000 000 characters', async (client) => connect(client, { id: ALICE.id, data: { name: huge, avatar: '' } })],
+    ['an update of the user data to a record of 2 000 000 characters', async (client) => {
       await connect(client, ALICE)
-      return call((cb) => client.updateUserInfo({ id: ALICE.id, data: { name: 'A', avatar: '', more: { text: huge } } as never, ...cb }))
+      return call((cb) => client.updateUserInfo!({ id: ALICE.id, data: { name: 'A', avatar: '', more: { text: huge } } as never, ...cb }))
     }],
-    ['a message whose conversation data is 2 000 000 characters', async (client: ReturnType<typeof createMemoryImClient>) => {
+    ['a message whose conversation data is 2 000 000 characters', async (client) => {
       await connect(client, ALICE)
       return call<ImMessage>((cb) => {
         const m = client.im.createTextMessage({ text: '在吗', to: { type: 'private', id: BOB.id, data: { name: huge, avatar: '' } }, ...cb })
