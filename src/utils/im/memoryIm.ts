@@ -90,8 +90,8 @@ function messageHistoryKey(m: ImMessage): string {
 }
 
 /** What the service says to a message it does not take. */
-function refusalOf(type: string, payload: unknown): ImError | undefined {
-  const refusal = messageRefusal(type, payload)
+function refusalOf(type: string, payload: unknown, notification?: ImNotification): ImError | undefined {
+  const refusal = messageRefusal(type, payload, notification)
   return refusal ? { code: 400, content: refusal } : undefined
 }
 
@@ -257,7 +257,7 @@ export class MemoryImServer {
     }
     const post = (to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification) => {
       admitted(to.type, to.id)
-      const refusal = refusalOf(type, payload)
+      const refusal = refusalOf(type, payload, notification)
       if (refusal) throw new Error(refusal.content)
       const message = this.buildMessage(user.id, to, type, payload, notification)
       message.status = 'success'
@@ -779,7 +779,7 @@ class MemoryImClient implements ImClient {
       this.failLater(options, { code: 400, content: 'to.id and to.type are required.' })
       return undefined
     }
-    const refusal = refusalOf(type, payload) ?? dataRefusalOf(to.data)
+    const refusal = refusalOf(type, payload, options.notification) ?? dataRefusalOf(to.data)
     if (refusal) {
       this.failLater(options, refusal)
       return undefined
@@ -845,7 +845,7 @@ class MemoryImClient implements ImClient {
     const failure =
       this.server.identityRefusal(this.userId) ??
       this.server.groupRefusal(this.userId, record.scene, to.id) ??
-      refusalOf(record.type, record.payload) ??
+      refusalOf(record.type, record.payload, record.notification) ??
       this.server.takeSendFailure()
     this.server.later(() => {
       if (failure || this.status !== 'connected') {
