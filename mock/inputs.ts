@@ -24,10 +24,10 @@ export function switchRefusal(value: unknown, label: string): string | null {
   return value === undefined || ((typeof value === 'number' || typeof value === 'string') && ['0', '1'].includes(String(value))) ? null : `${label}格式错误`
 }
 
-/** The refusal of a list sent as text that is not empty or at most `max` ids joined by ",", or null. */
-export function idListRefusal(value: unknown, max: number, label: string): string | null {
+/** The refusal of a list sent as text that is not empty or at most `max` ids joined by `separator`, or null. */
+export function idListRefusal(value: unknown, max: number, label: string, separator = ','): string | null {
   if (blank(value)) return null
-  const ids = typeof value === 'string' ? value.split(',') : null
+  const ids = typeof value === 'string' ? value.split(separator) : null
   if (!ids || !ids.every((id) => /^\d{1,12}$/.test(id))) return `${label}格式错误`
   return ids.length > max ? `${label}不能超过${max}个` : null
 }

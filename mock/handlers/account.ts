@@ -18,6 +18,10 @@ export const DEMO_SMS_CODE = '123456'
 const CODE_LIFETIME_MS = 10 * 60 * 1000
 const MIN_PASSWORD_LENGTH = 6
 const MOBILE = /^1(3\d|4[014-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+/** The longest nickname, and so the longest account a password sign-in names. */
+const NAME_LIMIT = 20
+/** Longer than any WeChat or Apple account id. */
+const LINK_LIMIT = 128
 
 const NOT_SIGNED_IN = () => fail('登录已失效，请重新登录', 400)
 
@@ -49,6 +53,8 @@ function userByAccount(account: string): Row | undefined {
 
 /** Why a code does not prove the number (a wrong one counts towards the limit), or null. */
 export function codeRefusal(mobile: string, code: unknown): string | null {
+  // no code is sent to anything else, and its wrong guesses are not kept under it
+  if (!MOBILE.test(mobile)) return '手机号格式错误'
   if (isLimited('code', mobile)) return TOO_OFTEN
   const sent = table('smsCodes').find((c) => c.userMobile === mobile)
   if (sent && text(code) === sent.code && Date.now() - sent.sentAt < CODE_LIFETIME_MS) {
@@ -136,6 +142,8 @@ handle('loginMobile', ({ body }) => {
 
 handle('login', ({ body }) => {
   const account = text(body.userMobile).trim()
+  // longer than a number or a nickname: no account, and no attempt to keep under it
+  if (account.length > NAME_LIMIT) return fail('账号或密码错误')
   const user = userByAccount(account)
   // counted per account, so a number and its nickname share one limit
   const key = user ? 'user:' + user.id : 'account:' + account
@@ -155,7 +163,10 @@ export const NO_APPLE_SIGN_IN = '演示版暂不支持Apple登录，请使用手
 // An Apple account id is no credential: only Apple's signed token proves it, and the demo
 // has no Apple to check one with. Each attempt counts, as a wrong password does.
 handle('loginApple', ({ body }) => {
-  const key = 'apple:' + text(body.appleCode)
+  // longer than any Apple account id: nothing to keep an attempt under
+  const code = text(body.appleCode)
+  if (code.length > LINK_LIMIT) return fail(NO_APPLE_SIGN_IN)
+  const key = 'apple:' + code
   if (isLimited('apple', key)) return fail(TOO_OFTEN)
   countAttempt('apple', key)
   return fail(NO_APPLE_SIGN_IN)
@@ -228,7 +239,6 @@ function birthdayRefusal(value: unknown): string | null {
   return day > dayOf(Date.now()) ? '生日不能晚于今天' : null
 }
 
-const NAME_LIMIT = 20
 const EMAIL_LIMIT = 100
 
 /** The refusal of a nickname or e-mail too long, or of an avatar that is not a picture of the file service. */
@@ -243,9 +253,6 @@ const LINKS = [
   { key: 'wxCode', taken: '该微信已绑定其他账号' },
   { key: 'appleCode', taken: '该Apple账号已绑定其他账号' },
 ] as const
-
-/** Longer than any WeChat or Apple account id. */
-const LINK_LIMIT = 128
 
 function linkRefusal(user: Row, body: Row): string | null {
   for (const { key, taken } of LINKS) {

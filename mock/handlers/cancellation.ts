@@ -40,7 +40,7 @@ function cancelRefusal(user: Row): string | null {
   return null
 }
 
-/** What a closed account leaves of its owner: no address, no invoice record with its identity number, no merchant application. */
+/** What a closed account leaves of its owner beside its record: no address, no invoice record with its identity number, no merchant application. */
 function forgetPrivateData(userId: unknown): void {
   forgetAddressesOf(userId)
   for (const name of [INVOICES, APPLICATION_TABLE]) {
@@ -53,7 +53,7 @@ handle('appCancel', ({ user }) => {
   if (!user) return fail('登录已失效，请重新登录', 400)
   const refusal = cancelRefusal(user)
   if (refusal) return fail(refusal, 600)
-  Object.assign(user, { cancelled: 1, userName: '', userCover: '', userMobile: '', wxCode: '', appleCode: '', qqCode: '', userPwd: '', pwdHash: '' })
+  Object.assign(user, { cancelled: 1, userName: '', userCover: '', userMobile: '', emailNum: '', birthdayTime: '', wxCode: '', appleCode: '', qqCode: '', userPwd: '', pwdHash: '' })
   forgetPrivateData(user.id)
   endSessionsOf(user.id)
   return ok(null, '注销成功')

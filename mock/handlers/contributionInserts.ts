@@ -62,6 +62,7 @@ handle('insertTCardQualityInsert', ({ body, user }) => {
   if (!ownPictures(body.frontImage, body.backImage, body.tranScreenshot)) return refuse(FOREIGN_PICTURE)
   const tooLong = textsRefusal(
     [body.remark, NOTE_LIMIT, '备注说明'],
+    [body.rateFirmId, NAME_LIMIT, '评级厂商'],
     [body.rateScore, NAME_LIMIT, '评级分数'],
     [body.limitGrade, NAME_LIMIT, '限量级'],
     [body.limitIndex, NAME_LIMIT, '限量编号'],
@@ -92,6 +93,8 @@ handle('insertTCardQualityLight', ({ body, user }) => {
   const n = Number(score)
   if (score === '' || !/^\d+(\.\d+)?$/.test(score) || n < 0 || n > 10) return refuse('评分必须在0-10之间')
   if (blank(body.firmId)) return refuse('请选择厂商')
+  const refused = textsRefusal([body.firmId, NAME_LIMIT, '评级厂商'])
+  if (refused) return refuse(refused)
   const row = recordContribution('qualityLight', user.id, { qualityId: sale.id, toolId: sale.toolId, firmId: text(body.firmId), firmScore: score, errorType: '' })
   return ok(row.id, '提交成功')
 })
@@ -168,7 +171,8 @@ handle('insertTCardGalleryError', ({ body, user }) => {
   return ok(row.id, '提交成功')
 })
 
-const GRADING_FIELDS = ['rateStatus', 'rateFirmId', 'rateScore', 'rateNo', 'firmName', 'limitIndex'] as const
+/** The grading a correction states, each field with its name in a refusal. */
+const GRADING_FIELDS = { rateStatus: '评级状态', rateFirmId: '评级厂商', rateScore: '评级分数', rateNo: '评级编号', firmName: '评级厂商', limitIndex: '限量编号' } as const
 
 // A report without a sale is the card correction of a price review.
 handle('insertTCardQualityErrors', ({ body, user }) => {
@@ -182,7 +186,9 @@ handle('insertTCardQualityErrors', ({ body, user }) => {
   if (!errType) return refuse('报错类型无效')
   const fields = entryFields(body)
   if ('refused' in fields) return refuse(String(fields.refused))
-  const grading = Object.fromEntries(GRADING_FIELDS.map((f) => [f, text(body[f])]))
+  const tooLong = textsRefusal(...Object.entries(GRADING_FIELDS).map(([f, label]): TextLimit => [body[f], NAME_LIMIT, label]))
+  if (tooLong) return refuse(tooLong)
+  const grading = Object.fromEntries(Object.keys(GRADING_FIELDS).map((f) => [f, text(body[f])]))
   const row = recordContribution('qualityError', user.id, { toolId: tool.id, seriesBigId: tool.seriesBigId, ...fields, ...grading, qualityId: sale ? sale.id : '', errType })
   return ok(row.id, '提交成功')
 })

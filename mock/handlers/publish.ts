@@ -136,8 +136,9 @@ const RECORD_FIELDS = [
   'countryName', 'clubId', 'clubIds', 'clubName', 'hasCustomField', 'customFields', ...IMAGE_FIELDS,
 ]
 
-const activityList = (v: unknown): number[] =>
-  Array.isArray(v) ? v.map(Number) : blank(v) ? [] : String(v).split('，').map(Number).filter((n) => Number.isInteger(n))
+/** The activities a goods joins, as the publish page joins their ids: by "，". */
+const ACTIVITY_SEPARATOR = '，'
+const activityList = (v: unknown): number[] => (blank(v) ? [] : [...new Set(String(v).split(ACTIVITY_SEPARATOR).map(Number))])
 
 /** A goods as its reader gets it: activities as text, the seller's own fields for the seller only. */
 function goodsAnswer(g: Row, userId: unknown): Row {
@@ -242,8 +243,10 @@ function contentRefusal(body: any): string | null {
     idListRefusal(body.playerIds, ENTITY_LIMIT, '球员') ??
     idListRefusal(body.countryIds, ENTITY_LIMIT, '国家') ??
     idListRefusal(body.clubIds, ENTITY_LIMIT, '球队') ??
-    wordListRefusal(body.customFields, CUSTOM_KINDS, '自定义信息')
+    wordListRefusal(body.customFields, CUSTOM_KINDS, '自定义信息') ??
+    idListRefusal(body.activityIds, table('activities').length, '活动', ACTIVITY_SEPARATOR)
   if (lists) return lists
+  if (activityList(body.activityIds).some((id) => !table('activities').some((a) => a.id === id))) return '所选活动不存在'
   if (!ownPictures(...IMAGE_FIELDS.map((f) => body[f]))) return FOREIGN_PICTURE
   const named = textsRefusal(
     [body.goodsTitle, 300, '商品标题'],

@@ -35,7 +35,7 @@ import type {
   ImUpdateUserOptions,
   ImUserData,
 } from './types'
-import { messageRefusal } from '@/api/messageLimits'
+import { dataRefusal, messageRefusal } from '@/api/messageLimits'
 import { ImListeners, plainCopy } from './common'
 import { NOT_A_GROUP_MEMBER } from './groups'
 import { mergeImRecords } from './imStateMerge'
@@ -90,8 +90,14 @@ function messageHistoryKey(m: ImMessage): string {
 }
 
 /** What the service says to a message it does not take. */
-function refusalOf(type: string, payload: unknown): ImError | undefined {
-  const refusal = messageRefusal(type, payload)
+function refusalOf(type: string, payload: unknown, notification?: ImNotification): ImError | undefined {
+  const refusal = messageRefusal(type, payload, notification)
+  return refusal ? { code: 400, content: refusal } : undefined
+}
+
+/** What the service says to user or conversation data it does not keep. */
+function dataRefusalOf(data: unknown): ImError | undefined {
+  const refusal = dataRefusal(data)
   return refusal ? { code: 400, content: refusal } : undefined
 }
 
@@ -251,7 +257,7 @@ export class MemoryImServer {
     }
     const post = (to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification) => {
       admitted(to.type, to.id)
-      const refusal = refusalOf(type, payload)
+      const refusal = refusalOf(type, payload, notification)
       if (refusal) throw new Error(refusal.content)
       const message = this.buildMessage(user.id, to, type, payload, notification)
       message.status = 'success'
@@ -601,6 +607,8 @@ class MemoryImClient implements ImClient {
     if (this.status === 'connected') return this.failLater(options, { code: 408, content: ALREADY_CONNECTED })
     if (this.status === 'connecting') return this.failLater(options, { code: 408, content: 'It is connecting, please wait.' })
     if (!options.id || !options.data) return this.failLater(options, { code: 400, content: 'id and data are required for IM module' })
+    const tooLarge = dataRefusalOf(options.data)
+    if (tooLarge) return this.failLater(options, tooLarge)
     const failure = this.server.takeConnectFailure()
     const token = ++this.connectToken
     this.setStatus('connecting')
@@ -644,6 +652,8 @@ class MemoryImClient implements ImClient {
   updateUserInfo(options: ImUpdateUserOptions): void {
     if (!this.guard(options)) return
     if (String(options.id) !== this.userId) return this.failLater(options, { code: 400, content: 'Only the connected user can be updated.' })
+    const tooLarge = dataRefusalOf(options.data)
+    if (tooLarge) return this.failLater(options, tooLarge)
     this.server.user(this.userId).data = plainCopy(options.data)
     this.succeed(options, undefined)
   }
@@ -769,7 +779,7 @@ class MemoryImClient implements ImClient {
       this.failLater(options, { code: 400, content: 'to.id and to.type are required.' })
       return undefined
     }
-    const refusal = refusalOf(type, payload)
+    const refusal = refusalOf(type, payload, options.notification) ?? dataRefusalOf(to.data)
     if (refusal) {
       this.failLater(options, refusal)
       return undefined
@@ -835,7 +845,7 @@ class MemoryImClient implements ImClient {
     const failure =
       this.server.identityRefusal(this.userId) ??
       this.server.groupRefusal(this.userId, record.scene, to.id) ??
-      refusalOf(record.type, record.payload) ??
+      refusalOf(record.type, record.payload, record.notification) ??
       this.server.takeSendFailure()
     this.server.later(() => {
       if (failure || this.status !== 'connected') {

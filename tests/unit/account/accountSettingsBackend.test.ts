@@ -130,8 +130,9 @@ describe('appCancel', () => {
     expect(await appCancel({})).toMatchObject({ code: 200, message: '注销成功' })
   })
 
-  it('leaves no address, invoice record or merchant application of the cancelled user; another user\'s stay', async () => {
+  it('leaves no e-mail, birthday, address, invoice record or merchant application of the cancelled user; another user\'s stay', async () => {
     signInAs(SECOND_USER_ID)
+    Object.assign(userRow(SECOND_USER_ID), { emailNum: 'wang@example.com', birthdayTime: '1990-03-07' })
     const placed = placeDefaultAddress(SECOND_USER_ID)
     table(ORDER_TABLE).push({ id: 1, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, status: 5, citySiteId: placed })
     table(APPLICATION_TABLE).push({ id: 9008, userId: SECOND_USER_ID, name: '王小明', idNumber: '11010519900307128X', bankCardNumber: '6222020200112233445' })
@@ -143,6 +144,7 @@ describe('appCancel', () => {
 
     expect(await appCancel({})).toMatchObject({ code: 200, message: '注销成功' })
     expect([ADDRESS_TABLE, INVOICES, APPLICATION_TABLE].map((name) => of(name, SECOND_USER_ID))).toEqual([[], [], []])
+    expect(userRow(SECOND_USER_ID)).toMatchObject({ emailNum: '', birthdayTime: '' })
     expect(table('shopOrderAddresses').find((r) => r.id === placed)).toMatchObject({ name: '', mobile: '', cityDetail: '' })
     expect(of(ADDRESS_TABLE, DEMO_USER_ID)).toEqual(othersAddresses)
     expect(of(APPLICATION_TABLE, DEMO_USER_ID)).toHaveLength(1)

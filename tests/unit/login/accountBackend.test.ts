@@ -8,6 +8,7 @@ import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
 
 const MOBILE = '13912345678'
+const huge = 'x'.repeat(2_000_000)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -191,6 +192,17 @@ describe('attempt limits per number', () => {
     expect([...db.sessions.values()].map((s) => s.userId)).not.toContain(bound.id)
     later(15 * 60_000)
     expect((await loginApple({ appleCode: 'apple-open-id-3', deviceType: 'ios' })).message).toBe(NO_APPLE_SIGN_IN)
+  })
+
+  it.each([
+    ['a password sign-in', () => login({ userMobile: huge, userPwd: 'velmora123' }), '账号或密码错误'],
+    ['an Apple sign-in', () => loginApple({ appleCode: huge, deviceType: 'ios' }), NO_APPLE_SIGN_IN],
+    ['a code check', () => checkCode({ userMobile: huge, code: '000000' }), '手机号格式错误'],
+  ])('keeps no attempt of %s naming an account no one can have, however long', async (_, attempt, message) => {
+    const kept = () => JSON.stringify([...db.tables])
+    const before = kept()
+    expect(await attempt()).toMatchObject({ code: 500, message })
+    expect(kept()).toBe(before)
   })
 
   it('forgets the wrong passwords before a right one', async () => {

@@ -11,7 +11,9 @@ import {
   insertGetIdTShopGoods,
   insertTAppQuestion,
   insertTCardGallery,
+  insertTCardQualityErrors,
   insertTCardQualityInsert,
+  insertTCardQualityLight,
   insertTShopBargain,
   insertTShopPostageTemplateVo,
   personalUserRegister,
@@ -218,7 +220,11 @@ describe('stored inputs named, typed and bounded by their forms', () => {
     application = personal(over)
   }
 
-  it.each<[string, () => Promise<void>, () => Promise<{ code: number; message: string }>, string | (() => string)]>([
+  /** What a price correction states of the grading, by the name its refusal gives. */
+  const correctedGrading = { rateStatus: '评级状态', rateFirmId: '评级厂商', rateScore: '评级分数', rateNo: '评级编号', firmName: '评级厂商', limitIndex: '限量编号' }
+  type Refused = [string, () => Promise<void>, () => Promise<{ code: number; message: string }>, string | (() => string)]
+
+  it.each<Refused>([
     ['a push switch of 2 000 000 characters', asBuyer, () => updateTAppUser({ id: SECOND_USER_ID, isMessage: huge }), '消息推送设置格式错误'],
     ['a push switch sent as a record', asBuyer, () => updateTAppUser({ id: SECOND_USER_ID, isMessage: { on: huge } }), '消息推送设置格式错误'],
     ['an e-mail sent as a record', asBuyer, () => updateTAppUser({ id: SECOND_USER_ID, emailNum: { text: huge } }), '邮箱格式错误'],
@@ -229,6 +235,9 @@ describe('stored inputs named, typed and bounded by their forms', () => {
     ['player ids of 2 000 000 characters', asSeller, () => insertGetIdTShopGoods(goods({ playerIds: huge })), '球员格式错误'],
     ['country ids that are no ids', asSeller, () => insertGetIdTShopGoods(goods({ countryIds: '1,abc' })), '国家格式错误'],
     ['more club ids than a card names', asSeller, () => insertGetIdTShopGoods(goods({ clubIds: Array.from({ length: 51 }, (_, i) => i + 1).join(',') })), '球队不能超过50个'],
+    ['activities of 2 000 000 characters', asSeller, () => insertGetIdTShopGoods(goods({ activityIds: '1，'.repeat(1_000_000) })), '活动格式错误'],
+    ['activities sent as a list of a million', asSeller, () => insertGetIdTShopGoods(goods({ activityIds: Array(1_000_000).fill(1) })), '活动格式错误'],
+    ['an activity that does not exist', asSeller, () => insertGetIdTShopGoods(goods({ activityIds: '999999' })), '所选活动不存在'],
     ['a template name of 2 000 000 characters', asSeller, () => insertTShopPostageTemplateVo(template({ templateName: huge })), '模板名称不能超过50字'],
     ['a template name sent as a record', asSeller, () => updateTShopPostageTemplate({ ...template({ templateName: { name: huge } }), id: 701, version: 1 }), '模板名称格式错误'],
     ['region names of 2 000 000 characters', asSeller, () => insertTShopPostageTemplateVo(template({ regions: [national, { price: 5, cityIds: [11], cityNames: huge }] })), '地区名称不能超过500字'],
@@ -237,6 +246,14 @@ describe('stored inputs named, typed and bounded by their forms', () => {
     ['one region in two rows', asSeller, () => insertTShopPostageTemplateVo(template({ regions: [national, { price: 5, cityIds: [11], cityNames: '北京市、' }, { price: 6, cityIds: [11], cityNames: '北京市、' }] })), '所选地区不存在'],
     ['a report picture of 2 000 000 characters under the file service', asSeller, () => insertTCardGallery({ coverImage: settings.staticHostPrefix + 'seed/' + huge }), '图片地址无效，请重新上传'],
     ['a report picture of another host', asSeller, () => insertTCardGallery({ coverImage: 'https://elsewhere.example/a.jpg', backImage: '' }), '图片地址无效，请重新上传'],
+    ['a sale\'s grading firm of 2 000 000 characters', asBuyer, () => insertTCardQualityInsert({ toolId: table('tools')[0].id, frontImage: picture, tranScreenshot: picture, rmbPrice: '12', completedTime: '2025-01-02', rateFirmId: huge }), '评级厂商不能超过100字'],
+    ['a lit grading\'s firm sent as a list', asBuyer, () => insertTCardQualityLight({ qualityId: table('qualities').find((q) => Number(q.rateStatus) !== 2)!.id, firmId: [huge], firmScore: '9' }), '评级厂商格式错误'],
+    ...Object.entries(correctedGrading).map(([field, label]): Refused => [
+      `a price correction's ${field} of 2 000 000 characters`,
+      asBuyer,
+      () => insertTCardQualityErrors({ toolId: table('tools')[0].id, errType: 1, [field]: huge }),
+      `${label}不能超过100字`,
+    ]),
     ['an application field sent as a record', applying({ address: { street: huge } }), () => personalUserRegister(application), '居住地址格式错误'],
     ['an application field of its record of 2 000 000 characters', applying({ certAddress: huge }), () => personalUserRegister(application), '入驻信息不能超过200字'],
   ])('refuses %s with its message, and no table grows', async (_case, signIn, send, message) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryImClient, MemoryImServer, memoryImServer, resetMemoryIm } from '@/utils/im/memoryIm'
-import type { ImMessage, ImNotifiedMessage } from '@/utils/im/types'
+import type { ImClient, ImMessage, ImNotification, ImNotifiedMessage, ImTarget } from '@/utils/im/types'
 import { ALICE, BOB, CONTRACT_GROUP, call, connect, describeImClientContract, nextEvent } from './imClientContract'
 
 describeImClientContract('in-memory service', () => {
@@ -141,6 +141,37 @@ describe('in-memory service', () => {
     client.im.history({ type: 'private', id: 'u-x', onSuccess })
     await vi.runAllTimersAsync()
     expect(onSuccess).toHaveBeenCalledWith({ code: 200, content: [] })
+  })
+})
+
+describe('what the service keeps of a user and a conversation', () => {
+  const huge = 'x'.repeat(2_000_000)
+  const TOO_LARGE = { code: 400, content: '用户或会话资料过大，无法保存' }
+  const TOO_BIG_A_MESSAGE = { code: 400, content: '消息内容过大，无法发送' }
+  async function sendTo(client: ImClient, to: ImTarget, notification?: ImNotification) {
+    await connect(client, ALICE)
+    return call<ImMessage>((cb) => {
+      const m = client.im.createTextMessage({ text: '在吗', to, notification, ...cb })
+      if (m) client.im.sendMessage({ message: m, ...cb })
+    })
+  }
+
+  it.each<[string, (client: ImClient) => Promise<unknown>, ({ code: number; content: string })?]>([
+    ['a connect with a user data of 2 000 000 characters', async (client) => connect(client, { id: ALICE.id, data: { name: huge, avatar: '' } })],
+    ['an update of the user data to a record of 2 000 000 characters', async (client) => {
+      await connect(client, ALICE)
+      return call((cb) => client.updateUserInfo!({ id: ALICE.id, data: { name: 'A', avatar: '', more: { text: huge } } as never, ...cb }))
+    }],
+    ['a message whose conversation data is 2 000 000 characters', (client) => sendTo(client, { type: 'private', id: BOB.id, data: { name: huge, avatar: '' } })],
+    ['a message whose push notification is 2 000 000 characters', (client) => sendTo(client, { type: 'private', id: BOB.id }, { title: 'Alice', body: huge }), TOO_BIG_A_MESSAGE],
+  ])('refuses %s, and keeps and delivers nothing of it', async (_, act, error = TOO_LARGE) => {
+    const server = new MemoryImServer()
+    const accepted = vi.fn()
+    server.onAccept(accepted)
+    const client = createMemoryImClient(server)
+    await expect(act(client)).rejects.toEqual(error)
+    expect(JSON.stringify(server.exportState()).length).toBeLessThan(1000)
+    expect(accepted).not.toHaveBeenCalled()
   })
 })
 
