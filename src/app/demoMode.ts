@@ -20,9 +20,8 @@ import type { DemoBackend } from '../../mock/demo'
 /** Where the demo keeps its uploads' bytes; the file worker reads them from the same place. */
 export const DEMO_FILE_BYTES = { db: 'velmora-demo-files', store: 'files' } as const
 
-/** Told once when the browser refuses to keep the demo's data; the backend keeps trying. */
-export const SAVE_REFUSED =
-  '演示数据未能保存：浏览器拒绝了写入（存储空间可能已满）。请释放设备的存储空间，应用会自动重试保存；保存成功前请不要刷新或关闭页面，以免丢失最近的操作。'
+/** Told once when the browser refuses to keep the demo's data: a write it refused is undone and answered as not done. */
+export const SAVE_REFUSED = '演示数据未能保存：浏览器拒绝了写入（存储空间可能已满）。未能保存的操作没有生效，请释放设备的存储空间后重试。'
 
 /** Told once when a newer page of the demo took its saved data over: this page saves nothing more. */
 export const DEMO_SUPERSEDED = '演示数据已由新打开的页面更新，本页面的操作将不再保存。请刷新页面以继续使用。'
