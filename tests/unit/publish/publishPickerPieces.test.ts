@@ -15,7 +15,7 @@ const state = (variant: 'main' | 'normal' = 'main') => {
 
 describe('the picker list', () => {
   it('test page: publishers list at once, players wait for a keyword typed 500 ms ago; closing drops a late answer', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     signIn()
     const s = state()
     const list = usePickerList(s, createTimers())
