@@ -89,17 +89,10 @@ function messageHistoryKey(m: ImMessage): string {
   return m.scene === 'group' ? historyKey(m.senderId, 'group', m.groupId!) : historyKey(m.senderId, 'private', m.receiverId!)
 }
 
-/** What the service says to a message it does not take. */
-function refusalOf(type: string, payload: unknown, notification?: ImNotification): ImError | undefined {
-  const refusal = messageRefusal(type, payload, notification)
-  return refusal ? { code: 400, content: refusal } : undefined
-}
-
-/** What the service says to user or conversation data it does not keep. */
-function dataRefusalOf(data: unknown): ImError | undefined {
-  const refusal = dataRefusal(data)
-  return refusal ? { code: 400, content: refusal } : undefined
-}
+/** What the service says to a message, or user or conversation data, it does not take. */
+const refused = (refusal: string | undefined): ImError | undefined => (refusal ? { code: 400, content: refusal } : undefined)
+const refusalOf = (type: string, payload: unknown, notification?: ImNotification) => refused(messageRefusal(type, payload, notification))
+const dataRefusalOf = (data: unknown) => refused(dataRefusal(data))
 
 function isScene(value: unknown): value is ImScene {
   return value === 'private' || value === 'group'
