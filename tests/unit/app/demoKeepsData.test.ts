@@ -6,11 +6,16 @@ import { isStoredFile, resetFiles, type FileBytes } from '~mock/files'
 import { DEMO_DB_KEY, DEMO_STORE, DemoNotSaved, keepDemoDb, memoryDemoStore, NOT_SAVED, type KeepOptions, type KeptDemo, type StoreMeta, SUPERSEDED } from '~mock/persist'
 import { linkMemoryIm, MESSAGE_TABLE } from '~mock/chat'
 import { CASE_TABLE } from '~mock/cases'
-import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { DEMO_USER_ID, SECOND_USER_ID, resetFakeBackend } from '~mock/index'
+import { walletBalanceFen } from '~mock/ledger'
+import { paidFen } from '~mock/orderLines'
+import { storeOfUser } from '~mock/seed/shop'
 import {
+  addSellerWalletTransaction,
   createMergeOrder,
   deleteOSSFile,
   generatePayOrder,
+  insertTShopComplaintCenter,
   insertTShopUserCollect,
   loginMobile,
   payOrder,
@@ -19,6 +24,7 @@ import {
   queryTMessage,
   queryTShopPayOrder,
   sendMobile,
+  withdrawByT1,
 } from '@/api'
 import { fileNameFromUrl, uploadToFileService } from '@/api/uploads'
 import { registerTempFile } from '@/platform/files'
@@ -370,6 +376,41 @@ const conversations = (client: ImClient) =>
   call<{ content: { conversations: ImConversation[] } }>((cb) => client.im.latestConversations(cb)).then((r) =>
     r.content.conversations.map((c) => [c.type, c.id, c.unread]),
   )
+
+describe('a seeded sale the seller was paid for', () => {
+  it('is paid once whatever both parties ask after it, is withdrawn once, and a reload keeps the wallet as its log left it', async () => {
+    kept!.stop()
+    resetFakeBackend({ orders: true })
+    await start()
+    const store = storeOfUser(DEMO_USER_ID)!
+    const sale = table('shopOrders').find((l) => l.sgId && l.status === 4 && l.incomeBooked && l.sellerId === DEMO_USER_ID && l.userId === SECOND_USER_ID && paidFen(l) > 0)!
+    const net = () => table('shopWalletTransactions').filter((t) => t.orderId === sale.id).reduce((sum, t) => sum + (Number(t.type) === 1 ? t.amount : -t.amount), 0)
+    const income = net()
+    expect(income).toBe(paidFen(sale))
+    const payoutAgain = async () => {
+      signIn(SECOND_USER_ID)
+      return (await kept!.writing(() => addSellerWalletTransaction([{ ...sale, status: 4 }]))).data
+    }
+    const withdraw = async () => {
+      signIn(DEMO_USER_ID)
+      return (await kept!.writing(() => withdrawByT1({ TShopStoreEntry: { id: store.id } }))).message
+    }
+
+    expect(await payoutAgain()).toEqual({ booked: 0 })
+    // a received sale is past a case: the refusal moves nothing
+    const moves = JSON.stringify(table('shopWalletTransactions'))
+    signIn(SECOND_USER_ID)
+    const launched = await kept!.writing(() => insertTShopComplaintCenter({ parentOrderNum: sale.parentOrderNum, complaintReason: '商品有划痕', evidenceUrls: [], complaintType: '2', tShopOrderVoList: [{ ...sale }] }))
+    expect([launched.code, launched.message, JSON.stringify(table('shopWalletTransactions'))]).toEqual([600, '订单已确认收货，不能发起维权', moves])
+    expect(walletBalanceFen(store.id)).toBeGreaterThanOrEqual(income)
+    expect(await withdraw()).toBe('提现申请已提交')
+    expect([await withdraw(), await payoutAgain(), walletBalanceFen(store.id)]).toEqual(['余额不足，无法提现', { booked: 0 }, 0])
+
+    await reload()
+    expect([net(), walletBalanceFen(store.id)]).toEqual([income, 0])
+    expect([await payoutAgain(), await withdraw(), walletBalanceFen(store.id)]).toEqual([{ booked: 0 }, '余额不足，无法提现', 0])
+  })
+})
 
 describe('the demo IM over a reload', () => {
   it('keeps a group chat\'s history, its members and the unread counts', async () => {
