@@ -6,6 +6,7 @@ import { handle } from '../router'
 import { aaPage, fail, ok, blank, same } from '../envelope'
 import {
   articleById,
+  clubById,
   colorLimitGradeOf,
   colorVo,
   dateTime,
@@ -15,6 +16,7 @@ import {
   joinQuality,
   joinSeries,
   joinTool,
+  playerById,
   qualityById,
   seriesById,
   splitIds,
@@ -446,20 +448,16 @@ handle('queryTCardQualityGroupByYear', ({ body }) => {
 /**
  * A sale as the search index holds it: named as its card is everywhere else (the checklist
  * entry's `toolName`, which card detail shows). Every twelfth sale was indexed from a listing
- * without its sale record, so it carries no `qualityId`. Its words are that name and the
- * sub-series type, so a search such as "林浩然 新秀" or "金折 10编" finds it.
+ * without its sale record, so it carries no `qualityId`. It is found by `words` of its card.
  */
-function esRow(q: Row): Row {
+function esRow(q: Row, words: string): Row {
   const tool = toolById(q.toolId)
-  const sub = seriesById(tool?.seriesId)
-  const cardNameNew = String(tool?.toolName ?? '')
-  const words = [cardNameNew, sub?.seriesType].filter(Boolean).join(' ').toLowerCase()
   return {
     id: q.id,
     words,
     qualityId: q.id % 12 === 0 ? null : q.id,
     toolId: q.toolId ?? null,
-    cardNameNew,
+    cardNameNew: String(tool?.toolName ?? ''),
     imageUrl: q.fontImage ?? '',
     fontImage: q.fontImage ?? '',
     rmbPrice: q.rmbPrice,
@@ -469,6 +467,29 @@ function esRow(q: Row): Row {
     webSport: sportOfTool(tool),
     isZhuli: q.isZhuli ?? 0,
   }
+}
+
+/**
+ * What a card's sales are found by: its name and sub-series type, and the Chinese and the
+ * English names of its series, players and clubs, since the pages search in either
+ * ("林浩然 新秀", "金折 10编", a series' English name, that name with a player's).
+ */
+function cardWords(tool: Row | undefined): string {
+  if (!tool) return ''
+  const big = seriesById(tool.seriesBigId)
+  const sub = seriesById(tool.seriesId)
+  const players = splitIds(tool.playerExIds).map(playerById)
+  const clubs = splitIds(tool.clubExIds).map(clubById)
+  return [
+    tool.toolName,
+    sub?.seriesType,
+    ...[big, sub].flatMap((s) => [s?.seriesName, s?.seriesNameEn]),
+    ...players.flatMap((p) => [p?.playerName, p?.playerNameEn]),
+    ...clubs.flatMap((c) => [c?.clubName, c?.clubNameEn]),
+  ]
+    .filter(Boolean)
+    .join(' ')
+    .toLowerCase()
 }
 
 function sportOfTool(tool: Row | undefined): string {
@@ -485,8 +506,13 @@ handle('queryTCardEs', ({ body }) => {
     .filter(Boolean)
   const field = ES_SORT_FIELDS.has(String(body.sortField)) ? String(body.sortField) : 'completedTime'
   const dir = body.sortType === 'asc' ? 1 : -1
+  const known = new Map<unknown, string>()
+  const wordsOf = (toolId: unknown) => {
+    if (!known.has(toolId)) known.set(toolId, cardWords(toolById(toolId)))
+    return known.get(toolId)!
+  }
   const rows = table('qualities')
-    .map(esRow)
+    .map((q) => esRow(q, wordsOf(q.toolId)))
     .filter((r) => words.every((w) => r.words.includes(w)))
     .filter((r) => passes(r.webSport, body.webSport) && passes(r.rateStatus, body.rateStatus))
     .sort((a, b) => (a[field] < b[field] ? -1 : a[field] > b[field] ? 1 : 0) * dir || b.id - a.id)

@@ -90,3 +90,22 @@ test('signed in: a hot series ranks its players by deal count, and a player open
   await expect(checklist.locator('.filter.chosen').first()).toContainText(player)
   await expect(checklist.locator('.grid-item').first()).toBeVisible()
 })
+
+test("the search's first hot series lists its sales, and a card of it shows the similar prices its English name finds", async ({ page }) => {
+  await page.goto('./#/pages/search/search')
+  const search = pageOf(page, 'pages/search/search')
+  await search.locator('.tab', { hasText: '热门系列' }).click()
+  const row = search.locator('.series-row').first()
+  const sales = Number((await row.locator('.figure').first().textContent())?.match(/\d+/)?.[0])
+  expect(sales).toBeGreaterThan(0)
+  await row.locator('.row-top').click()
+
+  const results = pageOf(page, 'pages/search/searchResult')
+  await expect(results.locator('.hits-title')).toHaveText(`为您查到${sales}条成交信息`)
+  await expect(results.getByText('暂无相关搜索')).toHaveCount(0)
+
+  await page.goto('./#/pages/card/cardDetail?id=1001')
+  const card = pageOf(page, 'pages/card/cardDetail')
+  await expect(card.locator('.similar-heading')).toHaveText('找到以下相似价格')
+  await expect(card.locator('.similar-row')).toHaveCount(10)
+})

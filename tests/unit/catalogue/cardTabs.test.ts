@@ -13,6 +13,8 @@ const open = cardDetailSuite()
 const FIRST = 1001
 const lastBody = (h: Harness, name: string) => h.requests(name).at(-1)?.body
 const dealRows = (h: Harness) => h.findAll('.deal-row')
+const salesOfSeriesPlayer = (seriesBigId: number, playerId: number) =>
+  table('qualities').filter((q) => toolById(q.toolId)?.seriesBigId === seriesBigId && toolById(q.toolId)!.playerExIds.split('&').includes(String(playerId)))
 
 describe('card detail: sales', () => {
   it('sends the time sort first with no grading choice, then the price sort and the grading', async () => {
@@ -45,6 +47,16 @@ describe('card detail: sales', () => {
     expect(lastBody(h, 'queryTCardQuality')).toMatchObject({ rateStatus: '' })
     expect(h.find('.rate-item')!.textContent?.trim()).toBe('是否评级')
     expect(h.requests('queryTCardEs')).toHaveLength(6)
+  })
+
+  it("shows under the sales the similar prices found by the big series' English name and the player", async () => {
+    const h = await open(`id=${FIRST}`)
+    const card = toolById(FIRST)!
+    expect(h.find('.similar-heading')?.textContent).toBe('找到以下相似价格')
+    const rows = h.findAll('.similar-row')
+    expect(rows).toHaveLength(10)
+    const names = new Set(salesOfSeriesPlayer(card.seriesBigId, card.playerId).map((q) => toolById(q.toolId)!.toolName))
+    expect(rows.every((r) => names.has(r.querySelector('.similar-name')!.textContent!))).toBe(true)
   })
 
   it('shows pages of 20 while a page is full, and the deviation from the average', async () => {

@@ -138,12 +138,15 @@ describe('the fake backend: catalogue core', () => {
     expect(table('goods').some((g) => g.toolId === 1001 && g.status === '1')).toBe(true)
   })
 
-  it('matches every word of the similar-price text in the card name, newest first, by page index', async () => {
-    const player = table('players').find((p) => p.id === toolById(1001)!.playerId)!
-    const words = `星耀至尊篮球 ${player.playerName}`
+  it("finds card detail's similar-price text (the big series' English name and the player) on its cards' sales, newest first, by page index", async () => {
+    const card = toolById(1001)!
+    const player = table('players').find((p) => p.id === card.playerId)!
+    const words = `${seriesById(card.seriesBigId)!.seriesNameEn} ${player.playerName}`
     const res = await api.queryTCardEs({ cardNameNewJoint: `  ${words} `, pmv: { iDisplayStart: 0, iDisplayLength: 10 }, sortField: 'completedTime', sortType: 'desc' })
     expect(res.aaData!.length).toBe(10)
-    expect(res.aaData!.every((r: any) => words.split(' ').every((w) => r.cardNameNew.includes(w)))).toBe(true)
+    const theirs = (r: any) => toolById(r.toolId)!.seriesBigId === card.seriesBigId && toolById(r.toolId)!.playerExIds.split('&').includes(String(player.id))
+    expect(res.aaData!.every(theirs)).toBe(true)
+    expect(res.iTotalRecords).toBe(table('qualities').filter(theirs).length)
     const times = res.aaData!.map((r: any) => r.completedTime)
     expect(times).toEqual([...times].sort().reverse())
     expect(res.iTotalDisplayRecords).toBe(res.iTotalRecords)
@@ -204,6 +207,31 @@ describe('the sale search index', () => {
     const res = await api.queryTCardEs({ ...every, rateStatus: indexCode })
     expect(res.aaData!.length).toBe(table('qualities').filter((q) => q.rateStatus === recordCode).length)
     expect(res.aaData!.every((r: any) => r.rateStatus === indexCode)).toBe(true)
+  })
+
+  const countOf = async (text: string) => (await api.queryTCardEs({ ...every, cardNameNewJoint: text })).iTotalRecords
+  const salesWhere = (has: (tool: any) => boolean) => table('qualities').filter((q) => has(toolById(q.toolId))).length
+
+  it("finds a hot series' English name, the one its row searches, on every sale of that series and no other", async () => {
+    const hot = table('series')
+      .filter((s) => s.seriesLevel === 1 && s.isHot === 1)
+      .sort((a, b) => b.sellTotalNumber - a.sellTotalNumber)[0]
+    expect(hot.sellTotalNumber).toBeGreaterThan(0)
+    expect(await countOf(hot.seriesNameEn)).toBe(hot.sellTotalNumber)
+    expect(await countOf(hot.seriesName)).toBe(hot.sellTotalNumber)
+  })
+
+  it.each([
+    ['a sub-series', (t: any) => seriesById(t.seriesId)],
+    ['a club', (t: any) => table('clubs').find((c) => t.clubExIds.split('&').includes(String(c.id)))],
+  ])('answers %s by its Chinese and by its English name', async (_, named) => {
+    const tool = table('tools').find((t) => t.clubExIds && t.dealNumber > 0 && t.seriesBigId !== SHOWCASE_SERIES_ID)!
+    const entity = named(tool)!
+    const [cn, en] = [entity.seriesName ?? entity.clubName, entity.seriesNameEn ?? entity.clubNameEn]
+    const big = seriesById(tool.seriesBigId)!.seriesNameEn
+    const expected = salesWhere((t) => t.seriesBigId === tool.seriesBigId && named(t)?.id === entity.id)
+    expect(expected).toBeGreaterThan(0)
+    expect([await countOf(`${big} ${cn}`), await countOf(`${big} ${en}`)]).toEqual([expected, expected])
   })
 
   it('narrows by sport name, lets null filters through, and holds hits with and without a sale id', async () => {

@@ -10,6 +10,7 @@ import { stubPage } from './fixtures'
 import { table } from '~mock/db'
 import { toolById } from '~mock/seed/catalogue'
 import { threeMonthWindow } from '@/pages/search/searchTops'
+import SearchResult from '@/pages/search/searchResult.vue'
 
 beforeEach(() => {
   usePage('pages/search/searchResult', stubPage('results'))
@@ -121,6 +122,20 @@ describe('catalogue search page', () => {
     await settle()
     // every series has no sales: no chart, whatever the players' late answers said
     expect(h.findAll('.series-row .chart')).toHaveLength(0)
+  })
+
+  it("a hot-series row searches the series' English name and the results show its sales", async () => {
+    usePage('pages/search/searchResult', SearchResult)
+    const h = await open()
+    await h.click('热门系列')
+    const name = h.find('.series-row .name')!.textContent
+    const first = table('series').find((r) => r.seriesLevel === 1 && r.seriesName === name)!
+    await h.click('.series-row .row-top')
+    expect(h.route()).toBe('pages/search/searchResult')
+    expect(resultVal()).toBe(first.seriesNameEn)
+    expect(h.requests('queryTCardEs')[0].body.cardNameNewJoint).toBe(first.seriesNameEn)
+    expect(h.text()).toContain(`为您查到${first.sellTotalNumber}条成交信息`)
+    expect(h.text()).not.toContain('暂无相关搜索')
   })
 
   it('the back button switches to the home tab', async () => {

@@ -25,12 +25,13 @@ export const SAMPLE_TABS = [
 
 const PICTURE = '/static/image/empty/list.png'
 
+/** The sample goods are cards of the demo's own catalogue, as every title of the app is. */
 export function sampleOrders(): SampleOrder[] {
   const base = { productImage: PICTURE, showMoreMenu: false }
   return [
-    { ...base, id: '1', shopName: '星河球星卡', status: 'pending', statusText: '等待买家付款', productTitle: '2023 Prizm 勒布朗·詹姆斯 银折', productPrice: '268.00', quantity: 1, totalAmount: '258.00', createTime: '2025-06-01 10:20:00' },
-    { ...base, id: '2', shopName: '老周的卡库', status: 'shipped', statusText: '等待发货', productTitle: '2022 Select 卢卡·东契奇 蓝折 /99', productPrice: '88.00', quantity: 2, totalAmount: '176.00', createTime: '2025-05-28 16:05:00' },
-    { ...base, id: '3', shopName: '阿杰卡铺', status: 'received', statusText: '待收货', productTitle: '2021 Optic 梅西 金折 /10', productPrice: '1200.00', quantity: 1, totalAmount: '1200.00', createTime: '2025-05-20 09:30:00' },
+    { ...base, id: '1', shopName: '星河球星卡', status: 'pending', statusText: '等待买家付款', productTitle: '2023-24 星耀至尊篮球 基础卡 林浩然 银折', productPrice: '268.00', quantity: 1, totalAmount: '258.00', createTime: '2025-06-01 10:20:00' },
+    { ...base, id: '2', shopName: '老周的卡库', status: 'shipped', statusText: '等待发货', productTitle: '2022-23 北辰经典篮球 新秀卡 卢卡·文森特 红折 /99', productPrice: '88.00', quantity: 2, totalAmount: '176.00', createTime: '2025-05-28 16:05:00' },
+    { ...base, id: '3', shopName: '阿杰卡铺', status: 'received', statusText: '待收货', productTitle: '2024 极光环球杯足球 荣耀时刻 马特奥·里维拉 金折 /10', productPrice: '1200.00', quantity: 1, totalAmount: '1200.00', createTime: '2025-05-20 09:30:00' },
   ]
 }
 

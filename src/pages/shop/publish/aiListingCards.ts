@@ -4,10 +4,12 @@ import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { aiRecognizeImages, requestAiCrop } from '@/utils/aiImageService'
 import { base64ToTempFile } from '@/utils/base64ToTempFile'
-import { bilingualName, candidateEntities } from '@/utils/goodsRecord'
+import { candidateEntities } from '@/utils/goodsRecord'
 import { blankText, type CardEntry } from '@/utils/publishForm'
 import { ENTITY_KINDS, candidateGradeQuery, expandCardEntities, fetchLimitGradeRows, gradeColorOptions, toRecognitionResult, type EntityKind } from './publishCardData'
 import { askPhotoSource, EXTRA_SLOT_COUNT, photoKeys, pickOnePhoto, refreshTitlePreview, releasePhoto, selectedCandidate, type AiListingState, type CardSide } from './aiListing'
+
+export { entityLabel } from './publishCardData'
 
 export const ORDINARY_PUBLISH_PAGE = '/pages/shop/publishNormal'
 
@@ -180,12 +182,6 @@ export function cardTypeText(c: CardEntry): string {
 export const candidatePlayers = (c: CardEntry | null) => candidateEntities(c, 'player')
 export const candidateCountries = (c: CardEntry | null) => candidateEntities(c, 'country')
 export const candidateClubs = (c: CardEntry | null) => candidateEntities(c, 'club')
-
-export function entityLabel(e: CardEntry, kind: EntityKind): string {
-  if (kind === 'player') return bilingualName(e.playerName, e.playerNameEn)
-  if (kind === 'country') return bilingualName(e.countryName || e.CountryName, e.countryNameEn || e.CountryNameEn)
-  return bilingualName(e.clubName, e.clubNameEn)
-}
 
 export async function removeCandidateEntity(s: AiListingState, kind: EntityKind, index: number): Promise<void> {
   const c = selectedCandidate(s)

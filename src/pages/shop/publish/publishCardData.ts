@@ -19,6 +19,7 @@ import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { aiRecognizeImages, recognizeImagePair, type PairService } from '@/utils/aiImageService'
 import { base64ToTempFile } from '@/utils/base64ToTempFile'
+import { bilingualName } from '@/utils/goodsRecord'
 import { deleteStoredFile, uploadGoodsImage } from '@/utils/goodsUploads'
 import { blankText, initialManualCardInfo, isWebUrl, type CardEntry } from '@/utils/publishForm'
 import { savePublishDraft, selectedCandidate, type PublishState } from './publishStore'
@@ -112,6 +113,13 @@ export function entityList(card: CardEntry | null | undefined, kind: EntityKind)
   const many = card[k.many]
   if (Array.isArray(many) && many.length) return many
   return card[k.one] ? [card[k.one]] : []
+}
+
+/** An entry of a card's list by its full name and English name; a country comes in either form of its field names. */
+export function entityLabel(e: CardEntry, kind: EntityKind): string {
+  if (kind === 'player') return bilingualName(e.playerName, e.playerNameEn)
+  if (kind === 'country') return bilingualName(e.countryName || e.CountryName, e.countryNameEn || e.CountryNameEn)
+  return bilingualName(e.clubName, e.clubNameEn)
 }
 
 const recordsOf = (answer: ApiResponse): CardEntry[] | null => {
