@@ -138,10 +138,16 @@ export function agreedBargain(buyerId: unknown, goodsId: unknown): Row | undefin
   return sentBy('bargain', buyerId, goodsId).find((r) => Number(r.status) === AGREED && blank(r.usedOrderId))
 }
 
-/** The unit price a buyer pays: the agreed bargain's amount while one is not yet used, else the asking price. */
+/**
+ * The unit price a buyer pays: the lower of the asking price and an agreed bargain not yet
+ * used, so a price lowered after the agreement is not charged above. The agreement is named
+ * whichever price wins: the order placed under it spends it once paid.
+ */
 export function unitPrice(g: Row, buyerId: unknown): { price: number; agreementId: unknown } {
+  const asked = Number(g.price) || 0
   const agreed = Number(g.sellMode) === SELL_MODE.bargain && !blank(buyerId) ? agreedBargain(buyerId, g.id) : undefined
-  return { price: Number(agreed ? agreed.amount : g.price) || 0, agreementId: agreed?.id ?? null }
+  if (!agreed) return { price: asked, agreementId: null }
+  return { price: Math.min(asked, Number(agreed.amount) || 0), agreementId: agreed.id }
 }
 
 /** An agreement prices one order: once an order made at it is paid, it is used. */

@@ -136,7 +136,8 @@ export function cardGoods(tool: Row, n: number, sellerId: number, status: string
   const grading = pick(GRADING, n)
   const reference = Math.max(0, ...salesOf(tool.id).map((s) => Number(s.rmbPrice) || 0))
   const price = sellMode === 3 ? 0 : Math.round((reference || 60 + (n % 9) * 35) * (graded ? 1.4 : 1.1) * 100) / 100
-  const discounted = sellMode !== 3 && n % 5 === 2
+  // X币 allowances only where the publish road gives them: on the internal stores' goods
+  const discounted = INTERNAL_USER_IDS.includes(sellerId) && sellMode !== 3 && n % 2 === 0
   const { prefix, title, numbering } = cardTitleParts(tool)
   const picture = (side: string) => seedImageUrl(`${player?.playerName ?? '球星卡'}${side}`, (n * 47) % 360)
   const released = now - n * 5 * 3600 * 1000

@@ -4,7 +4,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { callHook, createPageInstance, type BackPressEvent, type PageInstance } from './page'
 import { resolvePage } from './pageRegistry'
 import { isOnline } from './network'
-import { parseUrl } from './query'
+import { buildQuery, parseUrl } from './query'
 import { hasFlag } from './routeTable'
 import { findRoute } from './runtimeConfig'
 import { closeFeedbackOf, setFeedbackOwner, showToast } from './ui'
@@ -341,19 +341,40 @@ export async function pageOfAppShow(): Promise<void> {
 }
 
 /**
+ * Sets keys of a page's query (a null value takes the key out), so the page's address, on a
+ * reload, says what the page now shows; the other keys stay as they stand.
+ */
+export function replacePageQuery(page: PageInstance, changes: Record<string, string | null>): void {
+  const at = page.fullPath.indexOf('?')
+  const path = at < 0 ? page.fullPath : page.fullPath.slice(0, at)
+  const parts = at < 0 ? [] : page.fullPath.slice(at + 1).split('&')
+  const set = (key: string) => buildQuery({ [key]: changes[key] })
+  const written = new Set<string>()
+  const kept: string[] = []
+  // a key given twice is written once, where it first stood
+  for (const part of parts) {
+    const key = part.split('=')[0]
+    if (!Object.hasOwn(changes, key)) kept.push(part)
+    else if (changes[key] !== null && !written.has(key)) {
+      kept.push(set(key))
+      written.add(key)
+    }
+  }
+  for (const key of Object.keys(changes)) if (changes[key] !== null && !written.has(key)) kept.push(set(key))
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === null) delete page.options[key]
+    else page.options[key] = value
+  }
+  page.fullPath = path + (kept.length ? '?' + kept.join('&') : '')
+  if (stack.includes(page)) stackChanged()
+}
+
+/**
  * Takes keys out of a page's query: a hand-over the page has used up then no longer comes
  * back with the page's address, on a reload.
  */
 export function dropPageQuery(page: PageInstance, keys: readonly string[]): void {
-  const at = page.fullPath.indexOf('?')
-  if (at < 0) return
-  const kept = page.fullPath
-    .slice(at + 1)
-    .split('&')
-    .filter((part) => !keys.includes(part.split('=')[0]))
-  for (const key of keys) delete page.options[key]
-  page.fullPath = page.fullPath.slice(0, at) + (kept.length ? '?' + kept.join('&') : '')
-  if (stack.includes(page)) stackChanged()
+  replacePageQuery(page, Object.fromEntries(keys.map((key) => [key, null])))
 }
 
 export function setNavigationBarTitle(options: { title: string }): void {

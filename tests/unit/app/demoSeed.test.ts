@@ -25,12 +25,14 @@ import {
   queryTShopUserOrderSale,
   queryUserConversationList,
   queryTShopWalletTransaction,
+  queryInternalUserIds,
 } from '@/api'
 import { settings } from '@/config/settings'
 
 const DEMO = { orders: true, reviews: true, buyerLists: true, negotiations: true }
 const START = new Date(2027, 2, 10, 9, 30).getTime()
 const DAY = 86_400_000
+const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -100,6 +102,32 @@ describe('the seeded accounts', () => {
     expect(withXb.length).toBeGreaterThan(0)
     expect(withXb.filter((l) => !INTERNAL_USER_IDS.includes(l.sellerId)).map((l) => [l.userId, l.storeName])).toEqual([])
     expect(lines.filter((l) => !INTERNAL_USER_IDS.includes(l.sellerId) && Number(l.goodsTotalAmount) !== Number(l.goodsPrice))).toEqual([])
+  })
+
+  it('gives X币 allowances only to goods whose seller the publish road lets offer them; the X币 zone still lists some', async () => {
+    const allowing = table('goods').filter((g) => g.isDiscount === '1')
+    expect(allowing.filter((g) => !INTERNAL_USER_IDS.includes(g.userId)).map((g) => [g.id, g.userId])).toEqual([])
+    for (const sellerId of new Set(allowing.map((g) => g.userId))) {
+      signIn(sellerId)
+      expect(rowsOf(await queryInternalUserIds()), `seller ${sellerId}`).toEqual([sellerId])
+    }
+    const zone = rowsOf(await getShopGoodsList({ isDiscount: 1, page: 1, pageSize: 20 }))
+    expect(zone.length).toBeGreaterThan(0)
+  })
+
+  it('adds up the X币 the seeded orders spent: on each line its price less its amount, none on postage, each one logged as its buyer spent it', () => {
+    const spentOn = table('shopOrders').filter((l) => Number(l.discountNum) > 0)
+    expect(spentOn.length).toBeGreaterThan(0)
+    for (const l of spentOn) {
+      expect([l.orderNum, !!l.sgId, Number(l.discountNum) <= fen(l.goodsPrice)]).toEqual([l.orderNum, true, true])
+      expect([l.orderNum, fen(l.goodsTotalAmount)]).toEqual([l.orderNum, fen(l.goodsPrice) - Number(l.discountNum)])
+      // a received line pays its seller what the buyer paid in money: the X币 are not the seller's
+      if (l.incomeBooked) expect(table('shopWalletTransactions').filter((t) => t.orderId === l.id && Number(t.type) === 1).reduce((sum, t) => sum + t.amount, 0)).toBe(paidFen(l))
+    }
+    for (const buyerId of new Set(spentOn.map((l) => l.userId))) {
+      const logged = table(SCORE_LOG_TABLE).filter((r) => r.userId === buyerId && r.title === '订单抵扣').map((r) => r.score)
+      expect(logged.sort()).toEqual(spentOn.filter((l) => l.userId === buyerId && l.payStatus === 1).map((l) => Number(l.discountNum)).sort())
+    }
   })
 
   it("the seeded received sales have paid their sellers: each seller's balance log holds them, and the balance is its log's sum", async () => {

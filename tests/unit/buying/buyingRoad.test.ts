@@ -11,7 +11,7 @@ import { listenerCount } from '@/platform/bus'
 import ShopBuyOrder from '@/components/view/shopBuyOrder.vue'
 import type { BuyOrderLine } from '@/components/view/shopBuyOrder'
 import { SELLER_ID, addGoods, goodsRow, openDetail } from './fixtures'
-import { generatePayOrder, insertTShopBargain, insertTShopCart, queryTShopCart, turnTShopGoodsInfo, updateTShopBargain } from '@/api'
+import { generatePayOrder, insertTShopBargain, insertTShopCart, queryTShopCart, turnTShopGoodsInfo, updateTShopBargain, updateTShopGoods } from '@/api'
 import { installDemoAlipay } from '@/utils/demoAlipay'
 import { SECOND_USER_ID } from '~mock/index'
 
@@ -192,6 +192,25 @@ describe('an agreed bargain', () => {
     expect(table('shopOrders').find((l) => l.sgId === goods.id)).toMatchObject({ goodsPrice: 105 })
     expect(h.route()).toBe('pages/shop/shopPay')
     expect(h.text()).toContain('¥112+100X币')
+  })
+
+  it.each([
+    ['above the agreement, the agreement', 110, 105, '105.00', '105'],
+    ['below the agreement, the lowered price', 99.5, 99.5, '99.50', '99.5'],
+  ])('after a price lowered %s is what the goods page, the order sheet, the order and the pay page charge', async (_, lowered, unit, total, paid) => {
+    const goods = await agreedAt105({ isDiscount: '0', discountNum: null })
+    // the seller edits the goods after agreeing, as the edit page sends it (free postage)
+    expect((await updateTShopGoods({ ...goods, price: lowered, postagePrice: 0 })).code).toBe(200)
+    signIn()
+    const h = await openDetail(goods.id)
+    expect(h.find('.detail-price')?.textContent?.replace(/\s+/g, '')).toBe(`￥${unit}`)
+    await h.click('.detail-btn-buy')
+    expect(h.find('.buy-order')?.textContent).toContain(`￥${unit}`)
+    expect(h.text()).toContain(`合计：￥${total}`)
+    await h.click('立即发货')
+    expect(table('shopOrders').find((l) => l.sgId === goods.id)).toMatchObject({ goodsPrice: unit })
+    expect(h.route()).toBe('pages/shop/shopPay')
+    expect(h.find('.pay-submit')?.textContent?.replace(/\s+/g, '')).toBe(`立即支付¥${paid}`)
   })
 
   it('answers the agreed price to that buyer only, and the asking price once the order at it is paid', async () => {

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { harness, openApp, settle, usePage } from '~support/app'
-import { PAGE_LOAD_FAILED_TEXT, getCurrentPages, navigateTo } from '@/platform/navigation'
+import { PAGE_LOAD_FAILED_TEXT, getCurrentPages, navigateTo, replacePageQuery, topPage } from '@/platform/navigation'
 import { installHistory, openInitialPage, opensDeepLink, preloadInitialPages } from '@/platform/history'
 import { clearPageOverrides, setPageResolver } from '@/platform/pageRegistry'
 
@@ -92,6 +92,24 @@ describe('a fresh load', () => {
     await openInitialPage(hash)
     await settle()
     expect(harness.stack()).toEqual(stack)
+  })
+})
+
+describe('a page that replaces its query', () => {
+  it.each([
+    ['sets a key where it stands, adds a new one and takes one out', 'a=1&x=%E5%8D%A1&b=2', { a: '9.50', b: null, c: '1' }, 'a=9.50&x=%E5%8D%A1&c=1', { a: '9.50', x: '卡', c: '1' }],
+    ['encodes what it writes and writes a doubled key once', 'a=1&a=2&n=', { a: 'x&y=1' }, 'a=x%26y%3D1&n=', { a: 'x&y=1', n: '' }],
+    ['leaves a bare address when nothing is left', 'a=1', { a: null }, '', {}],
+  ])('%s; the address shows it and a fresh load opens the page with it', async (_, query, changes, replaced, options) => {
+    await openApp(`${A}?${query}`, { below: [HOME] })
+    replacePageQuery(topPage()!, changes)
+    expect(location.hash).toBe('#/' + A + (replaced ? '?' + replaced : ''))
+    expect(getCurrentPages().at(-1)!.options).toEqual(options)
+
+    await openInitialPage(location.hash)
+    await settle()
+    expect(harness.stack()).toEqual([HOME, A])
+    expect(getCurrentPages().at(-1)!.options).toEqual(options)
   })
 })
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applyD1Withdrawal, queryTShopWalletTransaction, withdrawByD1, withdrawByT1 } from '@/api'
+import { applyD1Withdrawal, queryTShopUserCenterStats, queryTShopWalletTransaction, withdrawByD1, withdrawByT1 } from '@/api'
 import { $on } from '@/platform/bus'
 import { table } from '~mock/db'
 import { DEMO_USER_ID } from '~mock/index'
 import { WALLET_TABLE, walletBalanceFen } from '~mock/ledger'
 import { storeOfUser } from '~mock/seed/shop'
-import { openApp, signIn, type Harness } from '~support/app'
-import { balanceRow, dateRefusal, readWalletQuery } from '@/pages/shop/user/walletRules'
+import { openApp, reloadApp, signIn, type Harness } from '~support/app'
+import { balanceRow, dateRefusal, moneyFigure, readWalletQuery } from '@/pages/shop/user/walletRules'
 import { answerNext, useBlankPages } from '../shop/shopSupport'
 
 const WALLET = 'pages/shop/user/wallet'
@@ -143,6 +143,42 @@ describe('the wallet page', () => {
     // nothing left: drawn disabled
     expect([withdraw().classList.contains('wallet-withdraw--off'), withdraw().getAttribute('aria-disabled')]).toEqual([true, 'true'])
     expect(heard).toHaveBeenCalled()
+  })
+
+  it.each(['T1', 'D1'] as const)('after a %s withdrawal its address carries what it shows, so a reload offers nothing more to draw', async (kind) => {
+    store().t1Withdrawal = '1'
+    store().d1Withdrawal = '1'
+    movement(1, 128650)
+    const opened = url({ balance: '1286.5', storeId: String(store().id), d1Withdrawal: '1', t1Withdrawal: '1', marginNum: '500' })
+    let h = await openApp(opened, { below: [CENTRE] })
+    // opened from a centre it reads what it was given, and its address stays so until money moves
+    expect(h.page.fullPath).toBe(opened)
+    await h.click('.wallet-withdraw')
+    await h.click(kind === 'T1' ? '.wallet-option-t1' : '.wallet-option-d1')
+    await h.answerModal(true)
+    await until(h, () => h.text().includes('¥ 0.00'))
+    const stats = (await queryTShopUserCenterStats()).data
+    expect(h.page.options).toEqual({ balance: '0.00', storeId: String(store().id), d1Withdrawal: '1', t1Withdrawal: '1', marginNum: moneyFigure(String(stats.userMarginNum)) })
+
+    const address = h.page.fullPath
+    reloadApp()
+    h = await openApp(address, { below: [CENTRE] })
+    expect(h.find('.wallet-balance')!.textContent).toContain('¥ 0.00')
+    await h.click('.wallet-withdraw')
+    expect(h.lastToast()).toBe('余额不足，无法提现')
+    expect(h.requests(`withdrawBy${kind}`)).toHaveLength(1)
+  })
+
+  it('keeps its address when a withdrawal is refused', async () => {
+    store().t1Withdrawal = '1'
+    answerNext('withdrawByT1', { code: 600, success: false, message: '提现通道维护中', data: null })
+    const opened = url({ balance: '10', storeId: String(store().id), t1Withdrawal: '1' })
+    const h = await openApp(opened, { below: [CENTRE] })
+    await h.click('.wallet-withdraw')
+    await h.click('.wallet-option-t1')
+    await h.answerModal(true)
+    await until(h, () => h.toasts().includes('提现通道维护中'))
+    expect(h.page.fullPath).toBe(opened)
   })
 
   it('stops at the question without the T1 right, and refuses an empty balance', async () => {

@@ -28,6 +28,16 @@ export function readWalletQuery(query: Record<string, string>): WalletFigures {
   }
 }
 
+/** The figures as the query carries them, read back by `readWalletQuery`; the store stays as it came. */
+export function walletQuery(figures: WalletFigures): Record<string, string> {
+  return {
+    balance: figures.balance,
+    marginNum: figures.margin,
+    d1Withdrawal: figures.d1 ? '1' : '',
+    t1Withdrawal: figures.t1 ? '1' : '',
+  }
+}
+
 /** The body of all three withdrawal requests: the store as the query named it. */
 export const storeEntry = (storeId: string) => ({ TShopStoreEntry: { id: storeId } })
 
