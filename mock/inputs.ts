@@ -50,10 +50,11 @@ export function amountOf(value: unknown): number | null {
   return Number(text)
 }
 
-/** The refusal of an amount that is not money above 0 with at most two decimals within the ceiling, or null. */
-export function amountRefusal(value: unknown, label: string): string | null {
+/** The refusal of an amount that is not money above 0 (or at least 0, `zeroTaken`) with at most two decimals within the ceiling, or null. */
+export function amountRefusal(value: unknown, label: string, zeroTaken = false): string | null {
   const amount = amountOf(value)
   if (amount === null) return `${label}须为不超过${MAX_AMOUNT}、最多两位小数的金额`
+  if (zeroTaken) return amount >= 0 ? null : `${label}必须大于等于0`
   return amount > 0 ? null : `${label}必须大于0`
 }
 

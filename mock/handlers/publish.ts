@@ -206,7 +206,7 @@ const COMMISSION_MIN = 1
 const COMMISSION_MAX = 100
 const OTHER_TEXT_LIMIT = 500
 
-/** The refusal of a goods' prices: a price for sell modes 1 and 2, offer floors not above it, a mark-up in its band. */
+/** The refusal of a goods' prices: a price for sell modes 1 and 2, offer amounts of at least 0 with the reject amount below both others, a mark-up in its band. */
 function priceRefusal(body: any): string | null {
   const priced = ['1', '2'].includes(String(body.sellMode))
   if (priced && blank(body.price)) return '请输入商品价格'
@@ -215,10 +215,13 @@ function priceRefusal(body: any): string | null {
     if (refused) return refused
   }
   for (const [field, label] of [['priceAccept', '自动接受价格'], ['priceRefuse', '自动拒绝价格']]) {
-    if (blank(body[field])) continue
-    const refused = amountRefusal(body[field], label)
+    const refused = blank(body[field]) ? null : amountRefusal(body[field], label, true)
     if (refused) return refused
-    if (priced && Number(body[field]) > Number(body.price)) return `${label}不能高于商品价格`
+  }
+  if (!blank(body.priceRefuse)) {
+    const reject = Number(body.priceRefuse)
+    if (!blank(body.price) && !(reject < Number(body.price))) return '自动拒绝价格必须小于商品价格'
+    if (!blank(body.priceAccept) && !(reject < Number(body.priceAccept))) return '自动拒绝价格必须小于自动接受价格'
   }
   // a goods not offered for help-sell carries an empty or zero mark-up
   if (!blank(body.commission) && Number(body.commission) !== 0) {

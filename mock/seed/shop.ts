@@ -221,8 +221,9 @@ function seedShop(): void {
       userName: s.userName,
       userMobile: `1390000${String(s.id).padStart(4, '0')}`,
       userCover: seedImageUrl(s.userName, s.hue),
-      // the seller of the accumulation store signs in like the seeded accounts, to walk its road
-      ...('accumulateOn' in s ? { userPwd: 'set', pwdHash: DEMO_PASSWORD_HASH } : { userPwd: '' }),
+      // a complete account like the other seeded ones: it signs in with the demo password, and by SMS code without profile completion
+      userPwd: 'set',
+      pwdHash: DEMO_PASSWORD_HASH,
       // the margin held, as a paid margin leaves it
       isMargin: 1,
       marginNum: MARGIN_AMOUNT,

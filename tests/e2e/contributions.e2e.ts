@@ -95,3 +95,23 @@ test('a checklist’s error reports: a bare image report and a series report wit
   await expect(seriesReport).toContainText('系列报错')
   await expect(seriesReport).toContainText('待审核')
 })
+
+test('the sale price field shows what it holds as each key is typed, the caret at the end', async ({ page }) => {
+  await signInBySms(page)
+  await page.goto('./#/pages/card/uploadPrice?id=1001')
+  const field = pageOf(page, 'pages/card/uploadPrice').locator('.field-price input')
+  const caret = () => field.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart])
+  for (const [keys, shown] of [
+    ['00012.345', '12.34'],
+    ['.5', '0.5'],
+    ['12.3.', '12.3'],
+    ['1a', '1'],
+  ]) {
+    await field.fill('')
+    await field.pressSequentially(keys)
+    expect(await caret()).toEqual([shown, shown.length])
+  }
+  // a key typed after that goes at the end
+  await field.pressSequentially('2')
+  await expect(field).toHaveValue('12')
+})

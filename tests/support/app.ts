@@ -210,3 +210,20 @@ export const harness = {
 }
 
 export type Harness = typeof harness
+
+/**
+ * Types into a field key by key, as a keyboard does: the field takes focus, each key replaces
+ * the selection at the caret, and the page handles each input before the next key.
+ */
+export async function typeKeys(field: HTMLInputElement | HTMLTextAreaElement, keys: string, afterKey?: (shown: string, caret: number | null) => void): Promise<void> {
+  field.focus()
+  for (const key of keys) {
+    const start = field.selectionStart ?? field.value.length
+    const end = field.selectionEnd ?? start
+    field.value = field.value.slice(0, start) + key + field.value.slice(end)
+    field.setSelectionRange(start + 1, start + 1)
+    field.dispatchEvent(new Event('input', { bubbles: true }))
+    await settle()
+    afterKey?.(field.value, field.selectionStart)
+  }
+}

@@ -4,6 +4,7 @@ import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
 import { queryLogisticsTemplate, queryTShopCityUser, queryTShopLogistics } from '@/api'
 import { EXPRESS_COMPANIES } from '@/config/expressCompanies'
 import { $toast } from '@/utils/helpers'
+import { addressLine } from '@/utils/addressLine'
 import { blank, hasGoods, type OrderRow } from '@/utils/orderRows'
 
 export type LogisticsSide = 'buyer' | 'seller'
@@ -150,7 +151,7 @@ export function useLogistics(side: LogisticsSide) {
       if (!site) return
       state.consigneeName = text(site.name)
       state.consigneePhone = text(site.mobile)
-      if (record ? record.cityName && record.cityDetail : true) state.address = [text(site.cityName).trim(), text(site.cityDetail)].filter(Boolean).join(' ')
+      if (record ? record.cityName && record.cityDetail : true) state.address = addressLine(site.cityName, site.cityDetail)
     } catch (err) {
       console.error('获取收货地址信息失败', err)
     }

@@ -71,7 +71,7 @@ describe('the region picker', () => {
     expect(await p.choose(byId(44))).toBeNull()
     expect(p.regions.value.map((r) => r.cityName)).toEqual(['深圳市'])
     expect(await p.choose(byId(4403))).toBeNull()
-    expect(await p.choose(byId(440305))).toEqual({ cityName: '广东省 深圳市 南山区' })
+    expect(await p.choose(byId(440305))).toEqual({ cityName: '广东省 深圳市 南山区 ' })
   })
 
   it('reopens on the last level with the trail one entry shorter, and goes back to a tapped entry', async () => {

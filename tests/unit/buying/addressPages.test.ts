@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openApp, signIn } from '~support/app'
 import { table } from '~mock/db'
 import { $on } from '@/platform'
-import { BELOW } from './fixtures'
+import { BELOW, addGoods, openDetail } from './fixtures'
 
 const LIST = '/pages/shop/site/shopSelectSite'
 const address = (id: number) => table('shopCityUsers').find((a) => a.id === id)!
@@ -74,7 +74,7 @@ describe('the address editor', () => {
     await h.click('广东省')
     await h.click('深圳市')
     await h.click('福田区')
-    expect(h.find<HTMLInputElement>('.insert-region input')?.value).toBe('广东省 深圳市 福田区')
+    expect(h.find<HTMLInputElement>('.insert-region input')?.value).toBe('广东省 深圳市 福田区 ')
     await h.input('.insert-detail textarea', '深南大道6000号')
     await h.click('.insert-save')
 
@@ -82,7 +82,7 @@ describe('the address editor', () => {
       name: '陈一',
       mobile: '13912345678',
       cityId: 44,
-      cityName: '广东省 深圳市 福田区',
+      cityName: '广东省 深圳市 福田区 ',
       cityDetail: '深南大道6000号',
       isDefault: '1',
     })
@@ -116,5 +116,21 @@ describe('the address editor', () => {
     expect(h.lastToast()).toBe('修改成功')
     expect(h.route()).toBe('pages/shop/site/shopSelectSite')
     expect(address(502).mobile).toBe('13800000009')
+  })
+})
+
+describe('what joins region and street', () => {
+  // the region as stored, and as an older client stored it, without the blank after its last name
+  it.each(['广东省 深圳市 南山区 ', '广东省 深圳市 南山区'])('shows the region %j one blank before the street on the order sheet and the return tracking form', async (cityName) => {
+    signIn()
+    address(501).cityName = cityName
+    const line = '广东省 深圳市 南山区 科技园路88号星河大厦1203'
+
+    const sheet = await openDetail(addGoods({ price: 10 }).id, '.detail-btn-buy')
+    expect(sheet.find('.buy-address-line')!.textContent).toBe(line)
+
+    const tracking = await openApp('/pages/shop/user/myPurchases/fillRefundTracking?id=1&citySiteId=501')
+    expect(tracking.text()).toContain('退货地址')
+    expect(tracking.find('.frt-where')!.textContent).toBe(line)
   })
 })

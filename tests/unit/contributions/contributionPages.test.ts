@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { openApp, settle, signIn } from '~support/app'
+import { openApp, settle, signIn, typeKeys } from '~support/app'
 import { PNG, bodies, photo, pick, uploads, url } from './formHelpers'
 import { fakeServer } from '~mock/node'
 import { apiUrl } from '~mock/router'
@@ -133,5 +133,36 @@ describe('sale price upload', () => {
     expect(record).toMatchObject({ userId: String(DEMO_USER_ID), toolId: String(tool.id), rmbPrice: '12.34', rateScore: '', tranScreenshot: expect.stringContaining('/files/') })
     expect(record.completedTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(uploads(app, 'uploadPrice')).toHaveLength(2)
+  })
+})
+
+describe('the sale price field', () => {
+  it.each([
+    ['0,0,0,1,2,.,3,4,5', ['0', '0', '0', '1', '12', '12.', '12.3', '12.34', '12.34']],
+    ['.5', ['0.', '0.5']],
+    ['12.3.', ['1', '12', '12.', '12.3', '12.3']],
+    ['1a', ['1', '1']],
+    ['0.5', ['0', '0.', '0.5']],
+  ])('typed key by key as %s shows what it holds after each key, the caret at the end', async (typed, shownAfterEach) => {
+    signIn()
+    const app = await openApp(`pages/card/uploadPrice?id=${entry().id}`)
+    const field = app.find<HTMLInputElement>('.field-price input')!
+    const seen: [string, number | null][] = []
+    await typeKeys(field, typed.replaceAll(',', ''), (shown, caret) => seen.push([shown, caret]))
+    expect(seen).toEqual(shownAfterEach.map((shown) => [shown, shown.length]))
+  })
+
+  it('sends the price the field shows', async () => {
+    signIn()
+    const app = await openApp(`pages/card/uploadPrice?id=${entry().id}`)
+    await pick(app, 0)
+    await pick(app, 1, photo('proof.png'))
+    await typeKeys(app.find<HTMLInputElement>('.field-price input')!, '0.5a')
+    expect(app.find<HTMLInputElement>('.field-price input')!.value).toBe('0.5')
+    await app.click('.field-date')
+    await app.click('.van-picker__confirm')
+    await app.click('上传')
+    expect(app.lastToast()).toBe('提交成功')
+    expect(bodies(app, 'insertTCardQualityInsert')[0]).toMatchObject({ rmbPrice: '0.5' })
   })
 })

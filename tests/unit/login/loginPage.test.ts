@@ -81,6 +81,23 @@ describe('the SMS-code road', () => {
     expect(forceSyncCurrentUser).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['13900000011', 11, '星河卡友'],
+    ['13900000012', 12, '老周收藏'],
+    ['13900000010', 10, 'Velmora自营'],
+    ['13900000020', 20, '卡迷小站店主'],
+  ])('signs the seeded seller %s in as the complete account it is, by SMS code and by the demo password', async (mobile, id, name) => {
+    const sms = await openLogin()
+    await smsLogin(sms, mobile)
+    expect(sms.stack()).toEqual(['pages/index/index', 'pages/my/aboutMe'])
+    expect(sms.storage('currentUser')).toMatchObject({ id: String(id), name })
+
+    const password = await openLogin()
+    await passwordLogin(password, mobile, 'velmora123')
+    expect(sessionUserId(password.storage('token') as string)).toBe(id)
+    expect(password.stack()).toEqual(['pages/index/index', 'pages/my/aboutMe'])
+  })
+
   it('shows the refusal and stores nothing', async () => {
     const app = await openLogin()
     await fill(app, 'field-phone', NEW_MOBILE)

@@ -169,6 +169,8 @@ describe('the buyer’s detail pages', () => {
     expect(sent.map((r) => r.id).sort()).toEqual(lines.filter((l) => l.goodsStoreId === stores[0]).map((l) => l.id).sort())
     expect(h.lastToast()).toBe('地址更新成功')
     expect(h.find('.bod-address')!.textContent).toContain('建国路1号')
+    // the region's own last blank is the one blank before the street
+    expect(h.find('.bod-address-line')!.textContent).toBe('北京市 北京市 朝阳区 建国路1号')
   })
 
   it('keeps the newest of overlapping loads: an older answer arriving last is dropped', async () => {

@@ -109,6 +109,23 @@ describe('the ordinary-goods publish page', () => {
   })
 
   it.each([
+    ['an auto-accept of 0', '0', ''],
+    ['an auto-reject of 0 below the auto-accept', '8', '0'],
+  ])('"card" mode publishes %s', async (_case, accept, reject) => {
+    const h = await openNormal('?mode=card')
+    await addPhotos(h, [photo(3)])
+    await until(h, () => h.toasts().includes('上传成功'))
+    await h.input('.goods-title-input', '收藏展示')
+    await h.input('.accept-input', accept)
+    if (reject) await h.input('.reject-input', reject)
+    await h.click('立即发布')
+    await until(h, () => h.toasts().includes('发布成功') || h.requests('insertGetIdTShopGoods').length > 0)
+    await h.settle()
+    expect(h.toasts()).toContain('发布成功')
+    expect(table('goods').at(-1)).toMatchObject({ sellMode: '3', priceAccept: accept, priceRefuse: reject || null })
+  })
+
+  it.each([
     ['the seller who is internal', undefined, true],
     ['a buyer', SECOND_USER_ID, false],
   ])('internal-user rows for %s', async (_label, userId, shown) => {

@@ -43,9 +43,11 @@ describe('goods values the backend refuses', () => {
     ['no price for a negotiable sale', { sellMode: '2', price: '' }, '请输入商品价格'],
     ['a negative commission', { commission: '-500' }, '佣金比例必须在1-100之间'],
     ['a commission above its band', { commission: '101' }, '佣金比例必须在1-100之间'],
-    ['an auto-accept price above the price', { sellMode: '2', priceAccept: '25' }, '自动接受价格不能高于商品价格'],
+    ['a negative auto-accept price', { sellMode: '2', priceAccept: '-1' }, '自动接受价格必须大于等于0'],
+    ['an auto-accept price above the ceiling', { sellMode: '3', price: null, priceAccept: '100000000' }, '自动接受价格须为不超过99999999、最多两位小数的金额'],
     ['an auto-reject price that is no number', { sellMode: '2', priceRefuse: 'Infinity' }, '自动拒绝价格须为不超过99999999、最多两位小数的金额'],
-    ['a zero auto-reject price on offers', { sellMode: '3', price: null, priceRefuse: '0' }, '自动拒绝价格必须大于0'],
+    ['an auto-reject price equal to the price', { sellMode: '2', priceRefuse: '20' }, '自动拒绝价格必须小于商品价格'],
+    ['an auto-reject price equal to the auto-accept price', { sellMode: '3', price: null, priceAccept: '5', priceRefuse: '5' }, '自动拒绝价格必须小于自动接受价格'],
     ['a picture of another host', { goodsImg: 'https://elsewhere.example/a.jpg' }, '图片地址无效，请重新上传'],
     ['a description over 500 characters', { des: '字'.repeat(501) }, '商品描述不能超过500字'],
     ['a stock note over 200 characters', { warehouseNotes: '字'.repeat(201) }, '库存备注不能超过200字'],
@@ -62,6 +64,17 @@ describe('goods values the backend refuses', () => {
     expect(bargain.code).toBe(200)
     expect(table('goods').find((g) => g.id === bargain.data)).toMatchObject({ price: 99.99, priceAccept: '99.99', commission: '8' })
     expect((await insertGetIdTShopGoods(goods({ sellMode: '3', price: null, priceAccept: '30', commission: '' }))).code).toBe(200)
+    // what the publish pages let through: an auto-accept of 0, one above the price, an auto-reject of 0
+    for (const offers of [
+      { sellMode: '3', price: null, priceAccept: '0' },
+      { sellMode: '2', price: '20', priceAccept: '25', priceRefuse: '19.99' },
+      { sellMode: '3', price: null, priceAccept: '8', priceRefuse: '0' },
+      { sellMode: '2', price: '0.01', priceRefuse: '0' },
+    ]) {
+      expect(await insertGetIdTShopGoods(goods(offers))).toMatchObject({ code: 200 })
+      const { sellMode: _mode, price: _price, ...amounts } = offers
+      expect(table('goods').at(-1)).toMatchObject(amounts)
+    }
     const own = table('goods').find((g) => g.id === bargain.data)!
     expect(await updateTShopGoods({ ...goods({ price: 'abc' }), id: own.id, version: own.version })).toMatchObject({ code: 600 })
     expect(own.price).toBe(99.99)

@@ -17,8 +17,7 @@ export interface RegionChoice {
   cityName: string
 }
 
-// the names with one blank between them, none after the last
-const trailText = (trail: readonly TrailEntry[]): string => trail.map((e) => e.cityName).join(' ')
+const trailText = (trail: readonly TrailEntry[]): string => trail.map((e) => e.cityName + ' ').join('')
 
 export function useRegionPicker(load: RegionLoader) {
   const trail = ref<TrailEntry[]>([])
