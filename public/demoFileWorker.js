@@ -27,10 +27,13 @@ self.addEventListener('fetch', (event) => {
 /** The same picture the fake backend draws for a seed label (mock/files.ts). */
 function seedSvg(label, hue) {
   const text = label.replace(/[<>&"]/g, '').slice(0, 12)
+  // the label stays inside the frame: a wide (CJK) character takes a whole em, others about half
+  const ems = [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0xff ? 1 : 0.55), 0)
+  const size = Math.min(30, Math.floor(240 / Math.max(ems, 1)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="420" viewBox="0 0 300 420">` +
     `<rect width="300" height="420" rx="16" fill="hsl(${hue},55%,45%)"/>` +
     `<rect x="18" y="18" width="264" height="384" rx="10" fill="none" stroke="#fff" stroke-opacity=".6" stroke-width="4"/>` +
-    `<text x="150" y="220" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
+    `<text x="150" y="220" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
 }
 
 const missing = () => new Response(null, { status: 404, headers: NO_SNIFF })

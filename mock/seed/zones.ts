@@ -111,13 +111,16 @@ function seedZones(): void {
   let id = 39001
 
   const clubs = table('clubs')
+  // the team photos belong to the league's season of a basketball big series
+  const teamSeries = table('series').find((s) => !s.parentId && s.sportId === 1 && String(s.seriesName).startsWith('2024-25'))
+  const teamSeriesFields = teamSeries ? { seriesBigId: teamSeries.id, seriesBigName: teamSeries.seriesName } : {}
   LEAGUE_CLUBS.forEach(([clubName, clubNameEn], i) => {
     const clubId = LEAGUE_CLUB_FROM + i
     clubs.push({ id: clubId, clubName, clubNameEn, sportId: 1, clubCover: seedImageUrl(clubName.slice(0, 4), (i * 33) % 360), version: 1 })
     goods.push(
       plainGoods(
         id++,
-        { userId: 11 + (i % 3), clubId, clubName, goodsTitle: `2024-25 球队合照卡 ${clubName}`, price: 30 + i * 5 },
+        { userId: 11 + (i % 3), clubId, clubName, ...teamSeriesFields, goodsTitle: `2024-25 球队合照卡 ${clubName}`, price: 30 + i * 5 },
         i,
       ),
     )

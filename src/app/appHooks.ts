@@ -10,7 +10,7 @@ import { TOKEN_KEY } from '@/api/http'
 import { createImClient, goEasyConnected, setGoEasy } from '@/utils/im/client'
 import type { ImNotifiedMessage } from '@/utils/im/types'
 import { $currentUser, DEFAULT_AVATAR, hasToken, readCurrentUser } from '@/utils/session'
-import { takeImDown } from '@/utils/signOut'
+import { leaveForLogin, takeImDown } from '@/utils/signOut'
 
 const PRIVATE_CHAT = 'pages/shop/message/privateChat'
 const GROUP_CHAT = 'pages/shop/message/groupChat'
@@ -49,12 +49,15 @@ export function initGoEasy(): void {
  * Another tab signed out, or in as someone else: the stored token and user are already this
  * tab's too, so its requests go as that tab's user; the user in memory follows, and the IM
  * connection of the old user goes down (a page that needs it connects again as the new one).
+ * A sign-out there also takes this tab where a sign-out leads, away from the old user's pages.
  */
 export function followOtherTabsSignIn(): void {
-  onOtherTabStorage((key) => {
+  onOtherTabStorage((key, before) => {
     if (key !== null && key !== TOKEN_KEY && key !== 'currentUser') return
     $currentUser.value = readCurrentUser()
     if (key !== 'currentUser') takeImDown()
+    // a cache clear there writes the token back: only a token emptied is a sign-out
+    if (key === TOKEN_KEY && typeof before === 'string' && before !== '' && !hasToken()) leaveForLogin()
   })
 }
 

@@ -16,7 +16,9 @@ interface TabChange {
   text?: string
 }
 let tabs: BroadcastChannel | null = null
-const tabListeners = new Set<(key: string | null) => void>()
+/** `before`: what the key held here until that change ("" when nothing). */
+type TabListener = (key: string | null, before: unknown) => void
+const tabListeners = new Set<TabListener>()
 
 function tellOtherTabs(change: TabChange): void {
   tabs?.postMessage(change)
@@ -27,15 +29,16 @@ export function shareWithOtherTabs(): void {
   if (tabs || typeof BroadcastChannel === 'undefined') return
   tabs = new BroadcastChannel(TABS)
   tabs.onmessage = ({ data }: MessageEvent<TabChange>) => {
+    const before = data.key === undefined ? '' : getStorageSync(data.key)
     if (data.key === undefined) memory.clear()
     else if (data.text === undefined) memory.delete(data.key)
     else memory.set(data.key, data.text)
-    for (const listener of tabListeners) listener(data.key ?? null)
+    for (const listener of tabListeners) listener(data.key ?? null, before)
   }
 }
 
 /** Told of each key another tab changed (null: it cleared everything); returns the way to stop. */
-export function onOtherTabStorage(listener: (key: string | null) => void): () => void {
+export function onOtherTabStorage(listener: TabListener): () => void {
   tabListeners.add(listener)
   return () => void tabListeners.delete(listener)
 }

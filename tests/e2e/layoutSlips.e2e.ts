@@ -76,6 +76,41 @@ async function scrollToEnd(screen: Locator): Promise<void> {
   }
 }
 
+/** Whether a seed picture's words lie inside the picture, and inside the part of it its <img> shows (fitted to cover). */
+function wordsOfPicture(img: Locator): Promise<{ inPicture: boolean; inView: boolean }> {
+  return img.evaluate(async (node: HTMLImageElement) => {
+    const holder = document.createElement('div')
+    holder.style.cssText = 'position:absolute;left:-10000px;top:0'
+    holder.innerHTML = await (await fetch(node.currentSrc || node.src)).text()
+    document.body.append(holder)
+    const svg = holder.querySelector('svg')!
+    const words = svg.querySelector('text')!.getBBox()
+    const { width, height } = svg.viewBox.baseVal
+    holder.remove()
+    const box = node.getBoundingClientRect()
+    const scale = Math.max(box.width / width, box.height / height)
+    const [shownWidth, shownHeight] = [box.width / scale, box.height / scale]
+    const [left, top] = [(width - shownWidth) / 2, (height - shownHeight) / 2]
+    return {
+      inPicture: words.x >= 0 && words.x + words.width <= width,
+      inView: words.x >= left && words.x + words.width <= left + shownWidth && words.y >= top && words.y + words.height <= top + shownHeight,
+    }
+  })
+}
+
+/** The controls of a row that reach past its right edge, or past its card's. */
+function pastTheirRow(controls: Locator, row: string, card: string): Promise<string[]> {
+  return controls.evaluateAll(
+    (nodes, [row, card]) =>
+      nodes.flatMap((node) => {
+        const right = node.getBoundingClientRect().right
+        const edges = [node.closest(row)!, node.closest(card)!].map((el) => el.getBoundingClientRect().right)
+        return edges.every((edge) => right <= edge + 0.5) ? [] : [`${(node as HTMLInputElement).placeholder}: ${right} past ${edges.join(' / ')}`]
+      }),
+    [row, card],
+  )
+}
+
 for (const width of [390, 320]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: width === 320 ? 640 : 780 } })
@@ -347,6 +382,46 @@ for (const width of [390, 320]) {
       await expect(page).toHaveURL(/#\/pages\/index\/index/)
       await expect(word).toBeHidden({ timeout: 3000 })
       expect(Date.now() - shown).toBeGreaterThan(800)
+    })
+
+    test('the AI listing page keeps its price and amount inputs inside their rows and card', async ({ page }) => {
+      await signInBySms(page)
+      await page.goto('./#/pages/shop/aiWriteNew')
+      const screen = pageOf(page, 'pages/shop/aiWriteNew')
+      await expect(screen.locator('.price-input')).toBeVisible({ timeout: 10000 })
+      expect(await pastTheirRow(screen.locator('.price-input'), '.field-row', '.ai-section')).toEqual([])
+      await screen.getByText('议价', { exact: true }).click()
+      await expect(screen.locator('.auto-reject')).toBeVisible()
+      expect(await pastTheirRow(screen.locator('.price-input, .auto-accept, .auto-reject'), '.field-row', '.ai-section')).toEqual([])
+    })
+
+    test('the banner "凑套补齐 集齐你的系列" shows its words whole on the home and shop tabs', async ({ page }) => {
+      const picture = `img[src*="${encodeURIComponent('凑套补齐 集齐你的系列')}"]`
+      await page.goto('./#/pages/index/index')
+      const home = pageOf(page, 'pages/index/index').locator(`.home-banner ${picture}`).first()
+      await expect(home).toBeVisible({ timeout: 10000 })
+      expect(await wordsOfPicture(home)).toEqual({ inPicture: true, inView: true })
+      await page.goto('./#/pages/shop/home/index')
+      const shop = pageOf(page, 'pages/shop/home/index').locator(`.shop-banner ${picture}`).first()
+      await expect(shop).toBeVisible({ timeout: 10000 })
+      expect(await wordsOfPicture(shop)).toEqual({ inPicture: true, inView: true })
+    })
+
+    test('team-photo goods name their big series on goods detail and in its information sheet', async ({ page }) => {
+      await signInBySms(page, BUYER_MOBILE)
+      await page.goto('./#/pages/shop/searchResult?search=%E7%90%83%E9%98%9F%E5%90%88%E7%85%A7&tab=goods')
+      const results = pageOf(page, 'pages/shop/searchResult')
+      const detail = pageOf(page, 'pages/shop/goodsDetail')
+      for (const club of ['南岭雄鹰', '北港勇士']) {
+        await results.locator('.goods-card', { hasText: club }).first().click()
+        await expect(detail.locator('.detail-title')).toContainText(club, { timeout: 10000 })
+        await expect(detail.locator('.detail-info', { hasText: '大系列：' })).toHaveText(/^大系列：\S+/)
+        await detail.locator('.detail-row-head', { hasText: '商品信息' }).click()
+        await expect(page.locator('.detail-info-sheet-body div', { hasText: '大系列：' })).toHaveText(/^大系列：\S+/)
+        await page.locator('.detail-info-sheet .van-popup__close-icon').click()
+        await detail.locator('.top-height-back').click()
+        await expect(results).toBeVisible()
+      }
     })
   })
 }

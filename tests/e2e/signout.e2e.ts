@@ -61,13 +61,15 @@ test('a sign-out in one tab, and a sign-in there as someone else, reach the othe
   await expect(sign).toHaveText('签到', { timeout: 10000 })
 
   await signOutFromAccount(first)
-  // the second tab, never reloaded, is signed out too
-  await sign.click()
-  await expect(second.locator('.vm-toast')).toContainText('请先登录')
-  await expect(sign).toHaveText('签到')
+  // the second tab, never reloaded and never tapped, leaves the old user's page for the login page
+  await expect(second).toHaveURL(/#\/pages\/login\/index$/)
+  await expect(pageOf(second, 'pages/my/sign')).toHaveCount(0)
+  await expect(pageOf(second, 'pages/login/index')).toBeVisible()
 
   await signInBySms(first, DEMO_MOBILE)
   // still without a reload, the second tab checks in as the user signed in now
+  await second.evaluate(() => (location.hash = '#/pages/my/sign'))
+  await expect(sign).toHaveText('签到', { timeout: 10000 })
   await sign.click()
   await expect(second.locator('.vm-toast')).toContainText(/签到成功|今日已签到/)
   const today = new Date().toLocaleDateString('sv')

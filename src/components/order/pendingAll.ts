@@ -67,9 +67,9 @@ export function buildAccumulationCards(goods: OrderRow[], allOrders: OrderRow[])
   return list
 }
 
-/** The "全部" tab's cards: its paid accumulated goods lines, in list order. */
-export const processAccumulationData = (allOrders: OrderRow[]): AccumulationShop[] =>
-  buildAccumulationCards(allOrders.filter((r) => isPaidAccumulation(r) && hasGoods(r)), allOrders)
+/** The "全部" tab's cards: the paid accumulated goods lines shown (its own, or a search's), in list order; each batch's state from every row known. */
+export const processAccumulationData = (allOrders: OrderRow[], shown: OrderRow[] = allOrders): AccumulationShop[] =>
+  buildAccumulationCards(shown.filter((r) => isPaidAccumulation(r) && hasGoods(r)), allOrders)
 
 /** The accumulation tab's cards from its slice: goods lines newest first (no time counts oldest), a card per batch in the order met. */
 export function processOrderData(lines: OrderRow[]): AccumulationShop[] {

@@ -7,6 +7,8 @@ import { followOtherTabsSignIn } from '@/app/appHooks'
 import { getUserInfo } from '@/api'
 import { sessionFor } from '~mock/sessions'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
+import { table } from '~mock/db'
+import { addGoods } from '../buying/fixtures'
 import { $currentUser, clearUserScopedKeys, identity, userScopedKeys, type UserScopedKey } from '@/utils/session'
 import { goEasyManager } from '@/utils/goEasyManager'
 import { recognitionHistoryKey } from '@/utils/cardRecognitionHistory'
@@ -144,5 +146,46 @@ describe('a sign-out or sign-in in another tab of the site', () => {
     other.storeCurrentUser(second)
     await vi.waitFor(() => expect($currentUser.value).toEqual(second))
     expect(await answeredAs()).toBe(SECOND_USER_ID)
+  })
+
+  it('takes this tab off a page of the signed-out user at once: the login page over the home tab, nothing of the old user left', async () => {
+    for (const route of ['pages/index/index', 'pages/my/index', LOGIN]) usePage(route, defineComponent({ setup: () => () => render('p', { class: 'blank-' + route.split('/')[1] }, route) }))
+    table('shopUserCollects').push({ id: 990001, userId: DEMO_USER_ID, modeType: 0, modelId: addGoods().id, version: 1 })
+    shareWithOtherTabs()
+    followOtherTabsSignIn()
+    const other = await anotherTab()
+    signIn()
+    const h = await openApp('pages/shop/user/collects/collectProducts', { below: ['pages/my/index'] })
+    await vi.waitFor(() => expect(h.findAll('.collect')).toHaveLength(1))
+    await vi.waitFor(() => expect(otherTabKeys()).toEqual(storedKeys()))
+
+    other.endSignIn()
+    // no tap needed: the page goes with the sign-out
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index', 'pages/login/index']))
+    await h.settle()
+    expect(document.querySelector('.collect')).toBeNull()
+    expect(document.querySelector('.blank-my')).toBeNull()
+    expect(h.requests('queryTShopUserCollect')).toHaveLength(1)
+
+    // back from the login page: the home tab, not the old user's page
+    await h.back()
+    expect(h.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('stays where it is when the other tab only clears its cache: the token comes back there', async () => {
+    usePage(LOGIN, defineComponent({ setup: () => () => render('p', LOGIN) }))
+    shareWithOtherTabs()
+    followOtherTabsSignIn()
+    const other = await anotherTab()
+    // loaded after the other tab's modules: it clears the other tab's cache
+    const { confirmClearCache } = await import('@/utils/clearCache')
+    signIn()
+    const h = await openApp(ACCOUNT, { below: [SETTING] })
+    await vi.waitFor(() => expect(otherTabKeys()).toEqual(storedKeys()))
+    confirmClearCache()
+    await vi.waitFor(() => expect(getStorageSync('token')).not.toBe(''))
+    await h.settle()
+    expect(h.stack()).toEqual([SETTING, ACCOUNT])
+    expect(other.hasToken()).toBe(true)
   })
 })

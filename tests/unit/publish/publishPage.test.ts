@@ -228,7 +228,7 @@ describe('a page left open while another tab signs out', () => {
   afterEach(closeOtherTab)
   const kept = () => [getStorageSync('publishNormalState'), getStorageSync('publishDescription_1')]
 
-  it('writes no draft or description of its old user back, nor under the user signed in there next', async () => {
+  it('closes, writing no draft or description of its old user back, nor under the user signed in there next', async () => {
     shareWithOtherTabs()
     followOtherTabsSignIn()
     const h = await openPublish()
@@ -243,15 +243,15 @@ describe('a page left open while another tab signs out', () => {
     other.endSignIn()
     await vi.waitFor(() => expect(getStorageSync('token')).toBe(''))
     expect(kept()).toEqual(['', ''])
-    await h.input('.price-input', '99')
-    await h.input('.description-input', '实物拍摄，无折痕')
+    // the page goes with the sign-out, and its leaving saves nothing
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/login/index'))
+    expect(h.stack()).not.toContain('pages/shop/publish')
     await vi.advanceTimersByTimeAsync(1500)
     expect(kept()).toEqual(['', ''])
 
     other.setToken(sessionFor(SECOND_USER_ID))
     other.storeCurrentUser({ id: String(SECOND_USER_ID), name: '卡友小王', avatar: '' })
     await vi.waitFor(() => expect(getStorageSync('currentUser')).toMatchObject({ id: String(SECOND_USER_ID) }))
-    await h.input('.price-input', '100')
     await vi.advanceTimersByTimeAsync(1500)
     expect(getStorageSync('publishNormalState')).toBe('')
   })
