@@ -148,7 +148,19 @@ export function useFilterPanels({ sections, flags, scope, setCategory, loadOptio
   }
 
   return {
-    ...{ panel, panelTitle, panelOptions, openPanel, cancelPanel, confirmPanel, commitAll, isTicked, toggle },
-    ...{ playerCount, playerLoading, playerPaging, playerEndText, showMorePlayers },
+    panel,
+    panelTitle,
+    panelOptions,
+    openPanel,
+    cancelPanel,
+    confirmPanel,
+    commitAll,
+    isTicked,
+    toggle,
+    playerCount,
+    playerLoading,
+    playerPaging,
+    playerEndText,
+    showMorePlayers,
   }
 }
