@@ -36,6 +36,8 @@ export function useChatComposer(scrollToEnd: () => void) {
   return { input, emojiOpen, moreOpen, toggleEmoji, toggleMore, addEmoji, restoreText }
 }
 
+export type ChatComposerState = ReturnType<typeof useChatComposer>
+
 /** A message's menu opens after a 500 ms press (a move or a lift cancels it). */
 export function useLongPress<T>(open: (item: T) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined
