@@ -20,6 +20,8 @@ const HELD: number[] = [FrontStatus.AWAITING_PAYMENT, FrontStatus.SHARED]
 const SOLD: number[] = [FrontStatus.COMPLETED, FrontStatus.SOLD, FrontStatus.SHIPPED]
 
 export const NO_LIMIT = -1
+/** The description of a commission's movement in the dealer's wallet. */
+export const COMMISSION_DESCRIPTION = '帮忙卖佣金'
 
 export function seedHelpSellConfig(): void {
   table(HELP_SELL_LEVEL_TABLE).push(
@@ -94,6 +96,18 @@ export function heldBy(dealerId: unknown): { count: number; valueFen: number } {
   return sums(dealerRows(dealerId).filter((r) => HELD.includes(statusOf(r))))
 }
 
+/** A row money may still come to the dealer from: sold and not yet paid out (a received line held by a case pays out later). */
+function commissionComing(r: Row): boolean {
+  const status = statusOf(r)
+  if (status === FrontStatus.SOLD || status === FrontStatus.SHIPPED) return true
+  if (status !== FrontStatus.COMPLETED || r.frontStatus === FrontStatus.COMPLETED) return false
+  const line = lineOf(r)
+  return !!line && !undone(line) && !line.incomeBooked
+}
+
+/** Whether the dealer still has a goods selected: held unsold, or sold with its commission still to come. */
+export const hasSelectedGoods = (dealerId: unknown): boolean => heldBy(dealerId).count > 0 || dealerRows(dealerId).some(commissionComing)
+
 /** The dealer's level: one up for every level whose targets the completed rows reach. */
 export function levelOf(dealerId: unknown): Row {
   const levels = table(HELP_SELL_LEVEL_TABLE)
@@ -167,8 +181,10 @@ export function bookCommission(line: Row, time: string): number {
   const row = rowOfLine(line)
   const amount = commissionFen(line)
   if (!row || amount <= 0) return 0
+  // a closed account can draw nothing: its commission stays with the seller
+  if (table('users').find((u) => same(u.id, row.dealerId))?.cancelled) return 0
   const store = table('stores').find((s) => same(s.userId, row.dealerId))
-  walletMove({ storeId: store?.id ?? null, userId: row.dealerId }, { orderId: line.id, amount, bizType: INCOME, description: '帮忙卖佣金' }, time)
+  walletMove({ storeId: store?.id ?? null, userId: row.dealerId }, { orderId: line.id, amount, bizType: INCOME, description: COMMISSION_DESCRIPTION }, time)
   row.frontStatus = FrontStatus.COMPLETED
   return amount
 }
