@@ -2,11 +2,13 @@
 // parties in without a second SMS code to the same number within the minute.
 import { resolve } from 'node:path'
 import { expect, type Locator, type Page } from '@playwright/test'
-import { addPhotos, demoSaved, openFresh, pageOf, storedValue, submitSmsLogin } from './support'
+import { DEMO_MOBILE, addPhotos, demoSaved, openFresh, pageOf, storedValue, submitSmsLogin } from './support'
 
 export const NORMAL = 'pages/shop/publishNormal'
 export const SELECTION = 'pages/shop/consignmentList'
 export const DASHBOARD = 'pages/shop/user/helpSells/index'
+const SALES = 'pages/shop/user/mySale/sale-all'
+const PURCHASES = 'pages/shop/user/myPurchases/pending-all'
 const PHOTOS = [resolve('public/static/image/index/startPage.jpg'), resolve('public/static/image/index/xjzx.png')]
 const SEED_PASSWORD = 'velmora123'
 export const NEW_USER_PASSWORD = 'welcome1'
@@ -100,4 +102,30 @@ export async function registerBySms(page: Page, mobile: string, name = '新来�
   await register.locator('.field-password1 input').fill(NEW_USER_PASSWORD)
   await register.locator('.register-submit').click()
   await signedIn(page)
+}
+
+/** A goods' title as an order card shows it: without its year. */
+const cardTitle = (title: string) => title.replace(/^\S+\s/, '')
+
+/** The merchant ships the goods' sale from its sales list with a 圆通 tracking number. */
+export async function shipSale(page: Page, title: string): Promise<void> {
+  await signInByPassword(page, DEMO_MOBILE)
+  await page.goto('./#/' + SALES)
+  const sale = pageOf(page, SALES).locator('.order-card', { hasText: cardTitle(title) }).first()
+  await sale.getByRole('button', { name: '立即发货' }).click()
+  const form = pageOf(page, 'pages/shop/user/mySale/shipOrder')
+  await form.locator('.company-picker').selectOption({ label: '圆通速递' })
+  await form.locator('.tracking-number').fill('YT2026123009')
+  await form.getByRole('button', { name: '确认发货' }).click()
+  await expect(page.locator('.vm-toast')).toContainText('发货成功')
+}
+
+/** The buyer confirms the receipt of the goods' order from the purchases list. */
+export async function confirmReceipt(page: Page, title: string, mobile: string, password?: string): Promise<void> {
+  await signInByPassword(page, mobile, password)
+  await page.goto('./#/' + PURCHASES)
+  const bought = pageOf(page, PURCHASES).locator('.order-card', { hasText: cardTitle(title) }).first()
+  await bought.getByRole('button', { name: '确认收货' }).click()
+  await page.locator('.vm-modal').getByRole('button', { name: '确认' }).click()
+  await expect(bought.locator('.status-text')).toHaveText('交易完成', { timeout: 10000 })
 }
