@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, signInBySms } from './support'
-import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, buyNowAndPay, claimInSelection, confirmReceipt, publishHelpGoods, registerBySms, shipSale, signInByPassword } from './helpSellSupport'
+import { DEMO_MOBILE, pageOf, signInBySms } from './support'
+import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, buyNowAndPay, claimInSelection, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
 
+const SALES = 'pages/shop/user/mySale/sale-all'
+const PURCHASES = 'pages/shop/user/myPurchases/pending-all'
 const DEALER_MOBILE = '13800000002'
 const BUYER_MOBILE = '13800000009'
 
@@ -49,8 +51,22 @@ test('help-sell end to end: publish in help mode, a dealer claims, a buyer buys,
   await expect(waiting.getByRole('button', { name: '退还商品' })).toHaveCount(0)
 
   // the merchant ships, the buyer confirms the receipt
-  await shipSale(page, title)
-  await confirmReceipt(page, title, BUYER_MOBILE, NEW_USER_PASSWORD)
+  await signInByPassword(page, DEMO_MOBILE)
+  await page.goto('./#/' + SALES)
+  const sale = pageOf(page, SALES).locator('.order-card', { hasText: title.replace(/^\S+\s/, '') }).first()
+  await sale.getByRole('button', { name: '立即发货' }).click()
+  const form = pageOf(page, 'pages/shop/user/mySale/shipOrder')
+  await form.locator('.company-picker').selectOption({ label: '圆通速递' })
+  await form.locator('.tracking-number').fill('YT2026123009')
+  await form.getByRole('button', { name: '确认发货' }).click()
+  await expect(page.locator('.vm-toast')).toContainText('发货成功')
+
+  await signInByPassword(page, BUYER_MOBILE, NEW_USER_PASSWORD)
+  await page.goto('./#/' + PURCHASES)
+  const bought = pageOf(page, PURCHASES).locator('.order-card').first()
+  await bought.getByRole('button', { name: '确认收货' }).click()
+  await page.locator('.vm-modal').getByRole('button', { name: '确认' }).click()
+  await expect(bought.locator('.status-text')).toHaveText('交易完成', { timeout: 10000 })
 
   // the dealer's commission: the goods under 待抽佣 with its sum
   const done = await dealerCard(page, '待抽佣', title)
