@@ -96,17 +96,12 @@ export function heldBy(dealerId: unknown): { count: number; valueFen: number } {
   return sums(dealerRows(dealerId).filter((r) => HELD.includes(statusOf(r))))
 }
 
-/** A row money may still come to the dealer from: sold and not yet paid out (a received line held by a case pays out later). */
-function commissionComing(r: Row): boolean {
-  const status = statusOf(r)
-  if (status === FrontStatus.SOLD || status === FrontStatus.SHIPPED) return true
-  if (status !== FrontStatus.COMPLETED || r.frontStatus === FrontStatus.COMPLETED) return false
-  const line = lineOf(r)
-  return !!line && !undone(line) && !line.incomeBooked
-}
+// sold and not yet received: the receipt still books a commission to the dealer
+const COMMISSION_COMING: number[] = [FrontStatus.SOLD, FrontStatus.SHIPPED]
 
 /** Whether the dealer still has a goods selected: held unsold, or sold with its commission still to come. */
-export const hasSelectedGoods = (dealerId: unknown): boolean => heldBy(dealerId).count > 0 || dealerRows(dealerId).some(commissionComing)
+export const hasSelectedGoods = (dealerId: unknown): boolean =>
+  dealerRows(dealerId).some((r) => HELD.includes(statusOf(r)) || COMMISSION_COMING.includes(statusOf(r)))
 
 /** The dealer's level: one up for every level whose targets the completed rows reach. */
 export function levelOf(dealerId: unknown): Row {
