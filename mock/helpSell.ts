@@ -20,6 +20,8 @@ const HELD: number[] = [FrontStatus.AWAITING_PAYMENT, FrontStatus.SHARED]
 const SOLD: number[] = [FrontStatus.COMPLETED, FrontStatus.SOLD, FrontStatus.SHIPPED]
 
 export const NO_LIMIT = -1
+/** The description of a commission's movement in the dealer's wallet. */
+export const COMMISSION_DESCRIPTION = '帮忙卖佣金'
 
 export function seedHelpSellConfig(): void {
   table(HELP_SELL_LEVEL_TABLE).push(
@@ -94,6 +96,13 @@ export function heldBy(dealerId: unknown): { count: number; valueFen: number } {
   return sums(dealerRows(dealerId).filter((r) => HELD.includes(statusOf(r))))
 }
 
+// sold and not yet received: the receipt still books a commission to the dealer
+const COMMISSION_COMING: number[] = [FrontStatus.SOLD, FrontStatus.SHIPPED]
+
+/** Whether the dealer still has a goods selected: held unsold, or sold with its commission still to come. */
+export const hasSelectedGoods = (dealerId: unknown): boolean =>
+  dealerRows(dealerId).some((r) => HELD.includes(statusOf(r)) || COMMISSION_COMING.includes(statusOf(r)))
+
 /** The dealer's level: one up for every level whose targets the completed rows reach. */
 export function levelOf(dealerId: unknown): Row {
   const levels = table(HELP_SELL_LEVEL_TABLE)
@@ -167,8 +176,10 @@ export function bookCommission(line: Row, time: string): number {
   const row = rowOfLine(line)
   const amount = commissionFen(line)
   if (!row || amount <= 0) return 0
+  // a closed account can draw nothing: its commission stays with the seller
+  if (table('users').find((u) => same(u.id, row.dealerId))?.cancelled) return 0
   const store = table('stores').find((s) => same(s.userId, row.dealerId))
-  walletMove({ storeId: store?.id ?? null, userId: row.dealerId }, { orderId: line.id, amount, bizType: INCOME, description: '帮忙卖佣金' }, time)
+  walletMove({ storeId: store?.id ?? null, userId: row.dealerId }, { orderId: line.id, amount, bizType: INCOME, description: COMMISSION_DESCRIPTION }, time)
   row.frontStatus = FrontStatus.COMPLETED
   return amount
 }

@@ -9,7 +9,7 @@ import { expireOverdueOrders } from '../orders'
 import { walletBalanceFen } from '../ledger'
 import { REFUSED, COMPLETED as REFUND_COMPLETED } from '../refunds'
 import { cases, IN_PROGRESS } from '../cases'
-import { heldBy } from '../helpSell'
+import { hasSelectedGoods } from '../helpSell'
 import { storeOfUser } from '../seed/shop'
 import { endSessionsOf } from '../sessions'
 import { forgetAddressesOf } from '../addresses'
@@ -30,7 +30,8 @@ function cancelRefusal(user: Row): string | null {
   if (trades) return '您的账号存在未完成的订单，暂无法注销'
   const onSale = table('goods').some((g) => g.userId === user.id && g.isDelete !== 1 && GOODS_ON_SALE.has(Number(g.status)))
   if (onSale) return '您的店铺存在上架或帮忙卖中的商品，暂无法注销'
-  if (heldBy(user.id).count > 0) return '您的帮忙卖存在选定商品，暂无法注销'
+  // a help-sold goods not yet received still books a commission to the account
+  if (hasSelectedGoods(user.id)) return '您的帮忙卖存在选定商品，暂无法注销'
   const store = storeOfUser(user.id)
   if (walletBalanceFen(store?.id, user.id) > 0 || Number(user.marginNum) > 0) return '您的账号存在未提现余额、保证金等账户余额，暂无法注销'
   const disputes =

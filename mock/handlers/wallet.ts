@@ -8,6 +8,7 @@ import { blank, same } from '../envelope'
 import { expireOverdueOrders, yuanText } from '../orders'
 import { dateTime } from '../seed/catalogue'
 import { walletBalanceFen, walletMove, walletRows } from '../ledger'
+import { COMMISSION_DESCRIPTION } from '../helpSell'
 import { storeOfUser } from '../seed/shop'
 
 /** Kinds of movement: 1 paid out to the wallet, 3 withdrawn, 5 withdrawal being processed. */
@@ -99,6 +100,10 @@ function withdraw(user: Row | null, body: Row, kind: 'T1' | 'D1') {
   return accepted('提现申请已提交')
 }
 
+/** Whether a store's balance holds commission a dealer earned. */
+const holdsCommission = (store: Row): boolean =>
+  walletBalanceFen(store.id) > 0 && walletRows(store.id).some((t) => kindOf(t) === PAYOUT && t.description === COMMISSION_DESCRIPTION)
+
 handle('withdrawByT1', ({ user, body }) => withdraw(user, body, 'T1'))
 handle('withdrawByD1', ({ user, body }) => withdraw(user, body, 'D1'))
 
@@ -106,7 +111,8 @@ handle('applyD1Withdrawal', ({ user, body }) => {
   const store = ownStore(user, body)
   if ('refusal' in store) return store.refusal
   if (String(store.d1Withdrawal ?? '') === '1') return refused('D1提现已开通，请勿重复申请')
-  if (Number(store.merchantStatus) !== 2) return refused('完成完整入驻后才能申请D1提现')
+  // a store of quick onboarding sells nothing itself: D1 opens for the commission it holds
+  if (Number(store.merchantStatus) !== 2 && !holdsCommission(store)) return refused('完成完整入驻后才能申请D1提现')
   // the demo's review opens it at once
   store.d1Withdrawal = '1'
   return accepted('申请已提交')

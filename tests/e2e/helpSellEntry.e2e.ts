@@ -1,30 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { BUYER_MOBILE, DEMO_MOBILE, pageOf, signInBySms } from './support'
-import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, buyNowAndPay, claimInSelection, publishHelpGoods, registerBySms, signInByPassword } from './helpSellSupport'
+import { DASHBOARD, NEW_USER_PASSWORD, NORMAL, SELECTION, buyBySearch, claimInSelection, openMy, publishHelpGoods, receiveFromMy, registerBySms, shipFromMy, signInByPassword, tapBanner } from './helpSellSupport'
 
-const SHOP = 'pages/shop/home/index'
-const MY = 'pages/my/index'
 const DEALER_MOBILE = '13800000019'
-
-/** The tab bar of the tab page in view. */
-const tabBar = (page: Page) => page.locator('.tabbar').filter({ visible: true })
-
-/** To the shop tab, then a tap on the banner with this text once the carousel shows it. */
-async function tapBanner(page: Page, label: string): Promise<void> {
-  await tabBar(page).locator('.tabbar-item[data-tab="3"]').click()
-  const banner = pageOf(page, SHOP).locator(`.shop-banner-img[src*="${encodeURIComponent(label)}"]`)
-  await expect(banner).toHaveCount(1, { timeout: 10000 })
-  // the carousel turns every 3 s: the tap lands once the banner is in view
-  await banner.click({ timeout: 30000 })
-}
-
-/** The 我的 tab of the signed-in user. */
-async function openMy(page: Page) {
-  await tabBar(page).getByText('我的').click()
-  const my = pageOf(page, MY)
-  await expect(my.locator('.centre-balance')).toBeVisible({ timeout: 10000 })
-  return my
-}
 
 test('help-sell from the app’s own entries: a seller offers a goods, a new user becomes its dealer, a buyer buys, the commission reaches the dealer’s balance', async ({ page }) => {
   test.setTimeout(240000)
@@ -54,34 +32,15 @@ test('help-sell from the app’s own entries: a seller offers a goods, a new use
 
   // the seeded buyer finds it by the shop search, buys and pays
   await signInByPassword(page, BUYER_MOBILE)
-  await tabBar(page).locator('.tabbar-item[data-tab="3"]').click()
-  await pageOf(page, SHOP).locator('.shop-search').click()
-  const search = pageOf(page, 'pages/shop/search')
-  await search.locator('.shop-search-input').fill(title)
-  await search.locator('.shop-search-input').press('Enter')
-  await pageOf(page, 'pages/shop/searchResult').locator('.goods-card').first().click()
-  await buyNowAndPay(page)
+  await buyBySearch(page, title)
 
   // the merchant ships from 我的 → 出售 → 待发货
   await signInByPassword(page, DEMO_MOBILE)
-  await (await openMy(page)).locator('.centre-sale .centre-icon', { hasText: '待发货' }).click()
-  const sales = pageOf(page, 'pages/shop/user/mySale/sale-swiper').last()
-  const sale = sales.locator('.swiper-page[data-tab="待发货"] .order-card', { hasText: title.replace(/^\S+\s/, '') }).first()
-  await sale.getByRole('button', { name: '立即发货' }).click()
-  const form = pageOf(page, 'pages/shop/user/mySale/shipOrder')
-  await form.locator('.company-picker').selectOption({ label: '圆通速递' })
-  await form.locator('.tracking-number').fill('YT2026123019')
-  await form.getByRole('button', { name: '确认发货' }).click()
-  await expect(page).toHaveURL(/sale-swiper\?tab=pendingReceipt/, { timeout: 10000 })
+  await shipFromMy(page, title, 'YT2026123019')
 
   // the buyer confirms the receipt from 我的 → 我的购买 → 待收货
   await signInByPassword(page, BUYER_MOBILE)
-  await (await openMy(page)).locator('.centre-purchase .centre-icon', { hasText: '待收货' }).click()
-  const purchases = pageOf(page, 'pages/shop/user/myPurchases/purchase-swiper').last()
-  const bought = purchases.locator('.swiper-page[data-tab="待收货"] .order-card', { hasText: title.replace(/^\S+\s/, '') })
-  await bought.getByRole('button', { name: '确认收货' }).click()
-  await page.locator('.vm-modal').getByRole('button', { name: '确认' }).click()
-  await expect(bought).toHaveCount(0, { timeout: 10000 })
+  await receiveFromMy(page, title)
 
   // the dealer's balance holds the commission 我的帮忙卖 shows, in the wallet and its log
   await signInByPassword(page, DEALER_MOBILE, NEW_USER_PASSWORD)

@@ -101,3 +101,63 @@ export async function registerBySms(page: Page, mobile: string, name = '新来�
   await register.locator('.register-submit').click()
   await signedIn(page)
 }
+
+const SHOP = 'pages/shop/home/index'
+const MY = 'pages/my/index'
+
+/** A goods' title as an order card shows it: without its year. */
+const cardTitle = (title: string) => title.replace(/^\S+\s/, '')
+
+/** The tab bar of the tab page in view. */
+export const tabBar = (page: Page) => page.locator('.tabbar').filter({ visible: true })
+
+/** To the shop tab, then a tap on the banner with this text once the carousel shows it. */
+export async function tapBanner(page: Page, label: string): Promise<void> {
+  await tabBar(page).locator('.tabbar-item[data-tab="3"]').click()
+  const banner = pageOf(page, SHOP).locator(`.shop-banner-img[src*="${encodeURIComponent(label)}"]`)
+  await expect(banner).toHaveCount(1, { timeout: 10000 })
+  // the carousel turns every 3 s: the tap lands once the banner is in view
+  await banner.click({ timeout: 30000 })
+}
+
+/** The 我的 tab of the signed-in user. */
+export async function openMy(page: Page): Promise<Locator> {
+  await tabBar(page).getByText('我的').click()
+  const my = pageOf(page, MY)
+  await expect(my.locator('.centre-balance')).toBeVisible({ timeout: 10000 })
+  return my
+}
+
+/** The buyer finds the goods by the shop search, then buys it now and pays. */
+export async function buyBySearch(page: Page, title: string): Promise<void> {
+  await tabBar(page).locator('.tabbar-item[data-tab="3"]').click()
+  await pageOf(page, SHOP).locator('.shop-search').click()
+  const search = pageOf(page, 'pages/shop/search')
+  await search.locator('.shop-search-input').fill(title)
+  await search.locator('.shop-search-input').press('Enter')
+  await pageOf(page, 'pages/shop/searchResult').locator('.goods-card').first().click()
+  await buyNowAndPay(page)
+}
+
+/** The seller ships the goods' sale from 我的 → 出售 → 待发货. */
+export async function shipFromMy(page: Page, title: string, tracking: string): Promise<void> {
+  await (await openMy(page)).locator('.centre-sale .centre-icon', { hasText: '待发货' }).click()
+  const sales = pageOf(page, 'pages/shop/user/mySale/sale-swiper').last()
+  const sale = sales.locator('.swiper-page[data-tab="待发货"] .order-card', { hasText: cardTitle(title) }).first()
+  await sale.getByRole('button', { name: '立即发货' }).click()
+  const form = pageOf(page, 'pages/shop/user/mySale/shipOrder')
+  await form.locator('.company-picker').selectOption({ label: '圆通速递' })
+  await form.locator('.tracking-number').fill(tracking)
+  await form.getByRole('button', { name: '确认发货' }).click()
+  await expect(page).toHaveURL(/sale-swiper\?tab=pendingReceipt/, { timeout: 10000 })
+}
+
+/** The buyer confirms the goods' receipt from 我的 → 我的购买 → 待收货. */
+export async function receiveFromMy(page: Page, title: string): Promise<void> {
+  await (await openMy(page)).locator('.centre-purchase .centre-icon', { hasText: '待收货' }).click()
+  const purchases = pageOf(page, 'pages/shop/user/myPurchases/purchase-swiper').last()
+  const bought = purchases.locator('.swiper-page[data-tab="待收货"] .order-card', { hasText: cardTitle(title) })
+  await bought.getByRole('button', { name: '确认收货' }).click()
+  await page.locator('.vm-modal').getByRole('button', { name: '确认' }).click()
+  await expect(bought).toHaveCount(0, { timeout: 10000 })
+}

@@ -9,7 +9,6 @@ import { resetFakeBackend } from '~mock/index'
 import { archiveBetween } from '~mock/chat'
 import {
   createUserStore,
-  helpSellGoods,
   insertTShopComplaintCenter,
   insertTShopOrderRefund,
   payMargin,
@@ -27,7 +26,7 @@ import {
   updateTShopOrderMySale,
 } from '@/api'
 import { SELLER_ID } from '../buying/fixtures'
-import { ACTIONS, as, BUYER, fen, goodsLines, HOUR, lines, pick, postageLines, prepare, run, type Action, type World, useMoneyWorld } from './moneyWorld'
+import { ACTIONS, as, BUYER, dealerSale, fen, goodsLines, HOUR, lines, pick, postageLines, prepare, run, type Action, type World, useMoneyWorld } from './moneyWorld'
 
 useMoneyWorld()
 
@@ -66,16 +65,7 @@ const MORE: Record<string, Action> = {
     const goods = goodsLines().filter((g) => g.accumulateNum === p.accumulateNum)
     await insertTShopComplaintCenter({ parentOrderNum: p.parentOrderNum, complaintReason: '迟迟不发货', evidenceUrls: [], complaintType: '2', tShopOrderVoList: [...goods, p].map((l) => ({ ...l })) })
   },
-  async claimByDealer(w) {
-    addDealer()
-    as(DEALER)
-    await helpSellGoods({ id: help(w).id })
-  },
-  async orderHelped(w) {
-    as(BUYER)
-    const g = help(w)
-    if (g.status === '1' && g.helpUserId === DEALER) await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 0 })
-  },
+  ...dealerSale(DEALER, addDealer),
   /** the dealer opens 我的 and 我的帮忙卖: the balance holds the commission of every completed row */
   async dealerReads(w) {
     addDealer()

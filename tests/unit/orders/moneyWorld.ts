@@ -524,3 +524,26 @@ export function useMoneyWorld(): void {
   })
   afterEach(() => vi.useRealTimers())
 }
+
+/** A new user without a store or money, as a first sign-in leaves one (a dealer to be). */
+export function addStorelessUser(id: number, userName: string, userMobile: string): void {
+  if (table('users').some((u) => u.id === id)) return
+  table('users').push({ ...table('users').find((u) => u.id === BUYER)!, id, userName, userMobile, xCoin: 0, xbPrice: 0, isMargin: 0, marginNum: null, merchantStatus: 0 })
+}
+
+/** A dealer's claim of the world's help goods, and the buyer's order of it once that dealer holds it. */
+export function dealerSale(dealerId: number, addDealer: () => void): Record<'claimByDealer' | 'orderHelped', Action> {
+  const help = (w: World) => w.goods.find((g) => g.isHelpGoods)!
+  return {
+    async claimByDealer(w) {
+      addDealer()
+      as(dealerId)
+      await helpSellGoods({ id: help(w).id })
+    },
+    async orderHelped(w) {
+      as(BUYER)
+      const g = help(w)
+      if (g.status === '1' && g.helpUserId === dealerId) await createMergeOrder({ tShopOrderEntries: [{ sgId: g.id, citySiteId: 501 }], userSelectedDiscountNum: 0 })
+    },
+  }
+}
