@@ -5,7 +5,7 @@ import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 import { archiveMessage } from './chat'
-import { CANCELLED as CLOSED, orderLines, orderNumber, paidFen, payableFen, yuan } from './orderLines'
+import { CANCELLED as CLOSED, holdReceiptClock, orderLines, orderNumber, paidFen, payableFen, yuan } from './orderLines'
 import { settings } from '@/config/settings'
 
 export const CASE_TABLE = 'shopComplaintCenters'
@@ -71,7 +71,7 @@ export interface NewCase {
   evidenceUrls: string[]
 }
 
-/** A new case in progress; its lines are marked as in a case. */
+/** A new case in progress; its lines are marked as in a case, their receipt clocks stopped. */
 export function openCase(input: NewCase): Row {
   const complainant = userOf(input.complainantId)
   const respondent = userOf(input.counterpartyId)
@@ -101,6 +101,7 @@ export function openCase(input: NewCase): Row {
     l.rightsStatus = 1
     l.updateTime = time
   }
+  holdReceiptClock(input.lines, time)
   cases().push(row)
   return row
 }

@@ -5,7 +5,7 @@
 // record: asking again answers success and sends nothing.
 import { table, type Row } from './db'
 import { orderLines, PAY_ORDER_TABLE } from './orders'
-import { AGREED, COMPLETED, RETURN_SHIPPED, WAITING, refundOf } from './refunds'
+import { AGREED, CLOSED, COMPLETED, RETURN_SHIPPED, WAITING, refundOf } from './refunds'
 import { CANCELLED as CASE_CANCELLED, COMPLETED as CASE_COMPLETED, IN_PROGRESS, caseOf, linesOfCase, serviceId } from './cases'
 import { deliverSystemMessage } from './chat'
 import { blank, fail, ok } from './envelope'
@@ -139,6 +139,7 @@ const REFUND_NOTICE_STATES: Record<string, [inState: (r: Row) => boolean, refusa
   refund_agreed: [(r) => Number(r.refundStatus) === AGREED || (Number(r.refundStatus) === COMPLETED && blank(r.returnExpressNo)), '卖家尚未同意退款'],
   refund_goods_returned: [(r) => Number(r.refundType) === 2 && Number(r.refundStatus) === RETURN_SHIPPED, '买家尚未寄回商品'],
   refund_receipt_confirmed: [(r) => Number(r.refundType) === 2 && Number(r.refundStatus) === COMPLETED, '卖家尚未确认收到退货'],
+  refund_closed: [(r) => Number(r.refundStatus) === CLOSED, '退款尚未关闭'],
 }
 
 /** A refund notice `{id}`: from the refund's one party to the other, about its lines, in the state it tells of. */
@@ -156,8 +157,8 @@ export function refundStateNotice(refund: Row, to: 'buyer' | 'seller', messageTy
   if (lines.length === 0) return NOT_A_PARTY()
   const [inState, refusal] = REFUND_NOTICE_STATES[messageType]
   if (!inState(refund)) return fail(refusal, 600)
-  // a changed return tracking number is a new state of the return
-  const state = [refund.id, refund.refundStatus, refund.updateTime, refund.sellerHandleTime, refund.returnExpressCompany, refund.returnExpressNo, linesState(lines)].join(':')
+  // a changed return tracking number is a new state of the return; a state told to both parties is told to each once
+  const state = [refund.id, to, refund.refundStatus, refund.updateTime, refund.sellerHandleTime, refund.returnExpressCompany, refund.returnExpressNo, linesState(lines)].join(':')
   return noticeOfLines(lines, to, messageType, message, { refundId: refund.id, refundNo: refund.refundNo }, state)
 }
 

@@ -1,6 +1,7 @@
 // The order store's tables and what a line's own fields tell: its amounts, whether it came to
 // nothing, and a new order number. The seed writes orders with these alone; the rules of
 // paying, cancelling and refunding are mock/orders.ts.
+import dayjs from 'dayjs'
 import { newId, table, type Row } from './db'
 import { dateTime } from './seed/catalogue'
 
@@ -33,4 +34,38 @@ export const lineTitle = (goods: Row): string =>
 
 export function orderNumber(prefix: string): string {
   return prefix + dateTime(Date.now()).replace(/\D/g, '') + newId()
+}
+
+// The receipt clock: a shipped line counts as received 48 h after its clock started
+// (`orderReceiveTime`, set at shipment, which the countdown reads too). A refund or a rights
+// case stops it; when the line comes back the clock goes on from where it stopped.
+const RECEIPT_MS = 48 * 3600_000
+
+/** When a shipped line counts as received; null without a clock. */
+export function receiptDue(line: Row): number | null {
+  const start = dayjs(String(line.orderReceiveTime ?? ''))
+  return start.isValid() ? start.valueOf() + RECEIPT_MS : null
+}
+
+/** Lines taken by a refund or a case: their receipt clocks stop at `time`. */
+export function holdReceiptClock(lines: Row[], time: string): void {
+  for (const l of lines) l.receiptHeldAt ??= time
+}
+
+/**
+ * Lines out of their refund or case: a shipped line's clock goes on, its start moved on by the
+ * time held, so it has the time it had left; and at least `leastLeftMs` from `time`.
+ */
+export function resumeReceiptClock(lines: Row[], time: string, leastLeftMs = 0): void {
+  const now = dayjs(time).valueOf()
+  for (const l of lines) {
+    const heldAt = dayjs(String(l.receiptHeldAt ?? ''))
+    delete l.receiptHeldAt
+    const due = receiptDue(l)
+    if (due === null || Number(l.status) !== 3) continue
+    // a clock that started while held (shipped in the meantime) stopped only from then
+    const held = heldAt.isValid() ? Math.max(0, now - Math.max(heldAt.valueOf(), due - RECEIPT_MS)) : 0
+    const next = Math.max(due + held, now + leastLeftMs)
+    if (next !== due) l.orderReceiveTime = dateTime(next - RECEIPT_MS)
+  }
 }

@@ -8,9 +8,9 @@ import { INCOME, TAKEN_BACK, changeXCoin, lineIncomeFen, takeBackIncome, walletM
 import { useAgreement } from './negotiations'
 import { bookCommission } from './helpSell'
 import { agreeOverdueRefunds } from './refunds'
-import { CANCELLED, PAY_ORDER_TABLE, REFUNDED, fen, orderLines, orderNumber, paidFen, payableFen, undone, yuan } from './orderLines'
+import { CANCELLED, PAY_ORDER_TABLE, REFUNDED, fen, orderLines, orderNumber, paidFen, payableFen, receiptDue, undone, yuan } from './orderLines'
 
-export { ORDER_TABLE, PAY_ORDER_TABLE, REFUND_TABLE, REFUNDED, fen, yuan, yuanText, payableFen, orderLines, refunds, paidFen, undone, orderNumber, lineTitle } from './orderLines'
+export { ORDER_TABLE, PAY_ORDER_TABLE, REFUND_TABLE, REFUNDED, fen, yuan, yuanText, payableFen, orderLines, refunds, paidFen, undone, orderNumber, lineTitle, holdReceiptClock, resumeReceiptClock } from './orderLines'
 
 /** `payStatus` of a pay order; a closed one was replaced by a newer pay order or its lines expired. */
 export const PAY_OPEN = 0
@@ -369,9 +369,7 @@ export function settleLines(payOrder: Row, time: string): void {
   for (const p of alone) all.splice(all.indexOf(p), 1)
 }
 
-// Receipt: the buyer confirms, or the line counts as received 48 h after it was shipped.
-
-const AUTO_RECEIPT_HOURS = 48
+// Receipt: the buyer confirms, or the line counts as received when its receipt clock runs out.
 
 /** Books the seller's income for a received line, once: what the buyer paid for it, a help-sold line's less its dealer's commission. */
 export function bookIncome(line: Row, time: string): boolean {
@@ -413,8 +411,8 @@ export function receiveLines(goods: Row[], time: string, following?: Row[]): Row
 function receiveOverdueShipments(now: number): Row[] {
   const due = (l: Row) => {
     if (Number(l.status) !== 3 || inRightsCase(l)) return false
-    const shipped = dayjs(l.orderReceiveTime)
-    return shipped.isValid() && shipped.add(AUTO_RECEIPT_HOURS, 'hour').valueOf() <= now
+    const at = receiptDue(l)
+    return at !== null && at <= now
   }
   return receiveLines(orderLines().filter((l) => !isPostage(l) && due(l)), dateTime(now))
 }

@@ -8,24 +8,25 @@ import { storeOfUser } from './seed/shop'
 import { ADDRESS_TABLE } from './seed/address'
 import { LOGISTICS_TABLE } from './seed/refunds'
 import { refundStateNotice } from './notices'
-import { inRightsCase, orderLines, orderNumber, paidFen, postageFollowsGoods, postageGoes, postageGoods, postageLeftBy, refundLines, refunds, yuan } from './orders'
+import { holdReceiptClock, inRightsCase, orderLines, orderNumber, paidFen, postageFollowsGoods, postageGoes, postageGoods, postageLeftBy, refundLines, refunds, resumeReceiptClock, yuan } from './orders'
 
 export const knownCompany = (code: unknown) => table(LOGISTICS_TABLE).some((c) => same(c.companyCode, code))
 
-/** Refund statuses: waiting for the seller, agreed, refused, return shipped, completed. */
+/** Refund statuses: waiting for the seller, agreed, refused, return shipped, completed, closed (an agreed return never sent back). */
 export const WAITING = 1
 export const AGREED = 2
 export const REFUSED = 3
 export const RETURN_SHIPPED = 4
 export const COMPLETED = 5
+export const CLOSED = 6
 
 const REFUNDABLE = [2, 3]
 /** The status of a line while a refund runs on it. */
 const IN_REFUND = 7
 const isPostage = (line: Row) => blank(line.sgId)
 const linesOfRefund = (r: Row) => orderLines().filter((l) => r.orderIds.includes(l.id))
-/** A refund still open or done: its lines may not go into another one (a refused one may). */
-const running = (r: Row) => Number(r.refundStatus) !== REFUSED
+/** A refund still open or done: its lines may not go into another one (a refused or closed one may). */
+export const running = (r: Row) => ![REFUSED, CLOSED].includes(Number(r.refundStatus))
 
 /**
  * What completing a refund pays back, and with which lines: its goods, each postage line of it
@@ -49,6 +50,15 @@ export function refundRecord(r: Row, covered = linesOfRefund(r)): Row {
 }
 
 export const refundOf = (id: unknown): Row | undefined => (blank(id) ? undefined : refunds().find((r) => same(r.id, id)))
+
+/** Lines a refund takes: in refund, their receipt clocks stopped. */
+function intoRefund(lines: Row[], time: string): void {
+  for (const l of lines) {
+    l.status = IN_REFUND
+    l.updateTime = time
+  }
+  holdReceiptClock(lines, time)
+}
 
 const inRunningRefund = (l: Row) => refunds().some((r) => running(r) && r.orderIds.includes(l.id))
 
@@ -103,10 +113,7 @@ export function applyForRefund(userId: number, body: Row): Row | string {
     createTime: time,
     updateTime: time,
   }
-  for (const l of covered) {
-    l.status = 7
-    l.updateTime = time
-  }
+  intoRefund(covered, time)
   refunds().push(record)
   return record
 }
@@ -138,12 +145,16 @@ function completeRefund(r: Row, time: string, returned = Number(r.refundType) ==
 /** The earlier status of a refund's line, for a refusal: shipped lines go back to 3, the rest to 2. */
 const earlierStatus = (r: Row, l: Row) => Number(r.priorStatus?.[l.id] ?? (blank(l.orderShipTime) ? 2 : 3))
 
-/** Lines of a refund back in their earlier status; a postage line among them follows its goods as they are now. */
-function backToEarlier(r: Row, lines: Row[], time: string): void {
+/**
+ * Lines of a refund back in their earlier status, their receipt clocks going on (with at least
+ * `leastLeftMs` left); a postage line among them follows its goods as they are now.
+ */
+function backToEarlier(r: Row, lines: Row[], time: string, leastLeftMs = 0): void {
   for (const l of lines) {
     l.status = earlierStatus(r, l)
     l.updateTime = time
   }
+  resumeReceiptClock(lines, time, leastLeftMs)
   postageFollowsGoods(time)
 }
 /** A line of a refused refund as the refusal left it: the refund may still be opened again on it. */
@@ -172,7 +183,8 @@ export function decideRefund(sellerId: number, body: Row): Row | string {
   const reply = String(body?.sellerReply ?? '').trim().slice(0, 200)
   if (from === WAITING && to === REFUSED) {
     const lines = linesOfRefund(r)
-    backToEarlier(r, lines, time)
+    // the buyer keeps time to answer the refusal (a case, a new application) before the receipt runs
+    backToEarlier(r, lines, time, ANSWER_REFUSAL_MS)
     // a reopening finds its lines as the refusal left them, or not at all
     r.refusedStatus = Object.fromEntries(lines.map((l) => [l.id, Number(l.status)]))
     Object.assign(r, { refundStatus: REFUSED, sellerReply: reply || '商家拒绝退款申请', sellerHandleTime: time })
@@ -195,8 +207,11 @@ export function decideRefund(sellerId: number, body: Row): Row | string {
 }
 
 // A refund the seller leaves unanswered, and a returned parcel the seller leaves unconfirmed,
-// are agreed after the same 7 days the buyer is given elsewhere.
+// are agreed after the same 7 days the buyer is given elsewhere; an agreed return the buyer
+// does not send back in those 7 days closes.
 const SELLER_WAIT_MS = 7 * 24 * 3600_000
+const ANSWER_REFUSAL_MS = 24 * 3600_000
+const NOT_RETURNED = '买家超时未寄回退货，退款已关闭'
 
 const waitedSince = (at: unknown, now: number) => {
   const since = dayjs(String(at ?? ''))
@@ -212,7 +227,9 @@ const returnAddressOf = (sellerId: unknown): Row | undefined => {
 /**
  * Agrees what the seller left past its time: a waiting refund (a return is agreed to the
  * seller's return address; with none, it is refunded and the parcel stays with the buyer) and
- * a returned parcel not confirmed. The buyer is told, as by the seller's own decision.
+ * a returned parcel not confirmed. The buyer is told, as by the seller's own decision. Closes
+ * an agreed return the buyer left unsent: its lines go back to where they stood when its 7
+ * days ended, and both parties are told.
  */
 export function agreeOverdueRefunds(now = Date.now()): void {
   const time = dateTime(now)
@@ -233,6 +250,11 @@ export function agreeOverdueRefunds(now = Date.now()): void {
       if (completeRefund(r, time)) continue
       Object.assign(r, { refundStatus: COMPLETED, sellerConfirmTime: time, updateTime: time })
       refundStateNotice(r, 'buyer', 'refund_receipt_confirmed', '卖家超时未确认，系统已自动确认收到退货')
+    } else if (status === AGREED && Number(r.refundType) === 2 && waitedSince(r.sellerHandleTime || r.updateTime, now)) {
+      const closedAt = dateTime(dayjs(String(r.sellerHandleTime || r.updateTime)).valueOf() + SELLER_WAIT_MS)
+      backToEarlier(r, linesOfRefund(r).filter((l) => Number(l.status) === IN_REFUND), closedAt)
+      Object.assign(r, { refundStatus: CLOSED, sellerReply: NOT_RETURNED, updateTime: closedAt })
+      for (const to of ['buyer', 'seller'] as const) refundStateNotice(r, to, 'refund_closed', NOT_RETURNED)
     }
   }
 }
@@ -261,10 +283,7 @@ export function reapplyRefund(buyerId: number, id: unknown): Row | string {
   const time = dateTime(Date.now())
   r.priorStatus = Object.fromEntries(lines.map((l) => [l.id, Number(l.status)]))
   Object.assign(r, { refundStatus: WAITING, sellerReply: '', updateTime: time })
-  for (const line of lines) {
-    line.status = 7
-    line.updateTime = time
-  }
+  intoRefund(lines, time)
   return r
 }
 

@@ -7,8 +7,8 @@ import { caseNotice, type CaseNotice } from '../notices'
 import { CANCELLED, COMPLETED, IN_PROGRESS, caseOf, caseRecord, caseStateRefusal, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
 import { table, type Row } from '../db'
 import { isStoredAs } from '../files'
-import { REFUNDED, cancelUnpaidLines, closeLonePostage, expireOverdueOrders, inRightsCase, orderLines, postageFollowsGoods, receiveLines, refundLines, refunds, undone } from '../orders'
-import { REFUSED } from '../refunds'
+import { REFUNDED, cancelUnpaidLines, closeLonePostage, expireOverdueOrders, inRightsCase, orderLines, postageFollowsGoods, receiveLines, refundLines, refunds, resumeReceiptClock, undone } from '../orders'
+import { running } from '../refunds'
 
 const MAX_EVIDENCE = 9
 const isPostage = (line: Row) => blank(line.sgId)
@@ -36,7 +36,7 @@ function caseFromBody(userId: number, body: Row): NewCase | string | -2 {
   if (lines.some(inRightsCase)) return '商品已在维权中'
   // a refund runs or ran on the line: it leaves only through that refund
   if (lines.some((l) => Number(l.status) === REFUNDED)) return '商品已退款，不能发起维权'
-  if (refunds().some((r) => Number(r.refundStatus) !== REFUSED && lines.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中，不能发起维权'
+  if (refunds().some((r) => running(r) && lines.some((l) => r.orderIds.includes(l.id)))) return '商品已在退款中，不能发起维权'
   const state = caseStateRefusal(userId, lines)
   if (state) return state
   const type = Number(body?.complaintType)
@@ -62,24 +62,30 @@ function cancelCase(userId: number, id: unknown): Row | string {
   return c
 }
 
+/** A case's lines leave it; a shipped line's receipt clock goes on from where the case stopped it. */
 function releaseLines(c: Row, time: string): void {
-  for (const l of linesOfCase(c)) {
+  const lines = linesOfCase(c)
+  for (const l of lines) {
     l.rightsStatus = 0
     l.updateTime = time
   }
+  resumeReceiptClock(lines, time)
 }
 
 const RESULTS: Record<number, string> = { 1: '客服判定：退款给买家', 2: '客服判定：关闭订单', 3: '客服判定：确认收货并放款给卖家' }
 
 /**
- * Customer service settles a case in progress: 1 refunds its lines (the X币 come back),
- * 2 closes the order (unpaid lines cancelled, paid ones refunded), 3 confirms the receipt and
- * books the seller's income. The case is completed with its result; its lines leave it.
+ * Customer service settles a case in progress that it is no party of: 1 refunds its lines
+ * (the X币 come back), 2 closes the order (unpaid lines cancelled, paid ones refunded), 3
+ * confirms the receipt and books the seller's income. The case is completed with its result;
+ * its lines leave it.
  */
 function settleCase(userId: number, body: Row): Row | string {
   if (String(userId) !== serviceId()) return '无权处理该维权'
   const c = caseOf(body?.id)
   if (!c) return '维权记录不存在'
+  // customer service never judges its own trade
+  if ([c.complainantUserId, c.respondentUserId].some((id) => same(id, userId))) return '不能处理本人参与的维权'
   if (Number(c.status) !== IN_PROGRESS) return '该维权已处理，不能重复操作'
   const type = Number(body?.adminHandleType)
   if (!RESULTS[type]) return '处理方式有误'
