@@ -27,6 +27,11 @@ const isPostage = (line: Row) => blank(line.sgId)
 const linesOfRefund = (r: Row) => orderLines().filter((l) => r.orderIds.includes(l.id))
 /** A refund still open or done: its lines may not go into another one (a refused or closed one may). */
 export const running = (r: Row) => ![REFUSED, CLOSED].includes(Number(r.refundStatus))
+/** A refund a party still has to act on: waiting for the seller, or a return not yet settled (an agreed refund-only one is paid). */
+export const unsettled = (r: Row) => {
+  const status = Number(r.refundStatus)
+  return status === WAITING || status === RETURN_SHIPPED || (status === AGREED && Number(r.refundType) === 2)
+}
 
 /**
  * What completing a refund pays back, and with which lines: its goods, each postage line of it

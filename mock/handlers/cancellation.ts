@@ -7,7 +7,7 @@ import { fail, ok, same } from '../envelope'
 import { orderLines, refunds } from '../orderLines'
 import { expireOverdueOrders } from '../orders'
 import { walletBalanceFen } from '../ledger'
-import { REFUSED, COMPLETED as REFUND_COMPLETED } from '../refunds'
+import { unsettled } from '../refunds'
 import { cases, IN_PROGRESS } from '../cases'
 import { hasSelectedGoods } from '../helpSell'
 import { storeOfUser } from '../seed/shop'
@@ -21,8 +21,6 @@ const UNFINISHED_ORDER = new Set([0, 1, 2, 3])
 /** Goods on sale or offered for help-sell. */
 const GOODS_ON_SALE = new Set([1, 6, 7, 8])
 
-const openRefund = (r: Row) => ![REFUSED, REFUND_COMPLETED].includes(Number(r.refundStatus))
-
 function cancelRefusal(user: Row): string | null {
   // an unpaid order past its time is closed, for this check too
   expireOverdueOrders(user.id)
@@ -35,7 +33,7 @@ function cancelRefusal(user: Row): string | null {
   const store = storeOfUser(user.id)
   if (walletBalanceFen(store?.id, user.id) > 0 || Number(user.marginNum) > 0) return '您的账号存在未提现余额、保证金等账户余额，暂无法注销'
   const disputes =
-    refunds().some((r) => openRefund(r) && (same(r.userId, user.id) || same(r.sellerId, user.id))) ||
+    refunds().some((r) => unsettled(r) && (same(r.userId, user.id) || same(r.sellerId, user.id))) ||
     cases().some((c) => Number(c.status) === IN_PROGRESS && (same(c.complainantUserId, user.id) || same(c.respondentUserId, user.id)))
   if (disputes) return '您的账号存在未处理的纠纷，暂无法注销'
   return null

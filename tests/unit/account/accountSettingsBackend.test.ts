@@ -105,7 +105,8 @@ describe('appCancel', () => {
     }, MONEY],
     ['a margin', () => (userRow(SECOND_USER_ID).marginNum = 500), MONEY],
     ['a refund waiting for the seller, as its buyer', () => table(REFUND_TABLE).push({ id: 9003, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, refundStatus: 1, orderIds: [] }), DISPUTE],
-    ['an agreed refund awaiting the return, as its seller', () => table(REFUND_TABLE).push({ id: 9004, userId: DEMO_USER_ID, sellerId: SECOND_USER_ID, refundStatus: 2, orderIds: [] }), DISPUTE],
+    ['an agreed refund awaiting the return, as its seller', () => table(REFUND_TABLE).push({ id: 9004, userId: DEMO_USER_ID, sellerId: SECOND_USER_ID, refundStatus: 2, refundType: 2, orderIds: [] }), DISPUTE],
+    ['a returned parcel the seller has yet to confirm, as its buyer', () => table(REFUND_TABLE).push({ id: 9010, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, refundStatus: 4, refundType: 2, orderIds: [] }), DISPUTE],
     ['a rights case in progress against the user', () => table(CASE_TABLE).push({ id: 9005, complainantUserId: DEMO_USER_ID, respondentUserId: SECOND_USER_ID, status: 1, orderIds: [] }), DISPUTE],
     ['a goods chosen to help sell', async () => {
       const query = { page: 1, pageSize: 1, status: '1', isHelpGoods: true }
@@ -121,11 +122,13 @@ describe('appCancel', () => {
   })
 
   it.each([
-    ['a refused refund', 3],
-    ['a completed refund', 5],
-  ])('cancels past %s', async (_name, refundStatus) => {
+    ['a refused refund', 3, 1],
+    ['a completed refund', 5, 2],
+    ['an agreed refund without return, paid back', 2, 1],
+    ['a return closed because the buyer never sent it', 6, 2],
+  ])('cancels past %s', async (_name, refundStatus, refundType) => {
     signInAs(SECOND_USER_ID)
-    table(REFUND_TABLE).push({ id: 9006, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, refundStatus, orderIds: [] })
+    table(REFUND_TABLE).push({ id: 9006, userId: SECOND_USER_ID, sellerId: DEMO_USER_ID, refundStatus, refundType, orderIds: [] })
     table(CASE_TABLE).push({ id: 9007, complainantUserId: SECOND_USER_ID, respondentUserId: DEMO_USER_ID, status: 3, orderIds: [] })
     expect(await appCancel({})).toMatchObject({ code: 200, message: '注销成功' })
   })
