@@ -9,7 +9,7 @@ import { base64ToTempFile } from '@/utils/base64ToTempFile'
 import { explainThen } from '@/utils/permission'
 import { compressImageForUpload, deleteStoredFile, releaseAllUploads, releaseUpload, uploadGoodsImage } from '@/utils/goodsUploads'
 import type { ImageSlot } from '@/utils/publishForm'
-import type { PublishState } from './publishStore'
+import { slotVersionKey, type PublishState } from './publishStore'
 
 export const MAX_IMAGES = 5
 const CAMERA_TEXT = { title: '相机权限使用说明:', content: '允许应用使用相机，用于拍摄商品图片。' }
@@ -26,9 +26,6 @@ function newSlot(path: string, cropping: boolean): ImageSlot {
 }
 
 const slotById = (s: PublishState, id: number) => s.allImages.find((slot) => slot.id === id)
-
-/** A slot's photo as picked, or its crop. */
-export const slotVersionKey = (slotId: number, version: 'original' | 'crop') => `${slotId}|${version}`
 
 export const canToggleCropped = (s: PublishState): boolean =>
   s.allImages.length > 0 && s.allImages.slice(0, 2).every((slot) => slot.cropCompleted)

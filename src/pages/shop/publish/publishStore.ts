@@ -23,13 +23,15 @@ import {
   type ManualCardInfo,
   type PublishFormData,
 } from '@/utils/publishForm'
-import { slotVersionKey } from './publishImages'
 
 export const DRAFT_KEY = 'publishNormalState'
 export const DESCRIPTION_PREFIX = 'publishDescription_'
 export const DRAFT_LIFETIME_MS = 86400000
 /** Keys of earlier publish flows, removed with the draft. */
 const OTHER_PUBLISH_KEYS = ['selectedCard', 'aiWriteImage', 'publishMode', 'publishFormData']
+
+/** A slot's photo as picked, or its crop: the key of `storedVersions`. */
+export const slotVersionKey = (slotId: number, version: 'original' | 'crop') => `${slotId}|${version}`
 
 export interface TemplateOption {
   value: string | number

@@ -12,9 +12,9 @@ import { withoutTitleEnds } from '@/api/goodsTitle'
 import { isWebUrl, type CardEntry, type ImageSlot } from '@/utils/publishForm'
 import { validatePublishForm } from '@/utils/publishValidation'
 import { MERCHANT_AGREEMENT_PAGE } from '@/utils/publishFlow'
-import { runningUpload, slotVersionKey, storePhoto } from './publishImages'
+import { runningUpload, storePhoto } from './publishImages'
 import { scrollToTop } from './publishScreen'
-import { removePublishDraft, savePublishDraft, selectedCandidate, uploadedFileNames, pauseDraftSaving, type PublishState, type Timers } from './publishStore'
+import { removePublishDraft, savePublishDraft, selectedCandidate, uploadedFileNames, pauseDraftSaving, slotVersionKey, type PublishState, type Timers } from './publishStore'
 
 export const IMAGE_UPLOAD_FAILED = '图片上传失败，请重试'
 

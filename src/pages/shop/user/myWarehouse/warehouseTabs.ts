@@ -1,6 +1,6 @@
 // The three tab lists of the warehouse page ("全部", "仓库中", "上架中"): one composable over
 // a table of what the tabs do differently.
-import { defineComponent, h, onBeforeUnmount, onMounted, reactive, ref, type PropType } from 'vue'
+import { onBeforeUnmount, onMounted, reactive, ref } from 'vue'
 import { queryTShopUserGoodsMyWarehouse, updateTShopUserGoodsMyWarehouse } from '@/api'
 import { $emit, $off, $on } from '@/platform/bus'
 import { navigateTo } from '@/platform/navigation'
@@ -13,7 +13,6 @@ import { buildQuery } from '@/platform/query'
 import { ACTION_STATUS, ACTION_WORD, confirmGoodsWrite, deleteGoods, passesMerchantGate, quoted, type GoodsWrite } from './warehouseActions'
 import { ALL_STATUSES, hasId, isSelected, type ActionType, type WarehouseGoodsRow } from './warehouseGoods'
 import { readScrollRecord, restoreScrollPosition, writeScrollRecord, type NeighbourOrder } from './scrollRestore'
-import WarehouseTabList from './components/WarehouseTabList.vue'
 
 export type TabKind = 'all' | 'inStock' | 'listed'
 type After = 'reloadLater' | 'reloadNow' | 'removeRow' | 'none'
@@ -322,29 +321,3 @@ export function useWarehouseTab(kind: TabKind, props: TabProps, emit: TabEmit) {
 
 export type WarehouseTab = ReturnType<typeof useWarehouseTab>
 export type WarehouseTabHandle = WarehouseTab['exposed']
-
-/** The component of one tab: its declared properties and events over the tab composable. */
-export function defineWarehouseTab(name: string, kind: TabKind) {
-  const rules = TAB_RULES[kind]
-  const props = {
-    batchMode: { type: Boolean, default: false },
-    selectedItems: { type: Array as PropType<WarehouseGoodsRow[]>, default: () => [] },
-    restoreGoodsId: { type: [Number, String] as PropType<number | string | null>, default: null },
-    tabIndex: { type: Number, default: rules.tabIndex },
-    isSelectAllMode: { type: Boolean, default: false },
-    merchantStatus: { type: Number, default: 0 },
-    filterSortParams: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
-  }
-  // the listed tab never lists, so it takes no merchant status
-  if (kind === 'listed') delete (props as Partial<typeof props>).merchantStatus
-  return defineComponent({
-    name,
-    props,
-    emits: ['select-item', 'unselect-item'],
-    setup(props, { emit, expose }) {
-      const tab = useWarehouseTab(kind, props as TabProps, emit as TabEmit)
-      expose(tab.exposed)
-      return () => h(WarehouseTabList, { tab, batchMode: props.batchMode, selectedItems: props.selectedItems })
-    },
-  })
-}
