@@ -4,7 +4,6 @@
 import { newId, table, type Row } from './db'
 import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
-import { archiveMessage } from './chat'
 import { CANCELLED as CLOSED, holdReceiptClock, orderLines, orderNumber, paidFen, payableFen, yuan } from './orderLines'
 import { settings } from '@/config/settings'
 
@@ -17,7 +16,7 @@ export const CANCELLED = 2
 export const COMPLETED = 3
 
 export const serviceId = () => String(settings.serviceChatId)
-const userOf = (id: unknown) => table('users').find((u) => same(u.id, id))
+export const userOf = (id: unknown) => table('users').find((u) => same(u.id, id))
 
 /** The group of a case: complainant, respondent, customer service and case id. */
 export const groupIdOf = (c: Row) => [c.complainantUserId, c.respondentUserId, serviceId(), c.id].map(String).join('-')
@@ -104,17 +103,4 @@ export function openCase(input: NewCase): Row {
   holdReceiptClock(input.lines, time)
   cases().push(row)
   return row
-}
-
-/** The opening messages of a case's group as the launch sends them, in the backend's archive (the demo IM takes them back). */
-export function archiveOpeningMessages(c: Row, at: number): void {
-  const sender = userOf(c.complainantUserId)
-  const senderId = String(c.complainantUserId)
-  const senderData = { id: senderId, name: sender?.userName ?? '用户', avatar: sender?.userCover ?? '' }
-  const groupId = String(c.goeasyGroupId)
-  const post = (n: number, type: string, payload: Row) =>
-    archiveMessage({ messageId: `case-${c.id}-${n}`, type, scene: 'group', groupId, senderId, senderData, payload, timestamp: at + n * 1000, status: 'success', read: true, recalled: false })
-  post(1, 'system_notification', { type: 'system', content: '维权客服已接入处理此维权申请', timestamp: at + 1000, messageType: 'group_created', rightsId: c.id, groupId })
-  post(2, 'text', { text: '【维权原因】\n' + c.complaintReason })
-  ;(c.evidenceUrls as string[]).forEach((url, i) => post(3 + i, 'custom', { type: 'image', url, thumbnail: url, width: 200, height: 200 }))
 }

@@ -4,8 +4,7 @@
 // is a notice of a state its record is not in. A state notice goes once per state of its
 // record: asking again answers success and sends nothing.
 import { table, type Row } from './db'
-import { orderLines, PAY_ORDER_TABLE } from './orders'
-import { AGREED, CLOSED, COMPLETED, RETURN_SHIPPED, WAITING, refundOf } from './refunds'
+import { AGREED, CLOSED, COMPLETED, RETURN_SHIPPED, WAITING, orderLines, PAY_ORDER_TABLE, refundOf } from './orderLines'
 import { CANCELLED as CASE_CANCELLED, COMPLETED as CASE_COMPLETED, IN_PROGRESS, caseOf, linesOfCase, serviceId } from './cases'
 import { deliverSystemMessage } from './chat'
 import { blank, fail, ok } from './envelope'

@@ -3,6 +3,7 @@
 // paying, cancelling and refunding are mock/orders.ts.
 import dayjs from 'dayjs'
 import { newId, table, type Row } from './db'
+import { blank, same } from './envelope'
 import { dateTime } from './seed/catalogue'
 
 export const ORDER_TABLE = 'shopOrders'
@@ -21,6 +22,16 @@ export const payableFen = (line: Row): number => (Number(line.goodsTotalAmount) 
 
 export const orderLines = () => table(ORDER_TABLE)
 export const refunds = () => table(REFUND_TABLE)
+
+/** Refund statuses: waiting for the seller, agreed, refused, return shipped, completed, closed (an agreed return never sent back). */
+export const WAITING = 1
+export const AGREED = 2
+export const REFUSED = 3
+export const RETURN_SHIPPED = 4
+export const COMPLETED = 5
+export const CLOSED = 6
+
+export const refundOf = (id: unknown): Row | undefined => (blank(id) ? undefined : refunds().find((r) => same(r.id, id)))
 
 /** What the buyer paid for a line in fen, as recorded at settlement (older paid lines: their amount). */
 export const paidFen = (line: Row): number => (Number(line.payStatus) !== 1 ? 0 : Number(line.paidFen ?? payableFen(line)))

@@ -7,7 +7,6 @@ import { dateTime } from './seed/catalogue'
 import { INCOME, TAKEN_BACK, changeXCoin, lineIncomeFen, takeBackIncome, walletMove } from './ledger'
 import { useAgreement } from './negotiations'
 import { bookCommission } from './helpSell'
-import { agreeOverdueRefunds } from './refunds'
 import { CANCELLED, PAY_ORDER_TABLE, REFUNDED, fen, orderLines, orderNumber, paidFen, payableFen, receiptDue, undone, yuan } from './orderLines'
 
 export { ORDER_TABLE, PAY_ORDER_TABLE, REFUND_TABLE, REFUNDED, fen, yuan, yuanText, payableFen, orderLines, refunds, paidFen, undone, orderNumber, lineTitle, holdReceiptClock, resumeReceiptClock } from './orderLines'
@@ -305,13 +304,11 @@ export function cancelUnpaidLines(userId: unknown, lines: Row[], status: number,
 }
 
 /**
- * Brings every order up to the clock, whoever asks: refunds the seller left past their time
- * are agreed, unpaid lines whose time to pay ran out close, shipped lines past their time
- * count as received. Buyer and seller read one state.
- * Gives how many of the user's own lines (as buyer) it moved.
+ * The lines' part of the clock (`expireOverdueOrders`): unpaid lines whose time to pay ran out
+ * close, shipped lines past their time count as received. Gives how many of the user's own
+ * lines (as buyer) it moved.
  */
-export function expireOverdueOrders(userId: unknown, now = Date.now()): number {
-  agreeOverdueRefunds(now)
+export function closeOverdueLines(userId: unknown, now: number): number {
   const overdue = orderLines().filter((l) => !isPostage(l) && mayExpire(l) && isOverdue(l, now))
   let moved = 0
   for (const buyer of new Set(overdue.map((l) => l.userId))) {

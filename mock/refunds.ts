@@ -8,17 +8,10 @@ import { storeOfUser } from './seed/shop'
 import { ADDRESS_TABLE } from './seed/address'
 import { LOGISTICS_TABLE } from './seed/refunds'
 import { refundStateNotice } from './notices'
+import { AGREED, CLOSED, COMPLETED, REFUSED, RETURN_SHIPPED, WAITING, refundOf } from './orderLines'
 import { holdReceiptClock, inRightsCase, orderLines, orderNumber, paidFen, postageFollowsGoods, postageGoes, postageGoods, postageLeftBy, refundLines, refunds, resumeReceiptClock, yuan } from './orders'
 
 export const knownCompany = (code: unknown) => table(LOGISTICS_TABLE).some((c) => same(c.companyCode, code))
-
-/** Refund statuses: waiting for the seller, agreed, refused, return shipped, completed, closed (an agreed return never sent back). */
-export const WAITING = 1
-export const AGREED = 2
-export const REFUSED = 3
-export const RETURN_SHIPPED = 4
-export const COMPLETED = 5
-export const CLOSED = 6
 
 const REFUNDABLE = [2, 3]
 /** The status of a line while a refund runs on it. */
@@ -53,8 +46,6 @@ export function refundRecord(r: Row, covered = linesOfRefund(r)): Row {
   const amount = blank(r.refundedFen) && running(r) ? { refundAmount: yuan(refundDue(r).fen) } : {}
   return { ...record, ...amount, tShopOrderVoList: covered.map((l) => ({ ...l, storeName: storeName(l) })) }
 }
-
-export const refundOf = (id: unknown): Row | undefined => (blank(id) ? undefined : refunds().find((r) => same(r.id, id)))
 
 /** Lines a refund takes: in refund, their receipt clocks stopped. */
 function intoRefund(lines: Row[], time: string): void {

@@ -28,24 +28,8 @@ import {
   unitPrice,
   type NegotiationKind,
 } from '../negotiations'
-import {
-  ORDER_TABLE,
-  PAY_ORDER_TABLE,
-  PAY_PAID,
-  createPayOrder,
-  expireOverdueOrders,
-  fen,
-  orderNumber,
-  settleLines,
-  payRefusal,
-  awaitsPayment,
-  accumulationRefusal,
-  freightSet,
-  lineTitle,
-  linesOf,
-  postageGoes,
-  yuan,
-} from '../orders'
+import { ORDER_TABLE, PAY_ORDER_TABLE, PAY_PAID, createPayOrder, fen, orderNumber, settleLines, payRefusal, awaitsPayment, accumulationRefusal, freightSet, lineTitle, linesOf, postageGoes, yuan } from '../orders'
+import { expireOverdueOrders } from '../clock'
 
 // Collections: goods (modeType 0) and stores (modeType 1)
 

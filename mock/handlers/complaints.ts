@@ -7,7 +7,8 @@ import { caseNotice, type CaseNotice } from '../notices'
 import { CANCELLED, COMPLETED, IN_PROGRESS, caseOf, caseRecord, caseStateRefusal, cases, groupIdOf, linesOfCase, mayRead, openCase, serviceId, type NewCase } from '../cases'
 import { table, type Row } from '../db'
 import { isStoredAs } from '../files'
-import { REFUNDED, cancelUnpaidLines, closeLonePostage, expireOverdueOrders, inRightsCase, orderLines, postageFollowsGoods, receiveLines, refundLines, refunds, resumeReceiptClock, undone } from '../orders'
+import { REFUNDED, cancelUnpaidLines, closeLonePostage, inRightsCase, orderLines, postageFollowsGoods, receiveLines, refundLines, refunds, resumeReceiptClock, undone } from '../orders'
+import { expireOverdueOrders } from '../clock'
 import { running } from '../refunds'
 
 const MAX_EVIDENCE = 9

@@ -4,7 +4,8 @@ import { table, type Row } from '../db'
 import { handle } from '../router'
 import { NOT_SIGNED_IN, blank, ok, refuse, same } from '../envelope'
 import { dateTime } from '../seed/catalogue'
-import { expireOverdueOrders, fen, yuan } from '../orders'
+import { fen, yuan } from '../orders'
+import { expireOverdueOrders } from '../clock'
 import { firstNotice, sendNotice, NOT_A_PARTY } from '../notices'
 import {
   COMMISSION_BAND_TABLE,

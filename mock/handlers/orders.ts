@@ -12,25 +12,8 @@ import { listedUnder } from '../counts'
 import { FREIGHT_REFUSAL, freightOf } from '../inputs'
 import { yuanText } from '../orderLines'
 import { tellSeller } from '../notices'
-import {
-  awaitsPayment,
-  bookIncome,
-  fen,
-  cancelUnpaidLines,
-  changeLineAmount,
-  inRightsCase,
-  expireOverdueOrders,
-  orderLines,
-  partyOf,
-  postageReceipt,
-  receiveLines,
-  refunds,
-  sellerCancelWaitOver,
-  sellerMayCancel,
-  sliceCode,
-  yuan,
-  type OrderRole,
-} from '../orders'
+import { awaitsPayment, bookIncome, fen, cancelUnpaidLines, changeLineAmount, inRightsCase, orderLines, partyOf, postageReceipt, receiveLines, refunds, sellerCancelWaitOver, sellerMayCancel, sliceCode, yuan, type OrderRole } from '../orders'
+import { expireOverdueOrders } from '../clock'
 
 const isPostage = (line: Row) => blank(line.sgId)
 const storeName = (line: Row) => line.storeName || storeOfUser(line.sellerId)?.storeName || ''

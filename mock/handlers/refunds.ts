@@ -5,7 +5,7 @@ import { table } from '../db'
 import { handle } from '../router'
 import { NOT_SIGNED_IN, ok, refuse } from '../envelope'
 import { applyForRefund, decideRefund, shipReturn } from '../refunds'
-import { expireOverdueOrders } from '../orders'
+import { expireOverdueOrders } from '../clock'
 import { LOGISTICS_TABLE } from '../seed/refunds'
 
 handle('insertTShopOrderRefund', ({ body, user }) => {

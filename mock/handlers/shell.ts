@@ -1,7 +1,7 @@
 // What the app shell asks of the backend: the expiry of overdue unpaid orders, the publish
 // permission, and the remote configuration list. The version check is handlers/version.ts.
 import { table } from '../db'
-import { expireOverdueOrders } from '../orders'
+import { expireOverdueOrders } from '../clock'
 import { handle } from '../router'
 import { aaPage, fail, ok } from '../envelope'
 import { hasOpenStore } from './merchant'

@@ -7,13 +7,26 @@ import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 import { INTERNAL_USER_IDS, SELF_RUN_SELLER_ID, cardTitle, saleTools, storeOfUser } from './shop'
 import { dateTime, playerById } from './catalogue'
 import { placeDefaultAddress } from '../addresses'
-import { COMPLETED, IN_PROGRESS, archiveOpeningMessages, groupIdOf, openCase, serviceId } from '../cases'
+import { COMPLETED, IN_PROGRESS, groupIdOf, openCase, serviceId, userOf } from '../cases'
 import { archiveMessage } from '../chat'
 import { REFUND_TABLE } from '../orderLines'
 import { WALLET_TABLE } from '../ledger'
 import { bookIncome } from '../orders'
 import { seedWallet } from './wallet'
 import { seedReviews } from './reviews'
+
+/** The opening messages of a case's group as the launch sends them, in the backend's archive (the demo IM takes them back). */
+function archiveOpeningMessages(c: Row, at: number): void {
+  const sender = userOf(c.complainantUserId)
+  const senderId = String(c.complainantUserId)
+  const senderData = { id: senderId, name: sender?.userName ?? '用户', avatar: sender?.userCover ?? '' }
+  const groupId = String(c.goeasyGroupId)
+  const post = (n: number, type: string, payload: Row) =>
+    archiveMessage({ messageId: `case-${c.id}-${n}`, type, scene: 'group', groupId, senderId, senderData, payload, timestamp: at + n * 1000, status: 'success', read: true, recalled: false })
+  post(1, 'system_notification', { type: 'system', content: '维权客服已接入处理此维权申请', timestamp: at + 1000, messageType: 'group_created', rightsId: c.id, groupId })
+  post(2, 'text', { text: '【维权原因】\n' + c.complaintReason })
+  ;(c.evidenceUrls as string[]).forEach((url, i) => post(3 + i, 'custom', { type: 'image', url, thumbnail: url, width: 200, height: 200 }))
+}
 
 const RIGHTS_ASSISTANT = { id: 'rightsSystem', name: '维权小助手', avatar: '/static/image/message/rights-assistant.svg' }
 
