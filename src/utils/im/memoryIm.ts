@@ -7,7 +7,9 @@
 // A group admits only the users its keeper names (the demo: a dispute group's case, its two
 // parties and customer service); anyone else, and everyone for a group nobody keeps, is
 // refused subscribing, reading and writing to it. What a device sends is stored as the
-// service's own record of the message it created, sent as the connected user.
+// service's own record of the message it created, sent as the connected user. A user's name
+// and picture come from the keeper's record of that user (the demo: the backend's), never
+// from what a device says at connect or in `updateUserInfo`.
 //
 // Every callback and event is delivered with setTimeout(0), in the order it was raised,
 // so fake timers drive them and with real timers awaiting the callback is enough. Under
@@ -98,7 +100,7 @@ function isScene(value: unknown): value is ImScene {
   return value === 'private' || value === 'group'
 }
 
-/** The other side of a chat, driven by a test or the demo. */
+/** The other side of a chat, driven by a test or the demo, which speaks for the service: it is named as its driver says. */
 export interface SimulatedUser {
   readonly id: string
   readonly data: ImUserData
@@ -130,6 +132,7 @@ export class MemoryImServer {
   private changeListener: (() => void) | null = null
   private admits: ((userId: string) => boolean) | null = null
   private members: ((groupId: string) => string[]) | null = null
+  private records: ((userId: string) => ImUserData | null) | null = null
   /** messages kept per conversation; tests may lower it */
   historyRetention = HISTORY_RETENTION
 
@@ -154,6 +157,28 @@ export class MemoryImServer {
   /** Who each group admits (the demo: the parties of the case a dispute group names); without it no group admits anyone. Kept across resets. */
   groupMembersFrom(lookup: ((groupId: string) => string[]) | null): void {
     this.members = lookup
+  }
+
+  /**
+   * Where a user's name and picture come from (the demo: the backend's user record); null
+   * takes what the device sends, as the kit does. Kept across resets.
+   */
+  userDataFrom(lookup: ((userId: string) => ImUserData | null) | null): void {
+    this.records = lookup
+  }
+
+  /** How the service names a user: as the keeper's record says where it has one, else as stored. */
+  dataOf(userId: string): ImUserData {
+    const user = this.user(userId)
+    const record = this.records?.(userId)
+    if (record) user.data = { name: String(record.name ?? ''), avatar: String(record.avatar ?? '') }
+    return user.data
+  }
+
+  /** What a device says of its user at connect or update: kept only where no keeper names the users. */
+  takeDeviceData(userId: string, data: ImUserData): void {
+    if (this.records) this.dataOf(userId)
+    else this.user(userId).data = plainCopy(data)
   }
 
   /** Why a device may not act as this user, or undefined. */
@@ -252,7 +277,7 @@ export class MemoryImServer {
       admitted(to.type, to.id)
       const refusal = refusalOf(type, payload, notification)
       if (refusal) throw new Error(refusal.content)
-      const message = this.buildMessage(user.id, to, type, payload, notification)
+      const message = this.buildMessage(user.id, user.data, to, type, payload, notification)
       message.status = 'success'
       return plainCopy(this.accept(message, undefined, null))
     }
@@ -269,7 +294,7 @@ export class MemoryImServer {
       },
       markAsRead: (peerId) => this.markRead(user.id, 'private', peerId),
       recall: (messageId) => {
-        const error = this.recall(user.id, [messageId])
+        const error = this.recall(user.id, [messageId], user.data)
         if (error) throw new Error(error.content)
       },
       received: () =>
@@ -337,15 +362,14 @@ export class MemoryImServer {
     return user
   }
 
-  buildMessage(senderId: string, to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification): ImMessage {
-    const sender = this.user(senderId)
+  buildMessage(senderId: string, sender: ImUserData, to: ImTarget, type: string, payload: Record<string, any>, notification?: ImNotification): ImMessage {
     const target = String(to.id)
     return {
       messageId: `m${Date.now().toString(36)}-${++this.sequence}`,
       type,
       scene: to.type,
       senderId,
-      senderData: { id: senderId, name: sender.data.name, avatar: sender.data.avatar },
+      senderData: { id: senderId, name: sender.name, avatar: sender.avatar },
       ...(to.type === 'private' ? { receiverId: target } : { groupId: target }),
       payload,
       // strictly increasing, so a history cursor never skips or repeats a message
@@ -369,7 +393,9 @@ export class MemoryImServer {
     if (stored.scene === 'private') {
       const receiver = this.user(stored.receiverId!)
       this.touch(sender, 'private', receiver.id, targetData, 0)
-      if (receiver !== sender) this.touch(receiver, 'private', sender.id, sender.data, 1)
+      // the receiver's conversation shows the sender as the message names them
+      const named = { name: stored.senderData?.name ?? '', avatar: stored.senderData?.avatar ?? '' }
+      if (receiver !== sender) this.touch(receiver, 'private', sender.id, named, 1)
       this.deliverMessage([receiver.id, sender.id], 'PRIVATE_MESSAGE_RECEIVED', stored, from)
       this.conversationsChanged([receiver.id, sender.id])
     } else {
@@ -435,14 +461,13 @@ export class MemoryImServer {
   }
 
   /** Recalls the sender's own messages; answers an error instead when one cannot be recalled. */
-  recall(userId: string, messageIds: string[]): ImError | undefined {
+  recall(userId: string, messageIds: string[], data: ImUserData = this.dataOf(userId)): ImError | undefined {
     const list = messageIds.map((id) => this.messages.get(id))
     if (list.some((m) => !m || m.senderId !== userId)) return { code: 400, content: 'Only sent messages of your own can be recalled.' }
-    const user = this.user(userId)
     const involved = new Set<string>()
     for (const m of list as ImMessage[]) {
       m.recalled = true
-      m.recaller = { id: userId, data: plainCopy(user.data) }
+      m.recaller = { id: userId, data: plainCopy(data) }
       for (const id of m.scene === 'group' ? [m.senderId, ...this.groupMembers(m.groupId!)] : [m.senderId, m.receiverId!]) involved.add(id)
       // the archive replaces its copy, so the recall outlives a reload
       this.acceptListener?.(plainCopy(m), false)
@@ -473,7 +498,8 @@ export class MemoryImServer {
     const key = conversationKey(type, id)
     const conversation = user.conversations.get(key)
     if (!conversation) {
-      const fallback = type === 'private' ? { name: this.user(id).data.name, avatar: this.user(id).data.avatar } : {}
+      const peer = type === 'private' ? this.dataOf(id) : undefined
+      const fallback = peer ? { name: peer.name, avatar: peer.avatar } : {}
       user.conversations.set(key, { type, id, data: plainCopy(data ?? fallback), unread, top: false })
       return
     }
@@ -558,7 +584,7 @@ class MemoryImClient implements ImClient {
         // through the objects handed in, which may be the page's reactive proxies, so it redraws
         for (const m of options.messages) {
           m.recalled = true
-          m.recaller = { id: this.userId, data: plainCopy(this.server.user(this.userId).data) }
+          m.recaller = { id: this.userId, data: plainCopy(this.server.dataOf(this.userId)) }
         }
         this.succeed(options, undefined)
       },
@@ -622,7 +648,7 @@ class MemoryImClient implements ImClient {
         return
       }
       this.userId = String(options.id)
-      this.server.user(this.userId).data = plainCopy(options.data)
+      this.server.takeDeviceData(this.userId, options.data)
       this.server.changed()
       this.setStatus('connected')
       options.onSuccess?.()
@@ -647,7 +673,7 @@ class MemoryImClient implements ImClient {
     if (String(options.id) !== this.userId) return this.failLater(options, { code: 400, content: 'Only the connected user can be updated.' })
     const tooLarge = dataRefusalOf(options.data)
     if (tooLarge) return this.failLater(options, tooLarge)
-    this.server.user(this.userId).data = plainCopy(options.data)
+    this.server.takeDeviceData(this.userId, options.data)
     this.succeed(options, undefined)
   }
 
@@ -777,7 +803,7 @@ class MemoryImClient implements ImClient {
       this.failLater(options, refusal)
       return undefined
     }
-    const message = this.server.buildMessage(this.userId, to, type, payload, options.notification)
+    const message = this.server.buildMessage(this.userId, this.server.dataOf(this.userId), to, type, payload, options.notification)
     this.local.set(message.messageId, message)
     this.targets.set(message.messageId, { type: to.type, id: String(to.id), ...(to.data ? { data: plainCopy(to.data) } : {}) })
     this.succeed(options, message)
@@ -802,7 +828,7 @@ class MemoryImClient implements ImClient {
 
   /** The service's own record of a created message: its content, addressed as created, from the connected user. */
   private recordOf(own: ImMessage, to: ImTarget): ImMessage {
-    const sender = this.server.user(this.userId).data
+    const sender = this.server.dataOf(this.userId)
     return {
       messageId: own.messageId,
       type: own.type,
