@@ -41,6 +41,9 @@ import { dataRefusal, messageRefusal } from '@/api/messageLimits'
 import { ImListeners, plainCopy } from './common'
 import { NOT_A_GROUP_MEMBER } from './groups'
 import { mergeImRecords } from './imStateMerge'
+import { conversationKey, historyKey, messageHistoryKey, type ImUserRecord, type StoredConversation, type UserState } from './memoryImState'
+
+export type { ImUserRecord } from './memoryImState'
 
 const ALREADY_CONNECTED = "It is already connected, don't try again until disconnect() is called."
 const NOT_CONNECTED: ImError = { code: 401, content: 'Not connected: call connect() and wait for its success first.' }
@@ -50,46 +53,8 @@ const DEFAULT_HISTORY_LIMIT = 10
 /** Messages kept per conversation, as the real service keeps a limited history; older ones live in the backend archive. */
 const HISTORY_RETENTION = 100
 
-interface StoredConversation {
-  type: ImScene
-  id: string
-  data: Record<string, any>
-  unread: number
-  top: boolean
-}
-
-interface UserState {
-  id: string
-  data: ImUserData
-  conversations: Map<string, StoredConversation>
-  /** messages this user deleted for themself */
-  deleted: Set<string>
-  groups: Set<string>
-}
-
 /** `byDevice`: a device sent it (not the backend's notices, nor a simulated user). */
 type AcceptListener = (message: ImMessage, byDevice: boolean) => void
-
-/** A user of the service as the demo keeps it beside the message archive. */
-export interface ImUserRecord {
-  id: string
-  data: ImUserData
-  conversations: StoredConversation[]
-  deleted: string[]
-  groups: string[]
-}
-
-function conversationKey(type: ImScene, id: string): string {
-  return `${type}:${id}`
-}
-
-function historyKey(userId: string, type: ImScene, id: string): string {
-  return type === 'group' ? `group:${id}` : `private:${[userId, id].sort().join('|')}`
-}
-
-function messageHistoryKey(m: ImMessage): string {
-  return m.scene === 'group' ? historyKey(m.senderId, 'group', m.groupId!) : historyKey(m.senderId, 'private', m.receiverId!)
-}
 
 /** What the service says to a message, or user or conversation data, it does not take. */
 const refused = (refusal: string | undefined): ImError | undefined => (refusal ? { code: 400, content: refusal } : undefined)
