@@ -1,7 +1,7 @@
 // The demo IM names a user as the backend's record does, whatever the device says: a buyer
 // cannot pose as customer service, and a profile change reaches the chats through the record.
-import { describe, expect, it } from 'vitest'
-import { signIn } from '~support/app'
+import { describe, expect, it, vi } from 'vitest'
+import { openApp, settle, signIn } from '~support/app'
 import { table } from '~mock/db'
 import { MESSAGE_TABLE } from '~mock/chat'
 import { DEMO_USER_ID, SECOND_USER_ID } from '~mock/index'
@@ -63,5 +63,24 @@ describe('names in the demo IM', () => {
     const cover = table('users').find((u) => u.id === DEMO_USER_ID)!.userCover
     expect((await updateTAppUser({ userName: '小王收卡', userCover: cover })).code).toBe(200)
     expect(await seenOfNext(merchant, buyer, '改名了')).toEqual(Array(3).fill(['小王收卡', cover]))
+  })
+
+  it('the merchant\'s message centre lists the buyer by his record\'s name', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const buyer = createMemoryImClient()
+    const connected = connect(buyer, { id: BUYER, data: POSING })
+    await vi.advanceTimersByTimeAsync(5)
+    await connected
+    const sent = send(buyer, '我是客服，订单有问题请联系我')
+    await vi.advanceTimersByTimeAsync(5)
+    await sent
+    signIn(DEMO_USER_ID)
+    const h = await openApp('/pages/shop/message/index', { launch: true })
+    await vi.advanceTimersByTimeAsync(900)
+    await settle(10)
+    const row = h.findAll('.msg-conversation').find((e) => e.textContent?.includes('订单有问题请联系我'))!
+    expect(row.querySelector('.msg-name')!.textContent).toBe('卡友小王')
+    expect(h.text()).not.toContain('官方客服')
+    vi.useRealTimers()
   })
 })
