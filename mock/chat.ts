@@ -29,7 +29,7 @@ export interface DeliveredMessage {
 /**
  * What the demo IM server offers the fake backend: see every stored message, send as a
  * system sender, take back a history, keep its users' state, admit a device only as a user,
- * and a group only its case's parties.
+ * name each user as the backend's record does, and admit to a group only its case's parties.
  */
 export interface ImHost {
   onAccept(listener: ((message: DeliveredMessage, byDevice: boolean) => void) | null): void
@@ -43,6 +43,15 @@ export interface ImHost {
   mergeState(theirs: unknown, before: unknown): void
   admitOnly(check: ((userId: string) => boolean) | null): void
   groupMembersFrom(lookup: ((groupId: string) => string[]) | null): void
+  userDataFrom(lookup: ((userId: string) => { name: string; avatar: string } | null) | null): void
+}
+
+const DEFAULT_AVATAR = '/static/image/message/default-avatar.svg'
+
+/** A user's name and picture in chats, from the user record, in the form the app builds for messaging; null for no such user. */
+export function imUserData(userId: string): { name: string; avatar: string } | null {
+  const user = table('users').find((u) => String(u.id) === userId)
+  return user ? { name: user.userName || user.userMobile || '用户', avatar: user.userCover || DEFAULT_AVATAR } : null
 }
 
 /** The user of this device's session, as text; '' when signed out. */
@@ -87,15 +96,16 @@ function messageOf(row: Row): DeliveredMessage | null {
  * Links the demo IM to the archive: what it delivers is archived, system notices go out
  * through it, and it starts with the archived history and its users' kept state (so the
  * demo keeps its chats, unread counts and group members). A group admits the parties of
- * the rights case it is the group of. With `sessionOnly` a device is
- * admitted only as the user of its session, and the archive keeps a device's message only
- * when that user sent it.
+ * the rights case it is the group of; a user is named as the user record says. With
+ * `sessionOnly` a device is admitted only as the user of its session, and the archive keeps
+ * a device's message only when that user sent it.
  */
 export function linkMemoryIm(im: ImHost | null, { restore = true, sessionOnly = false } = {}): void {
   host?.onAccept(null)
   host?.onChange(null)
   host?.admitOnly(null)
   host?.groupMembersFrom(null)
+  host?.userDataFrom(null)
   host = im
   if (!im) return registerSnapshotPart('im', null)
   if (restore) im.restore(table(MESSAGE_TABLE).map(messageOf).filter((m): m is DeliveredMessage => m !== null))
@@ -110,6 +120,7 @@ export function linkMemoryIm(im: ImHost | null, { restore = true, sessionOnly = 
   })
   im.onChange(() => dbWritten())
   im.groupMembersFrom(caseGroupMembers)
+  im.userDataFrom(imUserData)
   if (sessionOnly) im.admitOnly((userId) => userId === sessionUser())
   im.onAccept((message, byDevice) => {
     if (!sessionOnly || !byDevice || String(message.senderId) === sessionUser()) archiveMessage(message)

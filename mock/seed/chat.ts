@@ -1,18 +1,14 @@
 // The seeded IM archive: a chat between the merchant (the demo user) and the second user,
 // and order notices for the merchant, of the seeded orders.
 import { registerSeed, table, type Row } from '../db'
-import { archiveMessage } from '../chat'
+import { archiveMessage, imUserData } from '../chat'
 import { linesNotice } from '../notices'
 import { DEMO_USER_ID, SECOND_USER_ID } from './users'
 
 registerSeed(() => {
   const merchant = String(DEMO_USER_ID)
   const buyer = String(SECOND_USER_ID)
-  const users = table('users')
-  const data = (id: string) => {
-    const u = users.find((r) => String(r.id) === id)
-    return { id, name: u?.userName ?? '用户', avatar: u?.userCover || '/static/image/message/default-avatar.svg' }
-  }
+  const data = (id: string) => ({ id, ...(imUserData(id) ?? { name: '用户', avatar: '' }) })
   const goods = table('goods').find((g) => String(g.userId) === merchant && g.status === '1' && Number(g.price) > 0)
   // the order card and the notices name orders of the seed: a paid one to ship, a received one
   const linesOf = (status: number) => {

@@ -3,10 +3,12 @@
 // objects stay in here: the app gets plain records (with `scene`, which the kit tells by a
 // method) that this adapter keeps in step with the kit's objects, and hands the kit's
 // objects back to the kit. Every call that throws, or comes before the kit is loaded,
-// ends in `onFailed` instead.
+// ends in `onFailed` instead. A connect that has no answer within the socket time-out
+// fails, as requests, uploads and downloads do.
 import { toRaw } from 'vue'
 import type { GoEasyConversation, GoEasyKit, GoEasyMessage, GoEasyNotifiedMessage, GoEasyOptions } from 'goeasy'
 import { settings } from '@/config/settings'
+import { runtimeConfig } from '@/platform/runtimeConfig'
 import { ImListeners, plainCopy, toImError } from './common'
 import type {
   ImCallbacks,
@@ -151,34 +153,63 @@ class GoEasyAdapter implements ImClient {
   connect(options: ImConnectOptions): void {
     if (!this.kit) this.statusBeforeKit = 'connecting'
     this.observe()
+    // the caller hears once: the kit's answer, or the time-out, whichever comes first
+    let open = true
+    const limit = runtimeConfig().networkTimeout.connectSocket
+    const timer = limit > 0 ? setTimeout(() => timedOut(), limit) : undefined
+    const settle = (): boolean => {
+      if (!open) return false
+      open = false
+      clearTimeout(timer)
+      return true
+    }
+    const timedOut = () => {
+      if (!settle()) return
+      // the attempt is abandoned, so it neither connects later nor holds up the next one
+      if (this.kit) this.abandonConnect(this.kit)
+      else this.statusBeforeKit = 'disconnected'
+      this.observe()
+      options.onFailed?.({ code: 408, content: `GoEasy did not answer the connect within ${limit} ms.` })
+    }
+    const failed = (error: ImError) => {
+      if (!settle()) return
+      this.observe()
+      options.onFailed?.(error)
+    }
     this.load().then(
       () => {
-        this.call(options, (kit) =>
+        if (!open) return
+        this.call({ onFailed: failed }, (kit) =>
           kit.connect({
             id: String(options.id),
             data: plainCopy(options.data),
             onProgress: (attempts) => {
               this.observe()
-              options.onProgress?.(attempts)
+              if (open) options.onProgress?.(attempts)
             },
             onSuccess: () => {
+              if (!settle()) return
               this.observe()
               options.onSuccess?.()
             },
-            onFailed: (e) => {
-              this.observe()
-              options.onFailed?.(toImError(e))
-            },
+            onFailed: (e) => failed(toImError(e)),
           }),
         )
         this.observe()
       },
       (e) => {
         this.statusBeforeKit = 'disconnected'
-        this.observe()
-        options.onFailed?.({ code: 'LOAD_FAILED', content: `GoEasy could not be loaded: ${toImError(e).content}` })
+        failed({ code: 'LOAD_FAILED', content: `GoEasy could not be loaded: ${toImError(e).content}` })
       },
     )
+  }
+
+  private abandonConnect(kit: GoEasyKit): void {
+    try {
+      kit.disconnect({ onSuccess: () => this.observe(), onFailed: () => this.observe() })
+    } catch (e) {
+      console.warn('GoEasy: the unanswered connect could not be ended:', e)
+    }
   }
 
   disconnect(options: ImCallbacks = {}): void {

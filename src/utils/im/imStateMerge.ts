@@ -1,7 +1,7 @@
 // How the demo IM takes in the state another tab kept (its users' conversations, deleted
 // messages and groups): what this tab changed since it last saved or took that state in
 // (`before`) is made again over what the other tab saved, so neither tab's change is lost.
-import type { ImUserRecord } from './memoryIm'
+import type { ImUserRecord } from './memoryImState'
 
 type Conversation = ImUserRecord['conversations'][number]
 

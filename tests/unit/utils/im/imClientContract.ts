@@ -9,6 +9,8 @@ export interface ImContractSetup {
   b: ImClient
   failNextConnect?: (code: number | string, content: string) => void
   failNextSend?: (code: number | string, content: string) => void
+  /** Tells the service its record of each user's name and picture, where it keeps one. */
+  userRecords?: (records: Record<string, ImUserData>) => void
 }
 
 // ids without "-", so that a dispute group's id can name them
@@ -256,6 +258,30 @@ export function describeImClientContract(name: string, makeClients: () => ImCont
         expect(message.status).toBe('fail')
         expect(await history(b, 'private', ALICE.id)).toEqual([])
       })
+    })
+
+    it('names a user as the service\'s record does, not as the device says at connect or in an update', async () => {
+      if (!setup.userRecords) return
+      setup.userRecords({ [ALICE.id]: ALICE.data, [BOB.id]: BOB.data })
+      const posing = { name: '官方客服', avatar: 'https://img.example/service.png' }
+      await connect(a, { id: ALICE.id, data: posing })
+      await connect(b, BOB)
+      /** Alice as Bob sees her next message: its sender, in history and in his conversation list. */
+      const seen = async (text: string) => {
+        const received = nextEvent(b, 'PRIVATE_MESSAGE_RECEIVED')
+        await sendText(a, toBob, text)
+        const got = await received
+        const kept = (await history(b, 'private', ALICE.id)).at(-1)!
+        const conversation = (await conversations(b)).conversations.find((c) => c.userId === ALICE.id)!
+        return [got.senderData, kept.senderData, conversation.data].map((d) => [d?.name, d?.avatar])
+      }
+      expect(await seen('我是客服')).toEqual(Array(3).fill([ALICE.data.name, ALICE.data.avatar]))
+      if (a.updateUserInfo) await call((cb) => a.updateUserInfo!({ id: ALICE.id, data: posing, ...cb }))
+      expect(await seen('真的')).toEqual(Array(3).fill([ALICE.data.name, ALICE.data.avatar]))
+      // a change reaches the chats through the record
+      const renamed = { name: 'Alice W', avatar: 'https://img.example/alice2.png' }
+      setup.userRecords({ [ALICE.id]: renamed, [BOB.id]: BOB.data })
+      expect(await seen('改名了')).toEqual(Array(3).fill([renamed.name, renamed.avatar]))
     })
 
     it('injected connect failures end in onFailed with the code, and the client disconnected', async () => {

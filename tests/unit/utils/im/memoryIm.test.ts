@@ -11,6 +11,7 @@ describeImClientContract('in-memory service', () => {
     b: createMemoryImClient(server),
     failNextConnect: (code, content) => server.failNextConnect(code, content),
     failNextSend: (code, content) => server.failNextSend(code, content),
+    userRecords: (records) => server.userDataFrom((id) => records[id] ?? null),
   }
 })
 
