@@ -1,4 +1,5 @@
 import type { Linter } from 'eslint'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
@@ -56,6 +57,22 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/multiline-html-element-content-newline': 'off',
     },
+  },
+  {
+    // Files that import each other, even for a type, are one module in two pieces: what both
+    // need goes into the lower one or a module of its own.
+    files: ['**/*.ts', '**/*.vue'],
+    plugins: { 'import-x': importX as any },
+    // the imported .vue files are parsed with these options too
+    languageOptions: { parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], tsconfig: { configFile: 'tsconfig.app.json' } }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   layer('src/config', above('config')),
   layer('src/platform', above('platform')),
