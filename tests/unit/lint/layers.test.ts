@@ -62,3 +62,22 @@ describe('lint keeps the layers', () => {
     expect(await restrictions(file, lazy(from))).toEqual([])
   })
 })
+
+describe('lint keeps files from importing each other', () => {
+  async function cycles(filePath: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code + '\nexport const y = 1\n', { filePath })
+    return result.messages.filter((m) => m.ruleId === 'import-x/no-cycle').map((m) => m.message)
+  }
+
+  it.each([
+    ['a value, directly', 'mock/orderLines.ts', "import { orderLines } from './orders'\nexport const x = orderLines"],
+    ['a type, directly', 'src/utils/im/memoryImState.ts', "import type { MemoryImServer } from './memoryIm'\nexport type X = MemoryImServer"],
+    ['a value, through a chain', 'mock/orderLines.ts', "import { expireOverdueOrders } from './clock'\nexport const x = expireOverdueOrders"],
+  ])('refuses %s back to the importer', async (_name, file, code) => {
+    expect(await cycles(file, code)).toHaveLength(1)
+  })
+
+  it('lets a file import what sits below it', async () => {
+    expect(await cycles('mock/orders.ts', "import { orderLines } from './orderLines'\nexport const x = orderLines")).toEqual([])
+  })
+})
