@@ -79,7 +79,7 @@ export function loadTable(name: string, rows: Row[]): void {
  * Bumped by hand when the seed's content changes in a way its shape does not show; the
  * snapshot of an older seed is then not taken.
  */
-const SEED_VERSION = 2
+const SEED_VERSION = 3
 let fingerprint: string | null = null
 
 /** The seed's version and shape (each table with the fields its rows use), as a short hash. */
